@@ -145,7 +145,7 @@ export interface CheckResponse {
   };
   /** The problems found, sorted by offset, never overlapping. */
   matches: Match[];
-  /** Start and length of each sentence, in UTF-16 code units. */
+  /** Start and end (exclusive) of each sentence, in UTF-16 code units. */
   sentenceRanges: [number, number][];
 }
 
@@ -157,4 +157,68 @@ export interface LanguageEntry {
   code: string;
   /** Full code, such as `de-DE`. */
   longCode: string;
+}
+
+/**
+ * The languages the local check service accepts, as `GET /v2/languages` lists them. A code that
+ * is not a `longCode` resolves to the first entry with that short `code`.
+ */
+export const LANGUAGES = [
+  { name: "English", code: "en", longCode: "en" },
+  { name: "English (US)", code: "en", longCode: "en-US" },
+  { name: "English (GB)", code: "en", longCode: "en-GB" },
+  { name: "English (Australian)", code: "en", longCode: "en-AU" },
+  { name: "English (Canadian)", code: "en", longCode: "en-CA" },
+  { name: "Chinese", code: "zh", longCode: "zh-CN" },
+  { name: "French", code: "fr", longCode: "fr" },
+  { name: "French (France)", code: "fr", longCode: "fr-FR" },
+  { name: "German", code: "de", longCode: "de" },
+  { name: "German (Germany)", code: "de", longCode: "de-DE" },
+  { name: "German (Austria)", code: "de", longCode: "de-AT" },
+  { name: "German (Swiss)", code: "de", longCode: "de-CH" },
+  { name: "Japanese", code: "ja", longCode: "ja-JP" },
+  { name: "Russian", code: "ru", longCode: "ru-RU" },
+  { name: "Dutch", code: "nl", longCode: "nl" },
+  { name: "Dutch (Netherlands)", code: "nl", longCode: "nl-NL" },
+  { name: "Catalan", code: "ca", longCode: "ca-ES" },
+  { name: "Italian", code: "it", longCode: "it" },
+  { name: "Italian (Italy)", code: "it", longCode: "it-IT" },
+  { name: "Spanish", code: "es", longCode: "es" },
+  { name: "Spanish (Spain)", code: "es", longCode: "es-ES" },
+  { name: "Khmer", code: "km", longCode: "km-KH" },
+  { name: "Greek", code: "el", longCode: "el-GR" },
+] as const satisfies readonly LanguageEntry[];
+
+/** The `longCode` of a language the local check service accepts. */
+export type LanguageCode = (typeof LANGUAGES)[number]["longCode"];
+
+/** The twelve codes the app's language dropdown sends, in the dropdown's order. */
+export const APP_LANGUAGE_CODES = [
+  "en-US",
+  "zh-CN",
+  "fr",
+  "de",
+  "ja-JP",
+  "ru-RU",
+  "nl",
+  "ca-ES",
+  "it",
+  "es",
+  "km",
+  "el",
+] as const;
+
+/** A code of the app's language dropdown. */
+export type AppLanguageCode = (typeof APP_LANGUAGE_CODES)[number];
+
+/**
+ * The entry of `LANGUAGES` that a requested code names, matching `longCode` first and then the
+ * short `code`, ignoring case; undefined when the code is unknown.
+ */
+export function findLanguage(code: string): LanguageEntry | undefined {
+  const wanted = code.toLowerCase();
+  return (
+    LANGUAGES.find((entry) => entry.longCode.toLowerCase() === wanted) ??
+    LANGUAGES.find((entry) => entry.code === wanted)
+  );
 }
