@@ -35,7 +35,8 @@ export async function startCheckService(workers = 2): Promise<{ port: number; st
   });
   const deadline = Date.now() + 120_000;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`The check service exited with ${child.exitCode}.`);
+    if (child.exitCode !== null)
+      throw new Error(`The check service exited with ${child.exitCode}.`);
     const healthy = await fetch(`http://127.0.0.1:${port}/v2/healthcheck`)
       .then(async (r) => r.ok && (await r.text()).trim() === "OK")
       .catch(() => false);
@@ -49,11 +50,15 @@ export async function startCheckService(workers = 2): Promise<{ port: number; st
 /** Builds the app for production against `apiHost` into a fresh temporary folder. */
 export async function buildApp(apiHost: string): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), "proofwise-app-"));
-  const child = spawn("npx", ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"], {
-    cwd: join(repoRoot, "app"),
-    env: { ...process.env, VITE_API_HOST: apiHost },
-    stdio: ["ignore", "ignore", "inherit"],
-  });
+  const child = spawn(
+    "npx",
+    ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"],
+    {
+      cwd: join(repoRoot, "app"),
+      env: { ...process.env, VITE_API_HOST: apiHost },
+      stdio: ["ignore", "ignore", "inherit"],
+    },
+  );
   const code = await exited(child);
   if (code !== 0) throw new Error(`Building the app against ${apiHost} failed (${code}).`);
   return outDir;

@@ -2,8 +2,12 @@ import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { type FixtureName, fixtureBodyBytes, loadFixture } from "@proofwise/protocol/fixtures";
 
-/** One scripted answer: a fixture by name, or a connection dropped before any answer. */
-export type Script = { fixture: FixtureName; delayMs?: number } | { drop: true; delayMs?: number };
+/** One scripted answer: a fixture by name, a raw answer, or a connection dropped before any answer. */
+export type Script = (
+  | { fixture: FixtureName }
+  | { status: number; contentType: string; bodyText: string }
+  | { drop: true }
+) & { delayMs?: number };
 
 /** A check request as the scripted service received it. */
 export interface RecordedRequest {
@@ -70,9 +74,14 @@ export async function startScriptedService(): Promise<{ server: Server; port: nu
       const script = queue.shift();
       if (script?.delayMs) await new Promise((r) => setTimeout(r, script.delayMs));
       if (!script) {
-        res.writeHead(500, { ...CORS, "Content-Type": "text/plain" }).end("Error: nothing scripted");
+        res
+          .writeHead(500, { ...CORS, "Content-Type": "text/plain" })
+          .end("Error: nothing scripted");
       } else if ("drop" in script) {
         req.socket.destroy();
+      } else if ("bodyText" in script) {
+        res.writeHead(script.status, { ...CORS, "Content-Type": script.contentType });
+        res.end(script.bodyText);
       } else {
         const fixture = loadFixture(script.fixture);
         res.writeHead(fixture.status, { ...CORS, "Content-Type": fixture.contentType });
