@@ -1,0 +1,231 @@
+/**
+ * In-memory facilities for tests. Answers that take time are deferred: the test releases each
+ * one by hand, so the order of events is the test's to choose, never a sleep's.
+ */
+import type { Notices } from "../notice/notice_store";
+import type { ClipboardFacility } from "./clipboard/definitions";
+import type { ClockFacility } from "./clock/definitions";
+import type { HttpFacility, HttpPostOptions, HttpPostResult } from "./http/definitions";
+import type { LogFacility } from "./log/definitions";
+import type { ConnectionType, NetworkFacility } from "./network/definitions";
+import type { OpenerFacility } from "./opener/definitions";
+import type { ScreenFacility, StatusBarStyleOptions } from "./screen/definitions";
+
+/** A promise together with the functions that settle it. */
+export interface Deferred<T> {
+  readonly promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+/** Makes a promise the caller settles by hand. */
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets every pending promise continuation run. */
+export async function flushPromises(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+/** One request the fake HTTP client received, with the means to answer it. */
+export interface PendingRequest {
+  readonly options: HttpPostOptions;
+  /** Answers with `status` and a body given as bytes, text, or a value to send as JSON. */
+  respond(status: number, body?: Uint8Array | string | object): void;
+  /** Fails the request as if no answer had come. */
+  fail(error?: unknown): void;
+}
+
+/** An HTTP client whose answers the test gives. */
+export class FakeHttp implements HttpFacility {
+  /** Every request, oldest first. */
+  readonly requests: PendingRequest[] = [];
+
+  /** Records the request and waits for the test to answer it. */
+  post(options: HttpPostOptions): Promise<HttpPostResult> {
+    const answer = deferred<HttpPostResult>();
+    this.requests.push({
+      options,
+      respond(status, body = new Uint8Array(0)) {
+        const bytes =
+          body instanceof Uint8Array
+            ? body
+            : new TextEncoder().encode(typeof body === "string" ? body : JSON.stringify(body));
+        answer.resolve({ status, body: bytes });
+      },
+      fail(error = new TypeError("Failed to fetch")) {
+        answer.reject(error);
+      },
+    });
+    return answer.promise;
+  }
+
+  /** The request at `index` (negative counts from the end); throws if there is none. */
+  request(index = -1): PendingRequest {
+    const found = this.requests.at(index);
+    if (!found) throw new Error(`no request at ${index}; ${this.requests.length} sent`);
+    return found;
+  }
+}
+
+/** A connectivity query with a settable answer, or a deferred one. */
+export class FakeNetwork implements NetworkFacility {
+  /** What the next query answers. */
+  connection: ConnectionType = "wifi";
+  /** When set, the next query fails with this error. */
+  failure: unknown = null;
+  /** How many queries were made. */
+  queries = 0;
+
+  /** Answers `connection`, or fails with `failure`. */
+  async getConnectionType(): Promise<ConnectionType> {
+    this.queries++;
+    if (this.failure !== null) throw this.failure;
+    return this.connection;
+  }
+}
+
+/** A clipboard that keeps what was written. */
+export class FakeClipboard implements ClipboardFacility {
+  /** Every text written, oldest first. */
+  readonly writes: string[] = [];
+  /** When set, writes fail with this error. */
+  failure: unknown = null;
+
+  /** Records `text`. */
+  async writeText(text: string): Promise<void> {
+    this.writes.push(text);
+    if (this.failure !== null) throw this.failure;
+  }
+}
+
+/** A debug log that keeps its lines. */
+export class FakeLog implements LogFacility {
+  /** Every line, oldest first. */
+  readonly lines: string[] = [];
+
+  /** Records one line. */
+  debug(line: string): void {
+    this.lines.push(line);
+  }
+}
+
+/** A clock that moves only when the test says so; sleeps end as it passes them. */
+export class FakeClock implements ClockFacility {
+  private _now: number;
+  private readonly _sleepers: { until: number; wake: () => void }[] = [];
+
+  /** Starts at `start` ms. */
+  constructor(start = 1_700_000_000_000) {
+    this._now = start;
+  }
+
+  /** The fake present time. */
+  now(): number {
+    return this._now;
+  }
+
+  /** Resolves once the clock has been advanced by `ms`. */
+  sleep(ms: number): Promise<void> {
+    const wait = deferred<void>();
+    this._sleepers.push({ until: this._now + ms, wake: () => wait.resolve() });
+    return wait.promise;
+  }
+
+  /** How many sleeps are still waiting. */
+  get sleeping(): number {
+    return this._sleepers.length;
+  }
+
+  /** Moves the clock forward by `ms` and wakes the sleeps that are due. */
+  advance(ms: number): void {
+    this._now += ms;
+    for (let i = this._sleepers.length - 1; i >= 0; i--) {
+      const sleeper = this._sleepers[i];
+      if (sleeper && sleeper.until <= this._now) {
+        this._sleepers.splice(i, 1);
+        sleeper.wake();
+      }
+    }
+  }
+}
+
+/** A URL opener that answers as told and records what it opened. */
+export class FakeOpener implements OpenerFacility {
+  /** URLs the opener claims it can open; everything else is refused. */
+  readonly openable = new Set<string>();
+  /** URLs opened, oldest first. */
+  readonly opened: string[] = [];
+  /** Store listings opened, oldest first. */
+  readonly listings: string[] = [];
+
+  /** Whether `url` is in `openable`. */
+  async canOpenUrl(url: string): Promise<boolean> {
+    return this.openable.has(url);
+  }
+
+  /** Records `url`. */
+  async openUrl(url: string): Promise<boolean> {
+    this.opened.push(url);
+    return true;
+  }
+
+  /** Records `id`. */
+  async openStoreListing(id: string): Promise<void> {
+    this.listings.push(id);
+  }
+}
+
+/** A screen that records the requests made of it. */
+export class FakeScreen implements ScreenFacility {
+  /** Every request, oldest first. */
+  readonly calls: (["lockPortrait"] | ["setStatusBarStyle", StatusBarStyleOptions])[] = [];
+
+  /** Records the request. */
+  async lockPortrait(): Promise<void> {
+    this.calls.push(["lockPortrait"]);
+  }
+
+  /** Records the request. */
+  async setStatusBarStyle(options: StatusBarStyleOptions): Promise<void> {
+    this.calls.push(["setStatusBarStyle", options]);
+  }
+}
+
+/** Notices as a list of calls, such as "loading", "error: text" or "dismiss". */
+export class RecordingNotices implements Notices {
+  /** Every call, oldest first. */
+  readonly calls: string[] = [];
+
+  /** Records "loading". */
+  showLoading(): void {
+    this.calls.push("loading");
+  }
+
+  /** Records "success: text". */
+  showSuccess(text: string): void {
+    this.calls.push(`success: ${text}`);
+  }
+
+  /** Records "error: text". */
+  showError(text: string): void {
+    this.calls.push(`error: ${text}`);
+  }
+
+  /** Records "toast: text". */
+  showToast(text: string): void {
+    this.calls.push(`toast: ${text}`);
+  }
+
+  /** Records "dismiss". */
+  dismiss(): void {
+    this.calls.push("dismiss");
+  }
+}

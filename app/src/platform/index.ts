@@ -1,0 +1,100 @@
+import { Capacitor } from "@capacitor/core";
+import type { ClipboardFacility } from "./clipboard/definitions";
+import { WebClipboard } from "./clipboard/web";
+import type { ClockFacility } from "./clock/definitions";
+import { SystemClock } from "./clock/web";
+import type { HttpFacility } from "./http/definitions";
+import { WebHttp } from "./http/web";
+import type { LogFacility } from "./log/definitions";
+import { ConsoleLog } from "./log/web";
+import type { NetworkFacility } from "./network/definitions";
+import { WebNetwork } from "./network/web";
+import type { OpenerFacility } from "./opener/definitions";
+import { WebOpener } from "./opener/web";
+import type { ScreenFacility } from "./screen/definitions";
+import { WebScreen } from "./screen/web";
+
+export type { ClipboardFacility } from "./clipboard/definitions";
+export type { ClockFacility } from "./clock/definitions";
+export type { HttpFacility, HttpPostOptions, HttpPostResult } from "./http/definitions";
+export type { LogFacility } from "./log/definitions";
+export type { ConnectionType, NetworkFacility } from "./network/definitions";
+export type { OpenerFacility } from "./opener/definitions";
+export type {
+  ScreenFacility,
+  StatusBarBrightness,
+  StatusBarStyleOptions,
+} from "./screen/definitions";
+
+/** Every platform facility the app uses. */
+export interface Platform {
+  readonly http: HttpFacility;
+  readonly network: NetworkFacility;
+  readonly clipboard: ClipboardFacility;
+  readonly opener: OpenerFacility;
+  readonly screen: ScreenFacility;
+  readonly log: LogFacility;
+  readonly clock: ClockFacility;
+}
+
+type AsyncMethods<T> = {
+  [K in keyof T]: T[K] extends (...args: infer A) => Promise<infer R>
+    ? (...args: A) => Promise<R>
+    : never;
+};
+
+/**
+ * A facility whose native module is imported on its first use, so that the web bundle does not
+ * carry the plugins. Every method of such a facility is asynchronous, so the wait is invisible.
+ */
+function lazy<T extends object>(load: () => Promise<T>, methods: readonly (keyof T)[]): T {
+  let loaded: Promise<T> | undefined;
+  const facility = {} as Record<keyof T, unknown>;
+  for (const name of methods) {
+    facility[name] = async (...args: unknown[]) => {
+      loaded ??= load();
+      const target = (await loaded) as unknown as Record<keyof T, (...a: unknown[]) => unknown>;
+      return target[name].apply(target, args);
+    };
+  }
+  return facility as AsyncMethods<T> as T;
+}
+
+function nativePlatform(): Platform {
+  return {
+    http: lazy(async () => new (await import("./http/native")).NativeHttp(), ["post"]),
+    network: lazy(
+      async () => new (await import("./network/native")).NativeNetwork(),
+      ["getConnectionType"],
+    ),
+    clipboard: lazy(
+      async () => new (await import("./clipboard/native")).NativeClipboard(),
+      ["writeText"],
+    ),
+    opener: lazy(
+      async () => new (await import("./opener/native")).NativeOpener(),
+      ["canOpenUrl", "openUrl", "openStoreListing"],
+    ),
+    screen: lazy(
+      async () => new (await import("./screen/native")).NativeScreen(),
+      ["lockPortrait", "setStatusBarStyle"],
+    ),
+    log: new ConsoleLog(),
+    clock: new SystemClock(),
+  };
+}
+
+function webPlatform(): Platform {
+  return {
+    http: new WebHttp(),
+    network: new WebNetwork(),
+    clipboard: new WebClipboard(),
+    opener: new WebOpener(),
+    screen: new WebScreen(),
+    log: new ConsoleLog(),
+    clock: new SystemClock(),
+  };
+}
+
+/** The facilities of the platform the app runs on: native in the store apps, web elsewhere. */
+export const platform: Platform = Capacitor.isNativePlatform() ? nativePlatform() : webPlatform();

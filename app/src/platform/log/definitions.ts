@@ -1,0 +1,5 @@
+/** The debug log. */
+export interface LogFacility {
+  /** Writes one plain line. */
+  debug(line: string): void;
+}

@@ -1,0 +1,17 @@
+import { settings } from "../../config";
+import { notices } from "../../notice/notice_store";
+import { platform } from "../../platform";
+import { _CheckPage } from "./check_page";
+
+/** The main page's state, wired to this platform's facilities and the app's notice overlay. */
+export function createCheckPage(): _CheckPage {
+  return new _CheckPage({
+    settings,
+    http: platform.http,
+    network: platform.network,
+    clipboard: platform.clipboard,
+    notices,
+    clock: platform.clock,
+    log: platform.log,
+  });
+}
