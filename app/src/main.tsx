@@ -1,0 +1,199 @@
+// Fonts travel with the app: only the latin files of the weights in use.
+import "@fontsource/laila/latin-500.css";
+import "@fontsource/laila/latin-600.css";
+import "@fontsource/quicksand/latin-500.css";
+import "@fontsource/quicksand/latin-700.css";
+import "./main.css";
+import { useEffect, useSyncExternalStore } from "react";
+import { createRoot } from "react-dom/client";
+import { NoticeHost } from "./notice/notice_host";
+import { platform } from "./platform";
+import type { _CheckPage } from "./screens/homepage/check_page";
+import { CheckPage, type ScreenSize } from "./screens/homepage/check_page_view";
+import { createCheckPage } from "./screens/homepage/create_check_page";
+import { SettingPage } from "./screens/settings/setting_page";
+
+/** The pages of the inner root's stack. */
+export type PageName = "main" | "settings";
+
+/** The inner root's page stack: the main page at the bottom, the settings page pushed on top. */
+export class PageStack {
+  private pages: readonly PageName[] = ["main"];
+  private readonly listeners = new Set<() => void>();
+
+  /** The page on top. */
+  get top(): PageName {
+    return this.pages[this.pages.length - 1] ?? "main";
+  }
+
+  /** Puts `name` on top. */
+  push(name: PageName): void {
+    this.pages = [...this.pages, name];
+    this.emit();
+  }
+
+  /** Removes the top page; the bottom page always stays. */
+  pop(): void {
+    if (this.pages.length <= 1) return;
+    this.pages = this.pages.slice(0, -1);
+    this.emit();
+  }
+
+  /** Registers a listener for every change; returns its removal. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** The pages, bottom first; a new array after every change. */
+  getSnapshot = (): readonly PageName[] => this.pages;
+
+  private emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+type Marker = "main" | "guard" | "settings";
+
+function markerOf(state: unknown): Marker | undefined {
+  const value = (state as { proofwise?: unknown } | null)?.proofwise;
+  return value === "main" || value === "guard" || value === "settings" ? value : undefined;
+}
+
+function mark(marker: Marker): { proofwise: Marker } {
+  return { proofwise: marker };
+}
+
+/**
+ * Routes the browser's back (the phone's back key in a browser or web view) to the page stack:
+ * a guard entry above the main page turns the first back into a question to `onWillPop`.
+ */
+export function wireBackKey(stack: PageStack, page: Pick<_CheckPage, "onWillPop">): () => void {
+  const at = markerOf(history.state);
+  if (at === undefined || at === "main") {
+    history.replaceState(mark("main"), "");
+    history.pushState(mark("guard"), "");
+  } else if (at === "settings") {
+    // Reloaded on the settings page: the app starts on the main page again.
+    history.replaceState(mark("guard"), "");
+  }
+  const onPopState = (event: PopStateEvent) => {
+    const marker = markerOf(event.state);
+    if (stack.top === "settings") {
+      if (marker !== "settings") stack.pop();
+      return;
+    }
+    if (marker === "settings") {
+      stack.push("settings");
+      return;
+    }
+    if (marker !== "main") return;
+    void page.onWillPop().then((leave) => {
+      if (!leave) {
+        history.pushState(mark("guard"), "");
+        return;
+      }
+      // Past our first entry; a window the app itself may close closes.
+      history.back();
+      window.close();
+    });
+  };
+  addEventListener("popstate", onPopState);
+  return () => removeEventListener("popstate", onPopState);
+}
+
+/** Opens the settings page, with a history entry so that the back key pops it. */
+export function openSettings(stack: PageStack): void {
+  stack.push("settings");
+  history.pushState(mark("settings"), "");
+}
+
+function isEditing(): boolean {
+  const active = document.activeElement;
+  return active instanceof HTMLTextAreaElement || active instanceof HTMLInputElement;
+}
+
+let screenSize: ScreenSize = { width: 0, height: 0 };
+
+function readScreen(): ScreenSize {
+  const width = window.innerWidth;
+  let height = window.innerHeight;
+  // Where the viewport still shrinks for the on-screen keyboard, keep the height it had, so the
+  // keyboard covers the page instead of squeezing it.
+  if (width === screenSize.width && height < screenSize.height && isEditing()) {
+    height = screenSize.height;
+  }
+  if (width !== screenSize.width || height !== screenSize.height) screenSize = { width, height };
+  return screenSize;
+}
+
+function subscribeScreen(listener: () => void): () => void {
+  addEventListener("resize", listener);
+  return () => removeEventListener("resize", listener);
+}
+
+/** The window's size, followed through every resize. */
+function useScreen(): ScreenSize {
+  return useSyncExternalStore(subscribeScreen, readScreen, readScreen);
+}
+
+/** Props of {@link MyApp}. */
+export interface MyAppProps {
+  /** The main page's state, made once for the app's life. */
+  page: _CheckPage;
+  /** The inner root's page stack. */
+  stack: PageStack;
+}
+
+function InnerRoot({ page, stack }: MyAppProps) {
+  const pages = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
+  const screen = useScreen();
+  const settingsOnTop = pages[pages.length - 1] === "settings";
+  return (
+    <div className="app-root" style={{ width: screen.width, height: screen.height }}>
+      <NoticeHost>
+        <div className="page" inert={settingsOnTop}>
+          <CheckPage page={page} screen={screen} onOpenSettings={() => openSettings(stack)} />
+        </div>
+        {settingsOnTop ? (
+          <div className="page page-pushed">
+            <SettingPage screen={screen} onBack={() => history.back()} />
+          </div>
+        ) : null}
+      </NoticeHost>
+    </div>
+  );
+}
+
+/** Builds the inner root; every build repeats the orientation and status-bar requests. */
+function _MyAppState(props: MyAppProps) {
+  // biome-ignore lint/correctness/useHookAtTopLevel: _MyAppState is a component; its name keeps the page-state convention
+  useEffect(() => {
+    // Fire and forget: a platform that refuses leaves its own orientation and status bar.
+    platform.screen.lockPortrait().catch(() => {});
+    platform.screen.setStatusBarStyle({ color: 0x00000000, brightness: "light" }).catch(() => {});
+  });
+  return <InnerRoot {...props} />;
+}
+
+/** The outer root's only page. */
+export function MyApp(props: MyAppProps) {
+  return <_MyAppState {...props} />;
+}
+
+/** The program's entry: makes the page state once and runs the app. */
+export function main(): void {
+  const page = createCheckPage();
+  const stack = new PageStack();
+  page.initState();
+  wireBackKey(stack, page);
+  addEventListener("pagehide", (event) => {
+    // A page kept for the back-forward cache comes back alive.
+    if (!event.persisted) page.dispose();
+  });
+  const container = document.getElementById("root");
+  if (!container) throw new Error("the page has no #root element");
+  createRoot(container).render(<MyApp page={page} stack={stack} />);
+}
+
+main();

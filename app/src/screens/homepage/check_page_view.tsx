@@ -1,0 +1,452 @@
+import "./check_page_view.css";
+import {
+  type KeyboardEvent,
+  type MouseEvent,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from "react";
+import { Icon } from "../../icons";
+import { getErrorMessage } from "../../models/grammar";
+import type { _CheckPage } from "./check_page";
+import { getColor, toCss } from "./colors";
+import { LANGUAGES } from "./languages";
+
+type Run = _CheckPage["spans"][number];
+type RunStyle = Run["style"];
+type SelectedError = NonNullable<_CheckPage["selectedError"]>;
+
+/** The window's size in CSS pixels, read by the root at every build. */
+export interface ScreenSize {
+  width: number;
+  height: number;
+}
+
+/** Props of {@link CheckPage}. */
+export interface CheckPageProps {
+  /** The page state; the view reads it and holds none of its own. */
+  page: _CheckPage;
+  /** The window's size. */
+  screen: ScreenSize;
+  /** Pushes the settings page. */
+  onOpenSettings: () => void;
+}
+
+const ACCENT = "#00B8BA";
+const TITLE = "#00BFA5";
+const GREY = "#9E9E9E";
+
+// Runs share one class per distinct style, made on first use, so a long result costs one
+// class name per run rather than a style object each.
+const runClasses = new Map<string, string>();
+let runSheet: CSSStyleSheet | null = null;
+
+function runClass(style: RunStyle): string {
+  const key = `${style.fontFamily}|${style.fontSize}|${style.fontWeight}|${style.color}|${style.underlineColor}|${style.underlineThickness}|${style.background}`;
+  let name = runClasses.get(key);
+  if (name !== undefined) return name;
+  name = `cp-run${runClasses.size}`;
+  runClasses.set(key, name);
+  if (!runSheet) {
+    const el = document.createElement("style");
+    el.dataset.owner = "check-page-runs";
+    document.head.appendChild(el);
+    runSheet = el.sheet;
+  }
+  const rules = [
+    `font-family:${JSON.stringify(style.fontFamily)},sans-serif`,
+    `font-size:${style.fontSize}px`,
+    `font-weight:${style.fontWeight}`,
+    `color:${toCss(style.color)}`,
+  ];
+  if (style.underlineColor !== undefined) {
+    rules.push(`text-decoration-color:${toCss(style.underlineColor)}`);
+    rules.push(`text-decoration-thickness:${style.underlineThickness ?? 1}px`);
+  }
+  if (style.background !== undefined) rules.push(`background-color:${toCss(style.background)}`);
+  runSheet?.insertRule(`.${name}{${rules.join(";")}}`, runSheet.cssRules.length);
+  return name;
+}
+
+function runLabel(run: Run & { kind: "error" }): string {
+  return run.issueType === "" ? `${run.text}, error` : `${run.text}, ${run.issueType} error`;
+}
+
+// One plain element per run; error runs are operated through the handlers on their container.
+function renderRun(run: Run, index: number) {
+  if (run.kind === "plain") {
+    return (
+      <span key={index} className={runClass(run.style)}>
+        {run.text}
+      </span>
+    );
+  }
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a <button> is an atomic box; an error must wrap across lines like the text around it
+    <span
+      key={index}
+      className={`cp-err ${runClass(run.style)}`}
+      role="button"
+      tabIndex={0}
+      aria-label={runLabel(run)}
+      data-run={index}
+    >
+      {run.text}
+    </span>
+  );
+}
+
+function runAt(page: _CheckPage, target: EventTarget): Run | undefined {
+  const el = (target as Element).closest?.("[data-run]");
+  if (!el) return undefined;
+  return page.spans[Number(el.getAttribute("data-run"))];
+}
+
+/** Scales every chip that is wider than its line down to fit, keeping its proportions. */
+function fitChips(flow: HTMLElement | null): void {
+  if (!flow) return;
+  const chips = flow.querySelectorAll<HTMLElement>(".cp-chip");
+  for (const chip of chips) {
+    chip.style.transform = "";
+    chip.style.marginRight = "";
+    chip.style.marginBottom = "";
+  }
+  // The card's content width; a chip keeps 10 free to its right.
+  const room = (flow.parentElement?.clientWidth ?? flow.clientWidth) - 10;
+  for (const chip of chips) {
+    const w = chip.offsetWidth;
+    const h = chip.offsetHeight;
+    if (w <= room || w === 0 || room <= 0) continue;
+    const scale = room / w;
+    chip.style.transform = `scale(${scale})`;
+    // Give back the layout space the scaled chip no longer covers.
+    chip.style.marginRight = `${10 - w * (1 - scale)}px`;
+    chip.style.marginBottom = `${10 - h * (1 - scale)}px`;
+  }
+}
+
+interface ErrorCardProps {
+  page: _CheckPage;
+  error: SelectedError;
+  height: number;
+  width: number;
+}
+
+function ErrorCard({ page, error, height, width }: ErrorCardProps) {
+  const flow = useRef<HTMLDivElement>(null);
+  const colour = toCss(getColor(error.issueType));
+  // biome-ignore lint/correctness/useExhaustiveDependencies: refit whenever the chips or the room change
+  useLayoutEffect(() => {
+    fitChips(flow.current);
+    // Fonts arriving late change chip widths.
+    let live = true;
+    document.fonts?.ready.then(() => {
+      if (live) fitChips(flow.current);
+    });
+    return () => {
+      live = false;
+    };
+  }, [error, width, height]);
+  return (
+    <section className="cp-errcard" aria-label="Error details" style={{ height }}>
+      <h2 className="cp-flow cp-headline" style={{ color: colour }}>
+        <Icon name="emoji_objects" size={24} color={colour} />
+        <span className="cp-headline-space"> </span>
+        <span className="cp-headline-text">
+          {getErrorMessage(error.issueType, error.shortMessage)}
+        </span>
+      </h2>
+      <div className="cp-flow cp-correction" ref={flow}>
+        <del className="cp-wrong">{error.errorText ?? ""}</del>
+        <span className="cp-gap5" />
+        <span className="cp-arrow" role="img" aria-label="replace with">
+          <Icon name="arrow_forward" size={24} color={GREY} />
+        </span>
+        <span className="cp-gap5" />
+        {error.replacements.map((replacement, i) => (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: replacements may repeat; order is fixed
+            key={i}
+            type="button"
+            className="cp-chip"
+            aria-label={replacement.trim() === "" ? `Replace with “${replacement}”` : undefined}
+            onClick={() => void page._applyReplacement(replacement)}
+          >
+            {replacement}
+          </button>
+        ))}
+      </div>
+      <p className="cp-message">{error.message}</p>
+    </section>
+  );
+}
+
+interface TextFieldProps {
+  page: _CheckPage;
+  height: number;
+}
+
+/** The multi-line field, kept in step with the page's text controller both ways. */
+function TextField({ page, height }: TextFieldProps) {
+  const ref = useRef<HTMLTextAreaElement>(null);
+  const controller = page.textController;
+
+  useLayoutEffect(() => {
+    const field = ref.current;
+    if (!field) return;
+    const pull = () => {
+      const { text, selection } = controller.value;
+      if (field.value !== text) field.value = text;
+      if (
+        selection &&
+        (field.selectionStart !== selection.start || field.selectionEnd !== selection.end)
+      ) {
+        field.setSelectionRange(selection.start, selection.end);
+      }
+    };
+    pull();
+    const unsubscribe = controller.subscribe(pull);
+    // Caret moves by the user go back to the controller.
+    const pushSelection = () => {
+      if (document.activeElement !== field) return;
+      const current = controller.value;
+      const start = field.selectionStart;
+      const end = field.selectionEnd;
+      if (
+        current.text === field.value &&
+        current.selection?.start === start &&
+        current.selection?.end === end
+      )
+        return;
+      controller.value = { text: field.value, selection: { start, end }, composing: null };
+    };
+    document.addEventListener("selectionchange", pushSelection);
+    field.addEventListener("select", pushSelection);
+    return () => {
+      unsubscribe();
+      document.removeEventListener("selectionchange", pushSelection);
+      field.removeEventListener("select", pushSelection);
+    };
+  }, [controller]);
+
+  const onInput = useCallback(() => {
+    const field = ref.current;
+    if (!field) return;
+    const text = field.value;
+    controller.value = {
+      text,
+      selection: { start: field.selectionStart, end: field.selectionEnd },
+      composing: null,
+    };
+    page._onTextChanged(text);
+  }, [controller, page]);
+
+  const onKeyDown = useCallback((e: KeyboardEvent<HTMLTextAreaElement>) => {
+    // The action key ends editing instead of starting a new line.
+    if (e.key === "Enter" && !e.shiftKey && !e.nativeEvent.isComposing) {
+      e.preventDefault();
+      e.currentTarget.blur();
+    }
+  }, []);
+
+  return (
+    <textarea
+      ref={ref}
+      className="cp-field"
+      style={{ height }}
+      rows={5}
+      aria-label="Text to check"
+      placeholder="Click to enter the text that needs to be corrected for check"
+      enterKeyHint="done"
+      autoCapitalize="off"
+      autoCorrect="on"
+      spellCheck
+      onInput={onInput}
+      onKeyDown={onKeyDown}
+    />
+  );
+}
+
+function blurFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/** The main page: app bar, then the text field (edit mode) or the checked text (result mode). */
+export function CheckPage({ page, screen, onOpenSettings }: CheckPageProps) {
+  const subscribe = useCallback((listener: () => void) => page.subscribe(listener), [page]);
+  const getVersion = useCallback(() => page.getVersion(), [page]);
+  useSyncExternalStore(subscribe, getVersion, getVersion);
+
+  const h = screen.height;
+  const banner = page.anchoredBanner as { width?: number; height?: number } | null;
+
+  const onRunClick = (e: MouseEvent) => {
+    const run = runAt(page, e.target);
+    if (run?.kind === "error") run.onTap();
+  };
+  const onRunKey = (e: KeyboardEvent) => {
+    if (e.key !== "Enter" && e.key !== " ") return;
+    const run = runAt(page, e.target);
+    if (run?.kind !== "error") return;
+    e.preventDefault();
+    run.onTap();
+  };
+
+  // The first build asks for the banner, once in the page's life.
+  useEffect(() => {
+    if (page.bannerRequested) return;
+    page.bannerRequested = true;
+    void page._createAnchoredBanner(window.innerWidth);
+  }, [page]);
+
+  const text = page.textController.text;
+  const cardShown = page.showErrorCard && page.errorCount !== 0 && page.selectedError != null;
+
+  return (
+    <div className="page cp-page">
+      <header className="app-bar">
+        <h1 className="app-bar-title cp-title">Proofwise</h1>
+        <button
+          type="button"
+          className="icon-btn"
+          aria-label="Settings"
+          onClick={() => {
+            blurFocus();
+            onOpenSettings();
+          }}
+        >
+          <Icon name="dashboard_outlined" size={30} color={TITLE} />
+        </button>
+        <span style={{ width: 15, flex: "0 0 15px" }} />
+      </header>
+
+      <main className="cp-body">
+        {page.showResult ? (
+          <div className="cp-result">
+            <div style={{ height: 0.01 * h, flex: "0 0 auto" }} />
+            {/* biome-ignore lint/a11y/noStaticElementInteractions: delegates to the error runs inside, which are buttons */}
+            <div
+              className="cp-text"
+              data-testid="result-text"
+              style={{ height: (page.showErrorCard ? 0.4 : 0.65) * h }}
+              onClick={onRunClick}
+              onKeyDown={onRunKey}
+            >
+              <p className="cp-runs">{page.spans.map(renderRun)}</p>
+            </div>
+            {cardShown && page.selectedError ? (
+              <ErrorCard
+                page={page}
+                error={page.selectedError}
+                height={0.22 * h}
+                width={screen.width}
+              />
+            ) : (
+              <div style={{ height: 10, flex: "0 0 auto" }} />
+            )}
+          </div>
+        ) : (
+          <div className="cp-edit">
+            <div style={{ height: 0.05 * h }} />
+            <div className="cp-lang">
+              <select
+                aria-label="Language"
+                value={page.language}
+                onChange={(e) => page._changeLanguage(e.currentTarget.value)}
+              >
+                {LANGUAGES.map((l) => (
+                  <option key={l.code} value={l.code}>
+                    {l.label}
+                  </option>
+                ))}
+              </select>
+              <Icon name="arrow_drop_down" size={24} color="#616161" />
+            </div>
+            <div style={{ height: 0.05 * h }} />
+            <div className="cp-card" style={{ height: 0.35 * h }}>
+              <TextField page={page} height={Math.max(0, 0.35 * h - 50)} />
+              <div className="cp-buttons">
+                <div>
+                  <button
+                    type="button"
+                    className="icon-btn"
+                    aria-label="Take a photo"
+                    onClick={() => void page.pickCamera()}
+                  >
+                    <Icon name="camera_alt" size={33} color={ACCENT} />
+                  </button>
+                  <button
+                    type="button"
+                    className="icon-btn"
+                    aria-label="Choose a photo"
+                    onClick={() => void page.pickGallery()}
+                  >
+                    <Icon name="photo_size_select_actual" size={33} color={ACCENT} />
+                  </button>
+                  <button
+                    type="button"
+                    className="icon-btn"
+                    aria-label="Dictate"
+                    aria-pressed={page.isListening}
+                    onClick={() => void page.microphoneAction()}
+                  >
+                    <Icon name={page.isListening ? "mic" : "mic_none"} size={33} color={ACCENT} />
+                  </button>
+                </div>
+                <div className="cp-buttons-end">
+                  {text !== "" ? (
+                    <>
+                      <button
+                        type="button"
+                        className="icon-btn"
+                        aria-label="Copy"
+                        onClick={() => page._copyText()}
+                      >
+                        <Icon name="file_copy" size={33} color={GREY} />
+                      </button>
+                      <button
+                        type="button"
+                        className="icon-btn"
+                        aria-label="Clear"
+                        onClick={() => page._clearTextField()}
+                      >
+                        <Icon name="cancel_outlined" size={33} color={GREY} />
+                      </button>
+                    </>
+                  ) : null}
+                </div>
+              </div>
+            </div>
+            <div style={{ height: 0.05 * h }} />
+            <button type="button" className="cp-check" onClick={() => void page._checkGrammar()}>
+              Check Grammar
+            </button>
+          </div>
+        )}
+        {page.showResult ? (
+          <div className="cp-fab" style={{ bottom: 16 + 250 }}>
+            <button
+              type="button"
+              className="icon-btn"
+              aria-label="Edit text"
+              onClick={() => page._leaveResultMode()}
+            >
+              <Icon name="edit" size={30} color="#FFFFFF" />
+            </button>
+          </div>
+        ) : null}
+      </main>
+
+      {banner ? (
+        <div
+          className="cp-banner"
+          data-testid="banner-slot"
+          style={{ width: Math.round(banner.width ?? 0), height: Math.round(banner.height ?? 0) }}
+        />
+      ) : null}
+    </div>
+  );
+}

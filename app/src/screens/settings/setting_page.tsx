@@ -1,0 +1,115 @@
+import "./setting_page.css";
+import termsImage from "../../../assets/icon_connect_green.png";
+import feedbackImage from "../../../assets/icon_menu_feedback.png";
+import helpImage from "../../../assets/icon_menu_help.png";
+import privacyImage from "../../../assets/icon_menu_privacy.png";
+import rateImage from "../../../assets/icon_menu_rate.png";
+import { settings } from "../../config";
+import { Icon } from "../../icons";
+import { platform } from "../../platform";
+import { _launchURL, feedbackMailUrl } from "./settings_logic";
+
+/** Props of {@link SettingPage}. */
+export interface SettingPageProps {
+  /** The window's size; the entries' widths are fractions of its width. */
+  screen: { width: number; height: number };
+  /** Pops this page off the page stack. */
+  onBack: () => void;
+}
+
+const TEAL = "#00B8BA";
+const LABEL = "#424242";
+
+interface Entry {
+  label: string;
+  image?: string;
+  action: () => void;
+}
+
+// Nothing waits for an entry's action and nothing catches its failure: an opener that refuses
+// ends in the platform's report of uncaught errors, and the page stays as it was.
+const ENTRIES: readonly Entry[] = [
+  {
+    label: "Premium version",
+    action: () => void platform.opener.openStoreListing(settings.premiumStoreId),
+  },
+  {
+    label: "Rate us",
+    image: rateImage,
+    action: () => void platform.opener.openStoreListing(settings.appStoreId),
+  },
+  {
+    label: "Feedback us",
+    image: feedbackImage,
+    action: () => void _launchURL(feedbackMailUrl(settings.supportMailbox), platform.opener),
+  },
+  {
+    label: "Privacy Policy",
+    image: privacyImage,
+    action: () => void _launchURL(settings.privacyPageUrl, platform.opener),
+  },
+  {
+    label: "Terms",
+    image: termsImage,
+    action: () => void _launchURL(settings.termsPageUrl, platform.opener),
+  },
+  {
+    label: "About",
+    image: helpImage,
+    action: () => void platform.opener.openStoreListing(settings.appStoreId),
+  },
+];
+
+/** The settings page: one card of six entries that lead out of the app. */
+export function SettingPage({ screen, onBack }: SettingPageProps) {
+  const w = screen.width;
+  return (
+    <div className="page sp-page">
+      <header className="app-bar">
+        <div className="app-bar-leading">
+          <button
+            type="button"
+            className="icon-btn"
+            aria-label="Back"
+            onClick={() => {
+              // No field keeps the focus, so no keyboard shows on the way back.
+              const active = document.activeElement;
+              if (active instanceof HTMLElement) active.blur();
+              onBack();
+            }}
+          >
+            <Icon name="arrow_back" size={24} color={TEAL} />
+          </button>
+        </div>
+        <h1 className="app-bar-title sp-title">Settings</h1>
+      </header>
+      <main className="sp-body">
+        <div className="sp-card">
+          {ENTRIES.map((entry) => (
+            <button
+              key={entry.label}
+              type="button"
+              className="settings-entry"
+              onClick={entry.action}
+            >
+              <span className="sp-lead" style={{ width: 0.1 * w }}>
+                {entry.image ? (
+                  <img src={entry.image} alt="" width={27} height={27} />
+                ) : (
+                  <Icon name="extension_off_rounded" size={24} color="#668CEA" />
+                )}
+              </span>
+              <span className="sp-label" style={{ width: 0.6 * w }}>
+                {entry.label}
+              </span>
+              <span style={{ width: 0.05 * w, flex: "0 0 auto" }} />
+              <span className="sp-chevron" style={{ width: 0.05 * w }}>
+                <Icon name="chevron_right" size={27} color={LABEL} />
+              </span>
+            </button>
+          ))}
+        </div>
+      </main>
+    </div>
+  );
+}
