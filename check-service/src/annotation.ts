@@ -1,0 +1,84 @@
+/**
+ * LanguageTool's `data` form: text parts are checked, markup is not but counts in offsets; a
+ * markup part's `interpretAs` stands in for it in the checked text.
+ */
+
+/** The `data` parameter cannot be read; the message says why. */
+export class AnnotationError extends Error {}
+
+/** A text with markup: the plain text to check, and the way back to original positions. */
+export class AnnotatedText {
+  private constructor(
+    /** The text that is checked: text parts and `interpretAs` of markup. */
+    readonly plain: string,
+    /** The whole text, markup included, as the offsets of an answer count it. */
+    readonly original: string,
+    private readonly starts?: Int32Array,
+    private readonly ends?: Int32Array,
+  ) {}
+
+  /** A text without markup. */
+  static fromText(text: string): AnnotatedText {
+    return new AnnotatedText(text, text);
+  }
+
+  /** Reads the JSON of a `data` parameter. */
+  static fromData(data: string): AnnotatedText {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(data);
+    } catch {
+      throw new AnnotationError("Invalid 'data' parameter: it is not valid JSON");
+    }
+    const annotation = (parsed as { annotation?: unknown } | null)?.annotation;
+    if (typeof parsed !== "object" || parsed === null || !Array.isArray(annotation)) {
+      throw new AnnotationError(
+        "Invalid 'data' parameter: expected an object with an 'annotation' array",
+      );
+    }
+    const parts: { checked: string; shown: string; isText: boolean }[] = [];
+    for (const part of annotation as unknown[]) {
+      const { text, markup, interpretAs } = (part ?? {}) as Record<string, unknown>;
+      if (typeof text === "string" && markup === undefined) {
+        parts.push({ checked: text, shown: text, isText: true });
+      } else if (
+        typeof markup === "string" &&
+        text === undefined &&
+        (interpretAs === undefined || typeof interpretAs === "string")
+      ) {
+        parts.push({ checked: interpretAs ?? "", shown: markup, isText: false });
+      } else {
+        throw new AnnotationError(
+          "Invalid 'data' parameter: each annotation needs a string 'text' or a string 'markup'",
+        );
+      }
+    }
+    const plain = parts.map((part) => part.checked).join("");
+    const original = parts.map((part) => part.shown).join("");
+    // Position tables: a start inside a stand-in maps to its markup's start, an end to its end.
+    const starts = new Int32Array(plain.length + 1);
+    const ends = new Int32Array(plain.length + 1);
+    let at = 0;
+    let from = 0;
+    for (const { checked, shown, isText } of parts) {
+      for (let k = 0; k < checked.length; k++) {
+        starts[at + k] = isText ? from + k : from;
+        ends[at + k + 1] = isText ? from + k + 1 : from + shown.length;
+      }
+      at += checked.length;
+      from += shown.length;
+    }
+    starts[plain.length] = original.length;
+    return new AnnotatedText(plain, original, starts, ends);
+  }
+
+  /** The original position of a start position in the plain text. */
+  startToOriginal(position: number): number {
+    return this.starts ? (this.starts[position] ?? this.original.length) : position;
+  }
+
+  /** The original position of an end position (exclusive) in the plain text. */
+  endToOriginal(position: number): number {
+    return this.ends ? (this.ends[position] ?? this.original.length) : position;
+  }
+}

@@ -1,0 +1,93 @@
+/** Builds the answer of a check in LanguageTool's shape, members in LanguageTool's order. */
+import type { CheckResponse, LanguageEntry, Match } from "@proofwise/protocol";
+import type { AnnotatedText } from "./annotation";
+import type { Finding } from "./checkers/checker";
+import type { Detection } from "./detect";
+import { rangeAt, sentenceRanges } from "./sentences";
+
+/** Characters of context each side of a match. */
+const CONTEXT_SIZE = 40;
+
+/** Identifies this service in every answer. */
+export const SOFTWARE = {
+  name: "Proofwise Check Service",
+  version: "0.1.0",
+  buildDate: "2026-12-19 00:00:00 +0000",
+  apiVersion: 1,
+  premium: false,
+  status: "",
+} as const;
+
+/** The context of a match: up to 40 characters each side, "..." where cut, lines joined. */
+export function matchContext(text: string, offset: number, length: number): Match["context"] {
+  let from = offset - CONTEXT_SIZE;
+  let to = offset + length + CONTEXT_SIZE;
+  const prefix = from > 0 ? "..." : "";
+  const suffix = to < text.length ? "..." : "";
+  from = Math.max(0, from);
+  to = Math.min(text.length, to);
+  return {
+    text: prefix + text.slice(from, to).replace(/[\n\r]/g, " ") + suffix,
+    offset: prefix.length + offset - from,
+    length,
+  };
+}
+
+/** Everything an answer is built from. */
+export interface AnswerInput {
+  /** The checked text. */
+  text: AnnotatedText;
+  /** The language it was checked in. */
+  language: LanguageEntry;
+  /** The guessed language. */
+  detection: Detection;
+  /** The findings in plain-text positions, sorted and without overlaps. */
+  findings: readonly Finding[];
+}
+
+/** The answer object; `JSON.stringify` keeps its member order. */
+export function buildAnswer({ text, language, detection, findings }: AnswerInput): CheckResponse {
+  const plainRanges = sentenceRanges(text.plain);
+  const matches = findings.map((finding): Match => {
+    const offset = text.startToOriginal(finding.offset);
+    const length = Math.max(1, text.endToOriginal(finding.offset + finding.length) - offset);
+    const sentence = rangeAt(plainRanges, finding.offset);
+    const { rule } = finding;
+    return {
+      message: finding.message,
+      shortMessage: finding.shortMessage,
+      replacements: finding.replacements.map((value) => ({ value })),
+      offset,
+      length,
+      context: matchContext(text.original, offset, length),
+      sentence: sentence ? text.plain.slice(sentence[0], sentence[1]) : "",
+      type: { typeName: rule.typeName },
+      rule: {
+        id: rule.id,
+        description: rule.description,
+        issueType: rule.issueType,
+        category: { id: rule.categoryId, name: rule.categoryName },
+      },
+      ignoreForIncompleteSentence: false,
+      contextForSureMatch: 0,
+    };
+  });
+  return {
+    software: { ...SOFTWARE },
+    warnings: { incompleteResults: false },
+    language: {
+      name: language.name,
+      code: language.longCode,
+      detectedLanguage: {
+        name: detection.language.name,
+        code: detection.language.longCode,
+        confidence: detection.confidence,
+      },
+    },
+    matches,
+    sentenceRanges: plainRanges.map(([from, to]): [number, number] => [
+      text.startToOriginal(from),
+      text.endToOriginal(to),
+    ]),
+  };
+}

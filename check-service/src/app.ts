@@ -1,0 +1,97 @@
+/**
+ * The HTTP app of the check service: parsers, CORS, routes and errors. It never listens by
+ * itself; the server does, and tests call it through `inject`.
+ */
+import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
+import type { Engine } from "./engine/pool";
+import { HttpError } from "./errors";
+import { registerCheckRoute } from "./routes/check";
+import { registerHealthRoute } from "./routes/healthcheck";
+import { registerLanguagesRoute } from "./routes/languages";
+
+/** What the app is built from. */
+export interface AppOptions {
+  /** The engine threads. */
+  engine: Engine;
+  /** Longest text accepted, in UTF-16 code units. */
+  maxTextLength: number;
+  /** Value of `Access-Control-Allow-Origin`. */
+  allowOrigin: string;
+  /** Where log lines go; they hold method, path, status, text length and time, never the text. */
+  log?: (line: string) => void;
+}
+
+const PLAIN = "text/plain; charset=utf-8";
+
+/** Builds the app; the caller listens or injects. */
+export function buildApp(options: AppOptions): FastifyInstance {
+  // Each UTF-16 unit is at most 9 bytes once percent-encoded; room for the other fields too.
+  const bodyLimit = options.maxTextLength * 9 + 1024 * 1024;
+  const app = Fastify({ logger: false, bodyLimit, return503OnClosing: true });
+  const lengths = new WeakMap<FastifyRequest, number>();
+  const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
+
+  // LanguageTool reads every body as a form, whatever its declared type.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser("*", { parseAs: "buffer" }, (_request, body, done) => done(null, body));
+
+  app.addHook("onSend", async (_request, reply, payload) => {
+    reply.header("Access-Control-Allow-Origin", options.allowOrigin);
+    if (options.allowOrigin !== "*") reply.header("Vary", "Origin");
+    return payload;
+  });
+
+  app.addHook("onResponse", async (request, reply) => {
+    // The path only: a GET check carries the text in its query.
+    const path = (request.raw.url ?? "").split("?")[0];
+    const length = lengths.get(request) ?? 0;
+    log(
+      `${request.method} ${path} ${reply.statusCode} ${length} chars ${reply.elapsedTime.toFixed(1)} ms`,
+    );
+  });
+
+  app.options("*", async (request, reply) => {
+    const asked = request.headers["access-control-request-headers"];
+    return reply
+      .code(204)
+      .header("Access-Control-Allow-Methods", "GET, POST, OPTIONS")
+      .header("Access-Control-Allow-Headers", typeof asked === "string" ? asked : "Content-Type")
+      .header("Access-Control-Max-Age", "86400")
+      .send();
+  });
+
+  registerCheckRoute(app, {
+    engine: options.engine,
+    maxTextLength: options.maxTextLength,
+    noteLength: (request, length) => lengths.set(request, length),
+  });
+  registerLanguagesRoute(app);
+  registerHealthRoute(app, options.engine);
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = (request.raw.url ?? "").split("?")[0] ?? "";
+    return reply.code(404).type(PLAIN).send(`Error: Unknown path ${request.method} ${path}`);
+  });
+
+  app.setErrorHandler(async (error, _request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.status).type(PLAIN).send(`Error: ${error.message}`);
+    }
+    const status = (error as { statusCode?: number }).statusCode;
+    if (status === 413) {
+      return reply
+        .code(413)
+        .type(PLAIN)
+        .send(
+          `Error: The request exceeds the limit of ${bodyLimit} bytes. Please submit a shorter text.`,
+        );
+    }
+    if (typeof status === "number" && status >= 400 && status < 500) {
+      return reply.code(400).type(PLAIN).send("Error: The request could not be read");
+    }
+    // No internals in a 5xx answer; the log line records the status.
+    return reply.code(500).type(PLAIN).send("Error: Internal error");
+  });
+
+  return app;
+}

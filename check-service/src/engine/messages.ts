@@ -1,0 +1,16 @@
+/** Messages between the engine pool and its worker threads. */
+import type { Finding } from "../checkers/checker";
+
+/** A check the pool hands to a worker. */
+export interface WorkerRequest {
+  /** Pairs the reply with its request. */
+  id: number;
+  /** The text to check. */
+  text: string;
+  /** The `longCode` of the language. */
+  language: string;
+}
+
+/** A worker's message: warm, or the outcome of one request. */
+export type WorkerReply =
+  { ready: true } | { id: number; findings: Finding[] } | { id: number; error: string };

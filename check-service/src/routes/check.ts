@@ -1,0 +1,172 @@
+/** `POST /v2/check` (form body) and `GET /v2/check` (query): the check itself. */
+import { findLanguage, LANGUAGES, type LanguageEntry } from "@proofwise/protocol";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { AnnotatedText, AnnotationError } from "../annotation";
+import { buildAnswer } from "../answer";
+import type { Finding } from "../checkers/checker";
+import { detectLanguage } from "../detect";
+import { CheckTimeoutError, type Engine, QueueFullError } from "../engine/pool";
+import { HttpError } from "../errors";
+import { FormError, parseForm } from "../form";
+
+/** The parameters this route reads; others are ignored, as LanguageTool does. */
+export const CHECK_PARAMETERS = [
+  "text",
+  "data",
+  "language",
+  "motherTongue",
+  "preferredVariants",
+  "enabledRules",
+  "disabledRules",
+  "enabledCategories",
+  "disabledCategories",
+  "enabledOnly",
+  "level",
+] as const;
+
+/** What the check route needs from the app. */
+export interface CheckRouteOptions {
+  /** The engine threads. */
+  engine: Engine;
+  /** Longest text accepted, in UTF-16 code units. */
+  maxTextLength: number;
+  /** Records the length of the checked text for the request's log line. */
+  noteLength: (request: FastifyRequest, length: number) => void;
+}
+
+const SUPPORTED_CODES = [...LANGUAGES.map((entry) => entry.longCode)].sort().join(", ");
+
+/** The request's parameters: the query's win over the body's. */
+function readParameters(request: FastifyRequest): Map<string, string> {
+  const url = request.raw.url ?? "";
+  const query = url.includes("?") ? url.slice(url.indexOf("?") + 1) : "";
+  try {
+    const fields = parseForm(Buffer.from(query, "latin1"));
+    if (Buffer.isBuffer(request.body)) {
+      for (const [name, value] of parseForm(request.body)) {
+        if (!fields.has(name)) fields.set(name, value);
+      }
+    }
+    return fields;
+  } catch (error) {
+    if (error instanceof FormError) throw new HttpError(400, error.message);
+    throw error;
+  }
+}
+
+function list(value: string | undefined): string[] {
+  return (value ?? "")
+    .split(",")
+    .map((item) => item.trim())
+    .filter((item) => item !== "");
+}
+
+/** Applies the rule and category filters of the request. */
+function filterFindings(findings: Finding[], fields: Map<string, string>): Finding[] {
+  const enabledRules = list(fields.get("enabledRules"));
+  const disabledRules = list(fields.get("disabledRules"));
+  const enabledCategories = list(fields.get("enabledCategories"));
+  const disabledCategories = list(fields.get("disabledCategories"));
+  const enabledOnly = ["true", "yes"].includes(fields.get("enabledOnly") ?? "");
+  if (enabledOnly) {
+    if (disabledRules.length > 0 || disabledCategories.length > 0) {
+      throw new HttpError(
+        400,
+        "You cannot specify disabled rules or categories using enabledOnly=true",
+      );
+    }
+    if (enabledRules.length === 0 && enabledCategories.length === 0) {
+      throw new HttpError(
+        400,
+        "You must specify enabled rules or categories when using enabledOnly=true",
+      );
+    }
+    return findings.filter(
+      (f) => enabledRules.includes(f.rule.id) || enabledCategories.includes(f.rule.categoryId),
+    );
+  }
+  return findings.filter(
+    (f) => !disabledRules.includes(f.rule.id) && !disabledCategories.includes(f.rule.categoryId),
+  );
+}
+
+/** Registers the check route on the app. */
+export function registerCheckRoute(app: FastifyInstance, options: CheckRouteOptions): void {
+  const handler = async (request: FastifyRequest) => {
+    const fields = readParameters(request);
+    const text = fields.get("text");
+    const data = fields.get("data");
+    if (text === undefined && data === undefined) {
+      throw new HttpError(400, "Missing 'text' or 'data' parameter");
+    }
+    if (text !== undefined && data !== undefined) {
+      throw new HttpError(400, "Set only 'text' or 'data' parameter, not both");
+    }
+    let annotated: AnnotatedText;
+    try {
+      annotated =
+        text !== undefined ? AnnotatedText.fromText(text) : AnnotatedText.fromData(data ?? "");
+    } catch (error) {
+      if (error instanceof AnnotationError) throw new HttpError(400, error.message);
+      throw error;
+    }
+    const length = annotated.plain.length;
+    options.noteLength(request, length);
+    const code = fields.get("language");
+    if (code === undefined || code.trim() === "") {
+      throw new HttpError(
+        400,
+        "Missing 'language' parameter, e.g. 'language=en-US' for American English or 'language=fr' for French",
+      );
+    }
+    if (length > options.maxTextLength) {
+      throw new HttpError(
+        413,
+        `Your text exceeds the limit of ${options.maxTextLength} characters (it's ${length} characters). Please submit a shorter text.`,
+      );
+    }
+    const detection = detectLanguage(annotated.plain, list(fields.get("preferredVariants")));
+    let language: LanguageEntry | undefined;
+    if (code.trim() === "auto") {
+      language = detection.language;
+    } else {
+      language = findLanguage(code.trim());
+      if (!language) {
+        throw new HttpError(
+          400,
+          `'${code}' is not a language code known to LanguageTool. Supported language codes are: ${SUPPORTED_CODES}. The list of languages is also available at https://languagetool.org/languages`,
+        );
+      }
+    }
+    let findings: Finding[];
+    try {
+      findings = await options.engine.check(annotated.plain, language.longCode);
+    } catch (error) {
+      if (error instanceof QueueFullError) {
+        throw new HttpError(503, "The server is busy, please try again later");
+      }
+      if (error instanceof CheckTimeoutError) {
+        throw new HttpError(
+          500,
+          "Text checking took longer than allowed, please try a shorter text",
+        );
+      }
+      throw error;
+    }
+    const answer = buildAnswer({
+      text: annotated,
+      language,
+      detection,
+      findings: filterFindings(findings, fields),
+    });
+    return JSON.stringify(answer);
+  };
+  app.post("/v2/check", async (request, reply) => {
+    const body = await handler(request);
+    return reply.type("application/json").send(body);
+  });
+  app.get("/v2/check", async (request, reply) => {
+    const body = await handler(request);
+    return reply.type("application/json").send(body);
+  });
+}

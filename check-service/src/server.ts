@@ -1,0 +1,49 @@
+/** Starts the check service: settings, engine threads, then the listening socket. */
+import { buildApp } from "./app";
+import { EnginePool } from "./engine/pool";
+import { readSettings, SettingError, type Settings } from "./settings";
+
+let settings: Settings;
+try {
+  settings = readSettings();
+} catch (error) {
+  if (!(error instanceof SettingError)) throw error;
+  process.stderr.write(`Check service not started. ${error.message}\n`);
+  process.exit(1);
+}
+
+const engine = new EnginePool({
+  workers: settings.workers,
+  maxCheckTimeMs: settings.maxCheckTimeMs,
+  maxQueue: settings.workers * 16,
+});
+const app = buildApp({
+  engine,
+  maxTextLength: settings.maxTextLength,
+  allowOrigin: settings.allowOrigin,
+});
+
+let closing = false;
+async function close(signal: string): Promise<void> {
+  if (closing) return;
+  closing = true;
+  process.stdout.write(`Check service stopping (${signal})\n`);
+  await app.close();
+  await engine.close();
+  process.exit(0);
+}
+process.on("SIGINT", () => void close("SIGINT"));
+process.on("SIGTERM", () => void close("SIGTERM"));
+
+try {
+  await app.listen({ port: settings.port, host: settings.host });
+  await engine.ready();
+} catch (error) {
+  process.stderr.write(`Check service not started: ${(error as Error).message}\n`);
+  await engine.close();
+  process.exit(1);
+}
+const address = app.server.address();
+const port = typeof address === "object" && address ? address.port : settings.port;
+const host = settings.host.includes(":") ? `[${settings.host}]` : settings.host;
+process.stdout.write(`Check service listening on http://${host}:${port}\n`);

@@ -1,0 +1,64 @@
+/** The service's settings, read from the environment and checked before anything starts. */
+import { availableParallelism } from "node:os";
+
+/** Every setting of the service. */
+export interface Settings {
+  /** TCP port to listen on. */
+  port: number;
+  /** Address to listen on. */
+  host: string;
+  /** Value of `Access-Control-Allow-Origin` on every answer. */
+  allowOrigin: string;
+  /** Longest text accepted, in UTF-16 code units. */
+  maxTextLength: number;
+  /** Time limit of one check, in milliseconds. */
+  maxCheckTimeMs: number;
+  /** Number of engine threads. */
+  workers: number;
+}
+
+/** A setting has a value the service cannot run with. */
+export class SettingError extends Error {}
+
+function integer(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === "") return fallback;
+  const value = Number(raw.trim());
+  if (!/^\d+$/.test(raw.trim()) || !Number.isSafeInteger(value) || value < min || value > max) {
+    throw new SettingError(
+      `Invalid setting ${name}=${JSON.stringify(raw)}: expected a whole number from ${min} to ${max}`,
+    );
+  }
+  return value;
+}
+
+function text(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const raw = env[name];
+  if (raw === undefined || raw === "") return fallback;
+  // The value goes into a header or an address: control characters would be unsafe there.
+  if (raw.trim() === "" || [...raw].some((char) => char < " " || char === "\u007f")) {
+    throw new SettingError(
+      `Invalid setting ${name}=${JSON.stringify(raw)}: expected a non-empty value without control characters`,
+    );
+  }
+  return raw.trim();
+}
+
+/** Reads the settings from the environment; throws a `SettingError` naming a bad one. */
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  return {
+    port: integer(env, "PORT", 8081, 0, 65535),
+    host: text(env, "HOST", "127.0.0.1"),
+    allowOrigin: text(env, "ALLOW_ORIGIN", "*"),
+    maxTextLength: integer(env, "MAX_TEXT_LENGTH", 50_000, 1, 10_000_000),
+    maxCheckTimeMs: integer(env, "MAX_CHECK_TIME_MS", 20_000, 1, 3_600_000),
+    // Each English engine holds about 400 MB, so the default stops at four threads.
+    workers: integer(env, "WORKERS", Math.min(4, availableParallelism()), 1, 64),
+  };
+}
