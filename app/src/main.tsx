@@ -195,5 +195,3 @@ export function main(): void {
   if (!container) throw new Error("the page has no #root element");
   createRoot(container).render(<MyApp page={page} stack={stack} />);
 }
-
-main();
