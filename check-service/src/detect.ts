@@ -15,6 +15,8 @@ export interface Detection {
 const COMMON_WORDS: Record<string, readonly string[]> = {
   "en-US": [
     "the",
+    "a",
+    "i",
     "and",
     "is",
     "of",

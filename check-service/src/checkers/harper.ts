@@ -184,6 +184,9 @@ export const ENGLISH_DIALECTS: Readonly<Record<string, Dialect>> = {
   "en-CA": Dialect.Canadian,
 };
 
+/** Harper rules that flag plainly correct sentences ("The weather is lovely today."). */
+export const DISABLED_HARPER_RULES = ["MissingPreposition"] as const;
+
 /** URLs, e-mail addresses and host names, where a word-level lint is a false alarm. */
 const ADDRESS =
   /\b(?:[a-z][a-z0-9+.-]*:\/\/|www\.)[^\s<>"]+|[^\s@<>"()]+@[^\s@<>"()]+\.[^\s@<>"().,;:!?]+/giu;
@@ -233,7 +236,7 @@ function replacementsOf(lint: Lint, problem: string): string[] {
 /** Harper's linters for the English dialects, behind the checker interface. */
 export class HarperChecker implements Checker {
   readonly name = "harper";
-  private readonly linters = new Map<Dialect, LocalLinter>();
+  private readonly linters = new Map<Dialect, Promise<LocalLinter>>();
 
   supports(longCode: string): boolean {
     return longCode in ENGLISH_DIALECTS;
@@ -242,7 +245,7 @@ export class HarperChecker implements Checker {
   /** Loads the engine and lints a sample in every dialect, so the first real check is fast. */
   async setup(): Promise<void> {
     for (const dialect of new Set(Object.values(ENGLISH_DIALECTS))) {
-      await this.linter(dialect).lint("Warm up the checker with a short sentence.", {
+      await (await this.linter(dialect)).lint("Warm up the checker with a short sentence.", {
         language: "plaintext",
       });
     }
@@ -251,7 +254,7 @@ export class HarperChecker implements Checker {
   async check(text: string, longCode: string): Promise<Finding[]> {
     const dialect = ENGLISH_DIALECTS[longCode];
     if (dialect === undefined) return [];
-    const lints = await this.linter(dialect).lint(text, { language: "plaintext" });
+    const lints = await (await this.linter(dialect)).lint(text, { language: "plaintext" });
     const addresses = addressRanges(text);
     const findings: Finding[] = [];
     for (const lint of lints) {
@@ -276,16 +279,24 @@ export class HarperChecker implements Checker {
 
   /** Frees the linters. */
   async dispose(): Promise<void> {
-    for (const linter of this.linters.values()) await linter.dispose();
+    for (const linter of this.linters.values()) await (await linter).dispose();
     this.linters.clear();
   }
 
-  private linter(dialect: Dialect): LocalLinter {
+  private linter(dialect: Dialect): Promise<LocalLinter> {
     let linter = this.linters.get(dialect);
     if (!linter) {
-      linter = new LocalLinter({ binary, dialect });
+      linter = HarperChecker.createLinter(dialect);
       this.linters.set(dialect, linter);
     }
+    return linter;
+  }
+
+  private static async createLinter(dialect: Dialect): Promise<LocalLinter> {
+    const linter = new LocalLinter({ binary, dialect });
+    const config = await linter.getLintConfig();
+    for (const rule of DISABLED_HARPER_RULES) config[rule] = false;
+    await linter.setLintConfig(config);
     return linter;
   }
 }

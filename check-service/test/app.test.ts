@@ -1,0 +1,312 @@
+import { loadFixture } from "@proofwise/protocol/fixtures";
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildApp } from "../src/app";
+import { CheckTimeoutError, EnginePool, QueueFullError } from "../src/engine/pool";
+import { FakeEngine, form, keyOrder } from "./helpers";
+
+const FORM = { "content-type": "application/x-www-form-urlencoded; charset=utf-8" };
+
+describe("check service routes", () => {
+  let engine: EnginePool;
+  let app: FastifyInstance;
+  const logLines: string[] = [];
+
+  beforeAll(async () => {
+    engine = new EnginePool({ workers: 1, maxCheckTimeMs: 20_000, maxQueue: 8 });
+    app = buildApp({ engine, maxTextLength: 1000, allowOrigin: "*", log: (l) => logLines.push(l) });
+    await engine.ready();
+  });
+  afterAll(async () => {
+    await app.close();
+    await engine.close();
+  });
+
+  const post = (payload: string | Buffer, headers: Record<string, string> = FORM) =>
+    app.inject({ method: "POST", url: "/v2/check", headers, payload });
+
+  it("finds the agreement and the article error, with replacements, in LanguageTool's shape", async () => {
+    const reply = await post(form({ language: "en-US", text: "I has a apple." }));
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers["content-type"]).toMatch(/^application\/json/);
+    expect(reply.headers["access-control-allow-origin"]).toBe("*");
+    const body = reply.body;
+    // The good fixtures show the member order every client may rely on.
+    const golden = JSON.stringify(loadFixture("one_match").body);
+    expect(keyOrder(body, [])).toEqual(keyOrder(golden, []));
+    for (const path of [
+      ["software"],
+      ["language"],
+      ["language", "detectedLanguage"],
+      ["matches", 0],
+      ["matches", 0, "context"],
+      ["matches", 0, "rule"],
+      ["matches", 0, "rule", "category"],
+    ]) {
+      expect(keyOrder(body, path), path.join(".")).toEqual(keyOrder(golden, path));
+    }
+    const answer = JSON.parse(body);
+    expect(answer.language).toMatchObject({ name: "English (US)", code: "en-US" });
+    const found = answer.matches.map(
+      (m: {
+        offset: number;
+        length: number;
+        replacements: { value: string }[];
+        rule: { issueType: string };
+      }) => [
+        "I has a apple.".slice(m.offset, m.offset + m.length),
+        m.replacements[0]?.value,
+        m.rule.issueType,
+      ],
+    );
+    expect(found).toEqual([
+      ["has", "have", "grammar"],
+      ["a", "an", "grammar"],
+    ]);
+    expect(answer.sentenceRanges).toEqual([[0, 14]]);
+  });
+
+  it("counts offsets in UTF-16 code units after emoji and astral letters", async () => {
+    const { text } = loadFixture("emoji_before_error");
+    const reply = await post(form({ language: "en-US", text }));
+    const matches = JSON.parse(reply.body).matches as { offset: number; length: number }[];
+    const covered = matches.map((m) => text.slice(m.offset, m.offset + m.length));
+    expect(covered).toContain("is");
+  });
+
+  it("reads GET queries, lets query parameters win, and reads any body as a form", async () => {
+    const get = await app.inject({
+      method: "GET",
+      url: `/v2/check?${form({ language: "de", text: "Das ist ist gut." })}`,
+    });
+    expect(JSON.parse(get.body).matches[0]).toMatchObject({
+      offset: 4,
+      length: 7,
+      rule: { id: "WORD_REPEAT_RULE" },
+    });
+    const mixed = await app.inject({
+      method: "POST",
+      url: "/v2/check?language=fr",
+      headers: FORM,
+      payload: form({ language: "xx", text: "Oui , bien." }),
+    });
+    expect(JSON.parse(mixed.body).language.code).toBe("fr");
+    const untyped = await post(form({ language: "nl", text: "Dit is is fout." }), {
+      "content-type": "text/plain",
+    });
+    expect(JSON.parse(untyped.body).matches).toHaveLength(1);
+  });
+
+  it("checks the text parts of data, with markup counted in offsets", async () => {
+    const data = JSON.stringify({
+      annotation: [
+        { markup: "<p>" },
+        { text: "Ich habe habe " },
+        { markup: "<b>", interpretAs: "" },
+        { text: "Hunger ." },
+      ],
+    });
+    const reply = await post(form({ language: "de-DE", data }));
+    const answer = JSON.parse(reply.body);
+    const original = "<p>Ich habe habe <b>Hunger .";
+    expect(
+      answer.matches.map((m: { offset: number; length: number }) =>
+        original.slice(m.offset, m.offset + m.length),
+      ),
+    ).toEqual(["habe habe", " ."]);
+  });
+
+  it("applies rule and category filters", async () => {
+    const text = "Das ist ist gut .";
+    const ids = async (fields: Record<string, string>) =>
+      JSON.parse((await post(form({ language: "de", text, ...fields }))).body).matches.map(
+        (m: { rule: { id: string } }) => m.rule.id,
+      );
+    expect(await ids({})).toEqual(["WORD_REPEAT_RULE", "SPACE_BEFORE_PUNCTUATION"]);
+    expect(await ids({ disabledRules: "WORD_REPEAT_RULE" })).toEqual(["SPACE_BEFORE_PUNCTUATION"]);
+    expect(await ids({ disabledCategories: "TYPOGRAPHY" })).toEqual(["WORD_REPEAT_RULE"]);
+    expect(await ids({ enabledOnly: "true", enabledRules: "SPACE_BEFORE_PUNCTUATION" })).toEqual([
+      "SPACE_BEFORE_PUNCTUATION",
+    ]);
+  });
+
+  it("answers every bad request with LanguageTool's status and plain error text", async () => {
+    const cases: [string | Buffer, number, string | RegExp][] = [
+      ["language=en-US", 400, "Error: Missing 'text' or 'data' parameter"],
+      [
+        form({ text: "Hello" }),
+        400,
+        "Error: Missing 'language' parameter, e.g. 'language=en-US' for American English or 'language=fr' for French",
+      ],
+      [
+        form({ language: "en-US", text: "a", data: '{"annotation":[]}' }),
+        400,
+        "Error: Set only 'text' or 'data' parameter, not both",
+      ],
+      [
+        form({ language: "xx", text: "Hello" }),
+        400,
+        /^Error: 'xx' is not a language code known to LanguageTool\. Supported language codes are: ca-ES, de, de-AT, .*el-GR, en, en-AU/,
+      ],
+      [
+        form({ language: "en-US", text: "x".repeat(1001) }),
+        413,
+        "Error: Your text exceeds the limit of 1000 characters (it's 1001 characters). Please submit a shorter text.",
+      ],
+      ["language=en-US&text=100%", 400, "Error: Invalid percent-encoding in the request"],
+      ["language=en-US&text=%G1", 400, "Error: Invalid percent-encoding in the request"],
+      ["language=en-US&text=%C3%28", 400, "Error: The request is not valid UTF-8"],
+      [
+        Buffer.from([...Buffer.from("language=en-US&text="), 0xff, 0xfe]),
+        400,
+        "Error: The request is not valid UTF-8",
+      ],
+      [
+        form({ language: "en-US", data: "{not json" }),
+        400,
+        "Error: Invalid 'data' parameter: it is not valid JSON",
+      ],
+      [
+        form({ language: "en-US", data: '{"annotation":[{"text":1}]}' }),
+        400,
+        "Error: Invalid 'data' parameter: each annotation needs a string 'text' or a string 'markup'",
+      ],
+      [
+        form({ language: "en-US", text: "a", enabledOnly: "true" }),
+        400,
+        "Error: You must specify enabled rules or categories when using enabledOnly=true",
+      ],
+    ];
+    for (const [payload, status, text] of cases) {
+      const reply = await post(payload);
+      expect([reply.statusCode, reply.body], String(payload).slice(0, 60)).toEqual([
+        status,
+        expect.stringMatching(
+          typeof text === "string"
+            ? new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}$`)
+            : text,
+        ),
+      ]);
+      expect(reply.headers["content-type"]).toBe("text/plain; charset=utf-8");
+      expect(reply.headers["access-control-allow-origin"]).toBe("*");
+    }
+    const json = await post('{"text":"I has a apple.","language":"en-US"}', {
+      "content-type": "application/json",
+    });
+    expect([json.statusCode, json.body]).toEqual([
+      400,
+      "Error: Missing 'text' or 'data' parameter",
+    ]);
+    const huge = await post(`language=en-US&text=${"x".repeat(1000 * 9 + 1024 * 1024 + 1)}`);
+    expect(huge.statusCode).toBe(413);
+    expect(huge.body).toMatch(/^Error: /);
+  });
+
+  it("accepts every language of the app's dropdown and lists the languages", async () => {
+    const { APP_LANGUAGE_CODES } = await import("@proofwise/protocol");
+    for (const language of APP_LANGUAGE_CODES) {
+      const reply = await post(form({ language, text: "Hello world." }));
+      expect(reply.statusCode, language).toBe(200);
+    }
+    const auto = JSON.parse(
+      (await post(form({ language: "auto", text: "Der Hund und die Katze sind nicht hier." })))
+        .body,
+    );
+    expect(auto.language.code).toBe("de");
+    const languages = await app.inject({ method: "GET", url: "/v2/languages" });
+    expect(JSON.parse(languages.body)).toContainEqual({
+      name: "English (US)",
+      code: "en",
+      longCode: "en-US",
+    });
+    expect(keyOrder(languages.body, [0])).toEqual(["name", "code", "longCode"]);
+  });
+
+  it("answers health, preflight and unknown paths", async () => {
+    const health = await app.inject({ method: "GET", url: "/v2/healthcheck" });
+    expect([health.statusCode, health.body]).toEqual([200, "OK"]);
+    const preflight = await app.inject({
+      method: "OPTIONS",
+      url: "/v2/check",
+      headers: {
+        origin: "https://example.org",
+        "access-control-request-method": "POST",
+        "access-control-request-headers": "content-type",
+      },
+    });
+    expect(preflight.statusCode).toBe(204);
+    expect(preflight.headers).toMatchObject({
+      "access-control-allow-origin": "*",
+      "access-control-allow-headers": "content-type",
+    });
+    expect(preflight.headers["access-control-allow-methods"]).toContain("POST");
+    const missing = await app.inject({ method: "GET", url: "/v2/nothing?text=secret" });
+    expect([missing.statusCode, missing.body]).toEqual([
+      404,
+      "Error: Unknown path GET /v2/nothing",
+    ]);
+    expect(missing.headers["access-control-allow-origin"]).toBe("*");
+  });
+
+  it("never logs the text", async () => {
+    logLines.length = 0;
+    await post(form({ language: "en-US", text: "My secret diary entry." }));
+    await app.inject({
+      method: "GET",
+      url: `/v2/check?${form({ language: "en-US", text: "Another secret." })}`,
+    });
+    expect(logLines).toEqual([
+      expect.stringMatching(/^POST \/v2\/check 200 22 chars [\d.]+ ms$/),
+      expect.stringMatching(/^GET \/v2\/check 200 15 chars [\d.]+ ms$/),
+    ]);
+    expect(logLines.join("\n")).not.toMatch(/secret/i);
+  });
+});
+
+describe("engine failures", () => {
+  const make = (engine: FakeEngine) =>
+    buildApp({ engine, maxTextLength: 1000, allowOrigin: "https://app.example", log: () => {} });
+  const check = (app: FastifyInstance) =>
+    app.inject({
+      method: "POST",
+      url: "/v2/check",
+      headers: FORM,
+      payload: form({ language: "en-US", text: "Hi." }),
+    });
+
+  it.each([
+    [
+      "a full queue",
+      new QueueFullError(),
+      503,
+      "Error: The server is busy, please try again later",
+    ],
+    [
+      "a check that timed out",
+      new CheckTimeoutError(5),
+      500,
+      "Error: Text checking took longer than allowed, please try a shorter text",
+    ],
+    [
+      "an engine fault, without internals",
+      new Error("wasm trap at /srv/secret/path.ts:12"),
+      500,
+      "Error: Internal error",
+    ],
+  ])("answers %s", async (_name, error, status, text) => {
+    const app = make(new FakeEngine(() => Promise.reject(error)));
+    const reply = await check(app);
+    expect([reply.statusCode, reply.body]).toEqual([status, text]);
+    expect(reply.headers["access-control-allow-origin"]).toBe("https://app.example");
+  });
+
+  it("says not OK until the engines are warm", async () => {
+    const engine = new FakeEngine(async () => []);
+    engine.ready = false;
+    const app = make(engine);
+    const health = await app.inject({ method: "GET", url: "/v2/healthcheck" });
+    expect(health.statusCode).toBe(503);
+    engine.ready = true;
+    expect((await app.inject({ method: "GET", url: "/v2/healthcheck" })).body).toBe("OK");
+  });
+});

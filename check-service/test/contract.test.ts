@@ -1,0 +1,110 @@
+/** One table of cases, run against every checker of the service. */
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Checker, Finding } from "../src/checkers/checker";
+import { HarperChecker } from "../src/checkers/harper";
+import { ServiceChecker } from "../src/checkers/service_checker";
+import { TypographyChecker } from "../src/checkers/typography";
+import { EnginePool } from "../src/engine/pool";
+
+interface Case {
+  name: string;
+  language: string;
+  text: string;
+  /** Texts each checker must cover, by checker name; absent means "no expectation". */
+  covers?: Partial<Record<string, string[]>>;
+  /** Correct text: no checker may find anything. */
+  clean?: boolean;
+}
+
+const CASES: Case[] = [
+  { name: "empty text", language: "en-US", text: "", clean: true },
+  {
+    name: "correct English",
+    language: "en-US",
+    text: "The weather is lovely today, and we are going for a walk.",
+    clean: true,
+  },
+  {
+    name: "correct German",
+    language: "de",
+    text: "Das Wetter ist heute schön, und wir gehen spazieren.",
+    clean: true,
+  },
+  {
+    name: "errors after emoji and astral letters",
+    language: "en-US",
+    text: "Party 🎉 with 👩‍👩‍👧 and 𝒳 we is ready . Then (go",
+    covers: {
+      typography: [" .", "("],
+      harper: ["is"],
+      service: ["is", "("],
+      pool: ["is", "("],
+    },
+  },
+  {
+    name: "repeated word in Italian",
+    language: "it",
+    text: "Questo è è un errore.",
+    covers: { typography: ["è è"], service: ["è è"], pool: ["è è"] },
+  },
+  {
+    name: "British spelling is right in en-GB",
+    language: "en-GB",
+    text: "The colour of the centre is grey.",
+    clean: true,
+  },
+];
+
+/** The engine pool, seen as a checker. */
+class PoolChecker implements Checker {
+  readonly name = "pool";
+  constructor(readonly pool: EnginePool) {}
+  supports(): boolean {
+    return true;
+  }
+  check(text: string, language: string): Promise<Finding[]> {
+    return this.pool.check(text, language);
+  }
+}
+
+const harper = new HarperChecker();
+const pool = new EnginePool({ workers: 1, maxCheckTimeMs: 20_000, maxQueue: 8 });
+const CHECKERS: Checker[] = [
+  new TypographyChecker(),
+  harper,
+  new ServiceChecker(harper),
+  new PoolChecker(pool),
+];
+
+beforeAll(async () => {
+  await Promise.all([harper.setup(), pool.ready()]);
+});
+afterAll(async () => {
+  await pool.close();
+  await harper.dispose();
+});
+
+describe.each(CHECKERS.map((checker) => [checker.name, checker] as const))(
+  "%s checker",
+  (_name, checker) => {
+    it.each(CASES.map((c) => [c.name, c] as const))(
+      "%s",
+      async (_case, { language, text, covers, clean }) => {
+        if (!checker.supports(language)) return;
+        const findings = await checker.check(text, language);
+        let end = 0;
+        for (const finding of findings) {
+          expect(finding.length).toBeGreaterThanOrEqual(1);
+          expect(finding.offset).toBeGreaterThanOrEqual(end);
+          end = finding.offset + finding.length;
+          expect(end).toBeLessThanOrEqual(text.length);
+          expect(finding.replacements.every((value) => typeof value === "string")).toBe(true);
+          expect(finding.rule.id).toMatch(/^[A-Z][A-Z0-9_]+$/);
+        }
+        const covered = findings.map((f) => text.slice(f.offset, f.offset + f.length));
+        if (clean) expect(covered).toEqual([]);
+        for (const piece of covers?.[checker.name] ?? []) expect(covered).toContain(piece);
+      },
+    );
+  },
+);
