@@ -47,7 +47,10 @@ type AsyncMethods<T> = {
  * A facility whose native module is imported on its first use, so that the web bundle does not
  * carry the plugins. Every method of such a facility is asynchronous, so the wait is invisible.
  */
-function lazy<T extends object>(load: () => Promise<T>, methods: readonly (keyof T)[]): T {
+export function lazyFacility<T extends object>(
+  load: () => Promise<T>,
+  methods: readonly (keyof T)[],
+): T {
   let loaded: Promise<T> | undefined;
   const facility = {} as Record<keyof T, unknown>;
   for (const name of methods) {
@@ -62,20 +65,20 @@ function lazy<T extends object>(load: () => Promise<T>, methods: readonly (keyof
 
 function nativePlatform(): Platform {
   return {
-    http: lazy(async () => new (await import("./http/native")).NativeHttp(), ["post"]),
-    network: lazy(
+    http: lazyFacility(async () => new (await import("./http/native")).NativeHttp(), ["post"]),
+    network: lazyFacility(
       async () => new (await import("./network/native")).NativeNetwork(),
       ["getConnectionType"],
     ),
-    clipboard: lazy(
+    clipboard: lazyFacility(
       async () => new (await import("./clipboard/native")).NativeClipboard(),
       ["writeText"],
     ),
-    opener: lazy(
+    opener: lazyFacility(
       async () => new (await import("./opener/native")).NativeOpener(),
       ["canOpenUrl", "openUrl", "openStoreListing"],
     ),
-    screen: lazy(
+    screen: lazyFacility(
       async () => new (await import("./screen/native")).NativeScreen(),
       ["lockPortrait", "setStatusBarStyle"],
     ),
