@@ -559,6 +559,20 @@ describe("error card and corrections", () => {
     expect(env.page.segments[1]).toBe("AA");
   });
 
+  it("corrects around emoji in UTF-16 positions and re-checks the joined text", async () => {
+    const env = await checked("🎉 we is 👩‍👩‍👧 redy", match(6, 2), match(18, 4, "misspelling"));
+    expect([env.page.segments[1], env.page.segments[3]]).toEqual(["is", "redy"]);
+    errorRunAt(env.page, 1).onTap();
+    await env.page._applyReplacement("are");
+    errorRunAt(env.page, 3).onTap();
+    void env.page._applyReplacement("ready");
+    await flushPromises();
+    expect(env.page.textController.text).toBe("🎉 we are 👩‍👩‍👧 ready");
+    expect(env.http.request().options.body).toBe(
+      "language=en-US&text=%F0%9F%8E%89+we+are+%F0%9F%91%A9%E2%80%8D%F0%9F%91%A9%E2%80%8D%F0%9F%91%A7+ready",
+    );
+  });
+
   describe("a stale card never applies to other runs", () => {
     it("leaving result mode closes the card, and a replacement then does nothing", async () => {
       const env = await checked("aa bb", match(0, 2));
