@@ -43,11 +43,14 @@ export interface AnswerInput {
   detection: Detection;
   /** The findings in plain-text positions, sorted and without overlaps. */
   findings: readonly Finding[];
+  /** The plain text's sentence ranges, when already known. */
+  sentences?: [number, number][];
 }
 
 /** The answer object; `JSON.stringify` keeps its member order. */
-export function buildAnswer({ text, language, detection, findings }: AnswerInput): CheckResponse {
-  const plainRanges = sentenceRanges(text.plain);
+export function buildAnswer(input: AnswerInput): CheckResponse {
+  const { text, language, detection, findings } = input;
+  const plainRanges = input.sentences ?? sentenceRanges(text.plain);
   const matches = findings.map((finding): Match => {
     const offset = text.startToOriginal(finding.offset);
     const length = Math.max(1, text.endToOriginal(finding.offset + finding.length) - offset);

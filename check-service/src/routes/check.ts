@@ -8,6 +8,7 @@ import { detectLanguage } from "../detect";
 import { CheckTimeoutError, type Engine, QueueFullError } from "../engine/pool";
 import { HttpError } from "../errors";
 import { FormError, parseForm } from "../form";
+import { sentenceRanges } from "../sentences";
 
 /** The parameters this route reads; others are ignored, as LanguageTool does. */
 export const CHECK_PARAMETERS = [
@@ -139,8 +140,11 @@ export function registerCheckRoute(app: FastifyInstance, options: CheckRouteOpti
       }
     }
     let findings: Finding[];
+    const pending = options.engine.check(annotated.plain, language.longCode);
+    // Split sentences while the engine thread checks.
+    const sentences = sentenceRanges(annotated.plain);
     try {
-      findings = await options.engine.check(annotated.plain, language.longCode);
+      findings = await pending;
     } catch (error) {
       if (error instanceof QueueFullError) {
         throw new HttpError(503, "The server is busy, please try again later");
@@ -158,6 +162,7 @@ export function registerCheckRoute(app: FastifyInstance, options: CheckRouteOpti
       language,
       detection,
       findings: filterFindings(findings, fields),
+      sentences,
     });
     return JSON.stringify(answer);
   };
