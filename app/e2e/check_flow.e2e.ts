@@ -65,16 +65,16 @@ describe("checking against the local check service", () => {
     await context.grantPermissions(["clipboard-read", "clipboard-write"]);
     const field = page.getByRole("textbox");
     expect(await page.getByRole("button", { name: "Copy" }).count()).toBe(0);
-    await field.fill("Their going home.");
+    await field.fill("She go to school.");
     await page.getByRole("button", { name: "Copy" }).click();
     await expect.poll(() => notice(page).textContent()).toBe("Copy successfully");
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("Their going home.");
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("She go to school.");
 
     await page.getByRole("button", { name: "Check Grammar" }).click();
     await expect.poll(() => errorRuns(page).count(), { timeout: 20_000 }).toBeGreaterThan(0);
-    expect(await page.getByTestId("result-text").textContent()).toBe("Their going home.");
+    expect(await page.getByTestId("result-text").textContent()).toBe("She go to school.");
     await page.getByRole("button", { name: "Edit text" }).click();
-    expect(await field.inputValue()).toBe("Their going home.");
+    expect(await field.inputValue()).toBe("She go to school.");
 
     await page.getByRole("button", { name: "Clear" }).click();
     expect(await field.inputValue()).toBe("");
@@ -94,7 +94,7 @@ describe("checking against the local check service", () => {
       for (const label of ["Premium version", "Rate us", "Feedback us", "Terms", "About"]) {
         expect(await page.getByText(label, { exact: true }).count()).toBe(1);
       }
-      if (leave === "arrow") await page.getByRole("button", { name: "Back" }).click();
+      if (leave === "arrow") await page.getByRole("button", { name: "Back", exact: true }).click();
       else await page.goBack();
       await page.getByRole("button", { name: "Check Grammar" }).waitFor();
       expect(await page.getByRole("textbox").inputValue()).toBe("Kept across pages.");

@@ -26,19 +26,29 @@ function urlOf(server: Server): string {
 /** Starts the services, builds the app twice and serves both builds for the browser tests. */
 export default async function setup(project: TestProject) {
   const chromiumPath = findChromium();
-  const [service, scripted] = await Promise.all([startCheckService(), startScriptedService()]);
-  const [realDist, scriptedDist] = await Promise.all([
-    buildApp(`127.0.0.1:${service.port}`),
-    buildApp(`127.0.0.1:${scripted.port}`),
-  ]);
-  const realApp: Server = await serveStatic(realDist);
-  const scriptedApp: Server = await serveStatic(scriptedDist);
-  project.provide("chromiumPath", chromiumPath);
-  project.provide("appUrl", urlOf(realApp));
-  project.provide("scriptedAppUrl", urlOf(scriptedApp));
-  project.provide("scriptUrl", `http://127.0.0.1:${scripted.port}`);
-  return async () => {
-    for (const server of [realApp, scriptedApp, scripted.server]) server.close();
-    service.stop();
+  const stops: (() => void)[] = [];
+  const teardown = async () => {
+    for (const stop of stops.reverse()) stop();
   };
+  try {
+    const service = await startCheckService();
+    stops.push(service.stop);
+    const scripted = await startScriptedService();
+    stops.push(() => scripted.server.close());
+    // One build at a time: Vite refuses concurrent builds of one project.
+    const realDist = await buildApp(`127.0.0.1:${service.port}`);
+    const scriptedDist = await buildApp(`127.0.0.1:${scripted.port}`);
+    const realApp: Server = await serveStatic(realDist);
+    stops.push(() => realApp.close());
+    const scriptedApp: Server = await serveStatic(scriptedDist);
+    stops.push(() => scriptedApp.close());
+    project.provide("chromiumPath", chromiumPath);
+    project.provide("appUrl", urlOf(realApp));
+    project.provide("scriptedAppUrl", urlOf(scriptedApp));
+    project.provide("scriptUrl", `http://127.0.0.1:${scripted.port}`);
+  } catch (error) {
+    await teardown();
+    throw error;
+  }
+  return teardown;
 }
