@@ -119,12 +119,8 @@ async function timeResultPaint(
       new Promise<number>((resolve) => {
         const w = window as unknown as { __answerAt?: number };
         const observer = new MutationObserver(() => {
-          const view = document.querySelector('[data-testid="result-text"]');
-          if (
-            !view ||
-            view.childElementCount + (view.firstElementChild?.childElementCount ?? 0) < expected
-          )
-            return;
+          const runs = document.querySelector('[data-testid="result-text"] p');
+          if (!runs || runs.childElementCount < expected) return;
           observer.disconnect();
           requestAnimationFrame(() =>
             setTimeout(() => resolve(performance.now() - (w.__answerAt ?? 0)), 0),
