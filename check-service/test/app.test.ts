@@ -66,6 +66,24 @@ describe("check service routes", () => {
     expect(answer.sentenceRanges).toEqual([[0, 14]]);
   });
 
+  it("agrees with the golden answers on where their errors are", async () => {
+    for (const name of [
+      "no_match",
+      "one_match",
+      "error_at_offset_0",
+      "emoji_before_error",
+    ] as const) {
+      const fixture = loadFixture(name);
+      const reply = await post(form({ language: fixture.language, text: fixture.text }));
+      const spans = (answer: unknown) =>
+        (answer as { matches: { offset: number; length: number }[] }).matches.map((m) => [
+          m.offset,
+          m.length,
+        ]);
+      expect(spans(JSON.parse(reply.body)), name).toEqual(spans(fixture.body));
+    }
+  });
+
   it("counts offsets in UTF-16 code units after emoji and astral letters", async () => {
     const { text } = loadFixture("emoji_before_error");
     const reply = await post(form({ language: "en-US", text }));

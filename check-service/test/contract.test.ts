@@ -48,6 +48,12 @@ const CASES: Case[] = [
     covers: { typography: ["è è"], service: ["è è"], pool: ["è è"] },
   },
   {
+    name: "addresses, file names and list markers are not words",
+    language: "en-US",
+    text: "Read README.md at https://example.com/a.b or mail jane.doe@example.org: a) first, b) second.",
+    clean: true,
+  },
+  {
     name: "British spelling is right in en-GB",
     language: "en-GB",
     text: "The colour of the centre is grey.",

@@ -187,12 +187,18 @@ export const ENGLISH_DIALECTS: Readonly<Record<string, Dialect>> = {
 /** Harper rules that flag plainly correct sentences ("The weather is lovely today."). */
 export const DISABLED_HARPER_RULES = ["MissingPreposition"] as const;
 
-/** URLs, e-mail addresses and host names, where a word-level lint is a false alarm. */
+/** URLs, e-mail addresses and file names, where a word-level lint is a false alarm. */
 const ADDRESS =
-  /\b(?:[a-z][a-z0-9+.-]*:\/\/|www\.)[^\s<>"]+|[^\s@<>"()]+@[^\s@<>"()]+\.[^\s@<>"().,;:!?]+/giu;
+  /\b(?:[a-z][a-z0-9+.-]*:\/\/|www\.)[^\s<>"]+|[^\s@<>"()]+@[^\s@<>"()]+\.[^\s@<>"().,;:!?]+|\b[\w-]+(?:\.[\w-]+)*\.(?:md|html?|css|jsx?|tsx?|json|txt|pdf|docx?|xlsx?|pptx?|odt|png|jpe?g|gif|svg|webp|csv|xml|ya?ml|toml|ini|zip|gz|tar|py|java|kt|swift|c|h|cpp|rs|go|rb|php|sh|exe|dll|apk|mp3|mp4|mov|wav)\b/giu;
 
-function addressRanges(text: string): [number, number][] {
-  return [...text.matchAll(ADDRESS)].map((m) => [m.index, m.index + m[0].length]);
+/** Ranges of the text where harper's lints are dropped: addresses, and list markers like "a)". */
+function quietRanges(text: string): [number, number][] {
+  const ranges: [number, number][] = [...text.matchAll(ADDRESS)].map((m) => [
+    m.index,
+    m.index + m[0].length,
+  ]);
+  for (const m of text.matchAll(/(?<![\p{L}\p{N}])\p{L}\)/gu)) ranges.push([m.index, m.index + 1]);
+  return ranges;
 }
 
 /**
@@ -255,14 +261,14 @@ export class HarperChecker implements Checker {
     const dialect = ENGLISH_DIALECTS[longCode];
     if (dialect === undefined) return [];
     const lints = await (await this.linter(dialect)).lint(text, { language: "plaintext" });
-    const addresses = addressRanges(text);
+    const quiet = quietRanges(text);
     const findings: Finding[] = [];
     for (const lint of lints) {
       const span = lint.span();
       const problem = lint.get_problem_text();
       const range = toUtf16Span(text, span.start, span.end, problem);
       span.free();
-      if (range && !addresses.some(([from, to]) => range[0] < to && from < range[1])) {
+      if (range && !quiet.some(([from, to]) => range[0] < to && from < range[1])) {
         findings.push({
           offset: range[0],
           length: range[1] - range[0],
