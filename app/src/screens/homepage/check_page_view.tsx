@@ -13,6 +13,7 @@ import { getErrorMessage } from "../../models/grammar";
 import type { _CheckPage } from "./check_page";
 import { getColor, toCss } from "./colors";
 import { LANGUAGES } from "./languages";
+import { plainRun } from "./layout";
 
 type Run = _CheckPage["spans"][number];
 type RunStyle = Run["style"];
@@ -38,13 +39,28 @@ const ACCENT = "#00B8BA";
 const TITLE = "#00BFA5";
 const GREY = "#9E9E9E";
 
-// Runs share one class per distinct style, made on first use, so a long result costs one
-// class name per run rather than a style object each.
+// The plain run's style is the result text's own, so a plain run needs no class at all. Other
+// styles share one class each, made on first use: a long result costs one class name per error
+// run rather than a style object each.
+const PLAIN_STYLE = plainRun("").style;
 const runClasses = new Map<string, string>();
 let runSheet: CSSStyleSheet | null = null;
 
-function runClass(style: RunStyle): string {
-  const key = `${style.fontFamily}|${style.fontSize}|${style.fontWeight}|${style.color}|${style.underlineColor}|${style.underlineThickness}|${style.background}`;
+function isPlainLook(style: RunStyle): boolean {
+  return (
+    style === PLAIN_STYLE ||
+    (style.underlineColor === undefined &&
+      style.background === undefined &&
+      style.color === PLAIN_STYLE.color &&
+      style.fontSize === PLAIN_STYLE.fontSize &&
+      style.fontWeight === PLAIN_STYLE.fontWeight &&
+      style.fontFamily === PLAIN_STYLE.fontFamily)
+  );
+}
+
+function runClass(style: RunStyle): string | undefined {
+  if (isPlainLook(style)) return undefined;
+  const key = `${style.underlineColor}|${style.background}|${style.underlineThickness}|${style.color}|${style.fontSize}|${style.fontWeight}|${style.fontFamily}`;
   let name = runClasses.get(key);
   if (name !== undefined) return name;
   name = `cp-run${runClasses.size}`;
@@ -62,6 +78,7 @@ function runClass(style: RunStyle): string {
     `color:${toCss(style.color)}`,
   ];
   if (style.underlineColor !== undefined) {
+    rules.push("text-decoration-line:underline");
     rules.push(`text-decoration-color:${toCss(style.underlineColor)}`);
     rules.push(`text-decoration-thickness:${style.underlineThickness ?? 1}px`);
   }
@@ -74,7 +91,8 @@ function runLabel(run: Run & { kind: "error" }): string {
   return run.issueType === "" ? `${run.text}, error` : `${run.text}, ${run.issueType} error`;
 }
 
-// One plain element per run; error runs are operated through the handlers on their container.
+// One plain element per run; error runs are operated through the handlers on their container,
+// which finds a run by its element's position.
 function renderRun(run: Run, index: number) {
   if (run.kind === "plain") {
     return (
@@ -83,15 +101,15 @@ function renderRun(run: Run, index: number) {
       </span>
     );
   }
+  const look = runClass(run.style);
   return (
     // biome-ignore lint/a11y/useSemanticElements: a <button> is an atomic box; an error must wrap across lines like the text around it
     <span
       key={index}
-      className={`cp-err ${runClass(run.style)}`}
+      className={look === undefined ? "cp-err" : `cp-err ${look}`}
       role="button"
       tabIndex={0}
       aria-label={runLabel(run)}
-      data-run={index}
     >
       {run.text}
     </span>
@@ -99,9 +117,10 @@ function renderRun(run: Run, index: number) {
 }
 
 function runAt(page: _CheckPage, target: EventTarget): Run | undefined {
-  const el = (target as Element).closest?.("[data-run]");
-  if (!el) return undefined;
-  return page.spans[Number(el.getAttribute("data-run"))];
+  const el = (target as Element).closest?.(".cp-err");
+  const parent = el?.parentElement;
+  if (!el || !parent) return undefined;
+  return page.spans[Array.prototype.indexOf.call(parent.children, el)];
 }
 
 /** Scales every chip that is wider than its line down to fit, keeping its proportions. */
