@@ -1,0 +1,61 @@
+/** The server process as `npm run service` starts it: settings, worker threads under tsx, signals. */
+import { type ChildProcess, spawn } from "node:child_process";
+import { fileURLToPath } from "node:url";
+import { afterEach, describe, expect, it } from "vitest";
+
+const SERVICE_DIR = fileURLToPath(new URL("..", import.meta.url));
+
+function start(env: Record<string, string>): ChildProcess {
+  return spawn(process.execPath, ["--import", "tsx", "src/server.ts"], {
+    cwd: SERVICE_DIR,
+    env: { ...process.env, ...env },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+}
+
+function output(child: ChildProcess, stream: "stdout" | "stderr", until: RegExp): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let text = "";
+    child[stream]?.on("data", (chunk: Buffer) => {
+      text += chunk.toString();
+      if (until.test(text)) resolve(text);
+    });
+    child.on("exit", () => (until.test(text) ? resolve(text) : reject(new Error(text))));
+  });
+}
+
+const exited = (child: ChildProcess) =>
+  new Promise<number | null>((resolve) => child.on("exit", (code) => resolve(code)));
+
+describe("server", () => {
+  let child: ChildProcess | undefined;
+  afterEach(() => {
+    if (child && child.exitCode === null) child.kill("SIGKILL");
+  });
+
+  it.each([
+    ["WORKERS", "many"],
+    ["PORT", "-1"],
+    ["MAX_TEXT_LENGTH", "0"],
+  ])("stops at start on %s=%s, naming the setting", async (name, value) => {
+    child = start({ [name]: value });
+    const [stderr, code] = await Promise.all([output(child, "stderr", /\n/), exited(child)]);
+    expect(stderr).toContain(`Invalid setting ${name}="${value}"`);
+    expect(code).toBe(1);
+  });
+
+  it("listens once warm, checks, and closes on SIGTERM", async () => {
+    child = start({ PORT: "0", WORKERS: "1" });
+    const stdout = await output(child, "stdout", /listening on (http:\/\/\S+)\n/);
+    const base = /listening on (http:\/\/\S+)\n/.exec(stdout)?.[1];
+    expect(stdout).toMatch(/^Check service listening on http:\/\/127\.0\.0\.1:\d+\n$/);
+    expect(await (await fetch(`${base}/v2/healthcheck`)).text()).toBe("OK");
+    const reply = await fetch(`${base}/v2/check`, {
+      method: "POST",
+      body: new URLSearchParams({ language: "en-GB", text: "I has a apple." }),
+    });
+    expect(JSON.parse(await reply.text()).matches).toHaveLength(2);
+    child.kill("SIGTERM");
+    expect(await exited(child)).toBe(0);
+  });
+});
