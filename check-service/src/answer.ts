@@ -1,4 +1,5 @@
 /** Builds the answer of a check in LanguageTool's shape, members in LanguageTool's order. */
+import { createRequire } from "node:module";
 import type { CheckResponse, LanguageEntry, Match } from "@proofwise/protocol";
 import type { AnnotatedText } from "./annotation";
 import type { Finding } from "./checkers/checker";
@@ -8,11 +9,19 @@ import { rangeAt, sentenceRanges } from "./sentences";
 /** Characters of context each side of a match. */
 const CONTEXT_SIZE = 40;
 
+const { version } = createRequire(import.meta.url)("../package.json") as { version: string };
+
+/** LanguageTool's date format, such as `2025-03-27 10:01:19 +0000`. */
+function formatDate(date: Date): string {
+  return `${date.toISOString().slice(0, 19).replace("T", " ")} +0000`;
+}
+
 /** Identifies this service in every answer. */
 export const SOFTWARE = {
   name: "Proofwise Check Service",
-  version: "0.1.0",
-  buildDate: "2026-12-19 00:00:00 +0000",
+  version,
+  // The service runs from its sources, so the moment it started stands in for a build date.
+  buildDate: formatDate(new Date()),
   apiVersion: 1,
   premium: false,
   status: "",

@@ -117,6 +117,8 @@ export function repeatedWords(text: string, longCode: string): Finding[] {
     if (first.toLowerCase() !== second.toLowerCase()) continue;
     const word = first.toLowerCase();
     if (correct?.has(word) || DELIBERATE_DOUBLES.has(word)) continue;
+    // Two capitals, as in "Bora Bora" or "Baden Baden", name a place or a person.
+    if (/^\p{Lu}/u.test(first) && /^\p{Lu}/u.test(second)) continue;
     found.push(
       finding(
         TYPOGRAPHY_RULES.repeatedWord,
@@ -184,62 +186,20 @@ export function spaceBeforePunctuation(text: string, longCode: string): Finding[
 }
 
 /** Abbreviations that end in a full stop and may be followed directly by a name. */
-const ABBREVIATIONS = new Set([
-  "mr",
-  "mrs",
-  "ms",
-  "mx",
-  "dr",
-  "prof",
-  "st",
-  "sr",
-  "jr",
-  "vs",
-  "etc",
-  "fig",
-  "no",
-  "nr",
-  "vol",
-  "ca",
-  "approx",
-  "dept",
-  "inc",
-  "ltd",
-  "co",
-  "corp",
-  "hr",
-  "fr",
-  "frl",
-  "sig",
-  "sra",
-  "srta",
-  "mme",
-  "mlle",
-  "gen",
-  "col",
-  "capt",
-  "lt",
-  "sgt",
-  "rev",
-  "hon",
-  "pres",
-  "gov",
-  "sen",
-  "rep",
-  "bzw",
-  "usw",
-  "evtl",
-  "ggf",
-  "bspw",
-  "inkl",
-  "zzgl",
-  "ev",
-  "av",
-  "op",
-  "pp",
-  "ed",
-  "eds",
-]);
+const ABBREVIATIONS = new Set(
+  [
+    // English and shared titles
+    "mr mrs ms mx dr prof st sr jr vs etc fig no nr vol ca approx dept inc ltd co corp",
+    "gen col capt lt sgt rev hon pres gov sen rep ed eds op pp",
+    // German, Dutch, French, Italian, Spanish, Catalan
+    "hr fr frl bzw usw evtl ggf bspw inkl zzgl str dhr mevr mw mme mlle sig sra srta",
+    "dott ing avv arch geom dña lic ud uds av ev",
+    // Russian
+    "ул пр им см стр тыс руб коп млн млрд гг вв др проф акад доц св",
+  ]
+    .join(" ")
+    .split(" "),
+);
 
 /**
  * A sentence end glued to the next sentence, as in "done.Then". Only a plain lower-case word,
