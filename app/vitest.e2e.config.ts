@@ -8,6 +8,7 @@ export default defineConfig({
     environment: "node",
     testTimeout: 60_000,
     hookTimeout: 180_000,
-    fileParallelism: true,
+    // The scripted service has one answer queue, so test files take turns.
+    fileParallelism: false,
   },
 });
