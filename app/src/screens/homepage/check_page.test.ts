@@ -380,14 +380,6 @@ describe("the check action", () => {
       expect(env.page.showResult).toBe(false);
     });
 
-    it("an empty match is refused rather than laid out as an error nobody can tap", async () => {
-      const env = setup();
-      await pressCheck(env, "abc");
-      await answer(env, 200, matchesBody(match(1, 0)));
-      expect(env.notices.calls.at(-1)).toBe(`error: ${TEXTS.answerFailed}`);
-      expect(env.page.showResult).toBe(false);
-    });
-
     it("a failed status leaves the previous result untouched", async () => {
       const env = setup();
       await pressCheck(env, "aa bb");
@@ -548,6 +540,16 @@ describe("error card and corrections", () => {
     expect(env.page.segments).toEqual(["", "AA", " ", "bb", ""]);
     expect(env.http.requests).toHaveLength(1);
     expect(env.notices.calls).toEqual([]);
+  });
+
+  it("an empty match is an insertion point: laid out, tapped and filled like any error", async () => {
+    const env = await checked("ab c", match(2, 0));
+    expect(env.page.segments).toEqual(["ab", "", " c"]);
+    errorRunAt(env.page, 1).onTap();
+    void env.page._applyReplacement(",");
+    await flushPromises();
+    expect(env.page.textController.text).toBe("ab, c");
+    expect(env.http.requests).toHaveLength(2);
   });
 
   it("the same chip twice applies once", async () => {

@@ -18,6 +18,7 @@ describe("cutSegments", () => {
       ["She ", "go", " to the ", "libary", " on ", "monday", "."],
     ],
     ["an emoji before the error", "🎉 we is", [m(6, 2)], ["🎉 we ", "is", ""]],
+    ["an empty error: an insertion point", "abc", [m(1, 0)], ["a", "", "bc"]],
     ["no match", "anything", [], []],
   ])("%s", (_name, text, matches, segments) => {
     expect(cutSegments(text, matches)).toEqual(segments);
@@ -35,8 +36,6 @@ describe("cutSegments", () => {
     ["an offset at the end", "abc", [m(3, 1)]],
     ["an end beyond the text", "abc", [m(1, 3)]],
     ["a negative length", "abc", [m(2, -1)]],
-    // An empty error run could never be tapped, so the corrections would never finish.
-    ["an empty error", "abc", [m(1, 0)]],
   ])("refuses %s", (_name, text, matches) => {
     expect(() => cutSegments(text, matches)).toThrow(LayoutError);
   });

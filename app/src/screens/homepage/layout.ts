@@ -77,8 +77,8 @@ export interface MatchPieces {
  * Cuts the plain piece from `cursor` to `offset` and the error piece from `offset` to
  * `offset + length`, in UTF-16 code units. Throws LayoutError when a piece cannot be cut: the
  * match starts before the cursor (overlap or disorder), or lies outside the text. A length of 0
- * is refused too: its error run would be empty, so it could never be tapped or corrected, and
- * the page would wait forever for the last correction.
+ * is an insertion point (a missing word or comma) and cuts an empty error piece; the view gives
+ * such a run a visible, tappable mark.
  */
 export function cutMatch(
   text: string,
@@ -91,7 +91,7 @@ export function cutMatch(
     throw new LayoutError(`offset ${offset} is outside the text`);
   }
   const end = offset + length;
-  if (length <= 0 || end > text.length) {
+  if (length < 0 || end > text.length) {
     throw new LayoutError(`match ${offset}+${length} does not fit the text`);
   }
   return { plain: text.slice(cursor, offset), error: text.slice(offset, end), cursor: end };
