@@ -142,6 +142,28 @@ describe("result mode", () => {
     expect((screen.getByRole("textbox") as HTMLTextAreaElement).value).toBe("Their going");
   });
 
+  it("shows the runs of the re-check in place of the corrected ones", async () => {
+    const ctx = setup();
+    await checkWith(ctx, "Their going", [match({ offset: 0, length: 5, replacements: ["They"] })]);
+    await ctx.user.click(screen.getByRole("button", { name: "Their, grammar error" }));
+    await ctx.user.click(screen.getByRole("button", { name: "They" }));
+    expect(screen.getByTestId("result-text").textContent).toBe("They going");
+    await act(async () => {
+      ctx.http.request().respond(200, {
+        matches: [match({ offset: 5, length: 5, issueType: "misspelling" })],
+      });
+      await flushPromises();
+    });
+    const result = screen.getByTestId("result-text");
+    expect(result.textContent).toBe("They going");
+    expect(result.querySelectorAll("p > span")).toHaveLength(3);
+    expect(
+      within(result)
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(["going"]);
+  });
+
   it.each([["{Enter}"], [" "]])("opens the card from the keyboard with %j", async (key) => {
     const ctx = setup();
     await checkWith(ctx, "Their going", [

@@ -13,7 +13,7 @@ import { getErrorMessage } from "../../models/grammar";
 import type { _CheckPage } from "./check_page";
 import { getColor, toCss } from "./colors";
 import { LANGUAGES } from "./languages";
-import { plainRun } from "./layout";
+import { plainRun, UNDERLINE_THICKNESS } from "./layout";
 
 type Run = _CheckPage["spans"][number];
 type RunStyle = Run["style"];
@@ -58,13 +58,41 @@ function isPlainLook(style: RunStyle): boolean {
   );
 }
 
+// Error runs differ from plain ones only in their colours, so those pick the class quickly.
+const runClassesByColour = new Map<number, Map<number, string>>();
+
 function runClass(style: RunStyle): string | undefined {
   if (isPlainLook(style)) return undefined;
+  const { underlineColor = -1, background = -1 } = style;
+  const quick =
+    style.fontSize === PLAIN_STYLE.fontSize &&
+    style.fontWeight === PLAIN_STYLE.fontWeight &&
+    style.fontFamily === PLAIN_STYLE.fontFamily &&
+    style.color === PLAIN_STYLE.color &&
+    style.underlineThickness === UNDERLINE_THICKNESS;
+  if (quick) {
+    const found = runClassesByColour.get(underlineColor)?.get(background);
+    if (found !== undefined) return found;
+  }
   const key = `${style.underlineColor}|${style.background}|${style.underlineThickness}|${style.color}|${style.fontSize}|${style.fontWeight}|${style.fontFamily}`;
   let name = runClasses.get(key);
-  if (name !== undefined) return name;
-  name = `cp-run${runClasses.size}`;
-  runClasses.set(key, name);
+  if (name === undefined) {
+    name = `cp-run${runClasses.size}`;
+    runClasses.set(key, name);
+    addRunRule(name, style);
+  }
+  if (quick) {
+    let byBackground = runClassesByColour.get(underlineColor);
+    if (!byBackground) {
+      byBackground = new Map();
+      runClassesByColour.set(underlineColor, byBackground);
+    }
+    byBackground.set(background, name);
+  }
+  return name;
+}
+
+function addRunRule(name: string, style: RunStyle): void {
   if (!runSheet) {
     const el = document.createElement("style");
     el.dataset.owner = "check-page-runs";
@@ -84,36 +112,64 @@ function runClass(style: RunStyle): string | undefined {
   }
   if (style.background !== undefined) rules.push(`background-color:${toCss(style.background)}`);
   runSheet?.insertRule(`.${name}{${rules.join(";")}}`, runSheet.cssRules.length);
-  return name;
 }
 
 function runLabel(run: Run & { kind: "error" }): string {
   return run.issueType === "" ? `${run.text}, error` : `${run.text}, ${run.issueType} error`;
 }
 
-// One plain element per run; error runs are operated through the handlers on their container,
-// which finds a run by its element's position.
-function renderRun(run: Run, index: number) {
-  if (run.kind === "plain") {
-    return (
-      <span key={index} className={runClass(run.style)}>
-        {run.text}
-      </span>
-    );
-  }
+function makeRunNode(run: Run): HTMLSpanElement {
+  const el = document.createElement("span");
   const look = runClass(run.style);
-  return (
-    // biome-ignore lint/a11y/useSemanticElements: a <button> is an atomic box; an error must wrap across lines like the text around it
-    <span
-      key={index}
-      className={look === undefined ? "cp-err" : `cp-err ${look}`}
-      role="button"
-      tabIndex={0}
-      aria-label={runLabel(run)}
-    >
-      {run.text}
-    </span>
-  );
+  if (run.kind === "error") {
+    el.className = look === undefined ? "cp-err" : `cp-err ${look}`;
+    el.setAttribute("role", "button");
+    el.tabIndex = 0;
+    el.setAttribute("aria-label", runLabel(run));
+  } else if (look !== undefined) {
+    el.className = look;
+  }
+  // Service text goes in as text, never as markup.
+  el.textContent = run.text;
+  return el;
+}
+
+/**
+ * The checked text: one element per run, kept in step with the runs by hand. Runs are immutable
+ * and a result only grows or has single runs replaced, so most updates touch only what changed;
+ * this keeps a long result as cheap as plain inline elements.
+ */
+function RunsText({ runs }: { runs: readonly Run[] }) {
+  const ref = useRef<HTMLParagraphElement>(null);
+  const shown = useRef<readonly Run[]>([]);
+  useLayoutEffect(() => {
+    const p = ref.current;
+    if (!p) return;
+    const before = shown.current;
+    let same = 0;
+    const common = Math.min(before.length, runs.length);
+    while (same < common && before[same] === runs[same]) same++;
+    if (same === before.length) {
+      // Grown (or unchanged): append the new runs.
+      if (runs.length > same) {
+        const added = document.createDocumentFragment();
+        for (let i = same; i < runs.length; i++) added.appendChild(makeRunNode(runs[i] as Run));
+        p.appendChild(added);
+      }
+    } else if (same > 0 && before.length === runs.length) {
+      for (let i = same; i < runs.length; i++) {
+        const run = runs[i] as Run;
+        const old = p.children[i];
+        if (before[i] !== run && old) p.replaceChild(makeRunNode(run), old);
+      }
+    } else {
+      const all = document.createDocumentFragment();
+      for (const run of runs) all.appendChild(makeRunNode(run));
+      p.replaceChildren(all);
+    }
+    shown.current = runs.slice();
+  });
+  return <p className="cp-runs" ref={ref} />;
 }
 
 function runAt(page: _CheckPage, target: EventTarget): Run | undefined {
@@ -354,7 +410,7 @@ export function CheckPage({ page, screen, onOpenSettings }: CheckPageProps) {
               onClick={onRunClick}
               onKeyDown={onRunKey}
             >
-              <p className="cp-runs">{page.spans.map(renderRun)}</p>
+              <RunsText runs={page.spans} />
             </div>
             {cardShown && page.selectedError ? (
               <ErrorCard
