@@ -107,7 +107,8 @@ function addRunRule(name: string, style: RunStyle): void {
   ];
   if (style.underlineColor !== undefined) {
     rules.push("text-decoration-line:underline");
-    rules.push(`text-decoration-color:${toCss(style.underlineColor)}`);
+    rules.push(`--run-underline:${toCss(style.underlineColor)}`);
+    rules.push("text-decoration-color:var(--run-underline)");
     rules.push(`text-decoration-thickness:${style.underlineThickness ?? 1}px`);
   }
   if (style.background !== undefined) rules.push(`background-color:${toCss(style.background)}`);
@@ -115,7 +116,9 @@ function addRunRule(name: string, style: RunStyle): void {
 }
 
 function runLabel(run: Run & { kind: "error" }): string {
-  return run.issueType === "" ? `${run.text}, error` : `${run.text}, ${run.issueType} error`;
+  // An empty error marks a place where something is missing.
+  const what = run.text === "" ? "missing text" : run.text;
+  return run.issueType === "" ? `${what}, error` : `${what}, ${run.issueType} error`;
 }
 
 function makeRunNode(run: Run): HTMLSpanElement {
