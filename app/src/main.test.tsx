@@ -91,6 +91,7 @@ describe("app shell", () => {
     await userEvent.setup().click(screen.getByRole("button", { name: "Settings" }));
     expect(stack.top).toBe("settings");
     expect(screen.getByRole("heading", { name: "Settings" })).toBeTruthy();
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Back" }));
     // The main page stays below with its state, out of reach while covered.
     expect(
       screen.getByRole("heading", { name: "Proofwise", hidden: true }).closest("[inert]"),
@@ -99,5 +100,6 @@ describe("app shell", () => {
     act(() => stack.pop());
     expect(screen.queryByRole("heading", { name: "Settings" })).toBeNull();
     expect(screen.getByRole("button", { name: "Check Grammar" })).toBeTruthy();
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Settings" }));
   });
 });

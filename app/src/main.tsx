@@ -4,7 +4,7 @@ import "@fontsource/laila/latin-600.css";
 import "@fontsource/quicksand/latin-500.css";
 import "@fontsource/quicksand/latin-700.css";
 import "./main.css";
-import { useEffect, useSyncExternalStore } from "react";
+import { useEffect, useRef, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
 import { NoticeHost } from "./notice/notice_host";
 import { platform } from "./platform";
@@ -149,10 +149,21 @@ function InnerRoot({ page, stack }: MyAppProps) {
   const pages = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
   const screen = useScreen();
   const settingsOnTop = pages[pages.length - 1] === "settings";
+  const mainPage = useRef<HTMLDivElement>(null);
+  const wasCovered = useRef(false);
+  useEffect(() => {
+    // Back on the main page, the focus returns to the button that left it.
+    if (wasCovered.current && !settingsOnTop) {
+      mainPage.current
+        ?.querySelector<HTMLButtonElement>('button[aria-label="Settings"]')
+        ?.focus({ preventScroll: true });
+    }
+    wasCovered.current = settingsOnTop;
+  }, [settingsOnTop]);
   return (
     <div className="app-root" style={{ width: screen.width, height: screen.height }}>
       <NoticeHost>
-        <div className="page" inert={settingsOnTop}>
+        <div className="page" inert={settingsOnTop} ref={mainPage}>
           <CheckPage page={page} screen={screen} onOpenSettings={() => openSettings(stack)} />
         </div>
         {settingsOnTop ? (

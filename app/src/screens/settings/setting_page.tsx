@@ -1,4 +1,5 @@
 import "./setting_page.css";
+import { useEffect, useRef } from "react";
 import termsImage from "../../../assets/icon_connect_green.png";
 import feedbackImage from "../../../assets/icon_menu_feedback.png";
 import helpImage from "../../../assets/icon_menu_help.png";
@@ -63,11 +64,15 @@ const ENTRIES: readonly Entry[] = [
 /** The settings page: one card of six entries that lead out of the app. */
 export function SettingPage({ screen, onBack }: SettingPageProps) {
   const w = screen.width;
+  const back = useRef<HTMLButtonElement>(null);
+  // Keyboard and screen-reader users land on the new page, not on the covered one.
+  useEffect(() => back.current?.focus({ preventScroll: true }), []);
   return (
     <div className="page sp-page">
       <header className="app-bar">
         <div className="app-bar-leading">
           <button
+            ref={back}
             type="button"
             className="icon-btn"
             aria-label="Back"
