@@ -33,7 +33,7 @@ function setup() {
   return { page, http, clipboard, notices, onOpenSettings, user: userEvent.setup() };
 }
 
-interface MatchSpec {
+interface MatchFields {
   offset: number;
   length: number;
   issueType?: string;
@@ -42,7 +42,7 @@ interface MatchSpec {
   replacements?: string[];
 }
 
-function match(m: MatchSpec) {
+function match(m: MatchFields) {
   return {
     message: m.message ?? "Possible mistake.",
     shortMessage: m.shortMessage ?? "",
