@@ -69,12 +69,10 @@ describe("back key", () => {
 
   it("leaves when the main page lets the press through", async () => {
     const stack = new PageStack();
-    const close = vi.spyOn(window, "close").mockImplementation(() => {});
-    const back = vi.spyOn(history, "back");
-    unwire = wireBackKey(stack, { onWillPop: async () => true });
+    const exit = vi.fn(async () => {});
+    unwire = wireBackKey(stack, { onWillPop: async () => true }, exit);
     await goBack();
-    expect(back).toHaveBeenCalledTimes(2);
-    expect(close).toHaveBeenCalledOnce();
+    expect(exit).toHaveBeenCalledOnce();
   });
 });
 

@@ -68,7 +68,11 @@ function mark(marker: Marker): { proofwise: Marker } {
  * Routes the browser's back (the phone's back key in a browser or web view) to the page stack:
  * a guard entry above the main page turns the first back into a question to `onWillPop`.
  */
-export function wireBackKey(stack: PageStack, page: Pick<_CheckPage, "onWillPop">): () => void {
+export function wireBackKey(
+  stack: PageStack,
+  page: Pick<_CheckPage, "onWillPop">,
+  exit: () => Promise<void> = () => platform.app.exit(),
+): () => void {
   const at = markerOf(history.state);
   if (at === undefined || at === "main") {
     history.replaceState(mark("main"), "");
@@ -93,9 +97,7 @@ export function wireBackKey(stack: PageStack, page: Pick<_CheckPage, "onWillPop"
         history.pushState(mark("guard"), "");
         return;
       }
-      // Past our first entry; a window the app itself may close closes.
-      history.back();
-      window.close();
+      exit().catch(() => {});
     });
   };
   addEventListener("popstate", onPopState);

@@ -1,4 +1,6 @@
 import { Capacitor } from "@capacitor/core";
+import type { AppFacility } from "./app/definitions";
+import { WebApp } from "./app/web";
 import type { ClipboardFacility } from "./clipboard/definitions";
 import { WebClipboard } from "./clipboard/web";
 import type { ClockFacility } from "./clock/definitions";
@@ -14,6 +16,7 @@ import { WebOpener } from "./opener/web";
 import type { ScreenFacility } from "./screen/definitions";
 import { WebScreen } from "./screen/web";
 
+export type { AppFacility } from "./app/definitions";
 export type { ClipboardFacility } from "./clipboard/definitions";
 export type { ClockFacility } from "./clock/definitions";
 export type { HttpFacility, HttpPostOptions, HttpPostResult } from "./http/definitions";
@@ -35,6 +38,7 @@ export interface Platform {
   readonly screen: ScreenFacility;
   readonly log: LogFacility;
   readonly clock: ClockFacility;
+  readonly app: AppFacility;
 }
 
 type AsyncMethods<T> = {
@@ -84,6 +88,7 @@ function nativePlatform(): Platform {
     ),
     log: new ConsoleLog(),
     clock: new SystemClock(),
+    app: lazyFacility(async () => new (await import("./app/native")).NativeApp(), ["exit"]),
   };
 }
 
@@ -96,6 +101,7 @@ function webPlatform(): Platform {
     screen: new WebScreen(),
     log: new ConsoleLog(),
     clock: new SystemClock(),
+    app: new WebApp(),
   };
 }
 

@@ -151,12 +151,20 @@ describe("WebScreen", () => {
     await expect(new WebScreen().lockPortrait()).resolves.toBeUndefined();
   });
 
-  it("writes the status bar colour into one theme-color meta element", async () => {
+  it("writes an opaque status bar colour into one theme-color meta element", async () => {
     const web = new WebScreen();
-    await web.setStatusBarStyle({ color: 0x00000000, brightness: "light" });
+    await web.setStatusBarStyle({ color: 0xff00bfa5, brightness: "light" });
     await web.setStatusBarStyle({ color: 0xffffffff, brightness: "light" });
     const metas = document.querySelectorAll('meta[name="theme-color"]');
     expect(metas).toHaveLength(1);
     expect((metas[0] as HTMLMetaElement).content).toBe("rgba(255, 255, 255, 1)");
+  });
+
+  it("leaves the page's top colour in place for a transparent status bar", async () => {
+    const web = new WebScreen();
+    await web.setStatusBarStyle({ color: 0xffffffff, brightness: "light" });
+    await web.setStatusBarStyle({ color: 0x00000000, brightness: "light" });
+    const meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    expect(meta?.content).toBe("rgba(255, 255, 255, 1)");
   });
 });

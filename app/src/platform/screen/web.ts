@@ -20,9 +20,13 @@ export class WebScreen implements ScreenFacility {
     }
   }
 
-  /** Writes the colour into `<meta name="theme-color">`, which browsers use for their bars. */
+  /**
+   * Writes the colour into `<meta name="theme-color">`, which browsers use for their bars. A
+   * transparent colour leaves the page's own top colour there: browsers drop the alpha, and
+   * would paint the bar black instead of letting the page show through.
+   */
   async setStatusBarStyle(options: StatusBarStyleOptions): Promise<void> {
-    if (typeof document === "undefined") return;
+    if (typeof document === "undefined" || options.color >>> 24 === 0) return;
     let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
     if (meta === null) {
       meta = document.createElement("meta");
