@@ -106,7 +106,7 @@ function answer(matches: unknown[]): Script {
   return { status: 200, contentType: "application/json", bodyText: JSON.stringify({ matches }) };
 }
 
-/** Checks the text once and measures from the answer's body arrival to the next painted frame. */
+/** Checks the text once and measures from the answer's body arrival until its error runs are painted. */
 async function timeResultPaint(
   page: Page,
   scriptUrl: string,
@@ -120,7 +120,7 @@ async function timeResultPaint(
         const w = window as unknown as { __answerAt?: number };
         const observer = new MutationObserver(() => {
           const runs = document.querySelector('[data-testid="result-text"] p');
-          if (!runs || runs.childElementCount < expected) return;
+          if (!runs || runs.querySelectorAll('[role="button"]').length < expected) return;
           observer.disconnect();
           requestAnimationFrame(() =>
             setTimeout(() => resolve(performance.now() - (w.__answerAt ?? 0)), 0),
@@ -186,8 +186,8 @@ async function main(): Promise<void> {
     const heavyTimes: number[] = [];
     const plainTimes: number[] = [];
     for (let i = 0; i < ROUNDS; i++) {
-      plainTimes.push(await timeResultPaint(page, scriptUrl, answer(plain.matches), 3));
-      heavyTimes.push(await timeResultPaint(page, scriptUrl, answer(heavy.matches), 2 * 500 + 1));
+      plainTimes.push(await timeResultPaint(page, scriptUrl, answer(plain.matches), 1));
+      heavyTimes.push(await timeResultPaint(page, scriptUrl, answer(heavy.matches), 500));
     }
     await context.close();
 
