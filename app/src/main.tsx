@@ -207,4 +207,11 @@ export function main(): void {
   const container = document.getElementById("root");
   if (!container) throw new Error("the page has no #root element");
   createRoot(container).render(<MyApp page={page} stack={stack} />);
+  // The result view and the error card use Quicksand: fetch it once the first page is up, so that
+  // the first result is not drawn in a fallback font.
+  requestAnimationFrame(() => {
+    for (const font of ["500 20px Quicksand", "700 20px Quicksand"]) {
+      document.fonts?.load(font).catch(() => {});
+    }
+  });
 }
