@@ -3,7 +3,7 @@
  * from a check answer's arrival to the painted result for a 10,000-character text with 500
  * matches, beside the same text painted as one plain run. Prints a table.
  */
-import { readFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import type { Server } from "node:http";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -13,7 +13,7 @@ import { CHROMIUM_ARGS, findChromium } from "../e2e/support/chromium";
 import { buildApp } from "../e2e/support/processes";
 import { type Script, startScriptedService } from "../e2e/support/scripted_service";
 
-const ROUNDS = 9;
+const ROUNDS = 15;
 const ISSUE_TYPES = ["grammar", "typographical", "misspelling", "style"] as const;
 
 function portOf(server: Server): number {
@@ -146,18 +146,31 @@ async function main(): Promise<void> {
   try {
     const js = initialJavaScript(dist);
 
-    const firstPaints: number[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      const context = await browser.newContext({ viewport: { width: 411, height: 823 } });
-      const page = await context.newPage();
-      await page.goto(appUrl, { waitUntil: "load" });
-      await page.getByRole("button", { name: "Check Grammar" }).waitFor();
-      const fcp = await page.evaluate(
-        () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
-      );
-      firstPaints.push(fcp);
-      await context.close();
-    }
+    // A page of plain HTML on the same server: what a first paint costs before any app code.
+    writeFileSync(join(dist, "baseline.html"), "<!doctype html><title>x</title><h1>Proofwise</h1>");
+    const firstPaint = async (url: string, ready: (page: Page) => Promise<unknown>) => {
+      const times: number[] = [];
+      for (let i = 0; i < ROUNDS; i++) {
+        const context = await browser.newContext({ viewport: { width: 411, height: 823 } });
+        const page = await context.newPage();
+        await page.goto(url, { waitUntil: "load" });
+        await ready(page);
+        times.push(
+          await page.evaluate(
+            () =>
+              performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
+          ),
+        );
+        await context.close();
+      }
+      return median(times);
+    };
+    const appPaint = await firstPaint(appUrl, (page) =>
+      page.getByRole("button", { name: "Check Grammar" }).waitFor(),
+    );
+    const baselinePaint = await firstPaint(`${appUrl}baseline.html`, (page) =>
+      page.locator("h1").waitFor(),
+    );
 
     const context = await browser.newContext({ viewport: { width: 411, height: 823 } });
     // Record when an answer's body has fully arrived, whichever way the app reads it.
@@ -199,8 +212,9 @@ async function main(): Promise<void> {
     console.log(
       `| initial JavaScript (${js.files} files) | ${(js.gzip / 1024).toFixed(1)} KB gzipped (${(js.raw / 1024).toFixed(1)} KB raw) | < 150 KB gzipped |`,
     );
+    console.log(`| first contentful paint, median of ${ROUNDS} | ${appPaint.toFixed(1)} ms | |`);
     console.log(
-      `| first contentful paint, median of ${ROUNDS} | ${median(firstPaints).toFixed(1)} ms | |`,
+      `| first contentful paint of a plain HTML page, same server | ${baselinePaint.toFixed(1)} ms | |`,
     );
     console.log(
       `| answer to painted result, 10,000 chars, 500 matches, median of ${ROUNDS} | ${heavyMs.toFixed(1)} ms | |`,
