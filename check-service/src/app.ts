@@ -44,6 +44,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.addHook("onResponse", async (request, reply) => {
     // The path only: a GET check carries the text in its query.
     const path = (request.raw.url ?? "").split("?")[0];
+    // Load balancers and start scripts poll the health check; those lines would drown the rest.
+    if (path === "/v2/healthcheck") return;
     const length = lengths.get(request) ?? 0;
     log(
       `${request.method} ${path} ${reply.statusCode} ${length} chars ${reply.elapsedTime.toFixed(1)} ms`,

@@ -266,8 +266,9 @@ describe("check service routes", () => {
     expect(missing.headers["access-control-allow-origin"]).toBe("*");
   });
 
-  it("never logs the text", async () => {
+  it("never logs the text, and leaves health checks out of the log", async () => {
     logLines.length = 0;
+    await app.inject({ method: "GET", url: "/v2/healthcheck" });
     await post(form({ language: "en-US", text: "My secret diary entry." }));
     await app.inject({
       method: "GET",
