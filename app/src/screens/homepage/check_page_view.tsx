@@ -13,7 +13,7 @@ import { getErrorMessage } from "../../models/grammar";
 import type { _CheckPage } from "./check_page";
 import { getColor, toCss } from "./colors";
 import { LANGUAGES } from "./languages";
-import { plainRun, UNDERLINE_THICKNESS } from "./layout";
+import { plainRun } from "./layout";
 
 type Run = _CheckPage["spans"][number];
 type RunStyle = Run["style"];
@@ -58,36 +58,14 @@ function isPlainLook(style: RunStyle): boolean {
   );
 }
 
-// Error runs differ from plain ones only in their colours, so those pick the class quickly.
-const runClassesByColour = new Map<number, Map<number, string>>();
-
 function runClass(style: RunStyle): string | undefined {
   if (isPlainLook(style)) return undefined;
-  const { underlineColor = -1, background = -1 } = style;
-  const quick =
-    style.fontSize === PLAIN_STYLE.fontSize &&
-    style.fontWeight === PLAIN_STYLE.fontWeight &&
-    style.fontFamily === PLAIN_STYLE.fontFamily &&
-    style.color === PLAIN_STYLE.color &&
-    style.underlineThickness === UNDERLINE_THICKNESS;
-  if (quick) {
-    const found = runClassesByColour.get(underlineColor)?.get(background);
-    if (found !== undefined) return found;
-  }
   const key = `${style.underlineColor}|${style.background}|${style.underlineThickness}|${style.color}|${style.fontSize}|${style.fontWeight}|${style.fontFamily}`;
   let name = runClasses.get(key);
   if (name === undefined) {
     name = `cp-run${runClasses.size}`;
     runClasses.set(key, name);
     addRunRule(name, style);
-  }
-  if (quick) {
-    let byBackground = runClassesByColour.get(underlineColor);
-    if (!byBackground) {
-      byBackground = new Map();
-      runClassesByColour.set(underlineColor, byBackground);
-    }
-    byBackground.set(background, name);
   }
   return name;
 }
