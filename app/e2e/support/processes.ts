@@ -28,11 +28,20 @@ function exited(child: ChildProcess): Promise<number | null> {
 /** Starts the real check service on a free port and waits until its engines are warm. */
 export async function startCheckService(workers = 2): Promise<{ port: number; stop: () => void }> {
   const port = await freePort();
+  // Its own process group, so that stopping it also stops what npx started beneath it.
   const child = spawn("npx", ["tsx", "src/server.ts"], {
     cwd: join(repoRoot, "check-service"),
     env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", WORKERS: String(workers) },
     stdio: ["ignore", "ignore", "inherit"],
+    detached: true,
   });
+  const stop = () => {
+    try {
+      if (child.pid !== undefined) process.kill(-child.pid, "SIGTERM");
+    } catch {
+      // already gone
+    }
+  };
   const deadline = Date.now() + 120_000;
   while (Date.now() < deadline) {
     if (child.exitCode !== null)
@@ -40,10 +49,10 @@ export async function startCheckService(workers = 2): Promise<{ port: number; st
     const healthy = await fetch(`http://127.0.0.1:${port}/v2/healthcheck`)
       .then(async (r) => r.ok && (await r.text()).trim() === "OK")
       .catch(() => false);
-    if (healthy) return { port, stop: () => child.kill("SIGTERM") };
+    if (healthy) return { port, stop };
     await new Promise((r) => setTimeout(r, 200));
   }
-  child.kill("SIGKILL");
+  stop();
   throw new Error("The check service did not become healthy in time.");
 }
 

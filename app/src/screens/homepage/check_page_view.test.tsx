@@ -134,8 +134,8 @@ describe("result mode", () => {
     expect(screen.queryByRole("textbox")).toBeNull();
     const result = screen.getByTestId("result-text");
     expect(result.textContent).toBe("Their going");
-    // One element per run: plain, error, tail.
-    expect(result.querySelectorAll("p > span")).toHaveLength(3);
+    // One node per run: plain, error, tail.
+    expect(result.querySelector("p")?.childNodes).toHaveLength(3);
 
     await ctx.user.click(screen.getByRole("button", { name: "Edit text" }));
     expect(screen.queryByTestId("result-text")).toBeNull();
@@ -156,7 +156,7 @@ describe("result mode", () => {
     });
     const result = screen.getByTestId("result-text");
     expect(result.textContent).toBe("They going");
-    expect(result.querySelectorAll("p > span")).toHaveLength(3);
+    expect(result.querySelector("p")?.childNodes).toHaveLength(3);
     expect(
       within(result)
         .getAllByRole("button")

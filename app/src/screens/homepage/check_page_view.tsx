@@ -99,9 +99,12 @@ function runLabel(run: Run & { kind: "error" }): string {
   return run.issueType === "" ? `${what}, error` : `${what}, ${run.issueType} error`;
 }
 
-function makeRunNode(run: Run): HTMLSpanElement {
-  const el = document.createElement("span");
+function makeRunNode(run: Run): Node {
   const look = runClass(run.style);
+  // A plain run in the result text's own style is a bare text node: no box, no style of its own.
+  // Service text goes in as text, never as markup.
+  if (run.kind === "plain" && look === undefined) return document.createTextNode(run.text);
+  const el = document.createElement("span");
   if (run.kind === "error") {
     el.className = look === undefined ? "cp-err" : `cp-err ${look}`;
     el.setAttribute("role", "button");
@@ -110,13 +113,12 @@ function makeRunNode(run: Run): HTMLSpanElement {
   } else if (look !== undefined) {
     el.className = look;
   }
-  // Service text goes in as text, never as markup.
   el.textContent = run.text;
   return el;
 }
 
 /**
- * The checked text: one element per run, kept in step with the runs by hand. Runs are immutable
+ * The checked text: one node per run, kept in step with the runs by hand. Runs are immutable
  * and a result only grows or has single runs replaced, so most updates touch only what changed;
  * this keeps a long result as cheap as plain inline elements.
  */
@@ -140,7 +142,7 @@ function RunsText({ runs }: { runs: readonly Run[] }) {
     } else if (same > 0 && before.length === runs.length) {
       for (let i = same; i < runs.length; i++) {
         const run = runs[i] as Run;
-        const old = p.children[i];
+        const old = p.childNodes[i];
         if (before[i] !== run && old) p.replaceChild(makeRunNode(run), old);
       }
     } else {
@@ -157,7 +159,7 @@ function runAt(page: _CheckPage, target: EventTarget): Run | undefined {
   const el = (target as Element).closest?.(".cp-err");
   const parent = el?.parentElement;
   if (!el || !parent) return undefined;
-  return page.spans[Array.prototype.indexOf.call(parent.children, el)];
+  return page.spans[Array.prototype.indexOf.call(parent.childNodes, el)];
 }
 
 /** Scales every chip that is wider than its line down to fit, keeping its proportions. */
