@@ -75,6 +75,8 @@ export class EnginePool implements Engine {
     const starting: Promise<void>[] = [];
     for (let i = 0; i < options.workers; i++) starting.push(this.spawn());
     this.warm = Promise.all(starting).then(() => undefined);
+    // Closing during warm-up (the port was taken, say) stops the threads; nobody may be waiting.
+    this.warm.catch(() => {});
   }
 
   /** Resolves once every thread has warmed up; rejects if one cannot start. */
