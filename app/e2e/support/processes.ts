@@ -4,6 +4,7 @@ import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { startCheckService as startService } from "../../../scripts/check_service.mjs";
 
 /** The repository's root folder. */
 export const repoRoot = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "..");
@@ -28,32 +29,8 @@ function exited(child: ChildProcess): Promise<number | null> {
 /** Starts the real check service on a free port and waits until its engines are warm. */
 export async function startCheckService(workers = 2): Promise<{ port: number; stop: () => void }> {
   const port = await freePort();
-  // Its own process group, so that stopping it also stops what npx started beneath it.
-  const child = spawn("npx", ["tsx", "src/server.ts"], {
-    cwd: join(repoRoot, "check-service"),
-    env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", WORKERS: String(workers) },
-    stdio: ["ignore", "ignore", "inherit"],
-    detached: true,
-  });
-  const stop = () => {
-    try {
-      if (child.pid !== undefined) process.kill(-child.pid, "SIGTERM");
-    } catch {
-      // already gone
-    }
-  };
-  const deadline = Date.now() + 120_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null)
-      throw new Error(`The check service exited with ${child.exitCode}.`);
-    const healthy = await fetch(`http://127.0.0.1:${port}/v2/healthcheck`)
-      .then(async (r) => r.ok && (await r.text()).trim() === "OK")
-      .catch(() => false);
-    if (healthy) return { port, stop };
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  stop();
-  throw new Error("The check service did not become healthy in time.");
+  const { stop } = await startService({ port, workers, quiet: true });
+  return { port, stop };
 }
 
 /** Builds the app for production against `apiHost` into a fresh temporary folder. */
