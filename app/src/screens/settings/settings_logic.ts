@@ -35,12 +35,9 @@ export function feedbackMailUrl(mailbox: string): string {
 
 /**
  * Opens `url` outside the app if the opener can; rejects with "Could not launch <url>" otherwise.
- * Uses the platform's opener unless given one. Callers do not wait; an unhandled rejection lands
- * in the platform's error report.
+ * Callers do not wait; an unhandled rejection lands in the platform's error report.
  */
-export async function _launchURL(url: string, opener?: OpenerFacility): Promise<boolean> {
-  // The platform is looked up only when no opener is given, so tests never load it.
-  opener ??= (await import("../../platform")).platform.opener;
+export async function _launchURL(url: string, opener: OpenerFacility): Promise<boolean> {
   if ((await opener.canOpenUrl(url)) !== true) throw new Error(`Could not launch ${url}`);
   return opener.openUrl(url);
 }
