@@ -91,3 +91,8 @@ export function replacementsOf(match: JsonObject): string[] {
   }
   return values;
 }
+
+/** The id of a match's rule, or empty when the service left it out. */
+export function ruleIdOf(match: CheckMatch): string {
+  return textOf(match.rule.id);
+}

@@ -432,20 +432,81 @@ describe("the check action", () => {
     });
   });
 
-  it("drops an answer for a text that was edited while it waited", async () => {
-    const env = setup();
-    await pressCheck(env, "aa bb");
-    await answer(env, 200, matchesBody(match(0, 2)));
-    env.page._leaveResultMode();
-    const before = { spans: env.page.spans, segments: env.page.segments };
-    await pressCheck(env, "aa bb cc");
-    env.page._setTextField("aa");
-    await answer(env, 200, matchesBody(match(3, 2), match(6, 2)));
-    expect(env.notices.calls.slice(-2)).toEqual(["loading", "dismiss"]);
-    expect(env.page.spans).toBe(before.spans);
-    expect(env.page.segments).toBe(before.segments);
-    expect(env.page.errorCount).toBe(1);
-    expect(env.page.showResult).toBe(false);
+  describe("an answer for a text edited while it waited", () => {
+    it("sends the present text again at once, loading notice up, and lays out that answer", async () => {
+      const env = setup();
+      await pressCheck(env, "aa bb");
+      const queries = env.network.queries;
+      env.page._setTextField("aa bb Extra.");
+      await answer(env, 200, matchesBody(match(3, 2)));
+      expect(env.http.requests).toHaveLength(2);
+      expect(env.http.request().options.body).toBe("language=en-US&text=aa+bb+Extra.");
+      expect(env.notices.calls).toEqual(["loading"]);
+      expect(env.network.queries).toBe(queries);
+      expect(env.log.lines).toEqual([TEXTS.interstitialNotLoaded]);
+      expect(env.page.showResult).toBe(false);
+      expect(env.page.spans).toEqual([]);
+
+      await answer(env, 200, matchesBody(match(6, 6)));
+      expect(env.http.requests).toHaveLength(2);
+      expect(env.notices.calls).toEqual(["loading", "dismiss"]);
+      expect(env.page.showResult).toBe(true);
+      expect(env.page.segments).toEqual(["aa bb ", "Extra.", ""]);
+    });
+
+    it("keeps sending while the field keeps changing, and never lays out an old answer", async () => {
+      const env = setup();
+      await pressCheck(env, "one");
+      env.page._setTextField("one two");
+      await answer(env, 200, matchesBody(match(0, 3)));
+      env.page._setTextField("one two three");
+      await answer(env, 200, matchesBody(match(4, 3)));
+      expect(env.http.requests.map((r) => r.options.body)).toEqual([
+        "language=en-US&text=one",
+        "language=en-US&text=one+two",
+        "language=en-US&text=one+two+three",
+      ]);
+      await answer(env, 200, matchesBody());
+      expect(env.notices.calls).toEqual([
+        "loading",
+        "success: Looks good. No mistakes were found.",
+      ]);
+      expect(env.page.showResult).toBe(false);
+    });
+
+    it("a newer check still wins over the answer and over its repeated request", async () => {
+      const env = setup();
+      await pressCheck(env, "aa bb");
+      env.page._setTextField("aa bb cc");
+      await answer(env, 200, matchesBody(match(0, 2)), 0);
+      expect(env.http.requests).toHaveLength(2);
+      // A second press while the repeat waits: its answer is the one that counts.
+      await pressCheck(env);
+      await answer(env, 200, matchesBody(match(3, 2)), 2);
+      await answer(env, 200, matchesBody(match(0, 2)), 1);
+      expect(env.http.requests).toHaveLength(3);
+      expect(env.page.segments).toEqual(["aa ", "bb", " cc"]);
+      expect(env.notices.calls).toEqual(["loading", "loading", "dismiss"]);
+    });
+
+    it("an answer that failed is reported as it is, not sent again", async () => {
+      const env = setup();
+      await pressCheck(env, "aa bb");
+      env.page._setTextField("aa bb cc");
+      await answer(env, 500, "Error: busy");
+      expect(env.http.requests).toHaveLength(1);
+      expect(env.notices.calls).toEqual(["loading", `error: ${TEXTS.checkFailed}`]);
+    });
+
+    it("a field emptied meanwhile ends in the empty-text toast, with no request", async () => {
+      const env = setup();
+      await pressCheck(env, "aa bb");
+      env.page._clearTextField();
+      await answer(env, 200, matchesBody(match(0, 2)));
+      expect(env.http.requests).toHaveLength(1);
+      expect(env.notices.calls).toEqual(["loading", `toast: ${TEXTS.emptyText}`]);
+      expect(env.page.showResult).toBe(false);
+    });
   });
 
   it("still lays out when the text was edited and edited back", async () => {
@@ -675,13 +736,137 @@ describe("error card and corrections", () => {
       expect(env.page.showResult).toBe(true);
     });
 
-    it("an answer for a field changed meanwhile is dropped", async () => {
+    it("a field changed meanwhile is re-checked again at once and its errors shown", async () => {
       const env = await correctedAll();
-      env.page._setTextField("dictated");
+      const queries = env.network.queries;
+      // Back to the field while the re-check runs, and a word more.
+      env.page._leaveResultMode();
+      env.page._setTextField("AA BB cc");
       await answer(env, 200, matchesBody(match(0, 2)));
+      expect(env.http.requests).toHaveLength(3);
+      expect(env.http.request().options.body).toBe("language=en-US&text=AA+BB+cc");
+      expect(env.notices.calls).toEqual(["loading"]);
+      await answer(env, 200, matchesBody(match(6, 2)));
+      expect(env.network.queries).toBe(queries);
+      expect(env.log.lines).toEqual([]);
       expect(env.notices.calls).toEqual(["loading", "dismiss"]);
+      expect(env.page.showResult).toBe(true);
+      expect(env.page.segments).toEqual(["AA BB ", "cc", ""]);
+    });
+  });
+
+  describe("leaving result mode keeps the corrections made so far", () => {
+    it.each([
+      ["no correction", [], "aa bb cc"],
+      ["one correction", ["AA"], "AA bb cc"],
+      ["all but one", ["AA", "BB"], "AA BB cc"],
+    ])("after %s the field holds %j, caret at the end", async (_name, fixes, expected) => {
+      const env = await checked("aa bb cc", match(0, 2), match(3, 2), match(6, 2));
+      fixes.forEach((fix, i) => {
+        errorRunAt(env.page, 2 * i + 1).onTap();
+        void env.page._applyReplacement(fix);
+      });
+      errorRunAt(env.page, 5).onTap();
+      env.page._leaveResultMode();
+      expect(env.page.showResult).toBe(false);
+      expect(env.page.showErrorCard).toBe(false);
+      expect(env.page.textController.value).toEqual({
+        text: expected,
+        selection: { start: expected.length, end: expected.length },
+        composing: null,
+      });
+      expect(env.http.requests).toHaveLength(1);
+    });
+
+    it("runs cut short by a failed re-check layout leave the corrected text in the field", async () => {
+      const env = await checked("aa bb", match(0, 2));
+      errorRunAt(env.page, 1).onTap();
+      void env.page._applyReplacement("AA");
+      await flushPromises();
+      await answer(env, 200, matchesBody(match(0, 4), match(1, 1)));
+      expect(env.page.segments).toEqual(["", "AA b"]);
+      env.page._leaveResultMode();
+      expect(env.page.textController.text).toBe("AA bb");
+    });
+
+    it("a field written from elsewhere while the result showed is not overwritten", async () => {
+      const env = await checked("aa bb", match(0, 2));
+      errorRunAt(env.page, 1).onTap();
+      env.page._setTextField("dictated text");
+      env.page._leaveResultMode();
+      expect(env.page.textController.text).toBe("dictated text");
+    });
+  });
+
+  describe("Ignore", () => {
+    it("makes the run plain with its own text and counts down, with no request", async () => {
+      const env = await checked("aa bb", match(0, 2), match(3, 2));
+      errorRunAt(env.page, 3).onTap();
+      await env.page._ignoreError();
+      expect(env.page.errorCount).toBe(1);
+      expect(env.page.showErrorCard).toBe(false);
+      expect(env.page.spans[3]).toMatchObject({ kind: "plain", text: "bb" });
+      expect(env.page.spans[3]).not.toHaveProperty("onTap");
+      expect(env.page.segments).toEqual(["", "aa", " ", "bb", ""]);
+      expect(env.http.requests).toHaveLength(1);
+      expect(env.notices.calls).toEqual([]);
+      // The card it came from cannot act twice.
+      await env.page._ignoreError();
+      expect(env.page.errorCount).toBe(1);
+    });
+
+    it("works on a card without replacements, and the last one starts the re-check", async () => {
+      const env = await checked("aa bb", match(0, 2, "grammar", { replacements: [] }));
+      errorRunAt(env.page, 1).onTap();
+      expect(env.page.selectedError?.replacements).toEqual([]);
+      void env.page._ignoreError();
+      await flushPromises();
       expect(env.page.errorCount).toBe(0);
-      expect(env.page.segments.join("")).toBe("AA BB");
+      expect(env.notices.calls).toEqual(["loading"]);
+      expect(env.http.request().options.body).toBe("language=en-US&text=aa+bb");
+      expect(env.page.textController.value).toEqual({
+        text: "aa bb",
+        selection: null,
+        composing: null,
+      });
+    });
+
+    it("re-checks do not show an ignored error again; a new check does", async () => {
+      const env = await checked("aa bb", match(0, 2), match(3, 2));
+      errorRunAt(env.page, 1).onTap();
+      await env.page._ignoreError();
+      errorRunAt(env.page, 3).onTap();
+      void env.page._applyReplacement("cc");
+      await flushPromises();
+      // The service reports the ignored error again, beside a new one.
+      await answer(env, 200, matchesBody(match(0, 2), match(3, 2, "misspelling")));
+      expect(env.page.errorCount).toBe(1);
+      expect(env.page.segments).toEqual(["aa ", "cc", ""]);
+      errorRunAt(env.page, 1).onTap();
+      void env.page._applyReplacement("dd");
+      await flushPromises();
+      await answer(env, 200, matchesBody(match(0, 2)));
+      expect(env.notices.calls.slice(-2)).toEqual([`success: ${TEXTS.noMistakes}`, "dismiss"]);
+      expect(env.page.showResult).toBe(false);
+
+      await pressCheck(env);
+      await answer(env, 200, matchesBody(match(0, 2)));
+      expect(env.page.showResult).toBe(true);
+      expect(env.page.errorCount).toBe(1);
+    });
+
+    it("an ignored error is told apart by its rule and its text", async () => {
+      const env = await checked("aa bb", match(0, 2));
+      errorRunAt(env.page, 1).onTap();
+      void env.page._ignoreError();
+      await flushPromises();
+      await answer(
+        env,
+        200,
+        matchesBody(match(0, 2, "grammar", { rule: { id: "OTHER", issueType: "grammar" } })),
+      );
+      expect(env.page.errorCount).toBe(1);
+      expect(env.page.showResult).toBe(true);
     });
   });
 });

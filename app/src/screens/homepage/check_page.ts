@@ -6,7 +6,14 @@ import type { ClockFacility } from "../../platform/clock/definitions";
 import type { HttpFacility, HttpPostResult } from "../../platform/http/definitions";
 import type { LogFacility } from "../../platform/log/definitions";
 import type { ConnectionType, NetworkFacility } from "../../platform/network/definitions";
-import { type CheckMatch, issueTypeOf, readMatches, replacementsOf, textOf } from "./check_answer";
+import {
+  type CheckMatch,
+  issueTypeOf,
+  readMatches,
+  replacementsOf,
+  ruleIdOf,
+  textOf,
+} from "./check_answer";
 import { buildCheckRequest } from "./check_request";
 import { DEFAULT_LANGUAGE } from "./languages";
 import { cutMatch, errorRun, plainRun, type StyledRun } from "./layout";
@@ -59,6 +66,11 @@ function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
+/** What identifies an ignored error across re-checks: its rule and the text it covers. */
+function ignoreKey(ruleId: string, coveredText: string): string {
+  return `${ruleId}\u0000${coveredText}`;
+}
+
 /**
  * The state of the main page and its operations. Framework-free: the view subscribes, reads the
  * fields after each rebuild and calls the operations; the facilities come in through `deps`.
@@ -108,6 +120,8 @@ export class _CheckPage {
   private _layoutCursor = 0;
   private _matchesLaidOut = 0;
   private _lastIndexError = 0;
+  // Set once the last match's tail is laid out: only then do the segments join to a whole text.
+  private _runsComplete = false;
 
   // Only the newest request's answer is ever handled.
   private _requestSeq = 0;
@@ -115,6 +129,9 @@ export class _CheckPage {
   private _runGeneration = 0;
   private readonly _matchGeneration = new WeakMap<object, number>();
   private readonly _grammarGeneration = new WeakMap<Grammar, number>();
+  private readonly _grammarRule = new WeakMap<Grammar, string>();
+  // Errors the user chose to ignore since the last check; re-checks do not show them again.
+  private readonly _ignored = new Set<string>();
 
   /** Makes the page state with its initial values. */
   constructor(deps: CheckPageDeps) {
@@ -199,11 +216,19 @@ export class _CheckPage {
     this.rebuild();
   }
 
-  /** Back to edit mode; the card closes, since its runs are no longer shown. */
+  /**
+   * Back to edit mode with the corrections made so far in the field, caret at the end; the card
+   * closes, since its runs are no longer shown. A field changed from elsewhere since the layout,
+   * or runs cut short by a failed layout, leave the field as it is.
+   */
   _leaveResultMode(): void {
     this.showResult = false;
     this._closeCard();
-    this.rebuild();
+    if (this._runsComplete && this.textController.text === this._layoutText) {
+      this._setTextField(this.segments.join(""));
+    } else {
+      this.rebuild();
+    }
   }
 
   /** Whether a back press may close the page: only a second press within 2 seconds. */
@@ -238,10 +263,22 @@ export class _CheckPage {
       notices.showToast(TEXTS.noConnection);
       return;
     }
+    this._ignored.clear();
     this._showInterstitialAd();
     notices.showLoading();
-    const sent = await this._sendCheckRequest();
-    this._handleAnswer(sent, TEXTS.checkFailed, false);
+    await this._requestAndHandle(false);
+  }
+
+  /**
+   * Sends the field's text and handles the answer; while answers come back for a text the field
+   * no longer holds, sends the present text again, the loading notice staying up.
+   */
+  private async _requestAndHandle(isRecheck: boolean): Promise<void> {
+    const statusFailure = isRecheck ? TEXTS.answerFailed : TEXTS.checkFailed;
+    for (;;) {
+      const sent = await this._sendCheckRequest();
+      if (!this._handleAnswer(sent, statusFailure, isRecheck)) return;
+    }
   }
 
   /** Sends the check request for the field's present text and language; never rejects. */
@@ -259,34 +296,42 @@ export class _CheckPage {
   /**
    * Handles the answer of the check (`isRecheck` false) or of the re-check, in one step.
    * `statusFailure` is the error text for an answer that never came or did not have status 200.
+   * Answers true when the answer was for a text the field no longer holds, so the present text
+   * must be sent instead.
    */
-  private _handleAnswer(sent: Sent, statusFailure: string, isRecheck: boolean): void {
+  private _handleAnswer(sent: Sent, statusFailure: string, isRecheck: boolean): boolean {
     const { notices, log } = this._deps;
     // A newer request owns the loading notice now (or the page is gone): drop this one whole.
-    if (this._disposed || sent.seq !== this._requestSeq) return;
+    if (this._disposed || sent.seq !== this._requestSeq) return false;
     if ("error" in sent) {
       log.debug(`Check request failed: ${describe(sent.error)}`);
       notices.showError(statusFailure);
-      return;
+      return false;
     }
     if (sent.response.status !== 200) {
       notices.showError(statusFailure);
-      return;
+      return false;
     }
     // Positions belong to the text that was sent; on an edited text they would cut it wrongly.
     if (this.textController.text !== sent.text) {
-      notices.dismiss();
-      return;
+      if (!isRecheck && this.textController.text.length === 0) {
+        notices.showToast(TEXTS.emptyText);
+        return false;
+      }
+      return true;
     }
     this._emptyRuns();
     const read = readMatches(sent.response.body);
     if (!read.ok) {
       log.debug(`Check answer unusable: ${read.reason}`);
       this._failHandling();
-      return;
+      return false;
     }
-    const matches = read.matches;
-    this._layoutText = this.textController.text;
+    const text = this.textController.text;
+    const matches = isRecheck
+      ? read.matches.filter((m) => !this._isIgnored(m, text))
+      : read.matches;
+    this._layoutText = text;
     this._layoutMatches = matches;
     this._layoutCursor = 0;
     this._matchesLaidOut = 0;
@@ -305,9 +350,14 @@ export class _CheckPage {
     } catch (error) {
       log.debug(`Check answer cannot be laid out: ${describe(error)}`);
       this._failHandling();
-      return;
+      return false;
     }
     if (isRecheck) {
+      // New errors are shown even if the user went back to the field while the re-check ran.
+      if (this.errorCount !== 0 && !this.showResult) {
+        this.showResult = true;
+        this.rebuild();
+      }
       notices.dismiss();
     } else if (this.errorCount !== 0) {
       this.showResult = true;
@@ -317,6 +367,13 @@ export class _CheckPage {
       this.rebuild();
       notices.showSuccess(TEXTS.noMistakes);
     }
+    return false;
+  }
+
+  private _isIgnored(match: CheckMatch, text: string): boolean {
+    if (this._ignored.size === 0) return false;
+    const covered = text.slice(match.offset, match.offset + match.length);
+    return this._ignored.has(ignoreKey(ruleIdOf(match), covered));
   }
 
   private _failHandling(): void {
@@ -327,6 +384,7 @@ export class _CheckPage {
   private _emptyRuns(): void {
     this.spans = [];
     this.segments = [];
+    this._runsComplete = false;
     this._runGeneration++;
     this._closeCard();
   }
@@ -357,6 +415,7 @@ export class _CheckPage {
       const tail = this._layoutText.slice(this._layoutCursor);
       this._addPlainRun(tail);
       this.segments.push(tail);
+      this._runsComplete = true;
     }
     this.rebuild();
   }
@@ -381,6 +440,7 @@ export class _CheckPage {
       replacements,
     );
     this._grammarGeneration.set(grammar, this._matchGeneration.get(match) ?? -1);
+    this._grammarRule.set(grammar, ruleIdOf(match));
     this.showErrorCard = true;
     this.selectedError = grammar;
     this.rebuild();
@@ -391,12 +451,34 @@ export class _CheckPage {
    * Does nothing unless the selected error is still an error run of the present runs.
    */
   async _applyReplacement(text: string): Promise<void> {
-    const selected = this.selectedError;
+    const selected = this._selectedOfPresentRuns();
     if (selected === null) return;
-    if (this._grammarGeneration.get(selected) !== this._runGeneration) return;
-    const index = selected.index;
-    if (this.spans[index]?.kind !== "error") return;
+    await this._settleSelected(selected.index, text);
+  }
 
+  /**
+   * Counts the selected error as handled and leaves its text as it is; after the last one,
+   * re-checks, and the re-checks until the next check do not show that error again.
+   */
+  async _ignoreError(): Promise<void> {
+    const selected = this._selectedOfPresentRuns();
+    if (selected === null) return;
+    const own = this.segments[selected.index] ?? "";
+    this._ignored.add(ignoreKey(this._grammarRule.get(selected) ?? "", own));
+    await this._settleSelected(selected.index, own);
+  }
+
+  /** The selected error, if it is still an error run of the present runs. */
+  private _selectedOfPresentRuns(): Grammar | null {
+    const selected = this.selectedError;
+    if (selected === null) return null;
+    if (this._grammarGeneration.get(selected) !== this._runGeneration) return null;
+    if (this.spans[selected.index]?.kind !== "error") return null;
+    return selected;
+  }
+
+  /** Makes the error run at `index` plain text `text`; after the last one, re-checks. */
+  private async _settleSelected(index: number, text: string): Promise<void> {
     this.errorCount -= 1;
     this.spans = this.spans.with(index, plainRun(text));
     this.segments = this.segments.with(index, text);
@@ -407,8 +489,7 @@ export class _CheckPage {
     this.textController.text = this.segments.join("");
     this.rebuild();
     this._deps.notices.showLoading();
-    const sent = await this._sendCheckRequest();
-    this._handleAnswer(sent, TEXTS.answerFailed, true);
+    await this._requestAndHandle(true);
   }
 
   // ---- ads (the ads facility comes later) --------------------------------------------------
