@@ -191,13 +191,70 @@ describe("result mode", () => {
       within(card)
         .getAllByRole("button")
         .map((b) => b.textContent),
-    ).toEqual(["They're", "There"]);
+    ).toEqual(["They're", "There", "Ignore"]);
     await ctx.user.click(within(card).getByRole("button", { name: "There" }));
     expect(screen.queryByRole("region", { name: "Error details" })).toBeNull();
     expect(screen.getByTestId("result-text").textContent).toBe("There going and teh");
     // The corrected run is plain text now; the other error stays operable.
     const runs = within(screen.getByTestId("result-text")).getAllByRole("button");
     expect(runs.map((r) => r.getAttribute("aria-label"))).toEqual(["teh, misspelling error"]);
+  });
+
+  it("Ignore closes the card and leaves the error's text as plain text, also without replacements", async () => {
+    const ctx = setup();
+    await checkWith(ctx, "Their going and teh", [
+      match({ offset: 0, length: 5 }),
+      match({ offset: 16, length: 3, issueType: "misspelling", replacements: ["the"] }),
+    ]);
+    await ctx.user.click(screen.getByRole("button", { name: "Their, grammar error" }));
+    const card = screen.getByRole("region", { name: "Error details" });
+    const ignore = within(card).getByRole("button", { name: "Ignore" });
+    expect(ignore.className).toContain("cp-chip-outlined");
+    await ctx.user.click(ignore);
+    expect(screen.queryByRole("region", { name: "Error details" })).toBeNull();
+    expect(screen.getByTestId("result-text").textContent).toBe("Their going and teh");
+    const runs = within(screen.getByTestId("result-text")).getAllByRole("button");
+    expect(runs.map((r) => r.textContent)).toEqual(["teh"]);
+    expect(ctx.http.requests).toHaveLength(1);
+  });
+
+  it("the edit button brings the corrections made so far back to the field", async () => {
+    const ctx = setup();
+    await checkWith(ctx, "Their going and teh", [
+      match({ offset: 0, length: 5, replacements: ["They're"] }),
+      match({ offset: 16, length: 3, issueType: "misspelling" }),
+    ]);
+    await ctx.user.click(screen.getByRole("button", { name: "Their, grammar error" }));
+    await ctx.user.click(screen.getByRole("button", { name: "They're" }));
+    await ctx.user.click(screen.getByRole("button", { name: "Edit text" }));
+    const field = screen.getByRole("textbox") as HTMLTextAreaElement;
+    expect(field.value).toBe("They're going and teh");
+    expect([field.selectionStart, field.selectionEnd]).toEqual([21, 21]);
+  });
+
+  it("marks spaces at the ends of the wrong text and of chips; a chip applies its exact value", async () => {
+    const ctx = setup();
+    await checkWith(ctx, "Their  going", [
+      match({ offset: 5, length: 2, issueType: "whitespace", replacements: [" ", "They're "] }),
+    ]);
+    fireEvent.click(screen.getByRole("button", { name: /whitespace error/ }));
+    const card = screen.getByRole("region", { name: "Error details" });
+    expect(card.querySelector("del")?.textContent).toBe("␣␣");
+    const chips = within(card).getAllByRole("button");
+    expect(chips.map((c) => c.textContent)).toEqual(["␣", "They're␣", "Ignore"]);
+    await ctx.user.click(chips[1] as HTMLElement);
+    expect(ctx.page.segments).toEqual(["Their", "They're ", "going"]);
+  });
+
+  it("gives short error runs a tap area and leaves longer ones as they are", async () => {
+    const ctx = setup();
+    await checkWith(ctx, "a  b one two", [
+      match({ offset: 0, length: 1 }),
+      match({ offset: 1, length: 2, issueType: "whitespace" }),
+      match({ offset: 4, length: 7 }),
+    ]);
+    const runs = within(screen.getByTestId("result-text")).getAllByRole("button");
+    expect(runs.map((r) => r.classList.contains("cp-err-small"))).toEqual([true, true, false]);
   });
 
   it("shows markup in service texts as text", async () => {

@@ -13,7 +13,7 @@ import { getErrorMessage } from "../../models/grammar";
 import type { _CheckPage } from "./check_page";
 import { getColor, toCss } from "./colors";
 import { LANGUAGES } from "./languages";
-import { plainRun } from "./layout";
+import { markEdgeSpaces, plainRun } from "./layout";
 
 type Run = _CheckPage["spans"][number];
 type RunStyle = Run["style"];
@@ -99,6 +99,14 @@ function runLabel(run: Run & { kind: "error" }): string {
   return run.issueType === "" ? `${what}, error` : `${what}, ${run.issueType} error`;
 }
 
+// Runs this short may be narrower than a fingertip; they get a larger invisible tap area. A run
+// that could break across lines (white space before a word, a line break) keeps its own box.
+const SMALL_RUN_LENGTH = 4;
+
+function isSmallRun(text: string): boolean {
+  return text.length <= SMALL_RUN_LENGTH && !/\s\S|[\n\r]/u.test(text);
+}
+
 function makeRunNode(run: Run): Node {
   const look = runClass(run.style);
   // A plain run in the result text's own style is a bare text node: no box, no style of its own.
@@ -106,7 +114,8 @@ function makeRunNode(run: Run): Node {
   if (run.kind === "plain" && look === undefined) return document.createTextNode(run.text);
   const el = document.createElement("span");
   if (run.kind === "error") {
-    el.className = look === undefined ? "cp-err" : `cp-err ${look}`;
+    const small = isSmallRun(run.text) ? " cp-err-small" : "";
+    el.className = look === undefined ? `cp-err${small}` : `cp-err${small} ${look}`;
     el.setAttribute("role", "button");
     el.tabIndex = 0;
     el.setAttribute("aria-label", runLabel(run));
@@ -162,27 +171,91 @@ function runAt(page: _CheckPage, target: EventTarget): Run | undefined {
   return page.spans[Array.prototype.indexOf.call(parent.childNodes, el)];
 }
 
-/** Scales every chip that is wider than its line down to fit, keeping its proportions. */
-function fitChips(flow: HTMLElement | null): void {
-  if (!flow) return;
+/** Width of an element's content box: its inner width less its padding. */
+function contentWidth(el: HTMLElement): number {
+  const style = getComputedStyle(el);
+  return (
+    el.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight)
+  );
+}
+
+/**
+ * Scales every chip that, with the 10 it keeps free to its right, is wider than the card's
+ * content box down to the content box's width, keeping its proportions.
+ */
+function fitChips(card: HTMLElement, flow: HTMLElement): void {
   const chips = flow.querySelectorAll<HTMLElement>(".cp-chip");
   for (const chip of chips) {
     chip.style.transform = "";
     chip.style.marginRight = "";
     chip.style.marginBottom = "";
   }
-  // The card's content width; a chip keeps 10 free to its right.
-  const room = (flow.parentElement?.clientWidth ?? flow.clientWidth) - 10;
+  const room = contentWidth(card);
   for (const chip of chips) {
     const w = chip.offsetWidth;
     const h = chip.offsetHeight;
-    if (w <= room || w === 0 || room <= 0) continue;
-    const scale = room / w;
+    if (w + 10 <= room || w === 0 || room <= 0) continue;
+    const scale = Math.min(1, room / w);
     chip.style.transform = `scale(${scale})`;
-    // Give back the layout space the scaled chip no longer covers.
-    chip.style.marginRight = `${10 - w * (1 - scale)}px`;
+    // The scaled chip fills its line: it takes exactly the content width in the layout.
+    chip.style.marginRight = `${room - w}px`;
     chip.style.marginBottom = `${10 - h * (1 - scale)}px`;
   }
+}
+
+// Free room kept between the card's text and the edit button.
+const BUTTON_CLEARANCE = 4;
+
+/**
+ * Keeps the card's text clear of the floating edit button where the button overlaps the card.
+ * Where only the lines at the card's top meet the button, a float beside them shortens those
+ * lines; where the card scrolls, or the button reaches below the headline, every line is inset
+ * at the card's end, since any line may come to rest under the button.
+ */
+function keepClearOfButton(card: HTMLElement, spacer: HTMLElement, headline: HTMLElement): void {
+  spacer.style.width = "0px";
+  spacer.style.height = "0px";
+  card.style.paddingRight = "";
+  const fab = card.closest(".cp-body")?.querySelector<HTMLElement>(".cp-fab");
+  if (!fab) return;
+  const button = fab.getBoundingClientRect();
+  const box = card.getBoundingClientRect();
+  if (button.top >= box.bottom || button.bottom <= box.top) return;
+  const style = getComputedStyle(card);
+  const padRight = Number.parseFloat(style.paddingRight);
+  const contentTop =
+    box.top + card.clientTop + Number.parseFloat(style.paddingTop) - card.scrollTop;
+  const contentRight = box.left + card.clientLeft + card.clientWidth - padRight;
+  const inset = contentRight - (button.left - BUTTON_CLEARANCE);
+  const band = button.bottom + BUTTON_CLEARANCE - contentTop;
+  if (inset <= 0 || band <= 0) return;
+  const headlineBottom = headline.offsetTop + headline.offsetHeight - card.clientTop;
+  spacer.style.width = `${inset}px`;
+  spacer.style.height = `${band}px`;
+  const padTop = Number.parseFloat(style.paddingTop);
+  if (card.scrollHeight > card.clientHeight || band > headlineBottom - padTop + 10) {
+    spacer.style.width = "0px";
+    spacer.style.height = "0px";
+    card.style.paddingRight = `${padRight + inset}px`;
+  }
+}
+
+/** The text with its edge spaces drawn as marks (the chip's value itself is left untouched). */
+function ShownText({ text }: { text: string }) {
+  return (
+    <>
+      {markEdgeSpaces(text).map((piece, i) =>
+        piece.mark ? (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one text never reorder
+          <span key={i} className="cp-space">
+            {piece.text}
+          </span>
+        ) : (
+          piece.text
+        ),
+      )}
+    </>
+  );
 }
 
 interface ErrorCardProps {
@@ -193,31 +266,47 @@ interface ErrorCardProps {
 }
 
 function ErrorCard({ page, error, height, width }: ErrorCardProps) {
+  const card = useRef<HTMLElement>(null);
+  const spacer = useRef<HTMLSpanElement>(null);
+  const headline = useRef<HTMLHeadingElement>(null);
   const flow = useRef<HTMLDivElement>(null);
   const colour = toCss(getColor(error.issueType));
   // biome-ignore lint/correctness/useExhaustiveDependencies: refit whenever the chips or the room change
   useLayoutEffect(() => {
-    fitChips(flow.current);
-    // Fonts arriving late change chip widths.
+    const fit = () => {
+      if (!card.current || !spacer.current || !headline.current || !flow.current) return;
+      keepClearOfButton(card.current, spacer.current, headline.current);
+      fitChips(card.current, flow.current);
+    };
+    fit();
+    // Fonts arriving late change text widths; a banner arriving moves the card and the button.
     let live = true;
     document.fonts?.ready.then(() => {
-      if (live) fitChips(flow.current);
+      if (live) fit();
     });
+    const body = card.current?.closest(".cp-body");
+    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(fit);
+    if (body) observer?.observe(body);
     return () => {
       live = false;
+      observer?.disconnect();
     };
   }, [error, width, height]);
   return (
-    <section className="cp-errcard" aria-label="Error details" style={{ height }}>
-      <h2 className="cp-flow cp-headline" style={{ color: colour }}>
+    <section className="cp-errcard" aria-label="Error details" style={{ height }} ref={card}>
+      <span className="cp-button-clear" ref={spacer} aria-hidden="true" />
+      <h2 className="cp-headline" style={{ color: colour }} ref={headline}>
         <Icon name="emoji_objects" size={24} color={colour} />
-        <span className="cp-headline-space"> </span>
+        {/* A space that does not break: the icon stays with the headline's first word. */}
+        {"\u00a0"}
         <span className="cp-headline-text">
           {getErrorMessage(error.issueType, error.shortMessage)}
         </span>
       </h2>
       <div className="cp-flow cp-correction" ref={flow}>
-        <del className="cp-wrong">{error.errorText ?? ""}</del>
+        <del className="cp-wrong">
+          <ShownText text={error.errorText ?? ""} />
+        </del>
         <span className="cp-gap5" />
         <span className="cp-arrow" role="img" aria-label="replace with">
           <Icon name="arrow_forward" size={24} color={GREY} />
@@ -229,12 +318,18 @@ function ErrorCard({ page, error, height, width }: ErrorCardProps) {
             key={i}
             type="button"
             className="cp-chip"
-            aria-label={replacement.trim() === "" ? `Replace with “${replacement}”` : undefined}
             onClick={() => void page._applyReplacement(replacement)}
           >
-            {replacement}
+            <ShownText text={replacement} />
           </button>
         ))}
+        <button
+          type="button"
+          className="cp-chip cp-chip-outlined"
+          onClick={() => void page._ignoreError()}
+        >
+          Ignore
+        </button>
       </div>
       <p className="cp-message">{error.message}</p>
     </section>

@@ -1,6 +1,6 @@
 import { GOOD_FIXTURE_NAMES, loadFixture } from "@proofwise/protocol/fixtures";
 import { describe, expect, it } from "vitest";
-import { cutMatch, cutSegments, errorRun, LayoutError, plainRun } from "./layout";
+import { cutMatch, cutSegments, errorRun, LayoutError, markEdgeSpaces, plainRun } from "./layout";
 
 const m = (offset: number, length: number) => ({ offset, length });
 
@@ -100,5 +100,32 @@ describe("runs", () => {
     });
     run.onTap();
     expect(taps).toBe(1);
+  });
+});
+
+describe("markEdgeSpaces", () => {
+  const shown = (text: string) =>
+    markEdgeSpaces(text)
+      .map((p) => (p.mark ? `[${p.text}]` : p.text))
+      .join("");
+  it.each([
+    ["a word", "They're", "They're"],
+    ["a trailing space", "They're ", "They're[␣]"],
+    ["a leading space", " is", "[␣]is"],
+    ["spaces only", "  ", "[␣][␣]"],
+    ["one space", " ", "[␣]"],
+    ["spaces between words stay", "a  b", "a  b"],
+    ["both ends", " a b ", "[␣]a b[␣]"],
+    ["a tab and a line break", "\tx\r\n", "[⇥]x[↵]"],
+    ["a no-break space", "\u00a0", "[⍽]"],
+    ["emoji", " 🎉", "[␣]🎉"],
+    ["nothing", "", ""],
+  ])("%s: %j shows as %j", (_name, text, expected) => {
+    expect(shown(text)).toBe(expected);
+  });
+
+  it("keeps every character that is not a mark", () => {
+    const pieces = markEdgeSpaces(" 👩‍👩‍👧 x ");
+    expect(pieces.filter((p) => !p.mark).map((p) => p.text)).toEqual(["👩‍👩‍👧 x"]);
   });
 });

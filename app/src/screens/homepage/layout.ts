@@ -61,6 +61,51 @@ export function errorRun(text: string, issueType: string, onTap: () => void): Er
   };
 }
 
+/** A piece of a text as the error card shows it: text as it is, or a mark for one space character. */
+export interface ShownPiece {
+  /** The text to draw: the original text, or the mark. */
+  readonly text: string;
+  /** Whether `text` is a mark standing for a space character. */
+  readonly mark: boolean;
+}
+
+// Line breaks and tabs get their own marks; no-break spaces too, as typography rules ask for them.
+const SPACE_MARKS: Readonly<Record<string, string>> = {
+  "\n": "↵",
+  "\r": "↵",
+  "\t": "⇥",
+  "\u00a0": "⍽",
+  "\u202f": "⍽",
+};
+const SPACE_MARK = "␣";
+
+function markOf(space: string): string {
+  return SPACE_MARKS[space] ?? SPACE_MARK;
+}
+
+/**
+ * Cuts `text` for the card so that the white space at its start and end (all of it, in a text of
+ * white space only) shows as one mark per character, "␣" for a space; white space between words
+ * stays as it is. A line break written as CR LF gets one mark.
+ */
+export function markEdgeSpaces(text: string): ShownPiece[] {
+  const lead = /^\s*/u.exec(text)?.[0].length ?? 0;
+  const trail = lead === text.length ? 0 : (/\s*$/u.exec(text)?.[0].length ?? 0);
+  const pieces: ShownPiece[] = [];
+  const marks = (from: number, to: number) => {
+    for (let i = from; i < to; i++) {
+      const char = text.charAt(i);
+      if (char === "\r" && text.charAt(i + 1) === "\n") continue;
+      pieces.push({ text: markOf(char), mark: true });
+    }
+  };
+  marks(0, lead);
+  const middle = text.slice(lead, text.length - trail);
+  if (middle !== "") pieces.push({ text: middle, mark: false });
+  marks(text.length - trail, text.length);
+  return pieces;
+}
+
 /** A match that cannot be cut out of the text; the layout stops there. */
 export class LayoutError extends Error {
   override readonly name = "LayoutError";
