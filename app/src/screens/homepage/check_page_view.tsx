@@ -99,9 +99,11 @@ function runLabel(run: Run & { kind: "error" }): string {
   return run.issueType === "" ? `${what}, error` : `${what}, ${run.issueType} error`;
 }
 
-// Runs this short may be narrower than a fingertip; they get a larger invisible tap area. A run
+// Runs this short may be narrower than a fingertip; a tap near one counts as a tap on it. A run
 // that could break across lines (white space before a word, a line break) keeps its own box.
 const SMALL_RUN_LENGTH = 4;
+/** Smallest edge of the area around a short error run that a tap opens it from. */
+export const MIN_TAP_SIZE = 24;
 
 function isSmallRun(text: string): boolean {
   return text.length <= SMALL_RUN_LENGTH && !/\s\S|[\n\r]/u.test(text);
@@ -164,11 +166,38 @@ function RunsText({ runs }: { runs: readonly Run[] }) {
   return <p className="cp-runs" ref={ref} />;
 }
 
-function runAt(page: _CheckPage, target: EventTarget): Run | undefined {
-  const el = (target as Element).closest?.(".cp-err");
+function runOf(page: _CheckPage, el: Element | null | undefined): Run | undefined {
   const parent = el?.parentElement;
   if (!el || !parent) return undefined;
   return page.spans[Array.prototype.indexOf.call(parent.childNodes, el)];
+}
+
+function runAt(page: _CheckPage, target: EventTarget): Run | undefined {
+  return runOf(page, (target as Element).closest?.(".cp-err"));
+}
+
+/**
+ * The short error run whose tap area (its box, grown to at least MIN_TAP_SIZE each way around its
+ * centre) holds the point, the nearest one if several do. A tap right on a run never gets here,
+ * so a neighbouring run's own box always wins over this area.
+ */
+function smallRunNear(page: _CheckPage, container: Element, x: number, y: number): Run | undefined {
+  let best: Element | undefined;
+  let bestDistance = Number.POSITIVE_INFINITY;
+  for (const el of container.querySelectorAll(".cp-err-small")) {
+    const box = el.getBoundingClientRect();
+    const dx = Math.abs(x - (box.left + box.width / 2));
+    const dy = Math.abs(y - (box.top + box.height / 2));
+    if (dx > Math.max(box.width, MIN_TAP_SIZE) / 2 || dy > Math.max(box.height, MIN_TAP_SIZE) / 2) {
+      continue;
+    }
+    const distance = Math.hypot(dx, dy);
+    if (distance < bestDistance) {
+      best = el;
+      bestDistance = distance;
+    }
+  }
+  return runOf(page, best);
 }
 
 /** Width of an element's content box: its inner width less its padding. */
@@ -229,11 +258,11 @@ function keepClearOfButton(card: HTMLElement, spacer: HTMLElement, headline: HTM
   const inset = contentRight - (button.left - BUTTON_CLEARANCE);
   const band = button.bottom + BUTTON_CLEARANCE - contentTop;
   if (inset <= 0 || band <= 0) return;
-  const headlineBottom = headline.offsetTop + headline.offsetHeight - card.clientTop;
   spacer.style.width = `${inset}px`;
   spacer.style.height = `${band}px`;
-  const padTop = Number.parseFloat(style.paddingTop);
-  if (card.scrollHeight > card.clientHeight || band > headlineBottom - padTop + 10) {
+  // The headline is followed by a gap of 10; below that the correction line would be narrowed.
+  const headlineBottom = headline.getBoundingClientRect().bottom - contentTop;
+  if (card.scrollHeight > card.clientHeight || band > headlineBottom + 10) {
     spacer.style.width = "0px";
     spacer.style.height = "0px";
     card.style.paddingRight = `${padRight + inset}px`;
@@ -437,7 +466,7 @@ export function CheckPage({ page, screen, onOpenSettings }: CheckPageProps) {
   const banner = page.anchoredBanner as { width?: number; height?: number } | null;
 
   const onRunClick = (e: MouseEvent) => {
-    const run = runAt(page, e.target);
+    const run = runAt(page, e.target) ?? smallRunNear(page, e.currentTarget, e.clientX, e.clientY);
     if (run?.kind === "error") run.onTap();
   };
   const onRunKey = (e: KeyboardEvent) => {
