@@ -279,11 +279,13 @@ describe("the error card at 411 × 823", () => {
     const space = errorRuns(page).first();
     await space.waitFor();
     const heading = card(page).getByRole("heading");
+    // Clicks, not taps: the browser's own tap adjustment would snap a tap to the run anyway, but
+    // a mouse, a stylus or another engine's touch handling gets no such help.
     // Opening the card moves the text; measure once it is open.
     await errorRuns(page).nth(1).click();
     const other = await boxOf(errorRuns(page).nth(1));
     const showOther = async () => {
-      await page.touchscreen.tap((other.left + other.right) / 2, (other.top + other.bottom) / 2);
+      await page.mouse.click((other.left + other.right) / 2, (other.top + other.bottom) / 2);
       await expect.poll(() => heading.textContent()).toContain("Spelling");
     };
     const box = await boxOf(space);
@@ -298,12 +300,12 @@ describe("the error card at 411 × 823", () => {
       [11, 11],
     ] as const) {
       await showOther();
-      await page.touchscreen.tap(cx + dx, cy + dy);
+      await page.mouse.click(cx + dx, cy + dy);
       await expect.poll(() => heading.textContent()).toContain("Space before punctuation");
     }
     // Beyond the area, plain text stays plain; the text itself has not moved.
     await showOther();
-    await page.touchscreen.tap(cx + 16, cy);
+    await page.mouse.click(cx + 16, cy);
     await page.waitForTimeout(100);
     expect(await heading.textContent()).toContain("Spelling");
     expect(await boxOf(space)).toEqual(box);
