@@ -252,8 +252,8 @@ function keepClearOfButton(card: HTMLElement, spacer: HTMLElement, headline: HTM
   if (button.top >= box.bottom || button.bottom <= box.top) return;
   const style = getComputedStyle(card);
   const padRight = Number.parseFloat(style.paddingRight);
-  const contentTop =
-    box.top + card.clientTop + Number.parseFloat(style.paddingTop) - card.scrollTop;
+  // Measured with the card scrolled to its top, where the float sits.
+  const contentTop = box.top + card.clientTop + Number.parseFloat(style.paddingTop);
   const contentRight = box.left + card.clientLeft + card.clientWidth - padRight;
   const inset = contentRight - (button.left - BUTTON_CLEARANCE);
   const band = button.bottom + BUTTON_CLEARANCE - contentTop;
@@ -261,7 +261,7 @@ function keepClearOfButton(card: HTMLElement, spacer: HTMLElement, headline: HTM
   spacer.style.width = `${inset}px`;
   spacer.style.height = `${band}px`;
   // The headline is followed by a gap of 10; below that the correction line would be narrowed.
-  const headlineBottom = headline.getBoundingClientRect().bottom - contentTop;
+  const headlineBottom = headline.getBoundingClientRect().bottom + card.scrollTop - contentTop;
   if (card.scrollHeight > card.clientHeight || band > headlineBottom + 10) {
     spacer.style.width = "0px";
     spacer.style.height = "0px";
@@ -300,6 +300,10 @@ function ErrorCard({ page, error, height, width }: ErrorCardProps) {
   const headline = useRef<HTMLHeadingElement>(null);
   const flow = useRef<HTMLDivElement>(null);
   const colour = toCss(getColor(error.issueType));
+  // biome-ignore lint/correctness/useExhaustiveDependencies: another error's card starts at its top
+  useLayoutEffect(() => {
+    if (card.current) card.current.scrollTop = 0;
+  }, [error]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: refit whenever the chips or the room change
   useLayoutEffect(() => {
     const fit = () => {
