@@ -4,8 +4,15 @@
  */
 import { Dialect, type Lint, LocalLinter, SuggestionKind } from "harper.js";
 import { binary } from "harper.js/binary";
-import type { Checker, Finding, RuleInfo } from "./checker";
+import type { Checker, CheckOptions, Finding, RuleInfo } from "./checker";
 import { sortAndDropOverlaps } from "./checker";
+import {
+  matchCase,
+  rankSuggestions,
+  slipBetween,
+  slipCandidates,
+  tidyReplacements,
+} from "./suggestions";
 
 type KindRule = Omit<RuleInfo, "id">;
 
@@ -160,6 +167,46 @@ export const HARPER_KINDS = {
   },
 } as const satisfies Record<string, KindRule>;
 
+/**
+ * The card's headline reads "<issue type>: <short message>", so each short message names the
+ * problem more closely than its issue type does and never repeats it.
+ */
+export const HARPER_SHORT_MESSAGES = {
+  Agreement: "Agreement error",
+  BoundaryError: "Words joined or split",
+  Capitalization: "Capital letter",
+  Eggcorn: "Misheard phrase",
+  Enhancement: "Better wording",
+  Formatting: "Spacing",
+  Grammar: "Word form",
+  Malapropism: "Similar word",
+  Miscellaneous: "Word form",
+  Nonstandard: "Nonstandard word",
+  Punctuation: "Punctuation",
+  Readability: "Hard to read",
+  Redundancy: "Redundant words",
+  Regionalism: "Regional word",
+  Repetition: "Repeated word",
+  Spelling: "Unknown word",
+  Style: "Wording",
+  Typo: "Possible typo",
+  Usage: "Word usage",
+  WordChoice: "Confused words",
+  WordOrder: "Word order",
+} as const satisfies Record<keyof typeof HARPER_KINDS, string>;
+
+/** Kinds that are matters of taste, not errors: reported only at the `picky` level. */
+export const PICKY_KINDS: ReadonlySet<string> = new Set(["Readability", "Style", "Redundancy"]);
+
+/** Kinds whose replacements are words for a mistyped word, ranked by the likely slip. */
+const TYPO_KINDS: ReadonlySet<string> = new Set(["Spelling", "Typo", "WordChoice"]);
+
+/** How many distinct mistyped words per check get a search for one-slip words. */
+const SLIP_SEARCH_BUDGET = 40;
+
+/** Replacements a check offers at most for one span. */
+const MAX_REPLACEMENTS = 8;
+
 const UNKNOWN_KIND: KindRule = {
   description: "Other problem",
   issueType: "uncategorized",
@@ -221,7 +268,20 @@ export function toUtf16Span(
   return text.slice(from, to) === problem ? [from, to] : undefined;
 }
 
-/** The replacement values of a lint, each for the whole matched span, without repeats. */
+/** Harper's message, reworded where it would puzzle a reader of English. */
+export function messageFor(kind: string, message: string): string {
+  if (kind === "Formatting" && /french spaces/i.test(message)) {
+    return "Use one space here, not two.";
+  }
+  return message;
+}
+
+/** The short message for a harper lint kind; never the same as its issue type. */
+export function shortMessageFor(kind: string): string {
+  return (HARPER_SHORT_MESSAGES as Record<string, string>)[kind] ?? "";
+}
+
+/** The replacement values of a lint, each for the whole matched span. */
 function replacementsOf(lint: Lint, problem: string): string[] {
   const values: string[] = [];
   for (const suggestion of lint.suggestions()) {
@@ -243,6 +303,8 @@ function replacementsOf(lint: Lint, problem: string): string[] {
 export class HarperChecker implements Checker {
   readonly name = "harper";
   private readonly linters = new Map<Dialect, Promise<LocalLinter>>();
+  /** Dictionary words one common slip away from a mistyped word, by the word in lower case. */
+  private readonly slipCache = new Map<string, string[]>();
 
   supports(longCode: string): boolean {
     return longCode in ENGLISH_DIALECTS;
@@ -257,30 +319,80 @@ export class HarperChecker implements Checker {
     }
   }
 
-  async check(text: string, longCode: string): Promise<Finding[]> {
+  async check(text: string, longCode: string, options: CheckOptions = {}): Promise<Finding[]> {
     const dialect = ENGLISH_DIALECTS[longCode];
     if (dialect === undefined) return [];
-    const lints = await (await this.linter(dialect)).lint(text, { language: "plaintext" });
+    const linter = await this.linter(dialect);
+    const lints = await linter.lint(text, { language: "plaintext" });
     const quiet = quietRanges(text);
     const findings: Finding[] = [];
+    const typos: { finding: Finding; word: string }[] = [];
     for (const lint of lints) {
+      const kind = lint.lint_kind();
       const span = lint.span();
       const problem = lint.get_problem_text();
       const range = toUtf16Span(text, span.start, span.end, problem);
       span.free();
-      if (range && !quiet.some(([from, to]) => range[0] < to && from < range[1])) {
-        findings.push({
+      const wanted = options.level === "picky" || !PICKY_KINDS.has(kind);
+      if (wanted && range && !quiet.some(([from, to]) => range[0] < to && from < range[1])) {
+        const finding: Finding = {
           offset: range[0],
           length: range[1] - range[0],
-          message: lint.message(),
-          shortMessage: lint.lint_kind_pretty(),
-          replacements: replacementsOf(lint, problem),
-          rule: ruleForKind(lint.lint_kind()),
-        });
+          message: messageFor(kind, lint.message()),
+          shortMessage: shortMessageFor(kind),
+          replacements: tidyReplacements(problem, replacementsOf(lint, problem)),
+          rule: ruleForKind(kind),
+        };
+        findings.push(finding);
+        if (TYPO_KINDS.has(kind) && /^\p{L}+$/u.test(problem))
+          typos.push({ finding, word: problem });
       }
       lint.free();
     }
+    await this.rankTypos(linter, typos);
     return sortAndDropOverlaps(findings);
+  }
+
+  /**
+   * Puts the word one common slip away first in each typo's replacements. When harper's own
+   * first three hold no such word, the words one slip away are looked up in its dictionary,
+   * all typos of the text in one pass, within a budget of distinct words per check.
+   */
+  private async rankTypos(
+    linter: LocalLinter,
+    typos: readonly { finding: Finding; word: string }[],
+  ): Promise<void> {
+    const searching = new Set<string>();
+    for (const { finding, word } of typos) {
+      const key = word.toLowerCase();
+      const hasSlip = finding.replacements.slice(0, 3).some((value) => slipBetween(word, value));
+      if (!hasSlip && !this.slipCache.has(key) && searching.size < SLIP_SEARCH_BUDGET) {
+        searching.add(key);
+      }
+    }
+    if (searching.size > 0) {
+      const candidates = new Map<string, string[]>();
+      for (const key of searching) candidates.set(key, slipCandidates(key));
+      const all = [...new Set([...candidates.values()].flat())];
+      const lints = await linter.lint(all.join("\n"), { language: "plaintext" });
+      const unknown = new Set<string>();
+      for (const lint of lints) {
+        if (lint.lint_kind() === "Spelling") unknown.add(lint.get_problem_text().toLowerCase());
+        lint.free();
+      }
+      for (const [key, list] of candidates) {
+        if (this.slipCache.size >= 10_000) this.slipCache.clear();
+        this.slipCache.set(
+          key,
+          list.filter((word) => !unknown.has(word)),
+        );
+      }
+    }
+    for (const { finding, word } of typos) {
+      const found = (this.slipCache.get(word.toLowerCase()) ?? []).map((w) => matchCase(word, w));
+      const merged = tidyReplacements(word, [...finding.replacements, ...found]);
+      finding.replacements = rankSuggestions(word, merged).slice(0, MAX_REPLACEMENTS);
+    }
   }
 
   /** Frees the linters. */
