@@ -282,11 +282,18 @@ function nounAgreement(words: readonly Token[]): Hit[] {
         head++;
       }
       const noun = words[head];
-      if (!noun || !has(noun, "Noun") || has(noun, "Pronoun") || has(noun, "Possessive")) continue;
+      if (!noun || has(noun, "Pronoun") || has(noun, "Possessive")) continue;
+      // The tagger may take a plural after an adjective for a verb ("the old houses is").
+      const misread =
+        head > i + 1 &&
+        has(noun, "PresentTense") &&
+        noun.norm.endsWith("s") &&
+        TO_PLURAL[words[head + 1]?.norm ?? ""] !== undefined;
+      if (!has(noun, "Noun") && !misread) continue;
       if (EITHER_NUMBER.has(noun.norm) || endsClause(words[head - 1]) || endsClause(noun)) {
         continue;
       }
-      plural = has(noun, "Plural");
+      plural = has(noun, "Plural") || misread;
       if (!plural && !has(noun, "Singular")) continue;
       if (plural && isIn(first, SINGULAR_DETERMINERS)) continue;
       if (!plural && isIn(first, PLURAL_DETERMINERS)) continue;

@@ -6,13 +6,7 @@ import { Dialect, type Lint, LocalLinter, SuggestionKind } from "harper.js";
 import { binary } from "harper.js/binary";
 import type { Checker, CheckOptions, Finding, RuleInfo } from "./checker";
 import { sortAndDropOverlaps } from "./checker";
-import {
-  matchCase,
-  rankSuggestions,
-  slipBetween,
-  slipCandidates,
-  tidyReplacements,
-} from "./suggestions";
+import { commonSlips, rankSuggestions, tidyReplacements } from "./suggestions";
 
 type KindRule = Omit<RuleInfo, "id">;
 
@@ -198,11 +192,22 @@ export const HARPER_SHORT_MESSAGES = {
 /** Kinds that are matters of taste, not errors: reported only at the `picky` level. */
 export const PICKY_KINDS: ReadonlySet<string> = new Set(["Readability", "Style", "Redundancy"]);
 
+/**
+ * Whether a lint is a matter of taste, or a likely false alarm on a name, that the default
+ * level leaves out: joining two correct words into one ("high road"), or a name written as an
+ * acronym ("Sam" as "SAM").
+ */
+export function isPickyLint(kind: string, message: string, problem: string): boolean {
+  if (PICKY_KINDS.has(kind)) return true;
+  if (/closed compound/i.test(message)) return true;
+  return kind === "Capitalization" && /all-caps/i.test(message) && /^\p{Lu}\p{Ll}+$/u.test(problem);
+}
+
 /** Kinds whose replacements are words for a mistyped word, ranked by the likely slip. */
 const TYPO_KINDS: ReadonlySet<string> = new Set(["Spelling", "Typo", "WordChoice"]);
 
 /** How many distinct mistyped words per check get a search for one-slip words. */
-const SLIP_SEARCH_BUDGET = 40;
+const SLIP_SEARCH_BUDGET = 200;
 
 /** Replacements a check offers at most for one span. */
 const MAX_REPLACEMENTS = 8;
@@ -245,6 +250,10 @@ function quietRanges(text: string): [number, number][] {
     m.index + m[0].length,
   ]);
   for (const m of text.matchAll(/(?<![\p{L}\p{N}])\p{L}\)/gu)) ranges.push([m.index, m.index + 1]);
+  // A heading numbered in Roman numerals ("II. The economy").
+  for (const m of text.matchAll(/(?<=^|[\n.:;]\s*)[IVX]{1,4}\.(?=\s)/gu)) {
+    ranges.push([m.index, m.index + m[0].length - 1]);
+  }
   return ranges;
 }
 
@@ -303,8 +312,6 @@ function replacementsOf(lint: Lint, problem: string): string[] {
 export class HarperChecker implements Checker {
   readonly name = "harper";
   private readonly linters = new Map<Dialect, Promise<LocalLinter>>();
-  /** Dictionary words one common slip away from a mistyped word, by the word in lower case. */
-  private readonly slipCache = new Map<string, string[]>();
 
   supports(longCode: string): boolean {
     return longCode in ENGLISH_DIALECTS;
@@ -333,7 +340,7 @@ export class HarperChecker implements Checker {
       const problem = lint.get_problem_text();
       const range = toUtf16Span(text, span.start, span.end, problem);
       span.free();
-      const wanted = options.level === "picky" || !PICKY_KINDS.has(kind);
+      const wanted = options.level === "picky" || !isPickyLint(kind, lint.message(), problem);
       if (wanted && range && !quiet.some(([from, to]) => range[0] < to && from < range[1])) {
         const finding: Finding = {
           offset: range[0],
@@ -349,48 +356,23 @@ export class HarperChecker implements Checker {
       }
       lint.free();
     }
-    await this.rankTypos(linter, typos);
+    this.rankTypos(typos);
     return sortAndDropOverlaps(findings);
   }
 
   /**
-   * Puts the word one common slip away first in each typo's replacements. When harper's own
-   * first three hold no such word, the words one slip away are looked up in its dictionary,
-   * all typos of the text in one pass, within a budget of distinct words per check.
+   * Puts the word one common slip away first in each typo's replacements, adding common words
+   * one slip away that harper did not offer, within a budget of distinct words per check.
    */
-  private async rankTypos(
-    linter: LocalLinter,
-    typos: readonly { finding: Finding; word: string }[],
-  ): Promise<void> {
-    const searching = new Set<string>();
+  private rankTypos(typos: readonly { finding: Finding; word: string }[]): void {
+    const searched = new Map<string, string[]>();
     for (const { finding, word } of typos) {
-      const key = word.toLowerCase();
-      const hasSlip = finding.replacements.slice(0, 3).some((value) => slipBetween(word, value));
-      if (!hasSlip && !this.slipCache.has(key) && searching.size < SLIP_SEARCH_BUDGET) {
-        searching.add(key);
+      let slips = searched.get(word);
+      if (!slips) {
+        slips = searched.size < SLIP_SEARCH_BUDGET ? commonSlips(word) : [];
+        searched.set(word, slips);
       }
-    }
-    if (searching.size > 0) {
-      const candidates = new Map<string, string[]>();
-      for (const key of searching) candidates.set(key, slipCandidates(key));
-      const all = [...new Set([...candidates.values()].flat())];
-      const lints = await linter.lint(all.join("\n"), { language: "plaintext" });
-      const unknown = new Set<string>();
-      for (const lint of lints) {
-        if (lint.lint_kind() === "Spelling") unknown.add(lint.get_problem_text().toLowerCase());
-        lint.free();
-      }
-      for (const [key, list] of candidates) {
-        if (this.slipCache.size >= 10_000) this.slipCache.clear();
-        this.slipCache.set(
-          key,
-          list.filter((word) => !unknown.has(word)),
-        );
-      }
-    }
-    for (const { finding, word } of typos) {
-      const found = (this.slipCache.get(word.toLowerCase()) ?? []).map((w) => matchCase(word, w));
-      const merged = tidyReplacements(word, [...finding.replacements, ...found]);
+      const merged = tidyReplacements(word, [...finding.replacements, ...slips]);
       finding.replacements = rankSuggestions(word, merged).slice(0, MAX_REPLACEMENTS);
     }
   }
