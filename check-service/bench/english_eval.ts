@@ -11,6 +11,7 @@
  */
 import { readFileSync } from "node:fs";
 import type { CheckOptions, Finding } from "../src/checkers/checker";
+import { checkEnglishRules } from "../src/checkers/english_rules";
 import { HarperChecker } from "../src/checkers/harper";
 import { ServiceChecker } from "../src/checkers/service_checker";
 import { PLANTED, type Planted } from "./english/planted";
@@ -131,5 +132,31 @@ for (const [half, prose] of Object.entries(PROSE)) {
       }
     }
   }
+}
+/** Median time of `run` in milliseconds over `times` runs. */
+async function median(times: number, run: () => Promise<unknown> | unknown): Promise<number> {
+  const took: number[] = [];
+  for (let i = 0; i < times; i++) {
+    const start = performance.now();
+    await run();
+    took.push(performance.now() - start);
+  }
+  took.sort((a, b) => a - b);
+  return took[Math.floor(took.length / 2)] ?? 0;
+}
+
+console.log(
+  "\nCheck time, median ms (harper alone, our English rules alone, the whole English check)",
+);
+console.log(["text", "words", "harper", "rules", "service"].join("\t"));
+const sampleWords = PROSE.held.split(/\s+/);
+for (const size of [100, 1_000]) {
+  const sample = sampleWords.slice(0, size).join(" ");
+  const runs = size > 100 ? 10 : 30;
+  const row = [`prose ${size}`, String(size)];
+  row.push((await median(runs, () => harper.check(sample, "en-US"))).toFixed(1));
+  row.push((await median(runs, () => checkEnglishRules(sample))).toFixed(1));
+  row.push((await median(runs, () => checker.check(sample, "en-US"))).toFixed(1));
+  console.log(row.join("\t"));
 }
 await harper.dispose();

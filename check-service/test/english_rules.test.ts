@@ -32,6 +32,14 @@ const CASES: Record<EnglishRuleName, { fire: [string, string, string][]; quiet: 
       "The man who lives here is kind.",
       "Let the child play outside.",
       "The children will play outside.",
+      "Revenues and a large surplus always invite waste.",
+      "Since then the United States have lost no time.",
+      "Their factory went quiet, and the recession hit them hard.",
+      "A civil war occurring in a country is a tragedy.",
+      "Our peculiar form of government works.",
+      "They bought insurance, a community health center in every county, and more.",
+      "The following are our plans.",
+      "The reform we could not pass for so many years is now law.",
     ],
   },
   irregularVerb: {
@@ -75,6 +83,7 @@ const CASES: Record<EnglishRuleName, { fire: [string, string, string][]; quiet: 
       "Your best work is yet to come.",
       "Your leaving upset him.",
       "Thanks for your help.",
+      "Since your last annual meeting, much has changed.",
     ],
   },
   thenThan: {
@@ -91,6 +100,7 @@ const CASES: Record<EnglishRuleName, { fire: [string, string, string][]; quiet: 
       "She is taller than her brother.",
       "More than ever, we need it.",
       "We ate and then we left.",
+      "Than to do this, would it not be better to wait?",
     ],
   },
   toToo: {
@@ -110,6 +120,7 @@ const CASES: Record<EnglishRuleName, { fire: [string, string, string][]; quiet: 
       "I like too much sugar.",
       "He came close to many records.",
       "I love you too.",
+      "The debts of the world to-day are large.",
     ],
   },
   loseLoose: {

@@ -46,10 +46,10 @@ const set = (words: string): ReadonlySet<string> => new Set(words.trim().split(/
 
 /** Whether a clause or sentence ends right after this token. */
 const endsClause = (token: Token | undefined): boolean =>
-  token === undefined || /[.,;:!?()"“”—–]/.test(token.post);
+  token === undefined || /[.,;:!?()"“”—–-]/.test(token.post);
 
 const CLAUSE_OPENERS = set(
-  "and but so because when whenever while if although though since until unless or once where",
+  "and but because when whenever while if although though since until unless or once where",
 );
 
 /** Whether the token at `i` can open a clause: sentence start, after a comma or a conjunction. */
@@ -236,12 +236,25 @@ const FREQUENCY = set(
   "always often never usually sometimes also still just really only rarely seldom even already",
 );
 
+/** Tags of words tagged on their own, out of any sentence; tagging one word costs. */
+const ALONE_CACHE = new Map<string, ReadonlySet<string>>();
+
+/** compromise's tags for a word on its own, which tell its usual part of speech. */
+function tagsAlone(word: string): ReadonlySet<string> {
+  let tags = ALONE_CACHE.get(word);
+  if (!tags) {
+    tags = new Set((nlp(word).json()[0]?.terms?.[0]?.tags as string[] | undefined) ?? []);
+    if (ALONE_CACHE.size > 20_000) ALONE_CACHE.clear();
+    ALONE_CACHE.set(word, tags);
+  }
+  return tags;
+}
+
 /** Whether a word could be a verb in its plain form ("bark", "like"), whatever its tag here. */
 function couldBeBaseVerb(token: Token): boolean {
   if (MODALS.has(token.norm) || has(token, "Plural") || has(token, "Adjective")) return false;
   if (has(token, "Verb")) return has(token, "Infinitive");
-  const alone = nlp(token.norm).json()[0]?.terms?.[0]?.tags as string[] | undefined;
-  return alone?.includes("Infinitive") ?? false;
+  return tagsAlone(token.norm).has("Infinitive");
 }
 
 /** Whether a finite verb follows in the same clause, so the word at `i` was not its verb. */
@@ -253,6 +266,28 @@ function finiteVerbFollows(words: readonly Token[], i: number): boolean {
     if (endsClause(word)) return false;
   }
   return false;
+}
+
+/** Verbs whose past is their plain form: "the recession hit them" is right. */
+const SAME_PAST = set(
+  "hit cut put set let shut hurt cost beat burst spread quit cast split bet fit read",
+);
+
+/**
+ * Whether a word the tagger took for a noun is the verb of its subject all the same: the
+ * subject is one plain noun right after its determiner or adjectives (no compound like "the
+ * health center"), and what follows opens a phrase (a preposition other than "of", a
+ * determiner, an adverb) rather than ending a noun phrase ("the bus stop").
+ */
+function looksLikeVerbAfterNoun(words: readonly Token[], head: number, v: number): boolean {
+  const noun = words[head] as Token;
+  const before = words[head - 1];
+  const next = words[v + 1];
+  if (has(before, "Noun") && !has(before, "Possessive") && !has(before, "Determiner")) return false;
+  const alone = tagsAlone(noun.norm);
+  if (!alone.has("Noun") || alone.has("Adjective")) return false;
+  if (endsClause(words[v]) || !next || next.norm === "of") return false;
+  return has(next, "Preposition") || has(next, "Determiner") || has(next, "Adverb");
 }
 
 function conjugate(verb: string, tag: "Infinitive" | "PresentTense"): string | undefined {
@@ -267,6 +302,8 @@ function nounAgreement(words: readonly Token[]): Hit[] {
   const hits: Hit[] = [];
   for (let i = 0; i < words.length; i++) {
     if (!opensClause(words, i)) continue;
+    // After "and" or "or" the subject may be the second half of a compound one.
+    if (isIn(words[i - 1], set("and or")) && !endsClause(words[i - 2])) continue;
     const first = words[i] as Token;
     let head = i;
     let plural: boolean;
@@ -293,6 +330,9 @@ function nounAgreement(words: readonly Token[]): Hit[] {
       if (EITHER_NUMBER.has(noun.norm) || endsClause(words[head - 1]) || endsClause(noun)) {
         continue;
       }
+      // A capitalised noun names something whose number its form may not show ("the United
+      // States"), and a noun in -ing ("the following") may stand for several things.
+      if (/^\p{Lu}/u.test(noun.text) || noun.norm.endsWith("ing")) continue;
       plural = has(noun, "Plural") || misread;
       if (!plural && !has(noun, "Singular")) continue;
       if (plural && isIn(first, SINGULAR_DETERMINERS)) continue;
@@ -318,8 +358,8 @@ function nounAgreement(words: readonly Token[]): Hit[] {
       !plural &&
       couldBeBaseVerb(verb) &&
       !finiteVerbFollows(words, v) &&
-      // Tagged a noun, it may end a noun phrase ("the bus stop"); a verb has more after it.
-      (has(verb, "Verb") || (!endsClause(verb) && !has(words[v + 1], "Noun")))
+      !SAME_PAST.has(verb.norm) &&
+      (has(verb, "Verb") || looksLikeVerbAfterNoun(words, head, v))
     ) {
       fix = conjugate(verb.norm, "Infinitive");
     } else if (
@@ -374,7 +414,10 @@ function yourYoure(words: readonly Token[]): Hit[] {
       has(next, "Adjective") &&
       !has(next, "Comparative") &&
       !has(next, "Superlative") &&
-      !nounAfter;
+      (endsClause(next) ||
+        has(after, "Preposition") ||
+        has(after, "Conjunction") ||
+        after?.norm === "to");
     if (
       progressive ||
       (YOURE_NEXT.has(next.norm) && !nounAfter) ||
@@ -415,9 +458,11 @@ function thenThan(words: readonly Token[]): Hit[] {
         }
       }
     }
+    const atStart = i === 0 || endsClause(words[i - 1]);
+    const opensPhrase = has(words[i + 1], "Pronoun") || has(words[i + 1], "Determiner");
     if (
       word.norm === "than" &&
-      (i === 0 || endsClause(words[i - 1]) || isIn(words[i - 1], THEN_BEFORE))
+      ((atStart && opensPhrase) || (!atStart && isIn(words[i - 1], THEN_BEFORE)))
     ) {
       const earlier = words.slice(Math.max(0, i - 6), i);
       if (!earlier.some((w) => has(w, "Comparative") || COMPARING.has(w.norm))) {
@@ -463,7 +508,7 @@ function toToo(words: readonly Token[], sentenceEnd: string): Hit[] {
         continue;
       }
     }
-    if (word.norm === "to" && endsClause(word) && !question) {
+    if (word.norm === "to" && /^[^-]*[.,;:!?]/.test(word.post) && !question) {
       const previous = words[i - 1];
       const near = words.slice(Math.max(0, i - 3), i);
       if (
