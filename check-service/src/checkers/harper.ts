@@ -6,7 +6,7 @@ import { Dialect, type Lint, LocalLinter, SuggestionKind } from "harper.js";
 import { binary } from "harper.js/binary";
 import type { Checker, CheckOptions, Finding, RuleInfo } from "./checker";
 import { sortAndDropOverlaps } from "./checker";
-import { commonSlips, rankSuggestions, tidyReplacements } from "./suggestions";
+import { commonRank, commonSlips, rankSuggestions, tidyReplacements } from "./suggestions";
 
 type KindRule = Omit<RuleInfo, "id">;
 
@@ -209,6 +209,9 @@ const TYPO_KINDS: ReadonlySet<string> = new Set(["Spelling", "Typo", "WordChoice
 /** How many distinct mistyped words per check get a search for one-slip words. */
 const SLIP_SEARCH_BUDGET = 200;
 
+/** Words rarer than this frequency rank may be typos even when harper knows them ("untill"). */
+const COMMON_RANK_LIMIT = 20_000;
+
 /** Replacements a check offers at most for one span. */
 const MAX_REPLACEMENTS = 8;
 
@@ -333,7 +336,7 @@ export class HarperChecker implements Checker {
     const lints = await linter.lint(text, { language: "plaintext" });
     const quiet = quietRanges(text);
     const findings: Finding[] = [];
-    const typos: { finding: Finding; word: string }[] = [];
+    const typos: { finding: Finding; word: string; search: boolean }[] = [];
     for (const lint of lints) {
       const kind = lint.lint_kind();
       const span = lint.span();
@@ -351,8 +354,15 @@ export class HarperChecker implements Checker {
           rule: ruleForKind(kind),
         };
         findings.push(finding);
-        if (TYPO_KINDS.has(kind) && /^\p{L}+$/u.test(problem))
-          typos.push({ finding, word: problem });
+        if (TYPO_KINDS.has(kind) && /^\p{L}+$/u.test(problem)) {
+          // A common word flagged as confused with another keeps harper's list as it is.
+          const rank = commonRank(problem) ?? COMMON_RANK_LIMIT;
+          typos.push({
+            finding,
+            word: problem,
+            search: kind === "Spelling" || rank >= COMMON_RANK_LIMIT,
+          });
+        }
       }
       lint.free();
     }
@@ -364,10 +374,10 @@ export class HarperChecker implements Checker {
    * Puts the word one common slip away first in each typo's replacements, adding common words
    * one slip away that harper did not offer, within a budget of distinct words per check.
    */
-  private rankTypos(typos: readonly { finding: Finding; word: string }[]): void {
+  private rankTypos(typos: readonly { finding: Finding; word: string; search: boolean }[]): void {
     const searched = new Map<string, string[]>();
-    for (const { finding, word } of typos) {
-      let slips = searched.get(word);
+    for (const { finding, word, search } of typos) {
+      let slips = search ? searched.get(word) : [];
       if (!slips) {
         slips = searched.size < SLIP_SEARCH_BUDGET ? commonSlips(word) : [];
         searched.set(word, slips);
