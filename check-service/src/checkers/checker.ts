@@ -36,6 +36,12 @@ export interface Finding {
   rule: RuleInfo;
 }
 
+/** How a request wants the text checked. */
+export interface CheckOptions {
+  /** `picky` adds style hints (long sentences, wording) to the errors of the default level. */
+  level?: "default" | "picky";
+}
+
 /** A checking engine for some languages. */
 export interface Checker {
   /** Short name used in logs and tests. */
@@ -43,7 +49,7 @@ export interface Checker {
   /** Whether this checker handles the language with this `longCode`. */
   supports(longCode: string): boolean;
   /** Checks the text; findings are sorted by offset and never overlap. */
-  check(text: string, longCode: string): Promise<Finding[]>;
+  check(text: string, longCode: string, options?: CheckOptions): Promise<Finding[]>;
 }
 
 /** Sorts findings by offset (longer first on ties) and drops any that overlap an earlier one. */

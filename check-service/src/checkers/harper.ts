@@ -4,8 +4,9 @@
  */
 import { Dialect, type Lint, LocalLinter, SuggestionKind } from "harper.js";
 import { binary } from "harper.js/binary";
-import type { Checker, Finding, RuleInfo } from "./checker";
+import type { Checker, CheckOptions, Finding, RuleInfo } from "./checker";
 import { sortAndDropOverlaps } from "./checker";
+import { commonRank, commonSlips, rankSuggestions, tidyReplacements } from "./suggestions";
 
 type KindRule = Omit<RuleInfo, "id">;
 
@@ -160,6 +161,60 @@ export const HARPER_KINDS = {
   },
 } as const satisfies Record<string, KindRule>;
 
+/**
+ * The card's headline reads "<issue type>: <short message>", so each short message names the
+ * problem more closely than its issue type does and never repeats it.
+ */
+export const HARPER_SHORT_MESSAGES = {
+  Agreement: "Agreement error",
+  BoundaryError: "Words joined or split",
+  Capitalization: "Capital letter",
+  Eggcorn: "Misheard phrase",
+  Enhancement: "Better wording",
+  Formatting: "Spacing",
+  Grammar: "Word form",
+  Malapropism: "Similar word",
+  Miscellaneous: "Word form",
+  Nonstandard: "Nonstandard word",
+  Punctuation: "Punctuation",
+  Readability: "Hard to read",
+  Redundancy: "Redundant words",
+  Regionalism: "Regional word",
+  Repetition: "Repeated word",
+  Spelling: "Unknown word",
+  Style: "Wording",
+  Typo: "Possible typo",
+  Usage: "Word usage",
+  WordChoice: "Confused words",
+  WordOrder: "Word order",
+} as const satisfies Record<keyof typeof HARPER_KINDS, string>;
+
+/** Kinds that are matters of taste, not errors: reported only at the `picky` level. */
+export const PICKY_KINDS: ReadonlySet<string> = new Set(["Readability", "Style", "Redundancy"]);
+
+/**
+ * Whether a lint is a matter of taste, or a likely false alarm on a name, that the default
+ * level leaves out: joining two correct words into one ("high road"), or a name written as an
+ * acronym ("Sam" as "SAM").
+ */
+export function isPickyLint(kind: string, message: string, problem: string): boolean {
+  if (PICKY_KINDS.has(kind)) return true;
+  if (/closed compound/i.test(message)) return true;
+  return kind === "Capitalization" && /all-caps/i.test(message) && /^\p{Lu}\p{Ll}+$/u.test(problem);
+}
+
+/** Kinds whose replacements are words for a mistyped word, ranked by the likely slip. */
+const TYPO_KINDS: ReadonlySet<string> = new Set(["Spelling", "Typo", "WordChoice"]);
+
+/** How many distinct mistyped words per check get a search for one-slip words. */
+const SLIP_SEARCH_BUDGET = 200;
+
+/** Words rarer than this frequency rank may be typos even when harper knows them ("untill"). */
+const COMMON_RANK_LIMIT = 20_000;
+
+/** Replacements a check offers at most for one span. */
+const MAX_REPLACEMENTS = 8;
+
 const UNKNOWN_KIND: KindRule = {
   description: "Other problem",
   issueType: "uncategorized",
@@ -198,6 +253,10 @@ function quietRanges(text: string): [number, number][] {
     m.index + m[0].length,
   ]);
   for (const m of text.matchAll(/(?<![\p{L}\p{N}])\p{L}\)/gu)) ranges.push([m.index, m.index + 1]);
+  // A heading numbered in Roman numerals ("II. The economy").
+  for (const m of text.matchAll(/(?<=^|[\n.:;]\s*)[IVX]{1,4}\.(?=\s)/gu)) {
+    ranges.push([m.index, m.index + m[0].length - 1]);
+  }
   return ranges;
 }
 
@@ -221,7 +280,20 @@ export function toUtf16Span(
   return text.slice(from, to) === problem ? [from, to] : undefined;
 }
 
-/** The replacement values of a lint, each for the whole matched span, without repeats. */
+/** Harper's message, reworded where it would puzzle a reader of English. */
+export function messageFor(kind: string, message: string): string {
+  if (kind === "Formatting" && /french spaces/i.test(message)) {
+    return "Use one space here, not two.";
+  }
+  return message;
+}
+
+/** The short message for a harper lint kind; never the same as its issue type. */
+export function shortMessageFor(kind: string): string {
+  return (HARPER_SHORT_MESSAGES as Record<string, string>)[kind] ?? "";
+}
+
+/** The replacement values of a lint, each for the whole matched span. */
 function replacementsOf(lint: Lint, problem: string): string[] {
   const values: string[] = [];
   for (const suggestion of lint.suggestions()) {
@@ -257,30 +329,62 @@ export class HarperChecker implements Checker {
     }
   }
 
-  async check(text: string, longCode: string): Promise<Finding[]> {
+  async check(text: string, longCode: string, options: CheckOptions = {}): Promise<Finding[]> {
     const dialect = ENGLISH_DIALECTS[longCode];
     if (dialect === undefined) return [];
-    const lints = await (await this.linter(dialect)).lint(text, { language: "plaintext" });
+    const linter = await this.linter(dialect);
+    const lints = await linter.lint(text, { language: "plaintext" });
     const quiet = quietRanges(text);
     const findings: Finding[] = [];
+    const typos: { finding: Finding; word: string; search: boolean }[] = [];
     for (const lint of lints) {
+      const kind = lint.lint_kind();
       const span = lint.span();
       const problem = lint.get_problem_text();
       const range = toUtf16Span(text, span.start, span.end, problem);
       span.free();
-      if (range && !quiet.some(([from, to]) => range[0] < to && from < range[1])) {
-        findings.push({
+      const wanted = options.level === "picky" || !isPickyLint(kind, lint.message(), problem);
+      if (wanted && range && !quiet.some(([from, to]) => range[0] < to && from < range[1])) {
+        const finding: Finding = {
           offset: range[0],
           length: range[1] - range[0],
-          message: lint.message(),
-          shortMessage: lint.lint_kind_pretty(),
-          replacements: replacementsOf(lint, problem),
-          rule: ruleForKind(lint.lint_kind()),
-        });
+          message: messageFor(kind, lint.message()),
+          shortMessage: shortMessageFor(kind),
+          replacements: tidyReplacements(problem, replacementsOf(lint, problem)),
+          rule: ruleForKind(kind),
+        };
+        findings.push(finding);
+        if (TYPO_KINDS.has(kind) && /^\p{L}+$/u.test(problem)) {
+          // A common word flagged as confused with another keeps harper's list as it is.
+          const rank = commonRank(problem) ?? COMMON_RANK_LIMIT;
+          typos.push({
+            finding,
+            word: problem,
+            search: kind === "Spelling" || rank >= COMMON_RANK_LIMIT,
+          });
+        }
       }
       lint.free();
     }
+    this.rankTypos(typos);
     return sortAndDropOverlaps(findings);
+  }
+
+  /**
+   * Puts the word one common slip away first in each typo's replacements, adding common words
+   * one slip away that harper did not offer, within a budget of distinct words per check.
+   */
+  private rankTypos(typos: readonly { finding: Finding; word: string; search: boolean }[]): void {
+    const searched = new Map<string, string[]>();
+    for (const { finding, word, search } of typos) {
+      let slips = search ? searched.get(word) : [];
+      if (!slips) {
+        slips = searched.size < SLIP_SEARCH_BUDGET ? commonSlips(word) : [];
+        searched.set(word, slips);
+      }
+      const merged = tidyReplacements(word, [...finding.replacements, ...slips]);
+      finding.replacements = rankSuggestions(word, merged).slice(0, MAX_REPLACEMENTS);
+    }
   }
 
   /** Frees the linters. */

@@ -2,8 +2,9 @@
  * The checker the service runs: harper for English with the typography rules it lacks, the
  * typography rules alone for every other language.
  */
-import type { Checker, Finding } from "./checker";
+import type { Checker, CheckOptions, Finding } from "./checker";
 import { mergeFindings } from "./checker";
+import { checkEnglishRules } from "./english_rules";
 import type { HarperChecker } from "./harper";
 import { ALL_RULES, checkTypography, type TypographyRuleName } from "./typography";
 
@@ -24,9 +25,11 @@ export class ServiceChecker implements Checker {
     return true;
   }
 
-  async check(text: string, longCode: string): Promise<Finding[]> {
+  async check(text: string, longCode: string, options: CheckOptions = {}): Promise<Finding[]> {
     if (!this.harper.supports(longCode)) return checkTypography(text, longCode, ALL_RULES);
-    const english = await this.harper.check(text, longCode);
+    const harper = await this.harper.check(text, longCode, options);
+    // Our rules are narrower than harper's, so where both flag a word, ours has the better fix.
+    const english = mergeFindings(checkEnglishRules(text), harper);
     return mergeFindings(english, checkTypography(text, longCode, ENGLISH_TYPOGRAPHY_RULES));
   }
 }

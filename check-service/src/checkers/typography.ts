@@ -143,7 +143,7 @@ export function multipleSpaces(text: string): Finding[] {
         match.index,
         match[0].length,
         "Possible typo: you repeated a whitespace.",
-        "Whitespace repetition",
+        "Repeated space",
         [" "],
       ),
     );

@@ -14,7 +14,7 @@ const harper = new HarperChecker();
 const checker = new ServiceChecker(harper);
 
 port.on("message", (request: WorkerRequest) => {
-  checker.check(request.text, request.language).then(
+  checker.check(request.text, request.language, request.options).then(
     (findings) => port.postMessage({ id: request.id, findings } satisfies WorkerReply),
     (error: unknown) =>
       port.postMessage({
@@ -24,9 +24,13 @@ port.on("message", (request: WorkerRequest) => {
   );
 });
 
-harper.setup().then(
-  () => port.postMessage({ ready: true } satisfies WorkerReply),
-  (error: unknown) => {
-    throw error;
-  },
-);
+harper
+  .setup()
+  // One English check warms the tagger of our own rules too, so the first real check is fast.
+  .then(() => checker.check("The engine warms up on a short sentence.", "en-US"))
+  .then(
+    () => port.postMessage({ ready: true } satisfies WorkerReply),
+    (error: unknown) => {
+      throw error;
+    },
+  );

@@ -1,5 +1,5 @@
 /** Messages between the engine pool and its worker threads. */
-import type { Finding } from "../checkers/checker";
+import type { CheckOptions, Finding } from "../checkers/checker";
 
 /** A check the pool hands to a worker. */
 export interface WorkerRequest {
@@ -9,6 +9,8 @@ export interface WorkerRequest {
   text: string;
   /** The `longCode` of the language. */
   language: string;
+  /** How the request wants the text checked. */
+  options?: CheckOptions;
 }
 
 /** A worker's message: warm, or the outcome of one request. */

@@ -4,7 +4,7 @@
  * blocks the others for long.
  */
 import { Worker } from "node:worker_threads";
-import type { Finding } from "../checkers/checker";
+import type { CheckOptions, Finding } from "../checkers/checker";
 import type { WorkerReply, WorkerRequest } from "./messages";
 
 /** What the HTTP app needs of an engine. */
@@ -12,7 +12,7 @@ export interface Engine {
   /** Whether every engine thread is warm and checks can run. */
   isReady(): boolean;
   /** Checks a text in the language with this `longCode`. */
-  check(text: string, language: string): Promise<Finding[]>;
+  check(text: string, language: string, options?: CheckOptions): Promise<Finding[]>;
   /** Stops the engine; pending checks fail. */
   close(): Promise<void>;
 }
@@ -90,11 +90,15 @@ export class EnginePool implements Engine {
     return true;
   }
 
-  check(text: string, language: string): Promise<Finding[]> {
+  check(text: string, language: string, options?: CheckOptions): Promise<Finding[]> {
     if (this.closed) return Promise.reject(new EngineError("The engine is closed"));
     if (this.queue.length >= this.options.maxQueue) return Promise.reject(new QueueFullError());
     return new Promise((resolve, reject) => {
-      this.queue.push({ request: { id: this.nextId++, text, language }, resolve, reject });
+      this.queue.push({
+        request: { id: this.nextId++, text, language, options },
+        resolve,
+        reject,
+      });
       this.dispatch();
     });
   }

@@ -140,7 +140,8 @@ export function registerCheckRoute(app: FastifyInstance, options: CheckRouteOpti
       }
     }
     let findings: Finding[];
-    const pending = options.engine.check(annotated.plain, language.longCode);
+    const level = fields.get("level")?.trim() === "picky" ? "picky" : "default";
+    const pending = options.engine.check(annotated.plain, language.longCode, { level });
     // Split sentences while the engine thread checks.
     const sentences = sentenceRanges(annotated.plain);
     try {

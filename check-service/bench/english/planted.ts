@@ -1,0 +1,159 @@
+/**
+ * Planted errors for the English evaluation, one sentence each with the sentence as it should
+ * read. The rules were tuned on the `tune` half only; the `held` half is reported as written.
+ */
+
+/** Kinds of planted error. */
+export type PlantedKind =
+  | "agreement"
+  | "irregular verb"
+  | "your/you're"
+  | "then/than"
+  | "to/too"
+  | "lose/loose"
+  | "plural"
+  | "spelling";
+
+/** One planted error: the sentence with it, the sentence without it. */
+export interface Planted {
+  kind: PlantedKind;
+  half: "tune" | "held";
+  wrong: string;
+  right: string;
+}
+
+const TUNE: [PlantedKind, string, string][] = [
+  [
+    "agreement",
+    "The dog bark at the postman every morning.",
+    "The dog barks at the postman every morning.",
+  ],
+  [
+    "agreement",
+    "My sister like apples more than pears.",
+    "My sister likes apples more than pears.",
+  ],
+  [
+    "agreement",
+    "The children plays in the garden after school.",
+    "The children play in the garden after school.",
+  ],
+  ["agreement", "The teacher have a new car.", "The teacher has a new car."],
+  ["agreement", "The old houses is empty now.", "The old houses are empty now."],
+  [
+    "agreement",
+    "Our neighbour often visit us on Sundays.",
+    "Our neighbour often visits us on Sundays.",
+  ],
+  ["irregular verb", "He has went to the market already.", "He has gone to the market already."],
+  ["irregular verb", "I seen the film last week.", "I saw the film last week."],
+  ["irregular verb", "She throwed the ball over the fence.", "She threw the ball over the fence."],
+  [
+    "irregular verb",
+    "They had ate everything before we arrived.",
+    "They had eaten everything before we arrived.",
+  ],
+  [
+    "irregular verb",
+    "We have wrote to the council twice.",
+    "We have written to the council twice.",
+  ],
+  ["irregular verb", "He brang his guitar to the party.", "He brought his guitar to the party."],
+  ["your/you're", "Your going to love this book.", "You're going to love this book."],
+  [
+    "your/you're",
+    "I think your right about the weather.",
+    "I think you're right about the weather.",
+  ],
+  ["your/you're", "Thanks for the help, your a star.", "Thanks for the help, you're a star."],
+  ["your/you're", "Your not allowed to park here.", "You're not allowed to park here."],
+  ["then/than", "She is taller then her brother.", "She is taller than her brother."],
+  [
+    "then/than",
+    "This road is longer then the other one.",
+    "This road is longer than the other one.",
+  ],
+  ["then/than", "We had dinner and than we went home.", "We had dinner and then we went home."],
+  [
+    "then/than",
+    "I would rather walk then wait for the bus.",
+    "I would rather walk than wait for the bus.",
+  ],
+  ["to/too", "It is to late to call them now.", "It is too late to call them now."],
+  ["to/too", "I love you to.", "I love you too."],
+  ["to/too", "The soup was to hot to eat.", "The soup was too hot to eat."],
+  ["to/too", "I want too go home.", "I want to go home."],
+  ["lose/loose", "Don't loose your keys again.", "Don't lose your keys again."],
+  ["lose/loose", "The knot came lose in the wind.", "The knot came loose in the wind."],
+  ["lose/loose", "We might loose the match tomorrow.", "We might lose the match tomorrow."],
+  ["lose/loose", "He is loosing patience with us.", "He is losing patience with us."],
+  ["plural", "The childs are playing outside.", "The children are playing outside."],
+  ["plural", "Two mans came to fix the roof.", "Two men came to fix the roof."],
+  ["plural", "Three mouses lived in the barn.", "Three mice lived in the barn."],
+  ["plural", "The sheeps were in the field.", "The sheep were in the field."],
+  ["spelling", "I will recieve the parcel tomorrow.", "I will receive the parcel tomorrow."],
+  ["spelling", "We waited untill noon.", "We waited until noon."],
+  ["spelling", "I dont know the answer.", "I don't know the answer."],
+  ["spelling", "She was writting a letter.", "She was writing a letter."],
+  ["spelling", "The wether was fine all week.", "The weather was fine all week."],
+  ["spelling", "That was a beutiful song.", "That was a beautiful song."],
+];
+
+const HELD: [PlantedKind, string, string][] = [
+  ["agreement", "The manager want a report by Friday.", "The manager wants a report by Friday."],
+  ["agreement", "These books was on the shelf.", "These books were on the shelf."],
+  ["agreement", "The cat sleep on the sofa all day.", "The cat sleeps on the sofa all day."],
+  ["agreement", "My parents lives in a small town.", "My parents live in a small town."],
+  [
+    "agreement",
+    "The train leave at six in the morning.",
+    "The train leaves at six in the morning.",
+  ],
+  [
+    "agreement",
+    "The students has finished their exams.",
+    "The students have finished their exams.",
+  ],
+  ["irregular verb", "She has took the last biscuit.", "She has taken the last biscuit."],
+  ["irregular verb", "They catched the last bus home.", "They caught the last bus home."],
+  ["irregular verb", "I have drank too much coffee today.", "I have drunk too much coffee today."],
+  ["irregular verb", "He done his homework in an hour.", "He did his homework in an hour."],
+  ["irregular verb", "The river has froze over.", "The river has frozen over."],
+  ["irregular verb", "We teached the dog a new trick.", "We taught the dog a new trick."],
+  ["your/you're", "Your welcome to stay for dinner.", "You're welcome to stay for dinner."],
+  ["your/you're", "If your tired, go to bed.", "If you're tired, go to bed."],
+  ["your/you're", "I hope your feeling better.", "I hope you're feeling better."],
+  ["your/you're", "Your the best friend I have.", "You're the best friend I have."],
+  ["then/than", "My bag is heavier then yours.", "My bag is heavier than yours."],
+  [
+    "then/than",
+    "He earns more money then his father did.",
+    "He earns more money than his father did.",
+  ],
+  ["then/than", "First we ate, and than we danced.", "First we ate, and then we danced."],
+  ["then/than", "The test was easier then I expected.", "The test was easier than I expected."],
+  ["to/too", "There are to many cars on this road.", "There are too many cars on this road."],
+  ["to/too", "She wants to come to.", "She wants to come too."],
+  ["to/too", "The box is to heavy for me.", "The box is too heavy for me."],
+  ["to/too", "We need too leave soon.", "We need to leave soon."],
+  ["lose/loose", "You will loose your way in the dark.", "You will lose your way in the dark."],
+  ["lose/loose", "One of the screws is lose.", "One of the screws is loose."],
+  ["lose/loose", "I always loose my umbrella.", "I always lose my umbrella."],
+  ["lose/loose", "She looses her temper easily.", "She loses her temper easily."],
+  ["plural", "Both womans were doctors.", "Both women were doctors."],
+  ["plural", "He lost two tooths in the fall.", "He lost two teeth in the fall."],
+  ["plural", "Five child were waiting at the door.", "Five children were waiting at the door."],
+  ["plural", "The wolfs howled all night.", "The wolves howled all night."],
+  ["spelling", "The begining of the film was slow.", "The beginning of the film was slow."],
+  ["spelling", "It was realy cold outside.", "It was really cold outside."],
+  ["spelling", "I cant find my glasses.", "I can't find my glasses."],
+  ["spelling", "We will meet tommorow.", "We will meet tomorrow."],
+  ["spelling", "Is it neccessary to book?", "Is it necessary to book?"],
+  ["spelling", "She has a freind in Paris.", "She has a friend in Paris."],
+];
+
+/** Every planted error, the tuning half first. */
+export const PLANTED: readonly Planted[] = [
+  ...TUNE.map(([kind, wrong, right]) => ({ kind, half: "tune" as const, wrong, right })),
+  ...HELD.map(([kind, wrong, right]) => ({ kind, half: "held" as const, wrong, right })),
+];

@@ -1,0 +1,194 @@
+import { describe, expect, it } from "vitest";
+import {
+  checkEnglishRules,
+  ENGLISH_RULES,
+  type EnglishRuleName,
+} from "../src/checkers/english_rules";
+
+/** Per rule: texts where it must fire (the flagged word and the first replacement) and where it must stay quiet. */
+const CASES: Record<EnglishRuleName, { fire: [string, string, string][]; quiet: string[] }> = {
+  nounAgreement: {
+    fire: [
+      ["The dog bark at the postman.", "bark", "barks"],
+      ["My sister like apples.", "like", "likes"],
+      ["The children plays outside.", "plays", "play"],
+      ["The teacher have a new car.", "have", "has"],
+      ["The old houses is empty.", "is", "are"],
+      ["Our neighbour often visit us.", "visit", "visits"],
+      ["These books was on the shelf.", "was", "were"],
+      ["We left early, and the train leave at six.", "leave", "leaves"],
+    ],
+    quiet: [
+      "The dog barks at the postman.",
+      "The bus stop is near the school.",
+      "The car park at the station is full.",
+      "I heard the dog bark at night.",
+      "If the car were red, I would buy it.",
+      "The police arrive at noon.",
+      "The team play well together.",
+      "The garden fence.",
+      "A six foot fence stood there.",
+      "The dogs barked all night.",
+      "The man who lives here is kind.",
+      "Let the child play outside.",
+      "The children will play outside.",
+      "Revenues and a large surplus always invite waste.",
+      "Since then the United States have lost no time.",
+      "Their factory went quiet, and the recession hit them hard.",
+      "A civil war occurring in a country is a tragedy.",
+      "Our peculiar form of government works.",
+      "They bought insurance, a community health center in every county, and more.",
+      "The following are our plans.",
+      "The reform we could not pass for so many years is now law.",
+    ],
+  },
+  irregularVerb: {
+    fire: [
+      ["He has went home.", "went", "gone"],
+      ["I seen the film.", "seen", "saw"],
+      ["She throwed the ball.", "throwed", "threw"],
+      ["They had ate dinner.", "ate", "eaten"],
+      ["We have wrote twice.", "wrote", "written"],
+      ["He brang his guitar.", "brang", "brought"],
+      ["I didn't went there.", "went", "go"],
+      ["She has already took it.", "took", "taken"],
+      ["They catched the bus.", "catched", "caught"],
+    ],
+    quiet: [
+      "He has gone home.",
+      "Have you seen the film?",
+      "I saw the film.",
+      "Had I known, I would have come.",
+      "Are you done yet?",
+      "I have found it.",
+      "We can saw the wood tomorrow.",
+      "They have got a new car.",
+      "The shirt was singed by the iron.",
+      "I'm done with it.",
+    ],
+  },
+  yourYoure: {
+    fire: [
+      ["Your going to love it.", "Your", "You're"],
+      ["Your welcome.", "Your", "You're"],
+      ["I think your right.", "your", "you're"],
+      ["Thanks, your a star.", "your", "you're"],
+      ["Your not allowed here.", "Your", "You're"],
+    ],
+    quiet: [
+      "Your car is red.",
+      "I like your new car.",
+      "Look to your right.",
+      "Your right hand is cold.",
+      "Your best work is yet to come.",
+      "Your leaving upset him.",
+      "Thanks for your help.",
+      "Since your last annual meeting, much has changed.",
+    ],
+  },
+  thenThan: {
+    fire: [
+      ["She is taller then her brother.", "then", "than"],
+      ["I would rather walk then wait.", "then", "than"],
+      ["We ate and than we left.", "than", "then"],
+      ["Than we went home.", "Than", "Then"],
+    ],
+    quiet: [
+      "We ate, then we left.",
+      "He was taller then.",
+      "Other than that, it was fine.",
+      "She is taller than her brother.",
+      "More than ever, we need it.",
+      "We ate and then we left.",
+      "Than to do this, would it not be better to wait?",
+    ],
+  },
+  toToo: {
+    fire: [
+      ["It is to late now.", "to", "too"],
+      ["The soup was to hot to eat.", "to", "too"],
+      ["I love you to.", "to", "too"],
+      ["I want too go home.", "too", "to"],
+    ],
+    quiet: [
+      "I want to.",
+      "She asked me to.",
+      "I went to school.",
+      "It is too late.",
+      "Who did you give it to?",
+      "I spoke to many people.",
+      "I like too much sugar.",
+      "He came close to many records.",
+      "I love you too.",
+      "The debts of the world to-day are large.",
+    ],
+  },
+  loseLoose: {
+    fire: [
+      ["Don't loose your keys.", "loose", "lose"],
+      ["We might loose the match.", "loose", "lose"],
+      ["The knot came lose.", "lose", "loose"],
+      ["He is loosing patience.", "loosing", "losing"],
+      ["She looses her temper.", "looses", "loses"],
+      ["I always loose my umbrella.", "loose", "lose"],
+      ["The screw is lose.", "lose", "loose"],
+    ],
+    quiet: [
+      "I don't want to lose.",
+      "The screw is loose.",
+      "Let loose the dogs.",
+      "The dog broke loose.",
+      "Don't lose your keys.",
+      "We lose every year.",
+      "You might lose it.",
+    ],
+  },
+  irregularPlural: {
+    fire: [
+      ["The childs are playing.", "childs", "children"],
+      ["Two mans came in.", "mans", "men"],
+      ["Three mouses lived there.", "mouses", "mice"],
+      ["The sheeps were in the field.", "sheeps", "sheep"],
+      ["Five child were waiting.", "child", "children"],
+      ["The childrens toys are here.", "childrens", "children's"],
+    ],
+    quiet: [
+      "The children are playing.",
+      "Two child seats are in the car.",
+      "He mans the desk at night.",
+      "A six foot fence stood there.",
+      "One child was waiting.",
+      "The sheep were in the field.",
+      "Many a man has tried.",
+    ],
+  },
+};
+
+describe.each(Object.keys(CASES) as EnglishRuleName[])("English rule %s", (name) => {
+  const { fire, quiet } = CASES[name];
+  const rule = ENGLISH_RULES[name];
+  it.each(fire)("fires on %j at %j with %j", (text, word, replacement) => {
+    const findings = checkEnglishRules(text, [name]);
+    expect(findings).toHaveLength(1);
+    const [finding] = findings;
+    expect(text.slice(finding?.offset, (finding?.offset ?? 0) + (finding?.length ?? 0))).toBe(word);
+    expect(finding?.replacements[0]).toBe(replacement);
+    expect(finding?.rule.id).toBe(rule.id);
+    expect(finding?.shortMessage).not.toBe("");
+  });
+  it.each(quiet)("stays quiet on %j", (text) => {
+    expect(checkEnglishRules(text, [name])).toEqual([]);
+  });
+});
+
+describe("English rules together", () => {
+  it("keep positions in UTF-16 code units after an emoji and typographic apostrophes", () => {
+    const text = "😀 I didn’t know. The dog bark at night.";
+    const [finding] = checkEnglishRules(text);
+    expect(finding && text.slice(finding.offset, finding.offset + finding.length)).toBe("bark");
+  });
+  it("stay quiet on an empty or wordless text", () => {
+    expect(checkEnglishRules("")).toEqual([]);
+    expect(checkEnglishRules("… 123 — !!")).toEqual([]);
+  });
+});
