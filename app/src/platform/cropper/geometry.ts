@@ -40,17 +40,62 @@ export function frameFor(ratio: number, bounds: Rect): Rect {
   };
 }
 
+/** Whether `inner` lies inside `outer`, allowing for half a pixel of rounding. */
+export function contains(outer: Rect, inner: Rect): boolean {
+  const slack = 0.5;
+  return (
+    inner.x >= outer.x - slack &&
+    inner.y >= outer.y - slack &&
+    inner.x + inner.width <= outer.x + outer.width + slack &&
+    inner.y + inner.height <= outer.y + outer.height + slack
+  );
+}
+
 /**
- * The pixel size of the cropped image at the source's resolution: a frame `width` × `height`
- * on screen over an image shown at `scale` screen pixels per image pixel.
+ * `frame` brought inside `bounds`: a moved frame (same size as `current`) slides back in, a
+ * resized one is cut at the edges it crossed.
  */
-export function fullResolutionSize(
-  width: number,
-  height: number,
-  scale: number,
-): { width: number; height: number } {
+export function keepInside(frame: Rect, current: Rect, bounds: Rect): Rect {
+  const moved =
+    Math.abs(frame.width - current.width) < 0.5 && Math.abs(frame.height - current.height) < 0.5;
+  if (moved) {
+    const width = Math.min(frame.width, bounds.width);
+    const height = Math.min(frame.height, bounds.height);
+    return {
+      x: Math.min(Math.max(frame.x, bounds.x), bounds.x + bounds.width - width),
+      y: Math.min(Math.max(frame.y, bounds.y), bounds.y + bounds.height - height),
+      width,
+      height,
+    };
+  }
+  const x = Math.max(frame.x, bounds.x);
+  const y = Math.max(frame.y, bounds.y);
   return {
-    width: Math.max(1, Math.round(width / scale)),
-    height: Math.max(1, Math.round(height / scale)),
+    x,
+    y,
+    width: Math.min(frame.x + frame.width, bounds.x + bounds.width) - x,
+    height: Math.min(frame.y + frame.height, bounds.y + bounds.height) - y,
+  };
+}
+
+/**
+ * The part of the source image under `frame`, in the image's own pixels: the image is shown
+ * as `image` on screen and is `naturalWidth` pixels wide. Whole pixels, at least one, inside
+ * the image.
+ */
+export function sourceRect(
+  frame: Rect,
+  image: Rect,
+  naturalWidth: number,
+  naturalHeight: number,
+): Rect {
+  const scale = image.width / naturalWidth;
+  const x = Math.min(Math.max(0, Math.round((frame.x - image.x) / scale)), naturalWidth - 1);
+  const y = Math.min(Math.max(0, Math.round((frame.y - image.y) / scale)), naturalHeight - 1);
+  return {
+    x,
+    y,
+    width: Math.max(1, Math.min(Math.round(frame.width / scale), naturalWidth - x)),
+    height: Math.max(1, Math.min(Math.round(frame.height / scale), naturalHeight - y)),
   };
 }
