@@ -1,6 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { tesseractFilesPlugin } from "./vite/tesseract_files";
+import { tesseractFilesPlugin } from "./vite/tesseract_files.ts";
 
 export default defineConfig({
   plugins: [react(), tesseractFilesPlugin()],

@@ -5,7 +5,7 @@ import { createReadStream, readFileSync, statSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import type { Plugin } from "vite";
-import { TESSERACT_DATA } from "../src/platform/ocr/definitions";
+import { TESSERACT_DATA } from "../src/platform/ocr/definitions.ts";
 
 const require = createRequire(import.meta.url);
 
