@@ -8,7 +8,7 @@ import { useEffect, useRef, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
 import { NoticeHost } from "./notice/notice_host";
 import { cropperScreen, platform } from "./platform";
-import { CropperHost } from "./screens/cropper/cropper_screen";
+import { CropperHost } from "./screens/cropper/cropper_host";
 import type { _CheckPage } from "./screens/homepage/check_page";
 import { CheckPage, type ScreenSize } from "./screens/homepage/check_page_view";
 import { createCheckPage } from "./screens/homepage/create_check_page";

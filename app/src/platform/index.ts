@@ -15,7 +15,6 @@ import { ConsoleLog } from "./log/web";
 import type { NetworkFacility } from "./network/definitions";
 import { WebNetwork } from "./network/web";
 import type { OcrFacility } from "./ocr/definitions";
-import { WebOcr } from "./ocr/web";
 import type { OpenerFacility } from "./opener/definitions";
 import { WebOpener } from "./opener/web";
 import type { PickerFacility } from "./picker/definitions";
@@ -24,7 +23,6 @@ import type { ScreenFacility } from "./screen/definitions";
 import { WebScreen } from "./screen/web";
 import type { SpeechEngine, SpeechFacility } from "./speech/definitions";
 import { SpeechRecogniser } from "./speech/recogniser";
-import { WebSpeechEngine } from "./speech/web";
 
 export type { AppFacility } from "./app/definitions";
 export type { ClipboardFacility } from "./clipboard/definitions";
@@ -100,7 +98,7 @@ function nativePlatform(): Platform {
     async () => new (await import("./speech/native")).NativeSpeechEngine(),
     ["prepare", "start", "stop"],
   );
-  const webOcr = new WebOcr(log);
+  const webOcr = lazyWebOcr(log);
   return {
     http: lazyFacility(async () => new (await import("./http/native")).NativeHttp(), ["post"]),
     network: lazyFacility(
@@ -133,6 +131,18 @@ function nativePlatform(): Platform {
   };
 }
 
+// Dictation and text recognition load their code on first use: the first page stays as light.
+function lazyWebOcr(log: LogFacility): OcrFacility {
+  return lazyFacility(async () => new (await import("./ocr/web")).WebOcr(log), ["readText"]);
+}
+
+function lazyWebSpeech(): SpeechEngine {
+  return lazyFacility<SpeechEngine>(
+    async () => new (await import("./speech/web")).WebSpeechEngine(),
+    ["prepare", "start", "stop"],
+  );
+}
+
 function webPlatform(): Platform {
   const log = new ConsoleLog();
   const clock = new SystemClock();
@@ -145,10 +155,10 @@ function webPlatform(): Platform {
     log,
     clock,
     app: new WebApp(),
-    speech: new SpeechRecogniser(new WebSpeechEngine(), clock),
+    speech: new SpeechRecogniser(lazyWebSpeech(), clock),
     picker: new WebPicker(),
     cropper: cropperScreen,
-    ocr: new WebOcr(log),
+    ocr: lazyWebOcr(log),
   };
 }
 

@@ -1,5 +1,5 @@
 import "./cropper_screen.css";
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { Icon } from "../../icons";
 import type { AspectPreset, CropRequest } from "../../platform";
 import {
@@ -20,26 +20,6 @@ export const PRESET_LABELS = {
   "4:3": "4:3",
   "16:9": "16:9",
 } as const satisfies Record<AspectPreset, string>;
-
-/** Where cropping requests come from. */
-export interface CropRequestSource {
-  /** Registers a listener for requests opening and closing; returns its removal. */
-  subscribe(listener: () => void): () => void;
-  /** The open request, or null. */
-  getSnapshot(): CropRequest | null;
-}
-
-/** Props of {@link CropperHost}. */
-export interface CropperHostProps {
-  /** The cropper whose requests to show. */
-  source: CropRequestSource;
-}
-
-/** Shows the cropping screen while a request is open. */
-export function CropperHost({ source }: CropperHostProps) {
-  const request = useSyncExternalStore(source.subscribe, source.getSnapshot, source.getSnapshot);
-  return request ? <CropperScreen key={request.image} request={request} /> : null;
-}
 
 // The selection's own element type, as far as this screen uses it.
 interface SelectionElement extends HTMLElement {
