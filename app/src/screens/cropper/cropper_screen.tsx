@@ -31,7 +31,30 @@ interface SelectionElement extends HTMLElement {
 }
 
 interface ImageElement extends HTMLElement {
+  scalable: boolean;
   $ready(): Promise<HTMLImageElement>;
+  $getTransform(): number[];
+  $setTransform(a: number, b: number, c: number, d: number, e: number, f: number): unknown;
+}
+
+/** Room (CSS pixels) between the image and the screen's edges, so the frame's handles stay reachable. */
+const IMAGE_INSET = 20;
+
+/** Shrinks the centred image about its centre until it keeps {@link IMAGE_INSET} free around it. */
+function insetImage(parts: Parts): void {
+  const shown = rectIn(parts.image, parts.canvas);
+  const { width, height } = parts.canvas.getBoundingClientRect();
+  const k = Math.min(
+    1,
+    (width - 2 * IMAGE_INSET) / shown.width,
+    (height - 2 * IMAGE_INSET) / shown.height,
+  );
+  if (!(k > 0) || k === 1) return;
+  const [a = 1, b = 0, c = 0, d = 1, e = 0, f = 0] = parts.image.$getTransform();
+  // The image is fixed for the user; it takes a transform only while this one is set.
+  parts.image.scalable = true;
+  parts.image.$setTransform(a * k, b * k, c * k, d * k, e, f);
+  parts.image.scalable = false;
 }
 
 interface Parts {
@@ -191,6 +214,7 @@ export function CropperScreen({ request }: { request: CropRequest }) {
         // The image is laid out centred once ready; the frame waits for that.
         await new Promise((resolve) => requestAnimationFrame(resolve));
         if (!live) return;
+        insetImage(built);
         applyPreset(options.initialAspectRatio);
         setReady(true);
       })
