@@ -1,6 +1,7 @@
 import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import AxeBuilder from "@axe-core/playwright";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, PHONE } from "./support/browser";
@@ -143,6 +144,12 @@ describe("photo capture", () => {
     for (const name of ["Square", "3:2", "Original", "4:3", "16:9", "Cancel", "Done"]) {
       expect(await cropper.getByRole("button", { name, exact: true }).count()).toBe(1);
     }
+    const { violations } = await new AxeBuilder({ page }).include(".cropper-screen").analyze();
+    expect(
+      violations
+        .filter((v) => v.impact === "serious" || v.impact === "critical")
+        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`),
+    ).toEqual([]);
     // The text engine's files load on first use only, from the app's own site.
     expect(requests.filter((url) => url.includes("/tesseract/"))).toEqual([]);
     await cropper.getByRole("button", { name: "Done" }).click();

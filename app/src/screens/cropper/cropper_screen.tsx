@@ -71,13 +71,14 @@ function buildParts(src: string): Parts {
   canvas.setAttribute("background", "");
   const image = document.createElement("cropper-image") as ImageElement;
   image.setAttribute("src", src);
-  image.setAttribute("alt", "");
+  image.setAttribute("alt", "The photo to crop");
   const shade = document.createElement("cropper-shade");
   shade.hidden = true;
   const selection = document.createElement("cropper-selection") as SelectionElement;
   for (const name of ["movable", "resizable", "zoomable"]) selection.setAttribute(name, "");
   const grid = document.createElement("cropper-grid");
-  grid.setAttribute("role", "grid");
+  // Decorative lines: no grid role, which would promise rows and cells to screen readers.
+  grid.setAttribute("aria-hidden", "true");
   grid.setAttribute("bordered", "");
   grid.setAttribute("covered", "");
   const crosshair = document.createElement("cropper-crosshair");
@@ -161,6 +162,7 @@ export function CropperScreen({ request }: { request: CropRequest }) {
   const parts = useRef<Parts | null>(null);
   const picture = useRef<HTMLImageElement | null>(null);
   const ended = useRef(false);
+  const encoding = useRef(false);
   const [ready, setReady] = useState(false);
   const [preset, setPreset] = useState<AspectPreset>(options.initialAspectRatio);
 
@@ -252,7 +254,8 @@ export function CropperScreen({ request }: { request: CropRequest }) {
   const done = () => {
     const p = parts.current;
     const img = picture.current;
-    if (!p || !img || ended.current) return;
+    if (!p || !img || ended.current || encoding.current) return;
+    encoding.current = true;
     encode(p, img, options.compressQuality).then(
       (blob) => end({ blob }),
       (error: unknown) => end({ error }),
