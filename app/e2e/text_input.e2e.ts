@@ -135,9 +135,19 @@ async function pickIntoCropper(page: Page, file: string) {
   return cropper;
 }
 
+/** Records the object URLs the app makes and frees, with their blobs. */
+const TRACK_OBJECT_URLS = `
+  window.__made = new Map();
+  window.__revoked = [];
+  const create = URL.createObjectURL.bind(URL);
+  const revoke = URL.revokeObjectURL.bind(URL);
+  URL.createObjectURL = (blob) => { const url = create(blob); window.__made.set(url, blob); return url; };
+  URL.revokeObjectURL = (url) => { window.__revoked.push(url); revoke(url); };
+`;
+
 describe("photo capture", () => {
   it("crops with the initial frame and reads the English text into the field", async () => {
-    const { context, page, requests, log } = await open();
+    const { context, page, requests, log } = await open(TRACK_OBJECT_URLS);
     await field(page).fill("old text");
     const cropper = await pickIntoCropper(page, images.english);
     expect(await cropper.getByRole("button", { pressed: true }).textContent()).toBe("3:2");
@@ -157,6 +167,22 @@ describe("photo capture", () => {
       .poll(() => field(page).inputValue(), { timeout: 30_000 })
       .toBe("The quick brown fox jumps over the lazy dog.");
     expect(await cropper.count()).toBe(0);
+    // The crop is a JPEG at the photo's own resolution; the photo and the crop are both freed.
+    const objects = await page.evaluate(async () => {
+      const w = window as unknown as { __made: Map<string, Blob>; __revoked: string[] };
+      const made = await Promise.all(
+        [...w.__made].map(async ([url, blob]) => {
+          const bitmap = await createImageBitmap(blob);
+          return { url, type: blob.type, width: bitmap.width, height: bitmap.height };
+        }),
+      );
+      return { made, revoked: w.__revoked };
+    });
+    expect(objects.made.map(({ type, width, height }) => ({ type, width, height }))).toEqual([
+      { type: "image/png", width: 1200, height: 800 },
+      { type: "image/jpeg", width: 1200, height: 800 },
+    ]);
+    expect(objects.revoked.sort()).toEqual(objects.made.map((m) => m.url).sort());
     const origin = new URL(inject("appUrl")).origin;
     expect(requests.filter((url) => !url.startsWith(origin) && !url.startsWith("blob:"))).toEqual(
       [],
@@ -190,7 +216,7 @@ describe("photo capture", () => {
   });
 
   it("the back key and the cancel button close the cropper and change nothing", async () => {
-    const { context, page, requests } = await open();
+    const { context, page, requests } = await open(TRACK_OBJECT_URLS);
     await field(page).fill("kept");
     for (const close of [
       () => page.goBack(),
@@ -205,6 +231,13 @@ describe("photo capture", () => {
     // Still on the app's page, with its back guard in place.
     expect(await page.getByRole("button", { name: "Check Grammar" }).isVisible()).toBe(true);
     expect(requests.filter((url) => url.includes("/tesseract/"))).toEqual([]);
+    // Both cancelled photos were freed.
+    const freed = await page.evaluate(() => {
+      const w = window as unknown as { __made: Map<string, Blob>; __revoked: string[] };
+      return { made: [...w.__made.keys()].sort(), revoked: [...w.__revoked].sort() };
+    });
+    expect(freed.made).toHaveLength(2);
+    expect(freed.revoked).toEqual(freed.made);
     await context.close();
   });
 });

@@ -75,7 +75,9 @@ function buildParts(src: string): Parts {
   const shade = document.createElement("cropper-shade");
   shade.hidden = true;
   const selection = document.createElement("cropper-selection") as SelectionElement;
-  for (const name of ["movable", "resizable", "zoomable"]) selection.setAttribute(name, "");
+  // Precise: unrounded frame positions, so a frame at the image's edges takes its last pixel row.
+  for (const name of ["movable", "resizable", "zoomable", "precise"])
+    selection.setAttribute(name, "");
   const grid = document.createElement("cropper-grid");
   // Decorative lines: no grid role, which would promise rows and cells to screen readers.
   grid.setAttribute("aria-hidden", "true");
