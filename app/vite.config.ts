@@ -1,8 +1,9 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { tesseractFilesPlugin } from "./vite/tesseract_files.ts";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), tesseractFilesPlugin()],
   // Only VITE_-prefixed variables reach the client bundle.
   envPrefix: "VITE_",
   build: {

@@ -9,6 +9,7 @@ import {
   FakeHttp,
   FakeLog,
   FakeNetwork,
+  fakeTextInput,
   RecordingNotices,
 } from "./platform/fakes";
 import { _CheckPage } from "./screens/homepage/check_page";
@@ -22,6 +23,7 @@ function makePage() {
     notices: new RecordingNotices(),
     clock: new FakeClock(),
     log: new FakeLog(),
+    ...fakeTextInput(),
   });
 }
 

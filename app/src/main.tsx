@@ -7,7 +7,8 @@ import "./main.css";
 import { useEffect, useRef, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
 import { NoticeHost } from "./notice/notice_host";
-import { platform } from "./platform";
+import { cropperScreen, platform } from "./platform";
+import { CropperHost } from "./screens/cropper/cropper_host";
 import type { _CheckPage } from "./screens/homepage/check_page";
 import { CheckPage, type ScreenSize } from "./screens/homepage/check_page_view";
 import { createCheckPage } from "./screens/homepage/create_check_page";
@@ -173,6 +174,7 @@ function InnerRoot({ page, stack }: MyAppProps) {
             <SettingPage screen={screen} onBack={() => history.back()} />
           </div>
         ) : null}
+        <CropperHost source={cropperScreen} />
       </NoticeHost>
     </div>
   );

@@ -14,6 +14,7 @@ it("the page state, notices and helpers load and run without React", async () =>
   await import("./screens/homepage/layout");
   await import("./screens/settings/settings_logic");
   await import("./models/grammar");
+  await import("./api/speech_api");
   const page = new _CheckPage({
     settings: { apiHost: "127.0.0.1:8081", bannerAdUnitId: "b", interstitialAdUnitId: "i" },
     http: new fakes.FakeHttp(),
@@ -22,6 +23,7 @@ it("the page state, notices and helpers load and run without React", async () =>
     notices: new NoticeStore(),
     clock: new fakes.FakeClock(),
     log: new fakes.FakeLog(),
+    ...fakes.fakeTextInput(),
   });
   page._setTextField("works");
   expect(page.textController.text).toBe("works");

@@ -5,11 +5,15 @@
 import type { Notices } from "../notice/notice_store";
 import type { ClipboardFacility } from "./clipboard/definitions";
 import type { ClockFacility } from "./clock/definitions";
+import type { CropOptions, CropperFacility } from "./cropper/definitions";
 import type { HttpFacility, HttpPostOptions, HttpPostResult } from "./http/definitions";
 import type { LogFacility } from "./log/definitions";
 import type { ConnectionType, NetworkFacility } from "./network/definitions";
+import type { OcrFacility, OcrOptions } from "./ocr/definitions";
 import type { OpenerFacility } from "./opener/definitions";
+import type { ImageSource, PickerFacility } from "./picker/definitions";
 import type { ScreenFacility, StatusBarStyleOptions } from "./screen/definitions";
+import type { SpeechEngine, SpeechEngineHandlers } from "./speech/definitions";
 
 /** A promise together with the functions that settle it. */
 export interface Deferred<T> {
@@ -228,4 +232,138 @@ export class RecordingNotices implements Notices {
   dismiss(): void {
     this.calls.push("dismiss");
   }
+}
+
+/** One call of a fake facility, with the means to answer it. */
+export interface PendingCall<A, R> {
+  /** What the call was given. */
+  readonly args: A;
+  /** Answers the call. */
+  resolve(value: R): void;
+  /** Fails the call. */
+  reject(error: unknown): void;
+}
+
+/** The calls of one operation, each answered by the test. */
+export class PendingCalls<A, R> {
+  /** Every call, oldest first. */
+  readonly calls: PendingCall<A, R>[] = [];
+
+  /** Records a call and waits for the test to answer it. */
+  add(args: A): Promise<R> {
+    const answer = deferred<R>();
+    this.calls.push({ args, resolve: answer.resolve, reject: answer.reject });
+    return answer.promise;
+  }
+
+  /** The call at `index` (negative counts from the end); throws if there is none. */
+  at(index = -1): PendingCall<A, R> {
+    const found = this.calls.at(index);
+    if (!found) throw new Error(`no call at ${index}; ${this.calls.length} made`);
+    return found;
+  }
+}
+
+/** A dictation engine the test drives: it answers `prepare` by hand and emits what it is told. */
+export class FakeSpeechEngine implements SpeechEngine {
+  /** The calls of `prepare`. */
+  readonly prepares = new PendingCalls<void, boolean>();
+  /** The handlers of every started dictation, oldest first. */
+  readonly started: SpeechEngineHandlers[] = [];
+  /** How many times `stop` was called. */
+  stops = 0;
+
+  /** Waits for the test's answer. */
+  prepare(): Promise<boolean> {
+    return this.prepares.add(undefined);
+  }
+
+  /** Records the dictation. */
+  async start(handlers: SpeechEngineHandlers): Promise<void> {
+    this.started.push(handlers);
+  }
+
+  /** Counts the stop. */
+  async stop(): Promise<void> {
+    this.stops++;
+  }
+
+  /** The handlers of the latest dictation; throws if none was started. */
+  get current(): SpeechEngineHandlers {
+    const handlers = this.started.at(-1);
+    if (!handlers) throw new Error("no dictation was started");
+    return handlers;
+  }
+}
+
+/** An image picker whose answers the test gives; it records what it released. */
+export class FakePicker implements PickerFacility {
+  /** The calls of `pickImage`. */
+  readonly picks = new PendingCalls<ImageSource, string | null>();
+  /** Released images, oldest first. */
+  readonly released: string[] = [];
+
+  /** Waits for the test's answer. */
+  pickImage(source: ImageSource): Promise<string | null> {
+    return this.picks.add(source);
+  }
+
+  /** Records the release. */
+  release(image: string): void {
+    this.released.push(image);
+  }
+}
+
+/** An image cropper whose answers the test gives; it records what it released. */
+export class FakeCropper implements CropperFacility {
+  /** The calls of `crop`. */
+  readonly crops = new PendingCalls<{ image: string; options: CropOptions }, string | null>();
+  /** Released images, oldest first. */
+  readonly released: string[] = [];
+
+  /** Waits for the test's answer. */
+  crop(image: string, options: CropOptions): Promise<string | null> {
+    return this.crops.add({ image, options });
+  }
+
+  /** Records the release. */
+  release(image: string): void {
+    this.released.push(image);
+  }
+}
+
+/** An OCR facility whose answers (JSON texts) the test gives. */
+export class FakeOcr implements OcrFacility {
+  /** The calls of `readText`. */
+  readonly reads = new PendingCalls<{ image: string; options: OcrOptions }, string>();
+
+  /** Waits for the test's answer. */
+  readText(image: string, options: OcrOptions): Promise<string> {
+    return this.reads.add({ image, options });
+  }
+}
+
+/** Starts of dictation, as the page asks for them, answered by the test. */
+export class FakeDictation {
+  /** The calls of `toggleRecording`. */
+  readonly starts = new PendingCalls<
+    { onListeningStatus: (listening: boolean) => void; onWords: (words: string) => void },
+    boolean
+  >();
+
+  /** Records the start and waits for the test's answer. */
+  toggleRecording = (
+    onListeningStatus: (listening: boolean) => void,
+    onWords: (words: string) => void,
+  ): Promise<boolean> => this.starts.add({ onListeningStatus, onWords });
+}
+
+/** Fakes of the page's text-input facilities: dictation, picker, cropper and OCR. */
+export function fakeTextInput() {
+  return {
+    speech: new FakeDictation(),
+    picker: new FakePicker(),
+    cropper: new FakeCropper(),
+    ocr: new FakeOcr(),
+  };
 }

@@ -5,29 +5,42 @@ import type { ClipboardFacility } from "./clipboard/definitions";
 import { WebClipboard } from "./clipboard/web";
 import type { ClockFacility } from "./clock/definitions";
 import { SystemClock } from "./clock/web";
+import type { CropperFacility } from "./cropper/definitions";
+import { NativeCropper } from "./cropper/native";
+import { WebCropper } from "./cropper/web";
 import type { HttpFacility } from "./http/definitions";
 import { WebHttp } from "./http/web";
 import type { LogFacility } from "./log/definitions";
 import { ConsoleLog } from "./log/web";
 import type { NetworkFacility } from "./network/definitions";
 import { WebNetwork } from "./network/web";
+import type { OcrFacility } from "./ocr/definitions";
 import type { OpenerFacility } from "./opener/definitions";
 import { WebOpener } from "./opener/web";
+import type { PickerFacility } from "./picker/definitions";
+import { WebPicker } from "./picker/web";
 import type { ScreenFacility } from "./screen/definitions";
 import { WebScreen } from "./screen/web";
+import type { SpeechEngine, SpeechFacility } from "./speech/definitions";
+import { SpeechRecogniser } from "./speech/recogniser";
 
 export type { AppFacility } from "./app/definitions";
 export type { ClipboardFacility } from "./clipboard/definitions";
 export type { ClockFacility } from "./clock/definitions";
+export type { AspectPreset, CropOptions, CropperFacility } from "./cropper/definitions";
+export type { CropRequest } from "./cropper/web";
 export type { HttpFacility, HttpPostOptions, HttpPostResult } from "./http/definitions";
 export type { LogFacility } from "./log/definitions";
 export type { ConnectionType, NetworkFacility } from "./network/definitions";
+export type { OcrFacility, OcrOptions } from "./ocr/definitions";
 export type { OpenerFacility } from "./opener/definitions";
+export type { ImageSource, PickerFacility } from "./picker/definitions";
 export type {
   ScreenFacility,
   StatusBarBrightness,
   StatusBarStyleOptions,
 } from "./screen/definitions";
+export type { SpeechFacility, SpeechResult } from "./speech/definitions";
 
 /** Every platform facility the app uses. */
 export interface Platform {
@@ -39,6 +52,10 @@ export interface Platform {
   readonly log: LogFacility;
   readonly clock: ClockFacility;
   readonly app: AppFacility;
+  readonly speech: SpeechFacility;
+  readonly picker: PickerFacility;
+  readonly cropper: CropperFacility;
+  readonly ocr: OcrFacility;
 }
 
 type AsyncMethods<T> = {
@@ -67,7 +84,21 @@ export function lazyFacility<T extends object>(
   return facility as AsyncMethods<T> as T;
 }
 
+/** The requests of the app's own cropping screen, which the app shell shows; web and phone alike. */
+export const cropperScreen = new WebCropper();
+
 function nativePlatform(): Platform {
+  const log = new ConsoleLog();
+  const clock = new SystemClock();
+  const picker = lazyFacility(
+    async () => new (await import("./picker/native")).NativePicker(),
+    ["pickImage"],
+  );
+  const speechEngine = lazyFacility<SpeechEngine>(
+    async () => new (await import("./speech/native")).NativeSpeechEngine(),
+    ["prepare", "start", "stop"],
+  );
+  const webOcr = lazyWebOcr(log);
   return {
     http: lazyFacility(async () => new (await import("./http/native")).NativeHttp(), ["post"]),
     network: lazyFacility(
@@ -86,22 +117,48 @@ function nativePlatform(): Platform {
       async () => new (await import("./screen/native")).NativeScreen(),
       ["lockPortrait", "setStatusBarStyle"],
     ),
-    log: new ConsoleLog(),
-    clock: new SystemClock(),
+    log,
+    clock,
     app: lazyFacility(async () => new (await import("./app/native")).NativeApp(), ["exit"]),
+    speech: new SpeechRecogniser(speechEngine, clock),
+    // The camera's files live in the app's cache, which the system clears: nothing to release.
+    picker: { pickImage: (source) => picker.pickImage(source), release: () => {} },
+    cropper: new NativeCropper(cropperScreen),
+    ocr: lazyFacility(
+      async () => new (await import("./ocr/native")).NativeOcr(webOcr, log),
+      ["readText"],
+    ),
   };
 }
 
+// Dictation and text recognition load their code on first use: the first page stays as light.
+function lazyWebOcr(log: LogFacility): OcrFacility {
+  return lazyFacility(async () => new (await import("./ocr/web")).WebOcr(log), ["readText"]);
+}
+
+function lazyWebSpeech(): SpeechEngine {
+  return lazyFacility<SpeechEngine>(
+    async () => new (await import("./speech/web")).WebSpeechEngine(),
+    ["prepare", "start", "stop"],
+  );
+}
+
 function webPlatform(): Platform {
+  const log = new ConsoleLog();
+  const clock = new SystemClock();
   return {
     http: new WebHttp(),
     network: new WebNetwork(),
     clipboard: new WebClipboard(),
     opener: new WebOpener(),
     screen: new WebScreen(),
-    log: new ConsoleLog(),
-    clock: new SystemClock(),
+    log,
+    clock,
     app: new WebApp(),
+    speech: new SpeechRecogniser(lazyWebSpeech(), clock),
+    picker: new WebPicker(),
+    cropper: cropperScreen,
+    ocr: lazyWebOcr(log),
   };
 }
 

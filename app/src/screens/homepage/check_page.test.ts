@@ -7,6 +7,7 @@ import {
   FakeHttp,
   FakeLog,
   FakeNetwork,
+  fakeTextInput,
   flushPromises,
   type PendingRequest,
   RecordingNotices,
@@ -30,6 +31,7 @@ function setup(apiHost = "127.0.0.1:8081") {
     notices,
     clock,
     log,
+    ...fakeTextInput(),
   });
   return { page, http, network, clipboard, notices, clock, log };
 }
@@ -871,46 +873,13 @@ describe("error card and corrections", () => {
   });
 });
 
-describe("ads, dictation and photos until their facilities arrive", () => {
+describe("ads until their facility arrives", () => {
   it("each check logs the interstitial warning once", async () => {
     const env = setup();
     env.page.initState();
     await pressCheck(env, "a");
     await pressCheck(env);
     expect(env.log.lines).toEqual([TEXTS.interstitialNotLoaded, TEXTS.interstitialNotLoaded]);
-  });
-
-  it("the microphone marks the page listening until 2 s after the start answered", async () => {
-    const env = setup();
-    const done = env.page.microphoneAction();
-    expect(env.page.isListening).toBe(true);
-    await flushPromises();
-    expect(env.log.lines).toEqual([TEXTS.speechUnavailable]);
-    env.clock.advance(1999);
-    await flushPromises();
-    expect(env.page.isListening).toBe(true);
-    env.clock.advance(1);
-    await done;
-    expect(env.page.isListening).toBe(false);
-  });
-
-  it("the listening mark clears even when the start fails", async () => {
-    const env = setup();
-    env.page.toggleRecording = () => Promise.reject(new Error("no recogniser"));
-    const done = env.page.microphoneAction();
-    await flushPromises();
-    env.clock.advance(2000);
-    await done;
-    expect(env.page.isListening).toBe(false);
-    expect(env.log.lines).toEqual(["Speech recognition failed to start: Error: no recogniser"]);
-  });
-
-  it("camera and gallery write one log line each", async () => {
-    const env = setup();
-    await env.page.pickCamera();
-    await env.page.pickGallery();
-    expect(env.log.lines).toEqual([TEXTS.photoUnavailable, TEXTS.photoUnavailable]);
-    expect(env.page.textController.text).toBe("");
   });
 });
 
@@ -945,6 +914,7 @@ describe("with the real notice overlay", () => {
       notices,
       clock: env.clock,
       log: env.log,
+      ...fakeTextInput(),
     });
     page._setTextField("aa");
     void page._checkGrammar();

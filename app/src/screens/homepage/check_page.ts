@@ -1,11 +1,15 @@
+import type { SpeechApi } from "../../api/speech_api";
 import type { Settings } from "../../config";
 import { Grammar } from "../../models/grammar";
 import type { Notices } from "../../notice/notice_store";
 import type { ClipboardFacility } from "../../platform/clipboard/definitions";
 import type { ClockFacility } from "../../platform/clock/definitions";
+import type { CropOptions, CropperFacility } from "../../platform/cropper/definitions";
 import type { HttpFacility, HttpPostResult } from "../../platform/http/definitions";
 import type { LogFacility } from "../../platform/log/definitions";
 import type { ConnectionType, NetworkFacility } from "../../platform/network/definitions";
+import type { OcrFacility } from "../../platform/ocr/definitions";
+import type { ImageSource, PickerFacility } from "../../platform/picker/definitions";
 import {
   type CheckMatch,
   issueTypeOf,
@@ -17,6 +21,7 @@ import {
 import { buildCheckRequest } from "./check_request";
 import { DEFAULT_LANGUAGE } from "./languages";
 import { cutMatch, errorRun, plainRun, type StyledRun } from "./layout";
+import { readOcrAnswer } from "./ocr_answer";
 import { TextEditingController } from "./text_controller";
 
 /** The app's own notice texts on the main page. */
@@ -30,14 +35,27 @@ export const TEXTS = {
   backAgain: "Please click back again to exit!",
   interstitialNotLoaded: "Warning: attempt to show interstitial before loaded.",
   bannerNoSize: "Unable to get height of anchored banner.",
-  speechUnavailable: "Speech recognition is not available in this build.",
-  photoUnavailable: "Photo capture is not available in this build.",
+  photoFailed: "An error occurred, please try again later!",
 } as const;
 
 /** A back press this long (in ms) or less after the exit toast closes the app. */
 export const BACK_PRESS_WINDOW_MS = 2000;
 /** How long (in ms) the microphone stays marked after the dictation start has answered. */
 export const LISTENING_HOLD_MS = 2000;
+
+/** What the OCR facility puts between the pieces of text it recognises. */
+export const OCR_DELIMITER = "   ";
+
+/** The cropping screen the photo capture opens. */
+export const CROPPER_OPTIONS: CropOptions = {
+  presets: ["square", "3:2", "original", "4:3", "16:9"],
+  initialAspectRatio: "3:2",
+  lockAspectRatio: false,
+  title: "Cropper",
+  toolbarColor: 0xff00b8ba,
+  toolbarWidgetColor: 0xffffffff,
+  compressQuality: 90,
+};
 
 /** A loaded ad, as the page holds it until the ads facility arrives. */
 export interface LoadedAd {
@@ -54,6 +72,10 @@ export interface CheckPageDeps {
   readonly notices: Notices;
   readonly clock: ClockFacility;
   readonly log: LogFacility;
+  readonly speech: Pick<typeof SpeechApi, "toggleRecording">;
+  readonly picker: PickerFacility;
+  readonly cropper: CropperFacility;
+  readonly ocr: OcrFacility;
 }
 
 /** One sent check request and how it ended. */
@@ -514,12 +536,14 @@ export class _CheckPage {
     this._deps.log.debug(TEXTS.bannerNoSize);
   }
 
-  // ---- dictation and photo capture (their facilities come later) ---------------------------
+  // ---- dictation and photo capture -------------------------------------------------------
 
-  /** Starts one dictation; answers whether listening started. Not available in this build. */
+  /** Starts one dictation whose every result replaces the field; answers whether listening started. */
   async toggleRecording(): Promise<boolean> {
-    this._deps.log.debug(TEXTS.speechUnavailable);
-    return false;
+    return this._deps.speech.toggleRecording(
+      () => {},
+      (words) => this._setTextField(words),
+    );
   }
 
   /** The microphone button: marks the page listening until 2 seconds after the start answered. */
@@ -536,13 +560,61 @@ export class _CheckPage {
     this.rebuild();
   }
 
-  /** Fills the field from a camera photo. Not available in this build. */
+  /** Fills the field from a camera photo, cropped and read. */
   async pickCamera(): Promise<void> {
-    this._deps.log.debug(TEXTS.photoUnavailable);
+    await this._pickImage("camera");
   }
 
-  /** Fills the field from a gallery photo. Not available in this build. */
+  /** Fills the field from a gallery photo, cropped and read. */
   async pickGallery(): Promise<void> {
-    this._deps.log.debug(TEXTS.photoUnavailable);
+    await this._pickImage("gallery");
+  }
+
+  // The picker is asked at once, within the tap: browsers open file pickers only then.
+  private async _pickImage(source: ImageSource): Promise<void> {
+    let image: string | null;
+    try {
+      image = await this._deps.picker.pickImage(source);
+    } catch (error) {
+      this._deps.log.debug(`Image picker failed: ${describe(error)}`);
+      return;
+    }
+    if (image === null) return;
+    void this.cropImage(image);
+  }
+
+  /** Lets the user crop `image`, has its text read and writes that text into the field. */
+  async cropImage(image: string): Promise<void> {
+    const { picker, cropper, ocr, notices, log } = this._deps;
+    let cropped: string | null;
+    try {
+      cropped = await cropper.crop(image, CROPPER_OPTIONS);
+    } catch (error) {
+      log.debug(`Image cropper failed: ${describe(error)}`);
+      return;
+    } finally {
+      picker.release(image);
+    }
+    if (cropped === null) return;
+    notices.showLoading();
+    try {
+      const answer = await ocr.readText(cropped, {
+        delimiter: OCR_DELIMITER,
+        language: this.language,
+      });
+      const reading = readOcrAnswer(answer);
+      if (!reading.ok) {
+        log.debug(`Text recognition answer unusable: ${reading.reason}`);
+        notices.showError(TEXTS.photoFailed);
+        return;
+      }
+      notices.dismiss();
+      this._setTextField(reading.text);
+    } catch (error) {
+      log.debug(`Text recognition failed: ${describe(error)}`);
+      notices.showError(TEXTS.photoFailed);
+    } finally {
+      cropper.release(cropped);
+    }
   }
 }

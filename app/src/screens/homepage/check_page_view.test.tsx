@@ -7,6 +7,7 @@ import {
   FakeHttp,
   FakeLog,
   FakeNetwork,
+  fakeTextInput,
   flushPromises,
   RecordingNotices,
 } from "../../platform/fakes";
@@ -27,6 +28,7 @@ function setup() {
     notices,
     clock: new FakeClock(),
     log: new FakeLog(),
+    ...fakeTextInput(),
   });
   const onOpenSettings = vi.fn();
   render(<CheckPage page={page} screen={SCREEN} onOpenSettings={onOpenSettings} />);

@@ -1,3 +1,4 @@
+import { SpeechApi } from "../../api/speech_api";
 import { settings } from "../../config";
 import { notices } from "../../notice/notice_store";
 import { platform } from "../../platform";
@@ -13,5 +14,9 @@ export function createCheckPage(): _CheckPage {
     notices,
     clock: platform.clock,
     log: platform.log,
+    speech: SpeechApi,
+    picker: platform.picker,
+    cropper: platform.cropper,
+    ocr: platform.ocr,
   });
 }
