@@ -8,6 +8,10 @@ import { rangeAt, sentenceRanges } from "./sentences";
 
 /** Characters of context each side of a match. */
 const CONTEXT_SIZE = 40;
+/** Most matches in one answer; past it the answer says its results are incomplete. */
+export const MAX_MATCHES = 1000;
+/** Longest `sentence` of a match; a longer sentence is cut around the match. */
+export const MAX_SENTENCE_LENGTH = 1000;
 
 const { version } = createRequire(import.meta.url)("../package.json") as { version: string };
 
@@ -42,6 +46,17 @@ export function matchContext(text: string, offset: number, length: number): Matc
   };
 }
 
+/** The text of a match's sentence, cut to `MAX_SENTENCE_LENGTH` around the match when longer. */
+export function matchSentence(plain: string, sentence: [number, number], offset: number): string {
+  const [from, to] = sentence;
+  if (to - from <= MAX_SENTENCE_LENGTH) return plain.slice(from, to);
+  const start = Math.max(
+    from,
+    Math.min(offset - MAX_SENTENCE_LENGTH / 2, to - MAX_SENTENCE_LENGTH),
+  );
+  return plain.slice(start, start + MAX_SENTENCE_LENGTH);
+}
+
 /** Everything an answer is built from. */
 export interface AnswerInput {
   /** The checked text. */
@@ -60,7 +75,7 @@ export interface AnswerInput {
 export function buildAnswer(input: AnswerInput): CheckResponse {
   const { text, language, detection, findings } = input;
   const plainRanges = input.sentences ?? sentenceRanges(text.plain);
-  const matches = findings.map((finding): Match => {
+  const matches = findings.slice(0, MAX_MATCHES).map((finding): Match => {
     const offset = text.startToOriginal(finding.offset);
     const length = Math.max(1, text.endToOriginal(finding.offset + finding.length) - offset);
     const sentence = rangeAt(plainRanges, finding.offset);
@@ -72,7 +87,7 @@ export function buildAnswer(input: AnswerInput): CheckResponse {
       offset,
       length,
       context: matchContext(text.original, offset, length),
-      sentence: sentence ? text.plain.slice(sentence[0], sentence[1]) : "",
+      sentence: sentence ? matchSentence(text.plain, sentence, finding.offset) : "",
       type: { typeName: rule.typeName },
       rule: {
         id: rule.id,
@@ -86,7 +101,7 @@ export function buildAnswer(input: AnswerInput): CheckResponse {
   });
   return {
     software: { ...SOFTWARE },
-    warnings: { incompleteResults: false },
+    warnings: { incompleteResults: findings.length > MAX_MATCHES },
     language: {
       name: language.name,
       code: language.longCode,

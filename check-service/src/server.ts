@@ -16,6 +16,8 @@ const engine = new EnginePool({
   workers: settings.workers,
   maxCheckTimeMs: settings.maxCheckTimeMs,
   maxQueue: settings.workers * 16,
+  maxWorkerMemory: settings.maxWorkerMemoryMb * 1024 * 1024,
+  log: (line) => process.stderr.write(`${line}\n`),
 });
 const app = buildApp({
   engine,

@@ -182,12 +182,22 @@ describe("check service routes", () => {
       [
         form({ language: "en-US", data: "{not json" }),
         400,
-        "Error: Invalid 'data' parameter: it is not valid JSON",
+        "Error: Could not parse JSON from 'data' parameter",
+      ],
+      [
+        form({ language: "en-US", data: '{"metaData":{}}' }),
+        400,
+        "Error: 'data' key in JSON requires 'text' or 'annotation' key",
+      ],
+      [
+        form({ language: "en-US", data: '{"text":"a","annotation":[]}' }),
+        400,
+        "Error: 'data' key in JSON requires either 'text' or 'annotation' key, not both",
       ],
       [
         form({ language: "en-US", data: '{"annotation":[{"text":1}]}' }),
         400,
-        "Error: Invalid 'data' parameter: each annotation needs a string 'text' or a string 'markup'",
+        "Error: Only 'text' and 'markup' are supported in 'annotation' list",
       ],
       [
         form({ language: "en-US", text: "a", enabledOnly: "true" }),

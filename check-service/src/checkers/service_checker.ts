@@ -5,6 +5,7 @@
 import type { Checker, Finding } from "./checker";
 import { mergeFindings } from "./checker";
 import type { HarperChecker } from "./harper";
+import { checkGuarded } from "./text_guard";
 import { ALL_RULES, checkTypography, type TypographyRuleName } from "./typography";
 
 /** Typography rules that add to harper: it has its own repetition and spacing rules. */
@@ -24,7 +25,12 @@ export class ServiceChecker implements Checker {
     return true;
   }
 
-  async check(text: string, longCode: string): Promise<Finding[]> {
+  check(text: string, longCode: string): Promise<Finding[]> {
+    // Every engine sees the text only through the guard, never a pathological shape whole.
+    return checkGuarded(text, (piece) => this.checkPiece(piece, longCode));
+  }
+
+  private async checkPiece(text: string, longCode: string): Promise<Finding[]> {
     if (!this.harper.supports(longCode)) return checkTypography(text, longCode, ALL_RULES);
     const english = await this.harper.check(text, longCode);
     return mergeFindings(english, checkTypography(text, longCode, ENGLISH_TYPOGRAPHY_RULES));

@@ -11,6 +11,8 @@ export interface WorkerRequest {
   language: string;
 }
 
-/** A worker's message: warm, or the outcome of one request. */
+/** A worker's message: warm, or the outcome of one request with the thread's memory after it. */
 export type WorkerReply =
-  { ready: true } | { id: number; findings: Finding[] } | { id: number; error: string };
+  | { ready: true }
+  | { id: number; findings: Finding[]; memory: number }
+  | { id: number; error: string; memory: number };

@@ -5,7 +5,7 @@ import { AnnotatedText, AnnotationError } from "../annotation";
 import { buildAnswer } from "../answer";
 import type { Finding } from "../checkers/checker";
 import { detectLanguage } from "../detect";
-import { CheckTimeoutError, type Engine, QueueFullError } from "../engine/pool";
+import { CheckTimeoutError, type Engine, EngineError, QueueFullError } from "../engine/pool";
 import { HttpError } from "../errors";
 import { FormError, parseForm } from "../form";
 import { sentenceRanges } from "../sentences";
@@ -154,6 +154,10 @@ export function registerCheckRoute(app: FastifyInstance, options: CheckRouteOpti
           500,
           "Text checking took longer than allowed, please try a shorter text",
         );
+      }
+      if (error instanceof EngineError) {
+        // The engine's own words may hold internals; the thread has been replaced already.
+        throw new HttpError(500, "The text could not be checked, please try again later");
       }
       throw error;
     }
