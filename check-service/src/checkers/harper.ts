@@ -260,7 +260,11 @@ export class HarperChecker implements Checker {
   async check(text: string, longCode: string): Promise<Finding[]> {
     const dialect = ENGLISH_DIALECTS[longCode];
     if (dialect === undefined) return [];
-    const lints = await (await this.linter(dialect)).lint(text, { language: "plaintext" });
+    // Overlaps are resolved here, where an error wins over a hint spanning its sentence.
+    const lints = await (await this.linter(dialect)).lint(text, {
+      language: "plaintext",
+      dedup: false,
+    });
     const quiet = quietRanges(text);
     const findings: Finding[] = [];
     for (const lint of lints) {

@@ -66,6 +66,8 @@ export interface PoolOptions {
   canary?: readonly CanaryCheck[];
   /** Where lines about replaced threads go; they never hold a text. */
   log?: (line: string) => void;
+  /** The thread's entry module; the engine worker unless given (tests give a scripted one). */
+  workerUrl?: URL;
 }
 
 /** A thread that has grown past this is replaced between checks, unless told otherwise. */
@@ -156,7 +158,7 @@ export class EnginePool implements Engine {
 
   /** Starts one thread; resolves once it is warm and has passed the canary. */
   private spawn(): Promise<void> {
-    const worker = new Worker(WORKER_URL);
+    const worker = new Worker(this.options.workerUrl ?? WORKER_URL);
     const slot: Slot = { worker, state: "starting", recycling: false };
     this.slots.add(slot);
     return new Promise((resolve, reject) => {
