@@ -75,12 +75,18 @@ export interface AnswerInput {
 export function buildAnswer(input: AnswerInput): CheckResponse {
   const { text, language, detection, findings } = input;
   const plainRanges = input.sentences ?? sentenceRanges(text.plain);
-  const matches = findings.slice(0, MAX_MATCHES).map((finding): Match => {
+  const matches: Match[] = [];
+  let end = 0;
+  for (const finding of findings) {
+    if (matches.length === MAX_MATCHES) break;
     const offset = text.startToOriginal(finding.offset);
     const length = Math.max(1, text.endToOriginal(finding.offset + finding.length) - offset);
+    // Two findings inside one markup's stand-in both cover the whole markup: the first stays.
+    if (offset < end) continue;
+    end = offset + length;
     const sentence = rangeAt(plainRanges, finding.offset);
     const { rule } = finding;
-    return {
+    matches.push({
       message: finding.message,
       shortMessage: finding.shortMessage,
       replacements: finding.replacements.map((value) => ({ value })),
@@ -97,8 +103,8 @@ export function buildAnswer(input: AnswerInput): CheckResponse {
       },
       ignoreForIncompleteSentence: false,
       contextForSureMatch: 0,
-    };
-  });
+    });
+  }
   return {
     software: { ...SOFTWARE },
     warnings: { incompleteResults: findings.length > MAX_MATCHES },
