@@ -69,6 +69,8 @@ export interface AnswerInput {
   findings: readonly Finding[];
   /** The plain text's sentence ranges, when already known. */
   sentences?: [number, number][];
+  /** False when part of the text went unchecked; the answer then says its results are incomplete. */
+  complete?: boolean;
 }
 
 /** The answer object; `JSON.stringify` keeps its member order. */
@@ -107,7 +109,7 @@ export function buildAnswer(input: AnswerInput): CheckResponse {
   }
   return {
     software: { ...SOFTWARE },
-    warnings: { incompleteResults: findings.length > MAX_MATCHES },
+    warnings: { incompleteResults: input.complete === false || findings.length > MAX_MATCHES },
     language: {
       name: language.name,
       code: language.longCode,

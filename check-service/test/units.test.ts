@@ -181,17 +181,23 @@ describe("text guard", () => {
     expect(hiddenOf(text)).toEqual(hidden);
   });
 
-  it("cuts only over-long sentences, at spaces, into pieces that cover the text", () => {
+  it("cuts a text at sentence ends, and an endless sentence at spaces, into pieces that cover it", () => {
+    expect(guardText("A short text. Two sentences.").pieces).toHaveLength(1);
     const prose = "A normal sentence ends here. ".repeat(100);
-    expect(guardText(prose).pieces).toHaveLength(1);
     const endless = "word ".repeat(1000);
-    const { pieces } = guardText(endless);
-    expect(pieces.map((p) => p.text).join("")).toBe(endless);
-    for (const piece of pieces) {
-      expect(piece.text.length).toBeLessThanOrEqual(MAX_PIECE_LENGTH);
-      expect(endless.slice(piece.offset, piece.offset + piece.text.length)).toBe(piece.text);
+    for (const [text, ending] of [
+      [prose, ". "],
+      [endless, " "],
+    ] as const) {
+      const { pieces } = guardText(text);
+      expect(pieces.length).toBeGreaterThan(2);
+      expect(pieces.map((p) => p.text).join("")).toBe(text);
+      for (const piece of pieces) {
+        expect(piece.text.length).toBeLessThanOrEqual(MAX_PIECE_LENGTH);
+        expect(text.slice(piece.offset, piece.offset + piece.text.length)).toBe(piece.text);
+      }
+      expect(pieces.every((p) => p.text.endsWith(ending))).toBe(true);
     }
-    expect(pieces.slice(0, -1).every((p) => p.text.endsWith(" "))).toBe(true);
     // No space to cut at: a hard cut never splits a surrogate pair.
     const emoji = `${"😀".repeat(MAX_PIECE_LENGTH)}`;
     const cut = guardText(emoji).pieces[0]?.text ?? "";
@@ -202,12 +208,18 @@ describe("text guard", () => {
     const blob = "z".repeat(70);
     const text = `${"word ".repeat(300)}teh ${blob} teh.`;
     const seen: string[] = [];
-    const findings = await checkGuarded(text, async (piece) => {
+    const check = async (piece: string) => {
       seen.push(piece);
       return [...piece.matchAll(/teh| {2,}/g)].map((m) => ({ ...at(m.index, m[0].length, m[0]) }));
-    });
+    };
+    const { findings, complete } = await checkGuarded(text, check);
     expect(seen.join("")).not.toContain("z");
+    expect(complete).toBe(true);
     expect(findings.map((f) => text.slice(f.offset, f.offset + f.length))).toEqual(["teh", "teh"]);
+    // Past the deadline no further piece starts, and the result says so.
+    seen.length = 0;
+    const late = await checkGuarded(text, check, 0);
+    expect([seen.length, late.complete]).toEqual([1, false]);
   });
 });
 

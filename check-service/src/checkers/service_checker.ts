@@ -5,7 +5,7 @@
 import type { Checker, Finding } from "./checker";
 import { mergeFindings } from "./checker";
 import type { HarperChecker } from "./harper";
-import { checkGuarded } from "./text_guard";
+import { checkGuarded, type GuardedResult } from "./text_guard";
 import { ALL_RULES, checkTypography, type TypographyRuleName } from "./typography";
 
 /** Typography rules that add to harper: it has its own repetition and spacing rules. */
@@ -25,9 +25,14 @@ export class ServiceChecker implements Checker {
     return true;
   }
 
-  check(text: string, longCode: string): Promise<Finding[]> {
+  async check(text: string, longCode: string): Promise<Finding[]> {
+    return (await this.checkWithin(text, longCode)).findings;
+  }
+
+  /** Checks the text, starting no further piece of it past `deadline` (a `performance.now()` time). */
+  checkWithin(text: string, longCode: string, deadline?: number): Promise<GuardedResult> {
     // Every engine sees the text only through the guard, never a pathological shape whole.
-    return checkGuarded(text, (piece) => this.checkPiece(piece, longCode));
+    return checkGuarded(text, (piece) => this.checkPiece(piece, longCode), deadline);
   }
 
   private async checkPiece(text: string, longCode: string): Promise<Finding[]> {

@@ -2,7 +2,8 @@
  * Keeps text shapes that the engines handle badly from reaching them whole. Harper's time and
  * memory grow far faster than the text on a very long word, a run of one character, a blob
  * without spaces or one endless sentence (a 7,000-letter word makes it panic), so such text is
- * hidden or cut before any engine sees it. Everything here is linear in the text.
+ * hidden or cut before any engine sees it, and a text is checked in pieces under a time budget.
+ * Everything here is linear in the text.
  */
 import type { Finding } from "./checker";
 
@@ -10,7 +11,7 @@ import type { Finding } from "./checker";
 export const MAX_WORD_LENGTH = 64;
 /** Longest run of one repeated character an engine sees; longer ones are hidden. */
 export const MAX_CHAR_RUN = 16;
-/** Longest stretch without a sentence end that an engine sees at once; longer ones are cut. */
+/** Longest piece an engine sees at once: pieces end at sentence ends, or are cut inside one. */
 export const MAX_PIECE_LENGTH = 1000;
 
 /** What the engines get of a text: pieces to check one by one, with hidden spans blanked. */
@@ -53,10 +54,14 @@ function hiddenSpans(text: string): [number, number][] {
   return merged;
 }
 
-/** Where over-long stretches without a sentence end are cut, preferring a space near the limit. */
+/**
+ * Where the text is cut into pieces of at most `MAX_PIECE_LENGTH`: at sentence ends, and inside
+ * an over-long sentence at a space near the limit (or anywhere, outside a surrogate pair).
+ */
 function cutPoints(text: string): number[] {
   const cuts: number[] = [];
-  const cutStretch = (from: number, to: number) => {
+  /** Cuts an over-long sentence; returns where its last, short enough, part starts. */
+  const cutSentence = (from: number, to: number): number => {
     let start = from;
     while (to - start > MAX_PIECE_LENGTH) {
       let cut = start + MAX_PIECE_LENGTH;
@@ -68,14 +73,23 @@ function cutPoints(text: string): number[] {
       cuts.push(cut);
       start = cut;
     }
+    return start;
   };
-  let start = 0;
-  for (const m of text.matchAll(SENTENCE_END)) {
-    const end = m.index + m[0].length;
-    cutStretch(start, end);
-    start = end;
+  let pieceStart = 0;
+  let lastEnd = 0;
+  const ends = [...text.matchAll(SENTENCE_END)].map((m) => m.index + m[0].length);
+  for (const end of [...ends, text.length]) {
+    if (end - pieceStart <= MAX_PIECE_LENGTH) {
+      lastEnd = end;
+      continue;
+    }
+    if (lastEnd > pieceStart) {
+      cuts.push(lastEnd);
+      pieceStart = lastEnd;
+    }
+    if (end - pieceStart > MAX_PIECE_LENGTH) pieceStart = cutSentence(pieceStart, end);
+    lastEnd = end;
   }
-  cutStretch(start, text.length);
   return cuts;
 }
 
@@ -102,19 +116,30 @@ export function guardText(text: string): GuardedText {
   return { pieces, hidden };
 }
 
+/** The findings of a guarded check, and whether every piece was checked. */
+export interface GuardedResult {
+  /** Findings in whole-text positions, sorted, without overlaps. */
+  findings: Finding[];
+  /** False when the time budget ran out before the last piece. */
+  complete: boolean;
+}
+
 /**
  * Checks a text piece by piece through `check`, with findings moved back to positions in the
- * whole text; findings that touch a hidden span are dropped.
+ * whole text; findings that touch a hidden span are dropped. Past `deadline` (a
+ * `performance.now()` time) no further piece is started, so no text keeps an engine for long.
  */
 export async function checkGuarded(
   text: string,
   check: (piece: string) => Promise<Finding[]>,
-): Promise<Finding[]> {
+  deadline = Number.POSITIVE_INFINITY,
+): Promise<GuardedResult> {
   const { pieces, hidden } = guardText(text);
   const findings: Finding[] = [];
   let next = 0;
-  for (const piece of pieces) {
+  for (const [index, piece] of pieces.entries()) {
     if (!/\S/.test(piece.text)) continue;
+    if (index > 0 && performance.now() > deadline) return { findings, complete: false };
     for (const finding of await check(piece.text)) {
       const offset = finding.offset + piece.offset;
       const end = offset + finding.length;
@@ -125,5 +150,5 @@ export async function checkGuarded(
       findings.push(offset === finding.offset ? finding : { ...finding, offset });
     }
   }
-  return findings;
+  return { findings, complete: true };
 }

@@ -20,11 +20,13 @@ function threadMemory(): number {
 }
 
 port.on("message", (request: WorkerRequest) => {
-  checker.check(request.text, request.language).then(
-    (findings) =>
+  const deadline = performance.now() + (request.budgetMs ?? Number.POSITIVE_INFINITY);
+  checker.checkWithin(request.text, request.language, deadline).then(
+    ({ findings, complete }) =>
       port.postMessage({
         id: request.id,
         findings,
+        complete,
         memory: threadMemory(),
       } satisfies WorkerReply),
     (error: unknown) =>

@@ -9,10 +9,12 @@ export interface WorkerRequest {
   text: string;
   /** The `longCode` of the language. */
   language: string;
+  /** Time after which no further piece of the text is started, in milliseconds. */
+  budgetMs?: number;
 }
 
 /** A worker's message: warm, or the outcome of one request with the thread's memory after it. */
 export type WorkerReply =
   | { ready: true }
-  | { id: number; findings: Finding[]; memory: number }
+  | { id: number; findings: Finding[]; complete: boolean; memory: number }
   | { id: number; error: string; memory: number };

@@ -8,12 +8,22 @@ import { Worker } from "node:worker_threads";
 import type { Finding } from "../checkers/checker";
 import type { WorkerReply, WorkerRequest } from "./messages";
 
+/** The outcome of one check. */
+export interface CheckOutcome {
+  /** What the engines found, sorted and without overlaps. */
+  findings: Finding[];
+  /** False when the time budget ran out and part of the text went unchecked. */
+  complete: boolean;
+}
+
 /** What the HTTP app needs of an engine. */
 export interface Engine {
   /** Whether every engine thread is warm and has passed its canary, so checks can run. */
   isReady(): boolean;
   /** Checks a text in the language with this `longCode`. */
   check(text: string, language: string): Promise<Finding[]>;
+  /** Checks a text under the time budget; says whether all of it was checked. */
+  checkText(text: string, language: string): Promise<CheckOutcome>;
   /** Stops the engine; pending checks fail. */
   close(): Promise<void>;
 }
@@ -79,9 +89,20 @@ const MAX_RESPAWN_DELAY_MS = 60_000;
 /** Time limit of a canary check, at least: a short limit meant for real checks must not fail it. */
 const CANARY_TIME_MS = 10_000;
 
+/**
+ * A check starts no new piece of its text after this budget, so hostile texts cost about what
+ * prose of their length costs; the time limit stays the backstop.
+ */
+export function checkBudgetMs(length: number, maxCheckTimeMs: number): number {
+  return Math.min(maxCheckTimeMs / 2, Math.max(MIN_BUDGET_MS, length * BUDGET_MS_PER_CHAR));
+}
+const MIN_BUDGET_MS = 1000;
+/** About four times what harper takes on English prose here. */
+const BUDGET_MS_PER_CHAR = 0.02;
+
 interface Job {
   request: WorkerRequest;
-  resolve: (findings: Finding[]) => void;
+  resolve: (outcome: CheckOutcome) => void;
   reject: (error: Error) => void;
 }
 
@@ -135,11 +156,20 @@ export class EnginePool implements Engine {
     return ready >= this.options.workers;
   }
 
-  check(text: string, language: string): Promise<Finding[]> {
+  async check(text: string, language: string): Promise<Finding[]> {
+    return (await this.checkText(text, language)).findings;
+  }
+
+  checkText(text: string, language: string): Promise<CheckOutcome> {
     if (this.closed) return Promise.reject(new EngineError("The engine is closed"));
     if (this.queue.length >= this.options.maxQueue) return Promise.reject(new QueueFullError());
+    const budgetMs = checkBudgetMs(text.length, this.options.maxCheckTimeMs);
     return new Promise((resolve, reject) => {
-      this.queue.push({ request: { id: this.nextId++, text, language }, resolve, reject });
+      this.queue.push({
+        request: { id: this.nextId++, text, language, budgetMs },
+        resolve,
+        reject,
+      });
       this.dispatch();
     });
   }
@@ -184,7 +214,7 @@ export class EnginePool implements Engine {
         if (!job || job.request.id !== reply.id) return;
         this.finish(slot);
         if ("findings" in reply) {
-          job.resolve(reply.findings);
+          job.resolve({ findings: reply.findings, complete: reply.complete });
           if (slot.state === "leaving") this.retire(slot);
           else if (reply.memory > (this.options.maxWorkerMemory ?? DEFAULT_MAX_WORKER_MEMORY)) {
             this.recycle(slot);
@@ -204,7 +234,7 @@ export class EnginePool implements Engine {
   /** Runs the canary checks on a fresh thread; rejects when one fails or finds too little. */
   private async canary(slot: Slot): Promise<void> {
     for (const probe of this.options.canary ?? CANARY_CHECKS) {
-      const findings = await new Promise<Finding[]>((resolve, reject) => {
+      const { findings } = await new Promise<CheckOutcome>((resolve, reject) => {
         this.run(
           slot,
           {

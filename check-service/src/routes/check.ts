@@ -5,7 +5,13 @@ import { AnnotatedText, AnnotationError } from "../annotation";
 import { buildAnswer } from "../answer";
 import type { Finding } from "../checkers/checker";
 import { detectLanguage } from "../detect";
-import { CheckTimeoutError, type Engine, EngineError, QueueFullError } from "../engine/pool";
+import {
+  type CheckOutcome,
+  CheckTimeoutError,
+  type Engine,
+  EngineError,
+  QueueFullError,
+} from "../engine/pool";
 import { HttpError } from "../errors";
 import { FormError, parseForm } from "../form";
 import { sentenceRanges } from "../sentences";
@@ -139,12 +145,12 @@ export function registerCheckRoute(app: FastifyInstance, options: CheckRouteOpti
         );
       }
     }
-    let findings: Finding[];
-    const pending = options.engine.check(annotated.plain, language.longCode);
+    let outcome: CheckOutcome;
+    const pending = options.engine.checkText(annotated.plain, language.longCode);
     // Split sentences while the engine thread checks.
     const sentences = sentenceRanges(annotated.plain);
     try {
-      findings = await pending;
+      outcome = await pending;
     } catch (error) {
       if (error instanceof QueueFullError) {
         throw new HttpError(503, "The server is busy, please try again later");
@@ -165,8 +171,9 @@ export function registerCheckRoute(app: FastifyInstance, options: CheckRouteOpti
       text: annotated,
       language,
       detection,
-      findings: filterFindings(findings, fields),
+      findings: filterFindings(outcome.findings, fields),
       sentences,
+      complete: outcome.complete,
     });
     return JSON.stringify(answer);
   };
