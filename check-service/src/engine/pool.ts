@@ -81,7 +81,7 @@ export interface PoolOptions {
 }
 
 /** A thread that has grown past this is replaced between checks, unless told otherwise. */
-export const DEFAULT_MAX_WORKER_MEMORY = 1536 * 1024 * 1024;
+export const DEFAULT_MAX_WORKER_MEMORY = 1024 * 1024 * 1024;
 
 /** The first wait before a replacement that failed to start is tried again; it doubles up to a minute. */
 const RESPAWN_DELAY_MS = 1000;
