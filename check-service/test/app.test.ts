@@ -2,7 +2,7 @@ import { loadFixture } from "@proofwise/protocol/fixtures";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildApp } from "../src/app";
-import { CheckTimeoutError, EnginePool, QueueFullError } from "../src/engine/pool";
+import { CheckTimeoutError, EngineError, EnginePool, QueueFullError } from "../src/engine/pool";
 import { FakeEngine, form, keyOrder } from "./helpers";
 
 const FORM = { "content-type": "application/x-www-form-urlencoded; charset=utf-8" };
@@ -315,6 +315,12 @@ describe("engine failures", () => {
       new CheckTimeoutError(5),
       500,
       "Error: Text checking took longer than allowed, please try a shorter text",
+    ],
+    [
+      "a failed engine thread, without its words",
+      new EngineError("panicked at /rustc/raw_vec.rs: capacity overflow"),
+      500,
+      "Error: The text could not be checked, please try again later",
     ],
     [
       "an engine fault, without internals",

@@ -132,8 +132,7 @@ export class EnginePool implements Engine {
   private respawnDelay = RESPAWN_DELAY_MS;
   private respawnTimer?: NodeJS.Timeout;
   private readonly log: (line: string) => void;
-  /** Threads replaced since the pool started, for tests and the log. */
-  replacements = 0;
+  private replaced = 0;
 
   constructor(private readonly options: PoolOptions) {
     this.log = options.log ?? (() => {});
@@ -142,6 +141,11 @@ export class EnginePool implements Engine {
     this.warm = Promise.all(starting).then(() => undefined);
     // Closing during warm-up (the port was taken, say) stops the threads; nobody may be waiting.
     this.warm.catch(() => {});
+  }
+
+  /** Threads replaced since the pool started: after a failure, a time-out or the memory limit. */
+  get replacements(): number {
+    return this.replaced;
   }
 
   /** Resolves once every thread has warmed up; rejects if one cannot start. */
@@ -200,7 +204,10 @@ export class EnginePool implements Engine {
         if ("ready" in reply) {
           this.canary(slot).then(
             () => {
-              if (!this.slots.has(slot)) return;
+              if (!this.slots.has(slot)) {
+                reject(new EngineError("The engine is closed"));
+                return;
+              }
               slot.state = "ready";
               this.respawnDelay = RESPAWN_DELAY_MS;
               resolve();
@@ -274,7 +281,7 @@ export class EnginePool implements Engine {
     this.finish(slot, error);
     void slot.worker.terminate();
     if (this.closed) return;
-    this.replacements++;
+    this.replaced++;
     this.log(`Engine thread replaced: ${error.constructor.name}`);
     this.respawn();
   }
@@ -299,7 +306,7 @@ export class EnginePool implements Engine {
       () => {
         if (!this.slots.has(slot)) return;
         slot.state = "leaving";
-        this.replacements++;
+        this.replaced++;
         this.log("Engine thread replaced: memory limit");
         if (!slot.job) this.retire(slot);
       },
