@@ -22,35 +22,45 @@ export class AnnotatedText {
     return new AnnotatedText(text, text);
   }
 
-  /** Reads the JSON of a `data` parameter. */
+  /** Reads the JSON of a `data` parameter: `{"text": …}` or `{"annotation": […]}`, as LanguageTool does. */
   static fromData(data: string): AnnotatedText {
     let parsed: unknown;
     try {
       parsed = JSON.parse(data);
     } catch {
-      throw new AnnotationError("Invalid 'data' parameter: it is not valid JSON");
+      throw new AnnotationError("Could not parse JSON from 'data' parameter");
     }
-    const annotation = (parsed as { annotation?: unknown } | null)?.annotation;
-    if (typeof parsed !== "object" || parsed === null || !Array.isArray(annotation)) {
+    const fields =
+      typeof parsed === "object" && parsed !== null && !Array.isArray(parsed)
+        ? (parsed as Record<string, unknown>)
+        : {};
+    const { text: wholeText, annotation } = fields;
+    if (wholeText !== undefined && annotation !== undefined) {
       throw new AnnotationError(
-        "Invalid 'data' parameter: expected an object with an 'annotation' array",
+        "'data' key in JSON requires either 'text' or 'annotation' key, not both",
       );
+    }
+    if (typeof wholeText === "string") return AnnotatedText.fromText(wholeText);
+    if (!Array.isArray(annotation)) {
+      throw new AnnotationError("'data' key in JSON requires 'text' or 'annotation' key");
     }
     const parts: { checked: string; shown: string; isText: boolean }[] = [];
     for (const part of annotation as unknown[]) {
       const { text, markup, interpretAs } = (part ?? {}) as Record<string, unknown>;
-      if (typeof text === "string" && markup === undefined) {
+      if (text !== undefined && markup !== undefined) {
+        throw new AnnotationError(
+          "Only either 'text' or 'markup' are supported in an object in 'annotation' list, not both",
+        );
+      }
+      if (typeof text === "string") {
         parts.push({ checked: text, shown: text, isText: true });
       } else if (
         typeof markup === "string" &&
-        text === undefined &&
         (interpretAs === undefined || typeof interpretAs === "string")
       ) {
         parts.push({ checked: interpretAs ?? "", shown: markup, isText: false });
       } else {
-        throw new AnnotationError(
-          "Invalid 'data' parameter: each annotation needs a string 'text' or a string 'markup'",
-        );
+        throw new AnnotationError("Only 'text' and 'markup' are supported in 'annotation' list");
       }
     }
     const plain = parts.map((part) => part.checked).join("");

@@ -8,6 +8,10 @@ import { rangeAt, sentenceRanges } from "./sentences";
 
 /** Characters of context each side of a match. */
 const CONTEXT_SIZE = 40;
+/** Most matches in one answer; past it the answer says its results are incomplete. */
+export const MAX_MATCHES = 1000;
+/** Longest `sentence` of a match; a longer sentence is cut around the match. */
+export const MAX_SENTENCE_LENGTH = 1000;
 
 const { version } = createRequire(import.meta.url)("../package.json") as { version: string };
 
@@ -42,6 +46,17 @@ export function matchContext(text: string, offset: number, length: number): Matc
   };
 }
 
+/** The text of a match's sentence, cut to `MAX_SENTENCE_LENGTH` around the match when longer. */
+export function matchSentence(plain: string, sentence: [number, number], offset: number): string {
+  const [from, to] = sentence;
+  if (to - from <= MAX_SENTENCE_LENGTH) return plain.slice(from, to);
+  const start = Math.max(
+    from,
+    Math.min(offset - MAX_SENTENCE_LENGTH / 2, to - MAX_SENTENCE_LENGTH),
+  );
+  return plain.slice(start, start + MAX_SENTENCE_LENGTH);
+}
+
 /** Everything an answer is built from. */
 export interface AnswerInput {
   /** The checked text. */
@@ -54,25 +69,33 @@ export interface AnswerInput {
   findings: readonly Finding[];
   /** The plain text's sentence ranges, when already known. */
   sentences?: [number, number][];
+  /** False when part of the text went unchecked; the answer then says its results are incomplete. */
+  complete?: boolean;
 }
 
 /** The answer object; `JSON.stringify` keeps its member order. */
 export function buildAnswer(input: AnswerInput): CheckResponse {
   const { text, language, detection, findings } = input;
   const plainRanges = input.sentences ?? sentenceRanges(text.plain);
-  const matches = findings.map((finding): Match => {
+  const matches: Match[] = [];
+  let end = 0;
+  for (const finding of findings) {
+    if (matches.length === MAX_MATCHES) break;
     const offset = text.startToOriginal(finding.offset);
     const length = Math.max(1, text.endToOriginal(finding.offset + finding.length) - offset);
+    // Two findings inside one markup's stand-in both cover the whole markup: the first stays.
+    if (offset < end) continue;
+    end = offset + length;
     const sentence = rangeAt(plainRanges, finding.offset);
     const { rule } = finding;
-    return {
+    matches.push({
       message: finding.message,
       shortMessage: finding.shortMessage,
       replacements: finding.replacements.map((value) => ({ value })),
       offset,
       length,
       context: matchContext(text.original, offset, length),
-      sentence: sentence ? text.plain.slice(sentence[0], sentence[1]) : "",
+      sentence: sentence ? matchSentence(text.plain, sentence, finding.offset) : "",
       type: { typeName: rule.typeName },
       rule: {
         id: rule.id,
@@ -82,11 +105,11 @@ export function buildAnswer(input: AnswerInput): CheckResponse {
       },
       ignoreForIncompleteSentence: false,
       contextForSureMatch: 0,
-    };
-  });
+    });
+  }
   return {
     software: { ...SOFTWARE },
-    warnings: { incompleteResults: false },
+    warnings: { incompleteResults: input.complete === false || findings.length > MAX_MATCHES },
     language: {
       name: language.name,
       code: language.longCode,

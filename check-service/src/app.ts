@@ -19,15 +19,62 @@ export interface AppOptions {
   allowOrigin: string;
   /** Where log lines go; they hold method, path, status, text length and time, never the text. */
   log?: (line: string) => void;
+  /** Time a client has to send a whole request, in milliseconds; a stalled one gets a 408. */
+  requestTimeoutMs?: number;
 }
 
 const PLAIN = "text/plain; charset=utf-8";
+
+/** Largest header block read, in bytes: room for a GET check of a short text, and cookies. */
+export const MAX_HEADER_SIZE = 64 * 1024;
+
+/** The answer to a request the HTTP parser refused, by the parser's error code. */
+function clientErrorAnswer(code: string | undefined): [number, string, string] {
+  if (code === "HPE_HEADER_OVERFLOW") {
+    return [
+      431,
+      "Request Header Fields Too Large",
+      "Error: The request's headers are too large. Please send the text in the body of a POST request.",
+    ];
+  }
+  if (code === "ERR_HTTP_REQUEST_TIMEOUT") {
+    return [408, "Request Timeout", "Error: The request did not arrive in time"];
+  }
+  return [400, "Bad Request", "Error: The request could not be read"];
+}
 
 /** Builds the app; the caller listens or injects. */
 export function buildApp(options: AppOptions): FastifyInstance {
   // Each UTF-16 unit is at most 9 bytes once percent-encoded; room for the other fields too.
   const bodyLimit = options.maxTextLength * 9 + 1024 * 1024;
-  const app = Fastify({ logger: false, bodyLimit, return503OnClosing: true });
+  const requestTimeout = options.requestTimeoutMs ?? 30_000;
+  const app = Fastify({
+    logger: false,
+    bodyLimit,
+    return503OnClosing: true,
+    requestTimeout,
+    http: {
+      maxHeaderSize: MAX_HEADER_SIZE,
+      headersTimeout: requestTimeout,
+      // How often stalled requests are looked for; the default of 30 s would stretch the limit.
+      connectionsCheckingInterval: Math.min(1000, requestTimeout),
+    },
+    // Requests the parser refuses get the service's own plain answer, and the connection ends,
+    // so a keep-alive client knows not to send on it.
+    clientErrorHandler: (error, socket) => {
+      if ((error as { code?: string }).code === "ECONNRESET" || socket.destroyed) return;
+      const inFlight = (socket as { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+      if (socket.writable && !inFlight?.headersSent) {
+        const [status, reason, body] = clientErrorAnswer((error as { code?: string }).code);
+        socket.write(
+          `HTTP/1.1 ${status} ${reason}\r\nContent-Type: ${PLAIN}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nAccess-Control-Allow-Origin: ${options.allowOrigin}\r\nConnection: close\r\n\r\n${body}`,
+        );
+      }
+      socket.end();
+      // A peer that never closes its side is not waited for.
+      setTimeout(() => socket.destroy(), 1000).unref();
+    },
+  });
   const lengths = new WeakMap<FastifyRequest, number>();
   const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
 
@@ -35,8 +82,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.removeAllContentTypeParsers();
   app.addContentTypeParser("*", { parseAs: "buffer" }, (_request, body, done) => done(null, body));
 
-  app.addHook("onSend", async (_request, reply, payload) => {
+  app.addHook("onSend", async (request, reply, payload) => {
     reply.header("Access-Control-Allow-Origin", options.allowOrigin);
+    // No protocol upgrade is offered; after such a request the connection is not reused.
+    if (request.headers.upgrade !== undefined) reply.header("Connection", "close");
     if (options.allowOrigin !== "*") reply.header("Vary", "Origin");
     return payload;
   });
@@ -81,8 +130,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
     }
     const status = (error as { statusCode?: number }).statusCode;
     if (status === 413) {
+      // The rest of the body is never read, so the connection cannot carry another request.
       return reply
         .code(413)
+        .header("Connection", "close")
         .type(PLAIN)
         .send(
           `Error: The request exceeds the limit of ${bodyLimit} bytes. Please submit a shorter text.`,

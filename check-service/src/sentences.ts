@@ -8,7 +8,8 @@ const NO_BREAK_AFTER =
 export function sentenceRanges(text: string): [number, number][] {
   const ranges: [number, number][] = [];
   // A sentence ends at a mark followed by space and no lower-case letter, or at a line break.
-  const end = /[.!?。！？។]+["'”’»)\]]*(?=\s+[^\s\p{Ll}]|\s*$)|\n/gu;
+  // A run of marks is tried once, from its start (the look-behind), so a long run stays linear.
+  const end = /(?<![.!?。！？។])[.!?。！？។]+["'”’»)\]]*(?=\s+[^\s\p{Ll}]|\s*$)|\n/gu;
   let start = 0;
   const push = (from: number, to: number) => {
     let a = from;

@@ -15,7 +15,10 @@ try {
 const engine = new EnginePool({
   workers: settings.workers,
   maxCheckTimeMs: settings.maxCheckTimeMs,
-  maxQueue: settings.workers * 16,
+  // Room for a burst of clients behind the threads; a short check waits well under a second.
+  maxQueue: Math.max(128, settings.workers * 32),
+  maxWorkerMemory: settings.maxWorkerMemoryMb * 1024 * 1024,
+  log: (line) => process.stderr.write(`${line}\n`),
 });
 const app = buildApp({
   engine,

@@ -15,6 +15,8 @@ export interface Settings {
   maxCheckTimeMs: number;
   /** Number of engine threads. */
   workers: number;
+  /** Memory of one engine thread, in MB, past which it is replaced between checks. */
+  maxWorkerMemoryMb: number;
 }
 
 /** A setting has a value the service cannot run with. */
@@ -60,5 +62,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     maxCheckTimeMs: integer(env, "MAX_CHECK_TIME_MS", 20_000, 1, 3_600_000),
     // Each English engine holds about 400 MB, so the default stops at four threads.
     workers: integer(env, "WORKERS", Math.min(4, availableParallelism()), 1, 64),
+    // A warm thread holds about 200 MB of heap and engine memory; one well past that is replaced.
+    maxWorkerMemoryMb: integer(env, "MAX_WORKER_MEMORY_MB", 1024, 64, 65_536),
   };
 }

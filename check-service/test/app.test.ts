@@ -2,7 +2,7 @@ import { loadFixture } from "@proofwise/protocol/fixtures";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildApp } from "../src/app";
-import { CheckTimeoutError, EnginePool, QueueFullError } from "../src/engine/pool";
+import { CheckTimeoutError, EngineError, EnginePool, QueueFullError } from "../src/engine/pool";
 import { FakeEngine, form, keyOrder } from "./helpers";
 
 const FORM = { "content-type": "application/x-www-form-urlencoded; charset=utf-8" };
@@ -182,12 +182,22 @@ describe("check service routes", () => {
       [
         form({ language: "en-US", data: "{not json" }),
         400,
-        "Error: Invalid 'data' parameter: it is not valid JSON",
+        "Error: Could not parse JSON from 'data' parameter",
+      ],
+      [
+        form({ language: "en-US", data: '{"metaData":{}}' }),
+        400,
+        "Error: 'data' key in JSON requires 'text' or 'annotation' key",
+      ],
+      [
+        form({ language: "en-US", data: '{"text":"a","annotation":[]}' }),
+        400,
+        "Error: 'data' key in JSON requires either 'text' or 'annotation' key, not both",
       ],
       [
         form({ language: "en-US", data: '{"annotation":[{"text":1}]}' }),
         400,
-        "Error: Invalid 'data' parameter: each annotation needs a string 'text' or a string 'markup'",
+        "Error: Only 'text' and 'markup' are supported in 'annotation' list",
       ],
       [
         form({ language: "en-US", text: "a", enabledOnly: "true" }),
@@ -305,6 +315,12 @@ describe("engine failures", () => {
       new CheckTimeoutError(5),
       500,
       "Error: Text checking took longer than allowed, please try a shorter text",
+    ],
+    [
+      "a failed engine thread, without its words",
+      new EngineError("panicked at /rustc/raw_vec.rs: capacity overflow"),
+      500,
+      "Error: The text could not be checked, please try again later",
     ],
     [
       "an engine fault, without internals",

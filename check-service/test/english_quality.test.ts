@@ -81,6 +81,10 @@ describe("check route", () => {
       seen.push(options);
       return [];
     },
+    checkText: async (_text: string, _language: string, options?: CheckOptions) => {
+      seen.push(options);
+      return { findings: [], complete: true };
+    },
     close: async () => {},
   };
   beforeAll(() => {

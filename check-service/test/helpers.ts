@@ -1,6 +1,6 @@
 /** Shared pieces of the service tests. */
 import type { Finding } from "../src/checkers/checker";
-import type { Engine } from "../src/engine/pool";
+import type { CheckOutcome, Engine } from "../src/engine/pool";
 
 /** An engine whose answers the test decides. */
 export class FakeEngine implements Engine {
@@ -11,6 +11,9 @@ export class FakeEngine implements Engine {
   }
   check(text: string, language: string): Promise<Finding[]> {
     return this.answer(text, language);
+  }
+  async checkText(text: string, language: string): Promise<CheckOutcome> {
+    return { findings: await this.answer(text, language), complete: true };
   }
   async close(): Promise<void> {}
 }

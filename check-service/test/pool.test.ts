@@ -1,13 +1,37 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { CheckTimeoutError, EnginePool, QueueFullError } from "../src/engine/pool";
+import {
+  CheckTimeoutError,
+  EngineError,
+  EnginePool,
+  type PoolOptions,
+  QueueFullError,
+} from "../src/engine/pool";
 
 const LONG_TEXT = "The quick brown fox jumps over the lazy dog near the river bank. ".repeat(800);
+const SCRIPTED = new URL("./fixtures/scripted_thread.mjs", import.meta.url);
+
+/** Waits until the condition holds, polling; fails the test after a few seconds. */
+async function until(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 500 && !condition(); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(condition()).toBe(true);
+}
 
 describe("engine pool", () => {
   let pool: EnginePool | undefined;
   afterEach(async () => {
     await pool?.close();
   });
+
+  const scripted = (options: Partial<PoolOptions> = {}) =>
+    new EnginePool({
+      workers: 1,
+      maxCheckTimeMs: 5_000,
+      maxQueue: 8,
+      workerUrl: SCRIPTED,
+      canary: [{ text: "canary", language: "en-US", minFindings: 1 }],
+      ...options,
+    });
+  const threadOf = async (p: EnginePool) => (await p.check("who", "en-US"))[0]?.message;
 
   it("fails a check that runs too long, replaces its thread and goes on checking", async () => {
     pool = new EnginePool({ workers: 1, maxCheckTimeMs: 30, maxQueue: 4 });
@@ -27,5 +51,46 @@ describe("engine pool", () => {
     const second = pool.check("Two is is here.", "de");
     await expect(pool.check("Three.", "de")).rejects.toBeInstanceOf(QueueFullError);
     expect((await first).length + (await second).length).toBe(2);
+  });
+
+  it.each([
+    ["an engine failure", "panic", EngineError, 5_000],
+    ["a check that hangs", "hang", CheckTimeoutError, 100],
+  ])(
+    "replaces a thread after %s: later checks work and health waits for the canary",
+    async (_name, text, errorClass, limit) => {
+      const log: string[] = [];
+      pool = scripted({ maxCheckTimeMs: limit, log: (line) => log.push(line) });
+      await pool.ready();
+      const before = await threadOf(pool);
+      await expect(pool.check(text, "en-US")).rejects.toBeInstanceOf(errorClass);
+      // The thread is gone at once; health says so until the new one passed its canary.
+      expect(pool.isReady()).toBe(false);
+      const after = await threadOf(pool);
+      expect(after).not.toBe(before);
+      expect(pool.isReady()).toBe(true);
+      expect(pool.replacements).toBe(1);
+      expect(log).toEqual([`Engine thread replaced: ${errorClass.name}`]);
+    },
+  );
+
+  it("recycles a thread grown past its memory limit without a failed check or a gap in health", async () => {
+    pool = scripted({ maxWorkerMemory: 1e9 });
+    await pool.ready();
+    const before = await threadOf(pool);
+    expect((await pool.check("grow", "en-US"))[0]?.message).toBe(before);
+    // The big thread keeps working while its replacement warms up.
+    const during = await Promise.all([threadOf(pool), threadOf(pool)]);
+    expect(pool.isReady()).toBe(true);
+    expect(during.every((id) => id !== undefined)).toBe(true);
+    await until(() => pool?.replacements === 1);
+    expect(pool.isReady()).toBe(true);
+    expect(await threadOf(pool)).not.toBe(before);
+  });
+
+  it("does not start when a fresh thread fails its canary", async () => {
+    pool = scripted({ canary: [{ text: "empty", language: "en-US", minFindings: 1 }] });
+    await expect(pool.ready()).rejects.toThrow(/canary/);
+    expect(pool.isReady()).toBe(false);
   });
 });

@@ -1,7 +1,10 @@
 /** The app over a real loopback socket, as a phone's HTTP client reaches it. */
-import { afterAll, beforeAll, expect, it } from "vitest";
+import { connect } from "node:net";
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildApp } from "../src/app";
 import { EnginePool } from "../src/engine/pool";
+import { FakeEngine } from "./helpers";
 
 const engine = new EnginePool({ workers: 1, maxCheckTimeMs: 20_000, maxQueue: 8 });
 const app = buildApp({ engine, maxTextLength: 50_000, allowOrigin: "*", log: () => {} });
@@ -46,4 +49,93 @@ it("answers the app's exact request over HTTP", async () => {
     text.slice(m.offset, m.offset + m.length),
   );
   expect(covered).toEqual(["has", "a"]);
+});
+
+/** Sends raw bytes on a fresh connection and collects what comes back until the server closes it. */
+function exchange(port: number, chunks: string[]): Promise<{ text: string; closed: boolean }> {
+  return new Promise((resolve) => {
+    const socket = connect(port, "127.0.0.1");
+    let text = "";
+    // A server that leaves the connection open fails the test with closed: false.
+    const timer = setTimeout(() => {
+      socket.destroy();
+      resolve({ text, closed: false });
+    }, 5_000);
+    socket.on("data", (chunk) => {
+      text += chunk.toString("latin1");
+    });
+    socket.on("close", () => {
+      clearTimeout(timer);
+      resolve({ text, closed: true });
+    });
+    socket.on("error", () => {});
+    for (const chunk of chunks) socket.write(chunk);
+  });
+}
+
+const portOf = (server: FastifyInstance) => {
+  const address = server.server.address();
+  return typeof address === "object" && address ? address.port : 0;
+};
+
+describe("requests the HTTP parser refuses", () => {
+  const quick = buildApp({
+    engine: new FakeEngine(async () => []),
+    maxTextLength: 1000,
+    allowOrigin: "*",
+    log: () => {},
+    requestTimeoutMs: 300,
+  });
+  beforeAll(async () => {
+    await quick.listen({ port: 0, host: "127.0.0.1" });
+  });
+  afterAll(async () => {
+    await quick.close();
+  });
+
+  const expectOwnAnswer = (text: string, status: number) => {
+    const [head = "", body] = text.split("\r\n\r\n");
+    expect(head.split("\r\n")[0]).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(head).toMatch(/\r\nAccess-Control-Allow-Origin: \*(\r\n|$)/i);
+    expect(head).toMatch(/\r\nConnection: close(\r\n|$)/i);
+    expect(head).toMatch(/\r\nContent-Type: text\/plain; charset=utf-8(\r\n|$)/i);
+    expect(body).toMatch(/^Error: \S/);
+  };
+
+  it("answers oversized headers with a plain 431 and closes, and the next request works", async () => {
+    const cookie = `c=${"x".repeat(70_000)}`;
+    const { text, closed } = await exchange(portOf(quick), [
+      `GET /v2/check?language=en-US&text=Hi HTTP/1.1\r\nHost: x\r\nCookie: ${cookie}\r\n\r\n`,
+    ]);
+    expectOwnAnswer(text, 431);
+    expect(closed).toBe(true);
+    // A keep-alive client reconnects on its own after Connection: close.
+    const base = `http://127.0.0.1:${portOf(quick)}`;
+    const big = await fetch(`${base}/v2/check?language=en-US&text=Hi`, {
+      headers: { Cookie: cookie },
+    });
+    expect([big.status, await big.text()]).toEqual([431, expect.stringMatching(/^Error: /)]);
+    expect((await fetch(`${base}/v2/check?language=en-US&text=Hi`)).status).toBe(200);
+  });
+
+  it("answers a stalled body with a plain 408 and closes", async () => {
+    const { text, closed } = await exchange(portOf(quick), [
+      "POST /v2/check HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nlanguage=en",
+    ]);
+    expectOwnAnswer(text, 408);
+    expect(closed).toBe(true);
+  });
+
+  it("answers a request asking for an upgrade as usual, then closes instead of hanging", async () => {
+    const { text, closed } = await exchange(portOf(quick), [
+      "GET /v2/check?language=en-US&text=Hi HTTP/1.1\r\nHost: x\r\nConnection: upgrade\r\nUpgrade: websocket\r\n\r\n",
+      `GET /v2/check?language=en-US&text=Hi HTTP/1.1\r\nHost: x\r\nCookie: c=${"x".repeat(70_000)}\r\n\r\n`,
+    ]);
+    const firstHead = text.split("\r\n\r\n")[0] ?? "";
+    expect(firstHead).toMatch(/^HTTP\/1\.1 200 /);
+    // No upgrade is offered, so the connection ends after the answer, before the second request.
+    expect(firstHead).toMatch(/\r\nconnection: close(\r\n|$)/i);
+    expect(text.match(/HTTP\/1\.1 /g)).toHaveLength(1);
+    expect(closed).toBe(true);
+  });
 });

@@ -1,9 +1,10 @@
 /** The pure pieces behind the routes: form reading, markup offsets, sentences, settings. */
 import { describe, expect, it } from "vitest";
 import { AnnotatedText } from "../src/annotation";
-import { matchContext } from "../src/answer";
-import { type Finding, mergeFindings } from "../src/checkers/checker";
+import { buildAnswer, MAX_MATCHES, MAX_SENTENCE_LENGTH, matchContext } from "../src/answer";
+import { type Finding, mergeFindings, sortAndDropOverlaps } from "../src/checkers/checker";
 import { ruleForKind, toUtf16Span } from "../src/checkers/harper";
+import { checkGuarded, guardText, MAX_PIECE_LENGTH } from "../src/checkers/text_guard";
 import { TYPOGRAPHY_RULES } from "../src/checkers/typography";
 import { detectLanguage } from "../src/detect";
 import { FormError, parseForm } from "../src/form";
@@ -11,6 +12,16 @@ import { sentenceRanges } from "../src/sentences";
 import { readSettings } from "../src/settings";
 
 const bytes = (text: string) => new TextEncoder().encode(text);
+
+/** A finding of `length` units at `offset`, with `id` as its rule id and message. */
+const at = (offset: number, length: number, id: string): Finding => ({
+  offset,
+  length,
+  message: id,
+  shortMessage: "",
+  replacements: [],
+  rule: { ...TYPOGRAPHY_RULES.multipleSpaces, id },
+});
 
 describe("parseForm", () => {
   it("decodes plus signs, escapes and raw UTF-8; the first of repeated names counts", () => {
@@ -133,20 +144,103 @@ describe("harper mapping", () => {
 });
 
 describe("mergeFindings", () => {
-  const at = (offset: number, length: number, id: string): Finding => ({
-    offset,
-    length,
-    message: id,
-    shortMessage: "",
-    replacements: [],
-    rule: { ...TYPOGRAPHY_RULES.multipleSpaces, id },
-  });
   it("drops secondary findings that overlap primary ones, sorts, and drops overlaps", () => {
     const merged = mergeFindings(
       [at(10, 5, "P1"), at(0, 3, "P2"), at(12, 4, "P3")],
       [at(2, 2, "S1"), at(20, 1, "S2"), at(3, 1, "S3")],
     );
     expect(merged.map((f) => f.message)).toEqual(["P2", "S3", "P1", "S2"]);
+  });
+
+  const hint = (offset: number, length: number, id: string): Finding => ({
+    ...at(offset, length, id),
+    rule: { ...TYPOGRAPHY_RULES.multipleSpaces, id, typeName: "Hint", issueType: "style" },
+  });
+  it("keeps a typo over a hint spanning its whole sentence, from either engine", () => {
+    const own = sortAndDropOverlaps([hint(0, 257, "READABILITY"), at(72, 3, "TYPO")]);
+    expect(own.map((f) => f.message)).toEqual(["TYPO"]);
+    const merged = mergeFindings([hint(0, 100, "H1"), at(5, 2, "P1")], [at(50, 1, "S1")]);
+    expect(merged.map((f) => f.message)).toEqual(["P1", "S1"]);
+    // A hint that overlaps no error stays; overlapping hints keep the earlier one.
+    const hints = sortAndDropOverlaps([hint(10, 5, "H2"), hint(0, 12, "H1"), at(20, 2, "E")]);
+    expect(hints.map((f) => f.message)).toEqual(["H1", "E"]);
+  });
+});
+
+describe("text guard", () => {
+  const hiddenOf = (text: string) => guardText(text).hidden;
+  it.each([
+    ["ordinary words", "A short sentence, with words.", []],
+    ["a word over 64 characters", `Hi ${"abcdefgh".repeat(8)}i there`, [[3, 68]]],
+    ["a word of 64 characters", `Hi ${"abcdefgh".repeat(8)} there`, []],
+    ["a run of one character", `Wait${"!".repeat(20)} now`, [[4, 24]]],
+    ["a blob without spaces", `x ${"QUJD".repeat(2000)}`, [[2, 8002]]],
+    ["an emoji blob", "😀".repeat(40), [[0, 80]]],
+    ["text written without spaces", "这是一个很长的句子".repeat(100), []],
+  ] as const)("hides %s", (_name, text, hidden) => {
+    expect(hiddenOf(text)).toEqual(hidden);
+  });
+
+  it("cuts a text at sentence ends, and an endless sentence at spaces, into pieces that cover it", () => {
+    expect(guardText("A short text. Two sentences.").pieces).toHaveLength(1);
+    const prose = "A normal sentence ends here. ".repeat(100);
+    const endless = "word ".repeat(1000);
+    for (const [text, ending] of [
+      [prose, ". "],
+      [endless, " "],
+    ] as const) {
+      const { pieces } = guardText(text);
+      expect(pieces.length).toBeGreaterThan(2);
+      expect(pieces.map((p) => p.text).join("")).toBe(text);
+      for (const piece of pieces) {
+        expect(piece.text.length).toBeLessThanOrEqual(MAX_PIECE_LENGTH);
+        expect(text.slice(piece.offset, piece.offset + piece.text.length)).toBe(piece.text);
+      }
+      expect(pieces.every((p) => p.text.endsWith(ending))).toBe(true);
+    }
+    // No space to cut at: a hard cut never splits a surrogate pair.
+    const emoji = `${"😀".repeat(MAX_PIECE_LENGTH)}`;
+    const cut = guardText(emoji).pieces[0]?.text ?? "";
+    expect(cut.length % 2).toBe(0);
+  });
+
+  it("moves findings back to whole-text positions and drops those touching hidden text", async () => {
+    const blob = "z".repeat(70);
+    const text = `${"word ".repeat(300)}teh ${blob} teh.`;
+    const seen: string[] = [];
+    const check = async (piece: string) => {
+      seen.push(piece);
+      return [...piece.matchAll(/teh| {2,}/g)].map((m) => ({ ...at(m.index, m[0].length, m[0]) }));
+    };
+    const { findings, complete } = await checkGuarded(text, check);
+    expect(seen.join("")).not.toContain("z");
+    expect(complete).toBe(true);
+    expect(findings.map((f) => text.slice(f.offset, f.offset + f.length))).toEqual(["teh", "teh"]);
+    // Past the deadline no further piece starts, and the result says so.
+    seen.length = 0;
+    const late = await checkGuarded(text, check, 0);
+    expect([seen.length, late.complete]).toEqual([1, false]);
+  });
+});
+
+describe("answer bounds", () => {
+  it("caps matches with incompleteResults and cuts a long sentence around its match", () => {
+    const text = "x ".repeat(MAX_MATCHES + 10);
+    const findings = Array.from({ length: MAX_MATCHES + 5 }, (_, i) => at(i * 2, 1, "X"));
+    const answer = buildAnswer({
+      text: AnnotatedText.fromText(text),
+      language: { name: "French", code: "fr", longCode: "fr" },
+      detection: {
+        language: { name: "French", code: "fr", longCode: "fr" },
+        confidence: 1,
+      },
+      findings,
+    } as Parameters<typeof buildAnswer>[0]);
+    expect(answer.matches).toHaveLength(MAX_MATCHES);
+    expect(answer.warnings.incompleteResults).toBe(true);
+    const last = answer.matches[MAX_MATCHES - 1];
+    expect(last?.sentence.length).toBe(MAX_SENTENCE_LENGTH);
+    expect(text).toContain(last?.sentence ?? "?");
   });
 });
 

@@ -52,15 +52,36 @@ export interface Checker {
   check(text: string, longCode: string, options?: CheckOptions): Promise<Finding[]>;
 }
 
-/** Sorts findings by offset (longer first on ties) and drops any that overlap an earlier one. */
-export function sortAndDropOverlaps(findings: readonly Finding[]): Finding[] {
-  const sorted = [...findings].sort(
-    (a, b) => a.offset - b.offset || b.length - a.length || a.rule.id.localeCompare(b.rule.id),
-  );
+/** Hints (style, readability) yield to errors: a hint may span a whole sentence. */
+function isHint(finding: Finding): boolean {
+  return finding.rule.typeName === "Hint";
+}
+
+function byOffset(a: Finding, b: Finding): number {
+  return a.offset - b.offset || b.length - a.length || a.rule.id.localeCompare(b.rule.id);
+}
+
+/** Whether a finding overlaps one of `kept`, which is sorted by offset and free of overlaps. */
+function overlapsAny(kept: readonly Finding[], finding: Finding): boolean {
+  let low = 0;
+  let high = kept.length;
+  // The first kept finding that ends after this one starts.
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    const other = kept[middle] as Finding;
+    if (other.offset + other.length <= finding.offset) low = middle + 1;
+    else high = middle;
+  }
+  const other = kept[low];
+  return other !== undefined && other.offset < finding.offset + finding.length;
+}
+
+/** Keeps findings in offset order, each one only if it overlaps no finding kept before it. */
+function keepFirst(sorted: readonly Finding[], blockers: readonly Finding[] = []): Finding[] {
   const kept: Finding[] = [];
   let end = 0;
   for (const finding of sorted) {
-    if (finding.length < 1 || finding.offset < end) continue;
+    if (finding.offset < end || overlapsAny(blockers, finding)) continue;
     kept.push(finding);
     end = finding.offset + finding.length;
   }
@@ -68,21 +89,30 @@ export function sortAndDropOverlaps(findings: readonly Finding[]): Finding[] {
 }
 
 /**
+ * Sorts findings by offset and drops overlaps. The more specific finding wins: an error
+ * (spelling, grammar, typography) is kept over a hint that overlaps it; among errors, or among
+ * hints, the earlier one wins, the longer on ties.
+ */
+export function sortAndDropOverlaps(findings: readonly Finding[]): Finding[] {
+  const usable = findings.filter((finding) => finding.length >= 1);
+  const errors = keepFirst(usable.filter((finding) => !isHint(finding)).sort(byOffset));
+  const hints = keepFirst(usable.filter(isHint).sort(byOffset), errors);
+  return [...errors, ...hints].sort(byOffset);
+}
+
+/**
  * Joins a primary engine's findings with secondary ones: a secondary finding that overlaps a
- * primary one is dropped, so the same problem is never reported twice.
+ * primary one of the same kind (or an error, if it is a hint) is dropped, so the same problem is
+ * never reported twice; a secondary error still wins over a primary hint.
  */
 export function mergeFindings(
   primary: readonly Finding[],
   secondary: readonly Finding[],
 ): Finding[] {
   const base = sortAndDropOverlaps(primary);
-  const extra = secondary.filter(
-    (candidate) =>
-      !base.some(
-        (finding) =>
-          candidate.offset < finding.offset + finding.length &&
-          finding.offset < candidate.offset + candidate.length,
-      ),
+  const baseErrors = base.filter((finding) => !isHint(finding));
+  const extra = secondary.filter((candidate) =>
+    isHint(candidate) ? !overlapsAny(base, candidate) : !overlapsAny(baseErrors, candidate),
   );
   return sortAndDropOverlaps([...base, ...extra]);
 }

@@ -332,8 +332,9 @@ export class HarperChecker implements Checker {
   async check(text: string, longCode: string, options: CheckOptions = {}): Promise<Finding[]> {
     const dialect = ENGLISH_DIALECTS[longCode];
     if (dialect === undefined) return [];
+    // Overlaps are resolved here, where an error wins over a hint spanning its sentence.
     const linter = await this.linter(dialect);
-    const lints = await linter.lint(text, { language: "plaintext" });
+    const lints = await linter.lint(text, { language: "plaintext", dedup: false });
     const quiet = quietRanges(text);
     const findings: Finding[] = [];
     const typos: { finding: Finding; word: string; search: boolean }[] = [];

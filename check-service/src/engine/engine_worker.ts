@@ -13,13 +13,27 @@ if (!port) throw new Error("engine_worker must run as a worker thread");
 const harper = new HarperChecker();
 const checker = new ServiceChecker(harper);
 
+/** This thread's own memory: its JavaScript heap and what lies outside it (the engine's WebAssembly memory). */
+function threadMemory(): number {
+  const { heapTotal, external } = process.memoryUsage();
+  return heapTotal + external;
+}
+
 port.on("message", (request: WorkerRequest) => {
-  checker.check(request.text, request.language, request.options).then(
-    (findings) => port.postMessage({ id: request.id, findings } satisfies WorkerReply),
+  const deadline = performance.now() + (request.budgetMs ?? Number.POSITIVE_INFINITY);
+  checker.checkWithin(request.text, request.language, deadline, request.options).then(
+    ({ findings, complete }) =>
+      port.postMessage({
+        id: request.id,
+        findings,
+        complete,
+        memory: threadMemory(),
+      } satisfies WorkerReply),
     (error: unknown) =>
       port.postMessage({
         id: request.id,
         error: error instanceof Error ? error.message : String(error),
+        memory: threadMemory(),
       } satisfies WorkerReply),
   );
 });

@@ -11,8 +11,12 @@ export interface WorkerRequest {
   language: string;
   /** How the request wants the text checked. */
   options?: CheckOptions;
+  /** Time after which no further piece of the text is started, in milliseconds. */
+  budgetMs?: number;
 }
 
-/** A worker's message: warm, or the outcome of one request. */
+/** A worker's message: warm, or the outcome of one request with the thread's memory after it. */
 export type WorkerReply =
-  { ready: true } | { id: number; findings: Finding[] } | { id: number; error: string };
+  | { ready: true }
+  | { id: number; findings: Finding[]; complete: boolean; memory: number }
+  | { id: number; error: string; memory: number };

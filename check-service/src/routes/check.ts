@@ -5,7 +5,13 @@ import { AnnotatedText, AnnotationError } from "../annotation";
 import { buildAnswer } from "../answer";
 import type { Finding } from "../checkers/checker";
 import { detectLanguage } from "../detect";
-import { CheckTimeoutError, type Engine, QueueFullError } from "../engine/pool";
+import {
+  type CheckOutcome,
+  CheckTimeoutError,
+  type Engine,
+  EngineError,
+  QueueFullError,
+} from "../engine/pool";
 import { HttpError } from "../errors";
 import { FormError, parseForm } from "../form";
 import { sentenceRanges } from "../sentences";
@@ -139,13 +145,13 @@ export function registerCheckRoute(app: FastifyInstance, options: CheckRouteOpti
         );
       }
     }
-    let findings: Finding[];
+    let outcome: CheckOutcome;
     const level = fields.get("level")?.trim() === "picky" ? "picky" : "default";
-    const pending = options.engine.check(annotated.plain, language.longCode, { level });
+    const pending = options.engine.checkText(annotated.plain, language.longCode, { level });
     // Split sentences while the engine thread checks.
     const sentences = sentenceRanges(annotated.plain);
     try {
-      findings = await pending;
+      outcome = await pending;
     } catch (error) {
       if (error instanceof QueueFullError) {
         throw new HttpError(503, "The server is busy, please try again later");
@@ -156,14 +162,19 @@ export function registerCheckRoute(app: FastifyInstance, options: CheckRouteOpti
           "Text checking took longer than allowed, please try a shorter text",
         );
       }
+      if (error instanceof EngineError) {
+        // The engine's own words may hold internals; the thread has been replaced already.
+        throw new HttpError(500, "The text could not be checked, please try again later");
+      }
       throw error;
     }
     const answer = buildAnswer({
       text: annotated,
       language,
       detection,
-      findings: filterFindings(findings, fields),
+      findings: filterFindings(outcome.findings, fields),
       sentences,
+      complete: outcome.complete,
     });
     return JSON.stringify(answer);
   };

@@ -1,4 +1,7 @@
-/** `GET /v2/healthcheck`: "OK" once the engines are warm, so a balancer can wait for it. */
+/**
+ * `GET /v2/healthcheck`: "OK" only while every engine thread is warm and has passed its canary,
+ * so a balancer can wait for it and steer around an instance that is replacing a thread.
+ */
 import type { FastifyInstance } from "fastify";
 import type { Engine } from "../engine/pool";
 import { HttpError } from "../errors";
@@ -6,7 +9,7 @@ import { HttpError } from "../errors";
 /** Registers the health route on the app. */
 export function registerHealthRoute(app: FastifyInstance, engine: Engine): void {
   app.get("/v2/healthcheck", async (_request, reply) => {
-    if (!engine.isReady()) throw new HttpError(503, "The check engines are still starting");
+    if (!engine.isReady()) throw new HttpError(503, "Not every check engine is ready yet");
     return reply.type("text/plain; charset=utf-8").send("OK");
   });
 }

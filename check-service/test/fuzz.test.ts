@@ -1,0 +1,221 @@
+/**
+ * Seeded fuzzing of the check route with the text shapes that used to break, freeze or bloat
+ * the service, through the real engine thread. Every answer must be a 200 in LanguageTool's shape
+ * or a plain 4xx; no engine thread may fail or time out. A failing case prints its request.
+ */
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { MAX_MATCHES, MAX_SENTENCE_LENGTH } from "../src/answer";
+import { buildApp } from "../src/app";
+import { EnginePool } from "../src/engine/pool";
+
+const SEED = 20_261_220;
+const CASES_PER_SHAPE = 200;
+const MAX_TEXT_LENGTH = 50_000;
+/** No answer may grow past this many bytes. */
+const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
+
+/** A small, fast, seeded generator (mulberry32). */
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+type Rng = () => number;
+const int = (rng: Rng, min: number, max: number) => min + Math.floor(rng() * (max - min + 1));
+const pick = <T>(rng: Rng, list: readonly T[]): T => list[int(rng, 0, list.length - 1)] as T;
+/** Mostly short, now and then up to the length limit. */
+const size = (rng: Rng, max = MAX_TEXT_LENGTH) =>
+  rng() < 0.05 ? int(rng, max - 1000, max) : Math.floor(Math.exp(rng() * Math.log(8000))) + 1;
+
+const LANGUAGES = ["en-US", "en-GB", "en", "fr", "de", "ja-JP", "zh-CN", "km", "auto"] as const;
+const RUN_CHARS = [".", "a", "!", "-", "😀", "\u0301", "。", "x", "?", " ", "\n", "'", "("];
+const PROSE = "The committee reviewed teh new proposal before the meeting ended. ";
+
+function letters(rng: Rng, length: number): string {
+  let out = "";
+  while (out.length < length) out += String.fromCharCode(int(rng, 97, 122));
+  return out;
+}
+
+function base64(rng: Rng, length: number): string {
+  const bytes = Buffer.from(
+    Array.from({ length: Math.ceil(length * 0.75) + 3 }, () => int(rng, 0, 255)),
+  );
+  return bytes.toString("base64").slice(0, length);
+}
+
+/** Code points from many scripts and awkward classes: marks, joiners, surrogates, controls. */
+function unicode(rng: Rng, length: number): string {
+  const ranges: [number, number][] = [
+    [0x20, 0x7e],
+    [0x00, 0x1f],
+    [0x300, 0x36f],
+    [0x590, 0x5ff],
+    [0x4e00, 0x4fff],
+    [0x1780, 0x17ff],
+    [0x200b, 0x200f],
+    [0xd800, 0xdfff],
+    [0x1f600, 0x1f64f],
+    [0xfff0, 0xffff],
+  ];
+  let out = "";
+  while (out.length < length) {
+    const [from, to] = pick(rng, ranges);
+    out += rng() < 0.15 ? " " : String.fromCodePoint(int(rng, from, to));
+  }
+  return out.slice(0, length);
+}
+
+interface Case {
+  /** Form fields, sent as the body. */
+  fields?: Record<string, string>;
+  /** Raw body bytes, for the form reader's own cases. */
+  raw?: Buffer;
+}
+
+/** Each hostile shape: builds one case from the generator. */
+const SHAPES: Record<string, (rng: Rng) => Case> = {
+  longWord: (rng) => {
+    const word = rng() < 0.5 ? letters(rng, size(rng)) : pick(rng, RUN_CHARS).repeat(size(rng));
+    return {
+      fields: { language: pick(rng, LANGUAGES), text: rng() < 0.5 ? word : `Hi ${word} there.` },
+    };
+  },
+  charRun: (rng) => ({
+    fields: { language: pick(rng, LANGUAGES), text: `${pick(rng, RUN_CHARS).repeat(size(rng))}a` },
+  }),
+  blob: (rng) => ({
+    fields: { language: pick(rng, LANGUAGES), text: `Look: ${base64(rng, size(rng))} ok.` },
+  }),
+  repetition: (rng) => {
+    const unit = pick(rng, ["x  ", "teh ", "a ", ". ", "😀😀😀😀😀 ", "x++", "is is ", "a-"]);
+    return {
+      fields: {
+        language: pick(rng, LANGUAGES),
+        text: unit.repeat(Math.ceil(size(rng) / unit.length)).slice(0, MAX_TEXT_LENGTH),
+      },
+    };
+  },
+  proseWithInsert: (rng) => {
+    const prose = PROSE.repeat(int(rng, 1, 40));
+    const at = int(rng, 0, prose.length);
+    const insert = pick(rng, [letters, base64, unicode])(rng, size(rng, 10_000));
+    return {
+      fields: {
+        language: pick(rng, LANGUAGES),
+        text: prose.slice(0, at) + insert + prose.slice(at),
+      },
+    };
+  },
+  unicode: (rng) => ({
+    fields: { language: pick(rng, LANGUAGES), text: unicode(rng, size(rng, 4000)) },
+  }),
+  data: (rng) => {
+    const annotation = Array.from({ length: int(rng, 1, 20) }, () =>
+      rng() < 0.5
+        ? { text: pick(rng, [PROSE, "a".repeat(size(rng, 9000)), base64(rng, 200)]) }
+        : { markup: "<b>", interpretAs: pick(rng, RUN_CHARS).repeat(size(rng, 9000)) },
+    );
+    const json = JSON.stringify({ annotation });
+    // Now and then the JSON is cut short or given in the other form.
+    const data =
+      rng() < 0.2
+        ? json.slice(0, int(rng, 0, json.length))
+        : rng() < 0.2
+          ? JSON.stringify({ text: unicode(rng, 300) })
+          : json;
+    return { fields: { language: pick(rng, LANGUAGES), data } };
+  },
+  rawBody: (rng) => {
+    const alphabet = Buffer.from("language=en-US&text=%+&=%C3%A9%F0%9F%98%80%ZZ%2");
+    const bytes = Array.from({ length: size(rng, 20_000) }, () =>
+      rng() < 0.7 ? (alphabet[int(rng, 0, alphabet.length - 1)] ?? 0) : int(rng, 0, 255),
+    );
+    return { raw: Buffer.concat([Buffer.from("language=en-US&text="), Buffer.from(bytes)]) };
+  },
+};
+
+function describeCase(shape: string, index: number, payload: string | Buffer): string {
+  const shown = payload.toString("latin1");
+  const cut = shown.length > 2000 ? `${shown.slice(0, 2000)}… (${shown.length} bytes)` : shown;
+  return `shape ${shape}, case ${index} of seed ${SEED}; request body: ${cut}`;
+}
+
+interface WireMatch {
+  offset: number;
+  length: number;
+  sentence: string;
+  context: { text: string; offset: number; length: number };
+}
+
+describe("fuzzed hostile requests", () => {
+  let engine: EnginePool;
+  let app: FastifyInstance;
+
+  beforeAll(async () => {
+    engine = new EnginePool({ workers: 1, maxCheckTimeMs: 20_000, maxQueue: 8 });
+    app = buildApp({ engine, maxTextLength: MAX_TEXT_LENGTH, allowOrigin: "*", log: () => {} });
+    await engine.ready();
+  });
+  afterAll(async () => {
+    await app.close();
+    await engine.close();
+  });
+
+  it.each(Object.keys(SHAPES))(
+    "answers every %s case soundly",
+    { timeout: 120_000 },
+    async (shape) => {
+      const make = SHAPES[shape] as (rng: Rng) => Case;
+      const rng = random(SEED + shape.length * 7919 + shape.charCodeAt(0));
+      for (let index = 0; index < CASES_PER_SHAPE; index++) {
+        const made = make(rng);
+        const payload = made.raw ?? new URLSearchParams(made.fields).toString();
+        const where = describeCase(shape, index, payload);
+        const reply = await app.inject({
+          method: "POST",
+          url: "/v2/check",
+          headers: { "content-type": "application/x-www-form-urlencoded" },
+          payload,
+        });
+        if (reply.statusCode !== 200) {
+          expect([reply.statusCode, reply.body.slice(0, 7)], where).toEqual([
+            expect.toSatisfy((status: number) => status >= 400 && status < 500),
+            "Error: ",
+          ]);
+          continue;
+        }
+        expect(reply.rawPayload.length, where).toBeLessThan(MAX_ANSWER_BYTES);
+        const answer = JSON.parse(reply.body) as {
+          warnings: { incompleteResults: boolean };
+          matches: WireMatch[];
+        };
+        // The text as the service read it: a lone surrogate travels as U+FFFD.
+        const original = new URLSearchParams(payload.toString()).get("text") ?? "";
+        expect(answer.matches.length, where).toBeLessThanOrEqual(MAX_MATCHES);
+        let end = 0;
+        for (const match of answer.matches) {
+          expect(match.offset, where).toBeGreaterThanOrEqual(end);
+          expect(match.length, where).toBeGreaterThanOrEqual(1);
+          end = match.offset + match.length;
+          expect(match.sentence.length, where).toBeLessThanOrEqual(MAX_SENTENCE_LENGTH);
+          expect(match.context.text.length, where).toBeLessThanOrEqual(match.length + 86);
+          if (made.fields?.text !== undefined) {
+            expect(end, where).toBeLessThanOrEqual(original.length);
+            expect(original.includes(match.sentence), where).toBe(true);
+          }
+        }
+      }
+      // No case made an engine thread fail or run out of time.
+      expect(engine.replacements).toBe(0);
+      expect((await app.inject({ method: "GET", url: "/v2/healthcheck" })).body).toBe("OK");
+    },
+  );
+});
