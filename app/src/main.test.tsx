@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { MyApp, openSettings, PageStack, wireBackKey } from "./main";
 import { platform } from "./platform";
 import {
+  FakeAds,
   FakeClipboard,
   FakeClock,
   FakeHttp,
@@ -22,6 +23,7 @@ function makePage() {
     notices: new RecordingNotices(),
     clock: new FakeClock(),
     log: new FakeLog(),
+    ads: new FakeAds(),
   });
 }
 

@@ -22,6 +22,7 @@ it("the page state, notices and helpers load and run without React", async () =>
     notices: new NoticeStore(),
     clock: new fakes.FakeClock(),
     log: new fakes.FakeLog(),
+    ads: new fakes.FakeAds(),
   });
   page._setTextField("works");
   expect(page.textController.text).toBe("works");

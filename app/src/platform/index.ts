@@ -1,4 +1,7 @@
 import { Capacitor } from "@capacitor/core";
+import { settings } from "../config";
+import type { AdsFacility } from "./ads/definitions";
+import { TestAds } from "./ads/web";
 import type { AppFacility } from "./app/definitions";
 import { WebApp } from "./app/web";
 import type { ClipboardFacility } from "./clipboard/definitions";
@@ -16,6 +19,7 @@ import { WebOpener } from "./opener/web";
 import type { ScreenFacility } from "./screen/definitions";
 import { WebScreen } from "./screen/web";
 
+export type { AdsFacility } from "./ads/definitions";
 export type { AppFacility } from "./app/definitions";
 export type { ClipboardFacility } from "./clipboard/definitions";
 export type { ClockFacility } from "./clock/definitions";
@@ -39,6 +43,7 @@ export interface Platform {
   readonly log: LogFacility;
   readonly clock: ClockFacility;
   readonly app: AppFacility;
+  readonly ads: AdsFacility;
 }
 
 type AsyncMethods<T> = {
@@ -89,6 +94,16 @@ function nativePlatform(): Platform {
     log: new ConsoleLog(),
     clock: new SystemClock(),
     app: lazyFacility(async () => new (await import("./app/native")).NativeApp(), ["exit"]),
+    ads: lazyFacility(
+      async () => new (await import("./ads/native")).NativeAds(),
+      [
+        "getAnchoredAdaptiveBannerSize",
+        "loadBanner",
+        "loadInterstitial",
+        "showInterstitial",
+        "dispose",
+      ],
+    ),
   };
 }
 
@@ -102,6 +117,9 @@ function webPlatform(): Platform {
     log: new ConsoleLog(),
     clock: new SystemClock(),
     app: new WebApp(),
+    ads: new TestAds({
+      mode: !settings.webAds ? "off" : settings.webAdsFail ? "fail" : "on",
+    }),
   };
 }
 

@@ -2,6 +2,7 @@ import { type FixtureName, fixtureBodyBytes, loadFixture } from "@proofwise/prot
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NoticeStore } from "../../notice/notice_store";
 import {
+  FakeAds,
   FakeClipboard,
   FakeClock,
   FakeHttp,
@@ -22,6 +23,7 @@ function setup(apiHost = "127.0.0.1:8081") {
   const notices = new RecordingNotices();
   const clock = new FakeClock();
   const log = new FakeLog();
+  const ads = new FakeAds();
   const page = new _CheckPage({
     settings: { apiHost, bannerAdUnitId: "banner-unit", interstitialAdUnitId: "interstitial-unit" },
     http,
@@ -30,8 +32,9 @@ function setup(apiHost = "127.0.0.1:8081") {
     notices,
     clock,
     log,
+    ads,
   });
-  return { page, http, network, clipboard, notices, clock, log };
+  return { page, http, network, clipboard, notices, clock, log, ads };
 }
 type Env = ReturnType<typeof setup>;
 
@@ -760,6 +763,7 @@ describe("with the real notice overlay", () => {
       notices,
       clock: env.clock,
       log: env.log,
+      ads: new FakeAds(),
     });
     page._setTextField("aa");
     void page._checkGrammar();

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
+  FakeAds,
   FakeClipboard,
   FakeClock,
   FakeHttp,
@@ -27,6 +28,7 @@ function setup() {
     notices,
     clock: new FakeClock(),
     log: new FakeLog(),
+    ads: new FakeAds(),
   });
   const onOpenSettings = vi.fn();
   render(<CheckPage page={page} screen={SCREEN} onOpenSettings={onOpenSettings} />);

@@ -13,5 +13,6 @@ export function createCheckPage(): _CheckPage {
     notices,
     clock: platform.clock,
     log: platform.log,
+    ads: platform.ads,
   });
 }
