@@ -7,7 +7,7 @@ import "./main.css";
 import { useEffect, useRef, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
 import { NoticeHost } from "./notice/notice_host";
-import { platform } from "./platform";
+import { type AppFacility, platform } from "./platform";
 import type { _CheckPage } from "./screens/homepage/check_page";
 import { CheckPage, type ScreenSize } from "./screens/homepage/check_page_view";
 import { createCheckPage } from "./screens/homepage/create_check_page";
@@ -102,6 +102,41 @@ export function wireBackKey(
   };
   addEventListener("popstate", onPopState);
   return () => removeEventListener("popstate", onPopState);
+}
+
+/**
+ * Routes the store apps' back key (which the platform hands to the app, not to the history) as
+ * the browser's back is routed: the settings page closes, and on the main page `onWillPop`
+ * decides, the app closing on yes.
+ */
+export function wireBackButton(
+  stack: PageStack,
+  page: Pick<_CheckPage, "onWillPop">,
+  app: AppFacility = platform.app,
+): () => void {
+  let stopped = false;
+  let remove: (() => void) | null = null;
+  app
+    .onBackButton(() => {
+      if (stack.top === "settings") {
+        history.back();
+        return;
+      }
+      void page.onWillPop().then((leave) => {
+        if (leave) app.exit().catch(() => {});
+      });
+    })
+    .then(
+      (stop) => {
+        if (stopped) stop();
+        else remove = stop;
+      },
+      () => {},
+    );
+  return () => {
+    stopped = true;
+    remove?.();
+  };
 }
 
 /** Opens the settings page, with a history entry so that the back key pops it. */
@@ -200,6 +235,7 @@ export function main(): void {
   const stack = new PageStack();
   page.initState();
   wireBackKey(stack, page);
+  wireBackButton(stack, page);
   addEventListener("pagehide", (event) => {
     // A page kept for the back-forward cache comes back alive.
     if (!event.persisted) page.dispose();

@@ -14,6 +14,7 @@ import {
   type InterstitialLoadOptions,
   LoadAdError,
 } from "./ads/definitions";
+import type { AppFacility } from "./app/definitions";
 import type { ClipboardFacility } from "./clipboard/definitions";
 import type { ClockFacility } from "./clock/definitions";
 import type { HttpFacility, HttpPostOptions, HttpPostResult } from "./http/definitions";
@@ -342,5 +343,35 @@ export class FakeAds implements AdsFacility {
     if (error === null) return;
     this.refuseLoad = null;
     throw error;
+  }
+}
+
+/** An app lifecycle whose back key the test presses. */
+export class FakeApp implements AppFacility {
+  /** How many times the app was asked to end. */
+  exits = 0;
+  private readonly _backListeners = new Set<() => void>();
+
+  /** Records the request. */
+  async exit(): Promise<void> {
+    this.exits++;
+  }
+
+  /** Registers `listener` for `pressBack`. */
+  async onBackButton(listener: () => void): Promise<() => void> {
+    this._backListeners.add(listener);
+    return () => {
+      this._backListeners.delete(listener);
+    };
+  }
+
+  /** Presses the system back key once. */
+  pressBack(): void {
+    for (const listener of [...this._backListeners]) listener();
+  }
+
+  /** How many back listeners are registered. */
+  get backListeners(): number {
+    return this._backListeners.size;
   }
 }

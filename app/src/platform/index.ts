@@ -93,7 +93,10 @@ function nativePlatform(): Platform {
     ),
     log: new ConsoleLog(),
     clock: new SystemClock(),
-    app: lazyFacility(async () => new (await import("./app/native")).NativeApp(), ["exit"]),
+    app: lazyFacility(
+      async () => new (await import("./app/native")).NativeApp(),
+      ["exit", "onBackButton"],
+    ),
     ads: lazyFacility(
       async () => new (await import("./ads/native")).NativeAds(),
       [
