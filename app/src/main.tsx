@@ -12,6 +12,7 @@ import type { _CheckPage } from "./screens/homepage/check_page";
 import { CheckPage, type ScreenSize } from "./screens/homepage/check_page_view";
 import { createCheckPage } from "./screens/homepage/create_check_page";
 import { SettingPage } from "./screens/settings/setting_page";
+import { registerServiceWorker } from "./service_worker";
 
 /** The pages of the inner root's stack. */
 export type PageName = "main" | "settings";
@@ -243,6 +244,7 @@ export function main(): void {
   const container = document.getElementById("root");
   if (!container) throw new Error("the page has no #root element");
   createRoot(container).render(<MyApp page={page} stack={stack} />);
+  registerServiceWorker();
   // The result view and the error card use Quicksand: fetch it once the first page is up, so that
   // the first result is not drawn in a fallback font.
   requestAnimationFrame(() => {
