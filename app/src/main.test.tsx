@@ -20,10 +20,10 @@ function makePage() {
     http: new FakeHttp(),
     network: new FakeNetwork(),
     clipboard: new FakeClipboard(),
+    ads: new FakeAds(),
     notices: new RecordingNotices(),
     clock: new FakeClock(),
     log: new FakeLog(),
-    ads: new FakeAds(),
   });
 }
 

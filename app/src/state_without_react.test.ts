@@ -19,10 +19,10 @@ it("the page state, notices and helpers load and run without React", async () =>
     http: new fakes.FakeHttp(),
     network: new fakes.FakeNetwork(),
     clipboard: new fakes.FakeClipboard(),
+    ads: new fakes.FakeAds(),
     notices: new NoticeStore(),
     clock: new fakes.FakeClock(),
     log: new fakes.FakeLog(),
-    ads: new fakes.FakeAds(),
   });
   page._setTextField("works");
   expect(page.textController.text).toBe("works");

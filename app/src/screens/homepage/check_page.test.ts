@@ -29,10 +29,10 @@ function setup(apiHost = "127.0.0.1:8081") {
     http,
     network,
     clipboard,
+    ads,
     notices,
     clock,
     log,
-    ads,
   });
   return { page, http, network, clipboard, notices, clock, log, ads };
 }
@@ -760,10 +760,10 @@ describe("with the real notice overlay", () => {
       http: env.http,
       network: env.network,
       clipboard: env.clipboard,
+      ads: new FakeAds(),
       notices,
       clock: env.clock,
       log: env.log,
-      ads: new FakeAds(),
     });
     page._setTextField("aa");
     void page._checkGrammar();

@@ -63,10 +63,10 @@ export interface CheckPageDeps {
   readonly http: HttpFacility;
   readonly network: NetworkFacility;
   readonly clipboard: ClipboardFacility;
+  readonly ads: AdsFacility;
   readonly notices: Notices;
   readonly clock: ClockFacility;
   readonly log: LogFacility;
-  readonly ads: AdsFacility;
 }
 
 /** One sent check request and how it ended. */

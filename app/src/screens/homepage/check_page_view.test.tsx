@@ -25,10 +25,10 @@ function setup() {
     http,
     network: new FakeNetwork(),
     clipboard,
+    ads: new FakeAds(),
     notices,
     clock: new FakeClock(),
     log: new FakeLog(),
-    ads: new FakeAds(),
   });
   const onOpenSettings = vi.fn();
   render(<CheckPage page={page} screen={SCREEN} onOpenSettings={onOpenSettings} />);

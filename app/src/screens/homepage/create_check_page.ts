@@ -10,9 +10,9 @@ export function createCheckPage(): _CheckPage {
     http: platform.http,
     network: platform.network,
     clipboard: platform.clipboard,
+    ads: platform.ads,
     notices,
     clock: platform.clock,
     log: platform.log,
-    ads: platform.ads,
   });
 }
