@@ -10,6 +10,7 @@ import {
 } from "react";
 import { Icon } from "../../icons";
 import { getErrorMessage } from "../../models/grammar";
+import type { BannerAd } from "../../platform/ads/definitions";
 import type { _CheckPage } from "./check_page";
 import { getColor, toCss } from "./colors";
 import { LANGUAGES } from "./languages";
@@ -460,6 +461,23 @@ function blurFocus(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
+/** The bottom slot: exactly the banner's size, holding the ads facility's view of it. */
+function BannerSlot({ banner }: { banner: BannerAd }) {
+  const slot = useRef<HTMLElement>(null);
+  useEffect(() => {
+    const container = slot.current;
+    return container ? banner.attachView(container) : undefined;
+  }, [banner]);
+  return (
+    <section
+      ref={slot}
+      className="cp-banner"
+      aria-label="Advertisement"
+      style={{ width: banner.size.width, height: banner.size.height }}
+    />
+  );
+}
+
 /** The main page: app bar, then the text field (edit mode) or the checked text (result mode). */
 export function CheckPage({ page, screen, onOpenSettings }: CheckPageProps) {
   const subscribe = useCallback((listener: () => void) => page.subscribe(listener), [page]);
@@ -467,7 +485,7 @@ export function CheckPage({ page, screen, onOpenSettings }: CheckPageProps) {
   useSyncExternalStore(subscribe, getVersion, getVersion);
 
   const h = screen.height;
-  const banner = page.anchoredBanner as { width?: number; height?: number } | null;
+  const banner = page.anchoredBanner;
 
   const onRunClick = (e: MouseEvent) => {
     const run = runAt(page, e.target) ?? smallRunNear(page, e.currentTarget, e.clientX, e.clientY);
@@ -485,8 +503,8 @@ export function CheckPage({ page, screen, onOpenSettings }: CheckPageProps) {
   useEffect(() => {
     if (page.bannerRequested) return;
     page.bannerRequested = true;
-    void page._createAnchoredBanner(window.innerWidth);
-  }, [page]);
+    void page._createAnchoredBanner(screen.width);
+  }, [page, screen.width]);
 
   const text = page.textController.text;
   const cardShown = page.showErrorCard && page.errorCount !== 0 && page.selectedError != null;
@@ -626,13 +644,7 @@ export function CheckPage({ page, screen, onOpenSettings }: CheckPageProps) {
         ) : null}
       </main>
 
-      {banner ? (
-        <div
-          className="cp-banner"
-          data-testid="banner-slot"
-          style={{ width: Math.round(banner.width ?? 0), height: Math.round(banner.height ?? 0) }}
-        />
-      ) : null}
+      {banner ? <BannerSlot banner={banner} /> : null}
     </div>
   );
 }
