@@ -47,4 +47,19 @@ describe("the store app projects", () => {
       /<key>GADApplicationIdentifier<\/key>\s*<string>ca-app-pub-\d+~\d+<\/string>/,
     );
   });
+
+  it("ask for what dictation and photos need, with a reason the user reads", () => {
+    const plist = read("../ios/App/App/Info.plist");
+    for (const key of [
+      "NSCameraUsageDescription",
+      "NSPhotoLibraryUsageDescription",
+      "NSMicrophoneUsageDescription",
+      "NSSpeechRecognitionUsageDescription",
+    ]) {
+      expect(plist).toMatch(new RegExp(`<key>${key}</key>\\s*<string>[^<]+</string>`));
+    }
+    expect(read("../android/app/src/main/AndroidManifest.xml")).toContain(
+      '<action android:name="android.speech.RecognitionService" />',
+    );
+  });
 });
