@@ -146,7 +146,8 @@ export class GrammalecteChecker implements Checker {
   private nextId = 1;
   private readonly pending = new Map<number, (errors: RawError[]) => void>();
 
-  constructor(private readonly python: string | undefined = findGrammalecte()) {
+  /** Takes the interpreter that loads Grammalecte; null when it is known to be missing. */
+  constructor(private readonly python: string | null = findGrammalecte() ?? null) {
     if (!python) this.unavailable = true;
   }
 
