@@ -42,6 +42,24 @@ const CASES: Case[] = [
     },
   },
   {
+    name: "German misspellings",
+    language: "de-DE",
+    text: "Ich habe einen Hunt gesehen, und es war sehr kallt.",
+    covers: { service: ["Hunt", "kallt"], pool: ["Hunt", "kallt"] },
+  },
+  {
+    name: "correct Russian with a name and an acronym",
+    language: "ru-RU",
+    text: "Иванов работает в МГУ и живёт в Москве.",
+    clean: true,
+  },
+  {
+    name: "Chinese with a half-width comma",
+    language: "zh-CN",
+    text: "我们去公园,然后回家。",
+    covers: { service: [","], pool: [","] },
+  },
+  {
     name: "repeated word in Italian",
     language: "it",
     text: "Questo è è un errore.",

@@ -36,6 +36,7 @@ describe("isLikelyName", () => {
     ["es", "[Xabier] Etxeberria llegó tarde.", true],
     ["de", "Wir trafen Herrn [Schmidtke] gestern.", true],
     ["de", "Gestern kam {Jolanda} [Kowalczyk] vorbei.", true],
+    ["nl", "'s [Avonds] eten we.", false],
     // Misspellings: lower case, or a lone capital where a sentence starts.
     ["en-US", "We went to the [markett] today.", false],
     ["en-US", "[Teh] dog barked.", false],
@@ -44,6 +45,10 @@ describe("isLikelyName", () => {
     ["en-US", "Notes:\n[Buyy] milk.", false],
     ["en-US", "Well, I [beleive] it.", false],
     ["en-US", "[Yesturday] I went home.", false],
+    // Slips of words a language always capitalises.
+    ["en-US", "We met last [Saturrday] at noon.", false],
+    ["en-US", "She speaks [Frennch] at home.", false],
+    ["el-GR", "Το περασμένο [Σάβββατο] πήγαμε.", false],
     // German capitalises every noun: a capital mid-sentence is no sign of a name.
     ["de", "Ich habe einen [Hunt] gesehen.", false],
     ["de", "Der [Hunt] bellt.", false],
@@ -77,6 +82,13 @@ describe("dropNames", () => {
     shortMessage: "",
     replacements: [],
     rule,
+  });
+
+  it("keeps a word of a run that is one slip from a known word", () => {
+    const text = "Lasst Saturday we met.";
+    const slip = (_f: Finding, word: string) => word === "Lasst";
+    expect(dropNames(text, [finding(0, 5)], "en-US", slip)).toHaveLength(1);
+    expect(dropNames(text, [finding(0, 5)], "en-US")).toHaveLength(0);
   });
 
   it("drops names among unknown words and leaves other findings alone", () => {

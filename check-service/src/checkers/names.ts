@@ -4,12 +4,41 @@
  * (a person, a place, a brand), not a misspelling.
  */
 import type { Finding } from "./checker";
+import { slipDistance } from "./ranking";
 
 /** Languages that capitalise every noun, where a capital alone says nothing about names. */
 const NOUN_CAPITALISING = new Set(["de"]);
 
 /** Titles that put a name after them in languages that capitalise nouns. */
 const TITLES = new Set(["herr", "herrn", "frau", "dr", "prof", "familie", "st", "sankt"]);
+
+/**
+ * Common words that a language capitalises mid-sentence (days, months, languages): an unknown
+ * capitalised word one slip away from one of these is a misspelling of it, not a name.
+ */
+const CAPITALISED_WORDS: Record<string, readonly string[]> = {
+  en: [
+    ..."Monday Tuesday Wednesday Thursday Friday Saturday Sunday".split(" "),
+    ..."January February March April May June July August September October November December".split(
+      " ",
+    ),
+    ..."English French German Spanish Italian Dutch Russian Greek Chinese Japanese".split(" "),
+    ..."American British European African Asian Christmas Easter".split(" "),
+  ],
+  el: [
+    ..."Δευτέρα Τρίτη Τετάρτη Πέμπτη Παρασκευή Σάββατο Κυριακή".split(" "),
+    ..."Ιανουάριος Φεβρουάριος Μάρτιος Απρίλιος Μάιος Ιούνιος Ιούλιος Αύγουστος".split(" "),
+    ..."Σεπτέμβριος Οκτώβριος Νοέμβριος Δεκέμβριος".split(" "),
+  ],
+};
+
+/** Whether the word is a slip of a word its language always capitalises. */
+function isCapitalisedWordSlip(word: string, language: string): boolean {
+  // Short ones ("May", "June") are too near to names to tell.
+  return (CAPITALISED_WORDS[language] ?? []).some(
+    (known) => known.length >= 5 && slipDistance(word, known) <= 1,
+  );
+}
 
 /** Marks after which a new sentence (or a heading, or a list item) starts. */
 const SENTENCE_END = /[.!?…:;。！？។\n]/u;
@@ -33,7 +62,9 @@ function isCapitalised(word: string): boolean {
 
 /** Whether the word at `offset` is the first word of a sentence, a line or the text. */
 export function atSentenceStart(text: string, offset: number): boolean {
-  let i = offset - 1;
+  // Dutch starts sentences with a clitic and capitalises the word after it: "'s Avonds".
+  const clitic = /['’][stn] $/u.exec(text.slice(Math.max(0, offset - 3), offset));
+  let i = offset - 1 - (clitic ? 3 : 0);
   while (i >= 0 && OPENING.test(text[i] ?? "")) {
     if (text[i] === "\n") return true;
     i--;
@@ -69,25 +100,30 @@ function occurrences(text: string, word: string): number {
   return count;
 }
 
+/** Why a word is taken for a name, or undefined when it is not. */
+export type NameEvidence = "capital" | "repeated" | "run" | undefined;
+
 /**
- * Whether the unknown word at `offset` is taken for a name. `unknownStarts` holds the starts of
- * every unknown word of the text, so that in a language that capitalises nouns a run of
- * capitalised words counts only where its other words are unknown too, or a title.
+ * Why the unknown word at `offset` is taken for a name, if it is. `unknownStarts` holds the
+ * starts of every unknown word of the text, so that in a language that capitalises nouns a run
+ * of capitalised words counts only where its other words are unknown too, or a title.
  */
-export function isLikelyName(
+export function nameEvidence(
   text: string,
   offset: number,
   length: number,
   longCode: string,
   unknownStarts: ReadonlySet<number> = new Set(),
-): boolean {
+): NameEvidence {
   const word = text.slice(offset, offset + length);
-  if (!isCapitalised(word)) return false;
-  const capitalisesNouns = NOUN_CAPITALISING.has(longCode.split("-")[0]?.toLowerCase() ?? "");
-  if (!capitalisesNouns && !atSentenceStart(text, offset)) return true;
-  if (occurrences(text, core(word)) > 1) return true;
+  if (!isCapitalised(word)) return undefined;
+  const language = longCode.split("-")[0]?.toLowerCase() ?? "";
+  if (isCapitalisedWordSlip(word, language)) return undefined;
+  const capitalisesNouns = NOUN_CAPITALISING.has(language);
+  if (!capitalisesNouns && !atSentenceStart(text, offset)) return "capital";
+  if (occurrences(text, core(word)) > 1) return "repeated";
   const neighbours = [previousWord(text, offset), nextWord(text, offset + length)];
-  return neighbours.some((neighbour) => {
+  const inRun = neighbours.some((neighbour) => {
     if (!neighbour) return false;
     const [start, other] = neighbour;
     // English "I" is capitalised everywhere and says nothing about its neighbours.
@@ -95,16 +131,40 @@ export function isLikelyName(
     if (!capitalisesNouns) return true;
     return unknownStarts.has(start) || TITLES.has(other.toLowerCase());
   });
+  return inRun ? "run" : undefined;
 }
 
-/** Drops the unknown-word findings that the name rule takes for names; others pass unchanged. */
-export function dropNames(text: string, findings: readonly Finding[], longCode: string): Finding[] {
+/** Whether the unknown word at `offset` is taken for a name. */
+export function isLikelyName(
+  text: string,
+  offset: number,
+  length: number,
+  longCode: string,
+  unknownStarts: ReadonlySet<number> = new Set(),
+): boolean {
+  return nameEvidence(text, offset, length, longCode, unknownStarts) !== undefined;
+}
+
+/**
+ * Drops the unknown-word findings that the name rule takes for names; others pass unchanged.
+ * A run of capitalised words is the weakest sign of a name ("Lasst Saturday" starts a sentence
+ * with a slip), so a word in a run stays a misspelling when `isSlip` says it is one slip away
+ * from a known word.
+ */
+export function dropNames(
+  text: string,
+  findings: readonly Finding[],
+  longCode: string,
+  isSlip: (finding: Finding, word: string) => boolean = () => false,
+): Finding[] {
   const unknown = findings.filter((finding) => finding.rule.typeName === "UnknownWord");
   if (unknown.length === 0) return [...findings];
   const starts = new Set(unknown.map((finding) => finding.offset));
-  return findings.filter(
-    (finding) =>
-      finding.rule.typeName !== "UnknownWord" ||
-      !isLikelyName(text, finding.offset, finding.length, longCode, starts),
-  );
+  return findings.filter((finding) => {
+    if (finding.rule.typeName !== "UnknownWord") return true;
+    const evidence = nameEvidence(text, finding.offset, finding.length, longCode, starts);
+    if (evidence === undefined) return true;
+    const word = text.slice(finding.offset, finding.offset + finding.length);
+    return evidence === "run" && isSlip(finding, word);
+  });
 }

@@ -7,9 +7,11 @@
 import type { Checker, Finding } from "./checker";
 import { mergeFindings } from "./checker";
 import { checkCjkTypography, cjkScript } from "./cjk_typography";
-import { GrammalecteChecker } from "./grammalecte";
+import { findGrammalecte, GrammalecteChecker } from "./grammalecte";
 import type { HarperChecker } from "./harper";
+import { DICTIONARY_NAMES } from "./hunspell";
 import { dropNames } from "./names";
+import { slipDistance } from "./ranking";
 import { SpellingChecker } from "./spelling";
 import { ALL_RULES, checkTypography, type TypographyRuleName } from "./typography";
 
@@ -19,6 +21,11 @@ export const ENGLISH_TYPOGRAPHY_RULES: readonly TypographyRuleName[] = [
   "missingSpaceAfterSentence",
   "unpairedBrackets",
 ];
+
+/** Whether one of harper's suggestions for an unknown word is a single slip away from it. */
+export function isEnglishSlip(finding: Finding, word: string): boolean {
+  return finding.replacements.some((value) => slipDistance(word, value) <= 1);
+}
 
 /** Harper, hunspell, Grammalecte and the typography rules, joined without duplicates. */
 export class ServiceChecker implements Checker {
@@ -41,7 +48,7 @@ export class ServiceChecker implements Checker {
         english,
         checkTypography(text, longCode, ENGLISH_TYPOGRAPHY_RULES),
       );
-      return dropNames(text, found, longCode);
+      return dropNames(text, found, longCode, isEnglishSlip);
     }
     const typography = checkTypography(text, longCode, ALL_RULES);
     if (cjkScript(longCode)) {
@@ -54,4 +61,19 @@ export class ServiceChecker implements Checker {
     const grammar = this.grammar.supports(longCode) ? await this.grammar.check(text, longCode) : [];
     return mergeFindings(mergeFindings(spelling, grammar), typography);
   }
+}
+
+/** One line for the service's start: the engines it runs, and what a missing one costs. */
+export function describeEngines(
+  grammalecteFound: boolean = findGrammalecte() !== undefined,
+): string {
+  const parts = [
+    "harper (English)",
+    `hunspell (${DICTIONARY_NAMES.join(", ")})`,
+    grammalecteFound
+      ? "Grammalecte (French grammar)"
+      : "no Grammalecte (install Debian's python3-grammalecte for French grammar; French has spelling alone)",
+    "typography rules (every language)",
+  ];
+  return `Check engines: ${parts.join("; ")}`;
 }

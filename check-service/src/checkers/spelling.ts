@@ -46,6 +46,8 @@ export const DEFAULT_SUGGESTION_BUDGET_MS = 1500;
 export interface SpellingOptions {
   /** Time one check may spend computing suggestions, in milliseconds. */
   suggestionBudgetMs?: number;
+  /** Whether the name rule applies; turned off only to measure what the rule costs. */
+  names?: boolean;
 }
 
 /** Whether the speller knows a token, whole or as its parts. */
@@ -79,9 +81,11 @@ function unknownSpans(speller: Speller, text: string, token: WordToken, script: 
 export class SpellingChecker implements Checker {
   readonly name = "hunspell";
   private readonly budgetMs: number;
+  private readonly names: boolean;
 
   constructor(options: SpellingOptions = {}) {
     this.budgetMs = options.suggestionBudgetMs ?? DEFAULT_SUGGESTION_BUDGET_MS;
+    this.names = options.names ?? true;
   }
 
   supports(longCode: string): boolean {
@@ -119,7 +123,9 @@ export class SpellingChecker implements Checker {
         });
       }
     }
-    const misspelled = dropNames(text, unknown, longCode);
+    const misspelled = this.names
+      ? dropNames(text, unknown, longCode, (_finding, word) => speller.nearWords(word).length > 0)
+      : unknown;
     return this.suggest(text, misspelled, speller);
   }
 
