@@ -46,6 +46,11 @@ const SAMPLE_LENGTH = 5000;
 export function detectLanguage(text: string, preferredVariants: readonly string[] = []): Detection {
   const sample = text.slice(0, SAMPLE_LENGTH);
   const letters = (sample.match(/\p{L}/gu) ?? []).length;
+  // A Chinese, Japanese or Khmer character says about as much as a Latin word.
+  const syllabic = (
+    sample.match(/[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Khmer}]/gu) ?? []
+  ).length;
+  const weight = letters + 3 * syllabic;
   const scores = letters === 0 ? [] : francAll(sample, { only: ONLY, minLength: 1 });
   const [best, ...others] = scores;
   let code: string = "en-US";
@@ -54,7 +59,7 @@ export function detectLanguage(text: string, preferredVariants: readonly string[
     code = DETECTABLE[best[0] as keyof typeof DETECTABLE] ?? code;
     // Scores are relative to the best (1): near runners-up make the guess less sure.
     const rivals = others.reduce((sum, [, score]) => sum + Math.exp(-20 * (1 - score)), 0);
-    confidence = (1 / (1 + rivals)) * Math.min(1, letters / SURE_LENGTH);
+    confidence = (1 / (1 + rivals)) * Math.min(1, weight / SURE_LENGTH);
     confidence = Math.round(confidence * 100) / 100;
   }
   let language = findLanguage(code) ?? (findLanguage("en-US") as LanguageEntry);

@@ -151,11 +151,6 @@ export function loadSpeller(name: DictionaryName): Promise<Speller> {
   return speller;
 }
 
-/** The dictionaries this thread has loaded so far. */
-export function loadedDictionaries(): DictionaryName[] {
-  return [...spellers.keys()];
-}
-
 async function createSpeller(name: DictionaryName): Promise<Speller> {
   factory ??= loadModule();
   const hunspellFactory = await factory;

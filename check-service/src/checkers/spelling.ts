@@ -92,12 +92,6 @@ export class SpellingChecker implements Checker {
     return dictionaryFor(longCode) !== undefined;
   }
 
-  /** Loads the dictionary of a language ahead of its first check. */
-  async prepare(longCode: string): Promise<void> {
-    const name = dictionaryFor(longCode);
-    if (name) await loadSpeller(name);
-  }
-
   async check(text: string, longCode: string): Promise<Finding[]> {
     const name = dictionaryFor(longCode);
     if (!name) return [];
