@@ -5,6 +5,7 @@
  * text misspelled in turn (a letter doubled), checked with and without the rule. Asserts nothing.
  */
 import { performance } from "node:perf_hooks";
+import { GrammalecteChecker } from "../src/checkers/grammalecte";
 import { HarperChecker } from "../src/checkers/harper";
 import { DICTIONARY_NAMES, type DictionaryName, loadSpeller } from "../src/checkers/hunspell";
 import { dropNames } from "../src/checkers/names";
@@ -86,6 +87,25 @@ for (const name of DICTIONARY_NAMES) {
 console.log(
   `\nMemory of one thread with every dictionary loaded: ${mb(process.memoryUsage().rss - rssStart)} more than before the first.\n`,
 );
+
+const grammalecte = new GrammalecteChecker();
+if (grammalecte.supports("fr")) {
+  let started = performance.now();
+  await grammalecte.check("Bonjour.", "fr");
+  const start = performance.now() - started;
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    started = performance.now();
+    await grammalecte.check(BENCH_TEXTS.fr ?? "", "fr");
+    times.push(performance.now() - started);
+  }
+  console.log(
+    `French grammar (Grammalecte child process): start ${ms(start)}, 100 words ${ms(median(times))} (median)\n`,
+  );
+  grammalecte.stop();
+} else {
+  console.log("French grammar: Grammalecte is not installed here\n");
+}
 
 console.log("What the name rule costs: each longer word misspelled in turn\n");
 console.log(

@@ -146,18 +146,25 @@ export class GrammalecteChecker implements Checker {
   private nextId = 1;
   private readonly pending = new Map<number, (errors: RawError[]) => void>();
 
-  /** Takes the interpreter that loads Grammalecte; null when it is known to be missing. */
-  constructor(private readonly python: string | null = findGrammalecte() ?? null) {
-    if (!python) this.unavailable = true;
+  /**
+   * Takes the interpreter that loads Grammalecte, or null when it is known to be missing;
+   * without one, the first French check looks for it.
+   */
+  constructor(private python?: string | null) {
+    if (python === null) this.unavailable = true;
   }
 
   /** Whether Grammalecte runs here; false once it proved missing. */
   get available(): boolean {
+    if (this.python === undefined) {
+      this.python = findGrammalecte() ?? null;
+      if (this.python === null) this.unavailable = true;
+    }
     return !this.unavailable;
   }
 
   supports(longCode: string): boolean {
-    return this.available && longCode.split("-")[0]?.toLowerCase() === "fr";
+    return longCode.split("-")[0]?.toLowerCase() === "fr" && this.available;
   }
 
   async check(text: string, longCode: string): Promise<Finding[]> {
