@@ -10,7 +10,7 @@ import { HarperChecker } from "../src/checkers/harper";
 import { DICTIONARY_NAMES, type DictionaryName, loadSpeller } from "../src/checkers/hunspell";
 import { dropNames } from "../src/checkers/names";
 import { isEnglishSlip } from "../src/checkers/service_checker";
-import { SpellingChecker } from "../src/checkers/spelling";
+import { isSlip, SpellingChecker } from "../src/checkers/spelling";
 import { findWords } from "../src/checkers/words";
 import { BENCH_NAMES, BENCH_TEXTS } from "./texts";
 
@@ -125,11 +125,8 @@ for (const [language, text] of Object.entries(BENCH_TEXTS)) {
     const misspellings = raw.filter((f) => f.rule.typeName === "UnknownWord");
     const named = english
       ? dropNames(input, misspellings, language, isEnglishSlip)
-      : dropNames(
-          input,
-          misspellings,
-          language,
-          (_f, word) => (speller?.nearWords(word).length ?? 0) > 0,
+      : dropNames(input, misspellings, language, (_f, word) =>
+          speller ? isSlip(speller, word) : false,
         );
     return { raw: misspellings, named };
   };

@@ -1,8 +1,9 @@
 /** The name rule, as a table of unknown words that are names and that are misspellings. */
 import { describe, expect, it } from "vitest";
 import type { Finding } from "../src/checkers/checker";
+import { dictionaryFor, loadSpeller } from "../src/checkers/hunspell";
 import { atSentenceStart, dropNames, isLikelyName } from "../src/checkers/names";
-import { SPELLING_RULE } from "../src/checkers/spelling";
+import { isSlip, SPELLING_RULE } from "../src/checkers/spelling";
 import { TYPOGRAPHY_RULES } from "../src/checkers/typography";
 
 /** The unknown word is marked with brackets; other unknown words of the text with braces. */
@@ -45,6 +46,7 @@ describe("isLikelyName", () => {
     ["en-US", "Notes:\n[Buyy] milk.", false],
     ["en-US", "Well, I [beleive] it.", false],
     ["en-US", "[Yesturday] I went home.", false],
+    ["fr", "[Hierr] Jean est venu.", false],
     // Slips of words a language always capitalises.
     ["en-US", "We met last [Saturrday] at noon.", false],
     ["en-US", "She speaks [Frennch] at home.", false],
@@ -53,10 +55,15 @@ describe("isLikelyName", () => {
     ["de", "Ich habe einen [Hunt] gesehen.", false],
     ["de", "Der [Hunt] bellt.", false],
     ["de-AT", "Wir essen [Kartofeln] mit Salz.", false],
-  ] as const)("%s: %s is a name: %s", (language, marked, expected) => {
+    ["de", "Wir fliegen morgen nach [Ouagadougou].", true],
+  ] as const)("%s: %s is a name: %s", async (language, marked, expected) => {
     const { text, offset, length, others } = parse(marked);
     const unknown = new Set([offset, ...others]);
-    expect(isLikelyName(text, offset, length, language, unknown)).toBe(expected);
+    // The real dictionary says which words are one slip from a known word.
+    const dictionary = dictionaryFor(language);
+    const speller = dictionary ? await loadSpeller(dictionary) : undefined;
+    const slip = (word: string) => (speller ? isSlip(speller, word) : false);
+    expect(isLikelyName(text, offset, length, language, unknown, slip)).toBe(expected);
   });
 });
 

@@ -100,8 +100,12 @@ function occurrences(text: string, word: string): number {
   return count;
 }
 
-/** Why a word is taken for a name, or undefined when it is not. */
-export type NameEvidence = "capital" | "repeated" | "run" | undefined;
+/**
+ * Why a word is taken for a name, or undefined when it is not. A capital in a language that
+ * capitalises nouns (`nounCapital`) and a run of capitalised words (`run`) are weak signs, which
+ * a slip of a known word outweighs.
+ */
+export type NameEvidence = "capital" | "repeated" | "nounCapital" | "run" | undefined;
 
 /**
  * Why the unknown word at `offset` is taken for a name, if it is. `unknownStarts` holds the
@@ -120,7 +124,8 @@ export function nameEvidence(
   const language = longCode.split("-")[0]?.toLowerCase() ?? "";
   if (isCapitalisedWordSlip(word, language)) return undefined;
   const capitalisesNouns = NOUN_CAPITALISING.has(language);
-  if (!capitalisesNouns && !atSentenceStart(text, offset)) return "capital";
+  const atStart = atSentenceStart(text, offset);
+  if (!capitalisesNouns && !atStart) return "capital";
   if (occurrences(text, core(word)) > 1) return "repeated";
   const neighbours = [previousWord(text, offset), nextWord(text, offset + length)];
   const inRun = neighbours.some((neighbour) => {
@@ -131,25 +136,34 @@ export function nameEvidence(
     if (!capitalisesNouns) return true;
     return unknownStarts.has(start) || TITLES.has(other.toLowerCase());
   });
-  return inRun ? "run" : undefined;
+  if (inRun) return "run";
+  // A German noun is capitalised too, but a name is seldom one slip from a known word.
+  return capitalisesNouns && !atStart ? "nounCapital" : undefined;
 }
 
-/** Whether the unknown word at `offset` is taken for a name. */
+/**
+ * Whether the unknown word at `offset` is taken for a name. `isSlip` tells whether the word is
+ * one slip away from a known word, which outweighs the weak signs of a name.
+ */
 export function isLikelyName(
   text: string,
   offset: number,
   length: number,
   longCode: string,
   unknownStarts: ReadonlySet<number> = new Set(),
+  isSlip: (word: string) => boolean = () => false,
 ): boolean {
-  return nameEvidence(text, offset, length, longCode, unknownStarts) !== undefined;
+  const evidence = nameEvidence(text, offset, length, longCode, unknownStarts);
+  if (evidence === "run" || evidence === "nounCapital") {
+    return !isSlip(text.slice(offset, offset + length));
+  }
+  return evidence !== undefined;
 }
 
 /**
  * Drops the unknown-word findings that the name rule takes for names; others pass unchanged.
- * A run of capitalised words is the weakest sign of a name ("Lasst Saturday" starts a sentence
- * with a slip), so a word in a run stays a misspelling when `isSlip` says it is one slip away
- * from a known word.
+ * `isSlip` tells whether a finding's word is one slip from a known word ("Lasst Saturday"
+ * starts a sentence with a slip, "einen Hunt" has one in a German noun).
  */
 export function dropNames(
   text: string,
@@ -160,11 +174,11 @@ export function dropNames(
   const unknown = findings.filter((finding) => finding.rule.typeName === "UnknownWord");
   if (unknown.length === 0) return [...findings];
   const starts = new Set(unknown.map((finding) => finding.offset));
-  return findings.filter((finding) => {
-    if (finding.rule.typeName !== "UnknownWord") return true;
-    const evidence = nameEvidence(text, finding.offset, finding.length, longCode, starts);
-    if (evidence === undefined) return true;
-    const word = text.slice(finding.offset, finding.offset + finding.length);
-    return evidence === "run" && isSlip(finding, word);
-  });
+  return findings.filter(
+    (finding) =>
+      finding.rule.typeName !== "UnknownWord" ||
+      !isLikelyName(text, finding.offset, finding.length, longCode, starts, (word) =>
+        isSlip(finding, word),
+      ),
+  );
 }

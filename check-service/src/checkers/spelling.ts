@@ -77,6 +77,16 @@ function unknownSpans(speller: Speller, text: string, token: WordToken, script: 
     .map((part) => ({ ...part, parts: [part] }));
 }
 
+/**
+ * Whether a capitalised word is one slip from a known word that is not itself a name: "Lasst"
+ * from "last", but not "Xabier" from "Xavier". German capitalises its nouns in the dictionary
+ * too, so there any known word counts.
+ */
+export function isSlip(speller: Speller, word: string): boolean {
+  const nouns = speller.name.startsWith("de");
+  return speller.nearWords(word).some((near) => nouns || speller.spell(near.toLowerCase()));
+}
+
 /** Hunspell spelling for the languages with a dictionary. */
 export class SpellingChecker implements Checker {
   readonly name = "hunspell";
@@ -118,7 +128,7 @@ export class SpellingChecker implements Checker {
       }
     }
     const misspelled = this.names
-      ? dropNames(text, unknown, longCode, (_finding, word) => speller.nearWords(word).length > 0)
+      ? dropNames(text, unknown, longCode, (_finding, word) => isSlip(speller, word))
       : unknown;
     return this.suggest(text, misspelled, speller);
   }
