@@ -39,9 +39,19 @@ const SUGGESTION_CACHE_SIZE = 5000;
 /** Words longer than this get no suggestions: hunspell's search grows too slow for them. */
 const LONGEST_SUGGESTED_WORD = 40;
 
+/** Caches a word's suggestions, dropping the oldest entry once the cache is full. */
+function remember(cache: Map<string, string[]>, word: string, values: string[]): void {
+  if (cache.size >= SUGGESTION_CACHE_SIZE) {
+    const oldest = cache.keys().next().value;
+    if (oldest !== undefined) cache.delete(oldest);
+  }
+  cache.set(word, values);
+}
+
 /** One loaded dictionary: lookups, and suggestions cached per word. */
 export class Speller {
   private readonly suggestions = new Map<string, string[]>();
+  private readonly near = new Map<string, string[]>();
   private readonly alphabet: string[];
 
   constructor(
@@ -76,6 +86,14 @@ export class Speller {
    * search of a few hundred lookups that finds the commonest slips.
    */
   nearWords(word: string): string[] {
+    const cached = this.near.get(word);
+    if (cached) return cached;
+    const found = this.searchNearWords(word);
+    remember(this.near, word, found);
+    return found;
+  }
+
+  private searchNearWords(word: string): string[] {
     if (word.length > LONGEST_SUGGESTED_WORD) return [];
     const chars = [...word];
     const found = new Set<string>();
@@ -114,11 +132,7 @@ export class Speller {
       found = [...this.shape(word, this.hunspell.suggest(straight)), ...this.nearWords(word)];
       found = [...new Set(found)];
     }
-    if (this.suggestions.size >= SUGGESTION_CACHE_SIZE) {
-      const oldest = this.suggestions.keys().next().value;
-      if (oldest !== undefined) this.suggestions.delete(oldest);
-    }
-    this.suggestions.set(word, found);
+    remember(this.suggestions, word, found);
     return found;
   }
 

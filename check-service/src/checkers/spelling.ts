@@ -127,8 +127,12 @@ export class SpellingChecker implements Checker {
         });
       }
     }
+    // Telling names from slips costs a search per word; past the budget a word stays flagged.
+    const started = performance.now();
+    const slip = (word: string) =>
+      performance.now() - started > this.budgetMs || isSlip(speller, word);
     const misspelled = this.names
-      ? dropNames(text, unknown, longCode, (_finding, word) => isSlip(speller, word))
+      ? dropNames(text, unknown, longCode, (_finding, word) => slip(word))
       : unknown;
     return this.suggest(text, misspelled, speller);
   }
