@@ -1,5 +1,6 @@
 /** Starts the check service: settings, engine threads, then the listening socket. */
 import { buildApp } from "./app";
+import { describeEngines } from "./checkers/service_checker";
 import { EnginePool } from "./engine/pool";
 import { readSettings, SettingError, type Settings } from "./settings";
 
@@ -49,4 +50,5 @@ try {
 const address = app.server.address();
 const port = typeof address === "object" && address ? address.port : settings.port;
 const host = settings.host.includes(":") ? `[${settings.host}]` : settings.host;
+process.stdout.write(`${describeEngines()}\n`);
 process.stdout.write(`Check service listening on http://${host}:${port}\n`);

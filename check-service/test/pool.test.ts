@@ -47,8 +47,8 @@ describe("engine pool", () => {
   it("refuses checks beyond the queue", async () => {
     pool = new EnginePool({ workers: 1, maxCheckTimeMs: 20_000, maxQueue: 1 });
     await pool.ready();
-    const first = pool.check("One is is here.", "de");
-    const second = pool.check("Two is is here.", "de");
+    const first = pool.check("Eins ist ist hier.", "de");
+    const second = pool.check("Zwei ist ist hier.", "de");
     await expect(pool.check("Three.", "de")).rejects.toBeInstanceOf(QueueFullError);
     expect((await first).length + (await second).length).toBe(2);
   });

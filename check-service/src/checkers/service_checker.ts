@@ -1,11 +1,19 @@
 /**
- * The checker the service runs: harper for English with the typography rules it lacks, the
- * typography rules alone for every other language.
+ * The checker the service runs: harper for English with the typography rules it lacks; hunspell
+ * spelling, Grammalecte for French grammar where it is installed, and the typography rules for
+ * the other languages; the script-specific typography rules for Chinese, Japanese and Khmer.
+ * Every language's unknown words then pass the name rule.
  */
 import type { Checker, CheckOptions, Finding } from "./checker";
 import { mergeFindings } from "./checker";
+import { checkCjkTypography, cjkScript } from "./cjk_typography";
 import { checkEnglishRules } from "./english_rules";
+import { findGrammalecte, GrammalecteChecker } from "./grammalecte";
 import type { HarperChecker } from "./harper";
+import { DICTIONARY_NAMES } from "./hunspell";
+import { dropNames } from "./names";
+import { slipDistance } from "./ranking";
+import { type SpellingBudget, SpellingChecker } from "./spelling";
 import { checkGuarded, type GuardedResult } from "./text_guard";
 import { ALL_RULES, checkTypography, type TypographyRuleName } from "./typography";
 
@@ -16,11 +24,25 @@ export const ENGLISH_TYPOGRAPHY_RULES: readonly TypographyRuleName[] = [
   "unpairedBrackets",
 ];
 
-/** Harper and the typography rules, joined without duplicates. */
+/** Whether one of harper's suggestions for an unknown word is a single slip away from it. */
+export function isEnglishSlip(finding: Finding, word: string): boolean {
+  return finding.replacements.some((value) => slipDistance(word, value) <= 1);
+}
+
+/** Whether a word is one slip from a suggestion, or has no suggestions to tell by. */
+function isSlipOrUnranked(finding: Finding, word: string): boolean {
+  return finding.replacements.length === 0 || isEnglishSlip(finding, word);
+}
+
+/** Harper, hunspell, Grammalecte and the typography rules, joined without duplicates. */
 export class ServiceChecker implements Checker {
   readonly name = "service";
 
-  constructor(private readonly harper: HarperChecker) {}
+  constructor(
+    private readonly harper: HarperChecker,
+    private readonly spelling: SpellingChecker = new SpellingChecker(),
+    private readonly grammar: Checker = new GrammalecteChecker(),
+  ) {}
 
   supports(): boolean {
     return true;
@@ -31,25 +53,64 @@ export class ServiceChecker implements Checker {
   }
 
   /** Checks the text, starting no further piece of it past `deadline` (a `performance.now()` time). */
-  checkWithin(
+  async checkWithin(
     text: string,
     longCode: string,
     deadline?: number,
     options: CheckOptions = {},
   ): Promise<GuardedResult> {
     // Every engine sees the text only through the guard, never a pathological shape whole.
-    return checkGuarded(text, (piece) => this.checkPiece(piece, longCode, options), deadline);
+    // Outside English the engines are cheap once the spelling budget of the request is spent,
+    // so every piece is checked and every misspelling flagged, if without suggestions.
+    const budget: SpellingBudget = { slipMs: 0, suggestMs: 0 };
+    const result = await checkGuarded(
+      text,
+      (piece) => this.checkPiece(piece, longCode, options, budget),
+      this.harper.supports(longCode) ? deadline : undefined,
+    );
+    // Names are told over the whole text: a name met twice may fall into two pieces. Outside
+    // English, a word left without suggestions (past the spelling budget) counts as a slip, so it
+    // stays flagged as the spelling checker left it.
+    const isSlip = this.harper.supports(longCode) ? isEnglishSlip : isSlipOrUnranked;
+    return { ...result, findings: dropNames(text, result.findings, longCode, isSlip) };
   }
 
   private async checkPiece(
     text: string,
     longCode: string,
     options: CheckOptions,
+    budget: SpellingBudget,
   ): Promise<Finding[]> {
-    if (!this.harper.supports(longCode)) return checkTypography(text, longCode, ALL_RULES);
-    const harper = await this.harper.check(text, longCode, options);
-    // Our rules are narrower than harper's, so where both flag a word, ours has the better fix.
-    const english = mergeFindings(checkEnglishRules(text), harper);
-    return mergeFindings(english, checkTypography(text, longCode, ENGLISH_TYPOGRAPHY_RULES));
+    if (this.harper.supports(longCode)) {
+      const harper = await this.harper.check(text, longCode, options);
+      // Our rules are narrower than harper's, so where both flag a word, ours has the better fix.
+      const english = mergeFindings(checkEnglishRules(text), harper);
+      return mergeFindings(english, checkTypography(text, longCode, ENGLISH_TYPOGRAPHY_RULES));
+    }
+    const typography = checkTypography(text, longCode, ALL_RULES);
+    if (cjkScript(longCode)) {
+      return mergeFindings(checkCjkTypography(text, longCode), typography);
+    }
+    // Spelling goes first: a grammar rule over a misspelled word would only repeat it.
+    const spelling = this.spelling.supports(longCode)
+      ? await this.spelling.check(text, longCode, options, budget)
+      : [];
+    const grammar = this.grammar.supports(longCode) ? await this.grammar.check(text, longCode) : [];
+    return mergeFindings(mergeFindings(spelling, grammar), typography);
   }
+}
+
+/** One line for the service's start: the engines it runs, and what a missing one costs. */
+export function describeEngines(
+  grammalecteFound: boolean = findGrammalecte() !== undefined,
+): string {
+  const parts = [
+    "harper (English)",
+    `hunspell (${DICTIONARY_NAMES.join(", ")})`,
+    grammalecteFound
+      ? "Grammalecte (French grammar)"
+      : "no Grammalecte (install Debian's python3-grammalecte for French grammar; French has spelling alone)",
+    "typography rules (every language)",
+  ];
+  return `Check engines: ${parts.join("; ")}`;
 }
