@@ -240,7 +240,8 @@ const BUTTON_CLEARANCE = 4;
  * Keeps the card's text clear of the floating edit button where the button overlaps the card.
  * Where only the lines at the card's top meet the button, a float beside them shortens those
  * lines; where the card scrolls, or the button reaches below the headline, every line is inset
- * at the card's end, since any line may come to rest under the button.
+ * at the card's end, since any line may come to rest under the button. A card that scrolls draws
+ * its lines in its padding too, so there a button over the padding alone is enough to inset them.
  */
 function keepClearOfButton(card: HTMLElement, spacer: HTMLElement, headline: HTMLElement): void {
   spacer.style.width = "0px";
@@ -257,16 +258,34 @@ function keepClearOfButton(card: HTMLElement, spacer: HTMLElement, headline: HTM
   const contentTop = box.top + card.clientTop + Number.parseFloat(style.paddingTop);
   const contentRight = box.left + card.clientLeft + card.clientWidth - padRight;
   const inset = contentRight - (button.left - BUTTON_CLEARANCE);
+  if (inset <= 0) return;
+  const insetAll = () => {
+    card.style.paddingRight = `${padRight + inset}px`;
+  };
+  if (card.scrollHeight > card.clientHeight) {
+    // Scrolled lines pass through the whole padding box, up to its clipping edges.
+    const clipTop = box.top + card.clientTop;
+    const clipBottom = clipTop + card.clientHeight;
+    if (button.bottom + BUTTON_CLEARANCE > clipTop && button.top - BUTTON_CLEARANCE < clipBottom) {
+      insetAll();
+    }
+    return;
+  }
   const band = button.bottom + BUTTON_CLEARANCE - contentTop;
-  if (inset <= 0 || band <= 0) return;
-  spacer.style.width = `${inset}px`;
-  spacer.style.height = `${band}px`;
+  if (band <= 0) return;
   // The headline is followed by a gap of 10; below that the correction line would be narrowed.
   const headlineBottom = headline.getBoundingClientRect().bottom + card.scrollTop - contentTop;
-  if (card.scrollHeight > card.clientHeight || band > headlineBottom + 10) {
+  if (band > headlineBottom + 10) {
+    insetAll();
+    return;
+  }
+  spacer.style.width = `${inset}px`;
+  spacer.style.height = `${band}px`;
+  // Shortened lines may make the card scroll after all; then any line may meet the button.
+  if (card.scrollHeight > card.clientHeight) {
     spacer.style.width = "0px";
     spacer.style.height = "0px";
-    card.style.paddingRight = `${padRight + inset}px`;
+    insetAll();
   }
 }
 
