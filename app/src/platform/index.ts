@@ -97,7 +97,7 @@ function nativePlatform(): Platform {
   const clock = new SystemClock();
   const picker = lazyFacility(
     async () => new (await import("./picker/native")).NativePicker(),
-    ["pickImage"],
+    ["pickImage", "release"],
   );
   const speechEngine = lazyFacility<SpeechEngine>(
     async () => new (await import("./speech/native")).NativeSpeechEngine(),
@@ -129,8 +129,7 @@ function nativePlatform(): Platform {
       ["exit", "onBackButton"],
     ),
     speech: new SpeechRecogniser(speechEngine, clock),
-    // The camera's files live in the app's cache, which the system clears: nothing to release.
-    picker: { pickImage: (source) => picker.pickImage(source), release: () => {} },
+    picker,
     cropper: new NativeCropper(cropperScreen),
     ocr: lazyFacility(
       async () => new (await import("./ocr/native")).NativeOcr(webOcr, log),

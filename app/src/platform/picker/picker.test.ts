@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type CameraPickerPlugin, NativePicker } from "./native";
+import { type CameraPickerPlugin, NativePicker, type PhotoFilesPlugin } from "./native";
 import { WebPicker } from "./web";
 
 afterEach(() => {
@@ -61,7 +61,7 @@ describe("WebPicker", () => {
 });
 
 describe("NativePicker", () => {
-  const camera = (answer: () => Promise<{ webPath?: string }>) => {
+  const camera = (answer: () => Promise<{ webPath?: string; path?: string }>) => {
     const getPhoto = vi.fn(async (_options: object) => ({
       format: "jpeg",
       saved: false,
@@ -109,5 +109,23 @@ describe("NativePicker", () => {
     await expect(new NativePicker(empty.plugin).pickImage("camera")).rejects.toThrow(
       "no image path",
     );
+  });
+
+  it("release removes the photo's file once, and a failed removal stays quiet", async () => {
+    const { plugin } = camera(async () => ({
+      webPath: "capacitor://localhost/_capacitor_file_/cache/p.jpg",
+      path: "file:///data/cache/p.jpg",
+    }));
+    const deleteFile = vi.fn(async (_options: { path: string }) => {
+      throw new Error("File does not exist");
+    });
+    const picker = new NativePicker(plugin, { deleteFile } as unknown as PhotoFilesPlugin);
+    const image = await picker.pickImage("camera");
+    if (image === null) throw new Error("no image");
+    picker.release(image);
+    picker.release(image);
+    picker.release("capacitor://localhost/other.jpg");
+    await Promise.resolve();
+    expect(deleteFile.mock.calls).toEqual([[{ path: "file:///data/cache/p.jpg" }]]);
   });
 });
