@@ -41,7 +41,8 @@ export async function buildApp(apiHost: string): Promise<string> {
     ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"],
     {
       cwd: join(repoRoot, "app"),
-      env: { ...process.env, VITE_API_HOST: apiHost },
+      // The browser tests drive the build users get, not the one vitest's NODE_ENV=test would make.
+      env: { ...process.env, NODE_ENV: "production", VITE_API_HOST: apiHost },
       stdio: ["ignore", "ignore", "inherit"],
     },
   );
