@@ -1,6 +1,7 @@
 /**
  * Planted errors for the English evaluation, one sentence each with the sentence as it should
- * read. The rules were tuned on the `tune` half only; the `held` half is reported as written.
+ * read. The rules were tuned on the `tune` set; the `held` set was then looked at to close the
+ * gaps its misses showed, so `fresh`, written afterwards and never tuned on, is the held-out set.
  */
 
 /** Kinds of planted error. */
@@ -17,7 +18,7 @@ export type PlantedKind =
 /** One planted error: the sentence with it, the sentence without it. */
 export interface Planted {
   kind: PlantedKind;
-  half: "tune" | "held";
+  half: "tune" | "held" | "fresh";
   wrong: string;
   right: string;
 }
@@ -152,8 +153,84 @@ const HELD: [PlantedKind, string, string][] = [
   ["spelling", "She has a freind in Paris.", "She has a friend in Paris."],
 ];
 
-/** Every planted error, the tuning half first. */
+const FRESH: [PlantedKind, string, string][] = [
+  ["agreement", "My brother work at the hospital.", "My brother works at the hospital."],
+  ["agreement", "The keys is in the drawer.", "The keys are in the drawer."],
+  ["agreement", "Every student have a locker.", "Every student has a locker."],
+  ["agreement", "The baby cry when she is hungry.", "The baby cries when she is hungry."],
+  ["agreement", "The flowers needs more water.", "The flowers need more water."],
+  ["agreement", "This road lead to the old mill.", "This road leads to the old mill."],
+  ["irregular verb", "He has wrote three novels.", "He has written three novels."],
+  ["irregular verb", "She buyed a new coat in the sale.", "She bought a new coat in the sale."],
+  ["irregular verb", "The bell had rang twice.", "The bell had rung twice."],
+  ["irregular verb", "We swimmed across the lake.", "We swam across the lake."],
+  ["irregular verb", "They have gave us their answer.", "They have given us their answer."],
+  ["irregular verb", "I knowed him at school.", "I knew him at school."],
+  ["your/you're", "Your late again this morning.", "You're late again this morning."],
+  [
+    "your/you're",
+    "I know your busy, so I will be quick.",
+    "I know you're busy, so I will be quick.",
+  ],
+  ["your/you're", "Call me when your ready.", "Call me when you're ready."],
+  ["your/you're", "Your making the same mistake.", "You're making the same mistake."],
+  [
+    "your/you're",
+    "I think your the right person for it.",
+    "I think you're the right person for it.",
+  ],
+  ["your/you're", "Tell me if your coming.", "Tell me if you're coming."],
+  ["then/than", "The city is bigger then I thought.", "The city is bigger than I thought."],
+  ["then/than", "I would rather stay home then go out.", "I would rather stay home than go out."],
+  ["then/than", "He paid less then we did.", "He paid less than we did."],
+  [
+    "then/than",
+    "We packed the car and than we drove off.",
+    "We packed the car and then we drove off.",
+  ],
+  [
+    "then/than",
+    "She runs faster then anyone in her class.",
+    "She runs faster than anyone in her class.",
+  ],
+  ["then/than", "The soup is better then yesterday's.", "The soup is better than yesterday's."],
+  ["to/too", "The music is to loud.", "The music is too loud."],
+  ["to/too", "He ate to much cake.", "He ate too much cake."],
+  ["to/too", "My sister came along to.", "My sister came along too."],
+  ["to/too", "I forgot too lock the door.", "I forgot to lock the door."],
+  ["to/too", "The coffee was to strong for me.", "The coffee was too strong for me."],
+  ["to/too", "We plan too visit in May.", "We plan to visit in May."],
+  ["lose/loose", "Try not to loose the receipt.", "Try not to lose the receipt."],
+  ["lose/loose", "My shoelace is lose.", "My shoelace is loose."],
+  ["lose/loose", "They will loose money on this deal.", "They will lose money on this deal."],
+  ["lose/loose", "He keeps loosing his phone.", "He keeps losing his phone."],
+  ["lose/loose", "The dog got lose and ran away.", "The dog got loose and ran away."],
+  ["lose/loose", "Did you loose your wallet?", "Did you lose your wallet?"],
+  [
+    "plural",
+    "Three childs were missing from the class.",
+    "Three children were missing from the class.",
+  ],
+  ["plural", "The womans sat in the front row.", "The women sat in the front row."],
+  ["plural", "My feets are cold.", "My feet are cold."],
+  ["plural", "We saw two gooses on the pond.", "We saw two geese on the pond."],
+  ["plural", "The knifes are in the top drawer.", "The knives are in the top drawer."],
+  ["plural", "Autumn leafs covered the path.", "Autumn leaves covered the path."],
+  ["spelling", "We had a wonderfull time.", "We had a wonderful time."],
+  ["spelling", "The goverment raised taxes.", "The government raised taxes."],
+  ["spelling", "He was definately right.", "He was definitely right."],
+  ["spelling", "I didnt see the sign.", "I didn't see the sign."],
+  ["spelling", "She is a proffesional singer.", "She is a professional singer."],
+  [
+    "spelling",
+    "Please seperate the whites from the colours.",
+    "Please separate the whites from the colours.",
+  ],
+];
+
+/** Every planted error, the tuning set first. */
 export const PLANTED: readonly Planted[] = [
   ...TUNE.map(([kind, wrong, right]) => ({ kind, half: "tune" as const, wrong, right })),
   ...HELD.map(([kind, wrong, right]) => ({ kind, half: "held" as const, wrong, right })),
+  ...FRESH.map(([kind, wrong, right]) => ({ kind, half: "fresh" as const, wrong, right })),
 ];
