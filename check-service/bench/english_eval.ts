@@ -97,7 +97,7 @@ for (const [key, tally] of byHalf) {
     (tally.fixed / tally.n).toFixed(2),
   ]);
 }
-for (const key of ["tune", "held", "fresh", "all"]) {
+for (const key of ["tune", "held", "fresh", "sealed", "all"]) {
   const tally = byHalf.get(key);
   if (tally) {
     rows.push([

@@ -1,7 +1,8 @@
 /**
  * Planted errors for the English evaluation, one sentence each with the sentence as it should
  * read. The rules were tuned on the `tune` set; the `held` set was then looked at to close the
- * gaps its misses showed, so `fresh`, written afterwards and never tuned on, is the held-out set.
+ * gaps its misses showed; `fresh`, written afterwards, was measured once as held out and then
+ * looked at too; `sealed`, written before that look and never tuned on, is the held-out set.
  */
 
 /** Kinds of planted error. */
@@ -18,7 +19,7 @@ export type PlantedKind =
 /** One planted error: the sentence with it, the sentence without it. */
 export interface Planted {
   kind: PlantedKind;
-  half: "tune" | "held" | "fresh";
+  half: "tune" | "held" | "fresh" | "sealed";
   wrong: string;
   right: string;
 }
@@ -228,9 +229,69 @@ const FRESH: [PlantedKind, string, string][] = [
   ],
 ];
 
+const SEALED: [PlantedKind, string, string][] = [
+  ["agreement", "The window face the garden.", "The window faces the garden."],
+  ["agreement", "Her shoes was wet from the rain.", "Her shoes were wet from the rain."],
+  ["agreement", "The doctor say I need rest.", "The doctor says I need rest."],
+  ["agreement", "The birds sings at dawn.", "The birds sing at dawn."],
+  ["agreement", "My uncle own a small farm.", "My uncle owns a small farm."],
+  ["agreement", "The shops closes early on Sundays.", "The shops close early on Sundays."],
+  ["irregular verb", "She has spoke to the manager.", "She has spoken to the manager."],
+  ["irregular verb", "We drived all night to get here.", "We drove all night to get here."],
+  ["irregular verb", "The pipes have froze again.", "The pipes have frozen again."],
+  ["irregular verb", "He sended me a postcard.", "He sent me a postcard."],
+  ["irregular verb", "I have began the second chapter.", "I have begun the second chapter."],
+  ["irregular verb", "The children growed so fast.", "The children grew so fast."],
+  ["your/you're", "Your right, it was my fault.", "You're right, it was my fault."],
+  ["your/you're", "I hope your not angry with me.", "I hope you're not angry with me."],
+  ["your/you're", "Let me know when your free.", "Let me know when you're free."],
+  ["your/you're", "Your always welcome here.", "You're always welcome here."],
+  ["your/you're", "I think your working too hard.", "I think you're working too hard."],
+  ["your/you're", "Your the only one who called.", "You're the only one who called."],
+  ["then/than", "This box is smaller then that one.", "This box is smaller than that one."],
+  ["then/than", "It costs more then we can pay.", "It costs more than we can pay."],
+  [
+    "then/than",
+    "She finished her tea and than she left.",
+    "She finished her tea and then she left.",
+  ],
+  ["then/than", "I am older then my cousin.", "I am older than my cousin."],
+  [
+    "then/than",
+    "He would rather read then watch television.",
+    "He would rather read than watch television.",
+  ],
+  ["then/than", "The path was steeper then it looked.", "The path was steeper than it looked."],
+  ["to/too", "It is to cold to swim today.", "It is too cold to swim today."],
+  ["to/too", "I have to many emails to answer.", "I have too many emails to answer."],
+  ["to/too", "Can I come to?", "Can I come too?"],
+  ["to/too", "She hopes too finish by noon.", "She hopes to finish by noon."],
+  ["to/too", "The jacket is to small for him.", "The jacket is too small for him."],
+  ["to/too", "He was to tired to talk.", "He was too tired to talk."],
+  ["lose/loose", "I do not want to loose you.", "I do not want to lose you."],
+  ["lose/loose", "Some of the tiles are lose.", "Some of the tiles are loose."],
+  ["lose/loose", "We always loose at cards.", "We always lose at cards."],
+  ["lose/loose", "She is loosing her voice.", "She is losing her voice."],
+  ["lose/loose", "His belt was too lose.", "His belt was too loose."],
+  ["lose/loose", "You could loose your job.", "You could lose your job."],
+  ["plural", "Four mans carried the piano.", "Four men carried the piano."],
+  ["plural", "The mouses ate the cheese.", "The mice ate the cheese."],
+  ["plural", "Both childs were asleep.", "Both children were asleep."],
+  ["plural", "The dentist pulled two tooths.", "The dentist pulled two teeth."],
+  ["plural", "The wifes of the players sat together.", "The wives of the players sat together."],
+  ["plural", "Many thiefs work in the station.", "Many thieves work in the station."],
+  ["spelling", "The resturant was full.", "The restaurant was full."],
+  ["spelling", "He is very inteligent.", "He is very intelligent."],
+  ["spelling", "I wont be late.", "I won't be late."],
+  ["spelling", "We need to acommodate more guests.", "We need to accommodate more guests."],
+  ["spelling", "Their wedding was a memorible day.", "Their wedding was a memorable day."],
+  ["spelling", "The libary opens at nine.", "The library opens at nine."],
+];
+
 /** Every planted error, the tuning set first. */
 export const PLANTED: readonly Planted[] = [
   ...TUNE.map(([kind, wrong, right]) => ({ kind, half: "tune" as const, wrong, right })),
   ...HELD.map(([kind, wrong, right]) => ({ kind, half: "held" as const, wrong, right })),
   ...FRESH.map(([kind, wrong, right]) => ({ kind, half: "fresh" as const, wrong, right })),
+  ...SEALED.map(([kind, wrong, right]) => ({ kind, half: "sealed" as const, wrong, right })),
 ];
