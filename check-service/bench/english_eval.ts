@@ -8,8 +8,9 @@
  * package's data is under PDDL 1.0, its contents under CC0 1.0). `prose.txt` (1962, J. F.
  * Kennedy, the opening; 1941, F. D. Roosevelt, the close) was looked at while tuning;
  * `prose_held.txt` (1962, a later part; 1934, F. D. Roosevelt, the opening) was held out at
- * first and then looked at; `prose_new.txt` (1979, J. Carter, words 1,510 to 2,119) is held
- * out, as is the `fresh` set of planted errors.
+ * first and then looked at; `prose_new.txt` (1979, J. Carter, words 1,510 to 2,119) was
+ * measured once as held out and then looked at; `prose_sealed.txt` (1985, R. Reagan, from word
+ * 1,000 on) is held out, as is the `sealed` set of planted errors.
  */
 import { readFileSync } from "node:fs";
 import type { CheckOptions, Finding } from "../src/checkers/checker";
@@ -22,6 +23,7 @@ const PROSE = {
   tune: readFileSync(new URL("./english/prose.txt", import.meta.url), "utf8"),
   held: readFileSync(new URL("./english/prose_held.txt", import.meta.url), "utf8"),
   fresh: readFileSync(new URL("./english/prose_new.txt", import.meta.url), "utf8"),
+  sealed: readFileSync(new URL("./english/prose_sealed.txt", import.meta.url), "utf8"),
 };
 
 /** The words where `wrong` and `right` differ, in `wrong`'s code units. */
