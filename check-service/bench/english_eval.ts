@@ -9,8 +9,8 @@
  * Kennedy, the opening; 1941, F. D. Roosevelt, the close) was looked at while tuning;
  * `prose_held.txt` (1962, a later part; 1934, F. D. Roosevelt, the opening) was held out at
  * first and then looked at; `prose_new.txt` (1979, J. Carter, words 1,510 to 2,119) was
- * measured once as held out and then looked at; `prose_sealed.txt` (1985, R. Reagan, from word
- * 1,000 on) is held out, as is the `sealed` set of planted errors.
+ * measured once as held out and then looked at; `prose_sealed.txt` (1985, R. Reagan, words 1,008 to
+ * 1,615) is held out, as is the `sealed` set of planted errors.
  */
 import { readFileSync } from "node:fs";
 import type { CheckOptions, Finding } from "../src/checkers/checker";

@@ -17,6 +17,8 @@ const CASES: Record<EnglishRuleName, { fire: [string, string, string][]; quiet: 
       ["Our neighbour often visit us.", "visit", "visits"],
       ["These books was on the shelf.", "was", "were"],
       ["We left early, and the train leave at six.", "leave", "leaves"],
+      ["The baby cry when she is hungry.", "cry", "cries"],
+      ["The dog bark when strangers come.", "bark", "barks"],
     ],
     quiet: [
       "The dog barks at the postman.",
@@ -40,6 +42,10 @@ const CASES: Record<EnglishRuleName, { fire: [string, string, string][]; quiet: 
       "They bought insurance, a community health center in every county, and more.",
       "The following are our plans.",
       "The reform we could not pass for so many years is now law.",
+      "The war cry when they charged frightened us.",
+      "The car park when full is closed.",
+      "A sick child need no longer be alone.",
+      "The storm hit when we left.",
     ],
   },
   irregularVerb: {
@@ -77,6 +83,7 @@ const CASES: Record<EnglishRuleName, { fire: [string, string, string][]; quiet: 
       ["I hope your feeling better.", "your", "you're"],
       ["I hope your doing well.", "your", "you're"],
       ["I think your making a mistake.", "your", "you're"],
+      ["Your late again this morning.", "Your", "You're"],
     ],
     quiet: [
       "Your car is red.",
@@ -92,6 +99,7 @@ const CASES: Record<EnglishRuleName, { fire: [string, string, string][]; quiet: 
       "Your cooking tonight was lovely.",
       "I hope your meeting goes well.",
       "Your reading of the text is wrong.",
+      "Your late husband was kind.",
     ],
   },
   thenThan: {
@@ -150,6 +158,7 @@ const CASES: Record<EnglishRuleName, { fire: [string, string, string][]; quiet: 
       ["She looses her temper.", "looses", "loses"],
       ["I always loose my umbrella.", "loose", "lose"],
       ["The screw is lose.", "lose", "loose"],
+      ["The dog got lose and ran away.", "lose", "loose"],
     ],
     quiet: [
       "I don't want to lose.",
@@ -159,6 +168,7 @@ const CASES: Record<EnglishRuleName, { fire: [string, string, string][]; quiet: 
       "Don't lose your keys.",
       "We lose every year.",
       "You might lose it.",
+      "We got to lose.",
     ],
   },
   irregularPlural: {

@@ -257,16 +257,27 @@ function couldBeBaseVerb(token: Token): boolean {
   return tagsAlone(token.norm).has("Infinitive");
 }
 
+/** Words that open a clause of their own inside a sentence, whose verb is not the main one. */
+const SUBORDINATORS = set(
+  "when whenever while because if unless until before after although though",
+);
+
 /** Whether a finite verb follows in the same clause, so the word at `i` was not its verb. */
 function finiteVerbFollows(words: readonly Token[], i: number): boolean {
   for (let j = i + 1; j < words.length; j++) {
     const word = words[j] as Token;
+    // "The baby cry when she is hungry": "is" belongs to the clause that "when" opens.
+    if (j === i + 1 && isIn(word, SUBORDINATORS)) return false;
     if (has(word, "Verb") && !has(word, "Infinitive") && !has(word, "Gerund")) return true;
     if (has(word, "Copula") || has(word, "Modal")) return true;
     if (endsClause(word)) return false;
   }
   return false;
 }
+
+/** Verbs that may stand as modals, unchanged after any subject: "a child need not wait". */
+const SEMI_MODALS = set("need dare");
+const NEGATING = set("not no never only hardly scarcely");
 
 /** Verbs whose past is their plain form: "the recession hit them" is right. */
 const SAME_PAST = set(
@@ -283,11 +294,18 @@ function looksLikeVerbAfterNoun(words: readonly Token[], head: number, v: number
   const noun = words[head] as Token;
   const before = words[head - 1];
   const next = words[v + 1];
+  const after = words[v + 2];
   if (has(before, "Noun") && !has(before, "Possessive") && !has(before, "Determiner")) return false;
   const alone = tagsAlone(noun.norm);
   if (!alone.has("Noun") || alone.has("Adjective")) return false;
   if (endsClause(words[v]) || !next || next.norm === "of") return false;
-  return has(next, "Preposition") || has(next, "Determiner") || has(next, "Adverb");
+  return (
+    has(next, "Preposition") ||
+    has(next, "Determiner") ||
+    has(next, "Adverb") ||
+    (isIn(next, SUBORDINATORS) &&
+      (has(after, "Pronoun") || has(after, "Determiner") || has(after, "Noun")))
+  );
 }
 
 function conjugate(verb: string, tag: "Infinitive" | "PresentTense"): string | undefined {
@@ -356,6 +374,7 @@ function nounAgreement(words: readonly Token[]): Hit[] {
       fix = TO_PLURAL[verb.norm];
     } else if (
       !plural &&
+      !(isIn(verb, SEMI_MODALS) && isIn(words[v + 1], NEGATING)) &&
       couldBeBaseVerb(verb) &&
       !finiteVerbFollows(words, v) &&
       !SAME_PAST.has(verb.norm) &&
@@ -442,6 +461,7 @@ function yourYoure(words: readonly Token[]): Hit[] {
       (endsClause(next) ||
         has(after, "Preposition") ||
         has(after, "Conjunction") ||
+        (has(after, "Adverb") && !has(after, "Adjective")) ||
         after?.norm === "to");
     if (
       progressive ||
@@ -610,7 +630,7 @@ const BEFORE_LOSE = set(
   "to will would could should might may must can cannot can't won't wouldn't couldn't shouldn't don't didn't doesn't i'll you'll we'll they'll he'll she'll",
 );
 const BEFORE_LOOSE = set(
-  "is are was were be been being it's that's too very come came comes coming broke break breaks breaking cut hang hanging hung pretty quite fairly rather turned",
+  "is are was were be been being it's that's too very come came comes coming broke break breaks breaking cut hang hanging hung pretty quite fairly rather turned get gets got getting gotten",
 );
 
 function loseLoose(words: readonly Token[]): Hit[] {
