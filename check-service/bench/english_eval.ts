@@ -8,9 +8,10 @@
  * package's data is under PDDL 1.0, its contents under CC0 1.0). `prose.txt` (1962, J. F.
  * Kennedy, the opening; 1941, F. D. Roosevelt, the close) was looked at while tuning;
  * `prose_held.txt` (1962, a later part; 1934, F. D. Roosevelt, the opening) was held out at
- * first and then looked at; `prose_new.txt` (1979, J. Carter, words 1,510 to 2,119) was
- * measured once as held out and then looked at; `prose_sealed.txt` (1985, R. Reagan, words 1,008 to
- * 1,615) is held out, as is the `sealed` set of planted errors.
+ * first and then looked at; `prose_new.txt` (1979, J. Carter, the 609 words from word 1,510,
+ * counted from 0) was measured once as held out and then looked at; `prose_sealed.txt` (1985,
+ * R. Reagan, the 608 words from word 1,008) is held out, as is the `sealed` set of planted
+ * errors.
  */
 import { readFileSync } from "node:fs";
 import type { CheckOptions, Finding } from "../src/checkers/checker";
