@@ -72,6 +72,41 @@ describe("messages and replacements that fit the card", () => {
   });
 });
 
+describe("findings a careful writer would not act on", () => {
+  it.each([
+    "The shelter program is under way.",
+    "We can resist non-nuclear attacks.",
+    "They built pre-war houses and re-entry vehicles.",
+    "It was a co-operative, semi-skilled effort.",
+    "Interest rose by four per cent.",
+    "VI. THE UNITED NATIONS But arms alone are not enough.",
+    "The UN, NATO and UNCTAD met at the HQ of UNHCR.",
+  ])("stays quiet on %j at the default level", async (text) => {
+    expect(spans(text, await checker.check(text, "en-US"))).toEqual([]);
+  });
+
+  it.each([
+    ["I under stand you.", "under stand", "understand"],
+    ["Please re do it.", "re do", "redo"],
+    ["The self-evdent truth.", "evdent", "evident"],
+    ["I RECIEVED the LETTTER today.", "RECIEVED", "RECEIVED"],
+    ["This is VERY IMPORTNAT news.", "IMPORTNAT", "IMPORTANT"],
+    ["I saw the DOCTER.", "DOCTER", "DOCTOR"],
+    ["The UNITED states is big.", "UNITED states", "United States"],
+  ])("still flags %j at %j with %j", async (text, word, fix) => {
+    const finding = (await checker.check(text, "en-US")).find(
+      (f) => text.slice(f.offset, f.offset + f.length) === word,
+    );
+    expect(finding?.replacements.slice(0, 3)).toContain(fix);
+  });
+
+  it("reports a prefix joined by a hyphen at the picky level", async () => {
+    const text = "We can resist non-nuclear attacks.";
+    const findings = await checker.check(text, "en-US", { level: "picky" });
+    expect(spans(text, findings)).toContain("non-nuclear");
+  });
+});
+
 describe("check route", () => {
   let app: FastifyInstance;
   const seen: (CheckOptions | undefined)[] = [];

@@ -257,16 +257,27 @@ function couldBeBaseVerb(token: Token): boolean {
   return tagsAlone(token.norm).has("Infinitive");
 }
 
+/** Words that open a clause of their own inside a sentence, whose verb is not the main one. */
+const SUBORDINATORS = set(
+  "when whenever while because if unless until before after although though",
+);
+
 /** Whether a finite verb follows in the same clause, so the word at `i` was not its verb. */
 function finiteVerbFollows(words: readonly Token[], i: number): boolean {
   for (let j = i + 1; j < words.length; j++) {
     const word = words[j] as Token;
+    // "The baby cry when she is hungry": "is" belongs to the clause that "when" opens.
+    if (j === i + 1 && isIn(word, SUBORDINATORS)) return false;
     if (has(word, "Verb") && !has(word, "Infinitive") && !has(word, "Gerund")) return true;
     if (has(word, "Copula") || has(word, "Modal")) return true;
     if (endsClause(word)) return false;
   }
   return false;
 }
+
+/** Verbs that may stand as modals, unchanged after any subject: "a child need not wait". */
+const SEMI_MODALS = set("need dare");
+const NEGATING = set("not no never only hardly scarcely");
 
 /** Verbs whose past is their plain form: "the recession hit them" is right. */
 const SAME_PAST = set(
@@ -283,11 +294,18 @@ function looksLikeVerbAfterNoun(words: readonly Token[], head: number, v: number
   const noun = words[head] as Token;
   const before = words[head - 1];
   const next = words[v + 1];
+  const after = words[v + 2];
   if (has(before, "Noun") && !has(before, "Possessive") && !has(before, "Determiner")) return false;
   const alone = tagsAlone(noun.norm);
   if (!alone.has("Noun") || alone.has("Adjective")) return false;
   if (endsClause(words[v]) || !next || next.norm === "of") return false;
-  return has(next, "Preposition") || has(next, "Determiner") || has(next, "Adverb");
+  return (
+    has(next, "Preposition") ||
+    has(next, "Determiner") ||
+    has(next, "Adverb") ||
+    (isIn(next, SUBORDINATORS) &&
+      (has(after, "Pronoun") || has(after, "Determiner") || has(after, "Noun")))
+  );
 }
 
 function conjugate(verb: string, tag: "Infinitive" | "PresentTense"): string | undefined {
@@ -356,6 +374,7 @@ function nounAgreement(words: readonly Token[]): Hit[] {
       fix = TO_PLURAL[verb.norm];
     } else if (
       !plural &&
+      !(isIn(verb, SEMI_MODALS) && isIn(words[v + 1], NEGATING)) &&
       couldBeBaseVerb(verb) &&
       !finiteVerbFollows(words, v) &&
       !SAME_PAST.has(verb.norm) &&
@@ -396,6 +415,31 @@ const YOURE_NEXT = set(
 );
 const THOUGHT_VERBS = set("think hope know guess sure said bet maybe thought knew that");
 
+/** Verbs before "your" that take a noun as their object ("I know your feeling well"). */
+const OBJECT_TAKING = set("know knew said");
+/** Object pronouns, which a verb in -ing takes and a noun does not ("your telling me"). */
+const OBJECT_PRONOUNS = set("me him her us them it you");
+
+/**
+ * Whether the word after "your" at `i` is a verb's -ing form ("feeling", "doing") that the
+ * tagger took for a noun, followed by what only a verb takes: a comparative or adverb ("your
+ * feeling better", "your doing well"), or an object ("your telling me the truth"). A finite
+ * verb later in the clause makes the -ing word a subject ("your cooking tonight was lovely").
+ */
+function participleWithComplement(words: readonly Token[], i: number): boolean {
+  const next = words[i + 1];
+  const after = words[i + 2];
+  if (!next || !after || endsClause(next) || !next.norm.endsWith("ing")) return false;
+  if (!opensClause(words, i) && isIn(words[i - 1], OBJECT_TAKING)) return false;
+  if (!tagsAlone(next.norm).has("Gerund") || finiteVerbFollows(words, i + 1)) return false;
+  return (
+    has(after, "Comparative") ||
+    (has(after, "Adverb") && endsClause(after)) ||
+    has(after, "Determiner") ||
+    isIn(after, OBJECT_PRONOUNS)
+  );
+}
+
 function yourYoure(words: readonly Token[]): Hit[] {
   const hits: Hit[] = [];
   for (let i = 0; i < words.length; i++) {
@@ -417,9 +461,11 @@ function yourYoure(words: readonly Token[]): Hit[] {
       (endsClause(next) ||
         has(after, "Preposition") ||
         has(after, "Conjunction") ||
+        (has(after, "Adverb") && !has(after, "Adjective")) ||
         after?.norm === "to");
     if (
       progressive ||
+      participleWithComplement(words, i) ||
       (YOURE_NEXT.has(next.norm) && !nounAfter) ||
       ["a", "an", "the"].includes(next.norm) ||
       describing
@@ -479,7 +525,7 @@ function thenThan(words: readonly Token[]): Hit[] {
 }
 
 const TOO_ADJECTIVES = set(
-  "much many late early soon often bad big small hot cold fast slow long far young old tired busy hard easy expensive difficult little loud quiet heavy large high low close short strong weak dark bright full quick",
+  "much many few late early soon often bad big small hot cold fast slow long far young old tired busy hard easy expensive difficult little loud quiet heavy large high low close short strong weak dark bright full quick",
 );
 const BE_LIKE = set(
   "is are was were be been being am it's that's he's she's there's i'm you're we're they're seems seemed seem looks looked look feel felt feels get got getting far much not just only",
@@ -491,6 +537,26 @@ const BEFORE_INFINITIVE = set(
   "want wants wanted need needs needed going have has had try tries tried trying like likes liked love loves loved able used ought decided decide plan plans planned hope hopes hoped started begin began start refuse refused forgot remember learn learned seem seems seemed wish",
 );
 
+const QUANTIFIERS = set("many much few");
+const BE_FORMS = set("is are was were be been being am");
+/** Verbs whose plain form with "to" means to wake up again ("He began to come to"). */
+const REVIVING_START = set("begin began begun start started starting seem seemed seems");
+
+/**
+ * Whether the "to" at `i` ends a sentence of the shape "She wants to come to": a subject that
+ * opens its clause, a verb that takes an infinitive, "to" and a plain verb. Where something
+ * stands before the subject ("the house she wants to go to"), the final "to" is a preposition.
+ */
+function finalToAfterInfinitive(words: readonly Token[], i: number): boolean {
+  const verb = words[i - 1];
+  const wanting = words[i - 3];
+  const subject = words[i - 4];
+  if (!verb || !has(verb, "Infinitive") || words[i - 2]?.norm !== "to") return false;
+  if (!isIn(wanting, BEFORE_INFINITIVE) || !subject || !opensClause(words, i - 4)) return false;
+  if (verb.norm === "come" && isIn(wanting, REVIVING_START)) return false;
+  return has(subject, "Pronoun") || (has(subject, "Noun") && !has(subject, "Possessive"));
+}
+
 function toToo(words: readonly Token[], sentenceEnd: string): Hit[] {
   const hits: Hit[] = [];
   const question = sentenceEnd.includes("?");
@@ -498,12 +564,27 @@ function toToo(words: readonly Token[], sentenceEnd: string): Hit[] {
     const word = words[i] as Token;
     const next = words[i + 1];
     if (word.norm === "to" && !endsClause(word) && next && isIn(next, TOO_ADJECTIVES)) {
-      if (isIn(words[i - 1], BE_LIKE) && !(has(words[i + 2], "Noun") && !endsClause(next))) {
+      // "to many people" is right after most words, but not after a bare "be" ("There are to
+      // many cars"), where only "too" can stand.
+      const quantityAfterBe = isIn(next, QUANTIFIERS) && isIn(words[i - 1], BE_FORMS);
+      const nounAfter = has(words[i + 2], "Noun") && !endsClause(next);
+      if (isIn(words[i - 1], BE_LIKE) && (!nounAfter || quantityAfterBe)) {
         hits.push({
           from: i,
           to: i,
           replacements: [matchCase(word.text, "too")],
           message: "For “more than enough”, write “too”.",
+        });
+        continue;
+      }
+    }
+    if (word.norm === "to" && /^[^-]*[.!]/.test(word.post) && !question) {
+      if (finalToAfterInfinitive(words, i)) {
+        hits.push({
+          from: i,
+          to: i,
+          replacements: [matchCase(word.text, "too")],
+          message: "For “also”, write “too”.",
         });
         continue;
       }
@@ -549,7 +630,7 @@ const BEFORE_LOSE = set(
   "to will would could should might may must can cannot can't won't wouldn't couldn't shouldn't don't didn't doesn't i'll you'll we'll they'll he'll she'll",
 );
 const BEFORE_LOOSE = set(
-  "is are was were be been being it's that's too very come came comes coming broke break breaks breaking cut hang hanging hung pretty quite fairly rather turned",
+  "is are was were be been being it's that's too very come came comes coming broke break breaks breaking cut hang hanging hung pretty quite fairly rather turned get gets got getting gotten",
 );
 
 function loseLoose(words: readonly Token[]): Hit[] {
@@ -587,25 +668,44 @@ function loseLoose(words: readonly Token[]): Hit[] {
 // ---------------------------------------------------------------------------------------------
 // Irregular plurals.
 
+/**
+ * Each row: singular, plural, then wrong plurals people write. A wrong plural marked "~" is
+ * also a verb ("he wolfs his food"), so it counts as a plural only after a determiner or a
+ * number ("the wolfs howled").
+ */
 const PLURALS_TABLE = `
 child children childs|man men|woman women womans|foot feet feets|tooth teeth tooths teeths
-mouse mice mices mouses|goose geese geeses|ox oxen oxes oxens|sheep sheep sheeps|deer deer deers
-wife wives wifes|knife knives|life lives lifes|leaf leaves|half halves halfs|thief thieves thiefs
-shelf shelves shelfs|wolf wolves|loaf loaves|calf calves calfs|elf elves elfs
+mouse mice mices mouses|goose geese geeses ~gooses|ox oxen oxes oxens|sheep sheep sheeps
+deer deer deers|moose moose mooses|aircraft aircraft aircrafts|offspring offspring offsprings
+wife wives wifes|knife knives ~knifes|life lives lifes|leaf leaves ~leafs|half halves halfs
+thief thieves thiefs|shelf shelves shelfs|wolf wolves ~wolfs|loaf loaves ~loafs|calf calves calfs
+elf elves elfs|self selves selfs|sheaf sheaves sheafs
 phenomenon phenomena phenomenons|criterion criteria criterions|crisis crises crisises
-analysis analyses analysises|louse lice louses`;
+analysis analyses analysises|thesis theses thesises|hypothesis hypotheses hypothesises
+basis bases basises|diagnosis diagnoses diagnosises|oasis oases oasises|axis axes axises
+louse lice louses|potato potatoes potatos|tomato tomatoes tomatos|veto vetoes vetos
+hero heroes|echo echoes|torpedo torpedoes torpedos`;
 
 /** Wrong plurals that are no word at all, with the right plural. */
 const WRONG_PLURALS = new Map<string, string>();
+/** Wrong plurals that are also verb forms, with the right plural. */
+const VERB_LIKE_PLURALS = new Map<string, string>();
 /** Singulars and verb-like plurals that a number word shows to be wrong ("two mans"). */
 const AFTER_NUMBER = new Map<string, string>();
 for (const row of PLURALS_TABLE.split(/[|\n]/)) {
   const [singular, plural, ...wrong] = row.trim().split(" ");
   if (!singular || !plural) continue;
-  for (const form of wrong) WRONG_PLURALS.set(form, plural);
+  for (const form of wrong) {
+    if (form.startsWith("~")) VERB_LIKE_PLURALS.set(form.slice(1), plural);
+    else WRONG_PLURALS.set(form, plural);
+  }
   if (singular !== plural && singular !== "foot") AFTER_NUMBER.set(singular, plural);
   if (singular !== plural) AFTER_NUMBER.set(`${singular}s`, plural);
 }
+/** Words before a noun that show a verb-like wrong plural to be a noun ("the wolfs"). */
+const BEFORE_PLURAL_NOUN = set(
+  "the these those my your his her our their some all many several both few various numerous",
+);
 /** Plurals people write without the apostrophe of the possessive. */
 const POSSESSIVE_PLURALS: Record<string, string> = {
   childrens: "children",
@@ -642,7 +742,11 @@ function irregularPlurals(words: readonly Token[]): Hit[] {
       quantity && !/-$/.test(words[i - 1]?.post.trim() ?? "") && !nounNext
         ? AFTER_NUMBER.get(word.norm)
         : undefined;
-    const plural = wrong ?? afterNumber;
+    const verbLike =
+      (isIn(words[i - 1], BEFORE_PLURAL_NOUN) || quantity) && has(word, "Noun")
+        ? VERB_LIKE_PLURALS.get(word.norm)
+        : undefined;
+    const plural = wrong ?? verbLike ?? afterNumber;
     if (plural && !(quantity && words[i - 1]?.norm === "1")) {
       hits.push({
         from: i,

@@ -6,7 +6,14 @@ import { Dialect, type Lint, LocalLinter, SuggestionKind } from "harper.js";
 import { binary } from "harper.js/binary";
 import type { Checker, CheckOptions, Finding, RuleInfo } from "./checker";
 import { sortAndDropOverlaps } from "./checker";
-import { commonRank, commonSlips, rankSuggestions, tidyReplacements } from "./suggestions";
+import { slipDistance } from "./ranking";
+import {
+  commonRank,
+  commonSlips,
+  matchCase,
+  rankSuggestions,
+  tidyReplacements,
+} from "./suggestions";
 
 type KindRule = Omit<RuleInfo, "id">;
 
@@ -203,6 +210,75 @@ export function isPickyLint(kind: string, message: string, problem: string): boo
   return kind === "Capitalization" && /all-caps/i.test(message) && /^\p{Lu}\p{Ll}+$/u.test(problem);
 }
 
+/** Whether a span is written in capitals only: an acronym, a heading or a shouted word. */
+export function isAllCapitals(problem: string): boolean {
+  return /\p{Lu}/u.test(problem) && !/\p{Ll}/u.test(problem);
+}
+
+/**
+ * Two-word spellings that dictionaries give as standard, which harper would close up
+ * ("under way" for "underway"); a writer who split another word ("under stand") is still told.
+ */
+export const OPEN_COMPOUNDS: ReadonlySet<string> = new Set([
+  "under way",
+  "per cent",
+  "any more",
+  "any time",
+  "some day",
+  "no one",
+  "all right",
+  "in between",
+  "on board",
+  "for ever",
+]);
+
+const SEPARATORS = /[\s\u00A0-]+/gu;
+
+/**
+ * Whether a lint asks only to close up a compound that is right as written: a prefix or
+ * word joined by a hyphen ("non-nuclear", "re-entry"), or a standard two-word spelling.
+ * Harper gives such a lint only where the word after the hyphen is a known one; a misspelled
+ * part draws a spelling lint of its own.
+ */
+export function isCompoundVariant(problem: string, replacements: readonly string[]): boolean {
+  const joined = problem.replace(SEPARATORS, "");
+  if (joined === problem || replacements.length === 0) return false;
+  if (!replacements.every((value) => value.toLowerCase() === joined.toLowerCase())) return false;
+  if (/^[\p{L}]+(?:-[\p{L}]+)+$/u.test(problem)) return true;
+  return OPEN_COMPOUNDS.has(problem.toLowerCase().replace(/\s+/g, " "));
+}
+
+/** All-capital words this short are taken for acronyms whatever harper suggests. */
+const ACRONYM_LENGTH = 3;
+
+/**
+ * Whether a lint on words in capitals is one a careful writer would not act on: a heading in
+ * capitals told to use title case ("THE UNITED NATIONS"), or an unknown all-capital word that
+ * is no slip of a common word, which makes it an acronym ("UNCTAD"). A common word mistyped in
+ * capitals ("RECIEVED") is still a misspelling.
+ */
+export function isCapitalsLint(
+  kind: string,
+  problem: string,
+  replacements: readonly string[],
+): boolean {
+  if (!isAllCapitals(problem)) return false;
+  const lower = problem.toLowerCase();
+  if (kind === "Capitalization") {
+    return replacements.length > 0 && replacements.every((value) => value.toLowerCase() === lower);
+  }
+  if (kind !== "Spelling" || !/^\p{L}+$/u.test(problem)) return false;
+  if (problem.length <= ACRONYM_LENGTH) return true;
+  return !replacements.some((value) => {
+    const rank = commonRank(value);
+    return (
+      rank !== undefined &&
+      rank < COMMON_RANK_LIMIT &&
+      slipDistance(lower, value.toLowerCase()) <= 1
+    );
+  });
+}
+
 /** Kinds whose replacements are words for a mistyped word, ranked by the likely slip. */
 const TYPO_KINDS: ReadonlySet<string> = new Set(["Spelling", "Typo", "WordChoice"]);
 
@@ -344,14 +420,23 @@ export class HarperChecker implements Checker {
       const problem = lint.get_problem_text();
       const range = toUtf16Span(text, span.start, span.end, problem);
       span.free();
-      const wanted = options.level === "picky" || !isPickyLint(kind, lint.message(), problem);
+      const replacements = range ? tidyReplacements(problem, replacementsOf(lint, problem)) : [];
+      const wanted =
+        !isCapitalsLint(kind, problem, replacements) &&
+        (options.level === "picky" ||
+          (!isPickyLint(kind, lint.message(), problem) &&
+            !isCompoundVariant(problem, replacements)));
       if (wanted && range && !quiet.some(([from, to]) => range[0] < to && from < range[1])) {
         const finding: Finding = {
           offset: range[0],
           length: range[1] - range[0],
           message: messageFor(kind, lint.message()),
           shortMessage: shortMessageFor(kind),
-          replacements: tidyReplacements(problem, replacementsOf(lint, problem)),
+          // A word typed in capitals is offered its fix in capitals.
+          replacements:
+            isAllCapitals(problem) && TYPO_KINDS.has(kind)
+              ? replacements.map((value) => matchCase(problem, value))
+              : replacements,
           rule: ruleForKind(kind),
         };
         findings.push(finding);

@@ -102,10 +102,10 @@ function occurrences(text: string, word: string): number {
 
 /**
  * Why a word is taken for a name, or undefined when it is not. A capital in a language that
- * capitalises nouns (`nounCapital`) and a run of capitalised words (`run`) are weak signs, which
- * a slip of a known word outweighs.
+ * capitalises nouns (`nounCapital`), a run of capitalised words (`run`) and a word in capitals
+ * throughout (`capitals`) are weak signs, which a slip of a known word outweighs.
  */
-export type NameEvidence = "capital" | "repeated" | "nounCapital" | "run" | undefined;
+export type NameEvidence = "capital" | "repeated" | "nounCapital" | "run" | "capitals" | undefined;
 
 /**
  * Why the unknown word at `offset` is taken for a name, if it is. `unknownStarts` holds the
@@ -123,6 +123,8 @@ export function nameEvidence(
   if (!isCapitalised(word)) return undefined;
   const language = longCode.split("-")[0]?.toLowerCase() ?? "";
   if (isCapitalisedWordSlip(word, language)) return undefined;
+  // A word in capitals throughout is an acronym or a heading unless it is a slip of a word.
+  if (word.length > 1 && !/\p{Ll}/u.test(word)) return "capitals";
   const capitalisesNouns = NOUN_CAPITALISING.has(language);
   const atStart = atSentenceStart(text, offset);
   if (!capitalisesNouns && !atStart) return "capital";
@@ -154,7 +156,7 @@ export function isLikelyName(
   isSlip: (word: string) => boolean = () => false,
 ): boolean {
   const evidence = nameEvidence(text, offset, length, longCode, unknownStarts);
-  if (evidence === "run" || evidence === "nounCapital") {
+  if (evidence === "run" || evidence === "nounCapital" || evidence === "capitals") {
     return !isSlip(text.slice(offset, offset + length));
   }
   return evidence !== undefined;

@@ -26,7 +26,9 @@ export const ENGLISH_TYPOGRAPHY_RULES: readonly TypographyRuleName[] = [
 
 /** Whether one of harper's suggestions for an unknown word is a single slip away from it. */
 export function isEnglishSlip(finding: Finding, word: string): boolean {
-  return finding.replacements.some((value) => slipDistance(word, value) <= 1);
+  // Capitals do not count: "RECIEVED" is as near "received" as "recieved" is.
+  const lower = word.toLowerCase();
+  return finding.replacements.some((value) => slipDistance(lower, value.toLowerCase()) <= 1);
 }
 
 /** Whether a word is one slip from a suggestion, or has no suggestions to tell by. */
