@@ -7,7 +7,10 @@ import {
   QueueFullError,
 } from "../src/engine/pool";
 
-const LONG_TEXT = "The quick brown fox jumps over the lazy dog near the river bank. ".repeat(800);
+/** One endless sentence, so every piece the engine gets is as long as the guard allows. */
+const LONG_TEXT = "the quick brown fox jumps over the lazy dog near the river bank and ".repeat(
+  800,
+);
 const SCRIPTED = new URL("./fixtures/scripted_thread.mjs", import.meta.url);
 
 /** Waits until the condition holds, polling; fails the test after a few seconds. */
@@ -34,7 +37,7 @@ describe("engine pool", () => {
   const threadOf = async (p: EnginePool) => (await p.check("who", "en-US"))[0]?.message;
 
   it("fails a check that runs too long, replaces its thread and goes on checking", async () => {
-    pool = new EnginePool({ workers: 1, maxCheckTimeMs: 30, maxQueue: 4 });
+    pool = new EnginePool({ workers: 1, maxCheckTimeMs: 5, maxQueue: 4 });
     await pool.ready();
     await expect(pool.check(LONG_TEXT, "en-US")).rejects.toBeInstanceOf(CheckTimeoutError);
     expect(pool.isReady()).toBe(false);

@@ -41,11 +41,8 @@ export class ServiceChecker implements Checker {
     return checkGuarded(text, (piece) => this.checkPiece(piece, longCode, options), deadline);
   }
 
-  private async checkPiece(
-    text: string,
-    longCode: string,
-    options: CheckOptions,
-  ): Promise<Finding[]> {
+  /** Checks one piece of a guarded text, as the guard hands it over. */
+  async checkPiece(text: string, longCode: string, options: CheckOptions): Promise<Finding[]> {
     if (!this.harper.supports(longCode)) return checkTypography(text, longCode, ALL_RULES);
     const harper = await this.harper.check(text, longCode, options);
     // Our rules are narrower than harper's, so where both flag a word, ours has the better fix.

@@ -2,15 +2,17 @@
  * One engine thread: loads harper once, then answers check requests one at a time. Runs under
  * the tsx loader when started from sources.
  */
-import { parentPort } from "node:worker_threads";
+import { parentPort, workerData } from "node:worker_threads";
+import type { Finding } from "../checkers/checker";
 import { HarperChecker } from "../checkers/harper";
 import { ServiceChecker } from "../checkers/service_checker";
-import type { WorkerReply, WorkerRequest } from "./messages";
+import type { WorkerReply, WorkerRequest, WorkerStart } from "./messages";
 
 const port = parentPort;
 if (!port) throw new Error("engine_worker must run as a worker thread");
 
-const harper = new HarperChecker();
+const start = (workerData ?? {}) as WorkerStart;
+const harper = new HarperChecker(start.harperModule);
 const checker = new ServiceChecker(harper);
 
 /** This thread's own memory: its JavaScript heap and what lies outside it (the engine's WebAssembly memory). */
@@ -19,16 +21,20 @@ function threadMemory(): number {
   return heapTotal + external;
 }
 
-port.on("message", (request: WorkerRequest) => {
+async function checkPieces(request: WorkerRequest): Promise<Finding[][]> {
   const deadline = performance.now() + (request.budgetMs ?? Number.POSITIVE_INFINITY);
-  checker.checkWithin(request.text, request.language, deadline, request.options).then(
-    ({ findings, complete }) =>
-      port.postMessage({
-        id: request.id,
-        findings,
-        complete,
-        memory: threadMemory(),
-      } satisfies WorkerReply),
+  const findings: Finding[][] = [];
+  for (const [index, piece] of request.pieces.entries()) {
+    if (index > 0 && performance.now() > deadline) break;
+    findings.push(await checker.checkPiece(piece, request.language, request.options ?? {}));
+  }
+  return findings;
+}
+
+port.on("message", (request: WorkerRequest) => {
+  checkPieces(request).then(
+    (findings) =>
+      port.postMessage({ id: request.id, findings, memory: threadMemory() } satisfies WorkerReply),
     (error: unknown) =>
       port.postMessage({
         id: request.id,
