@@ -82,7 +82,8 @@ function makeText(words: number, firstSeed = 12345): string {
   let seed = firstSeed;
   const pick = <T>(list: readonly T[]): T => {
     seed = (seed * 1103515245 + 12345) % 2147483648;
-    return list[seed % list.length] as T;
+    // The high bits: the low bits of this generator repeat every few draws.
+    return list[(seed >>> 16) % list.length] as T;
   };
   const sentences: string[] = [];
   let count = 0;
