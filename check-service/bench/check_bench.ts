@@ -6,7 +6,8 @@
  * process with four threads; throughput of 100-word texts on eight threads against one. Every
  * loop is bounded in count and time. Prints tables; asserts nothing.
  *
- * Options (environment): SECTIONS (latency,spread,recheck,start,throughput).
+ * Options (environment): SECTIONS (latency,spread,recheck,start,throughput), LATENCY_WORKERS
+ * (engine threads of the latency figures, 4).
  */
 import { spawn } from "node:child_process";
 import { readFileSync } from "node:fs";
@@ -171,18 +172,27 @@ async function startApp(workers: number, cacheBytes: number) {
   };
 }
 
+/** Engine threads of the latency figures: the service's default. */
+const LATENCY_WORKERS = Number(process.env.LATENCY_WORKERS ?? 4);
+
 if (SECTIONS.has("latency")) {
-  const service = await startApp(1, 0);
+  const service = await startApp(LATENCY_WORKERS, 0);
   const raw = new LocalLinter({ binary, dialect: ENGLISH_DIALECTS["en-US"] });
   const config = await raw.getLintConfig();
   for (const rule of DISABLED_HARPER_RULES) config[rule] = false;
   await raw.setLintConfig(config);
   await raw.lint("Warm up.", { language: "plaintext" });
   const rows: string[][] = [];
-  for (const words of SIZES) {
-    const text = makeText(words);
-    const body = formOf(text);
-    const lintOnce = async () => {
+  // The same text again and again (harper keeps lint results of text it has seen, so both
+  // columns gain alike), and a text never seen before on every run.
+  const cases = [
+    ...SIZES.map((words) => ({ words, fresh: false })),
+    ...SIZES.slice(0, 2).map((words) => ({ words, fresh: true })),
+  ];
+  for (const { words, fresh } of cases) {
+    let seed = 0;
+    const textFor = () => (fresh ? makeText(words, 900_001 + 7919 * seed++) : makeText(words));
+    const lintOnce = async (text: string) => {
       const started = performance.now();
       const lints = await raw.lint(text, { language: "plaintext" });
       const elapsed = performance.now() - started;
@@ -190,21 +200,30 @@ if (SECTIONS.has("latency")) {
       return elapsed;
     };
     for (let i = 0; i < 3; i++) {
-      await post(service.port, body);
-      await lintOnce();
+      const text = textFor();
+      await post(service.port, formOf(text));
+      await lintOnce(text);
     }
     const times: number[] = [];
     const engineOnly: number[] = [];
     const began = performance.now();
     // Interleaved, so drift in the machine's load touches both columns alike.
     while (times.length < MAX_RUNS && performance.now() - began < MAX_MS_PER_SIZE) {
-      times.push(await post(service.port, body));
-      engineOnly.push(await lintOnce());
+      const text = textFor();
+      // Half the runs lint first, so neither side always meets the text first.
+      if (times.length % 2 === 0) {
+        times.push(await post(service.port, formOf(text)));
+        engineOnly.push(await lintOnce(text));
+      } else {
+        engineOnly.push(await lintOnce(text));
+        times.push(await post(service.port, formOf(text)));
+      }
     }
     const serviceMedian = quantile(times, 0.5);
     const rawMedian = quantile(engineOnly, 0.5);
     rows.push([
-      String(text.split(/\s+/).length),
+      String(makeText(words).split(/\s+/).length),
+      fresh ? "new each run" : "the same",
       String(times.length),
       serviceMedian.toFixed(1),
       quantile(times, 0.95).toFixed(1),
@@ -213,10 +232,11 @@ if (SECTIONS.has("latency")) {
       (serviceMedian / rawMedian).toFixed(2),
     ]);
   }
-  process.stdout.write("\nService (1 thread, cache off) against the raw engine");
+  process.stdout.write(`\nService (${LATENCY_WORKERS} threads, cache off) against the raw engine`);
   table(
     [
       "words",
+      "text",
       "runs",
       "service median ms",
       "service p95 ms",

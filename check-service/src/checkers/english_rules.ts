@@ -3,10 +3,17 @@
  * part-of-speech tags: each rule a row of one table, each one quiet wherever correct English
  * could look like its error, since a false alarm costs the user more than a miss.
  */
-import nlp from "compromise";
+import { createRequire } from "node:module";
+import type compromise from "compromise";
 import type { Finding, RuleInfo } from "./checker";
 import { sortAndDropOverlaps } from "./checker";
 import { matchCase } from "./suggestions";
+
+/**
+ * compromise's one-file build, the same tagger as its sources: those are some 500 modules, and
+ * every engine thread would load each one of them at start.
+ */
+const nlp = createRequire(import.meta.url)("compromise") as typeof compromise;
 
 /** One word of the text with its tags, positions in UTF-16 code units. */
 export interface Token {
@@ -781,7 +788,7 @@ function addToken(
 }
 
 /** The tokens from the tagger's JSON output, for a text whose terms do not spell it exactly. */
-function tokenizeFromJson(text: string, doc: ReturnType<typeof nlp>): Token[][] {
+function tokenizeFromJson(text: string, doc: ReturnType<typeof compromise>): Token[][] {
   const sentences: Token[][] = [];
   for (const sentence of doc.json({ offset: true })) {
     const tokens: Token[] = [];

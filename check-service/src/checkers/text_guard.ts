@@ -20,7 +20,7 @@ export const MAX_PIECE_LENGTH = 1000;
  * is cut after a sentence whose hash falls in one of `CUT_SPREAD` buckets, once it is at least
  * `MIN_PIECE_LENGTH` long.
  */
-export const MIN_PIECE_LENGTH = 160;
+export const MIN_PIECE_LENGTH = 300;
 const CUT_SPREAD = 2;
 
 /** What the engines get of a text: pieces to check one by one, with hidden spans blanked. */
