@@ -56,11 +56,31 @@ const GERMAN_DOUBLE_SPACE: MatchFields = {
   replacements: [" "],
 };
 
+/** A grammar error whose headline and message take several lines at 411 × 823. */
+const AGREEMENT: MatchFields = {
+  offset: 0,
+  length: 5,
+  issueType: "grammar",
+  shortMessage: "Possible agreement error between subject and verb",
+  message:
+    "The subject and the verb of this sentence do not seem to agree in number. Check whether the subject is singular or plural and choose the verb to match it.",
+  replacements: ["They're", "They are", "There", "Theirs"],
+};
+
 const errorRuns = (page: Page) => page.getByTestId("result-text").getByRole("button");
 const card = (page: Page) => page.getByRole("region", { name: "Error details" });
 
+/**
+ * Waits for the bottom banner. It arrives a moment after the page starts and lifts the whole
+ * result, so boxes are measured, and taps aimed, only once it is in place.
+ */
+async function bannerShown(page: Page): Promise<void> {
+  await page.getByRole("region", { name: "Advertisement" }).waitFor();
+}
+
 /** Checks `text` against the scripted answers and opens the card of the error run `run`. */
 async function openCard(page: Page, text: string, run = 0, language?: string): Promise<Locator> {
+  await bannerShown(page);
   if (language) await page.getByRole("combobox", { name: "Language" }).selectOption(language);
   await page.getByRole("textbox").fill(text);
   await page.getByRole("button", { name: "Check Grammar" }).click();
@@ -176,22 +196,7 @@ describe("the error card at 411 × 823", () => {
 
   it.each([
     ["a long German headline", "Das ist  ein Test.", [GERMAN_DOUBLE_SPACE], "de"],
-    [
-      "a card that scrolls",
-      "Their going home.",
-      [
-        {
-          offset: 0,
-          length: 5,
-          issueType: "grammar",
-          shortMessage: "Possible agreement error between subject and verb",
-          message:
-            "The subject and the verb of this sentence do not seem to agree in number. Check whether the subject is singular or plural and choose the verb to match it.",
-          replacements: ["They're", "They are", "There", "Theirs"],
-        },
-      ],
-      undefined,
-    ],
+    ["a card that scrolls", "Their going home.", [AGREEMENT], undefined],
   ] as const)(
     "with %s, no line of the card lies under the edit button",
     async (_n, text, matches, language) => {
@@ -216,10 +221,13 @@ describe("the error card at 411 × 823", () => {
 
   it("a wrapped headline is one paragraph: the bulb stands on the first word's line", async () => {
     const { page } = await openApp(browser, inject("scriptedAppUrl"));
-    await script(answer(GERMAN_DOUBLE_SPACE));
-    const shown = await openCard(page, "Das ist  ein Test.", 0, "de");
+    // Too long for one line whether or not the edit button narrows the card.
+    await script(answer({ ...AGREEMENT, message: "Short.", replacements: ["They're"] }));
+    const shown = await openCard(page, "Their going home.");
     const headline = shown.getByRole("heading");
-    expect(await headline.textContent()).toBe("\u00a0Whitespace: Whitespace repetition");
+    expect(await headline.textContent()).toBe(
+      "\u00a0Grammar: Possible agreement error between subject and verb",
+    );
     const { icon, firstWord, lines } = await headline.evaluate((el) => {
       const text = el.querySelector("span") as HTMLElement;
       const range = document.createRange();
@@ -274,6 +282,7 @@ describe("the error card at 411 × 823", () => {
         { offset: 16, length: 5, issueType: "misspelling", shortMessage: "Spelling" },
       ),
     );
+    await bannerShown(page);
     await page.getByRole("textbox").fill("Hello , this is wrold");
     await page.getByRole("button", { name: "Check Grammar" }).click();
     const space = errorRuns(page).first();
@@ -319,6 +328,7 @@ describe("the error card at 411 × 823", () => {
         { offset: 7, length: 2, issueType: "whitespace", shortMessage: "Whitespace repetition" },
       ),
     );
+    await bannerShown(page);
     await page.getByRole("textbox").fill("I saw a  cat.");
     await page.getByRole("button", { name: "Check Grammar" }).click();
     await errorRuns(page).first().click();

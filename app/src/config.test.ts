@@ -20,6 +20,8 @@ describe("readSettings", () => {
       VITE_SUPPORT_MAILBOX: "help@example.com",
       VITE_PRIVACY_PAGE_URL: "https://example.com/privacy",
       VITE_TERMS_PAGE_URL: "https://example.com/terms",
+      VITE_WEB_ADS: "off",
+      VITE_WEB_ADS_FAIL: "true",
     });
     expect(read).toEqual({
       apiHost: "lt.example.com:8010",
@@ -30,6 +32,8 @@ describe("readSettings", () => {
       supportMailbox: "help@example.com",
       privacyPageUrl: "https://example.com/privacy",
       termsPageUrl: "https://example.com/terms",
+      webAds: false,
+      webAdsFail: true,
     });
   });
 
@@ -59,6 +63,17 @@ describe("readSettings", () => {
       expect(isHostAndPort(host)).toBe(true);
     },
   );
+
+  it("reads the web-ad flags in their usual spellings and stops on any other, naming it", () => {
+    expect(readSettings({})).toMatchObject({ webAds: true, webAdsFail: false });
+    expect(readSettings({ VITE_WEB_ADS: " OFF ", VITE_WEB_ADS_FAIL: "1" })).toMatchObject({
+      webAds: false,
+      webAdsFail: true,
+    });
+    expect(readSettings({ VITE_WEB_ADS: "" }).webAds).toBe(true);
+    expect(() => readSettings({ VITE_WEB_ADS: "maybe" })).toThrow(/VITE_WEB_ADS must/);
+    expect(() => readSettings({ VITE_WEB_ADS_FAIL: "nope" })).toThrow(/VITE_WEB_ADS_FAIL must/);
+  });
 
   it("this test build talks to a loopback service", () => {
     expect(settings.apiHost).toMatch(/^(127\.|localhost|\[::1\])/);

@@ -22,6 +22,10 @@ export interface Settings {
   readonly privacyPageUrl: string;
   /** https URL of the terms page. */
   readonly termsPageUrl: string;
+  /** Whether the web build shows its own test ads (the store apps always use the ad network). */
+  readonly webAds: boolean;
+  /** Whether every web test ad load fails, as with no ad to serve. */
+  readonly webAdsFail: boolean;
 }
 
 /** The environment variables the settings are read from (a subset of `import.meta.env`). */
@@ -35,6 +39,8 @@ export interface SettingsEnv {
   readonly VITE_SUPPORT_MAILBOX?: string;
   readonly VITE_PRIVACY_PAGE_URL?: string;
   readonly VITE_TERMS_PAGE_URL?: string;
+  readonly VITE_WEB_ADS?: string;
+  readonly VITE_WEB_ADS_FAIL?: string;
 }
 
 /** The public LanguageTool service, used by production builds unless told otherwise. */
@@ -51,6 +57,8 @@ export const DEFAULT_SETTINGS = {
   supportMailbox: "support@proofwise.app",
   privacyPageUrl: "https://proofwise.app/legal/privacy",
   termsPageUrl: "https://proofwise.app/legal/terms",
+  webAds: true,
+  webAdsFail: false,
 } as const;
 
 // A DNS name, a dotted IPv4 address or a bracketed IPv6 address, then an optional port.
@@ -69,7 +77,18 @@ function pick(value: string | undefined, fallback: string): string {
   return value === undefined || value.trim() === "" ? fallback : value.trim();
 }
 
-/** Reads the settings from a build environment; throws a clear error on a malformed `apiHost`. */
+const YES = new Set(["true", "1", "on", "yes"]);
+const NO = new Set(["false", "0", "off", "no"]);
+
+function flag(name: string, value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value.trim() === "") return fallback;
+  const word = value.trim().toLowerCase();
+  if (YES.has(word)) return true;
+  if (NO.has(word)) return false;
+  throw new Error(`${name} must be true or false (or on/off, 1/0); got ${JSON.stringify(value)}`);
+}
+
+/** Reads the settings from a build environment; throws a clear error on a malformed `apiHost` or flag. */
 export function readSettings(env: SettingsEnv): Settings {
   const apiHost = pick(env.VITE_API_HOST, env.PROD ? PUBLIC_API_HOST : LOCAL_API_HOST);
   if (!isHostAndPort(apiHost)) {
@@ -89,6 +108,8 @@ export function readSettings(env: SettingsEnv): Settings {
     supportMailbox: pick(env.VITE_SUPPORT_MAILBOX, DEFAULT_SETTINGS.supportMailbox),
     privacyPageUrl: pick(env.VITE_PRIVACY_PAGE_URL, DEFAULT_SETTINGS.privacyPageUrl),
     termsPageUrl: pick(env.VITE_TERMS_PAGE_URL, DEFAULT_SETTINGS.termsPageUrl),
+    webAds: flag("VITE_WEB_ADS", env.VITE_WEB_ADS, DEFAULT_SETTINGS.webAds),
+    webAdsFail: flag("VITE_WEB_ADS_FAIL", env.VITE_WEB_ADS_FAIL, DEFAULT_SETTINGS.webAdsFail),
   };
 }
 

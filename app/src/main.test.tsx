@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { MyApp, openSettings, PageStack, wireBackKey } from "./main";
 import { platform } from "./platform";
 import {
+  FakeAds,
   FakeClipboard,
   FakeClock,
   FakeHttp,
@@ -20,6 +21,7 @@ function makePage() {
     http: new FakeHttp(),
     network: new FakeNetwork(),
     clipboard: new FakeClipboard(),
+    ads: new FakeAds(),
     notices: new RecordingNotices(),
     clock: new FakeClock(),
     log: new FakeLog(),

@@ -7,12 +7,13 @@ import "./main.css";
 import { useEffect, useRef, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
 import { NoticeHost } from "./notice/notice_host";
-import { cropperScreen, platform } from "./platform";
+import { type AppFacility, cropperScreen, platform } from "./platform";
 import { CropperHost } from "./screens/cropper/cropper_host";
 import type { _CheckPage } from "./screens/homepage/check_page";
 import { CheckPage, type ScreenSize } from "./screens/homepage/check_page_view";
 import { createCheckPage } from "./screens/homepage/create_check_page";
 import { SettingPage } from "./screens/settings/setting_page";
+import { registerServiceWorker } from "./service_worker";
 
 /** The pages of the inner root's stack. */
 export type PageName = "main" | "settings";
@@ -103,6 +104,41 @@ export function wireBackKey(
   };
   addEventListener("popstate", onPopState);
   return () => removeEventListener("popstate", onPopState);
+}
+
+/**
+ * Routes the store apps' back key (which the platform hands to the app, not to the history) as
+ * the browser's back is routed: the settings page closes, and on the main page `onWillPop`
+ * decides, the app closing on yes.
+ */
+export function wireBackButton(
+  stack: PageStack,
+  page: Pick<_CheckPage, "onWillPop">,
+  app: AppFacility = platform.app,
+): () => void {
+  let stopped = false;
+  let remove: (() => void) | null = null;
+  app
+    .onBackButton(() => {
+      if (stack.top === "settings") {
+        history.back();
+        return;
+      }
+      void page.onWillPop().then((leave) => {
+        if (leave) app.exit().catch(() => {});
+      });
+    })
+    .then(
+      (stop) => {
+        if (stopped) stop();
+        else remove = stop;
+      },
+      () => {},
+    );
+  return () => {
+    stopped = true;
+    remove?.();
+  };
 }
 
 /** Opens the settings page, with a history entry so that the back key pops it. */
@@ -202,6 +238,7 @@ export function main(): void {
   const stack = new PageStack();
   page.initState();
   wireBackKey(stack, page);
+  wireBackButton(stack, page);
   addEventListener("pagehide", (event) => {
     // A page kept for the back-forward cache comes back alive.
     if (!event.persisted) page.dispose();
@@ -209,6 +246,7 @@ export function main(): void {
   const container = document.getElementById("root");
   if (!container) throw new Error("the page has no #root element");
   createRoot(container).render(<MyApp page={page} stack={stack} />);
+  registerServiceWorker();
   // The result view and the error card use Quicksand: fetch it once the first page is up, so that
   // the first result is not drawn in a fallback font.
   requestAnimationFrame(() => {

@@ -20,6 +20,7 @@ it("the page state, notices and helpers load and run without React", async () =>
     http: new fakes.FakeHttp(),
     network: new fakes.FakeNetwork(),
     clipboard: new fakes.FakeClipboard(),
+    ads: new fakes.FakeAds(),
     notices: new NoticeStore(),
     clock: new fakes.FakeClock(),
     log: new fakes.FakeLog(),

@@ -1,8 +1,10 @@
 /**
- * A small language guess for `language=auto`: the script first, then common words among the
- * Latin-script languages. Falls back to American English.
+ * The language guess for `language=auto`: franc's trigram models, limited to the languages this
+ * service checks, with LanguageTool's `preferredVariants` choosing the variant. Falls back to
+ * American English when the text gives nothing to go on.
  */
 import { findLanguage, type LanguageEntry } from "@proofwise/protocol";
+import { francAll } from "franc";
 
 /** A guessed language and how sure the guess is, from 0 to 1. */
 export interface Detection {
@@ -12,164 +14,61 @@ export interface Detection {
   confidence: number;
 }
 
-const COMMON_WORDS: Record<string, readonly string[]> = {
-  "en-US": [
-    "the",
-    "a",
-    "i",
-    "and",
-    "is",
-    "of",
-    "to",
-    "in",
-    "it",
-    "you",
-    "that",
-    "was",
-    "for",
-    "with",
-    "are",
-    "this",
-    "have",
-  ],
-  fr: [
-    "le",
-    "la",
-    "les",
-    "et",
-    "est",
-    "une",
-    "des",
-    "que",
-    "pas",
-    "pour",
-    "dans",
-    "vous",
-    "nous",
-    "je",
-    "avec",
-  ],
-  de: [
-    "der",
-    "die",
-    "das",
-    "und",
-    "ist",
-    "nicht",
-    "ich",
-    "ein",
-    "eine",
-    "mit",
-    "sie",
-    "auf",
-    "den",
-    "zu",
-    "es",
-  ],
-  nl: [
-    "de",
-    "het",
-    "een",
-    "en",
-    "is",
-    "niet",
-    "ik",
-    "van",
-    "dat",
-    "je",
-    "met",
-    "op",
-    "zijn",
-    "voor",
-    "wat",
-  ],
-  it: [
-    "il",
-    "di",
-    "che",
-    "è",
-    "e",
-    "la",
-    "non",
-    "un",
-    "per",
-    "sono",
-    "una",
-    "gli",
-    "con",
-    "mi",
-    "ho",
-  ],
-  es: [
-    "el",
-    "la",
-    "de",
-    "que",
-    "y",
-    "es",
-    "en",
-    "los",
-    "un",
-    "por",
-    "no",
-    "una",
-    "con",
-    "para",
-    "las",
-  ],
-  "ca-ES": [
-    "el",
-    "la",
-    "de",
-    "i",
-    "que",
-    "és",
-    "els",
-    "amb",
-    "per",
-    "una",
-    "les",
-    "no",
-    "un",
-    "em",
-    "això",
-  ],
-};
+/** The service's languages by franc's ISO 639-3 code, each as its default variant. */
+export const DETECTABLE = {
+  eng: "en-US",
+  fra: "fr",
+  deu: "de",
+  nld: "nl",
+  cat: "ca-ES",
+  ita: "it",
+  spa: "es",
+  rus: "ru-RU",
+  ell: "el-GR",
+  cmn: "zh-CN",
+  jpn: "ja-JP",
+  khm: "km-KH",
+} as const;
 
-const SCRIPTS: [RegExp, string][] = [
-  [/[\u3040-\u30ff]/u, "ja-JP"],
-  [/\p{Script=Han}/u, "zh-CN"],
-  [/\p{Script=Khmer}/u, "km-KH"],
-  [/\p{Script=Greek}/u, "el-GR"],
-  [/\p{Script=Cyrillic}/u, "ru-RU"],
-];
+const ONLY = Object.keys(DETECTABLE);
 
-/** Guesses the language of a text; `preferredVariants` (such as `en-GB`) choose the variant. */
+/** Letters a text needs before a guess from it is worth full confidence. */
+const SURE_LENGTH = 20;
+
+/** Characters of the text the guess looks at; more changes nothing but the time it takes. */
+const SAMPLE_LENGTH = 5000;
+
+/**
+ * Guesses the language of a text. `preferredVariants` (such as `en-GB`, `de-AT`) choose the
+ * variant of the guessed language, as LanguageTool's parameter of that name does; a variant of
+ * another language is ignored.
+ */
 export function detectLanguage(text: string, preferredVariants: readonly string[] = []): Detection {
-  const sample = text.slice(0, 5000);
-  let code = "en-US";
-  let confidence = 0.1;
-  const script = SCRIPTS.find(([pattern]) => pattern.test(sample));
-  if (script) {
-    code = script[1];
-    confidence = 0.9;
-  } else {
-    const words = sample.toLowerCase().match(/\p{L}+/gu) ?? [];
-    let best = 0;
-    for (const [candidate, common] of Object.entries(COMMON_WORDS)) {
-      const hits = words.filter((word) => common.includes(word)).length;
-      if (hits > best) {
-        best = hits;
-        code = candidate;
-      }
-    }
-    if (words.length > 0)
-      confidence = Math.min(0.99, Math.round((best / words.length) * 200) / 100);
+  const sample = text.slice(0, SAMPLE_LENGTH);
+  const letters = (sample.match(/\p{L}/gu) ?? []).length;
+  // A Chinese, Japanese or Khmer character says about as much as a Latin word.
+  const syllabic = (
+    sample.match(/[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}\p{Script=Khmer}]/gu) ?? []
+  ).length;
+  const weight = letters + 3 * syllabic;
+  const scores = letters === 0 ? [] : francAll(sample, { only: ONLY, minLength: 1 });
+  const [best, ...others] = scores;
+  let code: string = "en-US";
+  let confidence = 0;
+  if (best && best[1] > 0) {
+    code = DETECTABLE[best[0] as keyof typeof DETECTABLE] ?? code;
+    // Scores are relative to the best (1): near runners-up make the guess less sure.
+    const rivals = others.reduce((sum, [, score]) => sum + Math.exp(-20 * (1 - score)), 0);
+    confidence = (1 / (1 + rivals)) * Math.min(1, weight / SURE_LENGTH);
+    confidence = Math.round(confidence * 100) / 100;
   }
   let language = findLanguage(code) ?? (findLanguage("en-US") as LanguageEntry);
   for (const variant of preferredVariants) {
     const preferred = findLanguage(variant);
-    if (preferred && preferred.code === language.code) language = preferred;
+    if (preferred && preferred.code === language.code) {
+      language = preferred;
+      break;
+    }
   }
   return { language, confidence };
 }

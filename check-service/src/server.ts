@@ -1,5 +1,4 @@
 /** Starts the check service: settings, engine threads, then the listening socket. */
-import { buildApp } from "./app";
 import { EnginePool } from "./engine/pool";
 import { readSettings, SettingError, type Settings } from "./settings";
 
@@ -21,6 +20,9 @@ const engine = new EnginePool({
   cacheBytes: settings.cacheSize,
   log: (line) => process.stderr.write(`${line}\n`),
 });
+// The engine threads start first; the HTTP app and the engines' own modules load meanwhile.
+const { buildApp } = await import("./app");
+const { describeEngines } = await import("./checkers/service_checker");
 const app = buildApp({
   engine,
   maxTextLength: settings.maxTextLength,
@@ -50,4 +52,5 @@ try {
 const address = app.server.address();
 const port = typeof address === "object" && address ? address.port : settings.port;
 const host = settings.host.includes(":") ? `[${settings.host}]` : settings.host;
+process.stdout.write(`${describeEngines()}\n`);
 process.stdout.write(`Check service listening on http://${host}:${port}\n`);

@@ -16,6 +16,12 @@ interface Case {
   clean?: boolean;
 }
 
+/** Three hundred distinct made-up words, none of them in a dictionary. */
+const MADE_UP = Array.from({ length: 300 }, (_, i) => {
+  const syllables = ["bra", "kel", "mov", "zut", "pri", "dag", "nof", "lux", "wem", "tis"];
+  return `${[...String(i).padStart(3, "0")].map((d) => syllables[Number(d)]).join("")}q`;
+});
+
 const CASES: Case[] = [
   { name: "empty text", language: "en-US", text: "", clean: true },
   {
@@ -40,6 +46,31 @@ const CASES: Case[] = [
       service: ["is", "("],
       pool: ["is", "("],
     },
+  },
+  {
+    name: "German misspellings",
+    language: "de-DE",
+    text: "Ich habe einen Hunt gesehen, und es war sehr kallt.",
+    covers: { service: ["Hunt", "kallt"], pool: ["Hunt", "kallt"] },
+  },
+  {
+    // Within the pool's time limit, every misspelling is flagged, suggestions or not.
+    name: "hundreds of misspellings in French",
+    language: "fr",
+    text: `Voici ${MADE_UP.join(" et ")}.`,
+    covers: { service: MADE_UP, pool: MADE_UP },
+  },
+  {
+    name: "correct Russian with a name and an acronym",
+    language: "ru-RU",
+    text: "Иванов работает в МГУ и живёт в Москве.",
+    clean: true,
+  },
+  {
+    name: "Chinese with a half-width comma",
+    language: "zh-CN",
+    text: "我们去公园,然后回家。",
+    covers: { service: [","], pool: [","] },
   },
   {
     name: "repeated word in Italian",

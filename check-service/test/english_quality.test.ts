@@ -109,3 +109,16 @@ describe("check route", () => {
     expect(seen).toEqual([{ level }]);
   });
 });
+
+describe("names across the pieces of a long text", () => {
+  it("takes a word capitalised at two sentence starts far apart for a name", async () => {
+    const filler = "The day was long and the road was dry. ".repeat(30);
+    const text = `Zorvath walked home. ${filler}Zorvath slept well.`;
+    expect(text.length).toBeGreaterThan(1000);
+    const covered = spans(text, await checker.check(text, "en-US"));
+    expect(covered).not.toContain("Zorvath");
+    // Once only, at a sentence start, it is still an unknown word.
+    const once = `Zorvath walked home. ${filler}`;
+    expect(spans(once, await checker.check(once, "en-US"))).toContain("Zorvath");
+  });
+});

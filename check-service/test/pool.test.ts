@@ -37,7 +37,7 @@ describe("engine pool", () => {
   const threadOf = async (p: EnginePool) => (await p.check("who", "en-US"))[0]?.message;
 
   it("fails a check that runs too long, replaces its thread and goes on checking", async () => {
-    pool = new EnginePool({ workers: 1, maxCheckTimeMs: 5, maxQueue: 4 });
+    pool = new EnginePool({ workers: 1, maxCheckTimeMs: 30, maxQueue: 4 });
     await pool.ready();
     await expect(pool.check(LONG_TEXT, "en-US")).rejects.toBeInstanceOf(CheckTimeoutError);
     expect(pool.isReady()).toBe(false);
@@ -50,8 +50,8 @@ describe("engine pool", () => {
   it("refuses checks beyond the queue", async () => {
     pool = new EnginePool({ workers: 1, maxCheckTimeMs: 20_000, maxQueue: 1 });
     await pool.ready();
-    const first = pool.check("One is is here.", "de");
-    const second = pool.check("Two is is here.", "de");
+    const first = pool.check("Eins ist ist hier.", "de");
+    const second = pool.check("Zwei ist ist hier.", "de");
     await expect(pool.check("Three.", "de")).rejects.toBeInstanceOf(QueueFullError);
     expect((await first).length + (await second).length).toBe(2);
   });

@@ -48,7 +48,9 @@ describe("server", () => {
     child = start({ PORT: "0", WORKERS: "1" });
     const stdout = await output(child, "stdout", /listening on (http:\/\/\S+)\n/);
     const base = /listening on (http:\/\/\S+)\n/.exec(stdout)?.[1];
-    expect(stdout).toMatch(/^Check service listening on http:\/\/127\.0\.0\.1:\d+\n$/);
+    expect(stdout).toMatch(
+      /^Check engines: harper \(English\); hunspell \(de, .+\nCheck service listening on http:\/\/127\.0\.0\.1:\d+\n$/,
+    );
     expect(await (await fetch(`${base}/v2/healthcheck`)).text()).toBe("OK");
     const reply = await fetch(`${base}/v2/check`, {
       method: "POST",

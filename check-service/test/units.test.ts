@@ -254,8 +254,24 @@ describe("detectLanguage", () => {
     ["Это русский текст.", [], "ru-RU"],
     ["The colour is nice and the car is red.", ["en-GB"], "en-GB"],
     ["", [], "en-US"],
+    ["Ich habe einen Hund gesehen, und es war sehr kalt.", [], "de"],
+    ["Ich habe einen Hund gesehen, und es war sehr kalt.", ["en-GB", "de-AT"], "de-AT"],
+    ["Ella está muy cansada después del trabajo de hoy.", [], "es"],
+    ["Oggi sono andato al mercato con mia sorella.", [], "it"],
+    ["Avui fa molt de fred al carrer i no vull sortir de casa.", [], "ca-ES"],
+    ["Το σπίτι μας είναι μεγάλο και φωτεινό.", [], "el-GR"],
+    ["ខ្ញុំស្រឡាញ់ប្រទេសកម្ពុជា។", [], "km-KH"],
   ] as const)("%s", (text, variants, code) => {
     expect(detectLanguage(text, variants).language.longCode).toBe(code);
+  });
+  it("is surer of a long clear text than of a word or two", () => {
+    const long = detectLanguage(
+      "Le chat dort sur le canapé pendant que les enfants jouent dehors.",
+    );
+    const short = detectLanguage("Hola");
+    expect(long.confidence).toBeGreaterThan(0.9);
+    expect(short.confidence).toBeLessThan(0.5);
+    expect(detectLanguage("123 !!!").confidence).toBe(0);
   });
 });
 

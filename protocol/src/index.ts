@@ -180,6 +180,7 @@ export const LANGUAGES = [
   { name: "Russian", code: "ru", longCode: "ru-RU" },
   { name: "Dutch", code: "nl", longCode: "nl" },
   { name: "Dutch (Netherlands)", code: "nl", longCode: "nl-NL" },
+  { name: "Dutch (Belgium)", code: "nl", longCode: "nl-BE" },
   { name: "Catalan", code: "ca", longCode: "ca-ES" },
   { name: "Italian", code: "it", longCode: "it" },
   { name: "Italian (Italy)", code: "it", longCode: "it-IT" },

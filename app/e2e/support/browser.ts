@@ -11,10 +11,20 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: inject("chromiumPath"), args: CHROMIUM_ARGS });
 }
 
+/** Options of {@link openApp}. */
+export interface OpenAppOptions {
+  /**
+   * Whether the test interstitial is closed, as a user closes it, whenever it is up before the
+   * test's next action (default true). Tests of the ads themselves turn this off.
+   */
+  closeInterstitials?: boolean;
+}
+
 /** Opens the app in a fresh phone-sized context and collects the page's debug log. */
 export async function openApp(
   browser: Browser,
   url: string,
+  { closeInterstitials = true }: OpenAppOptions = {},
 ): Promise<{ context: BrowserContext; page: Page; log: string[] }> {
   const context = await browser.newContext({
     viewport: PHONE,
@@ -26,6 +36,13 @@ export async function openApp(
   const log: string[] = [];
   page.on("console", (message) => log.push(message.text()));
   page.on("pageerror", (error) => log.push(`pageerror: ${error.message}`));
+  if (closeInterstitials) {
+    // The web build shows a test interstitial before each check, over the whole app.
+    const ad = page.getByRole("dialog", { name: "Advertisement" });
+    await page.addLocatorHandler(ad, async () => {
+      await ad.getByRole("button", { name: "Close" }).click();
+    });
+  }
   await page.goto(url);
   return { context, page, log };
 }

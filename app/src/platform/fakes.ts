@@ -3,6 +3,18 @@
  * one by hand, so the order of events is the test's to choose, never a sleep's.
  */
 import type { Notices } from "../notice/notice_store";
+import {
+  type Ad,
+  type AdSize,
+  type AdsFacility,
+  type BannerAd,
+  type BannerLoadOptions,
+  type BannerOrientation,
+  type InterstitialAd,
+  type InterstitialLoadOptions,
+  LoadAdError,
+} from "./ads/definitions";
+import type { AppFacility } from "./app/definitions";
 import type { ClipboardFacility } from "./clipboard/definitions";
 import type { ClockFacility } from "./clock/definitions";
 import type { CropOptions, CropperFacility } from "./cropper/definitions";
@@ -366,4 +378,137 @@ export function fakeTextInput() {
     cropper: new FakeCropper(),
     ocr: new FakeOcr(),
   };
+}
+/** One banner load the fake ads facility accepted. */
+export interface FakeBannerLoad {
+  readonly options: BannerLoadOptions;
+  readonly ad: BannerAd;
+}
+
+/** One interstitial load the fake ads facility accepted, with the means to end it. */
+export interface FakeInterstitialLoad {
+  readonly options: InterstitialLoadOptions;
+  /** Reports the load as done; answers the loaded ad. */
+  load(): InterstitialAd;
+  /** Reports the load as failed. */
+  fail(error?: LoadAdError): void;
+}
+
+/**
+ * An ad network whose events the test sends by hand, in the order it chooses: size answers,
+ * load outcomes and full-screen events happen only when the test calls for them.
+ */
+export class FakeAds implements AdsFacility {
+  /** Every size query, oldest first, with its answer to give. */
+  readonly sizeQueries: { width: number; answer: Deferred<AdSize | null> }[] = [];
+  /** Every banner load, oldest first. */
+  readonly bannerLoads: FakeBannerLoad[] = [];
+  /** Every interstitial load, oldest first. */
+  readonly interstitialLoads: FakeInterstitialLoad[] = [];
+  /** Every interstitial shown, oldest first. */
+  readonly shown: InterstitialAd[] = [];
+  /** Every ad disposed, oldest first. */
+  readonly disposed: Ad[] = [];
+  /** When set, the next load request (banner or interstitial) is refused with this error. */
+  refuseLoad: unknown = null;
+  private _serial = 0;
+
+  /** Waits for the test to answer through `sizeQueries`. */
+  getAnchoredAdaptiveBannerSize(
+    _orientation: BannerOrientation,
+    width: number,
+  ): Promise<AdSize | null> {
+    const answer = deferred<AdSize | null>();
+    this.sizeQueries.push({ width, answer });
+    return answer.promise;
+  }
+
+  /** Records the load; the test sends its events through the listener. */
+  async loadBanner(options: BannerLoadOptions): Promise<BannerAd> {
+    this._refuse();
+    const name = `FakeBanner#${++this._serial}`;
+    const ad: BannerAd = {
+      adUnitId: options.adUnitId,
+      size: options.size,
+      attachView: () => () => {},
+      toString: () => name,
+    };
+    this.bannerLoads.push({ options, ad });
+    return ad;
+  }
+
+  /** Records the load; the test ends it with `load()` or `fail()`. */
+  async loadInterstitial(options: InterstitialLoadOptions): Promise<void> {
+    this._refuse();
+    const name = `FakeInterstitial#${++this._serial}`;
+    const ad: InterstitialAd = {
+      adUnitId: options.adUnitId,
+      fullScreenContentCallback: null,
+      toString: () => name,
+    };
+    this.interstitialLoads.push({
+      options,
+      load() {
+        options.adLoadCallback.onAdLoaded(ad);
+        return ad;
+      },
+      fail(error = new LoadAdError(3, "fake", "No fill.")) {
+        options.adLoadCallback.onAdFailedToLoad(error);
+      },
+    });
+  }
+
+  /** Records the show; the test sends the full-screen events through the ad's callback. */
+  async showInterstitial(ad: InterstitialAd): Promise<void> {
+    this.shown.push(ad);
+  }
+
+  /** Records the release. */
+  async dispose(ad: Ad): Promise<void> {
+    this.disposed.push(ad);
+  }
+
+  /** The latest interstitial load; throws if there is none. */
+  interstitialLoad(index = -1): FakeInterstitialLoad {
+    const found = this.interstitialLoads.at(index);
+    if (!found) throw new Error(`no interstitial load at ${index}`);
+    return found;
+  }
+
+  private _refuse(): void {
+    const error = this.refuseLoad;
+    if (error === null) return;
+    this.refuseLoad = null;
+    throw error;
+  }
+}
+
+/** An app lifecycle whose back key the test presses. */
+export class FakeApp implements AppFacility {
+  /** How many times the app was asked to end. */
+  exits = 0;
+  private readonly _backListeners = new Set<() => void>();
+
+  /** Records the request. */
+  async exit(): Promise<void> {
+    this.exits++;
+  }
+
+  /** Registers `listener` for `pressBack`. */
+  async onBackButton(listener: () => void): Promise<() => void> {
+    this._backListeners.add(listener);
+    return () => {
+      this._backListeners.delete(listener);
+    };
+  }
+
+  /** Presses the system back key once. */
+  pressBack(): void {
+    for (const listener of [...this._backListeners]) listener();
+  }
+
+  /** How many back listeners are registered. */
+  get backListeners(): number {
+    return this._backListeners.size;
+  }
 }

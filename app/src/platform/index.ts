@@ -1,4 +1,7 @@
 import { Capacitor } from "@capacitor/core";
+import { settings } from "../config";
+import type { AdsFacility } from "./ads/definitions";
+import { TestAds } from "./ads/web";
 import type { AppFacility } from "./app/definitions";
 import { WebApp } from "./app/web";
 import type { ClipboardFacility } from "./clipboard/definitions";
@@ -24,6 +27,7 @@ import { WebScreen } from "./screen/web";
 import type { SpeechEngine, SpeechFacility } from "./speech/definitions";
 import { SpeechRecogniser } from "./speech/recogniser";
 
+export type { AdsFacility } from "./ads/definitions";
 export type { AppFacility } from "./app/definitions";
 export type { ClipboardFacility } from "./clipboard/definitions";
 export type { ClockFacility } from "./clock/definitions";
@@ -56,6 +60,7 @@ export interface Platform {
   readonly picker: PickerFacility;
   readonly cropper: CropperFacility;
   readonly ocr: OcrFacility;
+  readonly ads: AdsFacility;
 }
 
 type AsyncMethods<T> = {
@@ -119,7 +124,10 @@ function nativePlatform(): Platform {
     ),
     log,
     clock,
-    app: lazyFacility(async () => new (await import("./app/native")).NativeApp(), ["exit"]),
+    app: lazyFacility(
+      async () => new (await import("./app/native")).NativeApp(),
+      ["exit", "onBackButton"],
+    ),
     speech: new SpeechRecogniser(speechEngine, clock),
     // The camera's files live in the app's cache, which the system clears: nothing to release.
     picker: { pickImage: (source) => picker.pickImage(source), release: () => {} },
@@ -127,6 +135,16 @@ function nativePlatform(): Platform {
     ocr: lazyFacility(
       async () => new (await import("./ocr/native")).NativeOcr(webOcr, log),
       ["readText"],
+    ),
+    ads: lazyFacility(
+      async () => new (await import("./ads/native")).NativeAds(),
+      [
+        "getAnchoredAdaptiveBannerSize",
+        "loadBanner",
+        "loadInterstitial",
+        "showInterstitial",
+        "dispose",
+      ],
     ),
   };
 }
@@ -159,6 +177,9 @@ function webPlatform(): Platform {
     picker: new WebPicker(),
     cropper: cropperScreen,
     ocr: lazyWebOcr(log),
+    ads: new TestAds({
+      mode: !settings.webAds ? "off" : settings.webAdsFail ? "fail" : "on",
+    }),
   };
 }
 

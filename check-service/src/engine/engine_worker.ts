@@ -6,6 +6,7 @@ import { parentPort, workerData } from "node:worker_threads";
 import type { Finding } from "../checkers/checker";
 import { HarperChecker } from "../checkers/harper";
 import { ServiceChecker } from "../checkers/service_checker";
+import { DEFAULT_SUGGESTION_BUDGET_MS, type SpellingBudget } from "../checkers/spelling";
 import type { WorkerReply, WorkerRequest, WorkerStart } from "./messages";
 
 const port = parentPort;
@@ -21,20 +22,44 @@ function threadMemory(): number {
   return heapTotal + external;
 }
 
-async function checkPieces(request: WorkerRequest): Promise<Finding[][]> {
-  const deadline = performance.now() + (request.budgetMs ?? Number.POSITIVE_INFINITY);
+/**
+ * Checks a request's pieces in order; past the time budget no further piece is started (English
+ * only: the other languages' engines are cheap once their spelling budget is spent). Also says
+ * which pieces were checked with the spelling budget already spent, whose findings lack what a
+ * check with time to spare would give, so they are not kept for re-checks.
+ */
+async function checkPieces(
+  request: WorkerRequest,
+): Promise<{ findings: Finding[][]; short: number[] }> {
+  const limited = checker.usesTimeBudget(request.language);
+  const deadline =
+    performance.now() +
+    (limited ? (request.budgetMs ?? Number.POSITIVE_INFINITY) : Number.POSITIVE_INFINITY);
+  const budget: SpellingBudget = { slipMs: 0, suggestMs: 0 };
   const findings: Finding[][] = [];
+  const short: number[] = [];
   for (const [index, piece] of request.pieces.entries()) {
     if (index > 0 && performance.now() > deadline) break;
-    findings.push(await checker.checkPiece(piece, request.language, request.options ?? {}));
+    findings.push(await checker.checkPiece(piece, request.language, request.options ?? {}, budget));
+    if (
+      budget.slipMs > DEFAULT_SUGGESTION_BUDGET_MS ||
+      budget.suggestMs > DEFAULT_SUGGESTION_BUDGET_MS
+    ) {
+      short.push(index);
+    }
   }
-  return findings;
+  return { findings, short };
 }
 
 port.on("message", (request: WorkerRequest) => {
   checkPieces(request).then(
-    (findings) =>
-      port.postMessage({ id: request.id, findings, memory: threadMemory() } satisfies WorkerReply),
+    ({ findings, short }) =>
+      port.postMessage({
+        id: request.id,
+        findings,
+        short,
+        memory: threadMemory(),
+      } satisfies WorkerReply),
     (error: unknown) =>
       port.postMessage({
         id: request.id,

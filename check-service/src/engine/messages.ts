@@ -18,11 +18,12 @@ export interface WorkerRequest {
 /**
  * A worker's message: warm, or the outcome of one request with the thread's memory after it.
  * `findings` holds one list per checked piece, in piece positions; fewer lists than pieces
- * means the budget ran out.
+ * means the time budget ran out. `short` lists the pieces checked once the spelling budget was
+ * spent (their findings may lack suggestions), which are not kept for re-checks.
  */
 export type WorkerReply =
   | { ready: true }
-  | { id: number; findings: Finding[][]; memory: number }
+  | { id: number; findings: Finding[][]; short?: number[]; memory: number }
   | { id: number; error: string; memory: number };
 
 /** What a thread is given at start. */

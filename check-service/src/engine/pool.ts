@@ -8,7 +8,8 @@ import { readFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import { Worker } from "node:worker_threads";
 import type { CheckOptions, Finding } from "../checkers/checker";
-import { HARPER_BINARY_URL } from "../checkers/harper";
+import { ENGLISH_DIALECTS, HARPER_BINARY_URL } from "../checkers/harper";
+import { dropTextNames } from "../checkers/name_pass";
 import { guardText } from "../checkers/text_guard";
 import { FindingCache } from "./finding_cache";
 import type { WorkerReply, WorkerRequest, WorkerStart } from "./messages";
@@ -61,12 +62,14 @@ export interface CanaryCheck {
 }
 
 /**
- * One check per engine: harper with our English rules, and the rules every language gets. The
- * other English dialects are the same engine with data of their own, made on first use.
+ * One check per engine of the thread: harper with our English rules, and hunspell with the
+ * typography rules (through its smallest dictionary). The other English dialects are the same
+ * engine, and the other languages the same speller, with data of their own loaded on first use;
+ * Grammalecte runs in a process of its own, started on the first French check.
  */
 export const CANARY_CHECKS: readonly CanaryCheck[] = [
   { text: "I has a apple.", language: "en-US", minFindings: 1 },
-  { text: "Un texte court pour voir.", language: "fr", minFindings: 0 },
+  { text: "Un texto cortto.", language: "es", minFindings: 1 },
 ];
 
 /** Options of an engine pool. */
@@ -114,6 +117,12 @@ const MIN_BUDGET_MS = 1000;
 /** About four times what harper takes on English prose here. */
 const BUDGET_MS_PER_CHAR = 0.02;
 
+/** One list of findings per checked piece, in order, and the pieces not to keep for re-checks. */
+interface PiecesOutcome {
+  findings: Finding[][];
+  short: number[];
+}
+
 /** The shared time budget of a check whose pieces go to several threads. */
 interface Budget {
   /** Milliseconds a check may start pieces for, from when its first share is taken. */
@@ -124,8 +133,8 @@ interface Budget {
 
 interface Job {
   request: WorkerRequest;
-  /** Receives one list of findings per checked piece, in order; fewer when the budget ran out. */
-  resolve: (findings: Finding[][]) => void;
+  /** Receives the worker's outcome for the request's pieces (see `WorkerReply`). */
+  resolve: (outcome: PiecesOutcome) => void;
   reject: (error: Error) => void;
   budget?: Budget;
 }
@@ -229,7 +238,14 @@ export class EnginePool implements Engine {
       }
     }
     if (missing.length > 0) {
-      const budget: Budget = { ms: checkBudgetMs(text.length, this.options.maxCheckTimeMs) };
+      // Only English checks stop early: the other languages' engines are cheap once their
+      // spelling budget is spent, so every piece of theirs is checked.
+      const budget: Budget = {
+        ms:
+          language in ENGLISH_DIALECTS
+            ? checkBudgetMs(text.length, this.options.maxCheckTimeMs)
+            : Number.POSITIVE_INFINITY,
+      };
       const shares = this.share(missing, missingLength, (index) => pieces[index]?.text.length ?? 0);
       await Promise.all(
         shares.map((share) =>
@@ -238,11 +254,11 @@ export class EnginePool implements Engine {
             language,
             options,
             budget,
-          ).then((found) => {
+          ).then(({ findings: found, short }) => {
             for (const [at, findings] of found.entries()) {
               const index = share[at] as number;
               results[index] = findings;
-              this.cache.set(keys[index] as string, findings);
+              if (!short.includes(at)) this.cache.set(keys[index] as string, findings);
             }
           }),
         ),
@@ -268,7 +284,7 @@ export class EnginePool implements Engine {
         findings.push({ ...finding, offset });
       }
     }
-    return { findings, complete };
+    return { findings: dropTextNames(text, findings, language), complete };
   }
 
   /** Splits the unchecked pieces into consecutive shares of about equal length, one per thread at most. */
@@ -302,7 +318,7 @@ export class EnginePool implements Engine {
     language: string,
     options: CheckOptions | undefined,
     budget: Budget,
-  ): Promise<Finding[][]> {
+  ): Promise<PiecesOutcome> {
     if (this.closed) return Promise.reject(new EngineError("The engine is closed"));
     return new Promise((resolve, reject) => {
       this.queue.push({
@@ -360,7 +376,7 @@ export class EnginePool implements Engine {
         if (!job || job.request.id !== reply.id) return;
         this.finish(slot);
         if ("findings" in reply) {
-          job.resolve(reply.findings);
+          job.resolve({ findings: reply.findings, short: reply.short ?? [] });
           if (slot.state === "leaving") this.retire(slot);
           else if (reply.memory > (this.options.maxWorkerMemory ?? DEFAULT_MAX_WORKER_MEMORY)) {
             this.recycle(slot);
@@ -381,7 +397,7 @@ export class EnginePool implements Engine {
   private async canary(slot: Slot): Promise<void> {
     for (const probe of this.options.canary ?? CANARY_CHECKS) {
       const pieces = guardText(probe.text).pieces.map((piece) => piece.text);
-      const found = await new Promise<Finding[][]>((resolve, reject) => {
+      const { findings: found } = await new Promise<PiecesOutcome>((resolve, reject) => {
         this.run(
           slot,
           { request: { id: this.nextId++, pieces, language: probe.language }, resolve, reject },
@@ -468,7 +484,7 @@ export class EnginePool implements Engine {
       if (budget.deadline === undefined) budget.deadline = now + budget.ms;
       else if (now > budget.deadline) {
         // Out of time before this share began: none of its pieces is started.
-        job.resolve([]);
+        job.resolve({ findings: [], short: [] });
         return;
       }
       job.request.budgetMs = budget.deadline - now;

@@ -7,4 +7,9 @@ export class WebApp implements AppFacility {
     history.back();
     window.close();
   }
+
+  /** The browser's back key is history navigation, which the app follows itself; nothing to hear. */
+  async onBackButton(_listener: () => void): Promise<() => void> {
+    return () => {};
+  }
 }

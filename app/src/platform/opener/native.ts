@@ -18,6 +18,14 @@ export class NativeOpener implements OpenerFacility {
 
   /** Opens the store app on the listing of `id`, or the store's web page where there is none. */
   async openStoreListing(id: string): Promise<void> {
+    if (Capacitor.getPlatform() === "ios") {
+      // An App Store id is numeric; the link opens the App Store app on its review form.
+      const appId = id.replace(/^id/, "");
+      await AppLauncher.openUrl({
+        url: `https://apps.apple.com/app/id${encodeURIComponent(appId)}?action=write-review`,
+      });
+      return;
+    }
     if (Capacitor.getPlatform() === "android") {
       const market = `market://details?id=${encodeURIComponent(id)}`;
       if ((await AppLauncher.canOpenUrl({ url: market })).value) {

@@ -2,6 +2,7 @@ import { type FixtureName, fixtureBodyBytes, loadFixture } from "@proofwise/prot
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { NoticeStore } from "../../notice/notice_store";
 import {
+  FakeAds,
   FakeClipboard,
   FakeClock,
   FakeHttp,
@@ -23,17 +24,19 @@ function setup(apiHost = "127.0.0.1:8081") {
   const notices = new RecordingNotices();
   const clock = new FakeClock();
   const log = new FakeLog();
+  const ads = new FakeAds();
   const page = new _CheckPage({
     settings: { apiHost, bannerAdUnitId: "banner-unit", interstitialAdUnitId: "interstitial-unit" },
     http,
     network,
     clipboard,
+    ads,
     notices,
     clock,
     log,
     ...fakeTextInput(),
   });
-  return { page, http, network, clipboard, notices, clock, log };
+  return { page, http, network, clipboard, notices, clock, log, ads };
 }
 type Env = ReturnType<typeof setup>;
 
@@ -911,6 +914,7 @@ describe("with the real notice overlay", () => {
       http: env.http,
       network: env.network,
       clipboard: env.clipboard,
+      ads: new FakeAds(),
       notices,
       clock: env.clock,
       log: env.log,

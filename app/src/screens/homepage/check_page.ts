@@ -2,6 +2,14 @@ import type { SpeechApi } from "../../api/speech_api";
 import type { Settings } from "../../config";
 import { Grammar } from "../../models/grammar";
 import type { Notices } from "../../notice/notice_store";
+import {
+  type AdError,
+  type AdsFacility,
+  type BannerAd,
+  EMPTY_AD_REQUEST,
+  type InterstitialAd,
+  type LoadAdError,
+} from "../../platform/ads/definitions";
 import type { ClipboardFacility } from "../../platform/clipboard/definitions";
 import type { ClockFacility } from "../../platform/clock/definitions";
 import type { CropOptions, CropperFacility } from "../../platform/cropper/definitions";
@@ -57,11 +65,22 @@ export const CROPPER_OPTIONS: CropOptions = {
   compressQuality: 90,
 };
 
-/** A loaded ad, as the page holds it until the ads facility arrives. */
-export interface LoadedAd {
-  /** Releases the ad. */
-  dispose(): void;
-}
+/** The ad type name that starts every banner log line. */
+export const BANNER_AD_TYPE = "BannerAd";
+
+/** The debug-log lines of the ad events. */
+export const AD_LOGS = {
+  bannerLoaded: () => `${BANNER_AD_TYPE} loaded.`,
+  bannerFailed: (error: LoadAdError) => `${BANNER_AD_TYPE} failedToLoad: ${error}`,
+  bannerOpened: () => `${BANNER_AD_TYPE} onAdOpened.`,
+  bannerClosed: () => `${BANNER_AD_TYPE} onAdClosed.`,
+  interstitialLoaded: (ad: InterstitialAd) => `${ad} loaded`,
+  interstitialFailed: (error: LoadAdError) => `InterstitialAd failed to load: ${error}.`,
+  interstitialShowed: () => "ad onAdShowedFullScreenContent.",
+  interstitialDismissed: (ad: InterstitialAd) => `${ad} onAdDismissedFullScreenContent.`,
+  interstitialFailedToShow: (ad: InterstitialAd, error: AdError) =>
+    `${ad} onAdFailedToShowFullScreenContent: ${error}`,
+} as const;
 
 /** What the page is built from: its settings and its facilities. */
 export interface CheckPageDeps {
@@ -69,6 +88,7 @@ export interface CheckPageDeps {
   readonly http: HttpFacility;
   readonly network: NetworkFacility;
   readonly clipboard: ClipboardFacility;
+  readonly ads: AdsFacility;
   readonly notices: Notices;
   readonly clock: ClockFacility;
   readonly log: LogFacility;
@@ -103,7 +123,7 @@ export class _CheckPage {
   /** Ad unit of the interstitial. */
   readonly interstitialAdUnitId: string;
   /** The interstitial that is ready to be shown, if any. */
-  interstitialAd: LoadedAd | null = null;
+  interstitialAd: InterstitialAd | null = null;
   /** Language code sent with every check. */
   language: string = DEFAULT_LANGUAGE;
   /** Set while the microphone action runs; chooses the microphone icon. */
@@ -127,7 +147,7 @@ export class _CheckPage {
   /** When (clock ms) the last back press that showed the exit toast happened. */
   lastBackPress: number | null = null;
   /** The banner at the foot of the page, once loaded. */
-  anchoredBanner: LoadedAd | null = null;
+  anchoredBanner: BannerAd | null = null;
   /** Whether the banner load has been started. */
   bannerRequested = false;
 
@@ -194,8 +214,9 @@ export class _CheckPage {
   dispose(): void {
     this._disposed = true;
     this._requestSeq++;
-    this.interstitialAd?.dispose();
+    const ready = this.interstitialAd;
     this.interstitialAd = null;
+    if (ready !== null) void this._deps.ads.dispose(ready);
     this.textController.dispose();
     this._listeners.clear();
   }
@@ -514,26 +535,95 @@ export class _CheckPage {
     await this._requestAndHandle(true);
   }
 
-  // ---- ads (the ads facility comes later) --------------------------------------------------
+  // ---- ads --------------------------------------------------------------------------------
 
-  /** Starts an interstitial load. No ads facility is built in yet, so none is ever loaded. */
-  _createInterstitialAd(): void {}
+  /**
+   * Starts an interstitial load and returns at once. An error the facility raises while
+   * accepting the request is left uncaught: it reaches the platform's report of uncaught errors
+   * and leaves the page without interstitials.
+   */
+  _createInterstitialAd(): void {
+    const { ads, log } = this._deps;
+    void ads.loadInterstitial({
+      adUnitId: this.interstitialAdUnitId,
+      request: EMPTY_AD_REQUEST,
+      adLoadCallback: {
+        onAdLoaded: (ad) => {
+          log.debug(AD_LOGS.interstitialLoaded(ad));
+          // Loaded after the page has gone: nothing will show it, so it is only released.
+          if (this._disposed) {
+            void ads.dispose(ad);
+            return;
+          }
+          this.interstitialAd = ad;
+        },
+        onAdFailedToLoad: (error) => {
+          log.debug(AD_LOGS.interstitialFailed(error));
+        },
+      },
+    });
+  }
 
   /** Shows the held interstitial, if one is loaded; the caller never waits. */
   _showInterstitialAd(): void {
+    const { ads, log } = this._deps;
     const ad = this.interstitialAd;
     if (ad === null) {
-      this._deps.log.debug(TEXTS.interstitialNotLoaded);
+      log.debug(TEXTS.interstitialNotLoaded);
       return;
     }
-    // Nothing can load an interstitial before the ads facility exists; release it if one shows up.
+    const next = () => {
+      if (!this._disposed) this._createInterstitialAd();
+    };
+    ad.fullScreenContentCallback = {
+      onAdShowedFullScreenContent: () => log.debug(AD_LOGS.interstitialShowed()),
+      onAdDismissedFullScreenContent: (shown) => {
+        log.debug(AD_LOGS.interstitialDismissed(shown));
+        void ads.dispose(shown);
+        next();
+      },
+      onAdFailedToShowFullScreenContent: (shown, error) => {
+        log.debug(AD_LOGS.interstitialFailedToShow(shown, error));
+        void ads.dispose(shown);
+        next();
+      },
+    };
+    void ads.showInterstitial(ad);
+    // Cleared before any handler can run: a show asked for meanwhile finds none.
     this.interstitialAd = null;
-    ad.dispose();
   }
 
-  /** Requests the anchored banner for a screen `screenWidth` wide; without an ads facility there is no size. */
-  async _createAnchoredBanner(_screenWidth: number): Promise<void> {
-    this._deps.log.debug(TEXTS.bannerNoSize);
+  /**
+   * Requests the anchored banner for a screen `screenWidth` logical pixels wide. Ends once the
+   * facility has accepted the load, or at once without a size; an error the facility raises
+   * rejects the returned promise, and no banner is asked for again.
+   */
+  async _createAnchoredBanner(screenWidth: number): Promise<void> {
+    const { ads, log } = this._deps;
+    const size = await ads.getAnchoredAdaptiveBannerSize("portrait", Math.trunc(screenWidth));
+    if (size === null) {
+      log.debug(TEXTS.bannerNoSize);
+      return;
+    }
+    await ads.loadBanner({
+      adUnitId: this.bannerAdUnitId,
+      request: EMPTY_AD_REQUEST,
+      size,
+      listener: {
+        onAdLoaded: (ad) => {
+          log.debug(AD_LOGS.bannerLoaded());
+          if (this._disposed) return;
+          this.anchoredBanner = ad;
+          this.rebuild();
+        },
+        onAdFailedToLoad: (ad, error) => {
+          log.debug(AD_LOGS.bannerFailed(error));
+          void ads.dispose(ad);
+        },
+        onAdOpened: () => log.debug(AD_LOGS.bannerOpened()),
+        onAdClosed: () => log.debug(AD_LOGS.bannerClosed()),
+      },
+    });
   }
 
   // ---- dictation and photo capture -------------------------------------------------------

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { SPEECH_LOG, SpeechApi } from "../../api/speech_api";
 import {
+  FakeAds,
   FakeClipboard,
   FakeClock,
   FakeCropper,
@@ -30,6 +31,7 @@ function setup() {
     http: new FakeHttp(),
     network: new FakeNetwork(),
     clipboard: new FakeClipboard(),
+    ads: new FakeAds(),
     notices,
     clock,
     log,

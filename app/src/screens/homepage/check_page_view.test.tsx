@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
+  FakeAds,
   FakeClipboard,
   FakeClock,
   FakeHttp,
@@ -25,6 +26,7 @@ function setup() {
     http,
     network: new FakeNetwork(),
     clipboard,
+    ads: new FakeAds(),
     notices,
     clock: new FakeClock(),
     log: new FakeLog(),

@@ -10,6 +10,7 @@ import {
 } from "react";
 import { Icon } from "../../icons";
 import { getErrorMessage } from "../../models/grammar";
+import type { BannerAd } from "../../platform/ads/definitions";
 import type { _CheckPage } from "./check_page";
 import { getColor, toCss } from "./colors";
 import { LANGUAGES } from "./languages";
@@ -239,7 +240,8 @@ const BUTTON_CLEARANCE = 4;
  * Keeps the card's text clear of the floating edit button where the button overlaps the card.
  * Where only the lines at the card's top meet the button, a float beside them shortens those
  * lines; where the card scrolls, or the button reaches below the headline, every line is inset
- * at the card's end, since any line may come to rest under the button.
+ * at the card's end, since any line may come to rest under the button. A card that scrolls draws
+ * its lines in its padding too, so there a button over the padding alone is enough to inset them.
  */
 function keepClearOfButton(card: HTMLElement, spacer: HTMLElement, headline: HTMLElement): void {
   spacer.style.width = "0px";
@@ -256,16 +258,34 @@ function keepClearOfButton(card: HTMLElement, spacer: HTMLElement, headline: HTM
   const contentTop = box.top + card.clientTop + Number.parseFloat(style.paddingTop);
   const contentRight = box.left + card.clientLeft + card.clientWidth - padRight;
   const inset = contentRight - (button.left - BUTTON_CLEARANCE);
+  if (inset <= 0) return;
+  const insetAll = () => {
+    card.style.paddingRight = `${padRight + inset}px`;
+  };
+  if (card.scrollHeight > card.clientHeight) {
+    // Scrolled lines pass through the whole padding box, up to its clipping edges.
+    const clipTop = box.top + card.clientTop;
+    const clipBottom = clipTop + card.clientHeight;
+    if (button.bottom + BUTTON_CLEARANCE > clipTop && button.top - BUTTON_CLEARANCE < clipBottom) {
+      insetAll();
+    }
+    return;
+  }
   const band = button.bottom + BUTTON_CLEARANCE - contentTop;
-  if (inset <= 0 || band <= 0) return;
-  spacer.style.width = `${inset}px`;
-  spacer.style.height = `${band}px`;
+  if (band <= 0) return;
   // The headline is followed by a gap of 10; below that the correction line would be narrowed.
   const headlineBottom = headline.getBoundingClientRect().bottom + card.scrollTop - contentTop;
-  if (card.scrollHeight > card.clientHeight || band > headlineBottom + 10) {
+  if (band > headlineBottom + 10) {
+    insetAll();
+    return;
+  }
+  spacer.style.width = `${inset}px`;
+  spacer.style.height = `${band}px`;
+  // Shortened lines may make the card scroll after all; then any line may meet the button.
+  if (card.scrollHeight > card.clientHeight) {
     spacer.style.width = "0px";
     spacer.style.height = "0px";
-    card.style.paddingRight = `${padRight + inset}px`;
+    insetAll();
   }
 }
 
@@ -460,6 +480,23 @@ function blurFocus(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
+/** The bottom slot: exactly the banner's size, holding the ads facility's view of it. */
+function BannerSlot({ banner }: { banner: BannerAd }) {
+  const slot = useRef<HTMLElement>(null);
+  useEffect(() => {
+    const container = slot.current;
+    return container ? banner.attachView(container) : undefined;
+  }, [banner]);
+  return (
+    <section
+      ref={slot}
+      className="cp-banner"
+      aria-label="Advertisement"
+      style={{ width: banner.size.width, height: banner.size.height }}
+    />
+  );
+}
+
 /** The main page: app bar, then the text field (edit mode) or the checked text (result mode). */
 export function CheckPage({ page, screen, onOpenSettings }: CheckPageProps) {
   const subscribe = useCallback((listener: () => void) => page.subscribe(listener), [page]);
@@ -467,7 +504,7 @@ export function CheckPage({ page, screen, onOpenSettings }: CheckPageProps) {
   useSyncExternalStore(subscribe, getVersion, getVersion);
 
   const h = screen.height;
-  const banner = page.anchoredBanner as { width?: number; height?: number } | null;
+  const banner = page.anchoredBanner;
 
   const onRunClick = (e: MouseEvent) => {
     const run = runAt(page, e.target) ?? smallRunNear(page, e.currentTarget, e.clientX, e.clientY);
@@ -485,8 +522,8 @@ export function CheckPage({ page, screen, onOpenSettings }: CheckPageProps) {
   useEffect(() => {
     if (page.bannerRequested) return;
     page.bannerRequested = true;
-    void page._createAnchoredBanner(window.innerWidth);
-  }, [page]);
+    void page._createAnchoredBanner(screen.width);
+  }, [page, screen.width]);
 
   const text = page.textController.text;
   const cardShown = page.showErrorCard && page.errorCount !== 0 && page.selectedError != null;
@@ -626,13 +663,7 @@ export function CheckPage({ page, screen, onOpenSettings }: CheckPageProps) {
         ) : null}
       </main>
 
-      {banner ? (
-        <div
-          className="cp-banner"
-          data-testid="banner-slot"
-          style={{ width: Math.round(banner.width ?? 0), height: Math.round(banner.height ?? 0) }}
-        />
-      ) : null}
+      {banner ? <BannerSlot banner={banner} /> : null}
     </div>
   );
 }

@@ -11,6 +11,7 @@ export function createCheckPage(): _CheckPage {
     http: platform.http,
     network: platform.network,
     clipboard: platform.clipboard,
+    ads: platform.ads,
     notices,
     clock: platform.clock,
     log: platform.log,

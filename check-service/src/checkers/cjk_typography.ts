@@ -1,0 +1,175 @@
+/**
+ * Typography rules for Chinese, Japanese and Khmer, which have no spelling check here: Latin
+ * punctuation among full-width text, doubled punctuation, and spaces inside Chinese or Japanese
+ * text. Mixed text (a Latin word, a number, a URL among the characters) keeps its own marks.
+ */
+import type { Finding, RuleInfo } from "./checker";
+import { sortAndDropOverlaps } from "./checker";
+
+/** The rules of this module, by name. */
+export const CJK_RULES = {
+  halfWidthPunctuation: {
+    id: "CJK_HALF_WIDTH_PUNCTUATION",
+    description: "Half-width punctuation among full-width text",
+    issueType: "typographical",
+    categoryId: "PUNCTUATION",
+    categoryName: "Punctuation",
+    typeName: "Other",
+  },
+  repeatedPunctuation: {
+    id: "CJK_REPEATED_PUNCTUATION",
+    description: "Repeated punctuation",
+    issueType: "typographical",
+    categoryId: "PUNCTUATION",
+    categoryName: "Punctuation",
+    typeName: "Other",
+  },
+  spaceInText: {
+    id: "CJK_SPACE",
+    description: "Space inside Chinese or Japanese text",
+    issueType: "whitespace",
+    categoryId: "TYPOGRAPHY",
+    categoryName: "Typography",
+    typeName: "Other",
+  },
+} as const satisfies Record<string, RuleInfo>;
+
+/** Han characters, kana and the Japanese prolonged sound mark. */
+const CJK = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}ー々〆]/u;
+const KANA = /[\p{Script=Hiragana}\p{Script=Katakana}ー]/u;
+/** Full-width punctuation that closes a phrase or sentence. */
+const CJK_PUNCTUATION = /[，、。；：？！」』）》】〉]/u;
+const KHMER = /\p{Script=Khmer}/u;
+
+type Script = "zh" | "ja" | "km";
+
+/** The script family of a language code, or undefined for other languages. */
+export function cjkScript(longCode: string): Script | undefined {
+  const base = longCode.split("-")[0]?.toLowerCase();
+  return base === "zh" || base === "ja" || base === "km" ? base : undefined;
+}
+
+/** Full-width forms of the Latin marks, per script. */
+const FULL_WIDTH: Record<Script, Record<string, string>> = {
+  zh: { ",": "，", ".": "。", "?": "？", "!": "！", ";": "；", ":": "：" },
+  ja: { ",": "、", ".": "。", "?": "？", "!": "！" },
+  km: { ".": "។" },
+};
+
+/** Each rule's message and short message, in the text's language. */
+const MESSAGES: Record<Script, Record<keyof typeof CJK_RULES, [string, string]>> = {
+  zh: {
+    halfWidthPunctuation: ["中文中请使用全角标点。", "全角标点"],
+    repeatedPunctuation: ["标点符号重复。", "重复标点"],
+    spaceInText: ["中文字符之间不需要空格。", "多余空格"],
+  },
+  ja: {
+    halfWidthPunctuation: ["日本語の文中では全角の句読点を使います。", "全角句読点"],
+    repeatedPunctuation: ["句読点が重複しています。", "句読点の重複"],
+    spaceInText: ["日本語の文中に空白は不要です。", "不要な空白"],
+  },
+  km: {
+    halfWidthPunctuation: ["ប្រើខណ្ឌ (។) នៅចុងប្រយោគ។", "ខណ្ឌ"],
+    repeatedPunctuation: ["វណ្ណយុត្តិដដែលៗ។", "វណ្ណយុត្តិដដែលៗ"],
+    spaceInText: ["", ""],
+  },
+};
+
+function cjkFinding(
+  rule: keyof typeof CJK_RULES,
+  script: Script,
+  offset: number,
+  length: number,
+  replacements: string[],
+): Finding {
+  const [message, shortMessage] = MESSAGES[script][rule];
+  return { offset, length, message, shortMessage, replacements, rule: CJK_RULES[rule] };
+}
+
+function letterBefore(text: string, index: number): string {
+  return [...text.slice(Math.max(0, index - 2), index)].pop() ?? "";
+}
+
+function letterAfter(text: string, index: number): string {
+  return [...text.slice(index, index + 2)][0] ?? "";
+}
+
+/**
+ * A Latin mark right after a full-width character and followed by one too, by a line end or by
+ * the text's end: "我们去公园,然后回家." In Khmer, a Latin full stop after a Khmer word at the
+ * end of a sentence; dotted abbreviations ("ព.ស.") are left alone.
+ */
+export function halfWidthPunctuation(text: string, script: Script): Finding[] {
+  const marks = FULL_WIDTH[script];
+  const found: Finding[] = [];
+  const own = script === "km" ? KHMER : CJK;
+  for (const match of text.matchAll(/[,.?!;:]+/gu)) {
+    const mark = match[0];
+    const replacement = marks[mark];
+    if (!replacement) continue;
+    const before = letterBefore(text, match.index);
+    const after = letterAfter(text, match.index + mark.length);
+    if (!own.test(before)) continue;
+    const endsText = after === "" || /\s/.test(after);
+    if (script === "km") {
+      // A Khmer word of two letters or more, with no dot inside it, then the end of a sentence.
+      const word = /[\p{Script=Khmer}.]+$/u.exec(text.slice(0, match.index))?.[0] ?? "";
+      if (!endsText || word.includes(".") || [...word].length < 2) continue;
+    } else if (!(endsText || CJK.test(after))) {
+      continue;
+    }
+    found.push(cjkFinding("halfWidthPunctuation", script, match.index, mark.length, [replacement]));
+  }
+  return found;
+}
+
+/** The same full-width mark twice or more in a row ("，，", "。。"), which is never meant. */
+export function repeatedPunctuation(text: string, script: Script): Finding[] {
+  const pattern = script === "km" ? /([។៕])\1+/gu : /([，、。；：])\1+/gu;
+  const found: Finding[] = [];
+  for (const match of text.matchAll(pattern)) {
+    const mark = match[1] ?? "";
+    // Three full stops or more stand for an ellipsis.
+    const replacements = mark === "。" && match[0].length >= 3 ? ["……", mark] : [mark];
+    found.push(
+      cjkFinding("repeatedPunctuation", script, match.index, match[0].length, replacements),
+    );
+  }
+  return found;
+}
+
+/**
+ * Spaces between two characters of Chinese or Japanese text, or after a full-width mark. A
+ * space next to a Latin word or a number is a style choice and left alone; in Japanese a space
+ * between two kanji (between family and given name) is left alone too.
+ */
+export function spaceInText(text: string, script: Script): Finding[] {
+  if (script === "km") return [];
+  const found: Finding[] = [];
+  for (const match of text.matchAll(/[ \u00A0]+/gu)) {
+    const before = letterBefore(text, match.index);
+    const after = letterAfter(text, match.index + match[0].length);
+    if (!(CJK.test(before) || CJK_PUNCTUATION.test(before)) || !CJK.test(after)) continue;
+    if (
+      script === "ja" &&
+      !KANA.test(before) &&
+      !KANA.test(after) &&
+      !CJK_PUNCTUATION.test(before)
+    ) {
+      continue;
+    }
+    found.push(cjkFinding("spaceInText", script, match.index, match[0].length, [""]));
+  }
+  return found;
+}
+
+/** Every rule of this module for the language; nothing for languages of other scripts. */
+export function checkCjkTypography(text: string, longCode: string): Finding[] {
+  const script = cjkScript(longCode);
+  if (!script) return [];
+  return sortAndDropOverlaps([
+    ...halfWidthPunctuation(text, script),
+    ...repeatedPunctuation(text, script),
+    ...spaceInText(text, script),
+  ]);
+}

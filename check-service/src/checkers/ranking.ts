@@ -1,0 +1,88 @@
+/**
+ * Orders a speller's suggestions so that the word the writer most likely meant comes first:
+ * the slips people make most (a doubled or dropped letter, a missing accent, two letters
+ * swapped, a wrong capital) cost less than other edits, and single words come before splits.
+ */
+
+/** Letters without their accents, lower case, for comparing spellings. */
+function bare(text: string): string {
+  return text.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase();
+}
+
+/** Consonants that sound alike but for voicing, which writers confuse ("Hunt" for "Hund"). */
+const VOICING = new Set(["bp", "dt", "gk", "fv", "sz", "бп", "дт", "гк", "вф", "зс", "жш"]);
+
+/** The cost of writing `to` in place of `from`, one character each. */
+function substitution(from: string, to: string): number {
+  if (from === to) return 0;
+  if (from.toLowerCase() === to.toLowerCase()) return 0.1;
+  if (bare(from) === bare(to)) return 0.3;
+  const pair = [bare(from), bare(to)].sort().join("");
+  return VOICING.has(pair) ? 0.5 : 1;
+}
+
+/**
+ * A weighted Damerau-Levenshtein distance from what was typed to a candidate: a letter typed
+ * twice ("kallt" for "kalt") costs 0.5, one of a pair left out 0.6, a voicing slip 0.5, an
+ * accent 0.3, a case change 0.1, a swapped pair 0.7, any other edit 1.
+ */
+export function slipDistance(typed: string, candidate: string): number {
+  const a = [...typed];
+  const b = [...candidate];
+  const rows = a.length + 1;
+  const cols = b.length + 1;
+  const d: number[] = new Array(rows * cols).fill(0);
+  const at = (i: number, j: number) => d[i * cols + j] ?? 0;
+  // Typing a letter twice is the commonest slip; leaving one of a pair out comes next.
+  const indel = (chars: string[], i: number, cost: number) => {
+    const char = bare(chars[i - 1] ?? "");
+    const doubled = bare(chars[i - 2] ?? "") === char || bare(chars[i] ?? "") === char;
+    return doubled ? cost : 1;
+  };
+  const drop = (i: number) => indel(a, i, 0.5);
+  const add = (j: number) => indel(b, j, 0.6);
+  for (let i = 1; i < rows; i++) d[i * cols] = at(i - 1, 0) + drop(i);
+  for (let j = 1; j < cols; j++) d[j] = at(0, j - 1) + add(j);
+  for (let i = 1; i < rows; i++) {
+    for (let j = 1; j < cols; j++) {
+      let best = Math.min(
+        at(i - 1, j) + drop(i),
+        at(i, j - 1) + add(j),
+        at(i - 1, j - 1) + substitution(a[i - 1] ?? "", b[j - 1] ?? ""),
+      );
+      if (
+        i > 1 &&
+        j > 1 &&
+        a[i - 1] === b[j - 2] &&
+        a[i - 2] === b[j - 1] &&
+        a[i - 1] !== a[i - 2]
+      ) {
+        best = Math.min(best, at(i - 2, j - 2) + 0.7);
+      }
+      d[i * cols + j] = best;
+    }
+  }
+  return at(rows - 1, cols - 1);
+}
+
+/** Most replacements an answer offers for one misspelling. */
+export const MAX_REPLACEMENTS = 8;
+
+/**
+ * The suggestions best first: single words by slip distance, then splits into several words;
+ * the speller's own order breaks ties. Repeats and the typed word itself are dropped.
+ */
+export function rankSuggestions(typed: string, suggestions: readonly string[]): string[] {
+  const seen = new Set<string>();
+  const scored: { value: string; split: boolean; cost: number; order: number }[] = [];
+  suggestions.forEach((value, order) => {
+    if (value === typed || value.trim() === "" || seen.has(value)) return;
+    seen.add(value);
+    // A hyphen the writer did not type splits the word too ("mainson", "main-son").
+    const split = /\s/.test(value) || (value.includes("-") && !typed.includes("-"));
+    // Far candidates keep the speller's order, which knows the language's sound-alike slips.
+    scored.push({ value, split, cost: Math.min(2, slipDistance(typed, value)), order });
+  });
+  scored.sort((x, y) => Number(x.split) - Number(y.split) || x.cost - y.cost || x.order - y.order);
+  return scored.slice(0, MAX_REPLACEMENTS).map((entry) => entry.value);
+}

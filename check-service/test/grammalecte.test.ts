@@ -1,0 +1,56 @@
+/** French grammar through Grammalecte, where Debian's package is installed, and French without it. */
+import { afterAll, describe, expect, it } from "vitest";
+import { findGrammalecte, GrammalecteChecker } from "../src/checkers/grammalecte";
+import { HarperChecker } from "../src/checkers/harper";
+import { ServiceChecker } from "../src/checkers/service_checker";
+
+const python = findGrammalecte();
+const grammalecte = new GrammalecteChecker(python);
+afterAll(() => grammalecte.stop());
+
+function covered(text: string, findings: { offset: number; length: number }[]): string[] {
+  return findings.map((f) => text.slice(f.offset, f.offset + f.length));
+}
+
+describe.skipIf(!python)("Grammalecte", () => {
+  it("finds agreement and conjugation errors with their fixes", async () => {
+    const text = "Les enfant mange des pommes.";
+    const findings = await grammalecte.check(text, "fr");
+    expect(findings[0]).toMatchObject({
+      offset: 4,
+      length: 6,
+      replacements: ["enfants"],
+      rule: { id: "GRAMMALECTE_GN", issueType: "grammar" },
+    });
+    expect(findings[0]?.message).toMatch(/enfant/);
+  });
+
+  it("counts offsets in UTF-16 code units across emoji and paragraphs", async () => {
+    const text = "Fête 🎉 réussie.\n\nSuper 🎉🎉. Les enfant dorment.";
+    const findings = await grammalecte.check(text, "fr-FR");
+    expect(covered(text, findings)).toContain("enfant");
+  });
+
+  it("stays quiet on correct French and on typographic conventions", async () => {
+    const text =
+      "Bonjour ! Il a dit : « Je viens. » C'est l'été... La ville compte 10000 habitants et pèse 5kg.";
+    expect(await grammalecte.check(text, "fr")).toEqual([]);
+  });
+
+  it("is merged with the spelling of the service", async () => {
+    const service = new ServiceChecker(new HarperChecker(), undefined, grammalecte);
+    const text = "Les enfant aiment la maisson.";
+    expect(covered(text, await service.check(text, "fr"))).toEqual(["enfant", "maisson"]);
+  });
+});
+
+describe("French without Grammalecte", () => {
+  it("has spelling alone", async () => {
+    const missing = new GrammalecteChecker(null);
+    expect(missing.available).toBe(false);
+    expect(missing.supports("fr")).toBe(false);
+    const service = new ServiceChecker(new HarperChecker(), undefined, missing);
+    const text = "Les enfant aiment la maisson.";
+    expect(covered(text, await service.check(text, "fr"))).toEqual(["maisson"]);
+  });
+});

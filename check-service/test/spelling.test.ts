@@ -1,0 +1,200 @@
+/** Hunspell spelling per language, the word finder, suggestion ranking and the time budget. */
+import { describe, expect, it } from "vitest";
+import { dictionaryFor } from "../src/checkers/hunspell";
+import { rankSuggestions, slipDistance } from "../src/checkers/ranking";
+import { SPELLING_RULE, SpellingChecker } from "../src/checkers/spelling";
+import { findWords, isCheckable } from "../src/checkers/words";
+
+const checker = new SpellingChecker();
+
+async function flagged(text: string, language: string): Promise<[string, string | undefined][]> {
+  const findings = await checker.check(text, language);
+  return findings.map((f) => [text.slice(f.offset, f.offset + f.length), f.replacements[0]]);
+}
+
+describe("misspellings are found with the right fix first", () => {
+  it.each([
+    [
+      "de",
+      "Ich habe einen Hunt gesehen, und es war sehr kallt.",
+      [
+        ["Hunt", "Hund"],
+        ["kallt", "kalt"],
+      ],
+    ],
+    ["de-AT", "Im Jänner ist es kallt.", [["kallt", "kalt"]]],
+    ["de-CH", "Die Strasse ist lang, die Strase nicht.", [["Strase", "Strasse"]]],
+    [
+      "fr",
+      "Il est très contnt de sa nouvelle maisson.",
+      [
+        ["contnt", "content"],
+        ["maisson", "maison"],
+      ],
+    ],
+    ["fr-FR", "Les enfants vont à l'ecole.", [["l'ecole", "l'école"]]],
+    [
+      "nl",
+      "Ik hep vandaag geen tijd voor de vergaderring.",
+      [
+        ["hep", "heb"],
+        ["vergaderring", "vergadering"],
+      ],
+    ],
+    ["nl-BE", "Wij wonen in een groot huiss.", [["huiss", "huis"]]],
+    ["ca-ES", "Avui fa moltt fred al carrer.", [["moltt", "molt"]]],
+    [
+      "it",
+      "Oggi sono andato al mercatto con mia sorrella.",
+      [
+        ["mercatto", "mercato"],
+        ["sorrella", "sorella"],
+      ],
+    ],
+    ["es", "Ella está muy cansadda después del trabajo.", [["cansadda", "cansada"]]],
+    ["es-ES", "Mañana vamos a la playya.", [["playya", "playa"]]],
+    ["ru-RU", "Я написал длинное пиисьмо другу.", [["пиисьмо", "письмо"]]],
+    ["el-GR", "Το σπιτι μας είναι μεγάλο.", [["σπιτι", "σπίτι"]]],
+  ] as const)("%s: %s", async (language, text, expected) => {
+    expect(await flagged(text, language)).toEqual(expected);
+    const [finding] = await checker.check(text, language);
+    expect(finding?.rule).toEqual(SPELLING_RULE);
+    expect(finding?.rule).toMatchObject({
+      issueType: "misspelling",
+      categoryId: "TYPOS",
+      typeName: "UnknownWord",
+    });
+  });
+});
+
+describe("correct text stays quiet", () => {
+  it.each([
+    [
+      "de",
+      "Herr Schmidtke aus Baden-Württemberg schreibt eine E-Mail an info@example.de und liest die FAZ. Geht's dir gut? Die COVID-19-Pandemie dauerte z.B. lange, usw. Die Donaudampfschifffahrt fährt um 10:30 Uhr, siehe https://www.example.de/fahrplan.",
+    ],
+    [
+      "fr",
+      "Aujourd’hui, l'homme va-t-il à l'école avec son porte-monnaie ? Jean-Pierre Dupont habite à Marseille depuis 2019, c'est-à-dire depuis longtemps. Écrivez à contact@exemple.fr ou visitez www.exemple.fr pour la SNCF.",
+    ],
+    [
+      "nl",
+      "Het is zo'n mooie dag, de auto's staan in de fietsenstalling. Mevrouw Jansen stuurt een e-mail aan de KLM over vlucht 1234.",
+    ],
+    [
+      "ca-ES",
+      "El col·legi d'aquí és molt gran. L'home porta-ho tot a Barcelona amb en Puigdemont i la UPC.",
+    ],
+    [
+      "it",
+      "Un po' di pasta, l'uomo c'è, dov'è la stazione? Marco Rossi lavora alla FIAT dal 1998 e scrive a marco.rossi@esempio.it.",
+    ],
+    [
+      "es",
+      "¿Qué tal? El niño come una manzana en Madrid con García, dámelo ahora. La ONU publicó el informe 2023 en www.ejemplo.es.",
+    ],
+    [
+      "ru-RU",
+      "Ещё раз: Иванов живёт в Москве и пишет письмо кому-то из-за границы. Он работает в МГУ и пользуется Facebook.",
+    ],
+    ["el-GR", "Η Αθήνα είναι μεγάλη πόλη. Ο Παπαδόπουλος μένει στην ΕΛΛΑΔΑ από το 2010."],
+  ] as const)("%s", async (language, text) => {
+    expect(await flagged(text, language)).toEqual([]);
+  });
+});
+
+describe("findWords and isCheckable", () => {
+  it("keeps compounds whole, with their parts, and leaves addresses out", () => {
+    const words = findWords("Le porte-monnaie de jean@exemple.fr, voir https://a.fr/x-y.", "fr");
+    expect(words.map((w) => w.text)).toEqual(["Le", "porte-monnaie", "de", "voir"]);
+    expect(words[1]?.parts).toEqual([
+      { offset: 3, text: "porte" },
+      { offset: 9, text: "monnaie" },
+    ]);
+  });
+  it("counts offsets in UTF-16 code units after an emoji", () => {
+    const [word] = findWords("🎉 maisson", "fr");
+    expect(word).toMatchObject({ offset: 3, text: "maisson" });
+  });
+  const latin = /\p{Script=Latin}/u;
+  it.each([
+    ["maison", true],
+    ["l'homme", true],
+    ["Haus", true],
+    ["NATO", false],
+    ["iPhone", false],
+    ["3D", false],
+    ["snake_case", false],
+    ["a", false],
+    ["Москва", false],
+  ])("%s checkable: %s", (word, expected) => {
+    expect(isCheckable(word, latin)).toBe(expected);
+  });
+});
+
+describe("rankSuggestions", () => {
+  it.each([
+    ["kallt", ["lallt", "kalt", "knallt"], "kalt"],
+    ["Hunt", ["Hut", "Bunt", "Hund"], "Hund"],
+    ["ecole", ["écolo", "école"], "école"],
+    ["mainson", ["main son", "mansion", "maison"], "maison"],
+    ["hte", ["hate", "the"], "the"],
+  ])("%s: %s gives %s first", (typed, suggestions, first) => {
+    expect(rankSuggestions(typed, suggestions)[0]).toBe(first);
+  });
+  it("drops repeats and the typed word, and puts splits last", () => {
+    expect(rankSuggestions("mainson", ["main son", "maison", "maison", "mainson"])).toEqual([
+      "maison",
+      "main son",
+    ]);
+  });
+  it("weighs the common slips below other edits", () => {
+    expect(slipDistance("kallt", "kalt")).toBeLessThan(slipDistance("kallt", "lallt"));
+    expect(slipDistance("ecole", "école")).toBeLessThan(slipDistance("ecole", "ecale"));
+    expect(slipDistance("😀ab", "😀ba")).toBeLessThan(1);
+  });
+});
+
+describe("dictionaryFor", () => {
+  it.each([
+    ["de-DE", "de"],
+    ["de-AT", "de-AT"],
+    ["de-CH", "de-CH"],
+    ["fr-FR", "fr"],
+    ["nl-BE", "nl"],
+    ["ca-ES", "ca"],
+    ["el-GR", "el"],
+    ["zh-CN", undefined],
+    ["en-US", undefined],
+  ])("%s uses %s", (code, name) => {
+    expect(dictionaryFor(code)).toBe(name);
+  });
+});
+
+describe("the suggestion budget", () => {
+  /** Distinct made-up lower-case words, none of them in any dictionary. */
+  function madeUpWords(count: number): string[] {
+    const syllables = ["bra", "kel", "mov", "zut", "pri", "dag", "nof", "lux", "wem", "tis"];
+    return Array.from({ length: count }, (_, i) => {
+      const digits = String(i).padStart(3, "0");
+      return `${[...digits].map((d) => syllables[Number(d)]).join("")}q`;
+    });
+  }
+
+  it("flags every one of hundreds of misspellings while suggestions stop at the budget", async () => {
+    const words = madeUpWords(300);
+    const text = `Voici ${words.join(" et ")}.`;
+    const tight = new SpellingChecker({ suggestionBudgetMs: 20 });
+    const findings = await tight.check(text, "fr");
+    expect(findings.map((f) => text.slice(f.offset, f.offset + f.length))).toEqual(words);
+    // Past twice the budget no suggestion is searched for at all.
+    expect(findings.at(-1)?.replacements).toEqual([]);
+  });
+
+  it("reuses cached suggestions past the budget", async () => {
+    const warm = new SpellingChecker({ suggestionBudgetMs: 0 });
+    await checker.check("Une maisson.", "fr");
+    const [finding] = await warm.check("Une maisson.", "fr");
+    expect(finding?.replacements[0]).toBe("maison");
+  });
+});
