@@ -7,13 +7,18 @@ import type { Finding } from "../checkers/checker";
 import { HarperChecker } from "../checkers/harper";
 import { ServiceChecker } from "../checkers/service_checker";
 import { DEFAULT_SUGGESTION_BUDGET_MS, type SpellingBudget } from "../checkers/spelling";
-import type { WorkerReply, WorkerRequest, WorkerStart } from "./messages";
+import type { ModuleMessage, WorkerReply, WorkerRequest, WorkerStart } from "./messages";
 
 const port = parentPort;
 if (!port) throw new Error("engine_worker must run as a worker thread");
 
 const start = (workerData ?? {}) as WorkerStart;
-const harper = new HarperChecker(start.harperModule);
+/** Harper's module comes from the pool, compiled while this thread loaded its code. */
+const harperModule = await new Promise<WebAssembly.Module | undefined>((resolve) => {
+  if (!start.moduleFollows) resolve(undefined);
+  else port.once("message", (message: ModuleMessage) => resolve(message.harperModule));
+});
+const harper = new HarperChecker(harperModule);
 const checker = new ServiceChecker(harper);
 
 /** This thread's own memory: its JavaScript heap and what lies outside it (the engine's WebAssembly memory). */
@@ -69,13 +74,10 @@ port.on("message", (request: WorkerRequest) => {
   );
 });
 
-harper
-  .setup()
-  // One English check warms the tagger of our own rules too, so the first real check is fast.
-  .then(() => checker.check("The engine warms up on a short sentence.", "en-US"))
-  .then(
-    () => port.postMessage({ ready: true } satisfies WorkerReply),
-    (error: unknown) => {
-      throw error;
-    },
-  );
+// The canary's English check, which follows, warms the tagger of our own rules too.
+harper.setup().then(
+  () => port.postMessage({ ready: true } satisfies WorkerReply),
+  (error: unknown) => {
+    throw error;
+  },
+);

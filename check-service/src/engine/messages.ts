@@ -26,8 +26,14 @@ export type WorkerReply =
   | { id: number; findings: Finding[][]; short?: number[]; memory: number }
   | { id: number; error: string; memory: number };
 
-/** What a thread is given at start. */
+/** What a thread is told when it is made (its `workerData`). */
 export interface WorkerStart {
-  /** The harper WebAssembly module, compiled once by the pool and shared by every thread. */
+  /** Whether a `ModuleMessage` follows, before any request, for the thread to wait for. */
+  moduleFollows?: boolean;
+}
+
+/** The harper WebAssembly module, compiled once by the pool and shared by every thread. */
+export interface ModuleMessage {
+  /** The compiled module, or none when compiling failed (the thread then loads its own). */
   harperModule?: WebAssembly.Module;
 }

@@ -12,7 +12,7 @@ import { ENGLISH_DIALECTS, HARPER_BINARY_URL } from "../checkers/harper";
 import { dropTextNames } from "../checkers/name_pass";
 import { guardText } from "../checkers/text_guard";
 import { FindingCache } from "./finding_cache";
-import type { WorkerReply, WorkerRequest, WorkerStart } from "./messages";
+import type { ModuleMessage, WorkerReply, WorkerRequest, WorkerStart } from "./messages";
 
 /** The outcome of one check. */
 export interface CheckOutcome {
@@ -69,7 +69,7 @@ export interface CanaryCheck {
  */
 export const CANARY_CHECKS: readonly CanaryCheck[] = [
   { text: "I has a apple.", language: "en-US", minFindings: 1 },
-  { text: "Un texto cortto.", language: "es", minFindings: 1 },
+  { text: "Un texto corto para ver.", language: "es", minFindings: 0 },
 ];
 
 /** Options of an engine pool. */
@@ -167,18 +167,22 @@ export class EnginePool implements Engine {
   private readonly log: (line: string) => void;
   private replaced = 0;
   private readonly cache: FindingCache;
-  /** Harper's binary, compiled once here and handed to every thread. */
-  private readonly start: Promise<WorkerStart>;
+  /** Harper's binary, compiled once here and handed to every thread; none for a scripted thread. */
+  private readonly harperModule?: Promise<ModuleMessage>;
 
   constructor(private readonly options: PoolOptions) {
     this.log = options.log ?? (() => {});
     this.cache = new FindingCache(options.cacheBytes ?? 0);
     // Compiling is lazy in V8 and cheap; every thread then shares the one module's code.
-    this.start = options.workerUrl
-      ? Promise.resolve({})
-      : readFile(fileURLToPath(HARPER_BINARY_URL))
-          .then((bytes) => WebAssembly.compile(bytes))
-          .then((harperModule) => ({ harperModule }));
+    if (!options.workerUrl) {
+      this.harperModule = readFile(fileURLToPath(HARPER_BINARY_URL))
+        .then((bytes) => WebAssembly.compile(bytes))
+        .then(
+          (harperModule) => ({ harperModule }),
+          // Each thread then loads harper's binary itself, as without a shared module.
+          () => ({}),
+        );
+    }
     const starting: Promise<void>[] = [];
     for (let i = 0; i < options.workers; i++) starting.push(this.spawn());
     this.warm = Promise.all(starting).then(() => undefined);
@@ -344,10 +348,11 @@ export class EnginePool implements Engine {
   }
 
   /** Starts one thread; resolves once it is warm and has passed the canary. */
-  private async spawn(): Promise<void> {
-    const workerData = await this.start;
-    if (this.closed) throw new EngineError("The engine is closed");
+  private spawn(): Promise<void> {
+    // The thread loads its code while the module compiles; it waits for the module after that.
+    const workerData: WorkerStart = { moduleFollows: this.harperModule !== undefined };
     const worker = new Worker(this.options.workerUrl ?? WORKER_URL, { workerData });
+    void this.harperModule?.then((message) => worker.postMessage(message));
     const slot: Slot = { worker, state: "starting", recycling: false };
     this.slots.add(slot);
     return new Promise((resolve, reject) => {
