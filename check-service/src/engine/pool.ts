@@ -166,6 +166,7 @@ export class EnginePool implements Engine {
   private respawnTimer?: NodeJS.Timeout;
   private readonly log: (line: string) => void;
   private replaced = 0;
+  private fromCache = 0;
   private readonly cache: FindingCache;
   /** Harper's binary, compiled once here and handed to every thread; none for a scripted thread. */
   private readonly harperModule?: Promise<ModuleMessage>;
@@ -193,6 +194,11 @@ export class EnginePool implements Engine {
   /** Threads replaced since the pool started: after a failure, a time-out or the memory limit. */
   get replacements(): number {
     return this.replaced;
+  }
+
+  /** Pieces of texts answered from the cache since the pool started, without a thread. */
+  get piecesFromCache(): number {
+    return this.fromCache;
   }
 
   /** Resolves once every thread has warmed up; rejects if one cannot start. */
@@ -236,7 +242,8 @@ export class EnginePool implements Engine {
       keys.push(key);
       const cached = this.cache.get(key);
       results.push(cached);
-      if (!cached) {
+      if (cached) this.fromCache++;
+      else {
         missing.push(index);
         missingLength += piece.text.length;
       }
