@@ -85,6 +85,14 @@ describe("pieces checked on several threads and from the cache", () => {
       for (const at of planted) {
         expect(spread.findings.some((f) => f.offset >= at && f.offset < at + 10)).toBe(true);
       }
+      // A short text on two idle threads (harper on one, our own rules on the other) too.
+      for (const short of [prose(1_500, 5), FLAWED.join(" "), `${FLAWED.join(" ")} (quiet.`]) {
+        for (const level of ["default", "picky"] as const) {
+          const split = await pool.checkText(short, "en-US", { level });
+          const one = await reference.checkWithin(short, "en-US", undefined, { level });
+          expect(split.findings).toEqual(one.findings);
+        }
+      }
     } finally {
       await pool.close();
     }

@@ -7,6 +7,7 @@
 import type { Checker, CheckOptions, Finding } from "./checker";
 import { mergeFindings } from "./checker";
 import { checkCjkTypography, cjkScript } from "./cjk_typography";
+import { joinEnglish, type OwnFindings } from "./english_join";
 import { checkEnglishRules } from "./english_rules";
 import { findGrammalecte, GrammalecteChecker } from "./grammalecte";
 import type { HarperChecker } from "./harper";
@@ -79,9 +80,7 @@ export class ServiceChecker implements Checker {
   ): Promise<Finding[]> {
     if (this.harper.supports(longCode)) {
       const harper = await this.harper.check(text, longCode, options);
-      // Our rules are narrower than harper's, so where both flag a word, ours has the better fix.
-      const english = mergeFindings(checkEnglishRules(text), harper);
-      return mergeFindings(english, checkTypography(text, longCode, ENGLISH_TYPOGRAPHY_RULES));
+      return joinEnglish(checkEnglishOwnRules(text, longCode), harper);
     }
     const typography = checkTypography(text, longCode, ALL_RULES);
     if (cjkScript(longCode)) {
@@ -94,6 +93,17 @@ export class ServiceChecker implements Checker {
     const grammar = this.grammar.supports(longCode) ? await this.grammar.check(text, longCode) : [];
     return mergeFindings(mergeFindings(spelling, grammar), typography);
   }
+}
+
+/**
+ * What English adds to harper, with the part that are our grammar rules counted: the two halves
+ * of an English check can run on two threads at once, and `joinEnglish` joins them as one thread
+ * would.
+ */
+export function checkEnglishOwnRules(text: string, longCode: string): OwnFindings {
+  const grammar = checkEnglishRules(text);
+  const typography = checkTypography(text, longCode, ENGLISH_TYPOGRAPHY_RULES);
+  return { findings: [...grammar, ...typography], grammar: grammar.length };
 }
 
 /** One line for the service's start: the engines it runs, and what a missing one costs. */

@@ -5,7 +5,7 @@
 import { parentPort, workerData } from "node:worker_threads";
 import type { Finding } from "../checkers/checker";
 import { HarperChecker } from "../checkers/harper";
-import { ServiceChecker } from "../checkers/service_checker";
+import { checkEnglishOwnRules, ServiceChecker } from "../checkers/service_checker";
 import { DEFAULT_SUGGESTION_BUDGET_MS, type SpellingBudget } from "../checkers/spelling";
 import type { ModuleMessage, WorkerReply, WorkerRequest, WorkerStart } from "./messages";
 
@@ -35,7 +35,7 @@ function threadMemory(): number {
  */
 async function checkPieces(
   request: WorkerRequest,
-): Promise<{ findings: Finding[][]; short: number[] }> {
+): Promise<{ findings: Finding[][]; short: number[]; grammar?: number[] }> {
   const limited = checker.usesTimeBudget(request.language);
   const deadline =
     performance.now() +
@@ -43,8 +43,19 @@ async function checkPieces(
   const budget: SpellingBudget = { slipMs: 0, suggestMs: 0 };
   const findings: Finding[][] = [];
   const short: number[] = [];
+  const grammar: number[] = [];
   for (const [index, piece] of request.pieces.entries()) {
     if (index > 0 && performance.now() > deadline) break;
+    if (request.part === "harper") {
+      findings.push(await harper.check(piece, request.language, request.options));
+      continue;
+    }
+    if (request.part === "own") {
+      const own = checkEnglishOwnRules(piece, request.language);
+      findings.push(own.findings);
+      grammar.push(own.grammar);
+      continue;
+    }
     findings.push(await checker.checkPiece(piece, request.language, request.options ?? {}, budget));
     if (
       budget.slipMs > DEFAULT_SUGGESTION_BUDGET_MS ||
@@ -53,16 +64,15 @@ async function checkPieces(
       short.push(index);
     }
   }
-  return { findings, short };
+  return { findings, short, ...(request.part === "own" ? { grammar } : {}) };
 }
 
 port.on("message", (request: WorkerRequest) => {
   checkPieces(request).then(
-    ({ findings, short }) =>
+    (outcome) =>
       port.postMessage({
         id: request.id,
-        findings,
-        short,
+        ...outcome,
         memory: threadMemory(),
       } satisfies WorkerReply),
     (error: unknown) =>

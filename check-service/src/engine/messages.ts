@@ -13,6 +13,11 @@ export interface WorkerRequest {
   options?: CheckOptions;
   /** Time after which no further piece is started, in milliseconds; the first always is. */
   budgetMs?: number;
+  /**
+   * Half of an English check, for two threads at once: harper alone, or our own rules alone
+   * (see `checkEnglishOwnRules`); the whole check unless given.
+   */
+  part?: "harper" | "own";
 }
 
 /**
@@ -23,7 +28,14 @@ export interface WorkerRequest {
  */
 export type WorkerReply =
   | { ready: true }
-  | { id: number; findings: Finding[][]; short?: number[]; memory: number }
+  | {
+      id: number;
+      findings: Finding[][];
+      short?: number[];
+      /** For the `own` part: how many findings of each piece are grammar, before typography. */
+      grammar?: number[];
+      memory: number;
+    }
   | { id: number; error: string; memory: number };
 
 /** What a thread is told when it is made (its `workerData`). */

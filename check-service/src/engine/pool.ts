@@ -8,6 +8,7 @@ import { readFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import { Worker } from "node:worker_threads";
 import type { CheckOptions, Finding } from "../checkers/checker";
+import { joinEnglish } from "../checkers/english_join";
 import { ENGLISH_DIALECTS, HARPER_BINARY_URL } from "../checkers/harper";
 import { dropTextNames } from "../checkers/name_pass";
 import { guardText } from "../checkers/text_guard";
@@ -121,6 +122,8 @@ const BUDGET_MS_PER_CHAR = 0.02;
 interface PiecesOutcome {
   findings: Finding[][];
   short: number[];
+  /** For our own English rules' part: how many of each piece's findings are grammar. */
+  grammar?: number[];
 }
 
 /** The shared time budget of a check whose pieces go to several threads. */
@@ -258,22 +261,36 @@ export class EnginePool implements Engine {
             : Number.POSITIVE_INFINITY,
       };
       const shares = this.share(missing, missingLength, (index) => pieces[index]?.text.length ?? 0);
-      await Promise.all(
-        shares.map((share) =>
-          this.enqueue(
-            share.map((index) => pieces[index]?.text ?? ""),
-            language,
-            options,
-            budget,
-          ).then(({ findings: found, short }) => {
-            for (const [at, findings] of found.entries()) {
-              const index = share[at] as number;
-              results[index] = findings;
-              if (!short.includes(at)) this.cache.set(keys[index] as string, findings);
-            }
-          }),
-        ),
-      );
+      const texts = (share: number[]) => share.map((index) => pieces[index]?.text ?? "");
+      const keep = (index: number, findings: Finding[], cacheable: boolean) => {
+        results[index] = findings;
+        if (cacheable) this.cache.set(keys[index] as string, findings);
+      };
+      if (shares.length === 1 && language in ENGLISH_DIALECTS && this.idleThreads() >= 2) {
+        // Two idle threads: harper on one, our own rules on the other, joined here.
+        const share = shares[0] as number[];
+        const [harper, own] = await Promise.all([
+          this.enqueue(texts(share), language, options, budget, "harper"),
+          this.enqueue(texts(share), language, options, budget, "own"),
+        ]);
+        for (const [at, index] of share.entries()) {
+          const harperFound = harper.findings[at];
+          const ownFound = own.findings[at];
+          if (!harperFound || !ownFound) continue;
+          const grammar = own.grammar?.[at] ?? ownFound.length;
+          keep(index, joinEnglish({ findings: ownFound, grammar }, harperFound), true);
+        }
+      } else {
+        await Promise.all(
+          shares.map((share) =>
+            this.enqueue(texts(share), language, options, budget).then(({ findings, short }) => {
+              for (const [at, found] of findings.entries()) {
+                keep(share[at] as number, found, !short.includes(at));
+              }
+            }),
+          ),
+        );
+      }
     }
     // Findings move to whole-text positions; those touching hidden text are dropped.
     const findings: Finding[] = [];
@@ -324,16 +341,25 @@ export class EnginePool implements Engine {
     return shares;
   }
 
+  /** Threads ready for work with nothing to do, and no check waiting for one. */
+  private idleThreads(): number {
+    if (this.queue.length > 0) return 0;
+    let idle = 0;
+    for (const slot of this.slots) if (slot.state === "ready" && !slot.job) idle++;
+    return idle;
+  }
+
   private enqueue(
     pieces: string[],
     language: string,
     options: CheckOptions | undefined,
     budget: Budget,
+    part?: WorkerRequest["part"],
   ): Promise<PiecesOutcome> {
     if (this.closed) return Promise.reject(new EngineError("The engine is closed"));
     return new Promise((resolve, reject) => {
       this.queue.push({
-        request: { id: this.nextId++, pieces, language, options },
+        request: { id: this.nextId++, pieces, language, options, ...(part ? { part } : {}) },
         resolve,
         reject,
         budget,
@@ -388,7 +414,11 @@ export class EnginePool implements Engine {
         if (!job || job.request.id !== reply.id) return;
         this.finish(slot);
         if ("findings" in reply) {
-          job.resolve({ findings: reply.findings, short: reply.short ?? [] });
+          job.resolve({
+            findings: reply.findings,
+            short: reply.short ?? [],
+            ...(reply.grammar ? { grammar: reply.grammar } : {}),
+          });
           if (slot.state === "leaving") this.retire(slot);
           else if (reply.memory > (this.options.maxWorkerMemory ?? DEFAULT_MAX_WORKER_MEMORY)) {
             this.recycle(slot);
