@@ -65,7 +65,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     allowOrigin: text(env, "ALLOW_ORIGIN", "*"),
     maxTextLength: integer(env, "MAX_TEXT_LENGTH", 50_000, 1, 10_000_000),
     maxCheckTimeMs: integer(env, "MAX_CHECK_TIME_MS", 20_000, 1, 3_600_000),
-    // Each English engine holds about 400 MB, so the default stops at four threads.
+    // Each engine thread holds about 250 MB, so the default stops at four threads.
     workers: integer(env, "WORKERS", Math.min(4, availableParallelism()), 1, 64),
     // A warm thread holds about 200 MB of heap and engine memory; one well past that is replaced.
     maxWorkerMemoryMb: integer(env, "MAX_WORKER_MEMORY_MB", 1024, 64, 65_536),
