@@ -1,9 +1,19 @@
 /**
- * Check latency over loopback HTTP against the raw harper.js lint of the same text, measured
- * side by side in one run. Prints a table; asserts nothing.
+ * Speed figures of the check service, each measured side by side in one run: check latency over
+ * loopback HTTP against the raw harper.js lint of the same text (cache off, since the same text
+ * is sent again and again); a long text on four threads against one; a re-check after one
+ * correction against the first check; launch to healthy and resident memory of a service
+ * process with four threads; throughput of 100-word texts on eight threads against one. Every
+ * loop is bounded in count and time. Prints tables; asserts nothing.
+ *
+ * Options (environment): SECTIONS (latency,spread,recheck,start,throughput), LATENCY_WORKERS
+ * (engine threads of the latency figures, 4).
  */
+import { spawn } from "node:child_process";
+import { readFileSync } from "node:fs";
 import { request } from "node:http";
 import { performance } from "node:perf_hooks";
+import { fileURLToPath } from "node:url";
 import { LocalLinter } from "harper.js";
 import { binary } from "harper.js/binary";
 import { buildApp } from "../src/app";
@@ -63,12 +73,18 @@ const FLAWED = [
   "He said (quietly that it was fine.",
 ];
 
-/** A deterministic English text of about `words` words. */
-function makeText(words: number): string {
-  let seed = 12345;
+const SECTIONS = new Set(
+  (process.env.SECTIONS ?? "latency,spread,recheck,start,throughput").split(","),
+);
+const SERVICE_DIR = fileURLToPath(new URL("..", import.meta.url));
+
+/** A deterministic English text of about `words` words; each seed gives another text. */
+function makeText(words: number, firstSeed = 12345): string {
+  let seed = firstSeed;
   const pick = <T>(list: readonly T[]): T => {
     seed = (seed * 1103515245 + 12345) % 2147483648;
-    return list[seed % list.length] as T;
+    // The high bits: the low bits of this generator repeat every few draws.
+    return list[(seed >>> 16) % list.length] as T;
   };
   const sentences: string[] = [];
   let count = 0;
@@ -84,7 +100,7 @@ function makeText(words: number): string {
   return sentences.join(" ").replace(/ ?\n\n ?/g, "\n\n");
 }
 
-function post(port: number, body: string): Promise<number> {
+function post(port: number, body: string, agent: boolean | undefined = false): Promise<number> {
   return new Promise((resolve, reject) => {
     const started = performance.now();
     // A fresh connection per check, as the app makes.
@@ -94,7 +110,7 @@ function post(port: number, body: string): Promise<number> {
         port,
         path: "/v2/check",
         method: "POST",
-        agent: false,
+        ...(agent === false ? { agent: false } : {}),
         headers: {
           "Content-Type": "application/x-www-form-urlencoded; charset=utf-8",
           "Content-Length": Buffer.byteLength(body),
@@ -124,69 +140,252 @@ function quantile(values: number[], q: number): number {
   return sorted[index] ?? Number.NaN;
 }
 
-const engine = new EnginePool({ workers: 1, maxCheckTimeMs: 120_000, maxQueue: 4 });
-const app = buildApp({ engine, maxTextLength: 1_000_000, allowOrigin: "*", log: () => {} });
-await app.listen({ port: 0, host: "127.0.0.1" });
-const address = app.server.address();
-const port = typeof address === "object" && address ? address.port : 0;
-
-const raw = new LocalLinter({ binary, dialect: ENGLISH_DIALECTS["en-US"] });
-const config = await raw.getLintConfig();
-for (const rule of DISABLED_HARPER_RULES) config[rule] = false;
-await raw.setLintConfig(config);
-await Promise.all([engine.ready(), raw.lint("Warm up.", { language: "plaintext" })]);
-
-const rows: string[][] = [];
-for (const words of SIZES) {
-  const text = makeText(words);
-  const body = new URLSearchParams({ language: "en-US", text }).toString();
-  const lintOnce = async () => {
-    const started = performance.now();
-    const lints = await raw.lint(text, { language: "plaintext" });
-    const elapsed = performance.now() - started;
-    for (const lint of lints) lint.free();
-    return elapsed;
-  };
-  for (let i = 0; i < 3; i++) {
-    await post(port, body);
-    await lintOnce();
-  }
-  const service: number[] = [];
-  const engineOnly: number[] = [];
-  const began = performance.now();
-  // Interleaved, so drift in the machine's load touches both columns alike.
-  while (service.length < MAX_RUNS && performance.now() - began < MAX_MS_PER_SIZE) {
-    service.push(await post(port, body));
-    engineOnly.push(await lintOnce());
-  }
-  const serviceMedian = quantile(service, 0.5);
-  const rawMedian = quantile(engineOnly, 0.5);
-  rows.push([
-    String(text.split(/\s+/).length),
-    String(service.length),
-    serviceMedian.toFixed(1),
-    quantile(service, 0.95).toFixed(1),
-    rawMedian.toFixed(1),
-    quantile(engineOnly, 0.95).toFixed(1),
-    (serviceMedian / rawMedian).toFixed(2),
-  ]);
+function table(header: string[], rows: string[][]): void {
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? "").length)));
+  const line = (cells: string[]) =>
+    `| ${cells.map((c, i) => c.padStart(widths[i] ?? 0)).join(" | ")} |`;
+  process.stdout.write(`\n${line(header)}\n|${widths.map((w) => "-".repeat(w + 2)).join("|")}|\n`);
+  for (const row of rows) process.stdout.write(`${line(row)}\n`);
 }
 
-const header = [
-  "words",
-  "runs",
-  "service median ms",
-  "service p95 ms",
-  "raw median ms",
-  "raw p95 ms",
-  "ratio",
-];
-const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? "").length)));
-const line = (cells: string[]) =>
-  `| ${cells.map((c, i) => c.padStart(widths[i] ?? 0)).join(" | ")} |`;
-process.stdout.write(`${line(header)}\n|${widths.map((w) => "-".repeat(w + 2)).join("|")}|\n`);
-for (const row of rows) process.stdout.write(`${line(row)}\n`);
+const formOf = (text: string) => new URLSearchParams({ language: "en-US", text }).toString();
 
-await app.close();
-await engine.close();
-await raw.dispose();
+/** An in-process service on a free port, with its own engine threads. */
+async function startApp(workers: number, cacheBytes: number) {
+  const engine = new EnginePool({
+    workers,
+    maxCheckTimeMs: 120_000,
+    maxQueue: 1024,
+    cacheBytes,
+  });
+  const app = buildApp({ engine, maxTextLength: 1_000_000, allowOrigin: "*", log: () => {} });
+  await app.listen({ port: 0, host: "127.0.0.1" });
+  const address = app.server.address();
+  const port = typeof address === "object" && address ? address.port : 0;
+  await engine.ready();
+  return {
+    port,
+    close: async () => {
+      await app.close();
+      await engine.close();
+    },
+  };
+}
+
+/** Engine threads of the latency figures: the service's default. */
+const LATENCY_WORKERS = Number(process.env.LATENCY_WORKERS ?? 4);
+
+if (SECTIONS.has("latency")) {
+  const service = await startApp(LATENCY_WORKERS, 0);
+  const raw = new LocalLinter({ binary, dialect: ENGLISH_DIALECTS["en-US"] });
+  const config = await raw.getLintConfig();
+  for (const rule of DISABLED_HARPER_RULES) config[rule] = false;
+  await raw.setLintConfig(config);
+  await raw.lint("Warm up.", { language: "plaintext" });
+  const rows: string[][] = [];
+  // The same text again and again (harper keeps lint results of text it has seen, so both
+  // columns gain alike), and a text never seen before on every run.
+  const cases = [
+    ...SIZES.map((words) => ({ words, fresh: false })),
+    ...SIZES.slice(0, 2).map((words) => ({ words, fresh: true })),
+  ];
+  for (const { words, fresh } of cases) {
+    let seed = 0;
+    const textFor = () => (fresh ? makeText(words, 900_001 + 7919 * seed++) : makeText(words));
+    const lintOnce = async (text: string) => {
+      const started = performance.now();
+      const lints = await raw.lint(text, { language: "plaintext" });
+      const elapsed = performance.now() - started;
+      for (const lint of lints) lint.free();
+      return elapsed;
+    };
+    for (let i = 0; i < 3; i++) {
+      const text = textFor();
+      await post(service.port, formOf(text));
+      await lintOnce(text);
+    }
+    const times: number[] = [];
+    const engineOnly: number[] = [];
+    const began = performance.now();
+    // Interleaved, so drift in the machine's load touches both columns alike.
+    while (times.length < MAX_RUNS && performance.now() - began < MAX_MS_PER_SIZE) {
+      const text = textFor();
+      // Half the runs lint first, so neither side always meets the text first.
+      if (times.length % 2 === 0) {
+        times.push(await post(service.port, formOf(text)));
+        engineOnly.push(await lintOnce(text));
+      } else {
+        engineOnly.push(await lintOnce(text));
+        times.push(await post(service.port, formOf(text)));
+      }
+    }
+    const serviceMedian = quantile(times, 0.5);
+    const rawMedian = quantile(engineOnly, 0.5);
+    rows.push([
+      String(makeText(words).split(/\s+/).length),
+      fresh ? "new each run" : "the same",
+      String(times.length),
+      serviceMedian.toFixed(1),
+      quantile(times, 0.95).toFixed(1),
+      rawMedian.toFixed(1),
+      quantile(engineOnly, 0.95).toFixed(1),
+      (serviceMedian / rawMedian).toFixed(2),
+    ]);
+  }
+  process.stdout.write(`\nService (${LATENCY_WORKERS} threads, cache off) against the raw engine`);
+  table(
+    [
+      "words",
+      "text",
+      "runs",
+      "service median ms",
+      "service p95 ms",
+      "raw median ms",
+      "raw p95 ms",
+      "ratio",
+    ],
+    rows,
+  );
+  await service.close();
+  await raw.dispose();
+}
+
+if (SECTIONS.has("spread")) {
+  // Cache off, so every run checks the whole text.
+  const text = makeText(10_000);
+  const body = formOf(text);
+  const medians: number[] = [];
+  for (const workers of [1, 4]) {
+    const service = await startApp(workers, 0);
+    await post(service.port, body);
+    const times: number[] = [];
+    for (let i = 0; i < 8; i++) times.push(await post(service.port, body));
+    medians.push(quantile(times, 0.5));
+    await service.close();
+  }
+  const [one = Number.NaN, four = Number.NaN] = medians;
+  process.stdout.write("\n10,000 words (cache off)");
+  table(
+    ["1 thread median ms", "4 threads median ms", "4 / 1"],
+    [[one.toFixed(0), four.toFixed(0), (four / one).toFixed(2)]],
+  );
+}
+
+if (SECTIONS.has("recheck")) {
+  const service = await startApp(1, 64 * 1024 * 1024);
+  const first: number[] = [];
+  const again: number[] = [];
+  for (let seed = 1; seed <= 12; seed++) {
+    // A text never seen before, then the same text with one sentence corrected in the middle.
+    const text = makeText(1_000, seed * 7919);
+    const sentences = text.split(/(?<=\.) /);
+    const middle = Math.floor(sentences.length / 2);
+    sentences[middle] = `The corrected sentence ${seed} reads well now.`;
+    const corrected = sentences.join(" ");
+    first.push(await post(service.port, formOf(text)));
+    again.push(await post(service.port, formOf(corrected)));
+  }
+  const firstMedian = quantile(first, 0.5);
+  const againMedian = quantile(again, 0.5);
+  process.stdout.write("\nRe-check of 1,000 words after one correction (cache on, 1 thread)");
+  table(
+    ["texts", "first check median ms", "re-check median ms", "re-check / first"],
+    [
+      [
+        String(first.length),
+        firstMedian.toFixed(1),
+        againMedian.toFixed(1),
+        (againMedian / firstMedian).toFixed(2),
+      ],
+    ],
+  );
+  await service.close();
+}
+
+/** Resident memory of a process in MB, from /proc (Linux only). */
+function residentMb(pid: number): number {
+  try {
+    const status = readFileSync(`/proc/${pid}/status`, "utf8");
+    return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1]) / 1024;
+  } catch {
+    return Number.NaN;
+  }
+}
+
+if (SECTIONS.has("start")) {
+  const rows: string[][] = [];
+  for (let run = 1; run <= 3; run++) {
+    const began = performance.now();
+    const child = spawn(process.execPath, ["--import", "tsx", "src/server.ts"], {
+      cwd: SERVICE_DIR,
+      env: { ...process.env, PORT: "0", HOST: "127.0.0.1", WORKERS: "4" },
+      stdio: ["ignore", "pipe", "inherit"],
+    });
+    try {
+      // The service says it listens once every thread is warm and passed its canary.
+      const port = await new Promise<number>((resolve, reject) => {
+        let out = "";
+        child.stdout?.on("data", (chunk: Buffer) => {
+          out += chunk.toString();
+          const found = /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(out);
+          if (found) resolve(Number(found[1]));
+        });
+        child.on("exit", (code) => reject(new Error(`The service exited (${code})`)));
+        setTimeout(
+          () => reject(new Error("The service did not start within 60 s")),
+          60_000,
+        ).unref();
+      });
+      const healthy = await new Promise<number>((resolve, reject) => {
+        const req = request({ host: "127.0.0.1", port, path: "/v2/healthcheck" }, (res) => {
+          res.resume();
+          if (res.statusCode === 200) resolve(performance.now() - began);
+          else reject(new Error(`health ${res.statusCode}`));
+        });
+        req.on("error", reject);
+        req.end();
+      });
+      child.stdout?.resume();
+      // Warm-up: ordinary checks of different texts, several at once, on every thread.
+      for (let i = 0; i < 10; i++) {
+        await Promise.all(
+          [0, 1, 2, 3].map((k) => post(port, formOf(makeText(300, 1000 + i * 4 + k)), undefined)),
+        );
+      }
+      rows.push([String(run), healthy.toFixed(0), residentMb(child.pid ?? 0).toFixed(0)]);
+    } finally {
+      child.kill("SIGTERM");
+      await new Promise((resolve) => child.once("exit", resolve));
+    }
+  }
+  process.stdout.write("\nService process with 4 threads");
+  table(["run", "launch to healthy ms", "resident MB after warm-up"], rows);
+}
+
+if (SECTIONS.has("throughput")) {
+  const texts = Array.from({ length: 400 }, (_, i) => formOf(makeText(100, 50_000 + i)));
+  const rates: number[] = [];
+  for (const workers of [1, 8]) {
+    // Cache off and distinct texts, so every check reaches a thread.
+    const service = await startApp(workers, 0);
+    let next = 0;
+    let done = 0;
+    const began = performance.now();
+    const until = began + 8_000;
+    const client = async () => {
+      while (performance.now() < until) {
+        await post(service.port, texts[next++ % texts.length] as string, undefined);
+        done++;
+      }
+    };
+    await Promise.all(Array.from({ length: workers * 3 }, client));
+    rates.push(done / ((performance.now() - began) / 1000));
+    await service.close();
+  }
+  const [one = Number.NaN, eight = Number.NaN] = rates;
+  process.stdout.write("\nThroughput of 100-word texts (cache off, 3 clients per thread)");
+  table(
+    ["1 thread checks/s", "8 threads checks/s", "8 / 1"],
+    [[one.toFixed(1), eight.toFixed(1), (eight / one).toFixed(2)]],
+  );
+}

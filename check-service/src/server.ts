@@ -1,6 +1,4 @@
 /** Starts the check service: settings, engine threads, then the listening socket. */
-import { buildApp } from "./app";
-import { describeEngines } from "./checkers/service_checker";
 import { EnginePool } from "./engine/pool";
 import { readSettings, SettingError, type Settings } from "./settings";
 
@@ -19,8 +17,12 @@ const engine = new EnginePool({
   // Room for a burst of clients behind the threads; a short check waits well under a second.
   maxQueue: Math.max(128, settings.workers * 32),
   maxWorkerMemory: settings.maxWorkerMemoryMb * 1024 * 1024,
+  cacheBytes: settings.cacheSize,
   log: (line) => process.stderr.write(`${line}\n`),
 });
+// The engine threads start first; the HTTP app and the engines' own modules load meanwhile.
+const { buildApp } = await import("./app");
+const { describeEngines } = await import("./checkers/service_checker");
 const app = buildApp({
   engine,
   maxTextLength: settings.maxTextLength,

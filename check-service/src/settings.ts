@@ -17,7 +17,12 @@ export interface Settings {
   workers: number;
   /** Memory of one engine thread, in MB, past which it is replaced between checks. */
   maxWorkerMemoryMb: number;
+  /** Bytes of findings kept in memory for re-checks of unchanged pieces of text; 0 keeps none. */
+  cacheSize: number;
 }
+
+/** Bytes of findings kept for re-checks unless `CACHE_SIZE` says otherwise: some thousands of texts. */
+export const DEFAULT_CACHE_SIZE = 64 * 1024 * 1024;
 
 /** A setting has a value the service cannot run with. */
 export class SettingError extends Error {}
@@ -60,9 +65,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     allowOrigin: text(env, "ALLOW_ORIGIN", "*"),
     maxTextLength: integer(env, "MAX_TEXT_LENGTH", 50_000, 1, 10_000_000),
     maxCheckTimeMs: integer(env, "MAX_CHECK_TIME_MS", 20_000, 1, 3_600_000),
-    // Each English engine holds about 400 MB, so the default stops at four threads.
+    // Each engine thread holds about 250 MB, so the default stops at four threads.
     workers: integer(env, "WORKERS", Math.min(4, availableParallelism()), 1, 64),
     // A warm thread holds about 200 MB of heap and engine memory; one well past that is replaced.
     maxWorkerMemoryMb: integer(env, "MAX_WORKER_MEMORY_MB", 1024, 64, 65_536),
+    cacheSize: integer(env, "CACHE_SIZE", DEFAULT_CACHE_SIZE, 0, 2 ** 40),
   };
 }

@@ -7,7 +7,10 @@ import {
   QueueFullError,
 } from "../src/engine/pool";
 
-const LONG_TEXT = "The quick brown fox jumps over the lazy dog near the river bank. ".repeat(800);
+/** One endless sentence, so every piece the engine gets is as long as the guard allows. */
+const LONG_TEXT = "the quick brown fox jumps over the lazy dog near the river bank and ".repeat(
+  800,
+);
 const SCRIPTED = new URL("./fixtures/scripted_thread.mjs", import.meta.url);
 
 /** Waits until the condition holds, polling; fails the test after a few seconds. */

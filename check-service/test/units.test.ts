@@ -284,7 +284,9 @@ describe("readSettings", () => {
       allowOrigin: "*",
       maxTextLength: 50_000,
       maxCheckTimeMs: 20_000,
+      cacheSize: 64 * 1024 * 1024,
     });
+    expect(readSettings({ CACHE_SIZE: "0" }).cacheSize).toBe(0);
     expect(settings.workers).toBeGreaterThanOrEqual(1);
     expect(settings.workers).toBeLessThanOrEqual(4);
   });
@@ -295,6 +297,7 @@ describe("readSettings", () => {
     ["WORKERS", "1.5"],
     ["MAX_TEXT_LENGTH", "-1"],
     ["MAX_CHECK_TIME_MS", "10s"],
+    ["CACHE_SIZE", "64MB"],
     ["ALLOW_ORIGIN", "a\r\nSet-Cookie: x"],
     ["HOST", "   "],
   ])("stops on %s=%j with a message naming it", (name, value) => {

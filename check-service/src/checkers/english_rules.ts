@@ -3,10 +3,17 @@
  * part-of-speech tags: each rule a row of one table, each one quiet wherever correct English
  * could look like its error, since a false alarm costs the user more than a miss.
  */
-import nlp from "compromise";
+import { createRequire } from "node:module";
+import type compromise from "compromise";
 import type { Finding, RuleInfo } from "./checker";
 import { sortAndDropOverlaps } from "./checker";
 import { matchCase } from "./suggestions";
+
+/**
+ * compromise's one-file build, the same tagger as its sources: those are some 500 modules, and
+ * every engine thread would load each one of them at start.
+ */
+const nlp = createRequire(import.meta.url)("compromise") as typeof compromise;
 
 /** One word of the text with its tags, positions in UTF-16 code units. */
 export interface Token {
@@ -827,8 +834,67 @@ export type EnglishRuleName = keyof typeof ENGLISH_RULES;
 
 /** The text's sentences as tokens; a contraction's silent second half joins its first. */
 export function tokenize(text: string): Token[][] {
+  const doc = nlp(text);
+  // Each term is kept with the text before and after it, so the terms in order spell the text
+  // and their positions add up; that walk is much cheaper than the tagger's JSON output.
+  const terms = (doc as unknown as { docs: RawTerm[][] }).docs;
+  let length = 0;
+  for (const sentence of terms) {
+    for (const term of sentence) length += term.pre.length + term.text.length + term.post.length;
+  }
+  if (length !== text.length) return tokenizeFromJson(text, doc);
   const sentences: Token[][] = [];
-  for (const sentence of nlp(text).json({ offset: true })) {
+  let at = 0;
+  for (const sentence of terms) {
+    const tokens: Token[] = [];
+    for (const term of sentence) {
+      const start = at + term.pre.length;
+      at = start + term.text.length + term.post.length;
+      addToken(text, tokens, term.text, start, term.post, term.tags);
+    }
+    sentences.push(tokens);
+  }
+  return sentences;
+}
+
+/** A term as the tagger holds it. */
+interface RawTerm {
+  text: string;
+  pre: string;
+  post: string;
+  tags: Set<string>;
+}
+
+/** Adds a tagged term to a sentence's tokens; an empty term only lends its trailing text. */
+function addToken(
+  text: string,
+  tokens: Token[],
+  word: string,
+  start: number,
+  post: string,
+  tags: ReadonlySet<string>,
+): void {
+  const last = tokens[tokens.length - 1];
+  if (word === "" && last) {
+    last.post = post;
+    return;
+  }
+  // Only text the tagger saw as it is in the checked text can be matched on.
+  if (text.slice(start, start + word.length) !== word) return;
+  tokens.push({
+    text: word,
+    norm: word.toLowerCase().replace(/’/g, "'"),
+    tags,
+    start,
+    end: start + word.length,
+    post,
+  });
+}
+
+/** The tokens from the tagger's JSON output, for a text whose terms do not spell it exactly. */
+function tokenizeFromJson(text: string, doc: ReturnType<typeof compromise>): Token[][] {
+  const sentences: Token[][] = [];
+  for (const sentence of doc.json({ offset: true })) {
     const tokens: Token[] = [];
     for (const term of sentence.terms as {
       text: string;
@@ -836,23 +902,7 @@ export function tokenize(text: string): Token[][] {
       tags: string[];
       offset: { start: number; length: number };
     }[]) {
-      const last = tokens[tokens.length - 1];
-      if (term.text === "" && last) {
-        last.post = term.post;
-        continue;
-      }
-      // Only text the tagger saw as it is in the checked text can be matched on.
-      if (text.slice(term.offset.start, term.offset.start + term.text.length) !== term.text) {
-        continue;
-      }
-      tokens.push({
-        text: term.text,
-        norm: term.text.toLowerCase().replace(/’/g, "'"),
-        tags: new Set(term.tags),
-        start: term.offset.start,
-        end: term.offset.start + term.text.length,
-        post: term.post,
-      });
+      addToken(text, tokens, term.text, term.offset.start, term.post, new Set(term.tags));
     }
     sentences.push(tokens);
   }

@@ -2,7 +2,14 @@
  * English grammar, spelling and typography through harper.js, one linter per dialect, all
  * sharing the one WebAssembly module.
  */
-import { Dialect, type Lint, LocalLinter, SuggestionKind } from "harper.js";
+import {
+  type BinaryModule,
+  createBinaryModuleFromUrl,
+  Dialect,
+  type Lint,
+  LocalLinter,
+  SuggestionKind,
+} from "harper.js";
 import { binary } from "harper.js/binary";
 import type { Checker, CheckOptions, Finding, RuleInfo } from "./checker";
 import { sortAndDropOverlaps } from "./checker";
@@ -387,22 +394,51 @@ function replacementsOf(lint: Lint, problem: string): string[] {
   return values;
 }
 
+/** Where harper's WebAssembly binary lies, for a caller that compiles it once for many threads. */
+export const HARPER_BINARY_URL = new URL(binary.url);
+
+/** The address under which harper is handed an already compiled module instead of fetching one. */
+const SHARED_MODULE_URL = "proofwise-engine:harper";
+
+/**
+ * Harper's binary from a module compiled elsewhere. Harper's loader fetches the address it is
+ * given and instantiates whatever the fetch yields, a compiled module included; so this thread's
+ * fetch answers that one address with the module, and the binary is neither read nor compiled
+ * again. Harper's own binary also loads its slim variant beside it, a second copy of the engine
+ * that checking never uses; this one does not.
+ */
+function sharedBinary(module: WebAssembly.Module): BinaryModule {
+  const fetchOther = globalThis.fetch;
+  globalThis.fetch = ((input: Parameters<typeof fetch>[0], init?: RequestInit) =>
+    input === SHARED_MODULE_URL
+      ? Promise.resolve(module as unknown as Response)
+      : fetchOther(input, init)) as typeof fetch;
+  return createBinaryModuleFromUrl(SHARED_MODULE_URL, "full");
+}
+
 /** Harper's linters for the English dialects, behind the checker interface. */
 export class HarperChecker implements Checker {
   readonly name = "harper";
   private readonly linters = new Map<Dialect, Promise<LocalLinter>>();
+  private readonly binary: BinaryModule;
+
+  /** Uses `module` (harper's binary, compiled) when given, else loads harper's binary itself. */
+  constructor(module?: WebAssembly.Module) {
+    this.binary = module ? sharedBinary(module) : binary;
+  }
 
   supports(longCode: string): boolean {
     return longCode in ENGLISH_DIALECTS;
   }
 
-  /** Loads the engine and lints a sample in every dialect, so the first real check is fast. */
+  /**
+   * Loads the engine and lints a sample in American English, so the first real check is fast.
+   * Each other dialect's linter holds data of its own and is made on its first check.
+   */
   async setup(): Promise<void> {
-    for (const dialect of new Set(Object.values(ENGLISH_DIALECTS))) {
-      await (await this.linter(dialect)).lint("Warm up the checker with a short sentence.", {
-        language: "plaintext",
-      });
-    }
+    await (await this.linter(Dialect.American)).lint("Warm up the checker with a short sentence.", {
+      language: "plaintext",
+    });
   }
 
   async check(text: string, longCode: string, options: CheckOptions = {}): Promise<Finding[]> {
@@ -482,13 +518,13 @@ export class HarperChecker implements Checker {
   private linter(dialect: Dialect): Promise<LocalLinter> {
     let linter = this.linters.get(dialect);
     if (!linter) {
-      linter = HarperChecker.createLinter(dialect);
+      linter = HarperChecker.createLinter(this.binary, dialect);
       this.linters.set(dialect, linter);
     }
     return linter;
   }
 
-  private static async createLinter(dialect: Dialect): Promise<LocalLinter> {
+  private static async createLinter(binary: BinaryModule, dialect: Dialect): Promise<LocalLinter> {
     const linter = new LocalLinter({ binary, dialect });
     const config = await linter.getLintConfig();
     for (const rule of DISABLED_HARPER_RULES) config[rule] = false;

@@ -7,12 +7,12 @@
 import type { Checker, CheckOptions, Finding } from "./checker";
 import { mergeFindings } from "./checker";
 import { checkCjkTypography, cjkScript } from "./cjk_typography";
+import { joinEnglish, type OwnFindings } from "./english_join";
 import { checkEnglishRules } from "./english_rules";
 import { findGrammalecte, GrammalecteChecker } from "./grammalecte";
 import type { HarperChecker } from "./harper";
 import { DICTIONARY_NAMES } from "./hunspell";
-import { dropNames } from "./names";
-import { slipDistance } from "./ranking";
+import { dropTextNames } from "./name_pass";
 import { type SpellingBudget, SpellingChecker } from "./spelling";
 import { checkGuarded, type GuardedResult } from "./text_guard";
 import { ALL_RULES, checkTypography, type TypographyRuleName } from "./typography";
@@ -24,17 +24,7 @@ export const ENGLISH_TYPOGRAPHY_RULES: readonly TypographyRuleName[] = [
   "unpairedBrackets",
 ];
 
-/** Whether one of harper's suggestions for an unknown word is a single slip away from it. */
-export function isEnglishSlip(finding: Finding, word: string): boolean {
-  // Capitals do not count: "RECIEVED" is as near "received" as "recieved" is.
-  const lower = word.toLowerCase();
-  return finding.replacements.some((value) => slipDistance(lower, value.toLowerCase()) <= 1);
-}
-
-/** Whether a word is one slip from a suggestion, or has no suggestions to tell by. */
-function isSlipOrUnranked(finding: Finding, word: string): boolean {
-  return finding.replacements.length === 0 || isEnglishSlip(finding, word);
-}
+export { isEnglishSlip } from "./name_pass";
 
 /** Harper, hunspell, Grammalecte and the typography rules, joined without duplicates. */
 export class ServiceChecker implements Checker {
@@ -68,16 +58,21 @@ export class ServiceChecker implements Checker {
     const result = await checkGuarded(
       text,
       (piece) => this.checkPiece(piece, longCode, options, budget),
-      this.harper.supports(longCode) ? deadline : undefined,
+      this.usesTimeBudget(longCode) ? deadline : undefined,
     );
-    // Names are told over the whole text: a name met twice may fall into two pieces. Outside
-    // English, a word left without suggestions (past the spelling budget) counts as a slip, so it
-    // stays flagged as the spelling checker left it.
-    const isSlip = this.harper.supports(longCode) ? isEnglishSlip : isSlipOrUnranked;
-    return { ...result, findings: dropNames(text, result.findings, longCode, isSlip) };
+    return { ...result, findings: dropTextNames(text, result.findings, longCode) };
   }
 
-  private async checkPiece(
+  /** Whether checks in this language stop starting pieces once their time budget is spent. */
+  usesTimeBudget(longCode: string): boolean {
+    return this.harper.supports(longCode);
+  }
+
+  /**
+   * Checks one piece of a guarded text, as the guard hands it over; the pieces of one request
+   * share `budget`. Names are left for the pass over the whole text.
+   */
+  async checkPiece(
     text: string,
     longCode: string,
     options: CheckOptions,
@@ -85,9 +80,7 @@ export class ServiceChecker implements Checker {
   ): Promise<Finding[]> {
     if (this.harper.supports(longCode)) {
       const harper = await this.harper.check(text, longCode, options);
-      // Our rules are narrower than harper's, so where both flag a word, ours has the better fix.
-      const english = mergeFindings(checkEnglishRules(text), harper);
-      return mergeFindings(english, checkTypography(text, longCode, ENGLISH_TYPOGRAPHY_RULES));
+      return joinEnglish(checkEnglishOwnRules(text, longCode), harper);
     }
     const typography = checkTypography(text, longCode, ALL_RULES);
     if (cjkScript(longCode)) {
@@ -100,6 +93,17 @@ export class ServiceChecker implements Checker {
     const grammar = this.grammar.supports(longCode) ? await this.grammar.check(text, longCode) : [];
     return mergeFindings(mergeFindings(spelling, grammar), typography);
   }
+}
+
+/**
+ * What English adds to harper, with the part that are our grammar rules counted: the two halves
+ * of an English check can run on two threads at once, and `joinEnglish` joins them as one thread
+ * would.
+ */
+export function checkEnglishOwnRules(text: string, longCode: string): OwnFindings {
+  const grammar = checkEnglishRules(text);
+  const typography = checkTypography(text, longCode, ENGLISH_TYPOGRAPHY_RULES);
+  return { findings: [...grammar, ...typography], grammar: grammar.length };
 }
 
 /** One line for the service's start: the engines it runs, and what a missing one costs. */

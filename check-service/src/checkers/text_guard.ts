@@ -13,6 +13,15 @@ export const MAX_WORD_LENGTH = 64;
 export const MAX_CHAR_RUN = 16;
 /** Longest piece an engine sees at once: pieces end at sentence ends, or are cut inside one. */
 export const MAX_PIECE_LENGTH = 1000;
+/**
+ * A text longer than one piece is cut also where its own sentences say, so that a piece's
+ * bounds depend on the sentences near them and not on where the text starts: after an edit,
+ * the pieces before and after it come out the same, and their findings can be reused. A piece
+ * is cut after a sentence whose hash falls in one of `CUT_SPREAD` buckets, once it is at least
+ * `MIN_PIECE_LENGTH` long.
+ */
+export const MIN_PIECE_LENGTH = 300;
+const CUT_SPREAD = 2;
 
 /** What the engines get of a text: pieces to check one by one, with hidden spans blanked. */
 export interface GuardedText {
@@ -54,6 +63,13 @@ function hiddenSpans(text: string): [number, number][] {
   return merged;
 }
 
+/** FNV-1a over the characters from `from` to `to`: cheap, and the same wherever the text starts. */
+function sentenceHash(text: string, from: number, to: number): number {
+  let hash = 0x811c9dc5;
+  for (let i = from; i < to; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+  return hash >>> 0;
+}
+
 /**
  * Where the text is cut into pieces of at most `MAX_PIECE_LENGTH`: at sentence ends, and inside
  * an over-long sentence at a space near the limit (or anywhere, outside a surrogate pair).
@@ -77,9 +93,20 @@ function cutPoints(text: string): number[] {
   };
   let pieceStart = 0;
   let lastEnd = 0;
+  // A text of one piece stays whole, as the engines would see it without the guard.
+  const chosen = text.length > MAX_PIECE_LENGTH;
   const ends = [...text.matchAll(SENTENCE_END)].map((m) => m.index + m[0].length);
   for (const end of [...ends, text.length]) {
     if (end - pieceStart <= MAX_PIECE_LENGTH) {
+      if (
+        chosen &&
+        end < text.length &&
+        end - pieceStart >= MIN_PIECE_LENGTH &&
+        sentenceHash(text, lastEnd, end) % CUT_SPREAD === 0
+      ) {
+        cuts.push(end);
+        pieceStart = end;
+      }
       lastEnd = end;
       continue;
     }

@@ -1,22 +1,51 @@
 /** Messages between the engine pool and its worker threads. */
 import type { CheckOptions, Finding } from "../checkers/checker";
 
-/** A check the pool hands to a worker. */
+/** A check the pool hands to a worker: consecutive guarded pieces of one text. */
 export interface WorkerRequest {
   /** Pairs the reply with its request. */
   id: number;
-  /** The text to check. */
-  text: string;
+  /** The pieces to check, in order; each is checked on its own. */
+  pieces: string[];
   /** The `longCode` of the language. */
   language: string;
   /** How the request wants the text checked. */
   options?: CheckOptions;
-  /** Time after which no further piece of the text is started, in milliseconds. */
+  /** Time after which no further piece is started, in milliseconds; the first always is. */
   budgetMs?: number;
+  /**
+   * Half of an English check, for two threads at once: harper alone, or our own rules alone
+   * (see `checkEnglishOwnRules`); the whole check unless given.
+   */
+  part?: "harper" | "own";
 }
 
-/** A worker's message: warm, or the outcome of one request with the thread's memory after it. */
+/**
+ * A worker's message: warm, or the outcome of one request with the thread's memory after it.
+ * `findings` holds one list per checked piece, in piece positions; fewer lists than pieces
+ * means the time budget ran out. `short` lists the pieces checked once the spelling budget was
+ * spent (their findings may lack suggestions), which are not kept for re-checks.
+ */
 export type WorkerReply =
   | { ready: true }
-  | { id: number; findings: Finding[]; complete: boolean; memory: number }
+  | {
+      id: number;
+      findings: Finding[][];
+      short?: number[];
+      /** For the `own` part: how many findings of each piece are grammar, before typography. */
+      grammar?: number[];
+      memory: number;
+    }
   | { id: number; error: string; memory: number };
+
+/** What a thread is told when it is made (its `workerData`). */
+export interface WorkerStart {
+  /** Whether a `ModuleMessage` follows, before any request, for the thread to wait for. */
+  moduleFollows?: boolean;
+}
+
+/** The harper WebAssembly module, compiled once by the pool and shared by every thread. */
+export interface ModuleMessage {
+  /** The compiled module, or none when compiling failed (the thread then loads its own). */
+  harperModule?: WebAssembly.Module;
+}

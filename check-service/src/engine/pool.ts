@@ -4,9 +4,16 @@
  * once; a thread that has grown past its memory limit is replaced between checks. A new thread
  * takes work only after it has passed a few known checks (the canary).
  */
+import { readFile } from "node:fs/promises";
+import { fileURLToPath } from "node:url";
 import { Worker } from "node:worker_threads";
 import type { CheckOptions, Finding } from "../checkers/checker";
-import type { WorkerReply, WorkerRequest } from "./messages";
+import { joinEnglish } from "../checkers/english_join";
+import { ENGLISH_DIALECTS, HARPER_BINARY_URL } from "../checkers/harper";
+import { dropTextNames } from "../checkers/name_pass";
+import { guardText } from "../checkers/text_guard";
+import { FindingCache } from "./finding_cache";
+import type { ModuleMessage, WorkerReply, WorkerRequest, WorkerStart } from "./messages";
 
 /** The outcome of one check. */
 export interface CheckOutcome {
@@ -55,11 +62,15 @@ export interface CanaryCheck {
   minFindings: number;
 }
 
-/** One check per engine family: both English dialect groups through harper, and a rule-only language. */
+/**
+ * One check per engine of the thread: harper with our English rules, and hunspell with the
+ * typography rules (through its smallest dictionary). The other English dialects are the same
+ * engine, and the other languages the same speller, with data of their own loaded on first use;
+ * Grammalecte runs in a process of its own, started on the first French check.
+ */
 export const CANARY_CHECKS: readonly CanaryCheck[] = [
   { text: "I has a apple.", language: "en-US", minFindings: 1 },
-  { text: "I has a apple.", language: "en-GB", minFindings: 1 },
-  { text: "Un texte court pour voir.", language: "fr", minFindings: 0 },
+  { text: "Un texto corto para ver.", language: "es", minFindings: 0 },
 ];
 
 /** Options of an engine pool. */
@@ -78,7 +89,14 @@ export interface PoolOptions {
   log?: (line: string) => void;
   /** The thread's entry module; the engine worker unless given (tests give a scripted one). */
   workerUrl?: URL;
+  /** Bytes of findings kept for re-checks (see `FindingCache`); 0 keeps none. */
+  cacheBytes?: number;
 }
+
+/** A text whose unchecked pieces are longer than this is spread over the threads. */
+export const FAN_OUT_LENGTH = 12_000;
+/** Each thread's share of a spread text is at least this long, so a share pays its message. */
+const MIN_SHARE_LENGTH = 3_000;
 
 /** A thread that has grown past this is replaced between checks, unless told otherwise. */
 export const DEFAULT_MAX_WORKER_MEMORY = 1024 * 1024 * 1024;
@@ -100,10 +118,28 @@ const MIN_BUDGET_MS = 1000;
 /** About four times what harper takes on English prose here. */
 const BUDGET_MS_PER_CHAR = 0.02;
 
+/** One list of findings per checked piece, in order, and the pieces not to keep for re-checks. */
+interface PiecesOutcome {
+  findings: Finding[][];
+  short: number[];
+  /** For our own English rules' part: how many of each piece's findings are grammar. */
+  grammar?: number[];
+}
+
+/** The shared time budget of a check whose pieces go to several threads. */
+interface Budget {
+  /** Milliseconds a check may start pieces for, from when its first share is taken. */
+  ms: number;
+  /** When that time is up (`performance.now()`), once the first share was taken. */
+  deadline?: number;
+}
+
 interface Job {
   request: WorkerRequest;
-  resolve: (outcome: CheckOutcome) => void;
+  /** Receives the worker's outcome for the request's pieces (see `WorkerReply`). */
+  resolve: (outcome: PiecesOutcome) => void;
   reject: (error: Error) => void;
+  budget?: Budget;
 }
 
 interface Slot {
@@ -133,9 +169,24 @@ export class EnginePool implements Engine {
   private respawnTimer?: NodeJS.Timeout;
   private readonly log: (line: string) => void;
   private replaced = 0;
+  private fromCache = 0;
+  private readonly cache: FindingCache;
+  /** Harper's binary, compiled once here and handed to every thread; none for a scripted thread. */
+  private readonly harperModule?: Promise<ModuleMessage>;
 
   constructor(private readonly options: PoolOptions) {
     this.log = options.log ?? (() => {});
+    this.cache = new FindingCache(options.cacheBytes ?? 0);
+    // Compiling is lazy in V8 and cheap; every thread then shares the one module's code.
+    if (!options.workerUrl) {
+      this.harperModule = readFile(fileURLToPath(HARPER_BINARY_URL))
+        .then((bytes) => WebAssembly.compile(bytes))
+        .then(
+          (harperModule) => ({ harperModule }),
+          // Each thread then loads harper's binary itself, as without a shared module.
+          () => ({}),
+        );
+    }
     const starting: Promise<void>[] = [];
     for (let i = 0; i < options.workers; i++) starting.push(this.spawn());
     this.warm = Promise.all(starting).then(() => undefined);
@@ -146,6 +197,11 @@ export class EnginePool implements Engine {
   /** Threads replaced since the pool started: after a failure, a time-out or the memory limit. */
   get replacements(): number {
     return this.replaced;
+  }
+
+  /** Pieces of texts answered from the cache since the pool started, without a thread. */
+  get piecesFromCache(): number {
+    return this.fromCache;
   }
 
   /** Resolves once every thread has warmed up; rejects if one cannot start. */
@@ -164,15 +220,149 @@ export class EnginePool implements Engine {
     return (await this.checkText(text, language, options)).findings;
   }
 
-  checkText(text: string, language: string, options?: CheckOptions): Promise<CheckOutcome> {
+  /**
+   * Checks a text in the pieces the guard cuts it into: pieces checked before in the same
+   * language and level come from the cache; the others go to one thread, or, when they are
+   * long, in consecutive shares to several threads at once. Each piece is checked on its own,
+   * so the answer is the same however the pieces are shared out.
+   */
+  async checkText(text: string, language: string, options?: CheckOptions): Promise<CheckOutcome> {
+    if (this.closed) throw new EngineError("The engine is closed");
+    if (this.queue.length >= this.options.maxQueue) throw new QueueFullError();
+    const { pieces, hidden } = guardText(text);
+    const level = options?.level ?? "default";
+    const results: (Finding[] | undefined)[] = [];
+    const keys: string[] = [];
+    const missing: number[] = [];
+    let missingLength = 0;
+    for (const [index, piece] of pieces.entries()) {
+      if (!/\S/.test(piece.text)) {
+        results.push([]);
+        keys.push("");
+        continue;
+      }
+      const key = FindingCache.key(language, level, piece.text);
+      keys.push(key);
+      const cached = this.cache.get(key);
+      results.push(cached);
+      if (cached) this.fromCache++;
+      else {
+        missing.push(index);
+        missingLength += piece.text.length;
+      }
+    }
+    if (missing.length > 0) {
+      // Only English checks stop early: the other languages' engines are cheap once their
+      // spelling budget is spent, so every piece of theirs is checked.
+      const budget: Budget = {
+        ms:
+          language in ENGLISH_DIALECTS
+            ? checkBudgetMs(text.length, this.options.maxCheckTimeMs)
+            : Number.POSITIVE_INFINITY,
+      };
+      const shares = this.share(missing, missingLength, (index) => pieces[index]?.text.length ?? 0);
+      const texts = (share: number[]) => share.map((index) => pieces[index]?.text ?? "");
+      const keep = (index: number, findings: Finding[], cacheable: boolean) => {
+        results[index] = findings;
+        if (cacheable) this.cache.set(keys[index] as string, findings);
+      };
+      if (shares.length === 1 && language in ENGLISH_DIALECTS && this.idleThreads() >= 2) {
+        // Two idle threads: harper on one, our own rules on the other, joined here.
+        const share = shares[0] as number[];
+        const [harper, own] = await Promise.all([
+          this.enqueue(texts(share), language, options, budget, "harper"),
+          this.enqueue(texts(share), language, options, budget, "own"),
+        ]);
+        for (const [at, index] of share.entries()) {
+          const harperFound = harper.findings[at];
+          const ownFound = own.findings[at];
+          if (!harperFound || !ownFound) continue;
+          const grammar = own.grammar?.[at] ?? ownFound.length;
+          keep(index, joinEnglish({ findings: ownFound, grammar }, harperFound), true);
+        }
+      } else {
+        await Promise.all(
+          shares.map((share) =>
+            this.enqueue(texts(share), language, options, budget).then(({ findings, short }) => {
+              for (const [at, found] of findings.entries()) {
+                keep(share[at] as number, found, !short.includes(at));
+              }
+            }),
+          ),
+        );
+      }
+    }
+    // Findings move to whole-text positions; those touching hidden text are dropped.
+    const findings: Finding[] = [];
+    let complete = true;
+    let next = 0;
+    for (const [index, piece] of pieces.entries()) {
+      const found = results[index];
+      if (!found) {
+        complete = false;
+        continue;
+      }
+      for (const finding of found) {
+        const offset = finding.offset + piece.offset;
+        const end = offset + finding.length;
+        while (next < hidden.length && (hidden[next]?.[1] ?? 0) <= offset) next++;
+        const span = hidden[next];
+        if (span && span[0] < end) continue;
+        // A copy: the cached finding must stay as the engine gave it.
+        findings.push({ ...finding, offset });
+      }
+    }
+    return { findings: dropTextNames(text, findings, language), complete };
+  }
+
+  /** Splits the unchecked pieces into consecutive shares of about equal length, one per thread at most. */
+  private share(
+    missing: number[],
+    length: number,
+    lengthOf: (index: number) => number,
+  ): number[][] {
+    const count =
+      length > FAN_OUT_LENGTH
+        ? Math.min(this.options.workers, Math.floor(length / MIN_SHARE_LENGTH), missing.length)
+        : 1;
+    if (count <= 1) return [missing];
+    const shares: number[][] = [];
+    let current: number[] = [];
+    let done = 0;
+    for (const index of missing) {
+      current.push(index);
+      done += lengthOf(index);
+      if (done >= (length * (shares.length + 1)) / count && shares.length < count - 1) {
+        shares.push(current);
+        current = [];
+      }
+    }
+    if (current.length > 0) shares.push(current);
+    return shares;
+  }
+
+  /** Threads ready for work with nothing to do, and no check waiting for one. */
+  private idleThreads(): number {
+    if (this.queue.length > 0) return 0;
+    let idle = 0;
+    for (const slot of this.slots) if (slot.state === "ready" && !slot.job) idle++;
+    return idle;
+  }
+
+  private enqueue(
+    pieces: string[],
+    language: string,
+    options: CheckOptions | undefined,
+    budget: Budget,
+    part?: WorkerRequest["part"],
+  ): Promise<PiecesOutcome> {
     if (this.closed) return Promise.reject(new EngineError("The engine is closed"));
-    if (this.queue.length >= this.options.maxQueue) return Promise.reject(new QueueFullError());
-    const budgetMs = checkBudgetMs(text.length, this.options.maxCheckTimeMs);
     return new Promise((resolve, reject) => {
       this.queue.push({
-        request: { id: this.nextId++, text, language, options, budgetMs },
+        request: { id: this.nextId++, pieces, language, options, ...(part ? { part } : {}) },
         resolve,
         reject,
+        budget,
       });
       this.dispatch();
     });
@@ -192,7 +382,10 @@ export class EnginePool implements Engine {
 
   /** Starts one thread; resolves once it is warm and has passed the canary. */
   private spawn(): Promise<void> {
-    const worker = new Worker(this.options.workerUrl ?? WORKER_URL);
+    // The thread loads its code while the module compiles; it waits for the module after that.
+    const workerData: WorkerStart = { moduleFollows: this.harperModule !== undefined };
+    const worker = new Worker(this.options.workerUrl ?? WORKER_URL, { workerData });
+    void this.harperModule?.then((message) => worker.postMessage(message));
     const slot: Slot = { worker, state: "starting", recycling: false };
     this.slots.add(slot);
     return new Promise((resolve, reject) => {
@@ -221,7 +414,11 @@ export class EnginePool implements Engine {
         if (!job || job.request.id !== reply.id) return;
         this.finish(slot);
         if ("findings" in reply) {
-          job.resolve({ findings: reply.findings, complete: reply.complete });
+          job.resolve({
+            findings: reply.findings,
+            short: reply.short ?? [],
+            ...(reply.grammar ? { grammar: reply.grammar } : {}),
+          });
           if (slot.state === "leaving") this.retire(slot);
           else if (reply.memory > (this.options.maxWorkerMemory ?? DEFAULT_MAX_WORKER_MEMORY)) {
             this.recycle(slot);
@@ -241,18 +438,15 @@ export class EnginePool implements Engine {
   /** Runs the canary checks on a fresh thread; rejects when one fails or finds too little. */
   private async canary(slot: Slot): Promise<void> {
     for (const probe of this.options.canary ?? CANARY_CHECKS) {
-      const { findings } = await new Promise<CheckOutcome>((resolve, reject) => {
+      const pieces = guardText(probe.text).pieces.map((piece) => piece.text);
+      const { findings: found } = await new Promise<PiecesOutcome>((resolve, reject) => {
         this.run(
           slot,
-          {
-            request: { id: this.nextId++, text: probe.text, language: probe.language },
-            resolve,
-            reject,
-          },
+          { request: { id: this.nextId++, pieces, language: probe.language }, resolve, reject },
           Math.max(this.options.maxCheckTimeMs, CANARY_TIME_MS),
         );
       });
-      if (findings.length < probe.minFindings) {
+      if (found.flat().length < probe.minFindings) {
         throw new EngineError(`An engine thread failed its canary check in ${probe.language}`);
       }
     }
@@ -325,6 +519,18 @@ export class EnginePool implements Engine {
 
   /** Hands a job to a thread, with the time limit running. */
   private run(slot: Slot, job: Job, limitMs = this.options.maxCheckTimeMs): void {
+    const budget = job.budget;
+    if (budget) {
+      // The shares of one text spend one budget, counted from when the first share is taken.
+      const now = performance.now();
+      if (budget.deadline === undefined) budget.deadline = now + budget.ms;
+      else if (now > budget.deadline) {
+        // Out of time before this share began: none of its pieces is started.
+        job.resolve({ findings: [], short: [] });
+        return;
+      }
+      job.request.budgetMs = budget.deadline - now;
+    }
     slot.job = job;
     slot.timer = setTimeout(() => {
       const error = new CheckTimeoutError(limitMs);
@@ -337,10 +543,12 @@ export class EnginePool implements Engine {
 
   private dispatch(): void {
     for (const slot of this.slots) {
+      // A share resolved at once for want of time leaves the thread free for the next job.
+      while (this.queue.length > 0 && slot.state === "ready" && !slot.job) {
+        const job = this.queue.shift();
+        if (job) this.run(slot, job);
+      }
       if (this.queue.length === 0) return;
-      if (slot.state !== "ready" || slot.job) continue;
-      const job = this.queue.shift();
-      if (job) this.run(slot, job);
     }
   }
 }

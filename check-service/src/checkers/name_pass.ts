@@ -1,0 +1,31 @@
+/**
+ * The pass over a whole checked text once its pieces are checked: unknown words that are names
+ * are dropped. Names are told over the whole text, since a name met twice may fall into two
+ * pieces, or into pieces checked on two threads.
+ */
+import type { Finding } from "./checker";
+import { ENGLISH_DIALECTS } from "./harper";
+import { dropNames } from "./names";
+import { slipDistance } from "./ranking";
+
+/** Whether one of harper's suggestions for an unknown word is a single slip away from it. */
+export function isEnglishSlip(finding: Finding, word: string): boolean {
+  // Capitals do not count: "RECIEVED" is as near "received" as "recieved" is.
+  const lower = word.toLowerCase();
+  return finding.replacements.some((value) => slipDistance(lower, value.toLowerCase()) <= 1);
+}
+
+/** Whether a word is one slip from a suggestion, or has no suggestions to tell by. */
+function isSlipOrUnranked(finding: Finding, word: string): boolean {
+  return finding.replacements.length === 0 || isEnglishSlip(finding, word);
+}
+
+/**
+ * Drops the findings of names from a whole text's findings. Outside English, a word left
+ * without suggestions (past the spelling budget) counts as a slip, so it stays flagged as the
+ * spelling checker left it.
+ */
+export function dropTextNames(text: string, findings: Finding[], longCode: string): Finding[] {
+  const isSlip = longCode in ENGLISH_DIALECTS ? isEnglishSlip : isSlipOrUnranked;
+  return dropNames(text, findings, longCode, isSlip);
+}
