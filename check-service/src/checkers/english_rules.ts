@@ -9,11 +9,17 @@ import type { Finding, RuleInfo } from "./checker";
 import { sortAndDropOverlaps } from "./checker";
 import { matchCase } from "./suggestions";
 
+let tagger: typeof compromise | undefined;
+
 /**
  * compromise's one-file build, the same tagger as its sources: those are some 500 modules, and
- * every engine thread would load each one of them at start.
+ * every engine thread would load each one of them at start. Loaded on the first English check,
+ * so a process that never checks English (the service's main thread, say) never holds it.
  */
-const nlp = createRequire(import.meta.url)("compromise") as typeof compromise;
+function nlp(text: string): ReturnType<typeof compromise> {
+  tagger ??= createRequire(import.meta.url)("compromise") as typeof compromise;
+  return tagger(text);
+}
 
 /** One word of the text with its tags, positions in UTF-16 code units. */
 export interface Token {
