@@ -23,6 +23,9 @@ const engine = new EnginePool({
 // The engine threads start first; the HTTP app and the engines' own modules load meanwhile.
 const { buildApp } = await import("./app");
 const { describeEngines } = await import("./checkers/service_checker");
+const { probeGrammalecte } = await import("./checkers/grammalecte");
+// Looked for while the threads warm up, so the start line does not wait for Python.
+const grammalecte = probeGrammalecte();
 const app = buildApp({
   engine,
   maxTextLength: settings.maxTextLength,
@@ -52,5 +55,5 @@ try {
 const address = app.server.address();
 const port = typeof address === "object" && address ? address.port : settings.port;
 const host = settings.host.includes(":") ? `[${settings.host}]` : settings.host;
-process.stdout.write(`${describeEngines()}\n`);
+process.stdout.write(`${describeEngines((await grammalecte) !== undefined)}\n`);
 process.stdout.write(`Check service listening on http://${host}:${port}\n`);

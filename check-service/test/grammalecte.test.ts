@@ -1,6 +1,6 @@
 /** French grammar through Grammalecte, where Debian's package is installed, and French without it. */
 import { afterAll, describe, expect, it } from "vitest";
-import { findGrammalecte, GrammalecteChecker } from "../src/checkers/grammalecte";
+import { findGrammalecte, GrammalecteChecker, probeGrammalecte } from "../src/checkers/grammalecte";
 import { HarperChecker } from "../src/checkers/harper";
 import { ServiceChecker } from "../src/checkers/service_checker";
 
@@ -52,5 +52,11 @@ describe("French without Grammalecte", () => {
     const service = new ServiceChecker(new HarperChecker(), undefined, missing);
     const text = "Les enfant aiment la maisson.";
     expect(covered(text, await service.check(text, "fr"))).toEqual(["maisson"]);
+  });
+});
+
+describe("looking for Grammalecte", () => {
+  it("finds the same interpreter, or none, without blocking as while blocking", async () => {
+    expect(await probeGrammalecte()).toBe(python);
   });
 });

@@ -137,6 +137,25 @@ export function findGrammalecte(): string | undefined {
   return undefined;
 }
 
+/**
+ * `findGrammalecte` without blocking: the probes run while the caller goes on (the service's
+ * engine threads warming up, say).
+ */
+export async function probeGrammalecte(): Promise<string | undefined> {
+  for (const python of PYTHONS) {
+    const found = await new Promise<boolean>((resolve) => {
+      const probe = spawn(python, ["-c", "import grammalecte"], {
+        stdio: "ignore",
+        timeout: 10_000,
+      });
+      probe.on("error", () => resolve(false));
+      probe.on("exit", (code) => resolve(code === 0));
+    });
+    if (found) return python;
+  }
+  return undefined;
+}
+
 /** French grammar through a Grammalecte child process, started on the first French check. */
 export class GrammalecteChecker implements Checker {
   readonly name = "grammalecte";
