@@ -139,7 +139,8 @@ async function timeResultPaint(
 async function main(): Promise<void> {
   const scripted = await startScriptedService();
   const scriptUrl = `http://127.0.0.1:${scripted.port}`;
-  const dist = await buildApp(`127.0.0.1:${scripted.port}`);
+  // Ads stay out of the layout and paint figures: the test interstitial would cover every check.
+  const dist = await buildApp(`127.0.0.1:${scripted.port}`, { VITE_WEB_ADS: "false" });
   const app = await serveStatic(dist);
   const appUrl = `http://127.0.0.1:${portOf(app)}/`;
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });

@@ -109,7 +109,7 @@ async function readInApp(page: Page, image: string): Promise<{ ms: number; text:
 }
 
 async function main() {
-  const dist = process.env.APP_DIST ?? (await buildApp("127.0.0.1:9"));
+  const dist = process.env.APP_DIST ?? (await buildApp("127.0.0.1:9", { VITE_WEB_ADS: "false" }));
   const server: Server = await serveStatic(dist);
   const url = `http://127.0.0.1:${portOf(server)}/`;
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });

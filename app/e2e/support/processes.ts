@@ -33,8 +33,14 @@ export async function startCheckService(workers = 2): Promise<{ port: number; st
   return { port, stop };
 }
 
-/** Builds the app for production against `apiHost` into a fresh temporary folder. */
-export async function buildApp(apiHost: string): Promise<string> {
+/**
+ * Builds the app for production against `apiHost` into a fresh temporary folder; `settings` adds
+ * build settings such as `VITE_WEB_ADS`.
+ */
+export async function buildApp(
+  apiHost: string,
+  settings: Record<string, string> = {},
+): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), "proofwise-app-"));
   const child = spawn(
     "npx",
@@ -42,7 +48,7 @@ export async function buildApp(apiHost: string): Promise<string> {
     {
       cwd: join(repoRoot, "app"),
       // The browser tests drive the build users get, not the one vitest's NODE_ENV=test would make.
-      env: { ...process.env, NODE_ENV: "production", VITE_API_HOST: apiHost },
+      env: { ...process.env, ...settings, NODE_ENV: "production", VITE_API_HOST: apiHost },
       stdio: ["ignore", "ignore", "inherit"],
     },
   );
