@@ -127,7 +127,14 @@ async function main() {
     );
     const truth = LINES.join(" ");
 
-    const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
+    // Without the service worker, every byte the page and the OCR worker fetch shows up here;
+    // with it, files served from its cache would count as nothing.
+    const context = await browser.newContext({
+      viewport: PHONE,
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: "block",
+    });
     const page = await context.newPage();
     const loaded: { url: string; bytes: number }[] = [];
     page.on("requestfinished", async (request) => {
