@@ -20,7 +20,9 @@ const engine = new EnginePool({
   cacheBytes: settings.cacheSize,
   log: (line) => process.stderr.write(`${line}\n`),
 });
-// The engine threads start first; the HTTP app and the engines' own modules load meanwhile.
+// The engine threads start first, and have their code and harper's module before the HTTP app
+// and the engines' own modules load here, which keeps this thread busy for a while.
+await engine.started();
 const { buildApp } = await import("./app");
 const { describeEngines } = await import("./checkers/service_checker");
 const { probeGrammalecte } = await import("./checkers/grammalecte");

@@ -13,6 +13,7 @@ import {
 import { binary } from "harper.js/binary";
 import type { Checker, CheckOptions, Finding, RuleInfo } from "./checker";
 import { sortAndDropOverlaps } from "./checker";
+import { ENGLISH_CODES, isEnglish } from "./english";
 import { slipDistance } from "./ranking";
 import {
   commonRank,
@@ -314,13 +315,9 @@ export function ruleForKind(kind: string): RuleInfo {
 }
 
 /** The harper dialect for each English code this checker handles. */
-export const ENGLISH_DIALECTS: Readonly<Record<string, Dialect>> = {
-  en: Dialect.American,
-  "en-US": Dialect.American,
-  "en-GB": Dialect.British,
-  "en-AU": Dialect.Australian,
-  "en-CA": Dialect.Canadian,
-};
+export const ENGLISH_DIALECTS: Readonly<Record<string, Dialect>> = Object.fromEntries(
+  Object.entries(ENGLISH_CODES).map(([code, dialect]) => [code, Dialect[dialect]]),
+);
 
 /** Harper rules that flag plainly correct sentences ("The weather is lovely today."). */
 export const DISABLED_HARPER_RULES = ["MissingPreposition"] as const;
@@ -394,9 +391,6 @@ function replacementsOf(lint: Lint, problem: string): string[] {
   return values;
 }
 
-/** Where harper's WebAssembly binary lies, for a caller that compiles it once for many threads. */
-export const HARPER_BINARY_URL = new URL(binary.url);
-
 /** The address under which harper is handed an already compiled module instead of fetching one. */
 const SHARED_MODULE_URL = "proofwise-engine:harper";
 
@@ -428,7 +422,7 @@ export class HarperChecker implements Checker {
   }
 
   supports(longCode: string): boolean {
-    return longCode in ENGLISH_DIALECTS;
+    return isEnglish(longCode);
   }
 
   /**

@@ -181,3 +181,34 @@ async function createSpeller(name: DictionaryName): Promise<Speller> {
     hunspellFactory.unmount(dic);
   }
 }
+
+/** A dictionary of a few words, enough to tell whether the engine works. */
+const ENGINE_CHECK_AFF = "SET UTF-8\nTRY aeiouthnrsl\n";
+const ENGINE_CHECK_DIC = "2\nshort\ntext\n";
+
+/**
+ * Checks that this thread's hunspell engine loads and works, on a dictionary of its own: the
+ * shipped dictionaries are loaded only by each language's first check.
+ */
+export async function checkHunspellEngine(): Promise<void> {
+  factory ??= loadModule();
+  const hunspellFactory = await factory;
+  const encoder = new TextEncoder();
+  const aff = hunspellFactory.mountBuffer(encoder.encode(ENGINE_CHECK_AFF), "engine-check.aff");
+  const dic = hunspellFactory.mountBuffer(encoder.encode(ENGINE_CHECK_DIC), "engine-check.dic");
+  try {
+    const hunspell = hunspellFactory.create(aff, dic);
+    try {
+      const works =
+        hunspell.spell("text") &&
+        !hunspell.spell("txet") &&
+        hunspell.suggest("shrot").includes("short");
+      if (!works) throw new Error("The hunspell engine gave wrong answers on its check");
+    } finally {
+      hunspell.dispose();
+    }
+  } finally {
+    hunspellFactory.unmount(aff);
+    hunspellFactory.unmount(dic);
+  }
+}

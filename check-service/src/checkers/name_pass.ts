@@ -4,7 +4,7 @@
  * pieces, or into pieces checked on two threads.
  */
 import type { Finding } from "./checker";
-import { ENGLISH_DIALECTS } from "./harper";
+import { isEnglish } from "./english";
 import { dropNames } from "./names";
 import { slipDistance } from "./ranking";
 
@@ -26,6 +26,6 @@ function isSlipOrUnranked(finding: Finding, word: string): boolean {
  * spelling checker left it.
  */
 export function dropTextNames(text: string, findings: Finding[], longCode: string): Finding[] {
-  const isSlip = longCode in ENGLISH_DIALECTS ? isEnglishSlip : isSlipOrUnranked;
+  const isSlip = isEnglish(longCode) ? isEnglishSlip : isSlipOrUnranked;
   return dropNames(text, findings, longCode, isSlip);
 }

@@ -1,4 +1,16 @@
-// Entry of an engine thread started from sources: loads the TypeScript worker through tsx.
-import { tsImport } from "tsx/esm/api";
+// Entry of an engine thread. The pool's first message names the worker module (bundled, or the
+// TypeScript source to load through tsx) and brings harper's compiled module; the entry loads
+// the worker and starts it, and the worker answers every later message.
+import { createRequire } from "node:module";
+import { parentPort } from "node:worker_threads";
 
-await tsImport("./engine_worker.ts", import.meta.url);
+parentPort.once("message", async ({ worker, viaTsx, harperModule }) => {
+  const engine = viaTsx
+    ? await (await import("tsx/esm/api")).tsImport(worker, import.meta.url)
+    : await import(worker);
+  engine.startEngineThread(harperModule);
+});
+
+// While the pool makes the worker module, this thread loads the tagger of our English rules,
+// which its first English check needs; the message waits until it is loaded.
+createRequire(import.meta.url)("compromise")("Warm up the tagger.");

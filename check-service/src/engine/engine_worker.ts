@@ -1,25 +1,14 @@
 /**
- * One engine thread: loads harper once, then answers check requests one at a time. Runs under
- * the tsx loader when started from sources.
+ * One engine thread: loads harper once, then answers check requests one at a time. The thread's
+ * entry (`engine_thread.mjs`) loads this module and starts it.
  */
-import { parentPort, workerData } from "node:worker_threads";
+import { parentPort } from "node:worker_threads";
 import type { Finding } from "../checkers/checker";
 import { HarperChecker } from "../checkers/harper";
+import { checkHunspellEngine } from "../checkers/hunspell";
 import { checkEnglishOwnRules, ServiceChecker } from "../checkers/service_checker";
 import { DEFAULT_SUGGESTION_BUDGET_MS, type SpellingBudget } from "../checkers/spelling";
-import type { ModuleMessage, WorkerReply, WorkerRequest, WorkerStart } from "./messages";
-
-const port = parentPort;
-if (!port) throw new Error("engine_worker must run as a worker thread");
-
-const start = (workerData ?? {}) as WorkerStart;
-/** Harper's module comes from the pool, compiled while this thread loaded its code. */
-const harperModule = await new Promise<WebAssembly.Module | undefined>((resolve) => {
-  if (!start.moduleFollows) resolve(undefined);
-  else port.once("message", (message: ModuleMessage) => resolve(message.harperModule));
-});
-const harper = new HarperChecker(harperModule);
-const checker = new ServiceChecker(harper);
+import type { WorkerReply, WorkerRequest } from "./messages";
 
 /** This thread's own memory: its JavaScript heap and what lies outside it (the engine's WebAssembly memory). */
 function threadMemory(): number {
@@ -34,6 +23,8 @@ function threadMemory(): number {
  * check with time to spare would give, so they are not kept for re-checks.
  */
 async function checkPieces(
+  harper: HarperChecker,
+  checker: ServiceChecker,
   request: WorkerRequest,
 ): Promise<{ findings: Finding[][]; short: number[]; grammar?: number[] }> {
   const limited = checker.usesTimeBudget(request.language);
@@ -67,27 +58,37 @@ async function checkPieces(
   return { findings, short, ...(request.part === "own" ? { grammar } : {}) };
 }
 
-port.on("message", (request: WorkerRequest) => {
-  checkPieces(request).then(
-    (outcome) =>
-      port.postMessage({
-        id: request.id,
-        ...outcome,
-        memory: threadMemory(),
-      } satisfies WorkerReply),
-    (error: unknown) =>
-      port.postMessage({
-        id: request.id,
-        error: error instanceof Error ? error.message : String(error),
-        memory: threadMemory(),
-      } satisfies WorkerReply),
+/**
+ * Starts the engines with harper's module from the pool (or harper's own binary without one)
+ * and answers the pool's requests; says it is warm once the engines are.
+ */
+export function startEngineThread(harperModule?: WebAssembly.Module): void {
+const port = parentPort;
+  if (!port) throw new Error("The engine worker must run as a worker thread");
+const harper = new HarperChecker(harperModule);
+  const checker = new ServiceChecker(harper);
+  port.on("message", (request: WorkerRequest) => {
+    checkPieces(harper, checker, request).then(
+      (outcome) =>
+        port.postMessage({
+          id: request.id,
+          ...outcome,
+          memory: threadMemory(),
+        } satisfies WorkerReply),
+      (error: unknown) =>
+        port.postMessage({
+          id: request.id,
+          error: error instanceof Error ? error.message : String(error),
+          memory: threadMemory(),
+        } satisfies WorkerReply),
+    );
+  });
+  // The canary's English check, which follows, warms the tagger of our own rules too. The
+  // dictionaries of the other languages load on their first check.
+  Promise.all([harper.setup(), checkHunspellEngine()]).then(
+    () => port.postMessage({ ready: true } satisfies WorkerReply),
+    (error: unknown) => {
+      throw error;
+    },
   );
-});
-
-// The canary's English check, which follows, warms the tagger of our own rules too.
-harper.setup().then(
-  () => port.postMessage({ ready: true } satisfies WorkerReply),
-  (error: unknown) => {
-    throw error;
-  },
-);
+}

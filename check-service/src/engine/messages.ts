@@ -38,14 +38,15 @@ export type WorkerReply =
     }
   | { id: number; error: string; memory: number };
 
-/** What a thread is told when it is made (its `workerData`). */
-export interface WorkerStart {
-  /** Whether a `ModuleMessage` follows, before any request, for the thread to wait for. */
-  moduleFollows?: boolean;
-}
-
-/** The harper WebAssembly module, compiled once by the pool and shared by every thread. */
-export interface ModuleMessage {
+/**
+ * The first message to a thread's entry (`engine_thread.mjs`): the worker module to load and
+ * harper's WebAssembly module, compiled once by the pool and shared by every thread.
+ */
+export interface BootMessage {
+  /** The address of the worker module: the bundled worker, or its source. */
+  worker: string;
+  /** Whether the worker is TypeScript, loaded through tsx. */
+  viaTsx: boolean;
   /** The compiled module, or none when compiling failed (the thread then loads its own). */
   harperModule?: WebAssembly.Module;
 }

@@ -8,12 +8,13 @@ import { readFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import { Worker } from "node:worker_threads";
 import type { CheckOptions, Finding } from "../checkers/checker";
+import { isEnglish } from "../checkers/english";
 import { joinEnglish } from "../checkers/english_join";
-import { ENGLISH_DIALECTS, HARPER_BINARY_URL } from "../checkers/harper";
 import { dropTextNames } from "../checkers/name_pass";
 import { guardText } from "../checkers/text_guard";
 import { FindingCache } from "./finding_cache";
-import type { ModuleMessage, WorkerReply, WorkerRequest, WorkerStart } from "./messages";
+import type { BootMessage, WorkerReply, WorkerRequest } from "./messages";
+import { THREAD_ENTRY, threadExecArgv, type WorkerSource, workerSource } from "./worker_source";
 
 /** The outcome of one check. */
 export interface CheckOutcome {
@@ -63,14 +64,14 @@ export interface CanaryCheck {
 }
 
 /**
- * One check per engine of the thread: harper with our English rules, and hunspell with the
- * typography rules (through its smallest dictionary). The other English dialects are the same
- * engine, and the other languages the same speller, with data of their own loaded on first use;
- * Grammalecte runs in a process of its own, started on the first French check.
+ * Checks of a fresh thread's engines: harper with our English rules and the typography rules.
+ * The thread has checked its hunspell engine on a dictionary of its own before it says it is
+ * warm; the other English dialects are the same engine, and the other languages the same speller,
+ * with data of their own loaded on first use. Grammalecte runs in a process of its own, started
+ * on the first French check.
  */
 export const CANARY_CHECKS: readonly CanaryCheck[] = [
   { text: "I has a apple.", language: "en-US", minFindings: 1 },
-  { text: "Un texto corto para ver.", language: "es", minFindings: 0 },
 ];
 
 /** Options of an engine pool. */
@@ -92,6 +93,15 @@ export interface PoolOptions {
   /** Bytes of findings kept for re-checks (see `FindingCache`); 0 keeps none. */
   cacheBytes?: number;
 }
+
+/**
+ * Harper's binary, found where harper's own loader finds it (beside its `binary` module) without
+ * loading harper's code into this thread.
+ */
+export const HARPER_WASM_URL = new URL(
+  "harper_wasm_bg.wasm",
+  import.meta.resolve("harper.js/binary"),
+);
 
 /** A text whose unchecked pieces are longer than this is spread over the threads. */
 export const FAN_OUT_LENGTH = 12_000;
@@ -152,12 +162,6 @@ interface Slot {
   timer?: NodeJS.Timeout;
 }
 
-/** From sources, a small JavaScript entry loads the TypeScript worker through tsx. */
-const WORKER_URL = new URL(
-  import.meta.url.endsWith(".ts") ? "./engine_thread.mjs" : "./engine_worker.js",
-  import.meta.url,
-);
-
 /** Engine threads behind one queue. */
 export class EnginePool implements Engine {
   private readonly slots = new Set<Slot>();
@@ -172,24 +176,32 @@ export class EnginePool implements Engine {
   private fromCache = 0;
   private readonly cache: FindingCache;
   /** Harper's binary, compiled once here and handed to every thread; none for a scripted thread. */
-  private readonly harperModule?: Promise<ModuleMessage>;
+  private readonly harperModule?: Promise<WebAssembly.Module | undefined>;
+  /** The worker module the threads load, made once for every thread the pool starts. */
+  private readonly source?: Promise<WorkerSource>;
+  /** Resolves once the first threads have been sent their boot message. */
+  private readonly handedOut: Promise<unknown>;
 
   constructor(private readonly options: PoolOptions) {
     this.log = options.log ?? (() => {});
     this.cache = new FindingCache(options.cacheBytes ?? 0);
     // Compiling is lazy in V8 and cheap; every thread then shares the one module's code.
     if (!options.workerUrl) {
-      this.harperModule = readFile(fileURLToPath(HARPER_BINARY_URL))
+      this.source = workerSource();
+      this.harperModule = readFile(fileURLToPath(HARPER_WASM_URL))
         .then((bytes) => WebAssembly.compile(bytes))
-        .then(
-          (harperModule) => ({ harperModule }),
-          // Each thread then loads harper's binary itself, as without a shared module.
-          () => ({}),
-        );
+        // Each thread then loads harper's binary itself, as without a shared module.
+        .catch(() => undefined);
     }
     const starting: Promise<void>[] = [];
-    for (let i = 0; i < options.workers; i++) starting.push(this.spawn());
+    const handed: Promise<unknown>[] = [];
+    for (let i = 0; i < options.workers; i++) {
+      const { warm, booted } = this.spawn();
+      starting.push(warm);
+      handed.push(booted);
+    }
     this.warm = Promise.all(starting).then(() => undefined);
+    this.handedOut = Promise.all(handed);
     // Closing during warm-up (the port was taken, say) stops the threads; nobody may be waiting.
     this.warm.catch(() => {});
   }
@@ -207,6 +219,14 @@ export class EnginePool implements Engine {
   /** Resolves once every thread has warmed up; rejects if one cannot start. */
   ready(): Promise<void> {
     return this.warm;
+  }
+
+  /**
+   * Resolves once the first threads have their code and harper's module, so that the caller
+   * may load its own modules without holding up the hand-over; never rejects.
+   */
+  started(): Promise<void> {
+    return this.handedOut.then(() => undefined);
   }
 
   isReady(): boolean {
@@ -255,10 +275,9 @@ export class EnginePool implements Engine {
       // Only English checks stop early: the other languages' engines are cheap once their
       // spelling budget is spent, so every piece of theirs is checked.
       const budget: Budget = {
-        ms:
-          language in ENGLISH_DIALECTS
-            ? checkBudgetMs(text.length, this.options.maxCheckTimeMs)
-            : Number.POSITIVE_INFINITY,
+        ms: isEnglish(language)
+          ? checkBudgetMs(text.length, this.options.maxCheckTimeMs)
+          : Number.POSITIVE_INFINITY,
       };
       const shares = this.share(missing, missingLength, (index) => pieces[index]?.text.length ?? 0);
       const texts = (share: number[]) => share.map((index) => pieces[index]?.text ?? "");
@@ -266,7 +285,7 @@ export class EnginePool implements Engine {
         results[index] = findings;
         if (cacheable) this.cache.set(keys[index] as string, findings);
       };
-      if (shares.length === 1 && language in ENGLISH_DIALECTS && this.idleThreads() >= 2) {
+      if (shares.length === 1 && isEnglish(language) && this.idleThreads() >= 2) {
         // Two idle threads: harper on one, our own rules on the other, joined here.
         const share = shares[0] as number[];
         const [harper, own] = await Promise.all([
@@ -380,15 +399,27 @@ export class EnginePool implements Engine {
     await Promise.all(stopping);
   }
 
-  /** Starts one thread; resolves once it is warm and has passed the canary. */
-  private spawn(): Promise<void> {
-    // The thread loads its code while the module compiles; it waits for the module after that.
-    const workerData: WorkerStart = { moduleFollows: this.harperModule !== undefined };
-    const worker = new Worker(this.options.workerUrl ?? WORKER_URL, { workerData });
-    void this.harperModule?.then((message) => worker.postMessage(message));
+  /**
+   * Starts one thread: `warm` resolves once it is warm and has passed the canary; `booted`, which
+   * never rejects, once it has been sent its worker module and harper's module. The thread starts
+   * its entry at once and gets those as soon as the pool has them.
+   */
+  private spawn(): { warm: Promise<void>; booted: Promise<unknown> } {
+    const scripted = this.options.workerUrl;
+    const worker = new Worker(scripted ?? THREAD_ENTRY, {
+      // The TypeScript loader of this process would only slow the thread down.
+      execArgv: threadExecArgv(process.execArgv),
+    });
+    const booted = scripted
+      ? Promise.resolve()
+      : Promise.all([this.source, this.harperModule]).then(([source, harperModule]) => {
+          if (!source) return;
+          const boot: BootMessage = { ...source, ...(harperModule ? { harperModule } : {}) };
+          worker.postMessage(boot);
+        });
     const slot: Slot = { worker, state: "starting", recycling: false };
     this.slots.add(slot);
-    return new Promise((resolve, reject) => {
+    const warm = new Promise<void>((resolve, reject) => {
       const fail = (error: Error) => {
         if (slot.state === "starting") this.discard(slot, reject, error);
         else this.replace(slot, error);
@@ -433,6 +464,7 @@ export class EnginePool implements Engine {
       worker.on("error", (error) => fail(new EngineError(error.message)));
       worker.on("exit", () => fail(new EngineError("An engine thread stopped")));
     });
+    return { warm, booted: booted.catch(() => undefined) };
   }
 
   /** Runs the canary checks on a fresh thread; rejects when one fails or finds too little. */
@@ -482,7 +514,7 @@ export class EnginePool implements Engine {
 
   /** Starts a replacement thread; one that fails to start is tried again later. */
   private respawn(): void {
-    this.spawn().catch(() => {
+    this.spawn().warm.catch(() => {
       if (this.closed) return;
       this.log(`Engine thread could not start; trying again in ${this.respawnDelay} ms`);
       this.respawnTimer = setTimeout(() => {
@@ -496,7 +528,7 @@ export class EnginePool implements Engine {
   private recycle(slot: Slot): void {
     if (slot.recycling || this.closed) return;
     slot.recycling = true;
-    this.spawn().then(
+    this.spawn().warm.then(
       () => {
         if (!this.slots.has(slot)) return;
         slot.state = "leaving";

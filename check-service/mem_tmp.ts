@@ -1,0 +1,12 @@
+import { readFileSync } from "node:fs";
+import { EnginePool } from "./src/engine/pool";
+const workers = Number(process.argv[2] ?? 4);
+const rss = () => Number(/VmRSS:\s+(\d+)/.exec(readFileSync("/proc/self/status","utf8"))?.[1]) / 1024;
+console.log("base", rss().toFixed(0));
+const pool = new EnginePool({ workers, maxCheckTimeMs: 20000, maxQueue: 100, cacheBytes: 0 });
+await pool.ready();
+console.log("ready", rss().toFixed(0));
+const words = readFileSync("../README.md", "utf8").split(/\s+/);
+for (let i = 0; i < 10; i++) await Promise.all([0,1,2,3].map(k => pool.check(words.slice((i*4+k)*50, (i*4+k)*50+300).join(" "), "en-US")));
+console.log("warm", rss().toFixed(0), JSON.stringify(process.memoryUsage()));
+await pool.close();
