@@ -6,7 +6,7 @@ import { fileURLToPath } from "node:url";
 const serviceDir = join(dirname(fileURLToPath(import.meta.url)), "..", "check-service");
 
 /**
- * Starts the service in a process group of its own (so that stopping it stops everything npx
+ * Starts the service in a process group of its own (so that stopping it stops anything it
  * started beneath it) and resolves once `/v2/healthcheck` says OK.
  */
 export async function startCheckService({
@@ -18,7 +18,7 @@ export async function startCheckService({
 } = {}) {
   const env = { ...process.env, HOST: host, PORT: String(port) };
   if (workers !== undefined) env.WORKERS = String(workers);
-  const child = spawn("npx", ["tsx", "src/server.ts"], {
+  const child = spawn(process.execPath, ["src/main.mjs"], {
     cwd: serviceDir,
     env,
     stdio: ["ignore", quiet ? "ignore" : "inherit", "inherit"],

@@ -22,6 +22,8 @@ import { EnginePool } from "../src/engine/pool";
 
 const SIZES = [100, 1_000, 10_000];
 const MAX_RUNS = 40;
+/** Short checks are cheap, and their median is the figure most touched by the machine's noise. */
+const SHORT_RUNS = 200;
 const MAX_MS_PER_SIZE = 30_000;
 
 const SUBJECTS = [
@@ -78,11 +80,50 @@ const SECTIONS = new Set(
 );
 const SERVICE_DIR = fileURLToPath(new URL("..", import.meta.url));
 
+// Slots that make sentences unlikely to repeat (over a million kinds): harper answers a sentence
+// it has seen from a store of its own, so texts built of a few sentences would measure that store.
+const MANNERS = [
+  "quietly",
+  "carefully",
+  "openly",
+  "briefly",
+  "slowly",
+  "eagerly",
+  "calmly",
+  "firmly",
+  "gladly",
+  "honestly",
+  "patiently",
+  "politely",
+  "proudly",
+  "rarely",
+  "simply",
+  "warmly",
+];
+const TIMES = [
+  "on Monday",
+  "last spring",
+  "in the morning",
+  "this year",
+  "at noon",
+  "by the evening",
+  "in early June",
+  "after lunch",
+  "on the weekend",
+  "in the autumn",
+  "before dawn",
+  "at midnight",
+  "during the holidays",
+  "in late March",
+  "over the summer",
+  "on Thursday",
+];
+
 /** A deterministic English text of about `words` words; each seed gives another text. */
 function makeText(words: number, firstSeed = 12345): string {
-  let seed = firstSeed;
+  let seed = firstSeed >>> 0;
   const pick = <T>(list: readonly T[]): T => {
-    seed = (seed * 1103515245 + 12345) % 2147483648;
+    seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
     // The high bits: the low bits of this generator repeat every few draws.
     return list[(seed >>> 16) % list.length] as T;
   };
@@ -91,8 +132,8 @@ function makeText(words: number, firstSeed = 12345): string {
   while (count < words) {
     const sentence =
       sentences.length % 9 === 4
-        ? pick(FLAWED)
-        : `${pick(SUBJECTS)} ${pick(VERBS)} ${pick(OBJECTS)} ${pick(TAILS)}`;
+        ? `${pick(FLAWED).slice(0, -1)} ${pick(TIMES)}.`
+        : `${pick(SUBJECTS)} ${pick(MANNERS)} ${pick(VERBS)} ${pick(OBJECTS)} ${pick(TIMES)} ${pick(TAILS)}`;
     sentences.push(sentence);
     count += sentence.split(/\s+/).length;
     if (sentences.length % 6 === 0) sentences.push("\n\n");
@@ -208,7 +249,8 @@ if (SECTIONS.has("latency")) {
     const engineOnly: number[] = [];
     const began = performance.now();
     // Interleaved, so drift in the machine's load touches both columns alike.
-    while (times.length < MAX_RUNS && performance.now() - began < MAX_MS_PER_SIZE) {
+    const runs = words <= 100 ? SHORT_RUNS : MAX_RUNS;
+    while (times.length < runs && performance.now() - began < MAX_MS_PER_SIZE) {
       const text = textFor();
       // Half the runs lint first, so neither side always meets the text first.
       if (times.length % 2 === 0) {
@@ -251,20 +293,23 @@ if (SECTIONS.has("latency")) {
 }
 
 if (SECTIONS.has("spread")) {
-  // Cache off, so every run checks the whole text.
-  const text = makeText(10_000);
-  const body = formOf(text);
+  // Cache off, and a text never checked before on every run: harper keeps the lint results of
+  // text it has seen, so the same text again would measure that store, and would favour
+  // whichever way of sharing the text sends each part to the same thread every time.
+  const bodies = Array.from({ length: 9 }, (_, i) =>
+    formOf(makeText(10_000, 700_001 + 104_729 * i)),
+  );
   const medians: number[] = [];
   for (const workers of [1, 4]) {
     const service = await startApp(workers, 0);
-    await post(service.port, body);
+    await post(service.port, bodies[0] as string);
     const times: number[] = [];
-    for (let i = 0; i < 8; i++) times.push(await post(service.port, body));
+    for (const body of bodies.slice(1)) times.push(await post(service.port, body));
     medians.push(quantile(times, 0.5));
     await service.close();
   }
   const [one = Number.NaN, four = Number.NaN] = medians;
-  process.stdout.write("\n10,000 words (cache off)");
+  process.stdout.write("\n10,000 words, a new text each run (cache off)");
   table(
     ["1 thread median ms", "4 threads median ms", "4 / 1"],
     [[one.toFixed(0), four.toFixed(0), (four / one).toFixed(2)]],
@@ -316,7 +361,7 @@ if (SECTIONS.has("start")) {
   const rows: string[][] = [];
   for (let run = 1; run <= 3; run++) {
     const began = performance.now();
-    const child = spawn(process.execPath, ["--import", "tsx", "src/server.ts"], {
+    const child = spawn(process.execPath, ["src/main.mjs"], {
       cwd: SERVICE_DIR,
       env: { ...process.env, PORT: "0", HOST: "127.0.0.1", WORKERS: "4" },
       stdio: ["ignore", "pipe", "inherit"],
@@ -363,7 +408,9 @@ if (SECTIONS.has("start")) {
 }
 
 if (SECTIONS.has("throughput")) {
-  const texts = Array.from({ length: 400 }, (_, i) => formOf(makeText(100, 50_000 + i)));
+  // Never the same text twice in a run: harper answers text a thread has seen from a store of
+  // its own, which would flatter whichever run sees more repeats.
+  const texts = Array.from({ length: 6_000 }, (_, i) => formOf(makeText(100, 50_000 + 7_919 * i)));
   const rates: number[] = [];
   for (const workers of [1, 8]) {
     // Cache off and distinct texts, so every check reaches a thread.
@@ -373,8 +420,8 @@ if (SECTIONS.has("throughput")) {
     const began = performance.now();
     const until = began + 8_000;
     const client = async () => {
-      while (performance.now() < until) {
-        await post(service.port, texts[next++ % texts.length] as string, undefined);
+      while (performance.now() < until && next < texts.length) {
+        await post(service.port, texts[next++] as string, undefined);
         done++;
       }
     };

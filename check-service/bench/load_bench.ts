@@ -163,7 +163,7 @@ function table(header: string[], rows: string[][]): void {
 }
 
 async function startService(): Promise<{ child: ChildProcess; port: number }> {
-  const child = spawn(process.execPath, ["--import", "tsx", "src/server.ts"], {
+  const child = spawn(process.execPath, ["src/main.mjs"], {
     cwd: SERVICE_DIR,
     env: { ...process.env, PORT: "0", HOST: "127.0.0.1", WORKERS: String(WORKERS) },
     stdio: ["ignore", "pipe", "inherit"],

@@ -5,8 +5,8 @@ import { afterEach, describe, expect, it } from "vitest";
 
 const SERVICE_DIR = fileURLToPath(new URL("..", import.meta.url));
 
-function start(env: Record<string, string>): ChildProcess {
-  return spawn(process.execPath, ["--import", "tsx", "src/server.ts"], {
+function start(env: Record<string, string>, nodeOptions: string[] = []): ChildProcess {
+  return spawn(process.execPath, [...nodeOptions, "src/main.mjs"], {
     cwd: SERVICE_DIR,
     env: { ...process.env, ...env },
     stdio: ["ignore", "pipe", "pipe"],
@@ -45,7 +45,8 @@ describe("server", () => {
   });
 
   it("listens once warm, checks, and closes on SIGTERM", async () => {
-    child = start({ PORT: "0", WORKERS: "1" });
+    // With an option of the whole process, which a thread may not be given.
+    child = start({ PORT: "0", WORKERS: "1" }, ["--max-old-space-size=2048"]);
     const stdout = await output(child, "stdout", /listening on (http:\/\/\S+)\n/);
     const base = /listening on (http:\/\/\S+)\n/.exec(stdout)?.[1];
     expect(stdout).toMatch(

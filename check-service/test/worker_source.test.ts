@@ -3,29 +3,9 @@ import { binary } from "harper.js/binary";
 import { describe, expect, it } from "vitest";
 import type { WorkerReply } from "../src/engine/messages";
 import { HARPER_WASM_URL } from "../src/engine/pool";
-import { bundleWorker, THREAD_ENTRY, threadExecArgv } from "../src/engine/worker_source";
+import { bundleWorker, THREAD_ENTRY } from "../src/engine/worker_source";
 
 describe("engine thread start", () => {
-  it.each([
-    [["--import", "tsx"], []],
-    [["--import=tsx", "--max-old-space-size=512"], ["--max-old-space-size=512"]],
-    [
-      [
-        "--require",
-        "/x/node_modules/tsx/dist/preflight.cjs",
-        "--import",
-        "file:///x/node_modules/tsx/dist/loader.mjs",
-      ],
-      [],
-    ],
-    [
-      ["--import", "./own-hooks.mjs", "--inspect"],
-      ["--import", "./own-hooks.mjs", "--inspect"],
-    ],
-  ])("drops only the TypeScript loader from the thread's Node options: %j", (given, kept) => {
-    expect(threadExecArgv(given)).toEqual(kept);
-  });
-
   it("finds harper's binary where harper's own loader does", () => {
     expect(HARPER_WASM_URL.href).toBe(binary.url);
   });

@@ -2,6 +2,7 @@
  * One engine thread: loads harper once, then answers check requests one at a time. The thread's
  * entry (`engine_thread.mjs`) loads this module and starts it.
  */
+import { getHeapStatistics } from "node:v8";
 import { parentPort } from "node:worker_threads";
 import type { Finding } from "../checkers/checker";
 import { HarperChecker } from "../checkers/harper";
@@ -10,10 +11,14 @@ import { checkEnglishOwnRules, ServiceChecker } from "../checkers/service_checke
 import { DEFAULT_SUGGESTION_BUDGET_MS, type SpellingBudget } from "../checkers/spelling";
 import type { WorkerReply, WorkerRequest } from "./messages";
 
-/** This thread's own memory: its JavaScript heap and what lies outside it (the engine's WebAssembly memory). */
+/**
+ * This thread's own memory: its JavaScript heap and what lies outside it (the engine's
+ * WebAssembly memory). Read from V8's heap statistics, which cost a microsecond, where
+ * `process.memoryUsage()` also reads the process's resident size from the system.
+ */
 function threadMemory(): number {
-  const { heapTotal, external } = process.memoryUsage();
-  return heapTotal + external;
+  const { total_heap_size, external_memory } = getHeapStatistics();
+  return total_heap_size + external_memory;
 }
 
 /**
@@ -63,9 +68,9 @@ async function checkPieces(
  * and answers the pool's requests; says it is warm once the engines are.
  */
 export function startEngineThread(harperModule?: WebAssembly.Module): void {
-const port = parentPort;
+  const port = parentPort;
   if (!port) throw new Error("The engine worker must run as a worker thread");
-const harper = new HarperChecker(harperModule);
+  const harper = new HarperChecker(harperModule);
   const checker = new ServiceChecker(harper);
   port.on("message", (request: WorkerRequest) => {
     checkPieces(harper, checker, request).then(

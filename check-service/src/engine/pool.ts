@@ -14,7 +14,7 @@ import { dropTextNames } from "../checkers/name_pass";
 import { guardText } from "../checkers/text_guard";
 import { FindingCache } from "./finding_cache";
 import type { BootMessage, WorkerReply, WorkerRequest } from "./messages";
-import { THREAD_ENTRY, threadExecArgv, type WorkerSource, workerSource } from "./worker_source";
+import { THREAD_ENTRY, type WorkerSource, workerSource } from "./worker_source";
 
 /** The outcome of one check. */
 export interface CheckOutcome {
@@ -125,8 +125,11 @@ export function checkBudgetMs(length: number, maxCheckTimeMs: number): number {
   return Math.min(maxCheckTimeMs / 2, Math.max(MIN_BUDGET_MS, length * BUDGET_MS_PER_CHAR));
 }
 const MIN_BUDGET_MS = 1000;
-/** About four times what harper takes on English prose here. */
-const BUDGET_MS_PER_CHAR = 0.02;
+/**
+ * About three times what the English check takes on prose it has not seen before (some 0.05 ms a
+ * character here; harper answers text it has seen from a store of its own, several times faster).
+ */
+const BUDGET_MS_PER_CHAR = 0.15;
 
 /** One list of findings per checked piece, in order, and the pieces not to keep for re-checks. */
 interface PiecesOutcome {
@@ -160,6 +163,25 @@ interface Slot {
   recycling: boolean;
   job?: Job;
   timer?: NodeJS.Timeout;
+}
+
+/** Where the service's entry (`main.mjs`) leaves the engine threads it started before loading. */
+const PRESTARTED = Symbol.for("proofwise.prestartedEngineThreads");
+
+/** A running thread started by the service's entry, waiting for its boot message, if one is left. */
+function takePrestartedThread(): Worker | undefined {
+  const threads = (globalThis as Record<symbol, Worker[] | undefined>)[PRESTARTED] ?? [];
+  for (let thread = threads.shift(); thread; thread = threads.shift()) {
+    // A stopped thread's id is -1; its exit is announced later, once this one has listeners.
+    if (thread.threadId !== -1) return thread;
+  }
+  return undefined;
+}
+
+/** Stops the threads the entry started beyond what the pool took. */
+function dropPrestartedThreads(): void {
+  const threads = (globalThis as Record<symbol, Worker[] | undefined>)[PRESTARTED];
+  for (const thread of threads?.splice(0) ?? []) void thread.terminate();
 }
 
 /** Engine threads behind one queue. */
@@ -200,6 +222,7 @@ export class EnginePool implements Engine {
       starting.push(warm);
       handed.push(booted);
     }
+    dropPrestartedThreads();
     this.warm = Promise.all(starting).then(() => undefined);
     this.handedOut = Promise.all(handed);
     // Closing during warm-up (the port was taken, say) stops the threads; nobody may be waiting.
@@ -406,10 +429,11 @@ export class EnginePool implements Engine {
    */
   private spawn(): { warm: Promise<void>; booted: Promise<unknown> } {
     const scripted = this.options.workerUrl;
-    const worker = new Worker(scripted ?? THREAD_ENTRY, {
-      // The TypeScript loader of this process would only slow the thread down.
-      execArgv: threadExecArgv(process.execArgv),
-    });
+    // No Node options of this process: the thread needs none, its TypeScript loader would only
+    // slow the thread down, and options of a whole process (V8's) are refused for a thread.
+    const worker =
+      (scripted ? undefined : takePrestartedThread()) ??
+      new Worker(scripted ?? THREAD_ENTRY, { execArgv: [] });
     const booted = scripted
       ? Promise.resolve()
       : Promise.all([this.source, this.harperModule]).then(([source, harperModule]) => {

@@ -22,27 +22,6 @@ const WORKER_SOURCE = new URL("./engine_worker.ts", import.meta.url);
 const COMPILED_WORKER = new URL("./engine_worker.js", import.meta.url);
 
 /**
- * The process's Node options without the TypeScript loader's, which a thread would otherwise
- * inherit and load again (`--import tsx`, or the `--require`/`--import` pair of the tsx command).
- */
-export function threadExecArgv(execArgv: readonly string[]): string[] {
-  const kept: string[] = [];
-  for (let i = 0; i < execArgv.length; i++) {
-    const option = execArgv[i] as string;
-    const [name, inline] = option.split(/=(.*)/s, 2);
-    if (name === "--import" || name === "--require" || name === "-r" || name === "--loader") {
-      const value = inline ?? execArgv[i + 1] ?? "";
-      if (inline === undefined) i++;
-      if (/(^|[\\/])tsx([\\/]|$)/.test(value)) continue;
-      kept.push(name, value);
-      continue;
-    }
-    kept.push(option);
-  }
-  return kept;
-}
-
-/**
  * Bundles the worker's sources into one module. Installed packages stay outside, imported by
  * their file URLs since a `data:` module has no folder to look them up from; `import.meta.url`
  * is the worker source's own address, which the bundled modules use only to find packages.
@@ -80,7 +59,10 @@ export async function bundleWorker(): Promise<string> {
 
 /** The worker module for the engine threads: the bundle, else the TypeScript sources through tsx. */
 export async function workerSource(): Promise<WorkerSource> {
-  if (!import.meta.url.endsWith(".ts")) return { worker: COMPILED_WORKER.href, viaTsx: false };
+  // Loaded through tsx, this module's address may end in a query of tsx's own.
+  if (!new URL(import.meta.url).pathname.endsWith(".ts")) {
+    return { worker: COMPILED_WORKER.href, viaTsx: false };
+  }
   try {
     const code = await bundleWorker();
     return {

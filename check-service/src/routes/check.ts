@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { AnnotatedText, AnnotationError } from "../annotation";
 import { buildAnswer } from "../answer";
 import type { Finding } from "../checkers/checker";
-import { detectLanguage } from "../detect";
+import { type Detection, detectLanguage } from "../detect";
 import {
   type CheckOutcome,
   CheckTimeoutError,
@@ -132,9 +132,11 @@ export function registerCheckRoute(app: FastifyInstance, options: CheckRouteOpti
         `Your text exceeds the limit of ${options.maxTextLength} characters (it's ${length} characters). Please submit a shorter text.`,
       );
     }
-    const detection = detectLanguage(annotated.plain, list(fields.get("preferredVariants")));
+    const preferredVariants = list(fields.get("preferredVariants"));
+    let detection: Detection | undefined;
     let language: LanguageEntry | undefined;
     if (code.trim() === "auto") {
+      detection = detectLanguage(annotated.plain, preferredVariants);
       language = detection.language;
     } else {
       language = findLanguage(code.trim());
@@ -148,7 +150,11 @@ export function registerCheckRoute(app: FastifyInstance, options: CheckRouteOpti
     let outcome: CheckOutcome;
     const level = fields.get("level")?.trim() === "picky" ? "picky" : "default";
     const pending = options.engine.checkText(annotated.plain, language.longCode, { level });
-    // Split sentences while the engine thread checks.
+    // Awaited below; a failure meanwhile must not go unhandled.
+    pending.catch(() => undefined);
+    // While the engine threads check: the language guess, which the answer gives whatever the
+    // request's language (as LanguageTool does), and the sentences.
+    detection ??= detectLanguage(annotated.plain, preferredVariants);
     const sentences = sentenceRanges(annotated.plain);
     try {
       outcome = await pending;
