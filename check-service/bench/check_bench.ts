@@ -19,6 +19,7 @@ import { binary } from "harper.js/binary";
 import { buildApp } from "../src/app";
 import { DISABLED_HARPER_RULES, ENGLISH_DIALECTS } from "../src/checkers/harper";
 import { EnginePool } from "../src/engine/pool";
+import { makeText } from "./texts";
 
 const SIZES = [100, 1_000, 10_000];
 const MAX_RUNS = 40;
@@ -26,120 +27,10 @@ const MAX_RUNS = 40;
 const SHORT_RUNS = 200;
 const MAX_MS_PER_SIZE = 30_000;
 
-const SUBJECTS = [
-  "The committee",
-  "My neighbour",
-  "Our small team",
-  "The old library",
-  "A young engineer",
-  "The city council",
-  "Her brother",
-  "The museum",
-];
-const VERBS = [
-  "reviewed",
-  "discussed",
-  "approved",
-  "questioned",
-  "described",
-  "presented",
-  "rejected",
-  "explained",
-];
-const OBJECTS = [
-  "the new proposal",
-  "a detailed report",
-  "the annual budget",
-  "several complaints",
-  "the travel plans",
-  "an unusual idea",
-  "the latest results",
-  "a long letter",
-];
-const TAILS = [
-  "before the meeting ended.",
-  "during the long winter evening.",
-  "with great care and patience.",
-  "after a short break.",
-  "in front of the whole class.",
-  "without asking anyone for help.",
-  "at the end of the week.",
-  "while the rain kept falling.",
-];
-// A few sentences with the errors a real text has.
-const FLAWED = [
-  "I has a apple in my bag.",
-  "She go to the libary every monday.",
-  "This is is a mistake.",
-  "They was late again,and nobody noticed.",
-  "He said (quietly that it was fine.",
-];
-
 const SECTIONS = new Set(
   (process.env.SECTIONS ?? "latency,spread,recheck,start,throughput").split(","),
 );
 const SERVICE_DIR = fileURLToPath(new URL("..", import.meta.url));
-
-// Slots that make sentences unlikely to repeat (over a million kinds): harper answers a sentence
-// it has seen from a store of its own, so texts built of a few sentences would measure that store.
-const MANNERS = [
-  "quietly",
-  "carefully",
-  "openly",
-  "briefly",
-  "slowly",
-  "eagerly",
-  "calmly",
-  "firmly",
-  "gladly",
-  "honestly",
-  "patiently",
-  "politely",
-  "proudly",
-  "rarely",
-  "simply",
-  "warmly",
-];
-const TIMES = [
-  "on Monday",
-  "last spring",
-  "in the morning",
-  "this year",
-  "at noon",
-  "by the evening",
-  "in early June",
-  "after lunch",
-  "on the weekend",
-  "in the autumn",
-  "before dawn",
-  "at midnight",
-  "during the holidays",
-  "in late March",
-  "over the summer",
-  "on Thursday",
-];
-
-/** A deterministic English text of about `words` words; each seed gives another text. */
-function makeText(words: number, firstSeed = 12345): string {
-  let seed = firstSeed >>> 0;
-  const pick = <T>(list: readonly T[]): T => {
-    seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
-    // The high bits: the low bits of this generator repeat every few draws.
-    return list[(seed >>> 16) % list.length] as T;
-  };
-  const sentences: string[] = [];
-  let count = 0;
-  while (count < words) {
-    const sentence =
-      sentences.length % 9 === 4
-        ? `${pick(FLAWED).slice(0, -1)} ${pick(TIMES)}.`
-        : `${pick(SUBJECTS)} ${pick(MANNERS)} ${pick(VERBS)} ${pick(OBJECTS)} ${pick(TIMES)} ${pick(TAILS)}`;
-    sentences.push(sentence);
-    count += sentence.split(/\s+/).length;
-    if (sentences.length % 6 === 0) sentences.push("\n\n");
-  }
-  return sentences.join(" ").replace(/ ?\n\n ?/g, "\n\n");
-}
 
 function post(port: number, body: string, agent: boolean | undefined = false): Promise<number> {
   return new Promise((resolve, reject) => {

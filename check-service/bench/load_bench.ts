@@ -13,6 +13,7 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
 import { performance } from "node:perf_hooks";
 import { fileURLToPath } from "node:url";
+import { makeProse } from "./texts";
 
 const WORKERS = Number(process.env.WORKERS ?? 2);
 const CONCURRENCY = Number(process.env.LOAD_CONCURRENCY ?? 64);
@@ -27,9 +28,6 @@ const SERVICE_DIR = fileURLToPath(new URL("..", import.meta.url));
 
 const EN_PROSE =
   "The committee reviewed the new proposal before the meeting ended. My neighbour described a long letter with great care. ";
-const FR_PROSE =
-  "Le comité a examiné la nouvelle proposition avant la fin de la réunion. Ma voisine a écrit une longue lettre. ";
-
 const fill = (unit: string, length = LENGTH) =>
   unit.repeat(Math.ceil(length / unit.length)).slice(0, length);
 
@@ -78,7 +76,11 @@ const SHAPES: [name: string, language: string, text: string][] = [
   ["nonsense words", "en-US", nonsense(LENGTH)],
   ["data, long interpretAs", "en-US", ""],
 ];
-const PROSE: Record<string, string> = { "en-US": fill(EN_PROSE), fr: fill(FR_PROSE) };
+/**
+ * Prose to compare with: of the same length, and a text never sent before on every run, since
+ * the service's cache and harper's own store would answer a repeated text at once.
+ */
+const PROSE_LANGUAGES = ["en-US", "fr"] as const;
 
 function body(language: string, text: string, name = ""): string {
   if (name.startsWith("data")) {
@@ -187,7 +189,7 @@ const { child, port } = await startService();
 const pid = child.pid ?? 0;
 try {
   // Warm-up: a few ordinary checks on every thread.
-  for (let i = 0; i < 20; i++) await post(port, body("en-US", EN_PROSE.repeat(5)));
+  for (let i = 0; i < 20; i++) await post(port, body("en-US", makeProse("en-US", 600, i)));
   const warm = memory(pid);
   process.stdout.write(
     `Service with ${WORKERS} engine threads; after warm-up: RSS ${warm.rss.toFixed(0)} MB\n`,
@@ -196,9 +198,11 @@ try {
   if (SECTIONS.has("shapes")) {
     const rows: string[][] = [];
     const proseMs: Record<string, number> = {};
-    for (const [language, text] of Object.entries(PROSE)) {
+    for (const language of PROSE_LANGUAGES) {
       const runs: number[] = [];
-      for (let i = 0; i < 3; i++) runs.push((await post(port, body(language, text))).ms);
+      for (let i = 0; i < 3; i++) {
+        runs.push((await post(port, body(language, makeProse(language, LENGTH, 4242 + i)))).ms);
+      }
       proseMs[language] = quantile(runs, 0.5);
       rows.push([
         `prose (${language})`,

@@ -27,3 +27,218 @@ export const BENCH_NAMES: Record<string, readonly string[]> = {
   el: ["Μαρία", "Νίκος", "Θεσσαλονίκη"],
   "en-US": ["Emily", "Jacob", "Boston", "Amtrak"],
 };
+
+const SUBJECTS = [
+  "The committee",
+  "My neighbour",
+  "Our small team",
+  "The old library",
+  "A young engineer",
+  "The city council",
+  "Her brother",
+  "The museum",
+];
+const VERBS = [
+  "reviewed",
+  "discussed",
+  "approved",
+  "questioned",
+  "described",
+  "presented",
+  "rejected",
+  "explained",
+];
+const OBJECTS = [
+  "the new proposal",
+  "a detailed report",
+  "the annual budget",
+  "several complaints",
+  "the travel plans",
+  "an unusual idea",
+  "the latest results",
+  "a long letter",
+];
+const TAILS = [
+  "before the meeting ended.",
+  "during the long winter evening.",
+  "with great care and patience.",
+  "after a short break.",
+  "in front of the whole class.",
+  "without asking anyone for help.",
+  "at the end of the week.",
+  "while the rain kept falling.",
+];
+// A few sentences with the errors a real text has.
+const FLAWED = [
+  "I has a apple in my bag.",
+  "She go to the libary every monday.",
+  "This is is a mistake.",
+  "They was late again,and nobody noticed.",
+  "He said (quietly that it was fine.",
+];
+
+// Slots that make sentences unlikely to repeat (over a million kinds): harper answers a sentence
+// it has seen from a store of its own, so texts built of a few sentences would measure that store.
+const MANNERS = [
+  "quietly",
+  "carefully",
+  "openly",
+  "briefly",
+  "slowly",
+  "eagerly",
+  "calmly",
+  "firmly",
+  "gladly",
+  "honestly",
+  "patiently",
+  "politely",
+  "proudly",
+  "rarely",
+  "simply",
+  "warmly",
+];
+const TIMES = [
+  "on Monday",
+  "last spring",
+  "in the morning",
+  "this year",
+  "at noon",
+  "by the evening",
+  "in early June",
+  "after lunch",
+  "on the weekend",
+  "in the autumn",
+  "before dawn",
+  "at midnight",
+  "during the holidays",
+  "in late March",
+  "over the summer",
+  "on Thursday",
+];
+
+/** A seeded picker: each seed gives its own sequence of choices. */
+function picker(firstSeed: number): <T>(list: readonly T[]) => T {
+  let seed = firstSeed >>> 0;
+  return <T>(list: readonly T[]): T => {
+    seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+    // The high bits: the low bits of this generator repeat every few draws.
+    return list[(seed >>> 16) % list.length] as T;
+  };
+}
+
+/** Sentences joined into paragraphs of six, until `enough` says the text is long enough. */
+function paragraphs(next: (index: number) => string, enough: (sentences: string[]) => boolean) {
+  const sentences: string[] = [];
+  while (!enough(sentences)) {
+    sentences.push(next(sentences.length));
+    if (sentences.length % 7 === 6) sentences.push("\n\n");
+  }
+  return sentences.join(" ").replace(/ ?\n\n ?/g, "\n\n");
+}
+
+/**
+ * A deterministic English text of about `words` words, with the errors a real text has in one
+ * sentence of nine; each seed gives another text.
+ */
+export function makeText(words: number, seed = 12345): string {
+  const pick = picker(seed);
+  let count = 0;
+  return paragraphs(
+    (index) => {
+      const sentence =
+        index % 9 === 4
+          ? `${pick(FLAWED).slice(0, -1)} ${pick(TIMES)}.`
+          : `${pick(SUBJECTS)} ${pick(MANNERS)} ${pick(VERBS)} ${pick(OBJECTS)} ${pick(TIMES)} ${pick(TAILS)}`;
+      count += sentence.split(/\s+/).length;
+      return sentence;
+    },
+    () => count >= words,
+  );
+}
+
+const FR_SUBJECTS = [
+  "Le comité",
+  "Ma voisine",
+  "Notre petite équipe",
+  "La vieille bibliothèque",
+  "Un jeune ingénieur",
+  "Le conseil municipal",
+  "Son frère",
+  "Le musée",
+];
+const FR_MANNERS = [
+  "calmement",
+  "avec soin",
+  "ouvertement",
+  "brièvement",
+  "lentement",
+  "volontiers",
+  "fermement",
+  "poliment",
+];
+const FR_VERBS = [
+  "a examiné",
+  "a discuté",
+  "a approuvé",
+  "a présenté",
+  "a rejeté",
+  "a expliqué",
+  "a décrit",
+  "a relu",
+];
+const FR_OBJECTS = [
+  "la nouvelle proposition",
+  "un rapport détaillé",
+  "le budget annuel",
+  "plusieurs plaintes",
+  "les projets de voyage",
+  "une idée originale",
+  "les derniers résultats",
+  "une longue lettre",
+];
+const FR_TIMES = [
+  "lundi",
+  "au printemps",
+  "ce matin",
+  "cette année",
+  "à midi",
+  "le soir",
+  "début juin",
+  "après le déjeuner",
+  "pendant le week-end",
+  "en automne",
+  "avant l'aube",
+  "à minuit",
+  "pendant les vacances",
+  "fin mars",
+  "cet été",
+  "jeudi",
+];
+const FR_TAILS = [
+  "avant la fin de la réunion.",
+  "pendant la longue soirée d'hiver.",
+  "avec beaucoup de patience.",
+  "après une courte pause.",
+  "devant toute la classe.",
+  "sans demander d'aide.",
+  "à la fin de la semaine.",
+  "pendant que la pluie tombait.",
+];
+
+/** Correct prose of exactly `length` characters (cut at a sentence end where it can be) in English or French. */
+export function makeProse(language: "en-US" | "fr", length: number, seed = 12345): string {
+  const pick = picker(seed);
+  let chars = 0;
+  const text = paragraphs(
+    () => {
+      const sentence =
+        language === "fr"
+          ? `${pick(FR_SUBJECTS)} ${pick(FR_VERBS)} ${pick(FR_MANNERS)} ${pick(FR_OBJECTS)} ${pick(FR_TIMES)} ${pick(FR_TAILS)}`
+          : `${pick(SUBJECTS)} ${pick(MANNERS)} ${pick(VERBS)} ${pick(OBJECTS)} ${pick(TIMES)} ${pick(TAILS)}`;
+      chars += sentence.length + 1;
+      return sentence;
+    },
+    () => chars >= length,
+  );
+  return text.slice(0, length);
+}

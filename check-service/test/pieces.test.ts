@@ -4,7 +4,7 @@ import { HarperChecker } from "../src/checkers/harper";
 import { ServiceChecker } from "../src/checkers/service_checker";
 import { guardText, MAX_PIECE_LENGTH } from "../src/checkers/text_guard";
 import { FindingCache } from "../src/engine/finding_cache";
-import { EnginePool, FAN_OUT_LENGTH } from "../src/engine/pool";
+import { checkBudgetMs, EnginePool, FAN_OUT_LENGTH } from "../src/engine/pool";
 
 const SCRIPTED = new URL("./fixtures/scripted_thread.mjs", import.meta.url);
 
@@ -120,6 +120,39 @@ describe("pieces checked on several threads and from the cache", () => {
       // A short text stays on one thread.
       const short = await pool.checkText(prose(2_000, 3), "en-US");
       expect(new Set(short.findings.map((f) => f.message)).size).toBe(1);
+    } finally {
+      await pool.close();
+    }
+  });
+
+  it("gives each share of a spread text a budget for its own length, from when a thread takes it", async () => {
+    const pool = new EnginePool({
+      workers: 2,
+      maxCheckTimeMs: 5_000,
+      maxQueue: 8,
+      workerUrl: SCRIPTED,
+      canary: [],
+    });
+    try {
+      await pool.ready();
+      // One thread is busy, and the text's first share is slow, so its second share waits
+      // for a thread before it is checked.
+      const busy = pool.checkText("slow", "en-US");
+      const text = `This is slow. ${prose(FAN_OUT_LENGTH * 2, 5)}`;
+      const { findings, complete } = await pool.checkText(text, "en-US");
+      await busy;
+      expect(complete).toBe(true);
+      const lengths = new Map<string, number>();
+      for (const f of findings)
+        lengths.set(f.shortMessage, (lengths.get(f.shortMessage) ?? 0) + f.length);
+      expect(lengths.size).toBe(2);
+      for (const [budget, length] of lengths) {
+        // Whitespace between pieces is no piece's: within a few characters.
+        expect(Number(budget)).toBeCloseTo(checkBudgetMs(length, 5_000), -1);
+      }
+      // Outside English no budget: every piece is checked.
+      const german = await pool.checkText(prose(2_000, 6), "de");
+      expect(new Set(german.findings.map((f) => f.shortMessage))).toEqual(new Set([""]));
     } finally {
       await pool.close();
     }

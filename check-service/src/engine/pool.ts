@@ -118,8 +118,10 @@ const MAX_RESPAWN_DELAY_MS = 60_000;
 const CANARY_TIME_MS = 10_000;
 
 /**
- * A check starts no new piece of its text after this budget, so hostile texts cost about what
- * prose of their length costs; the time limit stays the backstop.
+ * A thread starts no new piece of its share of a text after this budget, counted from when it
+ * takes the share, so hostile texts cost about what prose of their length costs; the time limit
+ * stays the backstop. Each share has a budget for its own length, so a text spread over several
+ * threads, or a share that waited for a busy thread, is not cut for the others' time.
  */
 export function checkBudgetMs(length: number, maxCheckTimeMs: number): number {
   return Math.min(maxCheckTimeMs / 2, Math.max(MIN_BUDGET_MS, length * BUDGET_MS_PER_CHAR));
@@ -139,20 +141,11 @@ interface PiecesOutcome {
   grammar?: number[];
 }
 
-/** The shared time budget of a check whose pieces go to several threads. */
-interface Budget {
-  /** Milliseconds a check may start pieces for, from when its first share is taken. */
-  ms: number;
-  /** When that time is up (`performance.now()`), once the first share was taken. */
-  deadline?: number;
-}
-
 interface Job {
   request: WorkerRequest;
   /** Receives the worker's outcome for the request's pieces (see `WorkerReply`). */
   resolve: (outcome: PiecesOutcome) => void;
   reject: (error: Error) => void;
-  budget?: Budget;
 }
 
 interface Slot {
@@ -295,15 +288,17 @@ export class EnginePool implements Engine {
       }
     }
     if (missing.length > 0) {
-      // Only English checks stop early: the other languages' engines are cheap once their
-      // spelling budget is spent, so every piece of theirs is checked.
-      const budget: Budget = {
-        ms: isEnglish(language)
-          ? checkBudgetMs(text.length, this.options.maxCheckTimeMs)
-          : Number.POSITIVE_INFINITY,
-      };
       const shares = this.share(missing, missingLength, (index) => pieces[index]?.text.length ?? 0);
       const texts = (share: number[]) => share.map((index) => pieces[index]?.text ?? "");
+      // Only English checks stop early: the other languages' engines are cheap once their
+      // spelling budget is spent, so every piece of theirs is checked.
+      const budget = (share: number[]) =>
+        isEnglish(language)
+          ? checkBudgetMs(
+              share.reduce((sum, index) => sum + (pieces[index]?.text.length ?? 0), 0),
+              this.options.maxCheckTimeMs,
+            )
+          : undefined;
       const keep = (index: number, findings: Finding[], cacheable: boolean) => {
         results[index] = findings;
         if (cacheable) this.cache.set(keys[index] as string, findings);
@@ -312,8 +307,8 @@ export class EnginePool implements Engine {
         // Two idle threads: harper on one, our own rules on the other, joined here.
         const share = shares[0] as number[];
         const [harper, own] = await Promise.all([
-          this.enqueue(texts(share), language, options, budget, "harper"),
-          this.enqueue(texts(share), language, options, budget, "own"),
+          this.enqueue(texts(share), language, options, budget(share), "harper"),
+          this.enqueue(texts(share), language, options, budget(share), "own"),
         ]);
         for (const [at, index] of share.entries()) {
           const harperFound = harper.findings[at];
@@ -325,11 +320,13 @@ export class EnginePool implements Engine {
       } else {
         await Promise.all(
           shares.map((share) =>
-            this.enqueue(texts(share), language, options, budget).then(({ findings, short }) => {
-              for (const [at, found] of findings.entries()) {
-                keep(share[at] as number, found, !short.includes(at));
-              }
-            }),
+            this.enqueue(texts(share), language, options, budget(share)).then(
+              ({ findings, short }) => {
+                for (const [at, found] of findings.entries()) {
+                  keep(share[at] as number, found, !short.includes(at));
+                }
+              },
+            ),
           ),
         );
       }
@@ -395,17 +392,15 @@ export class EnginePool implements Engine {
     pieces: string[],
     language: string,
     options: CheckOptions | undefined,
-    budget: Budget,
+    budgetMs: number | undefined,
     part?: WorkerRequest["part"],
   ): Promise<PiecesOutcome> {
     if (this.closed) return Promise.reject(new EngineError("The engine is closed"));
     return new Promise((resolve, reject) => {
-      this.queue.push({
-        request: { id: this.nextId++, pieces, language, options, ...(part ? { part } : {}) },
-        resolve,
-        reject,
-        budget,
-      });
+      const request: WorkerRequest = { id: this.nextId++, pieces, language, options };
+      if (budgetMs !== undefined) request.budgetMs = budgetMs;
+      if (part) request.part = part;
+      this.queue.push({ request, resolve, reject });
       this.dispatch();
     });
   }
@@ -575,18 +570,6 @@ export class EnginePool implements Engine {
 
   /** Hands a job to a thread, with the time limit running. */
   private run(slot: Slot, job: Job, limitMs = this.options.maxCheckTimeMs): void {
-    const budget = job.budget;
-    if (budget) {
-      // The shares of one text spend one budget, counted from when the first share is taken.
-      const now = performance.now();
-      if (budget.deadline === undefined) budget.deadline = now + budget.ms;
-      else if (now > budget.deadline) {
-        // Out of time before this share began: none of its pieces is started.
-        job.resolve({ findings: [], short: [] });
-        return;
-      }
-      job.request.budgetMs = budget.deadline - now;
-    }
     slot.job = job;
     slot.timer = setTimeout(() => {
       const error = new CheckTimeoutError(limitMs);
@@ -599,7 +582,6 @@ export class EnginePool implements Engine {
 
   private dispatch(): void {
     for (const slot of this.slots) {
-      // A share resolved at once for want of time leaves the thread free for the next job.
       while (this.queue.length > 0 && slot.state === "ready" && !slot.job) {
         const job = this.queue.shift();
         if (job) this.run(slot, job);
