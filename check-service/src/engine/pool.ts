@@ -582,11 +582,10 @@ export class EnginePool implements Engine {
 
   private dispatch(): void {
     for (const slot of this.slots) {
-      while (this.queue.length > 0 && slot.state === "ready" && !slot.job) {
-        const job = this.queue.shift();
-        if (job) this.run(slot, job);
-      }
       if (this.queue.length === 0) return;
+      if (slot.state !== "ready" || slot.job) continue;
+      const job = this.queue.shift();
+      if (job) this.run(slot, job);
     }
   }
 }
