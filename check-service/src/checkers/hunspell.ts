@@ -151,6 +151,15 @@ export class Speller {
 }
 
 let factory: Promise<HunspellFactory> | undefined;
+
+/**
+ * Loads the hunspell engine once per thread. Its loader gives up after a timer of its own (3 s
+ * unless told), which a busy thread can outlast; the pool's time limits are the real bound.
+ */
+function loadFactory(): Promise<HunspellFactory> {
+  factory ??= loadModule({ timeout: 60_000 });
+  return factory;
+}
 const spellers = new Map<DictionaryName, Promise<Speller>>();
 
 /** The dictionary with this name, loaded on first use in this thread. */
@@ -166,8 +175,7 @@ export function loadSpeller(name: DictionaryName): Promise<Speller> {
 }
 
 async function createSpeller(name: DictionaryName): Promise<Speller> {
-  factory ??= loadModule();
-  const hunspellFactory = await factory;
+  const hunspellFactory = await loadFactory();
   const { default: dictionary } = await DICTIONARY_PACKAGES[name]();
   const aff = hunspellFactory.mountBuffer(dictionary.aff, `${name}.aff`);
   const dic = hunspellFactory.mountBuffer(dictionary.dic, `${name}.dic`);
@@ -191,8 +199,7 @@ const ENGINE_CHECK_DIC = "2\nshort\ntext\n";
  * shipped dictionaries are loaded only by each language's first check.
  */
 export async function checkHunspellEngine(): Promise<void> {
-  factory ??= loadModule();
-  const hunspellFactory = await factory;
+  const hunspellFactory = await loadFactory();
   const encoder = new TextEncoder();
   const aff = hunspellFactory.mountBuffer(encoder.encode(ENGINE_CHECK_AFF), "engine-check.aff");
   const dic = hunspellFactory.mountBuffer(encoder.encode(ENGINE_CHECK_DIC), "engine-check.dic");

@@ -88,12 +88,16 @@ export function startEngineThread(harperModule?: WebAssembly.Module): void {
         } satisfies WorkerReply),
     );
   });
-  // The canary's English check, which follows, warms the tagger of our own rules too. The
-  // dictionaries of the other languages load on their first check.
-  Promise.all([harper.setup(), checkHunspellEngine()]).then(
-    () => port.postMessage({ ready: true } satisfies WorkerReply),
-    (error: unknown) => {
-      throw error;
-    },
-  );
+  // One after the other: harper's setup holds the thread for a second or more, which the
+  // hunspell loader's own timer must not count. The canary's English check, which follows,
+  // warms the tagger of our own rules too; the other languages' dictionaries load on first use.
+  harper
+    .setup()
+    .then(() => checkHunspellEngine())
+    .then(
+      () => port.postMessage({ ready: true } satisfies WorkerReply),
+      (error: unknown) => {
+        throw error;
+      },
+    );
 }
