@@ -128,7 +128,7 @@ describe("pieces checked on several threads and from the cache", () => {
   it("gives each share of a spread text a budget for its own length, from when a thread takes it", async () => {
     const pool = new EnginePool({
       workers: 2,
-      maxCheckTimeMs: 5_000,
+      maxCheckTimeMs: 60_000,
       maxQueue: 8,
       workerUrl: SCRIPTED,
       canary: [],
@@ -138,7 +138,8 @@ describe("pieces checked on several threads and from the cache", () => {
       // One thread is busy, and the text's first share is slow, so its second share waits
       // for a thread before it is checked.
       const busy = pool.checkText("slow", "en-US");
-      const text = `This is slow. ${prose(FAN_OUT_LENGTH * 2, 5)}`;
+      // Long enough that each share's budget is set by its length, not by the least budget.
+      const text = `This is slow. ${prose(FAN_OUT_LENGTH * 6, 5)}`;
       const { findings, complete } = await pool.checkText(text, "en-US");
       await busy;
       expect(complete).toBe(true);
@@ -148,7 +149,7 @@ describe("pieces checked on several threads and from the cache", () => {
       expect(lengths.size).toBe(2);
       for (const [budget, length] of lengths) {
         // Whitespace between pieces is no piece's: within a few characters.
-        expect(Number(budget)).toBeCloseTo(checkBudgetMs(length, 5_000), -1);
+        expect(Number(budget)).toBeCloseTo(checkBudgetMs(length, 60_000), -1);
       }
       // Outside English no budget: every piece is checked.
       const german = await pool.checkText(prose(2_000, 6), "de");

@@ -126,7 +126,8 @@ const CANARY_TIME_MS = 10_000;
 export function checkBudgetMs(length: number, maxCheckTimeMs: number): number {
   return Math.min(maxCheckTimeMs / 2, Math.max(MIN_BUDGET_MS, length * BUDGET_MS_PER_CHAR));
 }
-const MIN_BUDGET_MS = 1000;
+/** Enough that a short text is not cut short on a busy machine; hostile texts are long ones. */
+const MIN_BUDGET_MS = 5000;
 /**
  * About three times what the English check takes on prose it has not seen before (some 0.05 ms a
  * character here; harper answers text it has seen from a store of its own, several times faster).
