@@ -26,6 +26,7 @@ import type { OpenerFacility } from "./opener/definitions";
 import type { ImageSource, PickerFacility } from "./picker/definitions";
 import type { ScreenFacility, StatusBarStyleOptions } from "./screen/definitions";
 import type { SpeechEngine, SpeechEngineHandlers } from "./speech/definitions";
+import type { StorageFacility } from "./storage/definitions";
 
 /** A promise together with the functions that settle it. */
 export interface Deferred<T> {
@@ -119,6 +120,39 @@ export class FakeClipboard implements ClipboardFacility {
   async writeText(text: string): Promise<void> {
     this.writes.push(text);
     if (this.failure !== null) throw this.failure;
+  }
+}
+
+/** Device storage in a map; reads and writes can be made to fail. */
+export class FakeStorage implements StorageFacility {
+  /** What is stored, by key. */
+  readonly values = new Map<string, string>();
+  /** Every call, oldest first: "get k", "set k", "remove k". */
+  readonly calls: string[] = [];
+  /** When set, reads fail with this error. */
+  readFailure: unknown = null;
+  /** When set, writes and removals fail with this error. */
+  writeFailure: unknown = null;
+
+  /** Answers the stored text, or fails with `readFailure`. */
+  async get(key: string): Promise<string | null> {
+    this.calls.push(`get ${key}`);
+    if (this.readFailure !== null) throw this.readFailure;
+    return this.values.get(key) ?? null;
+  }
+
+  /** Stores the text, or fails with `writeFailure`. */
+  async set(key: string, value: string): Promise<void> {
+    this.calls.push(`set ${key}`);
+    if (this.writeFailure !== null) throw this.writeFailure;
+    this.values.set(key, value);
+  }
+
+  /** Forgets the key, or fails with `writeFailure`. */
+  async remove(key: string): Promise<void> {
+    this.calls.push(`remove ${key}`);
+    if (this.writeFailure !== null) throw this.writeFailure;
+    this.values.delete(key);
   }
 }
 

@@ -26,6 +26,8 @@ import type { ScreenFacility } from "./screen/definitions";
 import { WebScreen } from "./screen/web";
 import type { SpeechEngine, SpeechFacility } from "./speech/definitions";
 import { SpeechRecogniser } from "./speech/recogniser";
+import type { StorageFacility } from "./storage/definitions";
+import { WebStorage } from "./storage/web";
 
 export type { AdsFacility } from "./ads/definitions";
 export type { AppFacility } from "./app/definitions";
@@ -45,6 +47,7 @@ export type {
   StatusBarStyleOptions,
 } from "./screen/definitions";
 export type { SpeechFacility, SpeechResult } from "./speech/definitions";
+export type { StorageFacility } from "./storage/definitions";
 
 /** Every platform facility the app uses. */
 export interface Platform {
@@ -61,6 +64,7 @@ export interface Platform {
   readonly cropper: CropperFacility;
   readonly ocr: OcrFacility;
   readonly ads: AdsFacility;
+  readonly storage: StorageFacility;
 }
 
 type AsyncMethods<T> = {
@@ -145,6 +149,10 @@ function nativePlatform(): Platform {
         "dispose",
       ],
     ),
+    storage: lazyFacility(
+      async () => new (await import("./storage/native")).NativeStorage(),
+      ["get", "set", "remove"],
+    ),
   };
 }
 
@@ -179,6 +187,7 @@ function webPlatform(): Platform {
     ads: new TestAds({
       mode: !settings.webAds ? "off" : settings.webAdsFail ? "fail" : "on",
     }),
+    storage: new WebStorage(),
   };
 }
 
