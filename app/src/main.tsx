@@ -6,19 +6,25 @@ import "@fontsource/quicksand/latin-700.css";
 import "./main.css";
 import { useEffect, useRef, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
+import { dictionary as appDictionary } from "./dictionary/app_dictionary";
+import type { PersonalDictionary } from "./dictionary/personal_dictionary";
 import { NoticeHost } from "./notice/notice_host";
 import { type AppFacility, cropperScreen, platform } from "./platform";
 import { CropperHost } from "./screens/cropper/cropper_host";
 import type { _CheckPage } from "./screens/homepage/check_page";
 import { CheckPage, type ScreenSize } from "./screens/homepage/check_page_view";
 import { createCheckPage } from "./screens/homepage/create_check_page";
+import { DictionaryPage } from "./screens/settings/dictionary_page";
 import { SettingPage } from "./screens/settings/setting_page";
 import { registerServiceWorker } from "./service_worker";
 
 /** The pages of the inner root's stack. */
-export type PageName = "main" | "settings";
+export type PageName = "main" | "settings" | "dictionary";
 
-/** The inner root's page stack: the main page at the bottom, the settings page pushed on top. */
+/**
+ * The inner root's page stack: the main page at the bottom, the settings page pushed on top, and
+ * the Dictionary page above the settings page.
+ */
 export class PageStack {
   private pages: readonly PageName[] = ["main"];
   private readonly listeners = new Set<() => void>();
@@ -55,11 +61,13 @@ export class PageStack {
   }
 }
 
-type Marker = "main" | "guard" | "settings";
+type Marker = "main" | "guard" | "settings" | "dictionary";
 
 function markerOf(state: unknown): Marker | undefined {
   const value = (state as { proofwise?: unknown } | null)?.proofwise;
-  return value === "main" || value === "guard" || value === "settings" ? value : undefined;
+  return value === "main" || value === "guard" || value === "settings" || value === "dictionary"
+    ? value
+    : undefined;
 }
 
 function mark(marker: Marker): { proofwise: Marker } {
@@ -79,13 +87,23 @@ export function wireBackKey(
   if (at === undefined || at === "main") {
     history.replaceState(mark("main"), "");
     history.pushState(mark("guard"), "");
-  } else if (at === "settings") {
-    // Reloaded on the settings page: the app starts on the main page again.
+  } else if (at === "settings" || at === "dictionary") {
+    // Reloaded on a settings page: the app starts on the main page again.
     history.replaceState(mark("guard"), "");
   }
   const onPopState = (event: PopStateEvent) => {
     const marker = markerOf(event.state);
+    if (stack.top === "dictionary") {
+      if (marker === "dictionary") return;
+      stack.pop();
+      if (marker !== "settings") stack.pop();
+      return;
+    }
     if (stack.top === "settings") {
+      if (marker === "dictionary") {
+        stack.push("dictionary");
+        return;
+      }
       if (marker !== "settings") stack.pop();
       return;
     }
@@ -120,7 +138,7 @@ export function wireBackButton(
   let remove: (() => void) | null = null;
   app
     .onBackButton(() => {
-      if (stack.top === "settings") {
+      if (stack.top !== "main") {
         history.back();
         return;
       }
@@ -145,6 +163,13 @@ export function wireBackButton(
 export function openSettings(stack: PageStack): void {
   stack.push("settings");
   history.pushState(mark("settings"), "");
+}
+
+/** Opens the Dictionary page above the settings page, with its own history entry. */
+export function openDictionary(stack: PageStack): void {
+  if (stack.top !== "settings") return;
+  stack.push("dictionary");
+  history.pushState(mark("dictionary"), "");
 }
 
 function isEditing(): boolean {
@@ -182,12 +207,27 @@ export interface MyAppProps {
   page: _CheckPage;
   /** The inner root's page stack. */
   stack: PageStack;
+  /** The user's words, which the Dictionary page lists (the app's own by default). */
+  dictionary?: PersonalDictionary;
 }
 
-function InnerRoot({ page, stack }: MyAppProps) {
+function InnerRoot({ page, stack, dictionary = appDictionary }: MyAppProps) {
   const pages = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
   const screen = useScreen();
-  const settingsOnTop = pages[pages.length - 1] === "settings";
+  const settingsOnTop = pages[pages.length - 1] !== "main";
+  const dictionaryOnTop = pages[pages.length - 1] === "dictionary";
+  const settingsPage = useRef<HTMLDivElement>(null);
+  const wasDictionaryOnTop = useRef(false);
+  useEffect(() => {
+    // Back on the settings page, the focus returns to the entry that left it.
+    if (wasDictionaryOnTop.current && !dictionaryOnTop) {
+      const entries = settingsPage.current?.querySelectorAll<HTMLButtonElement>(".settings-entry");
+      [...(entries ?? [])]
+        .find((entry) => entry.textContent === "Dictionary")
+        ?.focus({ preventScroll: true });
+    }
+    wasDictionaryOnTop.current = dictionaryOnTop;
+  }, [dictionaryOnTop]);
   const mainPage = useRef<HTMLDivElement>(null);
   const wasCovered = useRef(false);
   useEffect(() => {
@@ -205,9 +245,23 @@ function InnerRoot({ page, stack }: MyAppProps) {
         <div className="page" inert={settingsOnTop} ref={mainPage}>
           <CheckPage page={page} screen={screen} onOpenSettings={() => openSettings(stack)} />
         </div>
-        {settingsOnTop ? (
+        {pages.includes("settings") ? (
+          <div className="page page-pushed" inert={dictionaryOnTop} ref={settingsPage}>
+            <SettingPage
+              screen={screen}
+              onBack={() => history.back()}
+              onOpenDictionary={() => openDictionary(stack)}
+            />
+          </div>
+        ) : null}
+        {dictionaryOnTop ? (
           <div className="page page-pushed">
-            <SettingPage screen={screen} onBack={() => history.back()} />
+            <DictionaryPage
+              screen={screen}
+              dictionary={dictionary}
+              language={page.language}
+              onBack={() => history.back()}
+            />
           </div>
         ) : null}
         <CropperHost source={cropperScreen} />
@@ -234,6 +288,8 @@ export function MyApp(props: MyAppProps) {
 
 /** The program's entry: makes the page state once and runs the app. */
 export function main(): void {
+  // The user's words are read once, at start; checks filter with them from then on.
+  void appDictionary.load();
   const page = createCheckPage();
   const stack = new PageStack();
   page.initState();

@@ -1,5 +1,6 @@
 import type { SpeechApi } from "../../api/speech_api";
 import type { Settings } from "../../config";
+import { isDictionaryWord, PersonalDictionary } from "../../dictionary/personal_dictionary";
 import { Grammar } from "../../models/grammar";
 import type { Notices } from "../../notice/notice_store";
 import {
@@ -44,7 +45,11 @@ export const TEXTS = {
   interstitialNotLoaded: "Warning: attempt to show interstitial before loaded.",
   bannerNoSize: "Unable to get height of anchored banner.",
   photoFailed: "An error occurred, please try again later!",
+  dictionaryFull: "Your dictionary is full",
 } as const;
+
+/** The issue type of spelling findings, the only ones the personal dictionary silences. */
+export const MISSPELLING = "misspelling";
 
 /** A back press this long (in ms) or less after the exit toast closes the app. */
 export const BACK_PRESS_WINDOW_MS = 2000;
@@ -96,6 +101,8 @@ export interface CheckPageDeps {
   readonly picker: PickerFacility;
   readonly cropper: CropperFacility;
   readonly ocr: OcrFacility;
+  /** The user's own words; without it, a dictionary kept in memory only. */
+  readonly dictionary?: PersonalDictionary;
 }
 
 /** One sent check request and how it ended. */
@@ -152,6 +159,7 @@ export class _CheckPage {
   bannerRequested = false;
 
   private readonly _deps: CheckPageDeps;
+  private readonly _dictionary: PersonalDictionary;
   private readonly _listeners = new Set<() => void>();
   private _version = 0;
   private _disposed = false;
@@ -178,6 +186,7 @@ export class _CheckPage {
   /** Makes the page state with its initial values. */
   constructor(deps: CheckPageDeps) {
     this._deps = deps;
+    this._dictionary = deps.dictionary ?? new PersonalDictionary();
     this.bannerAdUnitId = deps.settings.bannerAdUnitId;
     this.interstitialAdUnitId = deps.settings.interstitialAdUnitId;
     this.apiHost = deps.settings.apiHost;
@@ -371,9 +380,9 @@ export class _CheckPage {
       return false;
     }
     const text = this.textController.text;
-    const matches = isRecheck
-      ? read.matches.filter((m) => !this._isIgnored(m, text))
-      : read.matches;
+    const matches = read.matches.filter(
+      (m) => !this._isUserWord(m, text) && !(isRecheck && this._isIgnored(m, text)),
+    );
     this._layoutText = text;
     this._layoutMatches = matches;
     this._layoutCursor = 0;
@@ -417,6 +426,12 @@ export class _CheckPage {
     if (this._ignored.size === 0) return false;
     const covered = text.slice(match.offset, match.offset + match.length);
     return this._ignored.has(ignoreKey(ruleIdOf(match), covered));
+  }
+
+  // Only spelling findings: a grammar or typography finding on a user's word still shows.
+  private _isUserWord(match: CheckMatch, text: string): boolean {
+    if (issueTypeOf(match) !== MISSPELLING) return false;
+    return this._dictionary.covers(text.slice(match.offset, match.offset + match.length));
   }
 
   private _failHandling(): void {
@@ -511,6 +526,35 @@ export class _CheckPage {
     await this._settleSelected(selected.index, own);
   }
 
+  /** Whether the selected error is a misspelling whose text can go into the dictionary. */
+  _canAddToDictionary(): boolean {
+    const selected = this.selectedError;
+    return selected?.issueType === MISSPELLING && isDictionaryWord(selected.errorText ?? "");
+  }
+
+  /**
+   * Adds the selected misspelling's text to the dictionary and makes every misspelling run of
+   * that word plain; after the last error, re-checks. A full dictionary says so and changes
+   * nothing.
+   */
+  async _addToDictionary(): Promise<void> {
+    const selected = this._selectedOfPresentRuns();
+    if (selected === null || !this._canAddToDictionary()) return;
+    const outcome = this._dictionary.add(this.segments[selected.index] ?? "");
+    if (outcome === "full") {
+      this._deps.notices.showToast(TEXTS.dictionaryFull);
+      return;
+    }
+    if (outcome === "invalid") return;
+    const covered = this.spans.flatMap((run, i) => {
+      const own = this.segments[i] ?? "";
+      return run.kind === "error" && run.issueType === MISSPELLING && this._dictionary.covers(own)
+        ? [{ index: i, text: own }]
+        : [];
+    });
+    await this._settleRuns(covered);
+  }
+
   /** The selected error, if it is still an error run of the present runs. */
   private _selectedOfPresentRuns(): Grammar | null {
     const selected = this.selectedError;
@@ -522,9 +566,20 @@ export class _CheckPage {
 
   /** Makes the error run at `index` plain text `text`; after the last one, re-checks. */
   private async _settleSelected(index: number, text: string): Promise<void> {
-    this.errorCount -= 1;
-    this.spans = this.spans.with(index, plainRun(text));
-    this.segments = this.segments.with(index, text);
+    await this._settleRuns([{ index, text }]);
+  }
+
+  /** Makes each given error run plain text; after the last error of the text, re-checks. */
+  private async _settleRuns(runs: readonly { index: number; text: string }[]): Promise<void> {
+    const spans = [...this.spans];
+    const segments = [...this.segments];
+    for (const { index, text } of runs) {
+      spans[index] = plainRun(text);
+      segments[index] = text;
+    }
+    this.errorCount -= runs.length;
+    this.spans = spans;
+    this.segments = segments;
     this.showErrorCard = false;
     this.rebuild();
     if (this.errorCount !== 0) return;

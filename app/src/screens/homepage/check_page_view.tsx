@@ -383,6 +383,15 @@ function ErrorCard({ page, error, height, width }: ErrorCardProps) {
         >
           Ignore
         </button>
+        {page._canAddToDictionary() ? (
+          <button
+            type="button"
+            className="cp-chip cp-chip-outlined"
+            onClick={() => void page._addToDictionary()}
+          >
+            Add to dictionary
+          </button>
+        ) : null}
       </div>
       <p className="cp-message">{error.message}</p>
     </section>

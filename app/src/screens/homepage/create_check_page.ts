@@ -1,5 +1,6 @@
 import { SpeechApi } from "../../api/speech_api";
 import { settings } from "../../config";
+import { dictionary } from "../../dictionary/app_dictionary";
 import { notices } from "../../notice/notice_store";
 import { platform } from "../../platform";
 import { _CheckPage } from "./check_page";
@@ -19,5 +20,6 @@ export function createCheckPage(): _CheckPage {
     picker: platform.picker,
     cropper: platform.cropper,
     ocr: platform.ocr,
+    dictionary,
   });
 }

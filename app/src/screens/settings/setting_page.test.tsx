@@ -10,15 +10,30 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-it("lists six entries as buttons, each leading where it should", async () => {
+it("lists seven entries as buttons, each leading where it should", async () => {
   const listing = vi.spyOn(platform.opener, "openStoreListing").mockResolvedValue();
   const canOpen = vi.spyOn(platform.opener, "canOpenUrl").mockResolvedValue(true);
   const open = vi.spyOn(platform.opener, "openUrl").mockResolvedValue(true);
   const onBack = vi.fn();
-  render(<SettingPage screen={{ width: 411, height: 823 }} onBack={onBack} />);
+  const onOpenDictionary = vi.fn();
+  render(
+    <SettingPage
+      screen={{ width: 411, height: 823 }}
+      onBack={onBack}
+      onOpenDictionary={onOpenDictionary}
+    />,
+  );
   const user = userEvent.setup();
 
-  const names = ["Premium version", "Rate us", "Feedback us", "Privacy Policy", "Terms", "About"];
+  const names = [
+    "Premium version",
+    "Rate us",
+    "Feedback us",
+    "Privacy Policy",
+    "Terms",
+    "About",
+    "Dictionary",
+  ];
   const entries = screen
     .getAllByRole("button")
     .filter((b) => b.getAttribute("aria-label") !== "Back");
@@ -37,6 +52,7 @@ it("lists six entries as buttons, each leading where it should", async () => {
     [settings.privacyPageUrl],
     [settings.termsPageUrl],
   ]);
+  expect(onOpenDictionary).toHaveBeenCalledOnce();
   expect(onBack).not.toHaveBeenCalled();
 
   await user.click(screen.getByRole("button", { name: "Back" }));
@@ -49,4 +65,15 @@ it("sizes the entry boxes as fractions of the window width", () => {
   const widths = [...entry.children].map((c) => (c as HTMLElement).style.width);
   expect(widths).toEqual(["40px", "240px", "20px", "20px"]);
   expect(entry.querySelector("img")?.getAttribute("width")).toBe("27");
+});
+
+it("leads the Dictionary entry with the menu_book icon in the page's teal", () => {
+  render(<SettingPage screen={{ width: 400, height: 700 }} onBack={() => {}} />);
+  const entry = screen.getByRole("button", { name: "Dictionary" });
+  const icon = entry.querySelector("svg");
+  expect(icon?.dataset.icon).toBe("menu_book");
+  expect(icon?.getAttribute("fill")).toBe("#00B8BA");
+  expect(icon?.getAttribute("width")).toBe("24");
+  const widths = [...entry.children].map((c) => (c as HTMLElement).style.width);
+  expect(widths).toEqual(["40px", "240px", "20px", "20px"]);
 });

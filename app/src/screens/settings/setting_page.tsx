@@ -6,7 +6,7 @@ import helpImage from "../../../assets/icon_menu_help.png";
 import privacyImage from "../../../assets/icon_menu_privacy.png";
 import rateImage from "../../../assets/icon_menu_rate.png";
 import { settings } from "../../config";
-import { Icon } from "../../icons";
+import { Icon, type IconName } from "../../icons";
 import { platform } from "../../platform";
 import { _launchURL, feedbackMailUrl } from "./settings_logic";
 
@@ -16,6 +16,8 @@ export interface SettingPageProps {
   screen: { width: number; height: number };
   /** Pops this page off the page stack. */
   onBack: () => void;
+  /** Pushes the Dictionary page. */
+  onOpenDictionary?: () => void;
 }
 
 const TEAL = "#00B8BA";
@@ -24,6 +26,7 @@ const LABEL = "#424242";
 interface Entry {
   label: string;
   image?: string;
+  icon?: { name: IconName; color: string };
   action: () => void;
 }
 
@@ -32,6 +35,7 @@ interface Entry {
 const ENTRIES: readonly Entry[] = [
   {
     label: "Premium version",
+    icon: { name: "extension_off_rounded", color: "#668CEA" },
     action: () => void platform.opener.openStoreListing(settings.premiumStoreId),
   },
   {
@@ -61,9 +65,17 @@ const ENTRIES: readonly Entry[] = [
   },
 ];
 
-/** The settings page: one card of six entries that lead out of the app. */
-export function SettingPage({ screen, onBack }: SettingPageProps) {
+/** The settings page: one card of entries that lead out of the app, and the Dictionary. */
+export function SettingPage({ screen, onBack, onOpenDictionary }: SettingPageProps) {
   const w = screen.width;
+  const entries: readonly Entry[] = [
+    ...ENTRIES,
+    {
+      label: "Dictionary",
+      icon: { name: "menu_book", color: TEAL },
+      action: () => onOpenDictionary?.(),
+    },
+  ];
   const back = useRef<HTMLButtonElement>(null);
   // Keyboard and screen-reader users land on the new page, not on the covered one.
   useEffect(() => back.current?.focus({ preventScroll: true }), []);
@@ -90,7 +102,7 @@ export function SettingPage({ screen, onBack }: SettingPageProps) {
       </header>
       <main className="sp-body">
         <div className="sp-card">
-          {ENTRIES.map((entry) => (
+          {entries.map((entry) => (
             <button
               key={entry.label}
               type="button"
@@ -100,9 +112,9 @@ export function SettingPage({ screen, onBack }: SettingPageProps) {
               <span className="sp-lead" style={{ width: 0.1 * w }}>
                 {entry.image ? (
                   <img src={entry.image} alt="" width={27} height={27} />
-                ) : (
-                  <Icon name="extension_off_rounded" size={24} color="#668CEA" />
-                )}
+                ) : entry.icon ? (
+                  <Icon name={entry.icon.name} size={24} color={entry.icon.color} />
+                ) : null}
               </span>
               <span className="sp-label" style={{ width: 0.6 * w }}>
                 {entry.label}
