@@ -2,10 +2,18 @@ import { act, cleanup, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PersonalDictionary } from "./dictionary/personal_dictionary";
-import { MyApp, openDictionary, openSettings, PageStack, wireBackKey } from "./main";
+import {
+  MyApp,
+  openDictionary,
+  openSettings,
+  PageStack,
+  wireBackButton,
+  wireBackKey,
+} from "./main";
 import { platform } from "./platform";
 import {
   FakeAds,
+  FakeApp,
   FakeClipboard,
   FakeClock,
   FakeHttp,
@@ -52,6 +60,29 @@ describe("the Dictionary page on the page stack", () => {
     await goBack();
     expect(stack.getSnapshot()).toEqual(["main"]);
     expect(onWillPop).not.toHaveBeenCalled();
+  });
+
+  it("the store apps' back key closes it first, then the settings page", async () => {
+    const app = new FakeApp();
+    const stack = new PageStack();
+    const onWillPop = vi.fn(async () => false);
+    unwire = wireBackKey(stack, { onWillPop });
+    const unwireButton = wireBackButton(stack, { onWillPop }, app);
+    await flushPromises();
+    openSettings(stack);
+    openDictionary(stack);
+    const popped = () =>
+      new Promise((resolve) => addEventListener("popstate", resolve, { once: true }));
+    let back = popped();
+    app.pressBack();
+    await back;
+    expect(stack.top).toBe("settings");
+    back = popped();
+    app.pressBack();
+    await back;
+    expect(stack.top).toBe("main");
+    expect(onWillPop).not.toHaveBeenCalled();
+    unwireButton();
   });
 });
 
