@@ -1,0 +1,46 @@
+import type { PlantedSet } from "../planted";
+
+/** Catalan, sealed half: run once at the end, never tuned on. */
+export const SET: PlantedSet = {
+  language: "ca-ES",
+  errors: [
+    ["apostrophe l'", "La aigua està freda.", "L'aigua està freda."],
+    ["apostrophe l'", "El arbre del jardí és vell.", "L'arbre del jardí és vell."],
+    ["apostrophe l'", "He perdut la entrada del concert.", "He perdut l'entrada del concert."],
+    ["apostrophe l'", "El hospital és a prop.", "L'hospital és a prop."],
+    [
+      "apostrophe d'",
+      "Tinc un llibre de història i un de art.",
+      "Tinc un llibre de història i un d'art.",
+    ],
+    ["apostrophe d'", "Som de Andorra.", "Som d'Andorra."],
+    ["apostrophe d'", "És un tros de or.", "És un tros d'or."],
+    ["contraction", "El cotxe de el veí és vermell.", "El cotxe del veí és vermell."],
+    ["contraction", "Donem el llibre a el professor.", "Donem el llibre al professor."],
+    ["contraction", "Pensem en els nens i per el futur.", "Pensem en els nens i pel futur."],
+    ["subject-verb", "Nosaltres parla català.", "Nosaltres parlem català."],
+    ["subject-verb", "Jo treballa en una botiga.", "Jo treballo en una botiga."],
+    ["subject-verb", "Elles viu a Girona.", "Elles viuen a Girona."],
+    ["subject-verb", "Tu és molt simpàtic.", "Tu ets molt simpàtic."],
+    ["subject-verb", "Vosaltres és els primers.", "Vosaltres sou els primers."],
+    ["subject-verb", "Ell tenen un gos.", "Ell té un gos."],
+    ["subject-verb", "Les noies canta al cor.", "Les noies canten al cor."],
+  ],
+  correct: [
+    "L'aigua de la font està freda.",
+    "La universitat i la idea són noves.",
+    "La història de l'art és apassionant.",
+    "Som d'Andorra i parlem català.",
+    "El cotxe del veí és vermell.",
+    "Donem el llibre al professor.",
+    "Jo treballo en una botiga.",
+    "Elles viuen a Girona.",
+    "Tu ets molt simpàtic.",
+    "Vosaltres sou els primers.",
+    "La Dra. Vidal atén a les 10.",
+    "L'hospital és a prop de l'escola.",
+    "La una de la nit és tard.",
+    "Ell té un gos i dos gats.",
+    "De Barcelona a Girona hi ha una hora.",
+  ],
+};

@@ -1,0 +1,42 @@
+import type { PlantedSet } from "../planted";
+
+/** Catalan, tuning half. */
+export const SET: PlantedSet = {
+  language: "ca-ES",
+  errors: [
+    ["apostrophe l'", "He vist la amiga de la Maria.", "He vist l'amiga de la Maria."],
+    ["apostrophe l'", "El home és molt alt.", "L'home és molt alt."],
+    ["apostrophe l'", "La escola és nova.", "L'escola és nova."],
+    ["apostrophe l'", "El avi llegeix el diari.", "L'avi llegeix el diari."],
+    ["apostrophe d'", "Vull un got de aigua.", "Vull un got d'aigua."],
+    ["apostrophe d'", "És la capital de Europa.", "És la capital d'Europa."],
+    ["contraction", "Parlem de el tema.", "Parlem del tema."],
+    ["contraction", "Anem a el mercat.", "Anem al mercat."],
+    ["contraction", "Vinc de el poble.", "Vinc del poble."],
+    ["subject-verb", "Nosaltres és amics.", "Nosaltres som amics."],
+    ["subject-verb", "Jo és a casa.", ["Jo soc a casa.", "Jo sóc a casa."]],
+    ["subject-verb", "Ells canta molt bé.", "Ells canten molt bé."],
+    ["subject-verb", "Tu parla massa.", "Tu parles massa."],
+    ["subject-verb", "Vosaltres menja massa.", "Vosaltres mengeu massa."],
+    ["subject-verb", "Ella tenen gana.", "Ella té gana."],
+    ["subject-verb", "Nosaltres va al parc.", "Nosaltres anem al parc."],
+    ["subject-verb", "Els nens juga al pati.", "Els nens juguen al pati."],
+  ],
+  correct: [
+    "L'home i la dona parlen.",
+    "La universitat és gran.",
+    "La idea és bona.",
+    "Un got d'aigua, si us plau.",
+    "Nosaltres som amics.",
+    "Ells canten molt bé.",
+    "Anem al mercat.",
+    "Parlem del tema.",
+    "La història d'Europa és llarga.",
+    "L'escola és nova.",
+    "El Sr. Puig arriba a les 3.",
+    "Tu parles massa.",
+    "El pare de la Maria és metge.",
+    "Ella té gana.",
+    "L'amiga de l'Anna ha vingut.",
+  ],
+};
