@@ -107,10 +107,14 @@ function looksEnglish(sentence: string): boolean {
 
 /** Whether a sentence is running prose of the language: no markup, code, options or placeholders. */
 function isProse(sentence: string, language: string, strict: boolean): boolean {
-  if (sentence.includes(CUT) || /[\\<>{}[\]|$@#`*~^_=/]|:\/\//u.test(sentence)) return false;
+  if (sentence.includes(CUT) || /[\\<>{}[\]|$@#`*~^_=/]|:\/\/|::/u.test(sentence)) return false;
   if (!/[.!?…。！？][»"”’)]?$/u.test(sentence)) return false;
   if (CJK.test(language)) {
-    return !/[A-Za-z]/.test(sentence) && [...sentence].length >= 8;
+    // Some pages are written with Western punctuation throughout: not the language's typography.
+    const western = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}][,.:;!?]/u.test(
+      sentence,
+    );
+    return !western && !/[A-Za-z]/.test(sentence) && [...sentence].length >= 8;
   }
   if (!/^[«"“„(¿¡]?\p{Lu}/u.test(sentence)) return false;
   const words = sentence.split(/\s+/);
@@ -127,7 +131,7 @@ function isProse(sentence: string, language: string, strict: boolean): boolean {
 }
 
 /** Keeps a paragraph's sentences that are prose, as passages of runs of such sentences. */
-function passagesOf(
+export function passagesOf(
   paragraph: string,
   language: string,
   { strict = false, cutStart = false, cutEnd = false } = {},
@@ -233,7 +237,7 @@ function cleanTroff(line: string): string {
 }
 
 /** Running prose of one manual page: paragraphs of text lines, cut at every request line. */
-function manPassages(source: string, language: string): string[] {
+export function manPassages(source: string, language: string): string[] {
   const passages: string[] = [];
   let lines: string[] = [];
   let cutStart = false;
@@ -327,7 +331,12 @@ function readHtmlManual(folder: string, language: string): string[] | undefined 
   for (const file of files) {
     const html = readFileSync(file, "utf8");
     for (const [, inner] of html.matchAll(/<p\b[^>]*>(.*?)<\/p>/gs)) {
-      const text = decodeEntities((inner ?? "").replace(technical, CUT).replace(/<[^>]*>/g, ""))
+      const text = decodeEntities(
+        (inner ?? "")
+          .replace(technical, CUT)
+          .replace(/<img\b[^>]*>|<span class="inlinemediaobject"/g, CUT)
+          .replace(/<[^>]*>/g, ""),
+      )
         .replace(/\s+/g, " ")
         .trim();
       if (text !== "") passages.push(...passagesOf(text, language));
