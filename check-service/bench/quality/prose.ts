@@ -76,16 +76,25 @@ const CUT = "\uE000";
 
 /** Splits running text into sentences at a full stop, question or exclamation mark. */
 export function sentences(text: string, language: string): string[] {
-  if (CJK.test(language)) {
-    return text
-      .split(/(?<=[。！？])/u)
-      .map((s) => s.trim())
-      .filter((s) => s !== "");
-  }
-  return text
-    .split(/(?<=[.!?…][»"”’)]?)\s+(?=[«"“„(¿¡]?\p{Lu})/u)
+  const cjk = CJK.test(language);
+  const pieces = (
+    cjk ? text.split(/(?<=[。！？])/u) : text.split(/(?<=[.!?…][»"”’)]?)\s+(?=[«"“„(¿¡]?\p{Lu})/u)
+  )
     .map((s) => s.trim())
     .filter((s) => s !== "");
+  // A mark inside brackets does not end the sentence around them.
+  const joined: string[] = [];
+  let open = "";
+  for (const piece of pieces) {
+    open = open === "" ? piece : `${open}${cjk ? "" : " "}${piece}`;
+    const depth = (open.match(/[(（]/gu)?.length ?? 0) - (open.match(/[)）]/gu)?.length ?? 0);
+    if (depth <= 0) {
+      joined.push(open);
+      open = "";
+    }
+  }
+  if (open !== "") joined.push(open);
+  return joined;
 }
 
 /**
@@ -111,9 +120,11 @@ function isProse(sentence: string, language: string, strict: boolean): boolean {
   if (!/[.!?…。！？][»"”’)]?$/u.test(sentence)) return false;
   if (CJK.test(language)) {
     // Some pages are written with Western punctuation throughout: not the language's typography.
-    const western = /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}][,.:;!?]/u.test(
-      sentence,
-    );
+    // Some translators also put a space after a full-width mark, for troff to break the line.
+    const western =
+      /[\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}][,.:;!?]|[、。，；：！？]\s/u.test(
+        sentence,
+      );
     return !western && !/[A-Za-z]/.test(sentence) && [...sentence].length >= 8;
   }
   if (!/^[«"“„(¿¡]?\p{Lu}/u.test(sentence)) return false;
