@@ -88,12 +88,15 @@ describe("prose from manual pages", () => {
 
 describe("sampling prose", () => {
   const passages = Array.from({ length: 200 }, (_, i) => `Satz Nummer ${i} ist kurz.`);
-  it("draws the same passages every run, up to the word budget", () => {
-    const first = sample(passages, "de-DE", 100);
-    expect(sample(passages, "de-DE", 100)).toEqual(first);
-    expect(first.words).toBeGreaterThanOrEqual(100);
-    expect(first.words).toBeLessThan(110);
-    expect(first.passages.slice(0, 3)).not.toEqual(passages.slice(0, 3));
+  it("draws the same passages every run, up to the word budget, and as many held out after them", () => {
+    const { open, held } = sample(passages, "de-DE", 100);
+    expect(sample(passages, "de-DE", 100)).toEqual({ open, held });
+    for (const part of [open, held]) {
+      expect(part.words).toBeGreaterThanOrEqual(100);
+      expect(part.words).toBeLessThan(110);
+    }
+    expect(open.passages.slice(0, 3)).not.toEqual(passages.slice(0, 3));
+    expect(open.passages.filter((p) => held.passages.includes(p))).toEqual([]);
   });
 });
 

@@ -5,11 +5,12 @@
  * prose, and for English, spelling recall and fix rate on two real misspelling lists.
  *
  *   npm run bench:quality -w check-service                 tuning halves, prose, misspellings
- *   npm run bench:quality -w check-service -- --sealed     adds the sealed halves
+ *   npm run bench:quality -w check-service -- --sealed     adds the sealed halves and held-out prose
  *   ... -- --lang=de,fr --words=5000 --verbose --no-spelling
  *
  * `--verbose` prints every planted error missed or left unfixed, every alarm on a correct
- * sentence and every finding on the prose (never for the sealed halves, which stay unread).
+ * sentence and every finding on the open prose sample (never for the sealed halves or the
+ * held-out prose, which stay unread).
  * Asserts nothing; README.md beside this file names the sources and their licences.
  */
 import type { Finding } from "../../src/checkers/checker";
@@ -113,7 +114,11 @@ interface ProseFigures {
   byType: Map<string, number>;
 }
 
-async function runProse(passages: readonly string[], language: string): Promise<ProseFigures> {
+async function runProse(
+  passages: readonly string[],
+  language: string,
+  show: boolean,
+): Promise<ProseFigures> {
   const figures: ProseFigures = { words: 0, alarms: 0, byType: new Map() };
   for (const passage of passages) {
     figures.words += countWords(passage, language);
@@ -121,7 +126,7 @@ async function runProse(passages: readonly string[], language: string): Promise<
     figures.alarms += findings.length;
     for (const f of findings) {
       figures.byType.set(f.rule.issueType, (figures.byType.get(f.rule.issueType) ?? 0) + 1);
-      if (verbose)
+      if (show)
         console.log(
           `  PROSE ${describe(passage, f)}  «${passage.slice(Math.max(0, f.offset - 40), f.offset + f.length + 40)}»`,
         );
@@ -183,6 +188,8 @@ interface Summary {
   sealed?: PlantedFigures;
   words: number;
   alarms: number;
+  heldWords: number;
+  heldAlarms: number;
 }
 const summaries: Summary[] = [];
 const missing: string[] = [];
@@ -191,11 +198,11 @@ console.log(
   `# Check quality on text we did not write${withSealed ? " (with the sealed halves)" : ""}`,
 );
 console.log(
-  `\nProse: each source sampled to about ${thousands(budget)} words (fixed seed), default level.`,
+  `\nProse: each source sampled to about ${thousands(budget)} words (fixed seed), default level${withSealed ? "; with --sealed also as many words more, held out" : ""}.`,
 );
 
 for (const [code, name] of languages) {
-  const summary: Summary = { name, words: 0, alarms: 0 };
+  const summary: Summary = { name, words: 0, alarms: 0, heldWords: 0, heldAlarms: 0 };
   const started = performance.now();
   console.log(`\n## ${name}\n`);
   const rows: string[][] = [];
@@ -234,17 +241,28 @@ for (const [code, name] of languages) {
       continue;
     }
     const drawn = sample(passages, source.language, budget);
-    const figures = await runProse(drawn.passages, source.language);
-    summary.words += figures.words;
-    summary.alarms += figures.alarms;
-    const types = [...figures.byType].sort((a, b) => b[1] - a[1]).map(([t, n]) => `${t} ${n}`);
-    proseRows.push([
-      source.name,
-      `${drawn.passages.length} / ${thousands(figures.words)}`,
-      String(figures.alarms),
-      per1000(figures.alarms, figures.words),
-      types.join(", ") || "–",
-    ]);
+    for (const part of withSealed ? (["open", "held"] as const) : (["open"] as const)) {
+      const figures = await runProse(
+        drawn[part].passages,
+        source.language,
+        verbose && part === "open",
+      );
+      if (part === "open") {
+        summary.words += figures.words;
+        summary.alarms += figures.alarms;
+      } else {
+        summary.heldWords += figures.words;
+        summary.heldAlarms += figures.alarms;
+      }
+      const types = [...figures.byType].sort((a, b) => b[1] - a[1]).map(([t, n]) => `${t} ${n}`);
+      proseRows.push([
+        part === "open" ? source.name : `${source.name}, held out`,
+        `${drawn[part].passages.length} / ${thousands(figures.words)}`,
+        String(figures.alarms),
+        per1000(figures.alarms, figures.words),
+        types.join(", ") || "–",
+      ]);
+    }
   }
   if (proseRows.length > 0) {
     console.log("");
@@ -309,6 +327,7 @@ table(
     ...halves.flatMap((h) => [`found (${h})`, `fixed top 3 (${h})`, `correct alarmed (${h})`]),
     "prose words",
     "false alarms per 1,000 words",
+    ...(withSealed ? ["held-out prose words", "false alarms per 1,000 words (held out)"] : []),
   ],
   summaries.map((s) => [
     s.name,
@@ -320,6 +339,7 @@ table(
     }),
     thousands(s.words),
     per1000(s.alarms, s.words),
+    ...(withSealed ? [thousands(s.heldWords), per1000(s.heldAlarms, s.heldWords)] : []),
   ]),
 );
 if (missing.length > 0) {

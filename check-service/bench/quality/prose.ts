@@ -57,16 +57,24 @@ export function countWords(text: string, language: string): number {
   return count;
 }
 
-/** Passages of the source in a seeded order, taken until `budget` words are reached. */
-export function sample(passages: readonly string[], language: string, budget: number): Sample {
-  const taken: string[] = [];
-  let words = 0;
+/**
+ * Passages of the source in a seeded order: the first ones until `budget` words are reached are
+ * the open sample, the next ones up to as many words again the held-out sample.
+ */
+export function sample(
+  passages: readonly string[],
+  language: string,
+  budget: number,
+): { open: Sample; held: Sample } {
+  const open: Sample = { passages: [], words: 0 };
+  const held: Sample = { passages: [], words: 0 };
   for (const passage of shuffled(passages, 20_261_220)) {
-    if (words >= budget) break;
-    taken.push(passage);
-    words += countWords(passage, language);
+    const into = open.words < budget ? open : held;
+    if (into === held && held.words >= budget) break;
+    into.passages.push(passage);
+    into.words += countWords(passage, language);
   }
-  return { passages: taken, words };
+  return { open, held };
 }
 
 const CJK = /^(zh|ja|km)/;
