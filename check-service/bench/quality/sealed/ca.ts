@@ -25,6 +25,9 @@ export const SET: PlantedSet = {
     ["subject-verb", "Vosaltres és els primers.", "Vosaltres sou els primers."],
     ["subject-verb", "Ell tenen un gos.", "Ell té un gos."],
     ["subject-verb", "Les noies canta al cor.", "Les noies canten al cor."],
+    ["apostrophe l'", "El ull em fa mal.", "L'ull em fa mal."],
+    ["apostrophe d'", "Vaig comprar un quilo de ous.", "Vaig comprar un quilo d'ous."],
+    ["subject-verb", "Jo parla amb ell cada dia.", "Jo parlo amb ell cada dia."],
   ],
   correct: [
     "L'aigua de la font està freda.",

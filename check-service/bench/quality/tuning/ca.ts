@@ -21,6 +21,9 @@ export const SET: PlantedSet = {
     ["subject-verb", "Ella tenen gana.", "Ella té gana."],
     ["subject-verb", "Nosaltres va al parc.", "Nosaltres anem al parc."],
     ["subject-verb", "Els nens juga al pati.", "Els nens juguen al pati."],
+    ["apostrophe l'", "Ha arribat el hivern.", "Ha arribat l'hivern."],
+    ["apostrophe d'", "Vull una tassa de herbes.", "Vull una tassa d'herbes."],
+    ["subject-verb", "Vosaltres parla molt de pressa.", "Vosaltres parleu molt de pressa."],
   ],
   correct: [
     "L'home i la dona parlen.",
