@@ -1,0 +1,65 @@
+import type { PlantedSet } from "../planted";
+
+/** Dutch, sealed half: run once at the end, never tuned on. */
+export const SET: PlantedSet = {
+  language: "nl",
+  errors: [
+    ["d/t present", "Het word koud vanavond.", "Het wordt koud vanavond."],
+    ["d/t present", "Wanneer wordt je geopereerd?", "Wanneer word je geopereerd?"],
+    ["d/t present", "Ik antwoordt morgen op je mail.", "Ik antwoord morgen op je mail."],
+    ["d/t present", "Zij bied haar hulp aan.", "Zij biedt haar hulp aan."],
+    [
+      "d/t present",
+      "Hij verbrand oude papieren in de tuin.",
+      "Hij verbrandt oude papieren in de tuin.",
+    ],
+    ["d/t present", "Houdt jij van voetbal?", "Houd jij van voetbal?"],
+    [
+      "d/t present",
+      "Mijn zus rijd elke dag naar Utrecht.",
+      "Mijn zus rijdt elke dag naar Utrecht.",
+    ],
+    ["d/t present", "Ik houdt niet van regen.", "Ik houd niet van regen."],
+    ["d/t present", "Dat meld hij morgen aan de baas.", "Dat meldt hij morgen aan de baas."],
+    ["d/t participle", "Het werk is afgerondt.", "Het werk is afgerond."],
+    [
+      "d/t participle",
+      "We hebben de kamer geverfd en gestoft, maar nog niet gepoetst, en de stoelen gerepareert.",
+      "We hebben de kamer geverfd en gestoft, maar nog niet gepoetst, en de stoelen gerepareerd.",
+    ],
+    ["d/t participle", "Wie heeft dit boek vertaalt?", "Wie heeft dit boek vertaald?"],
+    [
+      "d/t participle",
+      "De vergadering is verplaatst en het plan is veranderdt.",
+      "De vergadering is verplaatst en het plan is veranderd.",
+    ],
+    ["hun/hen", "Ik heb hun op het station gezien.", "Ik heb hen op het station gezien."],
+    ["hun/hen", "Hun willen morgen komen.", "Zij willen morgen komen."],
+    ["hun/hen", "We hebben hen een brief gestuurd.", "We hebben hun een brief gestuurd."],
+    ["als/dan", "Zij loopt sneller als ik.", "Zij loopt sneller dan ik."],
+    ["als/dan", "Het is hier warmer als in Noorwegen.", "Het is hier warmer dan in Noorwegen."],
+    ["als/dan", "Dat is meer als genoeg.", "Dat is meer dan genoeg."],
+    [
+      "d/t present",
+      "Het weer is vandaag erg mooi en zonnig, maar morgen word het slechter.",
+      "Het weer is vandaag erg mooi en zonnig, maar morgen wordt het slechter.",
+    ],
+  ],
+  correct: [
+    "Het wordt koud vanavond.",
+    "Wanneer word je geopereerd?",
+    "Zij biedt haar hulp aan.",
+    "Het werk is afgerond.",
+    "Wie heeft dit boek vertaald?",
+    "Ik heb hen op het station gezien.",
+    "We hebben hun een brief gestuurd.",
+    "Zij loopt sneller dan ik.",
+    "Het is net zo warm als gisteren.",
+    "Als je wilt, kom ik morgen.",
+    "Dr. De Vries woont in de Kerkstraat nr. 5.",
+    "Houd jij van voetbal?",
+    "Ik houd niet van regen.",
+    "Word ik morgen gebeld?",
+    "Hij heeft het papier verbrand.",
+  ],
+};
