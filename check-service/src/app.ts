@@ -3,6 +3,7 @@
  * itself; the server does, and tests call it through `inject`.
  */
 import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
+import { echo } from "./echo";
 import type { Engine } from "./engine/pool";
 import { HttpError } from "./errors";
 import { registerCheckRoute } from "./routes/check";
@@ -27,6 +28,28 @@ const PLAIN = "text/plain; charset=utf-8";
 
 /** Largest header block read, in bytes: room for a GET check of a short text, and cookies. */
 export const MAX_HEADER_SIZE = 64 * 1024;
+
+/** Request headers a page may send to the service, lower case; it reads none of the others. */
+const ALLOWED_HEADERS: ReadonlySet<string> = new Set([
+  "content-type",
+  "accept",
+  "accept-language",
+  "content-language",
+  "cache-control",
+  "pragma",
+  "x-requested-with",
+]);
+
+/** The headers a preflight asked for that the service accepts, or `Content-Type` alone. */
+export function allowedHeaders(asked: string | undefined): string {
+  const names = new Set(
+    (asked ?? "")
+      .split(",")
+      .map((name) => name.trim().toLowerCase())
+      .filter((name) => ALLOWED_HEADERS.has(name)),
+  );
+  return names.size > 0 ? [...names].join(", ") : "Content-Type";
+}
 
 /** The answer to a request the HTTP parser refused, by the parser's error code. */
 function clientErrorAnswer(code: string | undefined): [number, string, string] {
@@ -92,7 +115,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   app.addHook("onResponse", async (request, reply) => {
     // The path only: a GET check carries the text in its query.
-    const path = (request.raw.url ?? "").split("?")[0];
+    const path = echo((request.raw.url ?? "").split("?")[0] ?? "");
     // Load balancers and start scripts poll the health check; those lines would drown the rest.
     if (path === "/v2/healthcheck") return;
     const length = lengths.get(request) ?? 0;
@@ -106,7 +129,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
     return reply
       .code(204)
       .header("Access-Control-Allow-Methods", "GET, POST, OPTIONS")
-      .header("Access-Control-Allow-Headers", typeof asked === "string" ? asked : "Content-Type")
+      .header(
+        "Access-Control-Allow-Headers",
+        allowedHeaders(typeof asked === "string" ? asked : undefined),
+      )
       .header("Access-Control-Max-Age", "86400")
       .send();
   });
@@ -120,7 +146,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   registerHealthRoute(app, options.engine);
 
   app.setNotFoundHandler(async (request, reply) => {
-    const path = (request.raw.url ?? "").split("?")[0] ?? "";
+    const path = echo((request.raw.url ?? "").split("?")[0] ?? "");
     return reply.code(404).type(PLAIN).send(`Error: Unknown path ${request.method} ${path}`);
   });
 
