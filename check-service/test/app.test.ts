@@ -2,6 +2,7 @@ import { loadFixture } from "@proofwise/protocol/fixtures";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildApp } from "../src/app";
+import type { Finding } from "../src/checkers/checker";
 import { CheckTimeoutError, EngineError, EnginePool, QueueFullError } from "../src/engine/pool";
 import { FakeEngine, form, keyOrder } from "./helpers";
 
@@ -391,7 +392,7 @@ describe("rule filters of many entries", () => {
   it("apply three hundred thousand disabled rules to a hundred thousand findings", {
     timeout: 10_000,
   }, async () => {
-    const finding = (index: number) => ({
+    const finding = (index: number): Finding => ({
       offset: index,
       length: 1,
       message: "m",
@@ -403,6 +404,7 @@ describe("rule filters of many entries", () => {
         issueType: "typographical",
         categoryId: "TYPOGRAPHY",
         categoryName: "Typography",
+        typeName: "Other",
       },
     });
     const findings = Array.from({ length: 100_000 }, (_, i) => finding(i));
