@@ -2,6 +2,7 @@
  * The HTTP app of the check service: parsers, CORS, routes and errors. It never listens by
  * itself; the server does, and tests call it through `inject`.
  */
+import type { Socket } from "node:net";
 import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import { echo } from "./echo";
 import type { Engine } from "./engine/pool";
@@ -9,6 +10,7 @@ import { HttpError } from "./errors";
 import { registerCheckRoute } from "./routes/check";
 import { registerHealthRoute } from "./routes/healthcheck";
 import { registerLanguagesRoute } from "./routes/languages";
+import { DEFAULT_IDLE_TIMEOUT_MS, DEFAULT_MAX_CONNECTIONS } from "./settings";
 
 /** What the app is built from. */
 export interface AppOptions {
@@ -22,6 +24,13 @@ export interface AppOptions {
   log?: (line: string) => void;
   /** Time a client has to send a whole request, in milliseconds; a stalled one gets a 408. */
   requestTimeoutMs?: number;
+  /**
+   * Time in milliseconds a new connection has to send its first byte, and a kept-alive one its
+   * next request, before it is closed.
+   */
+  idleTimeoutMs?: number;
+  /** Most connections open at once; past it a new connection is closed at once. */
+  maxConnections?: number;
 }
 
 const PLAIN = "text/plain; charset=utf-8";
@@ -71,11 +80,13 @@ export function buildApp(options: AppOptions): FastifyInstance {
   // Each UTF-16 unit is at most 9 bytes once percent-encoded; room for the other fields too.
   const bodyLimit = options.maxTextLength * 9 + 1024 * 1024;
   const requestTimeout = options.requestTimeoutMs ?? 30_000;
+  const idleTimeout = options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS;
   const app = Fastify({
     logger: false,
     bodyLimit,
     return503OnClosing: true,
     requestTimeout,
+    keepAliveTimeout: idleTimeout,
     http: {
       maxHeaderSize: MAX_HEADER_SIZE,
       headersTimeout: requestTimeout,
@@ -97,6 +108,17 @@ export function buildApp(options: AppOptions): FastifyInstance {
       // A peer that never closes its side is not waited for.
       setTimeout(() => socket.destroy(), 1000).unref();
     },
+  });
+  // Every open socket holds a descriptor the engines' threads and children need too: a client
+  // that connects and says nothing is not waited for, and past the cap nobody new is let in.
+  app.server.maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
+  app.server.on("connection", (socket: Socket) => {
+    const timer = setTimeout(() => {
+      // A request under way is bounded by the request timeout instead.
+      if (socket.bytesRead === 0) socket.destroy();
+    }, idleTimeout);
+    timer.unref();
+    socket.once("close", () => clearTimeout(timer));
   });
   const lengths = new WeakMap<FastifyRequest, number>();
   const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));

@@ -305,8 +305,14 @@ describe("readSettings", () => {
       maxTextLength: 50_000,
       maxCheckTimeMs: 20_000,
       cacheSize: 64 * 1024 * 1024,
+      idleTimeoutMs: 10_000,
+      maxConnections: 512,
     });
     expect(readSettings({ CACHE_SIZE: "0" }).cacheSize).toBe(0);
+    expect(readSettings({ IDLE_TIMEOUT_MS: "2500", MAX_CONNECTIONS: "64" })).toMatchObject({
+      idleTimeoutMs: 2500,
+      maxConnections: 64,
+    });
     expect(settings.workers).toBeGreaterThanOrEqual(1);
     expect(settings.workers).toBeLessThanOrEqual(4);
   });
@@ -320,6 +326,8 @@ describe("readSettings", () => {
     ["CACHE_SIZE", "64MB"],
     ["ALLOW_ORIGIN", "a\r\nSet-Cookie: x"],
     ["HOST", "   "],
+    ["IDLE_TIMEOUT_MS", "0"],
+    ["MAX_CONNECTIONS", "0"],
   ])("stops on %s=%j with a message naming it", (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(new RegExp(`^Invalid setting ${name}=`));
   });
