@@ -320,16 +320,21 @@ function freshProse(language: string, length: number): string {
   return out.slice(0, length);
 }
 
-/** The same prose with every word of four letters or more misspelt (two inner letters swapped or one doubled). */
+/**
+ * The same prose with every word of four letters or more misspelt (two inner letters swapped
+ * or one doubled), cut to the prose's length.
+ */
 function misspelt(prose: string, seed: number): string {
   const rng = random(seed);
-  return prose.replace(/\p{L}{4,}/gu, (word) => {
-    const letters = [...word];
-    const at = 1 + Math.floor(rng() * (letters.length - 2));
-    if (rng() < 0.5) [letters[at], letters[at + 1]] = [letters[at + 1] ?? "", letters[at] ?? ""];
-    else letters.splice(at, 0, letters[at] ?? "");
-    return letters.join("");
-  });
+  return prose
+    .replace(/\p{L}{4,}/gu, (word) => {
+      const letters = [...word];
+      const at = 1 + Math.floor(rng() * (letters.length - 2));
+      if (rng() < 0.5) [letters[at], letters[at + 1]] = [letters[at + 1] ?? "", letters[at] ?? ""];
+      else letters.splice(at, 0, letters[at] ?? "");
+      return letters.join("");
+    })
+    .slice(0, prose.length);
 }
 
 /** Capitalised nonsense words, as a list of invented names is. */
@@ -658,19 +663,27 @@ try {
   if (SECTIONS.has("soak")) {
     const before = treeMemory(pid);
     const rng = random(7);
-    // Hostile shapes, and ordinary and misspelt texts in every language.
-    const bodies = [
-      ...SHAPES.map(([name, language, text]) => {
-        const cut = Math.floor(5_000 + rng() * 15_000);
-        return name.startsWith("data")
-          ? body(language, "", name)
-          : body(language, text.slice(0, cut));
-      }),
-      ...APP_LANGUAGES.flatMap(([language, text]) => [
-        body(language, text),
-        body(language, misspelt(text, 5)),
-      ]),
-    ];
+    // Hostile shapes (repeated, so mostly from the cache after their first round), and ordinary
+    // and misspelt texts in every language, each never sent before.
+    const shapes = SHAPES.map(([name, language, text]) => {
+      const cut = Math.floor(5_000 + rng() * 15_000);
+      return name.startsWith("data")
+        ? body(language, "", name)
+        : body(language, text.slice(0, cut));
+    });
+    let made = 0;
+    const fresh = () => {
+      const index = made++;
+      const [language] = APP_LANGUAGES[index % APP_LANGUAGES.length] ?? ["en-US"];
+      const prose = freshProse(language, 600);
+      // Every other round of the languages misspelt.
+      const misspell = Math.floor(index / APP_LANGUAGES.length) % 2 === 1;
+      return body(language, misspell ? misspelt(prose, index) : prose);
+    };
+    const bodies = {
+      next: (index: number) =>
+        index % 3 === 0 ? (shapes[(index / 3) % shapes.length] ?? "") : fresh(),
+    };
     const statuses = new Map<number, number>();
     const began = performance.now();
     let sent = 0;
@@ -678,7 +691,7 @@ try {
     await Promise.all(
       Array.from({ length: WORKERS * 2 }, async () => {
         while (sent < HOSTILE_REQUESTS && performance.now() - began < SECTION_LIMIT_MS) {
-          const payload = bodies[sent++ % bodies.length] as string;
+          const payload = bodies.next(sent++);
           const { status } = await post(port, payload);
           statuses.set(status, (statuses.get(status) ?? 0) + 1);
         }
