@@ -626,8 +626,12 @@ try {
     for (const [language] of APP_LANGUAGES.slice(0, 9)) {
       for (const length of [20_000, 50_000]) {
         if (performance.now() - began > SECTION_LIMIT_MS) break;
-        const prose = freshProse(language, length);
-        const proseReply = await post(port, body(language, prose));
+        // Prose twice, each never sent before: the first may meet a cold dictionary.
+        const proseRuns = [
+          await post(port, body(language, freshProse(language, length))),
+          await post(port, body(language, freshProse(language, length))),
+        ];
+        const proseReply = proseRuns.reduce((best, run) => (run.ms < best.ms ? run : best));
         const hostile = misspelt(freshProse(language, length), length + unique);
         const hostileReply = await post(port, body(language, hostile));
         rows.push([
@@ -700,7 +704,7 @@ try {
     const after = treeMemory(pid);
     table(
       [
-        "mixed requests",
+        "mixed requests (a third hostile shapes)",
         "statuses",
         "seconds",
         "tree RSS before MB",
