@@ -135,6 +135,17 @@ describe("check service routes", () => {
     ).toEqual(["habe habe", " ."]);
   });
 
+  it("takes a name after a short title for a name, in a short English text of its own", async () => {
+    const flagged = async (text: string) =>
+      JSON.parse((await post(form({ language: "en-US", text }))).body).matches.map(
+        (m: { offset: number; length: number }) => text.slice(m.offset, m.offset + m.length),
+      );
+    for (const text of ["Mr. Bennet was at home.", "Mrs. Bennet smiled.", "St. Pancras is big."]) {
+      expect(await flagged(text), text).toEqual([]);
+    }
+    expect(await flagged("The dog barked. Teh cat hid.")).toEqual(["Teh"]);
+  });
+
   it("applies rule and category filters", async () => {
     const text = "Das ist ist gut .";
     const ids = async (fields: Record<string, string>) =>
