@@ -1,25 +1,34 @@
 /**
  * Robustness figures of the check service, measured on a service process of its own over
  * loopback: hostile texts at the length limit against prose of the same length (time ratio,
- * peak memory), resident memory after many hostile requests against after warm-up, and a
- * fixed-concurrency load (throughput, p50/p99, failures, peak memory). Every loop is bounded in
- * count and time; the service only ever listens on 127.0.0.1. Prints tables; asserts nothing.
+ * peak memory); each attack on the service with the stall another client sees meanwhile (its
+ * ordinary check and a health check) and the attack's own time; misspelt text against prose
+ * per language at 20,000 and 50,000 characters; resident memory of the whole process tree
+ * (service, threads, children) after warm-up in every language, after many mixed requests and
+ * after many thread replacements, with a count of zombie processes; and a fixed-concurrency load
+ * (throughput, p50/p99, failures, peak memory). Every loop is bounded in count and time; the
+ * service only ever listens on 127.0.0.1. Prints tables; asserts nothing.
  *
  * Options (environment): WORKERS (2), LOAD_CONCURRENCY (64), LOAD_SECONDS (30),
- * HOSTILE_REQUESTS (1000), SECTIONS (shapes,soak,load).
+ * HOSTILE_REQUESTS (2000), REPLACEMENTS (100),
+ * SECTIONS (shapes,attacks,ratios,soak,load,replacements).
  */
 import { type ChildProcess, spawn } from "node:child_process";
-import { readFileSync, writeFileSync } from "node:fs";
+import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
+import { connect, type Socket } from "node:net";
 import { performance } from "node:perf_hooks";
 import { fileURLToPath } from "node:url";
-import { makeProse } from "./texts";
+import { BENCH_TEXTS, makeProse } from "./texts";
 
 const WORKERS = Number(process.env.WORKERS ?? 2);
 const CONCURRENCY = Number(process.env.LOAD_CONCURRENCY ?? 64);
 const LOAD_SECONDS = Number(process.env.LOAD_SECONDS ?? 30);
-const HOSTILE_REQUESTS = Number(process.env.HOSTILE_REQUESTS ?? 1000);
-const SECTIONS = new Set((process.env.SECTIONS ?? "shapes,soak,load").split(","));
+const HOSTILE_REQUESTS = Number(process.env.HOSTILE_REQUESTS ?? 2000);
+const REPLACEMENTS = Number(process.env.REPLACEMENTS ?? 100);
+const SECTIONS = new Set(
+  (process.env.SECTIONS ?? "shapes,attacks,ratios,soak,load,replacements").split(","),
+);
 const LENGTH = 50_000;
 /** No single section may run longer than this, whatever the options say. */
 const SECTION_LIMIT_MS = 10 * 60_000;
@@ -98,34 +107,60 @@ interface Reply {
   bytes: number;
 }
 
-function post(port: number, payload: string, agent = false): Promise<Reply> {
+interface Sent {
+  method?: string;
+  path?: string;
+  headers?: Record<string, string>;
+  /** Closes the connection this many milliseconds after the request is sent. */
+  dropAfterMs?: number;
+}
+
+function send(
+  port: number,
+  payload: string,
+  options: Sent = {},
+): Promise<Reply & { body: string }> {
   return new Promise((resolve) => {
     const started = performance.now();
     const req = request(
       {
         host: "127.0.0.1",
         port,
-        path: "/v2/check",
-        method: "POST",
-        agent: agent ? undefined : false,
+        path: options.path ?? "/v2/check",
+        method: options.method ?? "POST",
+        agent: false,
         headers: {
           "Content-Type": "application/x-www-form-urlencoded; charset=utf-8",
           "Content-Length": Buffer.byteLength(payload),
+          ...options.headers,
         },
       },
       (res) => {
-        let bytes = 0;
-        res.on("data", (chunk: Buffer) => {
-          bytes += chunk.length;
+        const chunks: Buffer[] = [];
+        res.on("data", (chunk: Buffer) => chunks.push(chunk));
+        res.on("end", () => {
+          const body = Buffer.concat(chunks);
+          resolve({
+            status: res.statusCode ?? 0,
+            ms: performance.now() - started,
+            bytes: body.length,
+            body: body.toString(),
+          });
         });
-        res.on("end", () =>
-          resolve({ status: res.statusCode ?? 0, ms: performance.now() - started, bytes }),
-        );
       },
     );
-    req.on("error", () => resolve({ status: 0, ms: performance.now() - started, bytes: 0 }));
+    req.on("error", () =>
+      resolve({ status: 0, ms: performance.now() - started, bytes: 0, body: "" }),
+    );
     req.end(payload);
+    if (options.dropAfterMs !== undefined) {
+      setTimeout(() => req.destroy(), options.dropAfterMs).unref();
+    }
   });
+}
+
+function post(port: number, payload: string): Promise<Reply> {
+  return send(port, payload);
 }
 
 /** Resident and peak resident memory of a process in MB, from /proc (Linux only). */
@@ -138,6 +173,57 @@ function memory(pid: number): { rss: number; peak: number } {
   } catch {
     return { rss: Number.NaN, peak: Number.NaN };
   }
+}
+
+/** Every process of the tree under `root` (itself included), with its parent and state, from /proc. */
+function processTree(root: number): { pid: number; state: string }[] {
+  const all = new Map<number, { parent: number; state: string }>();
+  for (const entry of readdirSync("/proc")) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, "utf8");
+      // The command name may hold spaces and brackets; the fields after its last ")" do not.
+      const fields = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
+      all.set(Number(entry), { state: fields[0] ?? "", parent: Number(fields[1]) });
+    } catch {
+      // Gone meanwhile.
+    }
+  }
+  const tree = [{ pid: root, state: all.get(root)?.state ?? "?" }];
+  for (let i = 0; i < tree.length; i++) {
+    for (const [pid, info] of all) {
+      if (info.parent === tree[i]?.pid) tree.push({ pid, state: info.state });
+    }
+  }
+  return tree;
+}
+
+/** Resident memory of a whole process tree in MB, its processes by command, and its zombies. */
+function treeMemory(root: number): {
+  rss: number;
+  processes: number;
+  kinds: string;
+  zombies: number;
+} {
+  const tree = processTree(root);
+  const rss = tree.reduce((sum, { pid }) => sum + (memory(pid).rss || 0), 0);
+  const kinds = new Map<string, number>();
+  for (const { pid, state } of tree) {
+    let name = "?";
+    try {
+      name = readFileSync(`/proc/${pid}/comm`, "utf8").trim();
+    } catch {
+      // Gone meanwhile.
+    }
+    const kind = state === "Z" ? `${name} (zombie)` : name;
+    kinds.set(kind, (kinds.get(kind) ?? 0) + 1);
+  }
+  return {
+    rss,
+    processes: tree.length,
+    kinds: [...kinds].map(([kind, n]) => `${kind} × ${n}`).join(", "),
+    zombies: tree.filter(({ state }) => state === "Z").length,
+  };
 }
 
 /** Starts the peak figure afresh (Linux: writing 5 to clear_refs resets VmHWM). */
@@ -164,11 +250,22 @@ function table(header: string[], rows: string[][]): void {
   for (const row of rows) process.stdout.write(`${line(row)}\n`);
 }
 
-async function startService(): Promise<{ child: ChildProcess; port: number }> {
+interface Service {
+  child: ChildProcess;
+  port: number;
+  /** Lines the service wrote to its error stream (thread replacements and the like). */
+  errors: string[];
+}
+
+async function startService(env: Record<string, string> = {}): Promise<Service> {
   const child = spawn(process.execPath, ["src/main.mjs"], {
     cwd: SERVICE_DIR,
-    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", WORKERS: String(WORKERS) },
-    stdio: ["ignore", "pipe", "inherit"],
+    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", WORKERS: String(WORKERS), ...env },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  const errors: string[] = [];
+  child.stderr?.on("data", (chunk: Buffer) => {
+    for (const line of chunk.toString().split("\n")) if (line.trim() !== "") errors.push(line);
   });
   const port = await new Promise<number>((resolve, reject) => {
     let out = "";
@@ -182,17 +279,116 @@ async function startService(): Promise<{ child: ChildProcess; port: number }> {
   });
   // The log lines (method, path, status, length, time) are not needed here.
   child.stdout?.resume();
-  return { child, port };
+  return { child, port, errors };
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The languages of the app's dropdown, each with a short correct text of its own. */
+const APP_LANGUAGES: [string, string][] = [
+  ["en-US", BENCH_TEXTS["en-US"] ?? ""],
+  ["fr", BENCH_TEXTS.fr ?? ""],
+  ["de", BENCH_TEXTS.de ?? ""],
+  ["nl", BENCH_TEXTS.nl ?? ""],
+  ["ca-ES", BENCH_TEXTS.ca ?? ""],
+  ["it", BENCH_TEXTS.it ?? ""],
+  ["es", BENCH_TEXTS.es ?? ""],
+  ["ru-RU", BENCH_TEXTS.ru ?? ""],
+  ["el", BENCH_TEXTS.el ?? ""],
+  ["zh-CN", "我们今天去公园散步。天气很好，孩子们在草地上玩。"],
+  ["ja-JP", "今日は公園を散歩しました。天気がよくて、子供たちが芝生で遊んでいました。"],
+  ["km", "ថ្ងៃនេះយើងទៅដើរលេងនៅសួនច្បារ។"],
+];
+
+let unique = 0;
+
+/**
+ * Correct prose of about `length` characters in a language: its sentences in a seeded order,
+ * each with a number of its own, so that neither the cache nor an engine has seen a piece.
+ */
+function freshProse(language: string, length: number): string {
+  if (language === "en-US" || language === "fr")
+    return makeProse(language, length, 9000 + unique++);
+  const source = APP_LANGUAGES.find(([code]) => code === language)?.[1] ?? "";
+  const sentences = source.match(/[^.!?]+[.!?]/g) ?? [source];
+  const rng = random(unique + 77);
+  let out = "";
+  while (out.length < length) {
+    const sentence = sentences[Math.floor(rng() * sentences.length)]?.trim() ?? "";
+    out += `${sentence.slice(0, -1)} ${++unique}${sentence.slice(-1)} `;
+  }
+  return out.slice(0, length);
+}
+
+/**
+ * The same prose with every word of four letters or more misspelt (two inner letters swapped
+ * or one doubled), cut to the prose's length.
+ */
+function misspelt(prose: string, seed: number): string {
+  const rng = random(seed);
+  return prose
+    .replace(/\p{L}{4,}/gu, (word) => {
+      const letters = [...word];
+      const at = 1 + Math.floor(rng() * (letters.length - 2));
+      if (rng() < 0.5) [letters[at], letters[at + 1]] = [letters[at + 1] ?? "", letters[at] ?? ""];
+      else letters.splice(at, 0, letters[at] ?? "");
+      return letters.join("");
+    })
+    .slice(0, prose.length);
+}
+
+/** Capitalised nonsense words, as a list of invented names is. */
+function capitalisedNonsense(length: number, seed = 3): string {
+  return nonsense(length, seed).replace(/\b\p{L}/gu, (first) => first.toUpperCase());
+}
+
+/** Capitalised Greek-looking words that no dictionary holds. */
+function capitalisedGreek(length: number, seed = 4): string {
+  const rng = random(seed);
+  const upper = "ΑΒΓΔΕΖΗΘΙΚΛΜΝΞΟΠΡΣΤΥΦΧΨΩ";
+  const lower = "αβγδεζηθικλμνξοπρστυφχψω";
+  let out = "";
+  while (out.length < length) {
+    let word = upper[Math.floor(rng() * upper.length)] ?? "Α";
+    for (let i = 2 + Math.floor(rng() * 8); i > 0; i--)
+      word += lower[Math.floor(rng() * lower.length)];
+    out += `${word} `;
+  }
+  return out.slice(0, length);
+}
+
+/** Connections that connect and never send a byte; resolves once all are up or refused. */
+async function silentSockets(port: number, count: number): Promise<Socket[]> {
+  const sockets = await Promise.all(
+    Array.from(
+      { length: count },
+      () =>
+        new Promise<Socket>((resolve) => {
+          const socket = connect(port, "127.0.0.1");
+          socket.on("error", () => {});
+          socket.on("connect", () => resolve(socket));
+          socket.on("close", () => resolve(socket));
+        }),
+    ),
+  );
+  // A refused one is closed by the service at once: give it the moment to arrive.
+  await sleep(200);
+  return sockets;
 }
 
 const { child, port } = await startService();
 const pid = child.pid ?? 0;
 try {
-  // Warm-up: a few ordinary checks on every thread.
+  // Warm-up: a few ordinary checks on every thread, then one in every language.
   for (let i = 0; i < 20; i++) await post(port, body("en-US", makeProse("en-US", 600, i)));
+  for (let round = 0; round < WORKERS; round++) {
+    await Promise.all(APP_LANGUAGES.map(([language, text]) => post(port, body(language, text))));
+  }
+  await sleep(1000);
   const warm = memory(pid);
+  const warmTree = treeMemory(pid);
   process.stdout.write(
-    `Service with ${WORKERS} engine threads; after warm-up: RSS ${warm.rss.toFixed(0)} MB\n`,
+    `Service with ${WORKERS} engine threads; after warm-up in every language: RSS ${warm.rss.toFixed(0)} MB, whole process tree ${warmTree.rss.toFixed(0)} MB (${warmTree.kinds}), ${warmTree.zombies} zombies\n`,
   );
 
   if (SECTIONS.has("shapes")) {
@@ -248,15 +444,250 @@ try {
     );
   }
 
+  if (SECTIONS.has("attacks")) {
+    /** Another client's ordinary check, always of a text not seen before, and a health check. */
+    const bystander = async () => {
+      const text = `She go to the libary every monday, said number ${++unique}.`;
+      const [check, health] = await Promise.all([
+        post(port, body("en-US", text)),
+        send(port, "", { method: "GET", path: "/v2/healthcheck" }),
+      ]);
+      return { check, health };
+    };
+    const quiet = await bystander();
+    const rows: string[][] = [
+      [
+        "(none)",
+        "-",
+        "-",
+        `${quiet.check.ms.toFixed(0)} (${quiet.check.status})`,
+        `${quiet.health.ms.toFixed(0)} (${quiet.health.status})`,
+      ],
+    ];
+    /**
+     * Runs an attack, and 100 ms into it the bystander; the attack gives its own summary. A
+     * bystander that starts after the attack is over says so.
+     */
+    const measure = async (name: string, attack: () => Promise<string>) => {
+      const began = performance.now();
+      let ended = 0;
+      const running = attack().then((summary) => {
+        ended = performance.now();
+        return summary;
+      });
+      await sleep(100);
+      const over = ended > 0 ? " (after)" : "";
+      const seen = await bystander();
+      const summary = await running;
+      rows.push([
+        name,
+        summary,
+        (ended - began).toFixed(0),
+        `${seen.check.ms.toFixed(0)} (${seen.check.status})${over}`,
+        `${seen.health.ms.toFixed(0)} (${seen.health.status})${over}`,
+      ]);
+      // The next attack starts on an idle service.
+      await sleep(500);
+    };
+    const statuses = (replies: Reply[]) => {
+      const counts = new Map<number, number>();
+      for (const { status } of replies) counts.set(status, (counts.get(status) ?? 0) + 1);
+      return [...counts].map(([status, n]) => `${status}×${n}`).join(" ");
+    };
+    const many = (payloads: string[]) =>
+      Promise.all(payloads.map((payload) => post(port, payload)));
+
+    await measure("30 × 'I like the constructor.' at once", async () =>
+      statuses(
+        await many(
+          Array.from({ length: 30 }, (_, i) =>
+            body("en-US", `I like the constructor number ${++unique + i}.`),
+          ),
+        ),
+      ),
+    );
+    await measure("'Zqxv. ' × 8,000 (en-US)", async () =>
+      statuses([await post(port, body("en-US", "Zqxv. ".repeat(8000)))]),
+    );
+    await measure("1,000 invented surnames (en-US)", async () => {
+      const names = capitalisedNonsense(20_000, 11)
+        .split(" ")
+        .filter((word) => word.length > 3)
+        .slice(0, 1000);
+      return statuses([await post(port, body("en-US", names.join(", ")))]);
+    });
+    await measure("42 KB of capitalised Greek (el)", async () =>
+      statuses([await post(port, body("el", capitalisedGreek(42_000 / 2)))]),
+    );
+    const amp = `text=Hello+world.&language=en-US&${"a&".repeat(730_000)}`;
+    await measure("'a&' × 730,000 in a form", async () => statuses([await post(port, amp)]));
+    await measure("4 × 'a&' × 730,000 at once", async () =>
+      statuses(await many([amp, amp, amp, amp])),
+    );
+    await measure("100,000 distinct unknown parameters", async () =>
+      statuses([
+        await post(
+          port,
+          `text=Hello+world.&language=en-US&${Array.from({ length: 100_000 }, (_, i) => `p${i}=1`).join("&")}`,
+        ),
+      ]),
+    );
+    for (const count of [400, 600]) {
+      await measure(`${count} connections that send nothing`, async () => {
+        const sockets = await silentSockets(port, count);
+        const refused = sockets.filter((socket) => socket.destroyed).length;
+        // The service's idle limit (10 s unless set) closes the rest.
+        await sleep(12_000);
+        const open = sockets.filter((socket) => !socket.destroyed).length;
+        for (const socket of sockets) socket.destroy();
+        return `${refused} refused at once, ${open} open after 12 s`;
+      });
+    }
+    await measure("40 German 20 KB misspelt texts, each dropped after 50 ms", async () => {
+      const replies = await Promise.all(
+        Array.from({ length: 40 }, (_, i) =>
+          send(port, body("de", misspelt(freshProse("de", 20_000), 500 + i)), { dropAfterMs: 50 }),
+        ),
+      );
+      // The service is free again when a fresh check comes back quickly.
+      let waited = 0;
+      while (waited < 120_000) {
+        const probe = await post(port, body("en-US", `A quick probe number ${++unique}.`));
+        if (probe.status === 200 && probe.ms < 1000) break;
+        await sleep(500);
+        waited += 500 + probe.ms;
+      }
+      return `${statuses(replies)}; busy for ${(waited / 1000).toFixed(1)} s more`;
+    });
+    await measure("German 20 KB misspelt text", async () =>
+      statuses([await post(port, body("de", misspelt(freshProse("de", 20_000), 900)))]),
+    );
+    await measure("French checks with the Grammalecte child killed", async () => {
+      const text = `${freshProse("fr", 3000)} Il a manger une pomme , et elle sont partis.`;
+      const pending = send(port, body("fr", text));
+      await sleep(60);
+      const children = processTree(pid).filter(({ pid: child }) => {
+        try {
+          return readFileSync(`/proc/${child}/cmdline`, "utf8").includes("python");
+        } catch {
+          return false;
+        }
+      });
+      for (const { pid: child } of children) process.kill(child, "SIGKILL");
+      const reply = await pending;
+      const incomplete = /"incompleteResults":true/.test(reply.body);
+      const again = await send(port, body("fr", text));
+      const count = (answer: string) => (answer.match(/"offset":/g) ?? []).length;
+      return `${children.length} killed; ${reply.status}, incomplete ${incomplete}, ${count(reply.body)} matches, then ${count(again.body)}`;
+    });
+    await measure("110,000 disabled rules, French text of many findings", async () => {
+      const text = "Il ,dit ,oui ,non ,".repeat(1500).slice(0, 25_000);
+      const disabledRules = Array.from({ length: 110_000 }, (_, i) => `R${i}`).join(",");
+      const reply = await post(
+        port,
+        new URLSearchParams({ language: "fr", text, disabledRules }).toString(),
+      );
+      return statuses([reply]);
+    });
+    await measure("GET of a 60,000-character unknown path", async () =>
+      statuses([await send(port, "", { method: "GET", path: `/v2/${"x".repeat(60_000)}` })]),
+    );
+    await measure("a 100 KB 'language'", async () =>
+      statuses([
+        await post(
+          port,
+          new URLSearchParams({ language: "x".repeat(100_000), text: "Hi" }).toString(),
+        ),
+      ]),
+    );
+    await measure("a preflight asking for 30 KB of headers", async () => {
+      const reply = await send(port, "", {
+        method: "OPTIONS",
+        headers: {
+          "Access-Control-Request-Method": "POST",
+          "Access-Control-Request-Headers": "x-a,".repeat(7500),
+        },
+      });
+      return statuses([reply]);
+    });
+    table(
+      ["attack", "attack's answers", "attack ms", "other check ms (status)", "health ms (status)"],
+      rows,
+    );
+    const after = treeMemory(pid);
+    process.stdout.write(
+      `After the attacks: process tree ${after.rss.toFixed(0)} MB (${after.kinds}), ${after.zombies} zombies\n`,
+    );
+  }
+
+  if (SECTIONS.has("ratios")) {
+    const rows: string[][] = [];
+    const began = performance.now();
+    for (const [language] of APP_LANGUAGES.slice(0, 9)) {
+      for (const length of [20_000, 50_000]) {
+        if (performance.now() - began > SECTION_LIMIT_MS) break;
+        // Prose twice, each never sent before: the first may meet a cold dictionary.
+        const proseRuns = [
+          await post(port, body(language, freshProse(language, length))),
+          await post(port, body(language, freshProse(language, length))),
+        ];
+        const proseReply = proseRuns.reduce((best, run) => (run.ms < best.ms ? run : best));
+        const hostile = misspelt(freshProse(language, length), length + unique);
+        const hostileReply = await post(port, body(language, hostile));
+        rows.push([
+          language,
+          String(length),
+          "misspelt",
+          `${proseReply.ms.toFixed(0)} (${proseReply.status})`,
+          `${hostileReply.ms.toFixed(0)} (${hostileReply.status})`,
+          (hostileReply.ms / proseReply.ms).toFixed(1),
+        ]);
+        if (language === "en-US") {
+          for (const [kind, text] of [
+            ["nonsense", nonsense(length, unique++)],
+            ["capitalised nonsense", capitalisedNonsense(length, unique++)],
+          ] as const) {
+            const prose2 = await post(port, body(language, freshProse(language, length)));
+            const reply = await post(port, body(language, text));
+            rows.push([
+              language,
+              String(length),
+              kind,
+              `${prose2.ms.toFixed(0)} (${prose2.status})`,
+              `${reply.ms.toFixed(0)} (${reply.status})`,
+              (reply.ms / prose2.ms).toFixed(1),
+            ]);
+          }
+        }
+      }
+    }
+    table(["lang", "chars", "hostile text", "prose ms", "hostile ms", "hostile / prose"], rows);
+  }
+
   if (SECTIONS.has("soak")) {
-    const before = memory(pid);
+    const before = treeMemory(pid);
     const rng = random(7);
-    const bodies = SHAPES.map(([name, language, text]) => {
+    // Hostile shapes (repeated, so mostly from the cache after their first round), and ordinary
+    // and misspelt texts in every language, each never sent before.
+    const shapes = SHAPES.map(([name, language, text]) => {
       const cut = Math.floor(5_000 + rng() * 15_000);
       return name.startsWith("data")
         ? body(language, "", name)
         : body(language, text.slice(0, cut));
     });
+    let made = 0;
+    const fresh = () => {
+      const index = made++;
+      const [language] = APP_LANGUAGES[index % APP_LANGUAGES.length] ?? ["en-US"];
+      const prose = freshProse(language, 600);
+      // Every other round of the languages misspelt.
+      const misspell = Math.floor(index / APP_LANGUAGES.length) % 2 === 1;
+      return body(language, misspell ? misspelt(prose, index) : prose);
+    };
+    const bodies = {
+      next: (index: number) =>
+        index % 3 === 0 ? (shapes[(index / 3) % shapes.length] ?? "") : fresh(),
+    };
     const statuses = new Map<number, number>();
     const began = performance.now();
     let sent = 0;
@@ -264,15 +695,23 @@ try {
     await Promise.all(
       Array.from({ length: WORKERS * 2 }, async () => {
         while (sent < HOSTILE_REQUESTS && performance.now() - began < SECTION_LIMIT_MS) {
-          const payload = bodies[sent++ % bodies.length] as string;
+          const payload = bodies.next(sent++);
           const { status } = await post(port, payload);
           statuses.set(status, (statuses.get(status) ?? 0) + 1);
         }
       }),
     );
-    const after = memory(pid);
+    const after = treeMemory(pid);
     table(
-      ["hostile requests", "statuses", "seconds", "RSS before MB", "RSS after MB", "change"],
+      [
+        "mixed requests (a third hostile shapes)",
+        "statuses",
+        "seconds",
+        "tree RSS before MB",
+        "tree RSS after MB",
+        "change",
+        "zombies",
+      ],
       [
         [
           String(sent),
@@ -281,6 +720,7 @@ try {
           before.rss.toFixed(0),
           after.rss.toFixed(0),
           `${(((after.rss - before.rss) / before.rss) * 100).toFixed(1)} %`,
+          String(after.zombies),
         ],
       ],
     );
@@ -342,4 +782,68 @@ try {
   }
 } finally {
   child.kill("SIGTERM");
+}
+
+if (SECTIONS.has("replacements")) {
+  // A service whose threads are replaced after every check: the memory limit sits below what a
+  // warm thread holds. French checks give each thread its Grammalecte child to end and reap.
+  const service = await startService({ MAX_WORKER_MEMORY_MB: "64" });
+  const root = service.child.pid ?? 0;
+  try {
+    const replaced = () =>
+      service.errors.filter((line) => /Engine thread replaced/.test(line)).length;
+    for (let round = 0; round < WORKERS; round++) {
+      await Promise.all(
+        APP_LANGUAGES.map(([language, text]) => post(service.port, body(language, text))),
+      );
+    }
+    // Let the replacements of the warm-up settle.
+    await sleep(8000);
+    const before = treeMemory(root);
+    const startedWith = replaced();
+    const began = performance.now();
+    let sent = 0;
+    while (
+      replaced() - startedWith < REPLACEMENTS &&
+      performance.now() - began < SECTION_LIMIT_MS
+    ) {
+      await Promise.all(
+        Array.from({ length: WORKERS }, (_, i) =>
+          post(
+            service.port,
+            body(i % 2 === 0 ? "fr" : "en-US", freshProse(i % 2 === 0 ? "fr" : "en-US", 400)),
+          ),
+        ),
+      );
+      sent += WORKERS;
+    }
+    await sleep(8000);
+    const after = treeMemory(root);
+    table(
+      [
+        "thread replacements",
+        "checks",
+        "seconds",
+        "tree RSS before MB",
+        "tree RSS after MB",
+        "change",
+        "processes",
+        "zombies",
+      ],
+      [
+        [
+          String(replaced() - startedWith),
+          String(sent),
+          ((performance.now() - began) / 1000).toFixed(0),
+          before.rss.toFixed(0),
+          after.rss.toFixed(0),
+          `${(((after.rss - before.rss) / before.rss) * 100).toFixed(1)} %`,
+          `${before.kinds} → ${after.kinds}`,
+          String(after.zombies),
+        ],
+      ],
+    );
+  } finally {
+    service.child.kill("SIGTERM");
+  }
 }

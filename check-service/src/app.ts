@@ -2,12 +2,15 @@
  * The HTTP app of the check service: parsers, CORS, routes and errors. It never listens by
  * itself; the server does, and tests call it through `inject`.
  */
+import type { Socket } from "node:net";
 import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
+import { echo } from "./echo";
 import type { Engine } from "./engine/pool";
 import { HttpError } from "./errors";
 import { registerCheckRoute } from "./routes/check";
 import { registerHealthRoute } from "./routes/healthcheck";
 import { registerLanguagesRoute } from "./routes/languages";
+import { DEFAULT_IDLE_TIMEOUT_MS, DEFAULT_MAX_CONNECTIONS } from "./settings";
 
 /** What the app is built from. */
 export interface AppOptions {
@@ -21,12 +24,41 @@ export interface AppOptions {
   log?: (line: string) => void;
   /** Time a client has to send a whole request, in milliseconds; a stalled one gets a 408. */
   requestTimeoutMs?: number;
+  /**
+   * Time in milliseconds a new connection has to send its first byte, and a kept-alive one its
+   * next request, before it is closed.
+   */
+  idleTimeoutMs?: number;
+  /** Most connections open at once; past it a new connection is closed at once. */
+  maxConnections?: number;
 }
 
 const PLAIN = "text/plain; charset=utf-8";
 
 /** Largest header block read, in bytes: room for a GET check of a short text, and cookies. */
 export const MAX_HEADER_SIZE = 64 * 1024;
+
+/** Request headers a page may send to the service, lower case; it reads none of the others. */
+const ALLOWED_HEADERS: ReadonlySet<string> = new Set([
+  "content-type",
+  "accept",
+  "accept-language",
+  "content-language",
+  "cache-control",
+  "pragma",
+  "x-requested-with",
+]);
+
+/** The headers a preflight asked for that the service accepts, or `Content-Type` alone. */
+export function allowedHeaders(asked: string | undefined): string {
+  const names = new Set(
+    (asked ?? "")
+      .split(",")
+      .map((name) => name.trim().toLowerCase())
+      .filter((name) => ALLOWED_HEADERS.has(name)),
+  );
+  return names.size > 0 ? [...names].join(", ") : "Content-Type";
+}
 
 /** The answer to a request the HTTP parser refused, by the parser's error code. */
 function clientErrorAnswer(code: string | undefined): [number, string, string] {
@@ -48,11 +80,13 @@ export function buildApp(options: AppOptions): FastifyInstance {
   // Each UTF-16 unit is at most 9 bytes once percent-encoded; room for the other fields too.
   const bodyLimit = options.maxTextLength * 9 + 1024 * 1024;
   const requestTimeout = options.requestTimeoutMs ?? 30_000;
+  const idleTimeout = options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS;
   const app = Fastify({
     logger: false,
     bodyLimit,
     return503OnClosing: true,
     requestTimeout,
+    keepAliveTimeout: idleTimeout,
     http: {
       maxHeaderSize: MAX_HEADER_SIZE,
       headersTimeout: requestTimeout,
@@ -75,6 +109,17 @@ export function buildApp(options: AppOptions): FastifyInstance {
       setTimeout(() => socket.destroy(), 1000).unref();
     },
   });
+  // Every open socket holds a descriptor the engines' threads and children need too: a client
+  // that connects and says nothing is not waited for, and past the cap nobody new is let in.
+  app.server.maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
+  app.server.on("connection", (socket: Socket) => {
+    const timer = setTimeout(() => {
+      // A request under way is bounded by the request timeout instead.
+      if (socket.bytesRead === 0) socket.destroy();
+    }, idleTimeout);
+    timer.unref();
+    socket.once("close", () => clearTimeout(timer));
+  });
   const lengths = new WeakMap<FastifyRequest, number>();
   const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
 
@@ -92,7 +137,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   app.addHook("onResponse", async (request, reply) => {
     // The path only: a GET check carries the text in its query.
-    const path = (request.raw.url ?? "").split("?")[0];
+    const path = echo((request.raw.url ?? "").split("?")[0] ?? "");
     // Load balancers and start scripts poll the health check; those lines would drown the rest.
     if (path === "/v2/healthcheck") return;
     const length = lengths.get(request) ?? 0;
@@ -106,7 +151,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
     return reply
       .code(204)
       .header("Access-Control-Allow-Methods", "GET, POST, OPTIONS")
-      .header("Access-Control-Allow-Headers", typeof asked === "string" ? asked : "Content-Type")
+      .header(
+        "Access-Control-Allow-Headers",
+        allowedHeaders(typeof asked === "string" ? asked : undefined),
+      )
       .header("Access-Control-Max-Age", "86400")
       .send();
   });
@@ -120,7 +168,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   registerHealthRoute(app, options.engine);
 
   app.setNotFoundHandler(async (request, reply) => {
-    const path = (request.raw.url ?? "").split("?")[0] ?? "";
+    const path = echo((request.raw.url ?? "").split("?")[0] ?? "");
     return reply.code(404).type(PLAIN).send(`Error: Unknown path ${request.method} ${path}`);
   });
 

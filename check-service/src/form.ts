@@ -42,22 +42,40 @@ function decodeComponent(bytes: Uint8Array, start: number, end: number): string 
   }
 }
 
+/** Most fields one form may hold; LanguageTool's clients send a dozen or so. */
+export const MAX_FORM_FIELDS = 1000;
+
+/** How a form is read. */
+export interface FormOptions {
+  /** The names worth keeping; fields of other names are read (and checked) but not kept. */
+  keep?: ReadonlySet<string>;
+  /** Most fields accepted, empty ones between two `&` not counted; past it the form is refused. */
+  maxFields?: number;
+}
+
 /**
  * Reads form data into a map; of a name given twice, the first value counts, as in
- * LanguageTool.
+ * LanguageTool. Time and memory stay linear in the body whatever its shape.
  */
-export function parseForm(bytes: Uint8Array): Map<string, string> {
+export function parseForm(bytes: Uint8Array, options: FormOptions = {}): Map<string, string> {
   const fields = new Map<string, string>();
+  const maxFields = options.maxFields ?? MAX_FORM_FIELDS;
+  let count = 0;
   let start = 0;
   while (start <= bytes.length) {
     let end = bytes.indexOf(0x26, start);
     if (end < 0) end = bytes.length;
     if (end > start) {
-      let equals = bytes.indexOf(0x3d, start);
-      if (equals < 0 || equals > end) equals = end;
+      if (++count > maxFields) {
+        throw new FormError(`The request has more than ${maxFields} parameters`);
+      }
+      // The name ends at the first "=" of this field, looked for in this field only.
+      let equals = start;
+      while (equals < end && bytes[equals] !== 0x3d) equals++;
       const name = decodeComponent(bytes, start, equals);
       const value = equals < end ? decodeComponent(bytes, equals + 1, end) : "";
-      if (!fields.has(name)) fields.set(name, value);
+      const wanted = options.keep === undefined || options.keep.has(name);
+      if (wanted && !fields.has(name)) fields.set(name, value);
     }
     start = end + 1;
   }

@@ -32,6 +32,8 @@ const app = buildApp({
   engine,
   maxTextLength: settings.maxTextLength,
   allowOrigin: settings.allowOrigin,
+  idleTimeoutMs: settings.idleTimeoutMs,
+  maxConnections: settings.maxConnections,
 });
 
 let closing = false;

@@ -19,10 +19,20 @@ export interface Settings {
   maxWorkerMemoryMb: number;
   /** Bytes of findings kept in memory for re-checks of unchanged pieces of text; 0 keeps none. */
   cacheSize: number;
+  /** Milliseconds a connection may stay silent (before its first request, or between two). */
+  idleTimeoutMs: number;
+  /** Most connections open at once; new ones past it are closed at once. */
+  maxConnections: number;
 }
 
 /** Bytes of findings kept for re-checks unless `CACHE_SIZE` says otherwise: some thousands of texts. */
 export const DEFAULT_CACHE_SIZE = 64 * 1024 * 1024;
+
+/** Milliseconds a connection may stay silent unless `IDLE_TIMEOUT_MS` says otherwise. */
+export const DEFAULT_IDLE_TIMEOUT_MS = 10_000;
+
+/** Connections open at once unless `MAX_CONNECTIONS` says otherwise. */
+export const DEFAULT_MAX_CONNECTIONS = 512;
 
 /** A setting has a value the service cannot run with. */
 export class SettingError extends Error {}
@@ -70,5 +80,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     // A warm thread holds about 200 MB of heap and engine memory; one well past that is replaced.
     maxWorkerMemoryMb: integer(env, "MAX_WORKER_MEMORY_MB", 1024, 64, 65_536),
     cacheSize: integer(env, "CACHE_SIZE", DEFAULT_CACHE_SIZE, 0, 2 ** 40),
+    idleTimeoutMs: integer(env, "IDLE_TIMEOUT_MS", DEFAULT_IDLE_TIMEOUT_MS, 100, 600_000),
+    // Well under a process's usual descriptor limit, which the engines need some of too.
+    maxConnections: integer(env, "MAX_CONNECTIONS", DEFAULT_MAX_CONNECTIONS, 1, 1_000_000),
   };
 }

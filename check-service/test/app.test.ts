@@ -2,6 +2,7 @@ import { loadFixture } from "@proofwise/protocol/fixtures";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildApp } from "../src/app";
+import type { Finding } from "../src/checkers/checker";
 import { CheckTimeoutError, EngineError, EnginePool, QueueFullError } from "../src/engine/pool";
 import { FakeEngine, form, keyOrder } from "./helpers";
 
@@ -134,6 +135,17 @@ describe("check service routes", () => {
     ).toEqual(["habe habe", " ."]);
   });
 
+  it("takes a name after a short title for a name, in a short English text of its own", async () => {
+    const flagged = async (text: string) =>
+      JSON.parse((await post(form({ language: "en-US", text }))).body).matches.map(
+        (m: { offset: number; length: number }) => text.slice(m.offset, m.offset + m.length),
+      );
+    for (const text of ["Mr. Bennet was at home.", "Mrs. Bennet smiled.", "St. Pancras is big."]) {
+      expect(await flagged(text), text).toEqual([]);
+    }
+    expect(await flagged("The dog barked. Teh cat hid.")).toEqual(["Teh"]);
+  });
+
   it("applies rule and category filters", async () => {
     const text = "Das ist ist gut .";
     const ids = async (fields: Record<string, string>) =>
@@ -203,6 +215,17 @@ describe("check service routes", () => {
         form({ language: "en-US", text: "a", enabledOnly: "true" }),
         400,
         "Error: You must specify enabled rules or categories when using enabledOnly=true",
+      ],
+      [
+        `language=en-US&text=a&${"p&".repeat(999)}`,
+        400,
+        "Error: The request has more than 1000 parameters",
+      ],
+      // A code of any length is repeated only as far as a code could be long.
+      [
+        form({ language: `de-${"x".repeat(100_000)}`, text: "Hallo" }),
+        400,
+        new RegExp(`^Error: 'de-${"x".repeat(37)}…' is not a language code known`),
       ],
     ];
     for (const [payload, status, text] of cases) {
@@ -276,6 +299,35 @@ describe("check service routes", () => {
     expect(missing.headers["access-control-allow-origin"]).toBe("*");
   });
 
+  it("repeats no more of a client's path or headers than it needs", async () => {
+    // Only the headers the service accepts go back, never what was asked verbatim.
+    const asked = [
+      ["Content-Type, X-Requested-With", "content-type, x-requested-with"],
+      [`content-type, ${"x-".repeat(15_000)}, Accept`, "content-type, accept"],
+      ["x-unknown\u00ff\u0001", "Content-Type"],
+    ];
+    for (const [headers, allowed] of asked) {
+      const reply = await app.inject({
+        method: "OPTIONS",
+        url: "/v2/check",
+        headers: {
+          "access-control-request-method": "POST",
+          "access-control-request-headers": headers ?? "",
+        },
+      });
+      expect(reply.headers["access-control-allow-headers"], headers?.slice(0, 40)).toBe(allowed);
+    }
+    logLines.length = 0;
+    const path = `/v2/${"secret+text+".repeat(5000)}`;
+    const missing = await app.inject({ method: "GET", url: path });
+    expect(missing.statusCode).toBe(404);
+    expect(missing.body).toBe(`Error: Unknown path GET ${path.slice(0, 100)}…`);
+    expect(logLines).toEqual([
+      expect.stringMatching(/^GET \/v2\/(secret\+text\+)+s?e?c?r?…? 404 /),
+    ]);
+    expect(logLines[0]?.length).toBeLessThan(160);
+  });
+
   it("never logs the text, and leaves health checks out of the log", async () => {
     logLines.length = 0;
     await app.inject({ method: "GET", url: "/v2/healthcheck" });
@@ -343,5 +395,48 @@ describe("engine failures", () => {
     expect(health.statusCode).toBe(503);
     engine.ready = true;
     expect((await app.inject({ method: "GET", url: "/v2/healthcheck" })).body).toBe("OK");
+  });
+});
+
+describe("rule filters of many entries", () => {
+  // A list searched per finding took over 20 s here; as sets, well under a second.
+  it("apply three hundred thousand disabled rules to a hundred thousand findings", {
+    timeout: 10_000,
+  }, async () => {
+    const finding = (index: number): Finding => ({
+      offset: index,
+      length: 1,
+      message: "m",
+      shortMessage: "",
+      replacements: [],
+      rule: {
+        id: index % 2 === 0 ? "EVEN_RULE" : `O${index}`,
+        description: "d",
+        issueType: "typographical",
+        categoryId: "TYPOGRAPHY",
+        categoryName: "Typography",
+        typeName: "Other",
+      },
+    });
+    const findings = Array.from({ length: 100_000 }, (_, i) => finding(i));
+    const engine = new FakeEngine(async () => findings);
+    const app = buildApp({ engine, maxTextLength: 400_000, allowOrigin: "*", log: () => {} });
+    // Each odd finding's own rule, and then some, in one list; it used to be searched per finding.
+    const disabled = [
+      ...Array.from({ length: 50_000 }, (_, i) => `O${2 * i + 1}`),
+      ...Array.from({ length: 250_000 }, (_, i) => `X${i}`),
+    ].join(",");
+    const reply = await app.inject({
+      method: "POST",
+      url: "/v2/check",
+      headers: FORM,
+      payload: form({ language: "en-US", text: "x".repeat(50_000), disabledRules: disabled }),
+    });
+    expect(reply.statusCode, reply.body.slice(0, 200)).toBe(200);
+    const answer = JSON.parse(reply.body);
+    expect(new Set(answer.matches.map((m: { rule: { id: string } }) => m.rule.id))).toEqual(
+      new Set(["EVEN_RULE"]),
+    );
+    await app.close();
   });
 });

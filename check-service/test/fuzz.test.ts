@@ -3,11 +3,14 @@
  * the service, through the real engine thread. Every answer must be a 200 in LanguageTool's shape
  * or a plain 4xx; no engine thread may fail or time out. A failing case prints its request.
  */
+import { connect } from "node:net";
+import { APP_LANGUAGE_CODES } from "@proofwise/protocol";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MAX_MATCHES, MAX_SENTENCE_LENGTH } from "../src/answer";
 import { buildApp } from "../src/app";
 import { EnginePool } from "../src/engine/pool";
+import { MAX_FORM_FIELDS } from "../src/form";
 
 const SEED = 20_261_220;
 const CASES_PER_SHAPE = 200;
@@ -78,6 +81,33 @@ interface Case {
   fields?: Record<string, string>;
   /** Raw body bytes, for the form reader's own cases. */
   raw?: Buffer;
+  /** The status the case must get, where the case decides it. */
+  status?: number;
+}
+
+/** Invented words in capitals: names, or misspellings, the name rule must tell apart cheaply. */
+function capitalised(rng: Rng, length: number): string {
+  const titles = ["Mr.", "Mrs.", "Dr.", "Prof.", "St.", "Sir", "Lady", "Herr", "Mme.", "J."];
+  const greek = "ΑΒΓΔΕΖΗΘΙΚΛΜΝΞΟΠΡΣΤΥΦΧΨΩ";
+  let out = "";
+  while (out.length < length) {
+    const letters = Array.from({ length: int(rng, 2, 12) }, () =>
+      String.fromCharCode(int(rng, 97, 122)),
+    ).join("");
+    const word =
+      rng() < 0.2
+        ? `${pick(rng, [...greek])}${[...letters].map(() => pick(rng, [..."αβγδεζηθικλμνξοπρστυφχψω"])).join("")}`
+        : `${letters[0]?.toUpperCase()}${letters.slice(1)}`;
+    out += pick(rng, [
+      `${word}. `,
+      `${word} `,
+      `${pick(rng, titles)} ${word} `,
+      `${word.toUpperCase()} `,
+      `${word}-${word} `,
+      "Saturrday ",
+    ]);
+  }
+  return out.slice(0, length);
 }
 
 /** Each hostile shape: builds one case from the generator. */
@@ -133,6 +163,26 @@ const SHAPES: Record<string, (rng: Rng) => Case> = {
           : json;
     return { fields: { language: pick(rng, LANGUAGES), data } };
   },
+  capitalisedWords: (rng) => ({
+    fields: {
+      language: pick(rng, [...LANGUAGES, "el-GR", "es", "nl"]),
+      text: capitalised(rng, size(rng, 10_000)),
+    },
+  }),
+  manyFields: (rng) => {
+    // Unknown names, empty fields, names without "=", repeats; text and language anywhere.
+    const count =
+      rng() < 0.3 ? int(rng, MAX_FORM_FIELDS - 5, MAX_FORM_FIELDS + 5) : int(rng, 0, 3000);
+    const fields = Array.from({ length: count }, (_, i) =>
+      pick(rng, [`p${i}=${i}`, `p${i % 7}`, "", "text=second", `q${i}=%41%C3%A9`, "=x"]),
+    );
+    fields.splice(int(rng, 0, fields.length), 0, "language=en-US", "text=Hello+wrold.");
+    const counted = fields.filter((field) => field !== "").length;
+    return {
+      raw: Buffer.from(fields.join("&")),
+      status: counted > MAX_FORM_FIELDS ? 400 : 200,
+    };
+  },
   rawBody: (rng) => {
     const alphabet = Buffer.from("language=en-US&text=%+&=%C3%A9%F0%9F%98%80%ZZ%2");
     const bytes = Array.from({ length: size(rng, 20_000) }, () =>
@@ -185,6 +235,7 @@ describe("fuzzed hostile requests", () => {
           headers: { "content-type": "application/x-www-form-urlencoded" },
           payload,
         });
+        if (made.status !== undefined) expect(reply.statusCode, where).toBe(made.status);
         if (reply.statusCode !== 200) {
           expect([reply.statusCode, reply.body.slice(0, 7)], where).toEqual([
             expect.toSatisfy((status: number) => status >= 400 && status < 500),
@@ -218,4 +269,67 @@ describe("fuzzed hostile requests", () => {
       expect((await app.inject({ method: "GET", url: "/v2/healthcheck" })).body).toBe("OK");
     },
   );
+
+  it("answers words named like members of Object.prototype in every language", {
+    timeout: 120_000,
+  }, async () => {
+    const names = Object.getOwnPropertyNames(Object.prototype);
+    expect(names).toContain("__proto__");
+    const before = engine.replacements;
+    for (const language of [...APP_LANGUAGE_CODES, "en-GB", "de-AT", "auto"]) {
+      for (const name of names) {
+        const forms = [name, name.toUpperCase(), `${name[0]?.toUpperCase()}${name.slice(1)}`];
+        const text = `${forms.join(" ")}. I like the ${name}, ${name}s and ${name}'s ${name}ed ${name}ing.`;
+        const reply = await app.inject({
+          method: "POST",
+          url: "/v2/check",
+          headers: { "content-type": "application/x-www-form-urlencoded" },
+          payload: new URLSearchParams({ language, text }).toString(),
+        });
+        expect([reply.statusCode, reply.body.slice(0, 60)], `${language}: ${text}`).toEqual([
+          200,
+          expect.stringMatching(/^\{"software":/),
+        ]);
+      }
+    }
+    expect(engine.replacements - before).toBe(0);
+  });
+
+  it("drops the work of clients that close early, so the queue is free for the next", {
+    timeout: 120_000,
+  }, async () => {
+    await app.listen({ port: 0, host: "127.0.0.1" });
+    const address = app.server.address();
+    const port = typeof address === "object" && address ? address.port : 0;
+    const rng = random(SEED);
+    const before = engine.replacements;
+    // Misspelt German of 20,000 characters, each request dropped right after it is sent: more
+    // than the queue holds.
+    const misspelt = () =>
+      Array.from({ length: 2500 }, () => `${letters(rng, int(rng, 3, 9))}`)
+        .join(" ")
+        .slice(0, 20_000);
+    await Promise.all(
+      Array.from({ length: 16 }, async () => {
+        const body = new URLSearchParams({ language: "de-DE", text: misspelt() }).toString();
+        await new Promise<void>((resolve) => {
+          const socket = connect(port, "127.0.0.1", () => {
+            socket.write(
+              `POST /v2/check HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+              () => setTimeout(() => socket.destroy(), int(rng, 0, 50)),
+            );
+          });
+          socket.on("error", () => {});
+          socket.on("close", () => resolve());
+        });
+      }),
+    );
+    // The next client gets its answer, not a full queue; the engine kept every thread.
+    const reply = await fetch(`http://127.0.0.1:${port}/v2/check`, {
+      method: "POST",
+      body: new URLSearchParams({ language: "en-US", text: "I has a apple." }),
+    });
+    expect(reply.status).toBe(200);
+    expect(engine.replacements - before).toBe(0);
+  });
 });

@@ -1,8 +1,16 @@
 /** The name rule, as a table of unknown words that are names and that are misspellings. */
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { Finding } from "../src/checkers/checker";
 import { dictionaryFor, loadSpeller } from "../src/checkers/hunspell";
-import { atSentenceStart, dropNames, isLikelyName } from "../src/checkers/names";
+import { dropTextNames } from "../src/checkers/name_pass";
+import {
+  atSentenceStart,
+  dropNames,
+  isLikelyName,
+  isOneSlip,
+  TextWords,
+} from "../src/checkers/names";
+import { slipDistance } from "../src/checkers/ranking";
 import { isSlip, SPELLING_RULE } from "../src/checkers/spelling";
 import { TYPOGRAPHY_RULES } from "../src/checkers/typography";
 
@@ -106,5 +114,147 @@ describe("dropNames", () => {
       "en-US",
     );
     expect(kept.map((f) => text.slice(f.offset, f.offset + f.length))).toEqual(["teh", "the the"]);
+  });
+});
+
+describe("isLikelyName after a title or an initial", () => {
+  // Every word here is one slip from a known word ("Bennet" from "Bennett"): only strong signs count.
+  it.each([
+    ["en-US", "Mr. [Bennet] was at home.", true],
+    ["en-US", "Mrs. [Bennet] smiled.", true],
+    ["en-US", "Yesterday Mrs. [Gardiner] left.", true],
+    ["en-US", "St. [Pancras] is big.", true],
+    ["en-US", "J. R. R. [Tolkein] wrote it.", true],
+    ["fr", "Mme. [Duponte] arrive.", true],
+    ["es", "La Sra. [Díez] llegó.", true],
+    // A full stop after other words still ends the sentence.
+    ["en-US", "The dog barked. [Teh] cat hid.", false],
+    ["en-US", "We left at 5 p.m. [Teh] rain came.", false],
+    ["en-US", "Ask Mr. Darcy. [Teh] answer is no.", false],
+  ] as const)("%s: %s is a name: %s", (language, marked, expected) => {
+    const { text, offset, length } = parse(marked);
+    expect(isLikelyName(text, offset, length, language, new Set([offset]), () => true)).toBe(
+      expected,
+    );
+  });
+
+  it("keeps the name harper flags after a title in a short English text", () => {
+    const text = "Mr. Bennet was at home.";
+    const flagged: Finding = {
+      offset: 4,
+      length: 6,
+      message: "",
+      shortMessage: "",
+      replacements: ["Benet", "Bennett", "Bonnet"],
+      rule: { ...SPELLING_RULE, id: "HARPER_SPELLING" },
+    };
+    expect(dropTextNames(text, [flagged], "en-US")).toEqual([]);
+  });
+});
+
+describe("isOneSlip", () => {
+  /** Words near the capitalised words of English and Greek, made by the slips the ranking weighs. */
+  function nearWords(): [string, string][] {
+    const rng = (() => {
+      let state = 7;
+      return () => {
+        state = (state * 1664525 + 1013904223) >>> 0;
+        return state / 4294967296;
+      };
+    })();
+    const bases = [
+      "Saturday",
+      "Wednesday",
+      "English",
+      "Σάββατο",
+      "Φεβρουάριος",
+      "Hund",
+      "kalt",
+      "Müller",
+    ];
+    const letters = [..."abdtpgkvfsz éüaΣάβωοdd"];
+    const edits = [
+      (w: string[], i: number) => w.splice(i, 1),
+      (w: string[], i: number) => w.splice(i, 0, w[i] ?? "a"),
+      (w: string[], i: number) =>
+        w.splice(i, 0, letters[Math.floor(rng() * letters.length)] ?? "a"),
+      (w: string[], i: number) =>
+        w.splice(i, 1, letters[Math.floor(rng() * letters.length)] ?? "a"),
+      (w: string[], i: number) => w.splice(i, 1, (w[i] ?? "").toUpperCase()),
+      (w: string[], i: number) => w.splice(i, 2, w[i + 1] ?? "", w[i] ?? ""),
+      (w: string[], i: number) => w.splice(i, 1, `${w[i] ?? ""}\u0301`.normalize()),
+    ];
+    const pairs: [string, string][] = [];
+    for (const base of bases) {
+      for (let n = 0; n < 300; n++) {
+        const word = [...base];
+        for (let k = 1 + Math.floor(rng() * 3); k > 0; k--) {
+          const edit = edits[Math.floor(rng() * edits.length)];
+          edit?.(word, Math.floor(rng() * word.length));
+        }
+        pairs.push([word.join(""), base], [base, word.join("")]);
+      }
+    }
+    return pairs;
+  }
+
+  it("agrees with the ranking's slip distance on thousands of near words", () => {
+    const pairs = nearWords();
+    const near = pairs.filter(([a, b]) => slipDistance(a, b) <= 1).length;
+    // The sample holds both answers in numbers.
+    expect(near).toBeGreaterThan(500);
+    expect(near).toBeLessThan(pairs.length - 500);
+    for (const [typed, known] of pairs) {
+      expect(isOneSlip(typed, known), `${typed} / ${known}`).toBe(slipDistance(typed, known) <= 1);
+    }
+  });
+});
+
+describe("the name pass on long texts", () => {
+  // Each one slip from its one suggestion, so no weak sign of a name can count.
+  const unknownWords = (text: string): Finding[] =>
+    [...text.matchAll(/\p{L}+/gu)].map((match) => ({
+      offset: match.index,
+      length: match[0].length,
+      message: "",
+      shortMessage: "",
+      replacements: [`${match[0].toLowerCase()}e`],
+      rule: SPELLING_RULE,
+    }));
+
+  it("reads the text once, whatever the number of capitalised unknown words", () => {
+    // Distinct invented names, each starting a sentence, and one word written thousands of times.
+    const letters = (n: number): string =>
+      String.fromCharCode(97 + (n % 26)) + (n >= 26 ? letters(Math.floor(n / 26) - 1) : "");
+    const names = Array.from({ length: 2000 }, (_, i) => `Zj${letters(i)}w. `);
+    const text = names.join("") + "Zqxv. ".repeat(3000);
+    const findings = unknownWords(text);
+    const calls = { normalize: 0, indexOf: 0 };
+    const normalize = vi.spyOn(String.prototype, "normalize");
+    const indexOf = vi.spyOn(String.prototype, "indexOf");
+    try {
+      const kept = dropTextNames(text, findings, "en-US");
+      calls.normalize = normalize.mock.calls.length;
+      calls.indexOf = indexOf.mock.calls.length;
+      // "Zqxv" is written many times, so it is a name; each invented word once, so it stays.
+      expect(kept.length).toBe(names.length);
+    } finally {
+      normalize.mockRestore();
+      indexOf.mockRestore();
+    }
+    // No edit distance per cell, no scan of the text per word: far fewer calls than words.
+    expect(calls.normalize).toBeLessThan(findings.length / 10);
+    expect(calls.indexOf).toBeLessThan(findings.length / 10);
+  });
+
+  it.each([
+    ["Jean-Luc came. Later Jean-Luc left.", "Jean-Luc", 2],
+    ["Jean-Luc-Pierre came. Jean-Luc", "Jean-Luc", 2],
+    ["AJean-Luc came.", "Jean-Luc", 0],
+    ["Élodie et Élodie, Élodies.", "Élodie", 2],
+    ["😀 a 😀 b😀", "😀", 2],
+    ["𞤀𞤢𞤣 𞤀𞤢𞤣𞤤 𞤀𞤢𞤣.", "𞤀𞤢𞤣", 2],
+  ])("counts whole occurrences in %j", (text, word, count) => {
+    expect(new TextWords(text).occurrences(word)).toBe(count);
   });
 });

@@ -139,3 +139,57 @@ describe("requests the HTTP parser refuses", () => {
     expect(closed).toBe(true);
   });
 });
+
+describe("connections that hold the service's descriptors", { timeout: 10_000 }, () => {
+  const make = (idleTimeoutMs: number, maxConnections: number) =>
+    buildApp({
+      engine: new FakeEngine(async () => []),
+      maxTextLength: 1000,
+      allowOrigin: "*",
+      log: () => {},
+      idleTimeoutMs,
+      maxConnections,
+    });
+  const quick = make(300, 100);
+  const capped = make(60_000, 3);
+  beforeAll(async () => {
+    await quick.listen({ port: 0, host: "127.0.0.1" });
+    await capped.listen({ port: 0, host: "127.0.0.1" });
+  });
+  afterAll(async () => {
+    await quick.close();
+    await capped.close();
+  });
+
+  /** Opens a connection that sends nothing; resolves once it is connected, with its closing. */
+  const silent = (app: FastifyInstance) =>
+    new Promise<{ closed: Promise<void>; end: () => void }>((resolve) => {
+      const socket = connect(portOf(app), "127.0.0.1");
+      const closed = new Promise<void>((done) => socket.on("close", () => done()));
+      socket.on("error", () => {});
+      socket.on("connect", () => resolve({ closed, end: () => socket.destroy() }));
+    });
+
+  it("closes a connection that sends nothing, and one kept alive with no next request", async () => {
+    const quiet = await silent(quick);
+    await quiet.closed;
+    // A finished request's connection is not held open for long either.
+    const { text, closed } = await exchange(portOf(quick), [
+      "GET /v2/healthcheck HTTP/1.1\r\nHost: x\r\n\r\n",
+    ]);
+    expect(text).toMatch(/^HTTP\/1\.1 200 /);
+    expect(closed).toBe(true);
+  });
+
+  it("refuses a connection past the cap at once, and lets one in once another closes", async () => {
+    const held = await Promise.all([silent(capped), silent(capped), silent(capped)]);
+    const refused = await exchange(portOf(capped), [
+      "GET /v2/healthcheck HTTP/1.1\r\nHost: x\r\n\r\n",
+    ]);
+    expect(refused).toEqual({ text: "", closed: true });
+    for (const connection of held) connection.end();
+    await Promise.all(held.map((connection) => connection.closed));
+    const reply = await fetch(`http://127.0.0.1:${portOf(capped)}/v2/healthcheck`);
+    expect(await reply.text()).toBe("OK");
+  });
+});

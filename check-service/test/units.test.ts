@@ -7,7 +7,7 @@ import { ruleForKind, toUtf16Span } from "../src/checkers/harper";
 import { checkGuarded, guardText, MAX_PIECE_LENGTH } from "../src/checkers/text_guard";
 import { TYPOGRAPHY_RULES } from "../src/checkers/typography";
 import { detectLanguage } from "../src/detect";
-import { FormError, parseForm } from "../src/form";
+import { FormError, MAX_FORM_FIELDS, parseForm } from "../src/form";
 import { sentenceRanges } from "../src/sentences";
 import { readSettings } from "../src/settings";
 
@@ -43,6 +43,26 @@ describe("parseForm", () => {
       expect(() => parseForm(bytes(input))).toThrow(FormError);
     },
   );
+  it('reads hundreds of thousands of fields without an "=" in one pass', () => {
+    // Each field used to look for its "=" up to the end of the body.
+    const body = bytes(`text=Hello+world.&language=en-US&${"a&".repeat(500_000)}b=c`);
+    const fields = parseForm(body, { maxFields: Number.POSITIVE_INFINITY });
+    expect([fields.size, fields.get("text"), fields.get("b")]).toEqual([4, "Hello world.", "c"]);
+  });
+  it("keeps only the names asked for, and refuses a form of too many fields", () => {
+    const many = Array.from({ length: MAX_FORM_FIELDS - 2 }, (_, i) => `p${i}=${i}`).join("&");
+    const kept = parseForm(bytes(`text=x&${many}&language=fr&&&`), {
+      keep: new Set(["text", "language"]),
+    });
+    expect(Object.fromEntries(kept)).toEqual({ text: "x", language: "fr" });
+    expect(() => parseForm(bytes(`text=x&${many}&language=fr&one=more`))).toThrow(
+      `The request has more than ${MAX_FORM_FIELDS} parameters`,
+    );
+    // Fields that are not kept are still read: a broken one refuses the form.
+    expect(() => parseForm(bytes("text=x&other=%zz"), { keep: new Set(["text"]) })).toThrow(
+      FormError,
+    );
+  });
 });
 
 describe("AnnotatedText", () => {
@@ -285,8 +305,14 @@ describe("readSettings", () => {
       maxTextLength: 50_000,
       maxCheckTimeMs: 20_000,
       cacheSize: 64 * 1024 * 1024,
+      idleTimeoutMs: 10_000,
+      maxConnections: 512,
     });
     expect(readSettings({ CACHE_SIZE: "0" }).cacheSize).toBe(0);
+    expect(readSettings({ IDLE_TIMEOUT_MS: "2500", MAX_CONNECTIONS: "64" })).toMatchObject({
+      idleTimeoutMs: 2500,
+      maxConnections: 64,
+    });
     expect(settings.workers).toBeGreaterThanOrEqual(1);
     expect(settings.workers).toBeLessThanOrEqual(4);
   });
@@ -300,6 +326,8 @@ describe("readSettings", () => {
     ["CACHE_SIZE", "64MB"],
     ["ALLOW_ORIGIN", "a\r\nSet-Cookie: x"],
     ["HOST", "   "],
+    ["IDLE_TIMEOUT_MS", "0"],
+    ["MAX_CONNECTIONS", "0"],
   ])("stops on %s=%j with a message naming it", (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(new RegExp(`^Invalid setting ${name}=`));
   });

@@ -5,14 +5,13 @@
  */
 import type { Finding } from "./checker";
 import { isEnglish } from "./english";
-import { dropNames } from "./names";
-import { slipDistance } from "./ranking";
+import { dropNames, isOneSlip } from "./names";
 
 /** Whether one of harper's suggestions for an unknown word is a single slip away from it. */
 export function isEnglishSlip(finding: Finding, word: string): boolean {
   // Capitals do not count: "RECIEVED" is as near "received" as "recieved" is.
   const lower = word.toLowerCase();
-  return finding.replacements.some((value) => slipDistance(lower, value.toLowerCase()) <= 1);
+  return finding.replacements.some((value) => isOneSlip(lower, value.toLowerCase()));
 }
 
 /** Whether a word is one slip from a suggestion, or has no suggestions to tell by. */

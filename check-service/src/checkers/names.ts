@@ -4,7 +4,6 @@
  * (a person, a place, a brand), not a misspelling.
  */
 import type { Finding } from "./checker";
-import { slipDistance } from "./ranking";
 
 /** Languages that capitalise every noun, where a capital alone says nothing about names. */
 const NOUN_CAPITALISING = new Set(["de"]);
@@ -32,12 +31,152 @@ const CAPITALISED_WORDS: Record<string, readonly string[]> = {
   ],
 };
 
+/** Most letters added or left out within one slip: each costs at least 0.5. */
+const MAX_SLIP_INDELS = 2;
+
+const bareChars = new Map<string, string>();
+
+/** One character without its accents, lower case; remembered, since words repeat letters. */
+function bareChar(char: string): string {
+  let bare = bareChars.get(char);
+  if (bare === undefined) {
+    bare = char.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase();
+    if (bareChars.size > 4096) bareChars.clear();
+    bareChars.set(char, bare);
+  }
+  return bare;
+}
+
+/** A known word with its bared letters counted, so that most words are told apart at once. */
+interface KnownWord {
+  word: string;
+  letters: Map<string, number>;
+}
+
+/** The bared letters of a word, counted. */
+function letterCounts(word: string): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const char of word) {
+    const bare = bareChar(char);
+    counts.set(bare, (counts.get(bare) ?? 0) + 1);
+  }
+  return counts;
+}
+
+/**
+ * Letters that differ between two counts. One slip changes at most four: it is at most two
+ * edits that are not a change of case or accent, each adding, dropping or changing one letter.
+ */
+function letterDifference(a: Map<string, number>, b: Map<string, number>): number {
+  let difference = 0;
+  for (const [letter, count] of a) difference += Math.abs(count - (b.get(letter) ?? 0));
+  for (const [letter, count] of b) if (!a.has(letter)) difference += count;
+  return difference;
+}
+
+/** A language's capitalised words by their length in code points, for a quick look-up. */
+const CAPITALISED_BY_LENGTH = new Map<string, Map<number, KnownWord[]>>(
+  Object.entries(CAPITALISED_WORDS).map(([language, words]) => {
+    const byLength = new Map<number, KnownWord[]>();
+    // Short ones ("May", "June") are too near to names to tell.
+    for (const word of words.filter((known) => known.length >= 5)) {
+      const length = [...word].length;
+      byLength.set(length, [
+        ...(byLength.get(length) ?? []),
+        { word, letters: letterCounts(word) },
+      ]);
+    }
+    return [language, byLength];
+  }),
+);
+
 /** Whether the word is a slip of a word its language always capitalises. */
 function isCapitalisedWordSlip(word: string, language: string): boolean {
-  // Short ones ("May", "June") are too near to names to tell.
-  return (CAPITALISED_WORDS[language] ?? []).some(
-    (known) => known.length >= 5 && slipDistance(word, known) <= 1,
-  );
+  const byLength = CAPITALISED_BY_LENGTH.get(language);
+  if (!byLength) return false;
+  const length = [...word].length;
+  let letters: Map<string, number> | undefined;
+  // Every letter added or left out costs at least half a slip, so only near lengths can match.
+  for (let near = length - MAX_SLIP_INDELS; near <= length + MAX_SLIP_INDELS; near++) {
+    for (const known of byLength.get(near) ?? []) {
+      letters ??= letterCounts(word);
+      if (letterDifference(letters, known.letters) > 2 * MAX_SLIP_INDELS) continue;
+      if (isOneSlip(word, known.word)) return true;
+    }
+  }
+  return false;
+}
+
+/** Consonants that sound alike but for voicing, which writers confuse ("Hunt" for "Hund"). */
+const VOICING = new Set(["bp", "dt", "gk", "fv", "sz", "бп", "дт", "гк", "вф", "зс", "жш"]);
+
+/**
+ * Whether `slipDistance(typed, candidate) <= 1` (the speller ranking's weighted distance), in
+ * time linear in the word: letters are bared once rather than per cell, and only cells within
+ * two letters of the diagonal are filled, since every cell further out costs more than one slip.
+ */
+export function isOneSlip(typed: string, candidate: string): boolean {
+  const a = [...typed];
+  const b = [...candidate];
+  if (Math.abs(a.length - b.length) > MAX_SLIP_INDELS) return false;
+  const bareA = a.map(bareChar);
+  const bareB = b.map(bareChar);
+  const lowerA = a.map((char) => char.toLowerCase());
+  const lowerB = b.map((char) => char.toLowerCase());
+  // Typing a letter twice is the commonest slip; leaving one of a pair out comes next.
+  const indel = (bare: string[], i: number, cost: number) => {
+    const char = bare[i - 1] ?? "";
+    return (bare[i - 2] ?? "") === char || (bare[i] ?? "") === char ? cost : 1;
+  };
+  const substitution = (i: number, j: number) => {
+    if (a[i] === b[j]) return 0;
+    if (lowerA[i] === lowerB[j]) return 0.1;
+    const from = bareA[i] ?? "";
+    const to = bareB[j] ?? "";
+    if (from === to) return 0.3;
+    return VOICING.has(from < to ? from + to : to + from) ? 0.5 : 1;
+  };
+  const rows = a.length + 1;
+  const cols = b.length + 1;
+  // Row i keeps the cells from column i - 2 to column i + 2 only.
+  const width = 2 * MAX_SLIP_INDELS + 1;
+  const d = new Float64Array(rows * width).fill(Number.POSITIVE_INFINITY);
+  const at = (i: number, j: number) => {
+    const k = j - i + MAX_SLIP_INDELS;
+    if (i < 0 || j < 0 || k < 0 || k >= width) return Number.POSITIVE_INFINITY;
+    return d[i * width + k] ?? Number.POSITIVE_INFINITY;
+  };
+  const set = (i: number, j: number, value: number) => {
+    d[i * width + j - i + MAX_SLIP_INDELS] = value;
+  };
+  set(0, 0, 0);
+  for (let i = 1; i < rows && i <= MAX_SLIP_INDELS; i++) {
+    set(i, 0, at(i - 1, 0) + indel(bareA, i, 0.5));
+  }
+  for (let j = 1; j < cols && j <= MAX_SLIP_INDELS; j++) {
+    set(0, j, at(0, j - 1) + indel(bareB, j, 0.6));
+  }
+  for (let i = 1; i < rows; i++) {
+    const last = Math.min(cols - 1, i + MAX_SLIP_INDELS);
+    for (let j = Math.max(1, i - MAX_SLIP_INDELS); j <= last; j++) {
+      let best = Math.min(
+        at(i - 1, j) + indel(bareA, i, 0.5),
+        at(i, j - 1) + indel(bareB, j, 0.6),
+        at(i - 1, j - 1) + substitution(i - 1, j - 1),
+      );
+      if (
+        i > 1 &&
+        j > 1 &&
+        a[i - 1] === b[j - 2] &&
+        a[i - 2] === b[j - 1] &&
+        a[i - 1] !== a[i - 2]
+      ) {
+        best = Math.min(best, at(i - 2, j - 2) + 0.7);
+      }
+      set(i, j, best);
+    }
+  }
+  return at(rows - 1, cols - 1) <= 1;
 }
 
 /** Marks after which a new sentence (or a heading, or a list item) starts. */
@@ -69,7 +208,30 @@ export function atSentenceStart(text: string, offset: number): boolean {
     if (text[i] === "\n") return true;
     i--;
   }
-  return i < 0 || SENTENCE_END.test(text[i] ?? "");
+  if (i < 0) return true;
+  if (text[i] === "." && isTitleOrInitial(text, i)) return false;
+  return SENTENCE_END.test(text[i] ?? "");
+}
+
+/**
+ * Titles written short with a full stop before a name ("Mr. Bennet", "Dr. Weber", "Mme. Roux",
+ * "Sra. Díaz"), lower case: their full stop ends no sentence.
+ */
+const SHORT_TITLES = new Set(
+  (
+    "mr mrs ms mx messrs dr prof st rev fr capt col gen lt sgt gov sen rep hon pres mt " +
+    "mme mlle sr sra srta dña dott sig hr hrn dhr mevr mej ing mag dipl"
+  ).split(" "),
+);
+
+/** Whether the full stop at `dot` closes a capitalised short title or an initial ("J. Smith"). */
+function isTitleOrInitial(text: string, dot: number): boolean {
+  const match = /(?:^|[^\p{L}\p{M}])(\p{Lu}[\p{L}\p{M}]{0,5})$/u.exec(
+    text.slice(Math.max(0, dot - 8), dot),
+  );
+  const word = match?.[1];
+  if (!word) return false;
+  return [...word].length === 1 || SHORT_TITLES.has(word.toLowerCase());
 }
 
 /** The word just before `offset` on the same line, separated by spaces only, with its start. */
@@ -89,15 +251,134 @@ function nextWord(text: string, end: number): [number, string] | undefined {
   return [end + match[0].length - match[1].length, match[1]];
 }
 
-/** How often the word occurs in the text as a whole word, written exactly so. */
-function occurrences(text: string, word: string): number {
-  let count = 0;
-  for (let at = text.indexOf(word); at >= 0; at = text.indexOf(word, at + word.length)) {
-    const before = text[at - 1] ?? "";
-    const after = text[at + word.length] ?? "";
-    if (!WORD_CHAR.test(before) && !WORD_CHAR.test(after)) count++;
+/** Whether each code point of the first plane is a word character, filled in as met. */
+const wordUnits = new Int8Array(0x10000);
+const astralWordChars = new Map<number, boolean>();
+
+function isWordChar(point: number): boolean {
+  if (point > 0xffff) {
+    let known = astralWordChars.get(point);
+    if (known === undefined) {
+      known = WORD_CHAR.test(String.fromCodePoint(point));
+      if (astralWordChars.size > 4096) astralWordChars.clear();
+      astralWordChars.set(point, known);
+    }
+    return known;
   }
-  return count;
+  let known = wordUnits[point] ?? 0;
+  if (known === 0) {
+    known = WORD_CHAR.test(String.fromCharCode(point)) ? 1 : -1;
+    wordUnits[point] = known;
+  }
+  return known === 1;
+}
+
+/** Whether the character that starts at `at` is a word character. */
+function startsWordChar(text: string, at: number): boolean {
+  const point = text.codePointAt(at);
+  return point !== undefined && at >= 0 && isWordChar(point);
+}
+
+/** Whether the character that ends just before `at` is a word character. */
+function endsWordChar(text: string, at: number): boolean {
+  if (at <= 0) return false;
+  const last = text.charCodeAt(at - 1);
+  const start = last >= 0xdc00 && last <= 0xdfff && at >= 2 ? at - 2 : at - 1;
+  const point = text.codePointAt(start);
+  // A low surrogate after a high one belongs to the code point they make together.
+  return (
+    point !== undefined &&
+    (point > 0xffff ? start === at - 2 : start === at - 1) &&
+    isWordChar(point)
+  );
+}
+
+/** The maximal runs of word characters of a text, each with its start. */
+function wordRuns(text: string): [number, string][] {
+  const runs: [number, string][] = [];
+  let start = -1;
+  let i = 0;
+  while (i <= text.length) {
+    const point = i < text.length ? text.codePointAt(i) : undefined;
+    if (point !== undefined && isWordChar(point)) {
+      if (start < 0) start = i;
+    } else if (start >= 0) {
+      runs.push([start, text.slice(start, i)]);
+      start = -1;
+    }
+    i += point !== undefined && point > 0xffff ? 2 : 1;
+  }
+  return runs;
+}
+
+/**
+ * The whole words of one text, read once, so that how often a word occurs costs about as much
+ * as the word's own rarest part occurs, not a scan of the whole text per word.
+ */
+export class TextWords {
+  private runs: Map<string, number[]> | undefined;
+  private readonly counts = new Map<string, number>();
+
+  constructor(private readonly text: string) {}
+
+  /** How often the word occurs in the text as a whole word, written exactly so. */
+  occurrences(word: string): number {
+    let count = this.counts.get(word);
+    if (count === undefined) {
+      count = this.count(word);
+      this.counts.set(word, count);
+    }
+    return count;
+  }
+
+  /** Starts of every maximal run of word characters, by the run. */
+  private index(): Map<string, number[]> {
+    if (this.runs) return this.runs;
+    const runs = new Map<string, number[]>();
+    for (const [start, run] of wordRuns(this.text)) {
+      const starts = runs.get(run);
+      if (starts) starts.push(start);
+      else runs.set(run, [start]);
+    }
+    this.runs = runs;
+    return runs;
+  }
+
+  private count(word: string): number {
+    const text = this.text;
+    const whole = (at: number) =>
+      !endsWordChar(text, at) && !startsWordChar(text, at + word.length);
+    const parts = wordRuns(word);
+    if (parts.length === 0) {
+      // Not met by the name rule, whose words start with a capital: the plain scan.
+      let count = 0;
+      for (
+        let at = text.indexOf(word);
+        at >= 0 && word !== "";
+        at = text.indexOf(word, at + word.length)
+      ) {
+        if (whole(at)) count++;
+      }
+      return count;
+    }
+    // Every whole occurrence holds each run of the word as a run of the text: the rarest one
+    // gives the few places to look at.
+    const index = this.index();
+    let rarest: [number, number[]] | undefined;
+    for (const [at, part] of parts) {
+      const starts = index.get(part) ?? [];
+      if (!rarest || starts.length < rarest[1].length) rarest = [at, starts];
+    }
+    let count = 0;
+    let end = 0;
+    for (const found of rarest?.[1] ?? []) {
+      const at = found - (rarest?.[0] ?? 0);
+      if (at < end || at < 0 || !text.startsWith(word, at) || !whole(at)) continue;
+      count++;
+      end = at + word.length;
+    }
+    return count;
+  }
 }
 
 /**
@@ -118,6 +399,7 @@ export function nameEvidence(
   length: number,
   longCode: string,
   unknownStarts: ReadonlySet<number> = new Set(),
+  words: TextWords = new TextWords(text),
 ): NameEvidence {
   const word = text.slice(offset, offset + length);
   if (!isCapitalised(word)) return undefined;
@@ -128,7 +410,7 @@ export function nameEvidence(
   const capitalisesNouns = NOUN_CAPITALISING.has(language);
   const atStart = atSentenceStart(text, offset);
   if (!capitalisesNouns && !atStart) return "capital";
-  if (occurrences(text, core(word)) > 1) return "repeated";
+  if (words.occurrences(core(word)) > 1) return "repeated";
   const neighbours = [previousWord(text, offset), nextWord(text, offset + length)];
   const inRun = neighbours.some((neighbour) => {
     if (!neighbour) return false;
@@ -154,8 +436,9 @@ export function isLikelyName(
   longCode: string,
   unknownStarts: ReadonlySet<number> = new Set(),
   isSlip: (word: string) => boolean = () => false,
+  words: TextWords = new TextWords(text),
 ): boolean {
-  const evidence = nameEvidence(text, offset, length, longCode, unknownStarts);
+  const evidence = nameEvidence(text, offset, length, longCode, unknownStarts, words);
   if (evidence === "run" || evidence === "nounCapital" || evidence === "capitals") {
     return !isSlip(text.slice(offset, offset + length));
   }
@@ -176,11 +459,18 @@ export function dropNames(
   const unknown = findings.filter((finding) => finding.rule.typeName === "UnknownWord");
   if (unknown.length === 0) return [...findings];
   const starts = new Set(unknown.map((finding) => finding.offset));
+  const words = new TextWords(text);
   return findings.filter(
     (finding) =>
       finding.rule.typeName !== "UnknownWord" ||
-      !isLikelyName(text, finding.offset, finding.length, longCode, starts, (word) =>
-        isSlip(finding, word),
+      !isLikelyName(
+        text,
+        finding.offset,
+        finding.length,
+        longCode,
+        starts,
+        (word) => isSlip(finding, word),
+        words,
       ),
   );
 }

@@ -5,6 +5,7 @@ import { AnnotatedText, AnnotationError } from "../annotation";
 import { buildAnswer } from "../answer";
 import type { Finding } from "../checkers/checker";
 import { type Detection, detectLanguage } from "../detect";
+import { echo } from "../echo";
 import {
   type CheckOutcome,
   CheckTimeoutError,
@@ -41,6 +42,11 @@ export interface CheckRouteOptions {
   noteLength: (request: FastifyRequest, length: number) => void;
 }
 
+/** Longest part of an unknown language code repeated in the answer: longer than any real one. */
+const MAX_LANGUAGE_ECHO = 40;
+
+const KEPT_PARAMETERS: ReadonlySet<string> = new Set(CHECK_PARAMETERS);
+
 const SUPPORTED_CODES = [...LANGUAGES.map((entry) => entry.longCode)].sort().join(", ");
 
 /** The request's parameters: the query's win over the body's. */
@@ -48,9 +54,9 @@ function readParameters(request: FastifyRequest): Map<string, string> {
   const url = request.raw.url ?? "";
   const query = url.includes("?") ? url.slice(url.indexOf("?") + 1) : "";
   try {
-    const fields = parseForm(Buffer.from(query, "latin1"));
+    const fields = parseForm(Buffer.from(query, "latin1"), { keep: KEPT_PARAMETERS });
     if (Buffer.isBuffer(request.body)) {
-      for (const [name, value] of parseForm(request.body)) {
+      for (const [name, value] of parseForm(request.body, { keep: KEPT_PARAMETERS })) {
         if (!fields.has(name)) fields.set(name, value);
       }
     }
@@ -70,30 +76,31 @@ function list(value: string | undefined): string[] {
 
 /** Applies the rule and category filters of the request. */
 function filterFindings(findings: Finding[], fields: Map<string, string>): Finding[] {
-  const enabledRules = list(fields.get("enabledRules"));
-  const disabledRules = list(fields.get("disabledRules"));
-  const enabledCategories = list(fields.get("enabledCategories"));
-  const disabledCategories = list(fields.get("disabledCategories"));
+  // Sets: a list of many thousand entries costs one look-up per finding, not one per entry.
+  const enabledRules = new Set(list(fields.get("enabledRules")));
+  const disabledRules = new Set(list(fields.get("disabledRules")));
+  const enabledCategories = new Set(list(fields.get("enabledCategories")));
+  const disabledCategories = new Set(list(fields.get("disabledCategories")));
   const enabledOnly = ["true", "yes"].includes(fields.get("enabledOnly") ?? "");
   if (enabledOnly) {
-    if (disabledRules.length > 0 || disabledCategories.length > 0) {
+    if (disabledRules.size > 0 || disabledCategories.size > 0) {
       throw new HttpError(
         400,
         "You cannot specify disabled rules or categories using enabledOnly=true",
       );
     }
-    if (enabledRules.length === 0 && enabledCategories.length === 0) {
+    if (enabledRules.size === 0 && enabledCategories.size === 0) {
       throw new HttpError(
         400,
         "You must specify enabled rules or categories when using enabledOnly=true",
       );
     }
     return findings.filter(
-      (f) => enabledRules.includes(f.rule.id) || enabledCategories.includes(f.rule.categoryId),
+      (f) => enabledRules.has(f.rule.id) || enabledCategories.has(f.rule.categoryId),
     );
   }
   return findings.filter(
-    (f) => !disabledRules.includes(f.rule.id) && !disabledCategories.includes(f.rule.categoryId),
+    (f) => !disabledRules.has(f.rule.id) && !disabledCategories.has(f.rule.categoryId),
   );
 }
 
@@ -143,7 +150,7 @@ export function registerCheckRoute(app: FastifyInstance, options: CheckRouteOpti
       if (!language) {
         throw new HttpError(
           400,
-          `'${code}' is not a language code known to LanguageTool. Supported language codes are: ${SUPPORTED_CODES}. The list of languages is also available at https://languagetool.org/languages`,
+          `'${echo(code, MAX_LANGUAGE_ECHO)}' is not a language code known to LanguageTool. Supported language codes are: ${SUPPORTED_CODES}. The list of languages is also available at https://languagetool.org/languages`,
         );
       }
     }
