@@ -19,6 +19,11 @@ export interface Settings {
   maxWorkerMemoryMb: number;
   /** Bytes of findings kept in memory for re-checks of unchanged pieces of text; 0 keeps none. */
   cacheSize: number;
+  /**
+   * Entries of the work queue one client address may hold at once (a check holds one per engine
+   * thread it is spread over); unset, a quarter of the queue.
+   */
+  maxClientQueue?: number;
 }
 
 /** Bytes of findings kept for re-checks unless `CACHE_SIZE` says otherwise: some thousands of texts. */
@@ -70,5 +75,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     // A warm thread holds about 200 MB of heap and engine memory; one well past that is replaced.
     maxWorkerMemoryMb: integer(env, "MAX_WORKER_MEMORY_MB", 1024, 64, 65_536),
     cacheSize: integer(env, "CACHE_SIZE", DEFAULT_CACHE_SIZE, 0, 2 ** 40),
+    // Unset, the pool gives each client a quarter of its queue.
+    maxClientQueue: env.MAX_CLIENT_QUEUE?.trim()
+      ? integer(env, "MAX_CLIENT_QUEUE", 1, 1, 1_000_000)
+      : undefined,
   };
 }

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { makeText } from "../bench/texts";
+import { guardText } from "../src/checkers/text_guard";
 import {
   CheckTimeoutError,
+  ClientGoneError,
   EngineError,
   EnginePool,
   type PoolOptions,
@@ -95,5 +98,44 @@ describe("engine pool", () => {
     pool = scripted({ canary: [{ text: "empty", language: "en-US", minFindings: 1 }] });
     await expect(pool.ready()).rejects.toThrow(/canary/);
     expect(pool.isReady()).toBe(false);
+  });
+
+  it("drops the waiting shares of a check whose client has gone, and limits each client's share", async () => {
+    pool = scripted({ maxQueue: 8, maxClientQueue: 2 });
+    await pool.ready();
+    const busy = pool.checkText("slow", "en-US", {}, { client: "a" });
+    const gone = new AbortController();
+    const dropped = [1, 2].map((n) =>
+      pool?.checkText(`slow ${n}`, "en-US", {}, { client: "a", signal: gone.signal }),
+    );
+    // Client "a" holds its two entries of the queue; others still get in.
+    await expect(pool.checkText("more", "en-US", {}, { client: "a" })).rejects.toBeInstanceOf(
+      QueueFullError,
+    );
+    const other = pool.checkText("other", "en-US", {}, { client: "b" });
+    expect(pool.waiting).toBe(3);
+    gone.abort();
+    for (const check of dropped) await expect(check).rejects.toBeInstanceOf(ClientGoneError);
+    expect(pool.waiting).toBe(1);
+    // Its share is free again at once.
+    const again = pool.checkText("again", "en-US", {}, { client: "a" });
+    expect((await busy).complete && (await other).complete && (await again).complete).toBe(true);
+  });
+
+  it("stops a running check whose client has gone before its next piece", async () => {
+    pool = new EnginePool({ workers: 1, maxCheckTimeMs: 60_000, maxQueue: 4, cacheBytes: 1e8 });
+    await pool.ready();
+    const text = makeText(6_000, 7);
+    const gone = new AbortController();
+    const check = pool.checkText(text, "en-US", {}, { signal: gone.signal });
+    setTimeout(() => gone.abort(), 300);
+    await expect(check).rejects.toBeInstanceOf(ClientGoneError);
+    // Once the thread has answered, what it checked is in the cache, and the rest is not.
+    await pool.check("Hello there.", "en-US");
+    const before = pool.piecesFromCache;
+    const { complete } = await pool.checkText(text, "en-US");
+    const pieces = guardText(text).pieces.length;
+    expect(complete).toBe(true);
+    expect(pool.piecesFromCache - before).toBeLessThan(pieces / 2);
   });
 });

@@ -23,7 +23,8 @@ function threadMemory(): number {
 
 /**
  * Checks a request's pieces in order; past the time budget no further piece is started (English
- * only: the other languages' engines are cheap once their spelling budget is spent). Also says
+ * only: the other languages' engines are cheap once their spelling budget is spent), nor once
+ * the request's client has gone. Also says
  * which pieces were checked with the spelling budget already spent, whose findings lack what a
  * check with time to spare would give, so they are not kept for re-checks.
  */
@@ -31,6 +32,7 @@ async function checkPieces(
   harper: HarperChecker,
   checker: ServiceChecker,
   request: WorkerRequest,
+  stopped: () => boolean,
 ): Promise<{ findings: Finding[][]; short: number[]; grammar?: number[] }> {
   const limited = checker.usesTimeBudget(request.language);
   const deadline =
@@ -41,7 +43,7 @@ async function checkPieces(
   const short: number[] = [];
   const grammar: number[] = [];
   for (const [index, piece] of request.pieces.entries()) {
-    if (index > 0 && performance.now() > deadline) break;
+    if ((index > 0 && performance.now() > deadline) || stopped()) break;
     if (request.part === "harper") {
       findings.push(await harper.check(piece, request.language, request.options));
       continue;
@@ -67,13 +69,19 @@ async function checkPieces(
  * Starts the engines with harper's module from the pool (or harper's own binary without one)
  * and answers the pool's requests; says it is warm once the engines are.
  */
-export function startEngineThread(harperModule?: WebAssembly.Module): void {
+export function startEngineThread(
+  harperModule?: WebAssembly.Module,
+  stop?: SharedArrayBuffer,
+): void {
   const port = parentPort;
   if (!port) throw new Error("The engine worker must run as a worker thread");
   const harper = new HarperChecker(harperModule);
   const checker = new ServiceChecker(harper);
+  // The pool writes there the id of a request whose client has gone.
+  const gone = stop ? new Int32Array(stop) : undefined;
   port.on("message", (request: WorkerRequest) => {
-    checkPieces(harper, checker, request).then(
+    const stopped = () => gone !== undefined && Atomics.load(gone, 0) === request.id;
+    checkPieces(harper, checker, request, stopped).then(
       (outcome) =>
         port.postMessage({
           id: request.id,

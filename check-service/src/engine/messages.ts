@@ -49,4 +49,9 @@ export interface BootMessage {
   viaTsx: boolean;
   /** The compiled module, or none when compiling failed (the thread then loads its own). */
   harperModule?: WebAssembly.Module;
+  /**
+   * One 32-bit word shared with the pool: the id of a request whose client has gone, which the
+   * thread stops before its next piece.
+   */
+  stop?: SharedArrayBuffer;
 }

@@ -24,6 +24,17 @@ export interface CheckOutcome {
   complete: boolean;
 }
 
+/** Who asks for a check, and whether they still wait for it. */
+export interface CheckRequester {
+  /**
+   * Aborted once the client has gone: the check's shares still waiting leave the queue, and a
+   * running one stops before its next piece.
+   */
+  signal?: AbortSignal;
+  /** The client's address; one client may hold no more than its share of the queue. */
+  client?: string;
+}
+
 /** What the HTTP app needs of an engine. */
 export interface Engine {
   /** Whether every engine thread is warm and has passed its canary, so checks can run. */
@@ -31,7 +42,12 @@ export interface Engine {
   /** Checks a text in the language with this `longCode`. */
   check(text: string, language: string, options?: CheckOptions): Promise<Finding[]>;
   /** Checks a text under the time budget; says whether all of it was checked. */
-  checkText(text: string, language: string, options?: CheckOptions): Promise<CheckOutcome>;
+  checkText(
+    text: string,
+    language: string,
+    options?: CheckOptions,
+    requester?: CheckRequester,
+  ): Promise<CheckOutcome>;
   /** Stops the engine; pending checks fail. */
   close(): Promise<void>;
 }
@@ -40,6 +56,13 @@ export interface Engine {
 export class QueueFullError extends Error {
   constructor() {
     super("The check queue is full");
+  }
+}
+
+/** The client of a check has gone, so nobody waits for its answer. */
+export class ClientGoneError extends Error {
+  constructor() {
+    super("The client has gone");
   }
 }
 
@@ -82,6 +105,11 @@ export interface PoolOptions {
   maxCheckTimeMs: number;
   /** Checks that may wait for a thread; more are refused. */
   maxQueue: number;
+  /**
+   * Entries of the queue one client may hold (a check holds one per thread it is spread over);
+   * its further checks are refused meanwhile. A quarter of the queue unless given.
+   */
+  maxClientQueue?: number;
   /** Memory of one thread (heap and engine memory) in bytes past which it is replaced between checks. */
   maxWorkerMemory?: number;
   /** The checks every new thread must pass; `CANARY_CHECKS` unless given. */
@@ -142,8 +170,16 @@ interface PiecesOutcome {
   grammar?: number[];
 }
 
+/** One check as the queue sees it: whose it is, and whether its client still waits. */
+interface Ticket {
+  client?: string;
+  gone: boolean;
+}
+
 interface Job {
   request: WorkerRequest;
+  /** The check the job is a share of; none for a canary. */
+  ticket?: Ticket;
   /** Receives the worker's outcome for the request's pieces (see `WorkerReply`). */
   resolve: (outcome: PiecesOutcome) => void;
   reject: (error: Error) => void;
@@ -157,6 +193,8 @@ interface Slot {
   recycling: boolean;
   job?: Job;
   timer?: NodeJS.Timeout;
+  /** Shared with the thread: the id of a request whose client has gone, to stop before its next piece. */
+  stop: Int32Array;
 }
 
 /** Where the service's entry (`main.mjs`) leaves the engine threads it started before loading. */
@@ -182,6 +220,8 @@ function dropPrestartedThreads(): void {
 export class EnginePool implements Engine {
   private readonly slots = new Set<Slot>();
   private readonly queue: Job[] = [];
+  /** Entries of the queue held by each client that holds any. */
+  private readonly queuedBy = new Map<string, number>();
   private nextId = 1;
   private closed = false;
   private readonly warm: Promise<void>;
@@ -233,6 +273,11 @@ export class EnginePool implements Engine {
     return this.fromCache;
   }
 
+  /** Shares of checks waiting for a thread. */
+  get waiting(): number {
+    return this.queue.length;
+  }
+
   /** Resolves once every thread has warmed up; rejects if one cannot start. */
   ready(): Promise<void> {
     return this.warm;
@@ -263,9 +308,21 @@ export class EnginePool implements Engine {
    * long, in consecutive shares to several threads at once. Each piece is checked on its own,
    * so the answer is the same however the pieces are shared out.
    */
-  async checkText(text: string, language: string, options?: CheckOptions): Promise<CheckOutcome> {
+  async checkText(
+    text: string,
+    language: string,
+    options?: CheckOptions,
+    requester: CheckRequester = {},
+  ): Promise<CheckOutcome> {
     if (this.closed) throw new EngineError("The engine is closed");
+    const { signal, client } = requester;
+    if (signal?.aborted) throw new ClientGoneError();
     if (this.queue.length >= this.options.maxQueue) throw new QueueFullError();
+    const clientLimit = this.options.maxClientQueue ?? Math.ceil(this.options.maxQueue / 4);
+    if (client !== undefined && (this.queuedBy.get(client) ?? 0) >= clientLimit) {
+      throw new QueueFullError();
+    }
+    const ticket: Ticket = { gone: false, ...(client !== undefined ? { client } : {}) };
     const { pieces, hidden } = guardText(text);
     const level = options?.level ?? "default";
     const results: (Finding[] | undefined)[] = [];
@@ -307,10 +364,14 @@ export class EnginePool implements Engine {
       if (shares.length === 1 && isEnglish(language) && this.idleThreads() >= 2) {
         // Two idle threads: harper on one, our own rules on the other, joined here.
         const share = shares[0] as number[];
-        const [harper, own] = await Promise.all([
-          this.enqueue(texts(share), language, options, budget(share), "harper"),
-          this.enqueue(texts(share), language, options, budget(share), "own"),
-        ]);
+        const [harper, own] = await this.untilGone(
+          Promise.all([
+            this.enqueue(ticket, texts(share), language, options, budget(share), "harper"),
+            this.enqueue(ticket, texts(share), language, options, budget(share), "own"),
+          ]),
+          ticket,
+          signal,
+        );
         for (const [at, index] of share.entries()) {
           const harperFound = harper.findings[at];
           const ownFound = own.findings[at];
@@ -319,16 +380,21 @@ export class EnginePool implements Engine {
           keep(index, joinEnglish({ findings: ownFound, grammar }, harperFound), true);
         }
       } else {
-        await Promise.all(
-          shares.map((share) =>
-            this.enqueue(texts(share), language, options, budget(share)).then(
-              ({ findings, short }) => {
-                for (const [at, found] of findings.entries()) {
-                  keep(share[at] as number, found, !short.includes(at));
-                }
-              },
+        await this.untilGone(
+          Promise.all(
+            shares.map((share) =>
+              this.enqueue(ticket, texts(share), language, options, budget(share)).then(
+                // Kept even once the client has gone: a client that tries again gets them at once.
+                ({ findings, short }) => {
+                  for (const [at, found] of findings.entries()) {
+                    keep(share[at] as number, found, !short.includes(at));
+                  }
+                },
+              ),
             ),
           ),
+          ticket,
+          signal,
         );
       }
     }
@@ -353,6 +419,48 @@ export class EnginePool implements Engine {
       }
     }
     return { findings: dropTextNames(text, findings, language), complete };
+  }
+
+  /**
+   * The work's outcome, or a `ClientGoneError` as soon as the signal says the client has gone;
+   * the check's shares then leave the queue, and running ones stop before their next piece.
+   */
+  private untilGone<T>(work: Promise<T>, ticket: Ticket, signal?: AbortSignal): Promise<T> {
+    if (!signal) return work;
+    // Nobody may be waiting for the work any more; its failure is no one's to handle then.
+    work.catch(() => {});
+    return new Promise<T>((resolve, reject) => {
+      const gone = () => {
+        this.drop(ticket);
+        reject(new ClientGoneError());
+      };
+      signal.addEventListener("abort", gone, { once: true });
+      work.then(resolve, reject).finally(() => signal.removeEventListener("abort", gone));
+    });
+  }
+
+  /** Takes a gone client's check off the queue, and stops its running shares at their next piece. */
+  private drop(ticket: Ticket): void {
+    ticket.gone = true;
+    for (let i = this.queue.length - 1; i >= 0; i--) {
+      const job = this.queue[i] as Job;
+      if (job.ticket !== ticket) continue;
+      this.queue.splice(i, 1);
+      this.unqueued(job);
+      job.reject(new ClientGoneError());
+    }
+    for (const slot of this.slots) {
+      if (slot.job?.ticket === ticket) Atomics.store(slot.stop, 0, slot.job.request.id);
+    }
+  }
+
+  /** Counts a job that left the queue out of its client's share. */
+  private unqueued(job: Job): void {
+    const client = job.ticket?.client;
+    if (client === undefined) return;
+    const held = (this.queuedBy.get(client) ?? 1) - 1;
+    if (held > 0) this.queuedBy.set(client, held);
+    else this.queuedBy.delete(client);
   }
 
   /** Splits the unchecked pieces into consecutive shares of about equal length, one per thread at most. */
@@ -390,6 +498,7 @@ export class EnginePool implements Engine {
   }
 
   private enqueue(
+    ticket: Ticket,
     pieces: string[],
     language: string,
     options: CheckOptions | undefined,
@@ -397,11 +506,15 @@ export class EnginePool implements Engine {
     part?: WorkerRequest["part"],
   ): Promise<PiecesOutcome> {
     if (this.closed) return Promise.reject(new EngineError("The engine is closed"));
+    if (ticket.gone) return Promise.reject(new ClientGoneError());
     return new Promise((resolve, reject) => {
       const request: WorkerRequest = { id: this.nextId++, pieces, language, options };
       if (budgetMs !== undefined) request.budgetMs = budgetMs;
       if (part) request.part = part;
-      this.queue.push({ request, resolve, reject });
+      this.queue.push({ request, ticket, resolve, reject });
+      if (ticket.client !== undefined) {
+        this.queuedBy.set(ticket.client, (this.queuedBy.get(ticket.client) ?? 0) + 1);
+      }
       this.dispatch();
     });
   }
@@ -409,6 +522,7 @@ export class EnginePool implements Engine {
   async close(): Promise<void> {
     this.closed = true;
     clearTimeout(this.respawnTimer);
+    this.queuedBy.clear();
     for (const job of this.queue.splice(0)) job.reject(new EngineError("The engine is closed"));
     const stopping = [...this.slots].map((slot) => {
       this.finish(slot, new EngineError("The engine is closed"));
@@ -430,14 +544,23 @@ export class EnginePool implements Engine {
     const worker =
       (scripted ? undefined : takePrestartedThread()) ??
       new Worker(scripted ?? THREAD_ENTRY, { execArgv: [] });
+    const slot: Slot = {
+      worker,
+      state: "starting",
+      recycling: false,
+      stop: new Int32Array(new SharedArrayBuffer(4)),
+    };
     const booted = scripted
       ? Promise.resolve()
       : Promise.all([this.source, this.harperModule]).then(([source, harperModule]) => {
           if (!source) return;
-          const boot: BootMessage = { ...source, ...(harperModule ? { harperModule } : {}) };
+          const boot: BootMessage = {
+            ...source,
+            ...(harperModule ? { harperModule } : {}),
+            stop: slot.stop.buffer as SharedArrayBuffer,
+          };
           worker.postMessage(boot);
         });
-    const slot: Slot = { worker, state: "starting", recycling: false };
     this.slots.add(slot);
     const warm = new Promise<void>((resolve, reject) => {
       const fail = (error: Error) => {
@@ -586,7 +709,9 @@ export class EnginePool implements Engine {
       if (this.queue.length === 0) return;
       if (slot.state !== "ready" || slot.job) continue;
       const job = this.queue.shift();
-      if (job) this.run(slot, job);
+      if (!job) continue;
+      this.unqueued(job);
+      this.run(slot, job);
     }
   }
 }
