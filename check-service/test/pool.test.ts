@@ -1,5 +1,8 @@
+import { execFileSync } from "node:child_process";
 import { afterEach, describe, expect, it } from "vitest";
 import { makeText } from "../bench/texts";
+import { buildApp } from "../src/app";
+import { findGrammalecte } from "../src/checkers/grammalecte";
 import { guardText } from "../src/checkers/text_guard";
 import {
   CheckTimeoutError,
@@ -137,5 +140,89 @@ describe("engine pool", () => {
     const pieces = guardText(text).pieces.length;
     expect(complete).toBe(true);
     expect(pool.piecesFromCache - before).toBeLessThan(pieces / 2);
+  });
+});
+
+const python = findGrammalecte();
+
+describe.skipIf(!python)("engine threads' child processes", () => {
+  let pool: EnginePool | undefined;
+  const savedHome = process.env.PYTHONHOME;
+  afterEach(async () => {
+    if (savedHome === undefined) delete process.env.PYTHONHOME;
+    else process.env.PYTHONHOME = savedHome;
+    await pool?.close();
+  });
+
+  /** This process's children, as `ps` shows them: [pid, state, command]. */
+  const children = () =>
+    execFileSync("ps", ["-o", "pid=,stat=,comm=", "--ppid", String(process.pid)], {
+      encoding: "utf8",
+    })
+      .trim()
+      .split("\n")
+      .filter((line) => line.trim() !== "")
+      .map((line) => line.trim().split(/\s+/));
+  const pythons = () => children().filter(([, , command]) => command?.startsWith("python"));
+  const zombies = () => children().filter(([, state]) => state?.startsWith("Z")).length;
+  /** French with an agreement error in every sentence, long enough to keep Grammalecte busy. */
+  const french = (sentences: number, seed: number) =>
+    Array.from(
+      { length: sentences },
+      (_, i) => `Les enfant ${seed} mange des pommes rouges dans le jardin numéro ${i}.`,
+    ).join(" ");
+
+  it("ends and reaps the children of threads replaced for time or memory", async () => {
+    const before = zombies();
+    // Every check costs the thread its memory limit; the thread goes once its successor is warm.
+    pool = new EnginePool({ workers: 1, maxCheckTimeMs: 20_000, maxQueue: 4, maxWorkerMemory: 1 });
+    await pool.ready();
+    for (let round = 1; round <= 2; round++) {
+      expect((await pool.check(french(2, round), "fr")).length).toBeGreaterThan(0);
+      await until(() => pool?.replacements === round);
+    }
+    await pool.close();
+    // A check that runs out of time while the child starts costs its thread too.
+    pool = new EnginePool({ workers: 1, maxCheckTimeMs: 50, maxQueue: 4 });
+    await pool.ready();
+    await expect(pool.check(french(1, 3), "fr")).rejects.toBeInstanceOf(CheckTimeoutError);
+    await pool.ready();
+    await until(() => pythons().length === 0 && pool?.childProcesses === 0);
+    expect(zombies()).toBe(before);
+  });
+
+  it("answers without what a dead child owed, incomplete and not kept; health says when none can start", async () => {
+    pool = new EnginePool({ workers: 1, maxCheckTimeMs: 60_000, maxQueue: 4, cacheBytes: 1e8 });
+    await pool.ready();
+    await pool.check("Les enfant mange.", "fr");
+    const text = french(300, 1);
+    const checking = pool.checkText(text, "fr");
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    for (const [pid] of pythons()) process.kill(Number(pid), "SIGKILL");
+    const killed = await checking;
+    expect(killed.complete).toBe(false);
+    const fromCache = pool.piecesFromCache;
+    const again = await pool.checkText(text, "fr");
+    // The pieces the dead child owed are checked again, by a fresh child.
+    expect(again.complete).toBe(true);
+    expect(pool.piecesFromCache - fromCache).toBeLessThan(guardText(text).pieces.length);
+    expect(again.findings.length).toBeGreaterThan(killed.findings.length);
+    expect(pool.trouble()).toBeUndefined();
+
+    // A child that cannot start: checks go without it and health says so, until one starts.
+    process.env.PYTHONHOME = "/nonexistent";
+    for (const [pid] of pythons()) process.kill(Number(pid), "SIGKILL");
+    await until(() => pool?.trouble() !== undefined);
+    const app = buildApp({ engine: pool, maxTextLength: 1000, allowOrigin: "*", log: () => {} });
+    const health = await app.inject("/v2/healthcheck");
+    expect([health.statusCode, health.body]).toEqual([
+      503,
+      "Error: The French grammar engine cannot start",
+    ]);
+    expect((await pool.checkText("Les enfant mangent.", "fr")).complete).toBe(false);
+    delete process.env.PYTHONHOME;
+    if (savedHome !== undefined) process.env.PYTHONHOME = savedHome;
+    await until(() => pool?.trouble() === undefined);
+    expect((await pool.checkText("Les enfant mangent.", "fr")).complete).toBe(true);
   });
 });

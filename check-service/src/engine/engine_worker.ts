@@ -3,12 +3,18 @@
  * entry (`engine_thread.mjs`) loads this module and starts it.
  */
 import { getHeapStatistics } from "node:v8";
-import { parentPort } from "node:worker_threads";
+import { type MessagePort, parentPort } from "node:worker_threads";
 import type { Finding } from "../checkers/checker";
+import {
+  failedGrammalecteChecks,
+  useChildSpawner,
+  watchGrammalecte,
+} from "../checkers/grammalecte";
 import { HarperChecker } from "../checkers/harper";
 import { checkHunspellEngine } from "../checkers/hunspell";
 import { checkEnglishOwnRules, ServiceChecker } from "../checkers/service_checker";
 import { DEFAULT_SUGGESTION_BUDGET_MS, type SpellingBudget } from "../checkers/spelling";
+import { hostedSpawner } from "./child_host";
 import type { WorkerReply, WorkerRequest } from "./messages";
 
 /**
@@ -33,7 +39,7 @@ async function checkPieces(
   checker: ServiceChecker,
   request: WorkerRequest,
   stopped: () => boolean,
-): Promise<{ findings: Finding[][]; short: number[]; grammar?: number[] }> {
+): Promise<{ findings: Finding[][]; short: number[]; failed: number[]; grammar?: number[] }> {
   const limited = checker.usesTimeBudget(request.language);
   const deadline =
     performance.now() +
@@ -41,6 +47,7 @@ async function checkPieces(
   const budget: SpellingBudget = { slipMs: 0, suggestMs: 0 };
   const findings: Finding[][] = [];
   const short: number[] = [];
+  const failed: number[] = [];
   const grammar: number[] = [];
   for (const [index, piece] of request.pieces.entries()) {
     if ((index > 0 && performance.now() > deadline) || stopped()) break;
@@ -54,7 +61,9 @@ async function checkPieces(
       grammar.push(own.grammar);
       continue;
     }
+    const failures = failedGrammalecteChecks();
     findings.push(await checker.checkPiece(piece, request.language, request.options ?? {}, budget));
+    if (failedGrammalecteChecks() > failures) failed.push(index);
     if (
       budget.slipMs > DEFAULT_SUGGESTION_BUDGET_MS ||
       budget.suggestMs > DEFAULT_SUGGESTION_BUDGET_MS
@@ -62,7 +71,7 @@ async function checkPieces(
       short.push(index);
     }
   }
-  return { findings, short, ...(request.part === "own" ? { grammar } : {}) };
+  return { findings, short, failed, ...(request.part === "own" ? { grammar } : {}) };
 }
 
 /**
@@ -72,9 +81,13 @@ async function checkPieces(
 export function startEngineThread(
   harperModule?: WebAssembly.Module,
   stop?: SharedArrayBuffer,
+  children?: MessagePort,
 ): void {
   const port = parentPort;
   if (!port) throw new Error("The engine worker must run as a worker thread");
+  // Child processes are started by the pool's thread, which reaps them when this one is replaced.
+  if (children) useChildSpawner(hostedSpawner(children));
+  watchGrammalecte((running) => port.postMessage({ grammalecte: running } satisfies WorkerReply));
   const harper = new HarperChecker(harperModule);
   const checker = new ServiceChecker(harper);
   // The pool writes there the id of a request whose client has gone.

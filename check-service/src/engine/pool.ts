@@ -6,12 +6,13 @@
  */
 import { readFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
-import { Worker } from "node:worker_threads";
+import { MessageChannel, Worker } from "node:worker_threads";
 import type { CheckOptions, Finding } from "../checkers/checker";
 import { isEnglish } from "../checkers/english";
 import { joinEnglish } from "../checkers/english_join";
 import { dropTextNames } from "../checkers/name_pass";
 import { guardText } from "../checkers/text_guard";
+import { ChildHost } from "./child_host";
 import { FindingCache } from "./finding_cache";
 import type { BootMessage, WorkerReply, WorkerRequest } from "./messages";
 import { THREAD_ENTRY, type WorkerSource, workerSource } from "./worker_source";
@@ -50,6 +51,8 @@ export interface Engine {
   ): Promise<CheckOutcome>;
   /** Stops the engine; pending checks fail. */
   close(): Promise<void>;
+  /** What keeps the engine from checking all it should, though its threads are ready; none if nothing. */
+  trouble?(): string | undefined;
 }
 
 /** The queue is full: the caller should answer 503. */
@@ -166,6 +169,8 @@ const BUDGET_MS_PER_CHAR = 0.15;
 interface PiecesOutcome {
   findings: Finding[][];
   short: number[];
+  /** Pieces an engine failed for: their findings lack its part. */
+  failed: number[];
   /** For our own English rules' part: how many of each piece's findings are grammar. */
   grammar?: number[];
 }
@@ -195,6 +200,10 @@ interface Slot {
   timer?: NodeJS.Timeout;
   /** Shared with the thread: the id of a request whose client has gone, to stop before its next piece. */
   stop: Int32Array;
+  /** The thread's child processes, started and reaped here; none for a scripted thread. */
+  children?: ChildHost;
+  /** The thread's last Grammalecte child could not start. */
+  grammalecteDown: boolean;
 }
 
 /** Where the service's entry (`main.mjs`) leaves the engine threads it started before loading. */
@@ -291,6 +300,20 @@ export class EnginePool implements Engine {
     return this.handedOut.then(() => undefined);
   }
 
+  trouble(): string | undefined {
+    for (const slot of this.slots) {
+      if (slot.grammalecteDown) return "The French grammar engine cannot start";
+    }
+    return undefined;
+  }
+
+  /** Child processes of the engine threads running now. */
+  get childProcesses(): number {
+    let count = 0;
+    for (const slot of this.slots) count += slot.children?.count ?? 0;
+    return count;
+  }
+
   isReady(): boolean {
     if (this.closed) return false;
     let ready = 0;
@@ -323,6 +346,7 @@ export class EnginePool implements Engine {
       throw new QueueFullError();
     }
     const ticket: Ticket = { gone: false, ...(client !== undefined ? { client } : {}) };
+    let enginesFailed = false;
     const { pieces, hidden } = guardText(text);
     const level = options?.level ?? "default";
     const results: (Finding[] | undefined)[] = [];
@@ -361,6 +385,11 @@ export class EnginePool implements Engine {
         results[index] = findings;
         if (cacheable) this.cache.set(keys[index] as string, findings);
       };
+      // A piece an engine failed for is answered without that engine's part, and never kept.
+      const failedFor = (index: number, findings: Finding[]) => {
+        results[index] = findings;
+        enginesFailed = true;
+      };
       if (shares.length === 1 && isEnglish(language) && this.idleThreads() >= 2) {
         // Two idle threads: harper on one, our own rules on the other, joined here.
         const share = shares[0] as number[];
@@ -377,7 +406,9 @@ export class EnginePool implements Engine {
           const ownFound = own.findings[at];
           if (!harperFound || !ownFound) continue;
           const grammar = own.grammar?.[at] ?? ownFound.length;
-          keep(index, joinEnglish({ findings: ownFound, grammar }, harperFound), true);
+          const joined = joinEnglish({ findings: ownFound, grammar }, harperFound);
+          if (harper.failed.includes(at) || own.failed.includes(at)) failedFor(index, joined);
+          else keep(index, joined, true);
         }
       } else {
         await this.untilGone(
@@ -385,9 +416,10 @@ export class EnginePool implements Engine {
             shares.map((share) =>
               this.enqueue(ticket, texts(share), language, options, budget(share)).then(
                 // Kept even once the client has gone: a client that tries again gets them at once.
-                ({ findings, short }) => {
+                ({ findings, short, failed }) => {
                   for (const [at, found] of findings.entries()) {
-                    keep(share[at] as number, found, !short.includes(at));
+                    if (failed.includes(at)) failedFor(share[at] as number, found);
+                    else keep(share[at] as number, found, !short.includes(at));
                   }
                 },
               ),
@@ -400,7 +432,7 @@ export class EnginePool implements Engine {
     }
     // Findings move to whole-text positions; those touching hidden text are dropped.
     const findings: Finding[] = [];
-    let complete = true;
+    let complete = !enginesFailed;
     let next = 0;
     for (const [index, piece] of pieces.entries()) {
       const found = results[index];
@@ -526,7 +558,7 @@ export class EnginePool implements Engine {
     for (const job of this.queue.splice(0)) job.reject(new EngineError("The engine is closed"));
     const stopping = [...this.slots].map((slot) => {
       this.finish(slot, new EngineError("The engine is closed"));
-      return slot.worker.terminate();
+      return this.end(slot);
     });
     this.slots.clear();
     await Promise.all(stopping);
@@ -544,23 +576,28 @@ export class EnginePool implements Engine {
     const worker =
       (scripted ? undefined : takePrestartedThread()) ??
       new Worker(scripted ?? THREAD_ENTRY, { execArgv: [] });
+    const channel = scripted ? undefined : new MessageChannel();
     const slot: Slot = {
       worker,
       state: "starting",
       recycling: false,
       stop: new Int32Array(new SharedArrayBuffer(4)),
+      grammalecteDown: false,
+      ...(channel ? { children: new ChildHost(channel.port1) } : {}),
     };
-    const booted = scripted
-      ? Promise.resolve()
-      : Promise.all([this.source, this.harperModule]).then(([source, harperModule]) => {
-          if (!source) return;
-          const boot: BootMessage = {
-            ...source,
-            ...(harperModule ? { harperModule } : {}),
-            stop: slot.stop.buffer as SharedArrayBuffer,
-          };
-          worker.postMessage(boot);
-        });
+    const booted =
+      scripted || !channel
+        ? Promise.resolve()
+        : Promise.all([this.source, this.harperModule]).then(([source, harperModule]) => {
+            if (!source || !this.slots.has(slot)) return;
+            const boot: BootMessage = {
+              ...source,
+              ...(harperModule ? { harperModule } : {}),
+              stop: slot.stop.buffer as SharedArrayBuffer,
+              children: channel.port2,
+            };
+            worker.postMessage(boot, [channel.port2]);
+          });
     this.slots.add(slot);
     const warm = new Promise<void>((resolve, reject) => {
       const fail = (error: Error) => {
@@ -568,6 +605,10 @@ export class EnginePool implements Engine {
         else this.replace(slot, error);
       };
       worker.on("message", (reply: WorkerReply) => {
+        if ("grammalecte" in reply) {
+          slot.grammalecteDown = !reply.grammalecte;
+          return;
+        }
         if ("ready" in reply) {
           this.canary(slot).then(
             () => {
@@ -591,6 +632,7 @@ export class EnginePool implements Engine {
           job.resolve({
             findings: reply.findings,
             short: reply.short ?? [],
+            failed: reply.failed ?? [],
             ...(reply.grammar ? { grammar: reply.grammar } : {}),
           });
           if (slot.state === "leaving") this.retire(slot);
@@ -614,14 +656,14 @@ export class EnginePool implements Engine {
   private async canary(slot: Slot): Promise<void> {
     for (const probe of this.options.canary ?? CANARY_CHECKS) {
       const pieces = guardText(probe.text).pieces.map((piece) => piece.text);
-      const { findings: found } = await new Promise<PiecesOutcome>((resolve, reject) => {
+      const { findings: found, failed } = await new Promise<PiecesOutcome>((resolve, reject) => {
         this.run(
           slot,
           { request: { id: this.nextId++, pieces, language: probe.language }, resolve, reject },
           Math.max(this.options.maxCheckTimeMs, CANARY_TIME_MS),
         );
       });
-      if (found.flat().length < probe.minFindings) {
+      if (failed.length > 0 || found.flat().length < probe.minFindings) {
         throw new EngineError(`An engine thread failed its canary check in ${probe.language}`);
       }
     }
@@ -631,7 +673,7 @@ export class EnginePool implements Engine {
   private discard(slot: Slot, reject: (error: Error) => void, error: Error): void {
     if (!this.slots.delete(slot)) return;
     this.finish(slot, error);
-    void slot.worker.terminate();
+    void this.end(slot);
     reject(error);
   }
 
@@ -648,7 +690,7 @@ export class EnginePool implements Engine {
   private replace(slot: Slot, error: Error): void {
     if (!this.slots.delete(slot)) return;
     this.finish(slot, error);
-    void slot.worker.terminate();
+    void this.end(slot);
     if (this.closed) return;
     this.replaced++;
     this.log(`Engine thread replaced: ${error.constructor.name}`);
@@ -689,7 +731,13 @@ export class EnginePool implements Engine {
   /** Stops a thread that has been replaced and has no job. */
   private retire(slot: Slot): void {
     if (!this.slots.delete(slot)) return;
-    void slot.worker.terminate();
+    void this.end(slot);
+  }
+
+  /** Stops a thread and ends its child processes, which this thread then reaps. */
+  private end(slot: Slot): Promise<number> {
+    slot.children?.close();
+    return slot.worker.terminate();
   }
 
   /** Hands a job to a thread, with the time limit running. */
