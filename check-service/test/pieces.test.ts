@@ -1,3 +1,5 @@
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Finding } from "../src/checkers/checker";
 import { HarperChecker } from "../src/checkers/harper";
@@ -230,8 +232,11 @@ describe("finding cache", () => {
         FindingCache.key("en-GB", "default", "A piece."),
         FindingCache.key("en-US", "picky", "A piece."),
         FindingCache.key("en-US", "default", "A piece!"),
+        // A lone surrogate is not the replacement character.
+        FindingCache.key("en-US", "default", "A piece\ud800"),
+        FindingCache.key("en-US", "default", "A piece\ufffd"),
       ]).size,
-    ).toBe(4);
+    ).toBe(6);
     const cache = new FindingCache(2_000);
     for (let i = 0; i < 20; i++) cache.set(`k${i}`, [finding(`m${i}`)]);
     expect(cache.size).toBeLessThanOrEqual(2_000);
@@ -250,5 +255,31 @@ describe("finding cache", () => {
     const small = new FindingCache(100);
     small.set("k", [finding("m".repeat(MAX_PIECE_LENGTH))]);
     expect([small.get("k"), small.size]).toEqual([undefined, 0]);
+  });
+
+  it("holds in memory what it counts", () => {
+    setFlagsFromString("--expose-gc");
+    const gc = runInNewContext("gc") as () => void;
+    const limit = 16 * 1024 * 1024;
+    const heap = () => {
+      gc();
+      return process.memoryUsage().heapUsed;
+    };
+    for (const findings of [0, 3, 20]) {
+      const before = heap();
+      let cache: FindingCache | undefined = new FindingCache(limit);
+      for (let i = 0; cache.size < limit - 100_000; i++) {
+        const found = Array.from({ length: findings }, (_, at) => ({
+          ...finding(`The word „w${i}x${at}“ is not in the dictionary.`),
+          replacements: ["word", "world"],
+        }));
+        // As the findings arrive from an engine thread.
+        cache.set(FindingCache.key("de", "default", `piece ${i}`), structuredClone(found));
+      }
+      const held = heap() - before;
+      expect(held / cache.size, `${findings} findings an entry`).toBeLessThan(1.2);
+      expect(held / cache.size).toBeGreaterThan(0.8);
+      cache = undefined;
+    }
   });
 });
