@@ -106,6 +106,8 @@ async function startApp(workers: number, cacheBytes: number) {
 
 /** Engine threads of the latency figures: the service's default. */
 const LATENCY_WORKERS = Number(process.env.LATENCY_WORKERS ?? 4);
+/** Only the rows of text never seen before (`FRESH_ONLY=1`). */
+const FRESH_ONLY = process.env.FRESH_ONLY === "1";
 
 if (SECTIONS.has("latency")) {
   const service = await startApp(LATENCY_WORKERS, 0);
@@ -117,13 +119,15 @@ if (SECTIONS.has("latency")) {
   const rows: string[][] = [];
   // The same text again and again (harper keeps lint results of text it has seen, so both
   // columns gain alike), and a text never seen before on every run.
+  // The rows of text never seen before, which the aims are about, run three times.
   const cases = [
-    ...SIZES.map((words) => ({ words, fresh: false })),
-    ...SIZES.slice(0, 2).map((words) => ({ words, fresh: true })),
+    ...(FRESH_ONLY ? [] : SIZES.map((words) => ({ words, fresh: false, run: 0 }))),
+    ...[1, 2, 3].flatMap((run) => SIZES.slice(0, 2).map((words) => ({ words, fresh: true, run }))),
   ];
-  for (const { words, fresh } of cases) {
+  for (const { words, fresh, run } of cases) {
     let seed = 0;
-    const textFor = () => (fresh ? makeText(words, 900_001 + 7919 * seed++) : makeText(words));
+    const textFor = () =>
+      fresh ? makeText(words, 900_001 + 104_729 * run + 7919 * seed++) : makeText(words);
     const lintOnce = async (text: string) => {
       const started = performance.now();
       const lints = await raw.lint(text, { language: "plaintext" });
@@ -156,7 +160,7 @@ if (SECTIONS.has("latency")) {
     const rawMedian = quantile(engineOnly, 0.5);
     rows.push([
       String(makeText(words).split(/\s+/).length),
-      fresh ? "new each run" : "the same",
+      fresh ? `new each time (run ${run})` : "the same",
       String(times.length),
       serviceMedian.toFixed(1),
       quantile(times, 0.95).toFixed(1),

@@ -17,6 +17,7 @@ const engine = new EnginePool({
   // Room for a burst of clients behind the threads; a short check waits well under a second.
   maxQueue: Math.max(128, settings.workers * 32),
   maxClientQueue: settings.maxClientQueue,
+  languageThreads: settings.languageThreads,
   maxWorkerMemory: settings.maxWorkerMemoryMb * 1024 * 1024,
   cacheBytes: settings.cacheSize,
   log: (line) => process.stderr.write(`${line}\n`),

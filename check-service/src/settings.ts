@@ -24,6 +24,11 @@ export interface Settings {
    * thread it is spread over); unset, a quarter of the queue.
    */
   maxClientQueue?: number;
+  /**
+   * Engine threads one language other than English may occupy, each loading its dictionary;
+   * unset, half the threads, rounded up.
+   */
+  languageThreads?: number;
 }
 
 /** Bytes of findings kept for re-checks unless `CACHE_SIZE` says otherwise: some thousands of texts. */
@@ -78,6 +83,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     // Unset, the pool gives each client a quarter of its queue.
     maxClientQueue: env.MAX_CLIENT_QUEUE?.trim()
       ? integer(env, "MAX_CLIENT_QUEUE", 1, 1, 1_000_000)
+      : undefined,
+    languageThreads: env.LANGUAGE_THREADS?.trim()
+      ? integer(env, "LANGUAGE_THREADS", 1, 1, 64)
       : undefined,
   };
 }

@@ -97,6 +97,29 @@ describe("engine pool", () => {
     expect(await threadOf(pool)).not.toBe(before);
   });
 
+  it("keeps a language on the threads that loaded it, adding one only while its queue grows", async () => {
+    pool = scripted({ workers: 3, languageThreads: 2 });
+    await pool.ready();
+    const p = pool;
+    const threads = async (language: string, texts: string[]) => {
+      const outcomes = await Promise.all(texts.map((text) => p.checkText(text, language)));
+      return new Set(outcomes.flatMap(({ findings }) => findings.map((f) => f.message)));
+    };
+    const german = await threads("de", ["eins"]);
+    // One check at a time stays where the language was loaded, whatever else runs.
+    for (const word of ["zwei", "drei"]) {
+      const other = p.checkText("slow one", "zh-CN");
+      expect(await threads("de", [word])).toEqual(german);
+      await other;
+    }
+    // A burst grows it onto one more thread, and no further.
+    const burst = await threads("de", ["slow a", "slow b", "slow c", "slow d"]);
+    expect(burst.size).toBe(2);
+    expect([...german].every((thread) => burst.has(thread))).toBe(true);
+    // A language with nothing to load may use every thread.
+    expect((await threads("zh-CN", ["slow x", "slow y", "slow z"])).size).toBe(3);
+  });
+
   it("does not start when a fresh thread fails its canary", async () => {
     pool = scripted({ canary: [{ text: "empty", language: "en-US", minFindings: 1 }] });
     await expect(pool.ready()).rejects.toThrow(/canary/);

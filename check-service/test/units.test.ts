@@ -299,6 +299,7 @@ describe("readSettings", () => {
     ["MAX_CHECK_TIME_MS", "10s"],
     ["CACHE_SIZE", "64MB"],
     ["MAX_CLIENT_QUEUE", "0"],
+    ["LANGUAGE_THREADS", "0"],
     ["ALLOW_ORIGIN", "a\r\nSet-Cookie: x"],
     ["HOST", "   "],
   ])("stops on %s=%j with a message naming it", (name, value) => {

@@ -10,6 +10,7 @@ import { MessageChannel, Worker } from "node:worker_threads";
 import type { CheckOptions, Finding } from "../checkers/checker";
 import { isEnglish } from "../checkers/english";
 import { joinEnglish } from "../checkers/english_join";
+import { dictionaryFor } from "../checkers/hunspell";
 import { dropTextNames } from "../checkers/name_pass";
 import { guardText } from "../checkers/text_guard";
 import { ChildHost } from "./child_host";
@@ -115,6 +116,13 @@ export interface PoolOptions {
   maxClientQueue?: number;
   /** Memory of one thread (heap and engine memory) in bytes past which it is replaced between checks. */
   maxWorkerMemory?: number;
+  /**
+   * Threads one language other than English may occupy: a thread loads a language's dictionary
+   * (and French its Grammalecte process) on its first check in it, so each further thread costs
+   * memory. Half the threads, rounded up, unless given; English, which every thread holds, may
+   * use them all.
+   */
+  languageThreads?: number;
   /** The checks every new thread must pass; `CANARY_CHECKS` unless given. */
   canary?: readonly CanaryCheck[];
   /** Where lines about replaced threads go; they never hold a text. */
@@ -134,10 +142,17 @@ export const HARPER_WASM_URL = new URL(
   import.meta.resolve("harper.js/binary"),
 );
 
-/** A text whose unchecked pieces are longer than this is spread over the threads. */
+/** A text whose unchecked pieces are longer than this is spread over the threads, busy or not. */
 export const FAN_OUT_LENGTH = 12_000;
-/** Each thread's share of a spread text is at least this long, so a share pays its message. */
+/** Each thread's share of a text spread over every thread is at least this long. */
 const MIN_SHARE_LENGTH = 3_000;
+/**
+ * A text whose unchecked pieces are longer than this (some 250 words) is spread over the idle
+ * threads that may take its language, in shares of at least `MIN_IDLE_SHARE_LENGTH`: a thread
+ * that would sit idle checks part of it, and a share still pays its message.
+ */
+export const SPREAD_LENGTH = 1_500;
+const MIN_IDLE_SHARE_LENGTH = 600;
 
 /** A thread that has grown past this is replaced between checks, unless told otherwise. */
 export const DEFAULT_MAX_WORKER_MEMORY = 1024 * 1024 * 1024;
@@ -204,6 +219,16 @@ interface Slot {
   children?: ChildHost;
   /** The thread's last Grammalecte child could not start. */
   grammalecteDown: boolean;
+  /** The languages the thread has loaded (see `homeOf`). */
+  homes: Set<string>;
+}
+
+/**
+ * What a thread loads for a language on its first check in it: the dictionary's name; none for
+ * English, which every thread holds, and for languages with nothing to load.
+ */
+function homeOf(language: string): string | undefined {
+  return isEnglish(language) ? undefined : dictionaryFor(language);
 }
 
 /** Where the service's entry (`main.mjs`) leaves the engine threads it started before loading. */
@@ -370,7 +395,12 @@ export class EnginePool implements Engine {
       }
     }
     if (missing.length > 0) {
-      const shares = this.share(missing, missingLength, (index) => pieces[index]?.text.length ?? 0);
+      const shares = this.share(
+        missing,
+        missingLength,
+        (index) => pieces[index]?.text.length ?? 0,
+        language,
+      );
       const texts = (share: number[]) => share.map((index) => pieces[index]?.text ?? "");
       // Only English checks stop early: the other languages' engines are cheap once their
       // spelling budget is spent, so every piece of theirs is checked.
@@ -500,11 +530,20 @@ export class EnginePool implements Engine {
     missing: number[],
     length: number,
     lengthOf: (index: number) => number,
+    language: string,
   ): number[][] {
-    const count =
-      length > FAN_OUT_LENGTH
-        ? Math.min(this.options.workers, Math.floor(length / MIN_SHARE_LENGTH), missing.length)
-        : 1;
+    const home = homeOf(language);
+    const threads = home === undefined ? this.options.workers : this.languageThreads();
+    let count = 1;
+    if (length > FAN_OUT_LENGTH) {
+      count = Math.min(threads, Math.floor(length / MIN_SHARE_LENGTH), missing.length);
+    } else if (length > SPREAD_LENGTH && this.queue.length === 0) {
+      count = Math.min(
+        this.idleFor(home),
+        Math.floor(length / MIN_IDLE_SHARE_LENGTH),
+        missing.length,
+      );
+    }
     if (count <= 1) return [missing];
     const shares: number[][] = [];
     let current: number[] = [];
@@ -519,6 +558,28 @@ export class EnginePool implements Engine {
     }
     if (current.length > 0) shares.push(current);
     return shares;
+  }
+
+  /** Threads one language other than English may occupy. */
+  private languageThreads(): number {
+    return Math.max(1, this.options.languageThreads ?? Math.ceil(this.options.workers / 2));
+  }
+
+  /** Idle threads that may take a check in the language with this home (see `homeOf`). */
+  private idleFor(home: string | undefined): number {
+    let idleHolders = 0;
+    let holders = 0;
+    let idleOthers = 0;
+    for (const slot of this.slots) {
+      if (slot.state !== "ready") continue;
+      const holds = home !== undefined && slot.homes.has(home);
+      if (holds) holders++;
+      if (slot.job) continue;
+      if (holds) idleHolders++;
+      else idleOthers++;
+    }
+    if (home === undefined) return idleOthers;
+    return idleHolders + Math.min(idleOthers, Math.max(0, this.languageThreads() - holders));
   }
 
   /** Threads ready for work with nothing to do, and no check waiting for one. */
@@ -583,6 +644,7 @@ export class EnginePool implements Engine {
       recycling: false,
       stop: new Int32Array(new SharedArrayBuffer(4)),
       grammalecteDown: false,
+      homes: new Set(),
       ...(channel ? { children: new ChildHost(channel.port1) } : {}),
     };
     const booted =
@@ -752,14 +814,51 @@ export class EnginePool implements Engine {
     slot.worker.postMessage(job.request);
   }
 
+  /**
+   * Hands waiting jobs to idle threads, oldest first. A job in a language with something to load
+   * goes to a thread that holds it; to a further thread only while the language has fewer than
+   * its threads and more of its jobs wait than it has threads, and then to the thread that holds
+   * the fewest languages. A job that must wait for its language's threads lets later jobs by.
+   */
   private dispatch(): void {
-    for (const slot of this.slots) {
-      if (this.queue.length === 0) return;
-      if (slot.state !== "ready" || slot.job) continue;
-      const job = this.queue.shift();
-      if (!job) continue;
+    for (let i = 0; i < this.queue.length; ) {
+      let idle = false;
+      for (const slot of this.slots) if (slot.state === "ready" && !slot.job) idle = true;
+      if (!idle) return;
+      const job = this.queue[i] as Job;
+      const slot = this.slotFor(job, i);
+      if (!slot) {
+        i++;
+        continue;
+      }
+      this.queue.splice(i, 1);
       this.unqueued(job);
+      const home = homeOf(job.request.language);
+      if (home !== undefined) slot.homes.add(home);
       this.run(slot, job);
     }
+  }
+
+  /** The idle thread to take the job at `position` in the queue, if one may now. */
+  private slotFor(job: Job, position: number): Slot | undefined {
+    const home = homeOf(job.request.language);
+    let holders = 0;
+    let fresh: Slot | undefined;
+    for (const slot of this.slots) {
+      if (slot.state !== "ready") continue;
+      const holds = home !== undefined && slot.homes.has(home);
+      if (holds) holders++;
+      if (slot.job) continue;
+      if (holds) return slot;
+      if (!fresh || slot.homes.size < fresh.homes.size) fresh = slot;
+    }
+    if (!fresh || home === undefined || holders === 0) return fresh;
+    if (holders >= this.languageThreads()) return undefined;
+    // Its threads are busy: a further one loads the language only once its queue grows.
+    let waiting = 0;
+    for (let i = position; i < this.queue.length; i++) {
+      if (homeOf(this.queue[i]?.request.language ?? "") === home) waiting++;
+    }
+    return waiting > holders ? fresh : undefined;
   }
 }
