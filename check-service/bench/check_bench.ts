@@ -502,10 +502,12 @@ if (SECTIONS.has("languages")) {
 }
 
 if (SECTIONS.has("command")) {
-  // From the command to a healthy service: through `npm run service`, and the entry itself.
+  // From the command to a healthy service: through `npm run service`, through the two npm
+  // wrappers it once went through, and the entry itself.
   const root = fileURLToPath(new URL("../..", import.meta.url));
   const ways: [string, string, string[], string][] = [
     ["npm run service", "npm", ["run", "service"], root],
+    ["npm run start -w check-service", "npm", ["run", "start", "-w", "check-service"], root],
     ["node src/main.mjs", process.execPath, ["src/main.mjs"], SERVICE_DIR],
   ];
   const rows: string[][] = [];
