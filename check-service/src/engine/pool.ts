@@ -549,12 +549,18 @@ export class EnginePool implements Engine {
     let current: number[] = [];
     let done = 0;
     for (const index of missing) {
-      current.push(index);
-      done += lengthOf(index);
-      if (done >= (length * (shares.length + 1)) / count && shares.length < count - 1) {
+      const size = lengthOf(index);
+      // A piece goes with the share where most of it falls, so the shares come out even.
+      if (
+        current.length > 0 &&
+        shares.length < count - 1 &&
+        done + size / 2 > (length * (shares.length + 1)) / count
+      ) {
         shares.push(current);
         current = [];
       }
+      current.push(index);
+      done += size;
     }
     if (current.length > 0) shares.push(current);
     return shares;
