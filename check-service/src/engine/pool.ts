@@ -353,8 +353,9 @@ export class EnginePool implements Engine {
   /**
    * Checks a text in the pieces the guard cuts it into: pieces checked before in the same
    * language and level come from the cache; the others go to one thread, or, when they are
-   * long, in consecutive shares to several threads at once. Each piece is checked on its own,
-   * so the answer is the same however the pieces are shared out.
+   * long (or a page long and threads sit idle), in consecutive shares to several threads at
+   * once. Each piece is checked on its own, so the answer is the same however the pieces are
+   * shared out. A check whose requester's signal aborts stops (`ClientGoneError`).
    */
   async checkText(
     text: string,
