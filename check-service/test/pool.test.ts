@@ -148,6 +148,23 @@ describe("engine pool", () => {
     expect((await busy).complete && (await other).complete && (await again).complete).toBe(true);
   });
 
+  it("serves another client before the rest of one client's burst", async () => {
+    pool = scripted();
+    await pool.ready();
+    const p = pool;
+    const order: string[] = [];
+    const check = (text: string, client: string) =>
+      p.checkText(text, "en-US", {}, { client }).then(() => order.push(text));
+    await Promise.all([
+      check("slow a1", "a"),
+      check("slow a2", "a"),
+      check("slow a3", "a"),
+      check("b1", "b"),
+      check("b2", "b"),
+    ]);
+    expect(order).toEqual(["slow a1", "b1", "slow a2", "b2", "slow a3"]);
+  });
+
   it("stops a running check whose client has gone before its next piece", async () => {
     pool = new EnginePool({ workers: 1, maxCheckTimeMs: 60_000, maxQueue: 4, cacheBytes: 1e8 });
     await pool.ready();

@@ -254,8 +254,10 @@ function dropPrestartedThreads(): void {
 export class EnginePool implements Engine {
   private readonly slots = new Set<Slot>();
   private readonly queue: Job[] = [];
-  /** Entries of the queue held by each client that holds any. */
-  private readonly queuedBy = new Map<string, number>();
+  /** Each client with jobs waiting or running: how many, and when one of its jobs last started. */
+  private readonly clients = new Map<string, { queued: number; running: number; served: number }>();
+  /** Jobs started so far, which orders when each client was last served. */
+  private jobsStarted = 0;
   private nextId = 1;
   private closed = false;
   private readonly warm: Promise<void>;
@@ -368,7 +370,7 @@ export class EnginePool implements Engine {
     if (signal?.aborted) throw new ClientGoneError();
     if (this.queue.length >= this.options.maxQueue) throw new QueueFullError();
     const clientLimit = this.options.maxClientQueue ?? Math.ceil(this.options.maxQueue / 4);
-    if (client !== undefined && (this.queuedBy.get(client) ?? 0) >= clientLimit) {
+    if (client !== undefined && (this.clients.get(client)?.queued ?? 0) >= clientLimit) {
       throw new QueueFullError();
     }
     const ticket: Ticket = { gone: false, ...(client !== undefined ? { client } : {}) };
@@ -517,13 +519,21 @@ export class EnginePool implements Engine {
     }
   }
 
-  /** Counts a job that left the queue out of its client's share. */
-  private unqueued(job: Job): void {
+  /** Counts a job into its client's share of the queue (`queued`) or of the threads (`running`). */
+  private count(job: Job, kind: "queued" | "running", by: 1 | -1): void {
     const client = job.ticket?.client;
     if (client === undefined) return;
-    const held = (this.queuedBy.get(client) ?? 1) - 1;
-    if (held > 0) this.queuedBy.set(client, held);
-    else this.queuedBy.delete(client);
+    const state = this.clients.get(client) ?? { queued: 0, running: 0, served: 0 };
+    state[kind] += by;
+    if (kind === "running" && by === 1) state.served = ++this.jobsStarted;
+    // A client with nothing waiting or running is forgotten.
+    if (state.queued > 0 || state.running > 0) this.clients.set(client, state);
+    else this.clients.delete(client);
+  }
+
+  /** Counts a job that left the queue out of its client's share. */
+  private unqueued(job: Job): void {
+    this.count(job, "queued", -1);
   }
 
   /** Splits the unchecked pieces into consecutive shares of about equal length, one per thread at most. */
@@ -612,9 +622,7 @@ export class EnginePool implements Engine {
       if (budgetMs !== undefined) request.budgetMs = budgetMs;
       if (part) request.part = part;
       this.queue.push({ request, ticket, resolve, reject });
-      if (ticket.client !== undefined) {
-        this.queuedBy.set(ticket.client, (this.queuedBy.get(ticket.client) ?? 0) + 1);
-      }
+      this.count(this.queue[this.queue.length - 1] as Job, "queued", 1);
       this.dispatch();
     });
   }
@@ -622,7 +630,7 @@ export class EnginePool implements Engine {
   async close(): Promise<void> {
     this.closed = true;
     clearTimeout(this.respawnTimer);
-    this.queuedBy.clear();
+    this.clients.clear();
     for (const job of this.queue.splice(0)) job.reject(new EngineError("The engine is closed"));
     const stopping = [...this.slots].map((slot) => {
       this.finish(slot, new EngineError("The engine is closed"));
@@ -752,6 +760,7 @@ export class EnginePool implements Engine {
     const job = slot.job;
     slot.job = undefined;
     slot.timer = undefined;
+    if (job) this.count(job, "running", -1);
     if (job && error) job.reject(error);
   }
 
@@ -812,6 +821,7 @@ export class EnginePool implements Engine {
   /** Hands a job to a thread, with the time limit running. */
   private run(slot: Slot, job: Job, limitMs = this.options.maxCheckTimeMs): void {
     slot.job = job;
+    this.count(job, "running", 1);
     slot.timer = setTimeout(() => {
       const error = new CheckTimeoutError(limitMs);
       // A canary that hangs fails the start; a check that hangs costs the thread.
@@ -822,27 +832,39 @@ export class EnginePool implements Engine {
   }
 
   /**
-   * Hands waiting jobs to idle threads, oldest first. A job in a language with something to load
-   * goes to a thread that holds it; to a further thread only while the language has fewer than
-   * its threads and more of its jobs wait than it has threads, and then to the thread that holds
-   * the fewest languages. A job that must wait for its language's threads lets later jobs by.
+   * Hands waiting jobs to idle threads: of the jobs a thread may take now, the oldest of the
+   * client with the fewest jobs running and, among those, served longest ago, so no client's
+   * burst keeps the others waiting. A job in
+   * a language with something to load goes to a thread that holds it; to a further thread only
+   * while the language has fewer than its threads and more of its jobs wait than it has threads,
+   * and then to the thread that holds the fewest languages. A job that must wait for its
+   * language's threads lets later jobs by.
    */
   private dispatch(): void {
-    for (let i = 0; i < this.queue.length; ) {
+    while (this.queue.length > 0) {
       let idle = false;
       for (const slot of this.slots) if (slot.state === "ready" && !slot.job) idle = true;
       if (!idle) return;
-      const job = this.queue[i] as Job;
-      const slot = this.slotFor(job, i);
-      if (!slot) {
-        i++;
-        continue;
+      let chosen: { position: number; slot: Slot; rank: [number, number] } | undefined;
+      for (const [position, job] of this.queue.entries()) {
+        const client = job.ticket?.client;
+        const state = client === undefined ? undefined : this.clients.get(client);
+        const rank: [number, number] = [state?.running ?? 0, state?.served ?? 0];
+        if (
+          chosen &&
+          !(rank[0] < chosen.rank[0] || (rank[0] === chosen.rank[0] && rank[1] < chosen.rank[1]))
+        ) {
+          continue;
+        }
+        const slot = this.slotFor(job, position);
+        if (slot) chosen = { position, slot, rank };
       }
-      this.queue.splice(i, 1);
+      if (!chosen) return;
+      const [job] = this.queue.splice(chosen.position, 1) as [Job];
       this.unqueued(job);
       const home = homeOf(job.request.language);
-      if (home !== undefined) slot.homes.add(home);
-      this.run(slot, job);
+      if (home !== undefined) chosen.slot.homes.add(home);
+      this.run(chosen.slot, job);
     }
   }
 
