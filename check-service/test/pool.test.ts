@@ -231,6 +231,18 @@ describe.skipIf(!python)("engine threads' child processes", () => {
     expect(zombies()).toBe(before);
   });
 
+  it("ends a stopped child and answers without what it owed", { timeout: 40_000 }, async () => {
+    pool = new EnginePool({ workers: 1, maxCheckTimeMs: 60_000, maxQueue: 4 });
+    await pool.ready();
+    await pool.check("Les enfant mange.", "fr");
+    const [stopped] = pythons();
+    process.kill(Number(stopped?.[0]), "SIGSTOP");
+    expect((await pool.checkText("Les enfant mangent des pommes.", "fr")).complete).toBe(false);
+    // The stopped child is gone, reaped, and a fresh one checks.
+    await until(() => !children().some(([pid]) => pid === stopped?.[0]));
+    expect((await pool.checkText("Les enfant mangent des poires.", "fr")).complete).toBe(true);
+  });
+
   it("answers without what a dead child owed, incomplete and not kept; health says when none can start", async () => {
     pool = new EnginePool({ workers: 1, maxCheckTimeMs: 60_000, maxQueue: 4, cacheBytes: 1e8 });
     await pool.ready();

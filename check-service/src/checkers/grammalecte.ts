@@ -73,7 +73,7 @@ export interface ChildEvents {
 export interface LineChild {
   /** Sends a line (given with its line end) to the child's input. */
   write(text: string): void;
-  /** Ends the child. */
+  /** Ends the child, stuck or stopped as it may be. */
   kill(): void;
 }
 
@@ -99,7 +99,7 @@ export const spawnHere: ChildSpawner = (command, args, env, events) => {
   child.on("error", end);
   child.on("exit", end);
   createInterface({ input: child.stdout }).on("line", (line) => events.line(line));
-  return { write: (text) => child.stdin.write(text), kill: () => child.kill() };
+  return { write: (text) => child.stdin.write(text), kill: () => child.kill("SIGKILL") };
 };
 
 let spawner: ChildSpawner = spawnHere;

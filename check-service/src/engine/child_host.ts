@@ -69,7 +69,7 @@ export class ChildHost {
     } else if ("write" in message) {
       this.children.get(message.write)?.stdin?.write(message.text);
     } else {
-      this.children.get(message.kill)?.kill();
+      this.children.get(message.kill)?.kill("SIGKILL");
     }
   }
 }
