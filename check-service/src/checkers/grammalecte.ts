@@ -57,6 +57,8 @@ const PYTHONS = ["/usr/bin/python3", "python3"];
 
 /** Longest wait for one answer before the child is taken for stuck and stopped. */
 const ANSWER_TIMEOUT_MS = 8000;
+/** Longest wait for a fresh child to say it is ready (it loads in a second or two). */
+const START_TIMEOUT_MS = 15_000;
 /** The first wait before a child that could not start is tried again; it doubles up to a minute. */
 const RETRY_DELAY_MS = 1000;
 const MAX_RETRY_DELAY_MS = 60_000;
@@ -336,6 +338,7 @@ export class GrammalecteChecker implements Checker {
     if (this.unavailable || !this.python) return Promise.resolve(undefined);
     const starting = new Promise<LineChild | undefined>((resolve) => {
       let ready = false;
+      let timer: NodeJS.Timeout | undefined;
       const child = spawner(
         this.python as string,
         ["-c", SERVER, GRAMMALECTE_OPTIONS_OFF.join(",")],
@@ -354,6 +357,7 @@ export class GrammalecteChecker implements Checker {
                 return;
               }
               ready = true;
+              clearTimeout(timer);
               resolve(this.started(starting, child) ? child : undefined);
               return;
             }
@@ -362,6 +366,7 @@ export class GrammalecteChecker implements Checker {
             answer?.(reply.errors);
           },
           exit: () => {
+            clearTimeout(timer);
             if (!ready) {
               this.cannotStart(starting);
               resolve(undefined);
@@ -372,6 +377,9 @@ export class GrammalecteChecker implements Checker {
           },
         },
       );
+      // A child that never says it is ready is ended, and counts as one that could not start.
+      timer = setTimeout(() => child.kill(), START_TIMEOUT_MS);
+      timer.unref();
     });
     this.starting = starting;
     return starting;
