@@ -39,7 +39,7 @@ export async function startCheckService({
       .then(async (res) => res.ok && (await res.text()).trim() === "OK")
       .catch(() => false);
     if (healthy) return { origin, child, stop };
-    await new Promise((r) => setTimeout(r, 250));
+    await new Promise((r) => setTimeout(r, 50));
   }
   stop();
   throw new Error(`The check service did not become healthy at ${origin}.`);

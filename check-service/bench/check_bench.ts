@@ -6,14 +6,21 @@
  * process with four threads; throughput of 100-word texts on eight threads against one. Every
  * loop is bounded in count and time. Prints tables; asserts nothing.
  *
- * Options (environment): SECTIONS (latency,spread,recheck,start,throughput), LATENCY_WORKERS
- * (engine threads of the latency figures, 4).
+ * Also: resident memory of a service's whole process tree (threads and Grammalecte's processes)
+ * after start, and after every language of the app was checked 20 times at concurrency 4, against
+ * after start plus one copy of each language's dictionary; and the time from `npm run service`
+ * to a healthy service against the service's own entry.
+ *
+ * Options (environment): SECTIONS (latency,spread,recheck,start,throughput,languages,command),
+ * LATENCY_WORKERS (engine threads of the latency figures, 4), FRESH_ONLY (1: only the rows of
+ * text never seen before).
  */
-import { spawn } from "node:child_process";
-import { readFileSync } from "node:fs";
+import { type ChildProcess, spawn } from "node:child_process";
+import { readdirSync, readFileSync } from "node:fs";
 import { request } from "node:http";
 import { performance } from "node:perf_hooks";
 import { fileURLToPath } from "node:url";
+import { APP_LANGUAGE_CODES } from "@proofwise/protocol";
 import { LocalLinter } from "harper.js";
 import { binary } from "harper.js/binary";
 import { buildApp } from "../src/app";
@@ -28,7 +35,7 @@ const SHORT_RUNS = 200;
 const MAX_MS_PER_SIZE = 30_000;
 
 const SECTIONS = new Set(
-  (process.env.SECTIONS ?? "latency,spread,recheck,start,throughput").split(","),
+  (process.env.SECTIONS ?? "latency,spread,recheck,start,throughput,languages,command").split(","),
 );
 const SERVICE_DIR = fileURLToPath(new URL("..", import.meta.url));
 
@@ -80,7 +87,8 @@ function table(header: string[], rows: string[][]): void {
   for (const row of rows) process.stdout.write(`${line(row)}\n`);
 }
 
-const formOf = (text: string) => new URLSearchParams({ language: "en-US", text }).toString();
+const formOf = (text: string, language = "en-US") =>
+  new URLSearchParams({ language, text }).toString();
 
 /** An in-process service on a free port, with its own engine threads. */
 async function startApp(workers: number, cacheBytes: number) {
@@ -106,6 +114,8 @@ async function startApp(workers: number, cacheBytes: number) {
 
 /** Engine threads of the latency figures: the service's default. */
 const LATENCY_WORKERS = Number(process.env.LATENCY_WORKERS ?? 4);
+/** Only the rows of text never seen before (`FRESH_ONLY=1`). */
+const FRESH_ONLY = process.env.FRESH_ONLY === "1";
 
 if (SECTIONS.has("latency")) {
   const service = await startApp(LATENCY_WORKERS, 0);
@@ -117,13 +127,15 @@ if (SECTIONS.has("latency")) {
   const rows: string[][] = [];
   // The same text again and again (harper keeps lint results of text it has seen, so both
   // columns gain alike), and a text never seen before on every run.
+  // The rows of text never seen before, which the aims are about, run three times.
   const cases = [
-    ...SIZES.map((words) => ({ words, fresh: false })),
-    ...SIZES.slice(0, 2).map((words) => ({ words, fresh: true })),
+    ...(FRESH_ONLY ? [] : SIZES.map((words) => ({ words, fresh: false, run: 0 }))),
+    ...[1, 2, 3].flatMap((run) => SIZES.slice(0, 2).map((words) => ({ words, fresh: true, run }))),
   ];
-  for (const { words, fresh } of cases) {
+  for (const { words, fresh, run } of cases) {
     let seed = 0;
-    const textFor = () => (fresh ? makeText(words, 900_001 + 7919 * seed++) : makeText(words));
+    const textFor = () =>
+      fresh ? makeText(words, 900_001 + 104_729 * run + 7919 * seed++) : makeText(words);
     const lintOnce = async (text: string) => {
       const started = performance.now();
       const lints = await raw.lint(text, { language: "plaintext" });
@@ -156,7 +168,7 @@ if (SECTIONS.has("latency")) {
     const rawMedian = quantile(engineOnly, 0.5);
     rows.push([
       String(makeText(words).split(/\s+/).length),
-      fresh ? "new each run" : "the same",
+      fresh ? `new each time (run ${run})` : "the same",
       String(times.length),
       serviceMedian.toFixed(1),
       quantile(times, 0.95).toFixed(1),
@@ -326,4 +338,193 @@ if (SECTIONS.has("throughput")) {
     ["1 thread checks/s", "8 threads checks/s", "8 / 1"],
     [[one.toFixed(1), eight.toFixed(1), (eight / one).toFixed(2)]],
   );
+}
+
+/** Resident memory in MB of a process and everything beneath it (Linux only). */
+function treeMb(pid: number): number {
+  let total = residentMb(pid);
+  let tasks: string[] = [];
+  try {
+    tasks = readdirSync(`/proc/${pid}/task`);
+  } catch {
+    return total;
+  }
+  for (const task of tasks) {
+    let children: string[] = [];
+    try {
+      children = readFileSync(`/proc/${pid}/task/${task}/children`, "utf8").trim().split(/\s+/);
+    } catch {}
+    for (const child of children) if (child) total += treeMb(Number(child));
+  }
+  return total;
+}
+
+/** A service process of its own, started by `command`; resolves with its port once it listens. */
+function startService(
+  command: string,
+  args: string[],
+  env: Record<string, string>,
+  cwd = SERVICE_DIR,
+): { child: ChildProcess; port: Promise<number> } {
+  // A group of its own, so that npm's wrappers and the service stop together.
+  const child = spawn(command, args, {
+    cwd,
+    env: { ...process.env, HOST: "127.0.0.1", PORT: "0", ...env },
+    stdio: ["ignore", "pipe", "inherit"],
+    detached: true,
+  });
+  const port = new Promise<number>((resolve, reject) => {
+    let out = "";
+    child.stdout?.on("data", (chunk: Buffer) => {
+      out += chunk.toString();
+      const found = /listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(out);
+      if (found) resolve(Number(found[1]));
+    });
+    child.on("exit", (code) => reject(new Error(`The service exited (${code})`)));
+    setTimeout(() => reject(new Error("The service did not start within 60 s")), 60_000).unref();
+  });
+  return { child, port };
+}
+
+async function stopService(child: ChildProcess): Promise<void> {
+  const exited = new Promise((resolve) => child.once("exit", resolve));
+  try {
+    if (child.pid !== undefined) process.kill(-child.pid, "SIGTERM");
+  } catch {}
+  await exited;
+}
+
+function healthy(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const req = request({ host: "127.0.0.1", port, path: "/v2/healthcheck" }, (res) => {
+      res.resume();
+      resolve(res.statusCode === 200);
+    });
+    req.on("error", () => resolve(false));
+    req.end();
+  });
+}
+
+/** A short text in each language of the app, with an error or two, made new by `n`. */
+const SAMPLES: Record<string, (n: number) => string> = {
+  "en-US": (n) => `She go to the libary on day ${n} and reads a book.`,
+  "zh-CN": (n) => `今天天气很好,我们去公园散步。第${n}天。`,
+  fr: (n) => `Les enfant mange des pommes rouges le jour ${n}.`,
+  de: (n) => `Die Kinder spilen am Tag ${n} im Garten.`,
+  "ja-JP": (n) => `今日はいい天気です,公園に行きます。${n}日目。`,
+  "ru-RU": (n) => `Дети играют в саду в день ${n} и читают книгу.`,
+  nl: (n) => `De kinderen speelen op dag ${n} in de tuin.`,
+  "ca-ES": (n) => `Els nens jugan al jardí el dia ${n}.`,
+  it: (n) => `I bambini giocanno nel giardino il giorno ${n}.`,
+  es: (n) => `Los niños juegan en el jardín el dia ${n} con sus amigoss.`,
+  km: (n) => `ក្មេងៗលេងនៅក្នុងសួន ${n}។`,
+  el: (n) => `Τα παιδιά παίζουν στον κήπο την ημέρα ${n}.`,
+};
+
+if (SECTIONS.has("languages")) {
+  const languages = APP_LANGUAGE_CODES.filter((code) => SAMPLES[code] !== undefined);
+  const sample = (code: string, n: number) =>
+    formOf((SAMPLES[code] as (n: number) => string)(n), code);
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 1500));
+  // One copy of each language's dictionary (and French's Grammalecte process): the growth of a
+  // one-thread service checking each language once.
+  const single = startService(process.execPath, ["src/main.mjs"], { WORKERS: "1" });
+  let copies = Number.NaN;
+  try {
+    const port = await single.port;
+    await post(port, formOf(makeText(300, 11)), undefined);
+    await settle();
+    const before = treeMb(single.child.pid ?? 0);
+    for (const code of languages) await post(port, sample(code, 1), undefined);
+    await settle();
+    copies = treeMb(single.child.pid ?? 0) - before;
+  } finally {
+    await stopService(single.child);
+  }
+  const service = startService(process.execPath, ["src/main.mjs"], { WORKERS: "4" });
+  const rows: string[][] = [];
+  let afterStart = Number.NaN;
+  let afterSweep = Number.NaN;
+  try {
+    const port = await service.port;
+    const pid = service.child.pid ?? 0;
+    for (let i = 0; i < 5; i++) {
+      await Promise.all(
+        [0, 1, 2, 3].map((k) => post(port, formOf(makeText(300, 2000 + i * 4 + k)), undefined)),
+      );
+    }
+    await settle();
+    afterStart = treeMb(pid);
+    for (const code of languages) {
+      // 20 checks, four at a time; the first of all pays the language's load.
+      const times: number[] = [];
+      for (let round = 0; round < 5; round++) {
+        times.push(
+          ...(await Promise.all(
+            [0, 1, 2, 3].map((k) => post(port, sample(code, 100 + round * 4 + k), undefined)),
+          )),
+        );
+      }
+      const first = times.slice(0, 4);
+      const rest = times.slice(4);
+      rows.push([
+        code,
+        Math.max(...first).toFixed(0),
+        quantile(rest, 0.5).toFixed(0),
+        Math.max(...rest).toFixed(0),
+      ]);
+    }
+    await settle();
+    afterSweep = treeMb(pid);
+  } finally {
+    await stopService(service.child);
+  }
+  process.stdout.write(
+    "\nEvery language of the app checked 20 times, 4 at a time (service with 4 threads)",
+  );
+  table(["language", "first 4 max ms", "later median ms", "later max ms"], rows);
+  table(
+    [
+      "after start MB",
+      "one copy of each language MB",
+      "after the sweep MB",
+      "sweep / (start + one copy)",
+    ],
+    [
+      [
+        afterStart.toFixed(0),
+        copies.toFixed(0),
+        afterSweep.toFixed(0),
+        (afterSweep / (afterStart + copies)).toFixed(2),
+      ],
+    ],
+  );
+}
+
+if (SECTIONS.has("command")) {
+  // From the command to a healthy service: through `npm run service`, through the two npm
+  // wrappers it once went through, and the entry itself.
+  const root = fileURLToPath(new URL("../..", import.meta.url));
+  const ways: [string, string, string[], string][] = [
+    ["npm run service", "npm", ["run", "service"], root],
+    ["npm run start -w check-service", "npm", ["run", "start", "-w", "check-service"], root],
+    ["node src/main.mjs", process.execPath, ["src/main.mjs"], SERVICE_DIR],
+  ];
+  const rows: string[][] = [];
+  for (let run = 1; run <= 3; run++) {
+    for (const [name, command, args, cwd] of ways) {
+      const began = performance.now();
+      const service = startService(command, args, { WORKERS: "4" }, cwd);
+      try {
+        const port = await service.port;
+        while (!(await healthy(port))) await new Promise((resolve) => setTimeout(resolve, 10));
+        rows.push([String(run), name, (performance.now() - began).toFixed(0)]);
+        service.child.stdout?.resume();
+      } finally {
+        await stopService(service.child);
+      }
+    }
+  }
+  process.stdout.write("\nFrom the command to a healthy service (4 threads)");
+  table(["run", "command", "ms"], rows);
 }

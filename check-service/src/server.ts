@@ -16,6 +16,8 @@ const engine = new EnginePool({
   maxCheckTimeMs: settings.maxCheckTimeMs,
   // Room for a burst of clients behind the threads; a short check waits well under a second.
   maxQueue: Math.max(128, settings.workers * 32),
+  maxClientQueue: settings.maxClientQueue,
+  languageThreads: settings.languageThreads,
   maxWorkerMemory: settings.maxWorkerMemoryMb * 1024 * 1024,
   cacheBytes: settings.cacheSize,
   log: (line) => process.stderr.write(`${line}\n`),

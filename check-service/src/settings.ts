@@ -23,6 +23,16 @@ export interface Settings {
   idleTimeoutMs: number;
   /** Most connections open at once; new ones past it are closed at once. */
   maxConnections: number;
+  /**
+   * Entries of the work queue one client address may hold at once (a check holds one per engine
+   * thread it is spread over); unset, a quarter of the queue.
+   */
+  maxClientQueue?: number;
+  /**
+   * Engine threads one language other than English may occupy, each loading its dictionary;
+   * unset, half the threads, rounded up.
+   */
+  languageThreads?: number;
 }
 
 /** Bytes of findings kept for re-checks unless `CACHE_SIZE` says otherwise: some thousands of texts. */
@@ -83,5 +93,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     idleTimeoutMs: integer(env, "IDLE_TIMEOUT_MS", DEFAULT_IDLE_TIMEOUT_MS, 100, 600_000),
     // Well under a process's usual descriptor limit, which the engines need some of too.
     maxConnections: integer(env, "MAX_CONNECTIONS", DEFAULT_MAX_CONNECTIONS, 1, 1_000_000),
+    // Unset, the pool gives each client a quarter of its queue.
+    maxClientQueue: env.MAX_CLIENT_QUEUE?.trim()
+      ? integer(env, "MAX_CLIENT_QUEUE", 1, 1, 1_000_000)
+      : undefined,
+    languageThreads: env.LANGUAGE_THREADS?.trim()
+      ? integer(env, "LANGUAGE_THREADS", 1, 1, 64)
+      : undefined,
   };
 }

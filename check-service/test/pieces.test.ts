@@ -1,10 +1,12 @@
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Finding } from "../src/checkers/checker";
 import { HarperChecker } from "../src/checkers/harper";
 import { ServiceChecker } from "../src/checkers/service_checker";
 import { guardText, MAX_PIECE_LENGTH } from "../src/checkers/text_guard";
 import { FindingCache } from "../src/engine/finding_cache";
-import { checkBudgetMs, EnginePool, FAN_OUT_LENGTH } from "../src/engine/pool";
+import { checkBudgetMs, EnginePool, FAN_OUT_LENGTH, SPREAD_LENGTH } from "../src/engine/pool";
 
 const SCRIPTED = new URL("./fixtures/scripted_thread.mjs", import.meta.url);
 
@@ -117,8 +119,10 @@ describe("pieces checked on several threads and from the cache", () => {
         pieces.map((p) => p.text),
       );
       expect(new Set(findings.map((f) => f.message)).size).toBe(3);
-      // A short text stays on one thread.
-      const short = await pool.checkText(prose(2_000, 3), "en-US");
+      // A one-page text goes to every idle thread too; a shorter one stays on one.
+      const page = await pool.checkText(prose(2_000, 3), "en-US");
+      expect(new Set(page.findings.map((f) => f.message)).size).toBe(3);
+      const short = await pool.checkText(prose(SPREAD_LENGTH - 300, 4), "en-US");
       expect(new Set(short.findings.map((f) => f.message)).size).toBe(1);
     } finally {
       await pool.close();
@@ -230,8 +234,11 @@ describe("finding cache", () => {
         FindingCache.key("en-GB", "default", "A piece."),
         FindingCache.key("en-US", "picky", "A piece."),
         FindingCache.key("en-US", "default", "A piece!"),
+        // A lone surrogate is not the replacement character.
+        FindingCache.key("en-US", "default", "A piece\ud800"),
+        FindingCache.key("en-US", "default", "A piece\ufffd"),
       ]).size,
-    ).toBe(4);
+    ).toBe(6);
     const cache = new FindingCache(2_000);
     for (let i = 0; i < 20; i++) cache.set(`k${i}`, [finding(`m${i}`)]);
     expect(cache.size).toBeLessThanOrEqual(2_000);
@@ -250,5 +257,31 @@ describe("finding cache", () => {
     const small = new FindingCache(100);
     small.set("k", [finding("m".repeat(MAX_PIECE_LENGTH))]);
     expect([small.get("k"), small.size]).toEqual([undefined, 0]);
+  });
+
+  it("holds in memory what it counts", () => {
+    setFlagsFromString("--expose-gc");
+    const gc = runInNewContext("gc") as () => void;
+    const limit = 16 * 1024 * 1024;
+    const heap = () => {
+      gc();
+      return process.memoryUsage().heapUsed;
+    };
+    for (const findings of [0, 3, 20]) {
+      const before = heap();
+      let cache: FindingCache | undefined = new FindingCache(limit);
+      for (let i = 0; cache.size < limit - 100_000; i++) {
+        const found = Array.from({ length: findings }, (_, at) => ({
+          ...finding(`The word „w${i}x${at}“ is not in the dictionary.`),
+          replacements: ["word", "world"],
+        }));
+        // As the findings arrive from an engine thread.
+        cache.set(FindingCache.key("de", "default", `piece ${i}`), structuredClone(found));
+      }
+      const held = heap() - before;
+      expect(held / cache.size, `${findings} findings an entry`).toBeLessThan(1.2);
+      expect(held / cache.size).toBeGreaterThan(0.8);
+      cache = undefined;
+    }
   });
 });

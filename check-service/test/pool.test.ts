@@ -1,6 +1,12 @@
+import { execFileSync } from "node:child_process";
 import { afterEach, describe, expect, it } from "vitest";
+import { makeText } from "../bench/texts";
+import { buildApp } from "../src/app";
+import { findGrammalecte } from "../src/checkers/grammalecte";
+import { guardText } from "../src/checkers/text_guard";
 import {
   CheckTimeoutError,
+  ClientGoneError,
   EngineError,
   EnginePool,
   type PoolOptions,
@@ -91,9 +97,184 @@ describe("engine pool", () => {
     expect(await threadOf(pool)).not.toBe(before);
   });
 
+  it("keeps a language on the threads that loaded it, adding one only while its queue grows", async () => {
+    pool = scripted({ workers: 3, languageThreads: 2 });
+    await pool.ready();
+    const p = pool;
+    const threads = async (language: string, texts: string[]) => {
+      const outcomes = await Promise.all(texts.map((text) => p.checkText(text, language)));
+      return new Set(outcomes.flatMap(({ findings }) => findings.map((f) => f.message)));
+    };
+    const german = await threads("de", ["eins"]);
+    // One check at a time stays where the language was loaded, whatever else runs.
+    for (const word of ["zwei", "drei"]) {
+      const other = p.checkText("slow one", "zh-CN");
+      expect(await threads("de", [word])).toEqual(german);
+      await other;
+    }
+    // A burst grows it onto one more thread, and no further.
+    const burst = await threads("de", ["slow a", "slow b", "slow c", "slow d"]);
+    expect(burst.size).toBe(2);
+    expect([...german].every((thread) => burst.has(thread))).toBe(true);
+    // A language with nothing to load may use every thread.
+    expect((await threads("zh-CN", ["slow x", "slow y", "slow z"])).size).toBe(3);
+  });
+
   it("does not start when a fresh thread fails its canary", async () => {
     pool = scripted({ canary: [{ text: "empty", language: "en-US", minFindings: 1 }] });
     await expect(pool.ready()).rejects.toThrow(/canary/);
     expect(pool.isReady()).toBe(false);
+  });
+
+  it("drops the waiting shares of a check whose client has gone, and limits each client's share", async () => {
+    pool = scripted({ maxQueue: 8, maxClientQueue: 2 });
+    await pool.ready();
+    const busy = pool.checkText("slow", "en-US", {}, { client: "a" });
+    const gone = new AbortController();
+    const dropped = [1, 2].map((n) =>
+      pool?.checkText(`slow ${n}`, "en-US", {}, { client: "a", signal: gone.signal }),
+    );
+    // Client "a" holds its two entries of the queue; others still get in.
+    await expect(pool.checkText("more", "en-US", {}, { client: "a" })).rejects.toBeInstanceOf(
+      QueueFullError,
+    );
+    const other = pool.checkText("other", "en-US", {}, { client: "b" });
+    expect(pool.waiting).toBe(3);
+    gone.abort();
+    for (const check of dropped) await expect(check).rejects.toBeInstanceOf(ClientGoneError);
+    expect(pool.waiting).toBe(1);
+    // Its share is free again at once.
+    const again = pool.checkText("again", "en-US", {}, { client: "a" });
+    expect((await busy).complete && (await other).complete && (await again).complete).toBe(true);
+  });
+
+  it("serves another client before the rest of one client's burst", async () => {
+    pool = scripted();
+    await pool.ready();
+    const p = pool;
+    const order: string[] = [];
+    const check = (text: string, client: string) =>
+      p.checkText(text, "en-US", {}, { client }).then(() => order.push(text));
+    await Promise.all([
+      check("slow a1", "a"),
+      check("slow a2", "a"),
+      check("slow a3", "a"),
+      check("b1", "b"),
+      check("b2", "b"),
+    ]);
+    expect(order).toEqual(["slow a1", "b1", "slow a2", "b2", "slow a3"]);
+  });
+
+  it("stops a running check whose client has gone before its next piece", async () => {
+    pool = new EnginePool({ workers: 1, maxCheckTimeMs: 60_000, maxQueue: 4, cacheBytes: 1e8 });
+    await pool.ready();
+    const text = makeText(6_000, 7);
+    const gone = new AbortController();
+    const check = pool.checkText(text, "en-US", {}, { signal: gone.signal });
+    setTimeout(() => gone.abort(), 300);
+    await expect(check).rejects.toBeInstanceOf(ClientGoneError);
+    // Once the thread has answered, what it checked is in the cache, and the rest is not.
+    await pool.check("Hello there.", "en-US");
+    const before = pool.piecesFromCache;
+    const { complete } = await pool.checkText(text, "en-US");
+    const pieces = guardText(text).pieces.length;
+    expect(complete).toBe(true);
+    expect(pool.piecesFromCache - before).toBeLessThan(pieces / 2);
+  });
+});
+
+const python = findGrammalecte();
+
+describe.skipIf(!python)("engine threads' child processes", () => {
+  let pool: EnginePool | undefined;
+  const savedHome = process.env.PYTHONHOME;
+  afterEach(async () => {
+    if (savedHome === undefined) delete process.env.PYTHONHOME;
+    else process.env.PYTHONHOME = savedHome;
+    await pool?.close();
+  });
+
+  /** This process's children, as `ps` shows them: [pid, state, command]. */
+  const children = () =>
+    execFileSync("ps", ["-o", "pid=,stat=,comm=", "--ppid", String(process.pid)], {
+      encoding: "utf8",
+    })
+      .trim()
+      .split("\n")
+      .filter((line) => line.trim() !== "")
+      .map((line) => line.trim().split(/\s+/));
+  const pythons = () => children().filter(([, , command]) => command?.startsWith("python"));
+  const zombies = () => children().filter(([, state]) => state?.startsWith("Z")).length;
+  /** French with an agreement error in every sentence, long enough to keep Grammalecte busy. */
+  const french = (sentences: number, seed: number) =>
+    Array.from(
+      { length: sentences },
+      (_, i) => `Les enfant ${seed} mange des pommes rouges dans le jardin numéro ${i}.`,
+    ).join(" ");
+
+  it("ends and reaps the children of threads replaced for time or memory", async () => {
+    const before = zombies();
+    // Every check costs the thread its memory limit; the thread goes once its successor is warm.
+    pool = new EnginePool({ workers: 1, maxCheckTimeMs: 20_000, maxQueue: 4, maxWorkerMemory: 1 });
+    await pool.ready();
+    for (let round = 1; round <= 2; round++) {
+      expect((await pool.check(french(2, round), "fr")).length).toBeGreaterThan(0);
+      await until(() => pool?.replacements === round);
+    }
+    await pool.close();
+    // A check that runs out of time while the child starts costs its thread too.
+    pool = new EnginePool({ workers: 1, maxCheckTimeMs: 50, maxQueue: 4 });
+    await pool.ready();
+    await expect(pool.check(french(1, 3), "fr")).rejects.toBeInstanceOf(CheckTimeoutError);
+    await pool.ready();
+    await until(() => pythons().length === 0 && pool?.childProcesses === 0);
+    expect(zombies()).toBe(before);
+  });
+
+  it("ends a stopped child and answers without what it owed", { timeout: 40_000 }, async () => {
+    pool = new EnginePool({ workers: 1, maxCheckTimeMs: 60_000, maxQueue: 4 });
+    await pool.ready();
+    await pool.check("Les enfant mange.", "fr");
+    const [stopped] = pythons();
+    process.kill(Number(stopped?.[0]), "SIGSTOP");
+    expect((await pool.checkText("Les enfant mangent des pommes.", "fr")).complete).toBe(false);
+    // The stopped child is gone, reaped, and a fresh one checks.
+    await until(() => !children().some(([pid]) => pid === stopped?.[0]));
+    expect((await pool.checkText("Les enfant mangent des poires.", "fr")).complete).toBe(true);
+  });
+
+  it("answers without what a dead child owed, incomplete and not kept; health says when none can start", async () => {
+    pool = new EnginePool({ workers: 1, maxCheckTimeMs: 60_000, maxQueue: 4, cacheBytes: 1e8 });
+    await pool.ready();
+    await pool.check("Les enfant mange.", "fr");
+    const text = french(300, 1);
+    const checking = pool.checkText(text, "fr");
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    for (const [pid] of pythons()) process.kill(Number(pid), "SIGKILL");
+    const killed = await checking;
+    expect(killed.complete).toBe(false);
+    const fromCache = pool.piecesFromCache;
+    const again = await pool.checkText(text, "fr");
+    // The pieces the dead child owed are checked again, by a fresh child.
+    expect(again.complete).toBe(true);
+    expect(pool.piecesFromCache - fromCache).toBeLessThan(guardText(text).pieces.length);
+    expect(again.findings.length).toBeGreaterThan(killed.findings.length);
+    expect(pool.trouble()).toBeUndefined();
+
+    // A child that cannot start: checks go without it and health says so, until one starts.
+    process.env.PYTHONHOME = "/nonexistent";
+    for (const [pid] of pythons()) process.kill(Number(pid), "SIGKILL");
+    await until(() => pool?.trouble() !== undefined);
+    const app = buildApp({ engine: pool, maxTextLength: 1000, allowOrigin: "*", log: () => {} });
+    const health = await app.inject("/v2/healthcheck");
+    expect([health.statusCode, health.body]).toEqual([
+      503,
+      "Error: The French grammar engine cannot start",
+    ]);
+    expect((await pool.checkText("Les enfant mangent.", "fr")).complete).toBe(false);
+    delete process.env.PYTHONHOME;
+    if (savedHome !== undefined) process.env.PYTHONHOME = savedHome;
+    await until(() => pool?.trouble() === undefined);
+    expect((await pool.checkText("Les enfant mangent.", "fr")).complete).toBe(true);
   });
 });

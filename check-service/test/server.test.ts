@@ -61,4 +61,27 @@ describe("server", () => {
     child.kill("SIGTERM");
     expect(await exited(child)).toBe(0);
   });
+
+  it("stops with npm run service when npm is told to stop", async () => {
+    const npm = spawn("npm", ["run", "service"], {
+      cwd: fileURLToPath(new URL("../..", import.meta.url)),
+      env: { ...process.env, PORT: "0", WORKERS: "1" },
+      stdio: ["ignore", "pipe", "pipe"],
+      // A group of its own, so that nothing it started outlives the test.
+      detached: true,
+    });
+    try {
+      await output(npm, "stdout", /listening on http/);
+      const stopping = output(npm, "stdout", /Check service stopping \(SIGTERM\)/);
+      npm.kill("SIGTERM");
+      // The service itself hears it, rather than being left behind by npm's shell.
+      expect(await stopping).toMatch(/stopping/);
+    } finally {
+      try {
+        process.kill(-(npm.pid ?? 0), "SIGKILL");
+      } catch {
+        // all gone
+      }
+    }
+  });
 });

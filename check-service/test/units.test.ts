@@ -324,6 +324,8 @@ describe("readSettings", () => {
     ["MAX_TEXT_LENGTH", "-1"],
     ["MAX_CHECK_TIME_MS", "10s"],
     ["CACHE_SIZE", "64MB"],
+    ["MAX_CLIENT_QUEUE", "0"],
+    ["LANGUAGE_THREADS", "0"],
     ["ALLOW_ORIGIN", "a\r\nSet-Cookie: x"],
     ["HOST", "   "],
     ["IDLE_TIMEOUT_MS", "0"],

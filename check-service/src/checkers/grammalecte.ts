@@ -3,7 +3,7 @@
  * Python child process per engine thread that reads one JSON request a line and answers one JSON
  * line. Where the package is missing, the checker finds nothing and French has spelling alone.
  */
-import { type ChildProcessWithoutNullStreams, spawn, spawnSync } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
 import { createInterface } from "node:readline";
 import type { Checker, Finding, RuleInfo } from "./checker";
 import { sortAndDropOverlaps } from "./checker";
@@ -57,6 +57,73 @@ const PYTHONS = ["/usr/bin/python3", "python3"];
 
 /** Longest wait for one answer before the child is taken for stuck and stopped. */
 const ANSWER_TIMEOUT_MS = 8000;
+/** Longest wait for a fresh child to say it is ready (it loads in a second or two). */
+const START_TIMEOUT_MS = 15_000;
+/** The first wait before a child that could not start is tried again; it doubles up to a minute. */
+const RETRY_DELAY_MS = 1000;
+const MAX_RETRY_DELAY_MS = 60_000;
+
+/** What a child process gives back: its lines of output, and its end (or its failure to start). */
+export interface ChildEvents {
+  /** One line of the child's output, without its line end. */
+  line(text: string): void;
+  /** The child has ended, or could not be started; called once. */
+  exit(): void;
+}
+
+/** A running child process, as the checker uses it. */
+export interface LineChild {
+  /** Sends a line (given with its line end) to the child's input. */
+  write(text: string): void;
+  /** Ends the child, stuck or stopped as it may be. */
+  kill(): void;
+}
+
+/** Starts a child process with these extra environment variables. */
+export type ChildSpawner = (
+  command: string,
+  args: string[],
+  env: Record<string, string>,
+  events: ChildEvents,
+) => LineChild;
+
+/** Starts the child from this thread. */
+export const spawnHere: ChildSpawner = (command, args, env, events) => {
+  const child = spawn(command, args, { env: { ...process.env, ...env } });
+  let ended = false;
+  const end = () => {
+    if (ended) return;
+    ended = true;
+    events.exit();
+  };
+  child.stderr.resume();
+  child.stdin.on("error", () => {});
+  child.on("error", end);
+  child.on("exit", end);
+  createInterface({ input: child.stdout }).on("line", (line) => events.line(line));
+  return { write: (text) => child.stdin.write(text), kill: () => child.kill("SIGKILL") };
+};
+
+let spawner: ChildSpawner = spawnHere;
+/**
+ * Where this thread's Grammalecte children are started. An engine thread has them started by
+ * the pool's thread, which can end and reap them when the engine thread is replaced.
+ */
+export function useChildSpawner(spawn: ChildSpawner): void {
+  spawner = spawn;
+}
+
+let failedChecks = 0;
+/** French checks in this thread that went without Grammalecte's part: its child failed or could not start. */
+export function failedGrammalecteChecks(): number {
+  return failedChecks;
+}
+
+let statusListener: ((running: boolean) => void) | undefined;
+/** Hears whenever a Grammalecte child has started (true) or could not start (false). */
+export function watchGrammalecte(listener: (running: boolean) => void): void {
+  statusListener = listener;
+}
 
 type Kind = Omit<RuleInfo, "id" | "description">;
 
@@ -156,14 +223,23 @@ export async function probeGrammalecte(): Promise<string | undefined> {
   return undefined;
 }
 
-/** French grammar through a Grammalecte child process, started on the first French check. */
+/**
+ * French grammar through a Grammalecte child process, started on the first French check. A
+ * child that ends or gets stuck is replaced at once, one that cannot start is tried again later;
+ * meanwhile checks go without Grammalecte, and count that in `failedGrammalecteChecks`.
+ */
 export class GrammalecteChecker implements Checker {
   readonly name = "grammalecte";
-  private child?: ChildProcessWithoutNullStreams;
-  private starting?: Promise<boolean>;
+  /** The child once it has said it is ready. */
+  private child?: LineChild;
+  private starting?: Promise<LineChild | undefined>;
   private unavailable = false;
   private nextId = 1;
-  private readonly pending = new Map<number, (errors: RawError[]) => void>();
+  private readonly pending = new Map<number, (errors: RawError[] | undefined) => void>();
+  /** No start is tried before this `performance.now()` time, after one failed. */
+  private retryAt = 0;
+  private retryDelay = RETRY_DELAY_MS;
+  private retryTimer?: NodeJS.Timeout;
 
   /**
    * Takes the interpreter that loads Grammalecte, or null when it is known to be missing;
@@ -188,22 +264,27 @@ export class GrammalecteChecker implements Checker {
 
   async check(text: string, longCode: string): Promise<Finding[]> {
     if (!this.supports(longCode) || text.trim() === "") return [];
-    if (!(await this.start())) return [];
-    const child = this.child;
-    if (!child) return [];
+    const child = await this.running();
     const id = this.nextId++;
-    const errors = await new Promise<RawError[]>((resolve) => {
-      const timer = setTimeout(() => {
-        // A stuck child is stopped; the next French check starts a fresh one.
-        this.stop();
-        resolve([]);
-      }, ANSWER_TIMEOUT_MS);
-      this.pending.set(id, (found) => {
-        clearTimeout(timer);
-        resolve(found);
-      });
-      child.stdin.write(`${JSON.stringify({ id, text })}\n`);
-    });
+    const errors =
+      child &&
+      (await new Promise<RawError[] | undefined>((resolve) => {
+        const timer = setTimeout(() => {
+          // A stuck child is ended and replaced.
+          this.pending.delete(id);
+          resolve(undefined);
+          this.restart(child);
+        }, ANSWER_TIMEOUT_MS);
+        this.pending.set(id, (found) => {
+          clearTimeout(timer);
+          resolve(found);
+        });
+        child.write(`${JSON.stringify({ id, text })}\n`);
+      }));
+    if (!errors) {
+      failedChecks++;
+      return [];
+    }
     return sortAndDropOverlaps(
       errors
         .filter((error) => error.end > error.start && error.end <= text.length)
@@ -218,52 +299,118 @@ export class GrammalecteChecker implements Checker {
     );
   }
 
-  /** Stops the child process. */
+  /** Stops the child process; a later check starts another. */
   stop(): void {
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    this.retryAt = 0;
     const child = this.child;
     this.child = undefined;
     this.starting = undefined;
-    for (const resolve of this.pending.values()) resolve([]);
-    this.pending.clear();
+    this.failPending();
     child?.kill();
   }
 
-  /** Starts the child once; resolves whether it is ready. */
-  private start(): Promise<boolean> {
-    if (this.unavailable || !this.python) return Promise.resolve(false);
-    this.starting ??= new Promise<boolean>((resolve) => {
-      const child = spawn(
+  /** The ready child: the one running, or a fresh one; none while one cannot start. */
+  private running(): Promise<LineChild | undefined> {
+    if (this.child) return Promise.resolve(this.child);
+    if (this.starting) return this.starting;
+    if (performance.now() < this.retryAt) return Promise.resolve(undefined);
+    return this.start();
+  }
+
+  /** Ends a child that failed and starts its replacement at once. */
+  private restart(child: LineChild): void {
+    if (this.child !== child) return;
+    this.child = undefined;
+    this.failPending();
+    child.kill();
+    void this.running();
+  }
+
+  private failPending(): void {
+    for (const resolve of this.pending.values()) resolve(undefined);
+    this.pending.clear();
+  }
+
+  /** Starts a child; resolves with it once it is ready, or with none if it cannot start. */
+  private start(): Promise<LineChild | undefined> {
+    if (this.unavailable || !this.python) return Promise.resolve(undefined);
+    const starting = new Promise<LineChild | undefined>((resolve) => {
+      let ready = false;
+      let timer: NodeJS.Timeout | undefined;
+      const child = spawner(
         this.python as string,
         ["-c", SERVER, GRAMMALECTE_OPTIONS_OFF.join(",")],
-        { env: { ...process.env, PYTHONIOENCODING: "utf-8" } },
+        { PYTHONIOENCODING: "utf-8" },
+        {
+          line: (line) => {
+            let reply: Reply;
+            try {
+              reply = JSON.parse(line) as Reply;
+            } catch {
+              return;
+            }
+            if ("ready" in reply) {
+              if (!reply.ready) {
+                child.kill();
+                return;
+              }
+              ready = true;
+              clearTimeout(timer);
+              resolve(this.started(starting, child) ? child : undefined);
+              return;
+            }
+            const answer = this.pending.get(reply.id);
+            this.pending.delete(reply.id);
+            answer?.(reply.errors);
+          },
+          exit: () => {
+            clearTimeout(timer);
+            if (!ready) {
+              this.cannotStart(starting);
+              resolve(undefined);
+            } else if (this.child === child) {
+              // An unexpected end: the checks it owed go without it, and a fresh child starts.
+              this.restart(child);
+            }
+          },
+        },
       );
-      this.child = child;
-      child.stderr.resume();
-      child.on("error", () => {
-        this.unavailable = true;
-        resolve(false);
-      });
-      child.on("exit", () => {
-        if (this.child === child) this.stop();
-        resolve(false);
-      });
-      createInterface({ input: child.stdout }).on("line", (line) => {
-        let reply: Reply;
-        try {
-          reply = JSON.parse(line) as Reply;
-        } catch {
-          return;
-        }
-        if ("ready" in reply) {
-          if (!reply.ready) this.unavailable = true;
-          resolve(reply.ready);
-          return;
-        }
-        const answer = this.pending.get(reply.id);
-        this.pending.delete(reply.id);
-        answer?.(reply.errors);
-      });
+      // A child that never says it is ready is ended, and counts as one that could not start.
+      timer = setTimeout(() => child.kill(), START_TIMEOUT_MS);
+      timer.unref();
     });
-    return this.starting;
+    this.starting = starting;
+    return starting;
+  }
+
+  /** Takes a child that says it is ready; false if the checker was stopped meanwhile. */
+  private started(starting: Promise<unknown>, child: LineChild): boolean {
+    if (this.starting !== starting) {
+      child.kill();
+      return false;
+    }
+    this.starting = undefined;
+    this.child = child;
+    this.retryDelay = RETRY_DELAY_MS;
+    statusListener?.(true);
+    return true;
+  }
+
+  /** A child that could not start: checks go without one until a later try succeeds. */
+  private cannotStart(starting: Promise<unknown>): void {
+    if (this.starting !== starting) return;
+    this.starting = undefined;
+    statusListener?.(false);
+    this.retryAt = performance.now() + this.retryDelay;
+    clearTimeout(this.retryTimer);
+    // Tried again even with no French check coming, so health recovers by itself.
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      void this.running();
+    }, this.retryDelay);
+    this.retryTimer.unref();
+    this.retryDelay = Math.min(MAX_RETRY_DELAY_MS, this.retryDelay * 2);
   }
 }

@@ -3,12 +3,18 @@
  * entry (`engine_thread.mjs`) loads this module and starts it.
  */
 import { getHeapStatistics } from "node:v8";
-import { parentPort } from "node:worker_threads";
+import { type MessagePort, parentPort } from "node:worker_threads";
 import type { Finding } from "../checkers/checker";
+import {
+  failedGrammalecteChecks,
+  useChildSpawner,
+  watchGrammalecte,
+} from "../checkers/grammalecte";
 import { HarperChecker } from "../checkers/harper";
 import { checkHunspellEngine } from "../checkers/hunspell";
 import { checkEnglishOwnRules, ServiceChecker } from "../checkers/service_checker";
 import { DEFAULT_SUGGESTION_BUDGET_MS, type SpellingBudget } from "../checkers/spelling";
+import { hostedSpawner } from "./child_host";
 import type { WorkerReply, WorkerRequest } from "./messages";
 
 /**
@@ -23,7 +29,8 @@ function threadMemory(): number {
 
 /**
  * Checks a request's pieces in order; past the time budget no further piece is started (English
- * only: the other languages' engines are cheap once their spelling budget is spent). Also says
+ * only: the other languages' engines are cheap once their spelling budget is spent), nor once
+ * the request's client has gone. Also says
  * which pieces were checked with the spelling budget already spent, whose findings lack what a
  * check with time to spare would give, so they are not kept for re-checks.
  */
@@ -31,7 +38,8 @@ async function checkPieces(
   harper: HarperChecker,
   checker: ServiceChecker,
   request: WorkerRequest,
-): Promise<{ findings: Finding[][]; short: number[]; grammar?: number[] }> {
+  stopped: () => boolean,
+): Promise<{ findings: Finding[][]; short: number[]; failed: number[]; grammar?: number[] }> {
   const limited = checker.usesTimeBudget(request.language);
   const deadline =
     performance.now() +
@@ -39,9 +47,10 @@ async function checkPieces(
   const budget: SpellingBudget = { slipMs: 0, suggestMs: 0 };
   const findings: Finding[][] = [];
   const short: number[] = [];
+  const failed: number[] = [];
   const grammar: number[] = [];
   for (const [index, piece] of request.pieces.entries()) {
-    if (index > 0 && performance.now() > deadline) break;
+    if ((index > 0 && performance.now() > deadline) || stopped()) break;
     if (request.part === "harper") {
       findings.push(await harper.check(piece, request.language, request.options));
       continue;
@@ -52,7 +61,9 @@ async function checkPieces(
       grammar.push(own.grammar);
       continue;
     }
+    const failures = failedGrammalecteChecks();
     findings.push(await checker.checkPiece(piece, request.language, request.options ?? {}, budget));
+    if (failedGrammalecteChecks() > failures) failed.push(index);
     if (
       budget.slipMs > DEFAULT_SUGGESTION_BUDGET_MS ||
       budget.suggestMs > DEFAULT_SUGGESTION_BUDGET_MS
@@ -60,20 +71,30 @@ async function checkPieces(
       short.push(index);
     }
   }
-  return { findings, short, ...(request.part === "own" ? { grammar } : {}) };
+  return { findings, short, failed, ...(request.part === "own" ? { grammar } : {}) };
 }
 
 /**
  * Starts the engines with harper's module from the pool (or harper's own binary without one)
  * and answers the pool's requests; says it is warm once the engines are.
  */
-export function startEngineThread(harperModule?: WebAssembly.Module): void {
+export function startEngineThread(
+  harperModule?: WebAssembly.Module,
+  stop?: SharedArrayBuffer,
+  children?: MessagePort,
+): void {
   const port = parentPort;
   if (!port) throw new Error("The engine worker must run as a worker thread");
+  // Child processes are started by the pool's thread, which reaps them when this one is replaced.
+  if (children) useChildSpawner(hostedSpawner(children));
+  watchGrammalecte((running) => port.postMessage({ grammalecte: running } satisfies WorkerReply));
   const harper = new HarperChecker(harperModule);
   const checker = new ServiceChecker(harper);
+  // The pool writes there the id of a request whose client has gone.
+  const gone = stop ? new Int32Array(stop) : undefined;
   port.on("message", (request: WorkerRequest) => {
-    checkPieces(harper, checker, request).then(
+    const stopped = () => gone !== undefined && Atomics.load(gone, 0) === request.id;
+    checkPieces(harper, checker, request, stopped).then(
       (outcome) =>
         port.postMessage({
           id: request.id,

@@ -7,36 +7,41 @@
 import { createHash } from "node:crypto";
 import type { Finding } from "../checkers/checker";
 
-/** Rough bytes of a key, a map entry and a finding, besides the characters of its strings. */
-const ENTRY_OVERHEAD = 160;
-const FINDING_OVERHEAD = 120;
+/**
+ * Bytes of one entry besides its two strings: the map's slot and its share of the map's table,
+ * and the entry record, as V8 lays them out on 64-bit machines.
+ */
+const ENTRY_OVERHEAD = 128;
 
-/** Bytes a list of findings takes, roughly: two per character of its strings, and overheads. */
-function sizeOf(findings: readonly Finding[]): number {
-  let size = ENTRY_OVERHEAD;
-  for (const finding of findings) {
-    size += FINDING_OVERHEAD + 2 * (finding.message.length + finding.shortMessage.length);
-    for (const replacement of finding.replacements) size += 40 + 2 * replacement.length;
-    size += 2 * (finding.rule.id.length + finding.rule.description.length);
-  }
-  return size;
+/**
+ * Bytes V8 takes for a flat string: a 16-byte header, then one byte a character, or two once any
+ * character lies beyond Latin-1, in words of 8 bytes.
+ */
+function stringBytes(text: string): number {
+  const width = /[\u0100-\uffff]/.test(text) ? 2 : 1;
+  return 16 + Math.ceil((text.length * width) / 8) * 8;
 }
 
-/** A bounded map from a piece's check (language, level, hash of the text) to its findings. */
+/**
+ * A bounded map from a piece's check (language, level, hash of the text) to its findings. The
+ * findings are held as JSON text, whose size is known, so the bound counts what it really holds;
+ * each read gives a fresh copy.
+ */
 export class FindingCache {
-  private readonly entries = new Map<string, { findings: Finding[]; size: number }>();
+  private readonly entries = new Map<string, { json: string; size: number }>();
   private used = 0;
 
-  /** Holds at most `maxBytes` (roughly); 0 keeps nothing. */
+  /** Holds at most `maxBytes`; 0 keeps nothing. */
   constructor(private readonly maxBytes: number) {}
 
   /** The key of a piece checked in a language at a level. */
   static key(language: string, level: string, piece: string): string {
-    const hash = createHash("sha256").update(piece).digest("base64");
+    // The UTF-16 code units themselves: as UTF-8, a lone surrogate would hash as U+FFFD does.
+    const hash = createHash("sha256").update(Buffer.from(piece, "utf16le")).digest("base64");
     return `${language}\u0000${level}\u0000${hash}`;
   }
 
-  /** Bytes held now, roughly. */
+  /** Bytes held now. */
   get size(): number {
     return this.used;
   }
@@ -47,20 +52,21 @@ export class FindingCache {
     if (!entry) return undefined;
     this.entries.delete(key);
     this.entries.set(key, entry);
-    return entry.findings;
+    return JSON.parse(entry.json) as Finding[];
   }
 
   /** Stores findings under `key`, dropping the least recently used entries to make room. */
   set(key: string, findings: Finding[]): void {
     if (this.maxBytes <= 0) return;
-    const size = sizeOf(findings) + 2 * key.length;
+    const json = JSON.stringify(findings);
+    const size = ENTRY_OVERHEAD + stringBytes(json) + stringBytes(key);
     if (size > this.maxBytes) return;
     const old = this.entries.get(key);
     if (old) {
       this.entries.delete(key);
       this.used -= old.size;
     }
-    this.entries.set(key, { findings, size });
+    this.entries.set(key, { json, size });
     this.used += size;
     for (const [oldest, entry] of this.entries) {
       if (this.used <= this.maxBytes) break;

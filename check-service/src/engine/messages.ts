@@ -1,4 +1,5 @@
 /** Messages between the engine pool and its worker threads. */
+import type { MessagePort } from "node:worker_threads";
 import type { CheckOptions, Finding } from "../checkers/checker";
 
 /** A check the pool hands to a worker: consecutive guarded pieces of one text. */
@@ -28,10 +29,14 @@ export interface WorkerRequest {
  */
 export type WorkerReply =
   | { ready: true }
+  /** The thread's Grammalecte child has started (true), or could not start (false). */
+  | { grammalecte: boolean }
   | {
       id: number;
       findings: Finding[][];
       short?: number[];
+      /** Pieces an engine failed for (a child process that died, say): their findings lack its part. */
+      failed?: number[];
       /** For the `own` part: how many findings of each piece are grammar, before typography. */
       grammar?: number[];
       memory: number;
@@ -49,4 +54,11 @@ export interface BootMessage {
   viaTsx: boolean;
   /** The compiled module, or none when compiling failed (the thread then loads its own). */
   harperModule?: WebAssembly.Module;
+  /**
+   * One 32-bit word shared with the pool: the id of a request whose client has gone, which the
+   * thread stops before its next piece.
+   */
+  stop?: SharedArrayBuffer;
+  /** The port through which the pool's thread starts and reaps the thread's child processes. */
+  children?: MessagePort;
 }

@@ -6,12 +6,14 @@
  */
 import { readFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
-import { Worker } from "node:worker_threads";
+import { MessageChannel, Worker } from "node:worker_threads";
 import type { CheckOptions, Finding } from "../checkers/checker";
 import { isEnglish } from "../checkers/english";
 import { joinEnglish } from "../checkers/english_join";
+import { dictionaryFor } from "../checkers/hunspell";
 import { dropTextNames } from "../checkers/name_pass";
 import { guardText } from "../checkers/text_guard";
+import { ChildHost } from "./child_host";
 import { FindingCache } from "./finding_cache";
 import type { BootMessage, WorkerReply, WorkerRequest } from "./messages";
 import { THREAD_ENTRY, type WorkerSource, workerSource } from "./worker_source";
@@ -24,6 +26,17 @@ export interface CheckOutcome {
   complete: boolean;
 }
 
+/** Who asks for a check, and whether they still wait for it. */
+export interface CheckRequester {
+  /**
+   * Aborted once the client has gone: the check's shares still waiting leave the queue, and a
+   * running one stops before its next piece.
+   */
+  signal?: AbortSignal;
+  /** The client's address; one client may hold no more than its share of the queue. */
+  client?: string;
+}
+
 /** What the HTTP app needs of an engine. */
 export interface Engine {
   /** Whether every engine thread is warm and has passed its canary, so checks can run. */
@@ -31,15 +44,29 @@ export interface Engine {
   /** Checks a text in the language with this `longCode`. */
   check(text: string, language: string, options?: CheckOptions): Promise<Finding[]>;
   /** Checks a text under the time budget; says whether all of it was checked. */
-  checkText(text: string, language: string, options?: CheckOptions): Promise<CheckOutcome>;
+  checkText(
+    text: string,
+    language: string,
+    options?: CheckOptions,
+    requester?: CheckRequester,
+  ): Promise<CheckOutcome>;
   /** Stops the engine; pending checks fail. */
   close(): Promise<void>;
+  /** What keeps the engine from checking all it should, though its threads are ready; none if nothing. */
+  trouble?(): string | undefined;
 }
 
 /** The queue is full: the caller should answer 503. */
 export class QueueFullError extends Error {
   constructor() {
     super("The check queue is full");
+  }
+}
+
+/** The client of a check has gone, so nobody waits for its answer. */
+export class ClientGoneError extends Error {
+  constructor() {
+    super("The client has gone");
   }
 }
 
@@ -82,8 +109,20 @@ export interface PoolOptions {
   maxCheckTimeMs: number;
   /** Checks that may wait for a thread; more are refused. */
   maxQueue: number;
+  /**
+   * Entries of the queue one client may hold (a check holds one per thread it is spread over);
+   * its further checks are refused meanwhile. A quarter of the queue unless given.
+   */
+  maxClientQueue?: number;
   /** Memory of one thread (heap and engine memory) in bytes past which it is replaced between checks. */
   maxWorkerMemory?: number;
+  /**
+   * Threads one language other than English may occupy: a thread loads a language's dictionary
+   * (and French its Grammalecte process) on its first check in it, so each further thread costs
+   * memory. Half the threads, rounded up, unless given; English, which every thread holds, may
+   * use them all.
+   */
+  languageThreads?: number;
   /** The checks every new thread must pass; `CANARY_CHECKS` unless given. */
   canary?: readonly CanaryCheck[];
   /** Where lines about replaced threads go; they never hold a text. */
@@ -103,10 +142,17 @@ export const HARPER_WASM_URL = new URL(
   import.meta.resolve("harper.js/binary"),
 );
 
-/** A text whose unchecked pieces are longer than this is spread over the threads. */
+/** A text whose unchecked pieces are longer than this is spread over the threads, busy or not. */
 export const FAN_OUT_LENGTH = 12_000;
-/** Each thread's share of a spread text is at least this long, so a share pays its message. */
+/** Each thread's share of a text spread over every thread is at least this long. */
 const MIN_SHARE_LENGTH = 3_000;
+/**
+ * A text whose unchecked pieces are longer than this (some 250 words) is spread over the idle
+ * threads that may take its language, in shares of at least `MIN_IDLE_SHARE_LENGTH`: a thread
+ * that would sit idle checks part of it, and a share still pays its message.
+ */
+export const SPREAD_LENGTH = 1_500;
+const MIN_IDLE_SHARE_LENGTH = 600;
 
 /** A thread that has grown past this is replaced between checks, unless told otherwise. */
 export const DEFAULT_MAX_WORKER_MEMORY = 1024 * 1024 * 1024;
@@ -138,12 +184,22 @@ const BUDGET_MS_PER_CHAR = 0.15;
 interface PiecesOutcome {
   findings: Finding[][];
   short: number[];
+  /** Pieces an engine failed for: their findings lack its part. */
+  failed: number[];
   /** For our own English rules' part: how many of each piece's findings are grammar. */
   grammar?: number[];
 }
 
+/** One check as the queue sees it: whose it is, and whether its client still waits. */
+interface Ticket {
+  client?: string;
+  gone: boolean;
+}
+
 interface Job {
   request: WorkerRequest;
+  /** The check the job is a share of; none for a canary. */
+  ticket?: Ticket;
   /** Receives the worker's outcome for the request's pieces (see `WorkerReply`). */
   resolve: (outcome: PiecesOutcome) => void;
   reject: (error: Error) => void;
@@ -157,6 +213,22 @@ interface Slot {
   recycling: boolean;
   job?: Job;
   timer?: NodeJS.Timeout;
+  /** Shared with the thread: the id of a request whose client has gone, to stop before its next piece. */
+  stop: Int32Array;
+  /** The thread's child processes, started and reaped here; none for a scripted thread. */
+  children?: ChildHost;
+  /** The thread's last Grammalecte child could not start. */
+  grammalecteDown: boolean;
+  /** The languages the thread has loaded (see `homeOf`). */
+  homes: Set<string>;
+}
+
+/**
+ * What a thread loads for a language on its first check in it: the dictionary's name; none for
+ * English, which every thread holds, and for languages with nothing to load.
+ */
+function homeOf(language: string): string | undefined {
+  return isEnglish(language) ? undefined : dictionaryFor(language);
 }
 
 /** Where the service's entry (`main.mjs`) leaves the engine threads it started before loading. */
@@ -182,6 +254,10 @@ function dropPrestartedThreads(): void {
 export class EnginePool implements Engine {
   private readonly slots = new Set<Slot>();
   private readonly queue: Job[] = [];
+  /** Each client with jobs waiting or running: how many, and when one of its jobs last started. */
+  private readonly clients = new Map<string, { queued: number; running: number; served: number }>();
+  /** Jobs started so far, which orders when each client was last served. */
+  private jobsStarted = 0;
   private nextId = 1;
   private closed = false;
   private readonly warm: Promise<void>;
@@ -233,6 +309,11 @@ export class EnginePool implements Engine {
     return this.fromCache;
   }
 
+  /** Shares of checks waiting for a thread. */
+  get waiting(): number {
+    return this.queue.length;
+  }
+
   /** Resolves once every thread has warmed up; rejects if one cannot start. */
   ready(): Promise<void> {
     return this.warm;
@@ -244,6 +325,20 @@ export class EnginePool implements Engine {
    */
   started(): Promise<void> {
     return this.handedOut.then(() => undefined);
+  }
+
+  trouble(): string | undefined {
+    for (const slot of this.slots) {
+      if (slot.grammalecteDown) return "The French grammar engine cannot start";
+    }
+    return undefined;
+  }
+
+  /** Child processes of the engine threads running now. */
+  get childProcesses(): number {
+    let count = 0;
+    for (const slot of this.slots) count += slot.children?.count ?? 0;
+    return count;
   }
 
   isReady(): boolean {
@@ -260,12 +355,26 @@ export class EnginePool implements Engine {
   /**
    * Checks a text in the pieces the guard cuts it into: pieces checked before in the same
    * language and level come from the cache; the others go to one thread, or, when they are
-   * long, in consecutive shares to several threads at once. Each piece is checked on its own,
-   * so the answer is the same however the pieces are shared out.
+   * long (or a page long and threads sit idle), in consecutive shares to several threads at
+   * once. Each piece is checked on its own, so the answer is the same however the pieces are
+   * shared out. A check whose requester's signal aborts stops (`ClientGoneError`).
    */
-  async checkText(text: string, language: string, options?: CheckOptions): Promise<CheckOutcome> {
+  async checkText(
+    text: string,
+    language: string,
+    options?: CheckOptions,
+    requester: CheckRequester = {},
+  ): Promise<CheckOutcome> {
     if (this.closed) throw new EngineError("The engine is closed");
+    const { signal, client } = requester;
+    if (signal?.aborted) throw new ClientGoneError();
     if (this.queue.length >= this.options.maxQueue) throw new QueueFullError();
+    const clientLimit = this.options.maxClientQueue ?? Math.ceil(this.options.maxQueue / 4);
+    if (client !== undefined && (this.clients.get(client)?.queued ?? 0) >= clientLimit) {
+      throw new QueueFullError();
+    }
+    const ticket: Ticket = { gone: false, ...(client !== undefined ? { client } : {}) };
+    let enginesFailed = false;
     const { pieces, hidden } = guardText(text);
     const level = options?.level ?? "default";
     const results: (Finding[] | undefined)[] = [];
@@ -289,7 +398,12 @@ export class EnginePool implements Engine {
       }
     }
     if (missing.length > 0) {
-      const shares = this.share(missing, missingLength, (index) => pieces[index]?.text.length ?? 0);
+      const shares = this.share(
+        missing,
+        missingLength,
+        (index) => pieces[index]?.text.length ?? 0,
+        language,
+      );
       const texts = (share: number[]) => share.map((index) => pieces[index]?.text ?? "");
       // Only English checks stop early: the other languages' engines are cheap once their
       // spelling budget is spent, so every piece of theirs is checked.
@@ -304,37 +418,54 @@ export class EnginePool implements Engine {
         results[index] = findings;
         if (cacheable) this.cache.set(keys[index] as string, findings);
       };
+      // A piece an engine failed for is answered without that engine's part, and never kept.
+      const failedFor = (index: number, findings: Finding[]) => {
+        results[index] = findings;
+        enginesFailed = true;
+      };
       if (shares.length === 1 && isEnglish(language) && this.idleThreads() >= 2) {
         // Two idle threads: harper on one, our own rules on the other, joined here.
         const share = shares[0] as number[];
-        const [harper, own] = await Promise.all([
-          this.enqueue(texts(share), language, options, budget(share), "harper"),
-          this.enqueue(texts(share), language, options, budget(share), "own"),
-        ]);
+        const [harper, own] = await this.untilGone(
+          Promise.all([
+            this.enqueue(ticket, texts(share), language, options, budget(share), "harper"),
+            this.enqueue(ticket, texts(share), language, options, budget(share), "own"),
+          ]),
+          ticket,
+          signal,
+        );
         for (const [at, index] of share.entries()) {
           const harperFound = harper.findings[at];
           const ownFound = own.findings[at];
           if (!harperFound || !ownFound) continue;
           const grammar = own.grammar?.[at] ?? ownFound.length;
-          keep(index, joinEnglish({ findings: ownFound, grammar }, harperFound), true);
+          const joined = joinEnglish({ findings: ownFound, grammar }, harperFound);
+          if (harper.failed.includes(at) || own.failed.includes(at)) failedFor(index, joined);
+          else keep(index, joined, true);
         }
       } else {
-        await Promise.all(
-          shares.map((share) =>
-            this.enqueue(texts(share), language, options, budget(share)).then(
-              ({ findings, short }) => {
-                for (const [at, found] of findings.entries()) {
-                  keep(share[at] as number, found, !short.includes(at));
-                }
-              },
+        await this.untilGone(
+          Promise.all(
+            shares.map((share) =>
+              this.enqueue(ticket, texts(share), language, options, budget(share)).then(
+                // Kept even once the client has gone: a client that tries again gets them at once.
+                ({ findings, short, failed }) => {
+                  for (const [at, found] of findings.entries()) {
+                    if (failed.includes(at)) failedFor(share[at] as number, found);
+                    else keep(share[at] as number, found, !short.includes(at));
+                  }
+                },
+              ),
             ),
           ),
+          ticket,
+          signal,
         );
       }
     }
     // Findings move to whole-text positions; those touching hidden text are dropped.
     const findings: Finding[] = [];
-    let complete = true;
+    let complete = !enginesFailed;
     let next = 0;
     for (const [index, piece] of pieces.entries()) {
       const found = results[index];
@@ -355,30 +486,117 @@ export class EnginePool implements Engine {
     return { findings: dropTextNames(text, findings, language), complete };
   }
 
+  /**
+   * The work's outcome, or a `ClientGoneError` as soon as the signal says the client has gone;
+   * the check's shares then leave the queue, and running ones stop before their next piece.
+   */
+  private untilGone<T>(work: Promise<T>, ticket: Ticket, signal?: AbortSignal): Promise<T> {
+    if (!signal) return work;
+    // Nobody may be waiting for the work any more; its failure is no one's to handle then.
+    work.catch(() => {});
+    return new Promise<T>((resolve, reject) => {
+      const gone = () => {
+        this.drop(ticket);
+        reject(new ClientGoneError());
+      };
+      signal.addEventListener("abort", gone, { once: true });
+      work.then(resolve, reject).finally(() => signal.removeEventListener("abort", gone));
+    });
+  }
+
+  /** Takes a gone client's check off the queue, and stops its running shares at their next piece. */
+  private drop(ticket: Ticket): void {
+    ticket.gone = true;
+    for (let i = this.queue.length - 1; i >= 0; i--) {
+      const job = this.queue[i] as Job;
+      if (job.ticket !== ticket) continue;
+      this.queue.splice(i, 1);
+      this.unqueued(job);
+      job.reject(new ClientGoneError());
+    }
+    for (const slot of this.slots) {
+      if (slot.job?.ticket === ticket) Atomics.store(slot.stop, 0, slot.job.request.id);
+    }
+  }
+
+  /** Counts a job into its client's share of the queue (`queued`) or of the threads (`running`). */
+  private count(job: Job, kind: "queued" | "running", by: 1 | -1): void {
+    const client = job.ticket?.client;
+    if (client === undefined) return;
+    const state = this.clients.get(client) ?? { queued: 0, running: 0, served: 0 };
+    state[kind] += by;
+    if (kind === "running" && by === 1) state.served = ++this.jobsStarted;
+    // A client with nothing waiting or running is forgotten.
+    if (state.queued > 0 || state.running > 0) this.clients.set(client, state);
+    else this.clients.delete(client);
+  }
+
+  /** Counts a job that left the queue out of its client's share. */
+  private unqueued(job: Job): void {
+    this.count(job, "queued", -1);
+  }
+
   /** Splits the unchecked pieces into consecutive shares of about equal length, one per thread at most. */
   private share(
     missing: number[],
     length: number,
     lengthOf: (index: number) => number,
+    language: string,
   ): number[][] {
-    const count =
-      length > FAN_OUT_LENGTH
-        ? Math.min(this.options.workers, Math.floor(length / MIN_SHARE_LENGTH), missing.length)
-        : 1;
+    const home = homeOf(language);
+    const threads = home === undefined ? this.options.workers : this.languageThreads();
+    let count = 1;
+    if (length > FAN_OUT_LENGTH) {
+      count = Math.min(threads, Math.floor(length / MIN_SHARE_LENGTH), missing.length);
+    } else if (length > SPREAD_LENGTH && this.queue.length === 0) {
+      count = Math.min(
+        this.idleFor(home),
+        Math.floor(length / MIN_IDLE_SHARE_LENGTH),
+        missing.length,
+      );
+    }
     if (count <= 1) return [missing];
     const shares: number[][] = [];
     let current: number[] = [];
     let done = 0;
     for (const index of missing) {
-      current.push(index);
-      done += lengthOf(index);
-      if (done >= (length * (shares.length + 1)) / count && shares.length < count - 1) {
+      const size = lengthOf(index);
+      // A piece goes with the share where most of it falls, so the shares come out even.
+      if (
+        current.length > 0 &&
+        shares.length < count - 1 &&
+        done + size / 2 > (length * (shares.length + 1)) / count
+      ) {
         shares.push(current);
         current = [];
       }
+      current.push(index);
+      done += size;
     }
     if (current.length > 0) shares.push(current);
     return shares;
+  }
+
+  /** Threads one language other than English may occupy. */
+  private languageThreads(): number {
+    return Math.max(1, this.options.languageThreads ?? Math.ceil(this.options.workers / 2));
+  }
+
+  /** Idle threads that may take a check in the language with this home (see `homeOf`). */
+  private idleFor(home: string | undefined): number {
+    let idleHolders = 0;
+    let holders = 0;
+    let idleOthers = 0;
+    for (const slot of this.slots) {
+      if (slot.state !== "ready") continue;
+      const holds = home !== undefined && slot.homes.has(home);
+      if (holds) holders++;
+      if (slot.job) continue;
+      if (holds) idleHolders++;
+      else idleOthers++;
+    }
+    if (home === undefined) return idleOthers;
+    return idleHolders + Math.min(idleOthers, Math.max(0, this.languageThreads() - holders));
   }
 
   /** Threads ready for work with nothing to do, and no check waiting for one. */
@@ -390,6 +608,7 @@ export class EnginePool implements Engine {
   }
 
   private enqueue(
+    ticket: Ticket,
     pieces: string[],
     language: string,
     options: CheckOptions | undefined,
@@ -397,11 +616,13 @@ export class EnginePool implements Engine {
     part?: WorkerRequest["part"],
   ): Promise<PiecesOutcome> {
     if (this.closed) return Promise.reject(new EngineError("The engine is closed"));
+    if (ticket.gone) return Promise.reject(new ClientGoneError());
     return new Promise((resolve, reject) => {
       const request: WorkerRequest = { id: this.nextId++, pieces, language, options };
       if (budgetMs !== undefined) request.budgetMs = budgetMs;
       if (part) request.part = part;
-      this.queue.push({ request, resolve, reject });
+      this.queue.push({ request, ticket, resolve, reject });
+      this.count(this.queue[this.queue.length - 1] as Job, "queued", 1);
       this.dispatch();
     });
   }
@@ -409,10 +630,11 @@ export class EnginePool implements Engine {
   async close(): Promise<void> {
     this.closed = true;
     clearTimeout(this.respawnTimer);
+    this.clients.clear();
     for (const job of this.queue.splice(0)) job.reject(new EngineError("The engine is closed"));
     const stopping = [...this.slots].map((slot) => {
       this.finish(slot, new EngineError("The engine is closed"));
-      return slot.worker.terminate();
+      return this.end(slot);
     });
     this.slots.clear();
     await Promise.all(stopping);
@@ -430,14 +652,29 @@ export class EnginePool implements Engine {
     const worker =
       (scripted ? undefined : takePrestartedThread()) ??
       new Worker(scripted ?? THREAD_ENTRY, { execArgv: [] });
-    const booted = scripted
-      ? Promise.resolve()
-      : Promise.all([this.source, this.harperModule]).then(([source, harperModule]) => {
-          if (!source) return;
-          const boot: BootMessage = { ...source, ...(harperModule ? { harperModule } : {}) };
-          worker.postMessage(boot);
-        });
-    const slot: Slot = { worker, state: "starting", recycling: false };
+    const channel = scripted ? undefined : new MessageChannel();
+    const slot: Slot = {
+      worker,
+      state: "starting",
+      recycling: false,
+      stop: new Int32Array(new SharedArrayBuffer(4)),
+      grammalecteDown: false,
+      homes: new Set(),
+      ...(channel ? { children: new ChildHost(channel.port1) } : {}),
+    };
+    const booted =
+      scripted || !channel
+        ? Promise.resolve()
+        : Promise.all([this.source, this.harperModule]).then(([source, harperModule]) => {
+            if (!source || !this.slots.has(slot)) return;
+            const boot: BootMessage = {
+              ...source,
+              ...(harperModule ? { harperModule } : {}),
+              stop: slot.stop.buffer as SharedArrayBuffer,
+              children: channel.port2,
+            };
+            worker.postMessage(boot, [channel.port2]);
+          });
     this.slots.add(slot);
     const warm = new Promise<void>((resolve, reject) => {
       const fail = (error: Error) => {
@@ -445,6 +682,10 @@ export class EnginePool implements Engine {
         else this.replace(slot, error);
       };
       worker.on("message", (reply: WorkerReply) => {
+        if ("grammalecte" in reply) {
+          slot.grammalecteDown = !reply.grammalecte;
+          return;
+        }
         if ("ready" in reply) {
           this.canary(slot).then(
             () => {
@@ -468,6 +709,7 @@ export class EnginePool implements Engine {
           job.resolve({
             findings: reply.findings,
             short: reply.short ?? [],
+            failed: reply.failed ?? [],
             ...(reply.grammar ? { grammar: reply.grammar } : {}),
           });
           if (slot.state === "leaving") this.retire(slot);
@@ -491,14 +733,14 @@ export class EnginePool implements Engine {
   private async canary(slot: Slot): Promise<void> {
     for (const probe of this.options.canary ?? CANARY_CHECKS) {
       const pieces = guardText(probe.text).pieces.map((piece) => piece.text);
-      const { findings: found } = await new Promise<PiecesOutcome>((resolve, reject) => {
+      const { findings: found, failed } = await new Promise<PiecesOutcome>((resolve, reject) => {
         this.run(
           slot,
           { request: { id: this.nextId++, pieces, language: probe.language }, resolve, reject },
           Math.max(this.options.maxCheckTimeMs, CANARY_TIME_MS),
         );
       });
-      if (found.flat().length < probe.minFindings) {
+      if (failed.length > 0 || found.flat().length < probe.minFindings) {
         throw new EngineError(`An engine thread failed its canary check in ${probe.language}`);
       }
     }
@@ -508,7 +750,7 @@ export class EnginePool implements Engine {
   private discard(slot: Slot, reject: (error: Error) => void, error: Error): void {
     if (!this.slots.delete(slot)) return;
     this.finish(slot, error);
-    void slot.worker.terminate();
+    void this.end(slot);
     reject(error);
   }
 
@@ -518,6 +760,7 @@ export class EnginePool implements Engine {
     const job = slot.job;
     slot.job = undefined;
     slot.timer = undefined;
+    if (job) this.count(job, "running", -1);
     if (job && error) job.reject(error);
   }
 
@@ -525,7 +768,7 @@ export class EnginePool implements Engine {
   private replace(slot: Slot, error: Error): void {
     if (!this.slots.delete(slot)) return;
     this.finish(slot, error);
-    void slot.worker.terminate();
+    void this.end(slot);
     if (this.closed) return;
     this.replaced++;
     this.log(`Engine thread replaced: ${error.constructor.name}`);
@@ -566,12 +809,19 @@ export class EnginePool implements Engine {
   /** Stops a thread that has been replaced and has no job. */
   private retire(slot: Slot): void {
     if (!this.slots.delete(slot)) return;
-    void slot.worker.terminate();
+    void this.end(slot);
+  }
+
+  /** Stops a thread and ends its child processes, which this thread then reaps. */
+  private end(slot: Slot): Promise<number> {
+    slot.children?.close();
+    return slot.worker.terminate();
   }
 
   /** Hands a job to a thread, with the time limit running. */
   private run(slot: Slot, job: Job, limitMs = this.options.maxCheckTimeMs): void {
     slot.job = job;
+    this.count(job, "running", 1);
     slot.timer = setTimeout(() => {
       const error = new CheckTimeoutError(limitMs);
       // A canary that hangs fails the start; a check that hangs costs the thread.
@@ -581,12 +831,63 @@ export class EnginePool implements Engine {
     slot.worker.postMessage(job.request);
   }
 
+  /**
+   * Hands waiting jobs to idle threads: of the jobs a thread may take now, the oldest of the
+   * client with the fewest jobs running and, among those, served longest ago, so no client's
+   * burst keeps the others waiting. A job in
+   * a language with something to load goes to a thread that holds it; to a further thread only
+   * while the language has fewer than its threads and more of its jobs wait than it has threads,
+   * and then to the thread that holds the fewest languages. A job that must wait for its
+   * language's threads lets later jobs by.
+   */
   private dispatch(): void {
-    for (const slot of this.slots) {
-      if (this.queue.length === 0) return;
-      if (slot.state !== "ready" || slot.job) continue;
-      const job = this.queue.shift();
-      if (job) this.run(slot, job);
+    while (this.queue.length > 0) {
+      let idle = false;
+      for (const slot of this.slots) if (slot.state === "ready" && !slot.job) idle = true;
+      if (!idle) return;
+      let chosen: { position: number; slot: Slot; rank: [number, number] } | undefined;
+      for (const [position, job] of this.queue.entries()) {
+        const client = job.ticket?.client;
+        const state = client === undefined ? undefined : this.clients.get(client);
+        const rank: [number, number] = [state?.running ?? 0, state?.served ?? 0];
+        if (
+          chosen &&
+          !(rank[0] < chosen.rank[0] || (rank[0] === chosen.rank[0] && rank[1] < chosen.rank[1]))
+        ) {
+          continue;
+        }
+        const slot = this.slotFor(job, position);
+        if (slot) chosen = { position, slot, rank };
+      }
+      if (!chosen) return;
+      const [job] = this.queue.splice(chosen.position, 1) as [Job];
+      this.unqueued(job);
+      const home = homeOf(job.request.language);
+      if (home !== undefined) chosen.slot.homes.add(home);
+      this.run(chosen.slot, job);
     }
+  }
+
+  /** The idle thread to take the job at `position` in the queue, if one may now. */
+  private slotFor(job: Job, position: number): Slot | undefined {
+    const home = homeOf(job.request.language);
+    let holders = 0;
+    let fresh: Slot | undefined;
+    for (const slot of this.slots) {
+      if (slot.state !== "ready") continue;
+      const holds = home !== undefined && slot.homes.has(home);
+      if (holds) holders++;
+      if (slot.job) continue;
+      if (holds) return slot;
+      if (!fresh || slot.homes.size < fresh.homes.size) fresh = slot;
+    }
+    if (!fresh || home === undefined || holders === 0) return fresh;
+    if (holders >= this.languageThreads()) return undefined;
+    // Its threads are busy: a further one loads the language only once its queue grows.
+    let waiting = 0;
+    for (let i = position; i < this.queue.length; i++) {
+      if (homeOf(this.queue[i]?.request.language ?? "") === home) waiting++;
+    }
+    return waiting > holders ? fresh : undefined;
   }
 }

@@ -1,6 +1,6 @@
 /** `POST /v2/check` (form body) and `GET /v2/check` (query): the check itself. */
 import { findLanguage, LANGUAGES, type LanguageEntry } from "@proofwise/protocol";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { AnnotatedText, AnnotationError } from "../annotation";
 import { buildAnswer } from "../answer";
 import type { Finding } from "../checkers/checker";
@@ -9,6 +9,7 @@ import { echo } from "../echo";
 import {
   type CheckOutcome,
   CheckTimeoutError,
+  ClientGoneError,
   type Engine,
   EngineError,
   QueueFullError,
@@ -104,9 +105,22 @@ function filterFindings(findings: Finding[], fields: Map<string, string>): Findi
   );
 }
 
+/** Aborts once the client closes its connection before its answer is sent. */
+function clientGone(reply: FastifyReply): AbortSignal {
+  const gone = new AbortController();
+  // A client may have gone while its body was read.
+  if (reply.raw.destroyed) gone.abort();
+  else {
+    reply.raw.once("close", () => {
+      if (!reply.raw.writableFinished) gone.abort();
+    });
+  }
+  return gone.signal;
+}
+
 /** Registers the check route on the app. */
 export function registerCheckRoute(app: FastifyInstance, options: CheckRouteOptions): void {
-  const handler = async (request: FastifyRequest) => {
+  const handler = async (request: FastifyRequest, gone: AbortSignal) => {
     const fields = readParameters(request);
     const text = fields.get("text");
     const data = fields.get("data");
@@ -156,7 +170,12 @@ export function registerCheckRoute(app: FastifyInstance, options: CheckRouteOpti
     }
     let outcome: CheckOutcome;
     const level = fields.get("level")?.trim() === "picky" ? "picky" : "default";
-    const pending = options.engine.checkText(annotated.plain, language.longCode, { level });
+    const pending = options.engine.checkText(
+      annotated.plain,
+      language.longCode,
+      { level },
+      { signal: gone, client: request.ip },
+    );
     // Awaited below; a failure meanwhile must not go unhandled.
     pending.catch(() => undefined);
     // While the engine threads check: the language guess, which the answer gives whatever the
@@ -166,6 +185,10 @@ export function registerCheckRoute(app: FastifyInstance, options: CheckRouteOpti
     try {
       outcome = await pending;
     } catch (error) {
+      if (error instanceof ClientGoneError) {
+        // Nobody reads this answer; the log line says why the check stopped.
+        throw new HttpError(499, "The client closed the connection");
+      }
       if (error instanceof QueueFullError) {
         throw new HttpError(503, "The server is busy, please try again later");
       }
@@ -192,11 +215,11 @@ export function registerCheckRoute(app: FastifyInstance, options: CheckRouteOpti
     return JSON.stringify(answer);
   };
   app.post("/v2/check", async (request, reply) => {
-    const body = await handler(request);
+    const body = await handler(request, clientGone(reply));
     return reply.type("application/json").send(body);
   });
   app.get("/v2/check", async (request, reply) => {
-    const body = await handler(request);
+    const body = await handler(request, clientGone(reply));
     return reply.type("application/json").send(body);
   });
 }
