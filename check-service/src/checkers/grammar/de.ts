@@ -156,7 +156,7 @@ function wahrWar(words: readonly Word[]): RuleHit[] {
   return hits;
 }
 
-const AGAINST = words("willen erwarten besseres besseren natur vernunft");
+const AGAINST = words("willen erwarten natur vernunft");
 const AGAIN_BEFORE = words("immer schon nie wieder gleich bald");
 const AGAIN_AFTER = words("da mal einmal zurück zusammen gesund gut");
 /** Verbs that "wider" completes at the end of the clause: "spiegelt ... wider". */
@@ -170,7 +170,10 @@ function wiederWider(words: readonly Word[]): RuleHit[] {
     const next = words[index + 1];
     const ends = index > 0 && closes(word, next);
     if (word.norm === "wieder") {
-      const against = next && spaced(word) && next.capital && AGAINST.has(next.norm);
+      // "wider besseres Wissen", but "wieder besseres Wetter".
+      const better =
+        /^besser(es|en)$/.test(next?.norm ?? "") && words[index + 2]?.norm === "wissen";
+      const against = next && spaced(word) && ((next.capital && AGAINST.has(next.norm)) || better);
       const particle = ends && words.some((w) => /^(spiegel|spiegl)/.test(w.norm) && !w.capital);
       if (against || particle) hits.push(wordHit(index, word, ["wider"]));
     }
@@ -510,7 +513,9 @@ function millions(words: readonly Word[]): RuleHit[] {
     const plural = BIG_NUMBERS.get(word.norm);
     const many =
       NUMBER_WORDS.has(before.norm) || (/^\p{N}+$/u.test(before.text) && before.text !== "1");
-    const decimal = /^\p{N}+$/u.test(before.text) && /,\s*$/.test(words[index - 2]?.post ?? "");
+    const whole = words[index - 2];
+    const decimal =
+      /^\p{N}+$/u.test(before.text) && whole?.post === "," && /^\p{N}+$/u.test(whole.text);
     if (plural && (many || decimal)) hits.push(wordHit(index, word, [plural]));
   });
   return hits;

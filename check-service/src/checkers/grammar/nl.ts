@@ -188,6 +188,10 @@ const COMPARATIVES = words(
   "groter kleiner sneller langer korter ouder jonger hoger lager beter slechter erger sterker zwakker zwaarder moeilijker makkelijker gemakkelijker duurder goedkoper warmer kouder mooier lelijker slimmer dommer rijker armer breder smaller dikker dunner trager belangrijker interessanter vaker",
 );
 const SUBJECT_PRONOUNS = words("ik jij je hij zij ze we wij jullie u het men er");
+/** Verbs that end a clause after "als": "beter als het kan". */
+const SHORT_VERBS = words(
+  "kan kon kunnen moet moest moeten wil wilde willen mag mocht zal zou is was ben bent zijn waren ga gaan doe doen heb hebben had hadden lukt",
+);
 /** Words a compared term starts with: an article, a possessive, a preposition, "ooit". */
 const COMPARED_STARTS = words(
   "de het een mijn jouw zijn haar onze uw hun die dat dit deze in op met bij voor ooit vroeger gisteren verwacht gedacht nodig iedereen alles niemand ik mij me jou hem",
@@ -212,7 +216,8 @@ function alsDan(words: readonly Word[]): RuleHit[] {
     if (part.length === 0 || part.length > 3) return;
     const first = part[0] as Word;
     const last = part[part.length - 1] as Word;
-    if (SUBJECT_PRONOUNS.has(first.norm) && part.length > 1) return;
+    if (SUBJECT_PRONOUNS.has(first.norm) && first.norm !== "het" && part.length > 1) return;
+    if (part.length > 1 && SHORT_VERBS.has(last.norm)) return;
     if (part.length > 1 && /t$/.test(last.norm)) return;
     // "groter als kind" (in the role of) compares nothing: the part must start like a term.
     const term =

@@ -133,6 +133,21 @@ const INFINITIVE_AFTER = words(
   "хочу хочешь хочет хотим хотите хотят хотел хотела хотели сумеет сумею сумеют умеют начинает начинаю начинают продолжает перестал перестала пытается пытаюсь решил решила собирается боится боюсь надо нужно можно нельзя буду будешь будет будем будете будут начал начала начали стал стала стали могу можешь может можем можете могут пора должен должна должны стоит люблю любит любят нравится пытаться стараюсь старается умею умеет",
 );
 
+/** The third person of a reflexive infinitive: "учиться" → "учится", "улыбаться" → "улыбается". */
+function thirdPerson(infinitive: string): string | undefined {
+  if (/иться$/.test(infinitive)) return infinitive.replace(/ться$/, "тся");
+  if (/[ая]ться$/.test(infinitive)) return infinitive.replace(/ться$/, "ется");
+  return undefined;
+}
+
+/** The infinitive of a reflexive third person: "учится" → "учиться", "стараются" → "стараться". */
+function infinitiveOf(form: string): string | undefined {
+  if (/ится$/.test(form)) return form.replace(/тся$/, "ться");
+  if (/[ая]ется$/.test(form)) return form.replace(/ется$/, "ться");
+  if (/[ая]ю?тся$/.test(form)) return form.replace(/ю?тся$/, "ться");
+  return undefined;
+}
+
 function tsya(words: readonly Word[]): RuleHit[] {
   const hits: RuleHit[] = [];
   words.forEach((word, index) => {
@@ -153,10 +168,12 @@ function tsya(words: readonly Word[]): RuleHit[] {
       (THIRD_SUBJECTS.has(before.norm) || dative) &&
       !modal
     ) {
-      hits.push(wordHit(index, word, [word.text.replace(/ться$/, "тся")]));
+      const third = thirdPerson(word.text);
+      if (third) hits.push(wordHit(index, word, [third]));
     }
     if (/[аеиоуяюэ]тся$/.test(word.norm) && INFINITIVE_AFTER.has(before.norm)) {
-      hits.push(wordHit(index, word, [word.text.replace(/тся$/, "ться")]));
+      const infinitive = infinitiveOf(word.text);
+      if (infinitive) hits.push(wordHit(index, word, [infinitive]));
     }
   });
   return hits;
