@@ -288,13 +288,13 @@ function herzlichWillkommen(words: readonly Word[]): RuleHit[] {
 
 /** Common nouns by gender whose plural differs from the singular. */
 const MASCULINE = words(
-  "mann tisch stuhl hund tag baum garten zug freund vater bruder sohn weg brief schuh kopf fuß arm berg fluss stein wald hut ball platz preis film monat abend kaffee tee wein apfel name plan",
+  "mann tisch stuhl hund tag baum garten zug freund vater bruder sohn weg brief schuh kopf fuß arm berg fluss stein wald hut ball platz preis film monat abend kaffee tee wein apfel name plan löffel schrank boden himmel regen schnee wind winter sommer frühling herbst urlaub beruf chef arzt kunde kellner koch bäcker gast nachbar mund zahn bauch rücken hals pullover rock mantel anzug laden markt bahnhof flughafen hafen turm see ozean strand fisch vogel käse salat saft zucker löwe bär affe",
 );
 const FEMININE = words(
-  "frau katze zeit stadt straße schule welt arbeit sache frage antwort woche familie firma tür wand küche sonne blume hand nacht reise idee liebe stunde minute sprache farbe seite geschichte zeitung tasche maus milch",
+  "frau katze zeit stadt straße schule welt arbeit sache frage antwort woche familie firma tür wand küche sonne blume hand nacht reise idee liebe stunde minute sprache farbe seite geschichte zeitung tasche maus milch lampe tasse gabel flasche brille jacke hose bluse mütze wohnung miete treppe decke kirche brücke insel küste wolke luft erde post bank kasse ärztin lehrerin schülerin kollegin tante oma nase stirn zunge brust haut stimme musik kunst mathematik meinung ahnung hoffnung wahrheit freiheit zukunft vergangenheit gegenwart gesundheit krankheit nummer adresse straßenbahn prüfung übung rechnung",
 );
 const NEUTER = words(
-  "auto haus kind buch jahr land bild bett wort dorf tier spiel problem ziel beispiel ergebnis geld glas hemd kleid licht lied ohr pferd schiff schwein schloss boot fest geschenk gesicht gespräch",
+  "auto haus kind buch jahr land bild bett wort dorf tier spiel problem ziel beispiel ergebnis geld glas hemd kleid licht lied ohr pferd schiff schwein schloss boot fest geschenk gesicht gespräch auge bein herz blut haar gesetz recht amt büro hotel kino museum restaurant café konzert fahrrad flugzeug telefon handy radio foto papier heft brot ei fleisch obst gemüse getränk bier salz öl dach feld meer tal gras blatt holz eisen gold jahrhundert jahrzehnt wochenende semester studium thema system programm datum",
 );
 
 const DETERMINERS = words("der die das den dem des zum zur vom am im beim ins");
@@ -319,7 +319,6 @@ const ARTICLE_GENDERS: ReadonlyMap<string, string> = new Map([
   ["ein", "mn"],
   ["einen", "m"],
   ["den", "m"],
-  ["einem", "mn"],
 ]);
 
 const FIXED_ARTICLE: Record<string, Record<string, string>> = {
@@ -331,7 +330,6 @@ const FIXED_ARTICLE: Record<string, Record<string, string>> = {
   ein: { f: "eine" },
   einen: { n: "ein", f: "eine" },
   den: { n: "das", f: "die" },
-  einem: { f: "einer" },
 };
 
 function articleNoun(words: readonly Word[]): RuleHit[] {
@@ -364,7 +362,7 @@ function articleNoun(words: readonly Word[]): RuleHit[] {
 
 /** Common nouns in the plural, none of them also singular. */
 const PLURAL_NOUNS = words(
-  "kinder eltern leute menschen freunde frauen männer autos häuser bücher studenten kollegen nachbarn geschwister großeltern hunde katzen vögel blumen bäume straßen städte schülerinnen lehrerinnen freundinnen",
+  "kinder eltern leute menschen freunde frauen männer autos häuser bücher studenten kollegen nachbarn geschwister großeltern hunde katzen vögel blumen bäume straßen städte schülerinnen lehrerinnen freundinnen tage jahre wochen monate stunden minuten tische stühle türen autos züge schiffe flugzeuge ärzte ärztinnen söhne töchter brüder schwestern tanten länder dörfer wörter lieder bilder kleider hemden schuhe hosen äpfel birnen eier blätter wälder berge flüsse",
 );
 /** Words after a verb that can be its subject, so the noun before it is an object. */
 const SUBJECT_AFTER = words(
@@ -445,13 +443,24 @@ function verb(infinitive: string, forms: string): Paradigm {
   return made;
 }
 
+/** A regular present: "lernen" gives "lerne lernst lernt ..."; "arbeiten" gives "arbeitest". */
+function regular(infinitive: string): Paradigm {
+  const stem = infinitive.replace(/e?n$/, "");
+  const linking = /[td]$|[^aeioulrh]m$|[^aeioulrh]n$/.test(stem) ? "e" : "";
+  const second = /[sßxz]$/.test(stem) ? `${stem}t` : `${stem}${linking}st`;
+  return verb(
+    infinitive,
+    `${stem}e ${second} ${stem}${linking}t ${infinitive} ${stem}${linking}t ${infinitive}`,
+  );
+}
+
 /** The present subjunctive, whose third person is the first of the indicative: "er habe". */
 function subjunctive(infinitive: string): Paradigm {
   const stem = infinitive.replace(/e?n$/, "");
   return verb(infinitive, ["e", "est", "e", "en", "et", "en"].map((end) => stem + end).join(" "));
 }
 
-const PARADIGMS: readonly Paradigm[] = [
+const INDICATIVE: readonly Paradigm[] = [
   verb("sein", "bin bist ist sind seid sind"),
   verb("haben", "habe hast hat haben habt haben"),
   verb("werden", "werde wirst wird werden werdet werden"),
@@ -466,21 +475,71 @@ const PARADIGMS: readonly Paradigm[] = [
   verb("wohnen", "wohne wohnst wohnt wohnen wohnt wohnen"),
   verb("spielen", "spiele spielst spielt spielen spielt spielen"),
   verb("heißen", "heiße heißt heißt heißen heißt heißen"),
-  // Listed last, so that a fix takes the indicative.
-  verb("sein", "sei seist sei seien seiet seien"),
+  verb("wissen", "weiß weißt weiß wissen wisst wissen"),
+  verb("dürfen", "darf darfst darf dürfen dürft dürfen"),
+  verb("sollen", "soll sollst soll sollen sollt sollen"),
+  verb("mögen", "mag magst mag mögen mögt mögen"),
+  verb("fahren", "fahre fährst fährt fahren fahrt fahren"),
+  verb("lesen", "lese liest liest lesen lest lesen"),
+  verb("sehen", "sehe siehst sieht sehen seht sehen"),
+  verb("essen", "esse isst isst essen esst essen"),
+  verb("geben", "gebe gibst gibt geben gebt geben"),
+  verb("nehmen", "nehme nimmst nimmt nehmen nehmt nehmen"),
+  verb("sprechen", "spreche sprichst spricht sprechen sprecht sprechen"),
+  verb("helfen", "helfe hilfst hilft helfen helft helfen"),
+  verb("schlafen", "schlafe schläfst schläft schlafen schlaft schlafen"),
+  verb("laufen", "laufe läufst läuft laufen lauft laufen"),
+  verb("tragen", "trage trägst trägt tragen tragt tragen"),
+  verb("treffen", "treffe triffst trifft treffen trefft treffen"),
   ...[
-    "haben",
-    "werden",
-    "können",
-    "müssen",
-    "wollen",
-    "machen",
-    "gehen",
-    "kommen",
-    "wohnen",
-    "spielen",
-    "heißen",
-  ].map(subjunctive),
+    "lernen",
+    "sagen",
+    "fragen",
+    "kaufen",
+    "brauchen",
+    "leben",
+    "lieben",
+    "hören",
+    "kochen",
+    "suchen",
+    "zeigen",
+    "glauben",
+    "schreiben",
+    "trinken",
+    "singen",
+    "bringen",
+    "denken",
+    "bleiben",
+    "liegen",
+    "stehen",
+    "schwimmen",
+    "rauchen",
+    "lachen",
+    "weinen",
+    "bauen",
+    "holen",
+    "legen",
+    "stellen",
+    "zahlen",
+    "arbeiten",
+    "finden",
+    "warten",
+    "antworten",
+    "reden",
+    "baden",
+    "kosten",
+    "meinen",
+  ].map(regular),
+];
+
+/** The indicative, then the present subjunctive of each verb ("er habe", "es gebe"), listed
+ * last so that a fix takes the indicative. */
+const PARADIGMS: readonly Paradigm[] = [
+  ...INDICATIVE,
+  verb("sein", "sei seist sei seien seiet seien"),
+  ...INDICATIVE.map((made) => INFINITIVES.get(made) ?? "")
+    .filter((infinitive) => infinitive !== "" && infinitive !== "sein")
+    .map(subjunctive),
 ];
 
 const pronounVerb = agreementFinder({
