@@ -23,6 +23,8 @@ function elision(words: readonly Word[]): RuleHit[] {
     const next = words[index + 1];
     if (!next || !spaced(word) || !VOWEL_START.test(next.norm) || SEMIVOWEL.test(next.norm)) return;
     if (next.norm.length < 2 || /\p{N}/u.test(next.text)) return;
+    // An acronym may be spelled out letter by letter: left alone.
+    if (next.text.length > 1 && next.text === next.text.toUpperCase()) return;
     // "de el" contracts instead ("del"), and "d’en Joan" already has its own article.
     if (next.norm === "el" || next.norm === "els") return;
     let elided: string | undefined;
@@ -103,7 +105,50 @@ const PARADIGMS: readonly Paradigm[] = [
   paradigm("vull vols vol volem voleu volen"),
   paradigm("sé saps sap sabem sabeu saben"),
   paradigm("era eres era érem éreu eren"),
+  paradigm("vinc vens ve venim veniu vénen"),
+  paradigm("dic dius diu diem dieu diuen"),
+  paradigm("veig veus veu veiem veieu veuen"),
+  paradigm("visc vius viu vivim viviu viuen"),
+  paradigm("bec beus beu bevem beveu beuen"),
+  paradigm("escric escrius escriu escrivim escriviu escriuen"),
+  paradigm("dormo dorms dorm dormim dormiu dormen"),
+  paradigm("surto surts surt sortim sortiu surten"),
+  paradigm("obro obres obre obrim obriu obren"),
+  ...["llegeix", "prefereix", "pateix", "serveix", "construeix", "acabeix"].map((stem) => {
+    const root = stem.slice(0, -3);
+    return paradigm(`${stem}o ${stem}es ${stem} ${root}im ${root}iu ${stem}en`);
+  }),
   firstConjugation("parl"),
+  ...[
+    "cant",
+    "ball",
+    "mir",
+    "escolt",
+    "compr",
+    "cuin",
+    "netej",
+    "viatj",
+    "esper",
+    "ajud",
+    "pregunt",
+    "arrib",
+    "entr",
+    "torn",
+    "busc",
+    "pens",
+    "port",
+    "estim",
+    "nad",
+    "descans",
+    "pag",
+    "trob",
+    "tanc",
+    "deix",
+    "agrad",
+    "camin",
+    "dibuix",
+    "explic",
+  ].map(firstConjugation),
   firstConjugation("treball"),
   firstConjugation("estudi"),
   firstConjugation("menj"),

@@ -334,13 +334,32 @@ const PRONOUNS: ReadonlyMap<string, readonly string[]> = new Map([
   ["io", ["1s"]],
   ["tu", ["2s"]],
   ["lui", ["3s"]],
-  ["lei", ["3s"]],
+  // The polite "Lei" takes the subjunctive as its imperative: "Lei non ci pensi".
+  ["lei", ["3s", "2s"]],
   ["noi", ["1p"]],
   ["voi", ["2p"]],
 ]);
 
 function firstConjugation(stem: string): Paradigm {
-  return paradigm(["o", "i", "a", "iamo", "ate", "ano"].map((end) => stem + end).join(" "));
+  // "mangi-": "mangio, mangi, mangia, mangiamo"; "gioc-": "gioco, giochi"; "pag-": "paghi".
+  const soft = stem.replace(/i$/, "");
+  const second = /[cg]$/.test(stem) ? `${stem}hi` : `${soft}i`;
+  const first = /[cg]$/.test(stem) ? `${stem}hiamo` : `${soft}iamo`;
+  return paradigm(`${stem}o ${second} ${stem}a ${first} ${stem}ate ${stem}ano`);
+}
+
+function secondConjugation(stem: string): Paradigm {
+  return paradigm(["o", "i", "e", "iamo", "ete", "ono"].map((end) => stem + end).join(" "));
+}
+
+function thirdConjugation(stem: string): Paradigm {
+  return paradigm(["o", "i", "e", "iamo", "ite", "ono"].map((end) => stem + end).join(" "));
+}
+
+/** Verbs like "capire": "capisco, capisci, capisce, capiamo, capite, capiscono". */
+function iscConjugation(stem: string): Paradigm {
+  const forms = ["isco", "isci", "isce", "iamo", "ite", "iscono"].map((end) => stem + end);
+  return paradigm(forms.join(" "));
 }
 
 const PARADIGMS: readonly Paradigm[] = [
@@ -353,10 +372,65 @@ const PARADIGMS: readonly Paradigm[] = [
   paradigm("devo devi deve dobbiamo dovete devono"),
   paradigm("sto stai sta stiamo state stanno"),
   paradigm("ero eri era eravamo eravate erano"),
-  firstConjugation("parl"),
-  firstConjugation("lavor"),
-  firstConjugation("abit"),
-  firstConjugation("studi"),
+  paradigm("vengo vieni viene veniamo venite vengono"),
+  paradigm("dico dici dice diciamo dite dicono"),
+  paradigm("esco esci esce usciamo uscite escono"),
+  paradigm("bevo bevi beve beviamo bevete bevono"),
+  paradigm("so sai sa sappiamo sapete sanno"),
+  paradigm("do dai dà diamo date danno"),
+  ...[
+    "parl",
+    "lavor",
+    "abit",
+    "studi",
+    "mangi",
+    "cammin",
+    "guard",
+    "ascolt",
+    "compr",
+    "cant",
+    "ball",
+    "gioc",
+    "aspett",
+    "arriv",
+    "entr",
+    "torn",
+    "cerc",
+    "pens",
+    "port",
+    "chiam",
+    "am",
+    "nuot",
+    "cucin",
+    "viaggi",
+    "impar",
+    "lav",
+    "ricord",
+    "trov",
+    "usa",
+    "pag",
+  ].map(firstConjugation),
+  ...[
+    "cred",
+    "ved",
+    "legg",
+    "scriv",
+    "prend",
+    "viv",
+    "corr",
+    "vend",
+    "chied",
+    "ripet",
+    "mett",
+    "perd",
+    "ricev",
+    "rispond",
+    "scend",
+    "chiud",
+    "cad",
+  ].map(secondConjugation),
+  ...["dorm", "part", "sent", "apr", "offr", "segu", "serv"].map(thirdConjugation),
+  ...["cap", "fin", "prefer", "pul", "sped", "costru"].map(iscConjugation),
 ];
 
 const pronounVerb = agreementFinder({

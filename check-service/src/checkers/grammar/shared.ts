@@ -162,6 +162,10 @@ export function agreementFinder(table: Agreement): (words: readonly Word[]) => R
       const verb = words[at];
       if (!verb || !/^['’\s]+$/.test(words[at - 1]?.post ?? "")) return;
       if (verb.capital && !word.capital) return;
+      // "penso'" is "pensò", its accent written as an apostrophe.
+      if (/^['’`]/.test(verb.post)) return;
+      // "Las palabras se las lleva el viento": a plural noun with a pronoun after it is an object.
+      if (slots === PLURAL_SUBJECT && at > index + 1) return;
       const entries = forms.get(key(verb.norm));
       if (!entries || entries.some((entry) => slots.some((slot) => entry.slots.has(slot)))) return;
       // After a plural noun only a singular is wrong: "Los científicos necesitamos" is "we".
