@@ -41,6 +41,8 @@ const FIRES: Record<string, readonly Fires[]> = {
     ["Wir sprechen beim laufen.", "DE_NOMINALISIERUNG", "laufen", "Laufen"],
     ["Er hat etwas neues gelernt.", "DE_NOMINALISIERUNG", "neues", "Neues"],
     ["Das schwimmen tut gut.", "DE_NOMINALISIERUNG", "schwimmen", "Schwimmen"],
+    ["Das ist im allgemeinen richtig.", "DE_NOMINALISIERUNG", "allgemeinen", "Allgemeinen"],
+    ["Können sie mir sagen, wo es ist?", "DE_SIE_ANREDE", "sie", "Sie"],
     [
       "Herzlich Willkommen!",
       "DE_HERZLICH_WILLKOMMEN",
@@ -83,6 +85,8 @@ const FIRES: Record<string, readonly Fires[]> = {
     ["Ellos no tiene tiempo.", "ES_PRONOMBRE_VERBO", "tiene", "tienen"],
     ["Los niños come pan.", "ES_PRONOMBRE_VERBO", "come", "comen"],
     ["Haber si llueve.", "ES_HABER_A_VER", "Haber", "A ver"],
+    ["Voy a el mercado.", "ES_CONTRACCION", "a el", "al"],
+    ["Vengo de el parque.", "ES_CONTRACCION", "de el", "del"],
     ["Podría a ver sido peor.", "ES_HABER_A_VER", "a ver", "haber"],
     ["Ya lo he echo.", "ES_HECHO_ECHO", "echo", "hecho"],
     ["Te hecho de menos.", "ES_HECHO_ECHO", "hecho", "echo"],
@@ -104,6 +108,9 @@ const FIRES: Record<string, readonly Fires[]> = {
     ["Vado al stadio.", "IT_ARTICOLO_NOME", "al stadio", "allo stadio"],
     ["Vedo la libro.", "IT_ARTICOLO_NOME", "la libro", "il libro"],
     ["Voi è bravi.", "IT_PRONOME_VERBO", "è", "siete"],
+    ["Lui a mangiato tutto.", "IT_HA_A", "a", "ha"],
+    ["Io o capito.", "IT_HA_A", "o", "ho"],
+    ["Loro anno finito.", "IT_HA_A", "anno", "hanno"],
   ],
   nl: [
     ["Zij vind het leuk.", "NL_DT_TEGENWOORDIG", "vind", "vindt"],
@@ -174,7 +181,7 @@ const QUIET: Record<string, readonly string[]> = {
     "Wir helfen ihr seit Jahren.",
     "Ist das wahr? Es war so.",
     "Er tat es wider Willen und kam wieder. Es gab wieder besseres Wetter.",
-    "Können sie das schaffen? Gestern haben sie gespielt.",
+    "Können sie das schaffen? Gestern haben sie gespielt. Wollen sie uns besuchen, kommen sie.",
     "Zum einen ist es teuer, zum anderen weit. Am besten gehst du jetzt.",
     "Beim Laufen zum ersten Mal gestürzt.",
     "Alles andere ist egal. Das wissen wir.",
@@ -203,7 +210,7 @@ const QUIET: Record<string, readonly string[]> = {
     "Los científicos necesitamos datos.",
     "Va a haber problemas. Vamos a ver la película.",
     "He hecho la cena y echo de menos a mi madre.",
-    "El agua está fría.",
+    "El agua está fría. Voy a El Salvador. Es de él.",
   ],
   it: [
     "Un amico e un'amica sono qui.",
@@ -217,6 +224,7 @@ const QUIET: Record<string, readonly string[]> = {
     "Mi fa male la mano.",
     "Non c'e' niente, perche' piu' tardi.",
     "Tu ed io dobbiamo parlare.",
+    "Lui ha mangiato. Vado a mangiare. Tè o caffè? Lui a casa, io o qui o là.",
   ],
   nl: [
     "Hij wordt morgen dertig. Word je morgen dertig?",

@@ -193,6 +193,7 @@ const REQUEST_VERBS = words(
   "entschuldigen verzeihen beachten kontaktieren rufen schicken senden melden könnten würden möchten hätten dürften",
 );
 const REQUEST_AFTER = words("mir mich uns bitte");
+const QUESTION_VERBS = words("können wollen haben");
 
 function politeSie(words: readonly Word[]): RuleHit[] {
   const hits: RuleHit[] = [];
@@ -210,6 +211,17 @@ function politeSie(words: readonly Word[]): RuleHit[] {
         (next && REQUEST_AFTER.has(next.norm)));
     const bitte = opening && words[index - 2]?.norm === "bitte" && verb.norm.endsWith("en");
     const thanks = verb.norm === "haben" && index === 1 && next?.norm === "vielen";
+    // "Können sie mir sagen, ...?": a question that asks the reader for something.
+    const asks =
+      index === 1 &&
+      QUESTION_VERBS.has(verb.norm) &&
+      next !== undefined &&
+      REQUEST_AFTER.has(next.norm) &&
+      /\?/.test(words[words.length - 1]?.post ?? "");
+    if (asks) {
+      hits.push({ from: index, to: index, replacements: ["Sie"] });
+      return;
+    }
     if (request || bitte || thanks) hits.push({ from: index, to: index, replacements: ["Sie"] });
   });
   return hits;
@@ -220,6 +232,10 @@ const NOUN_ARTICLES = words("beim zum vom am");
 /** Words after those that stay small: "am besten", "zum einen ... zum anderen". */
 const STAYS_SMALL = words(
   "einen anderen andern ersten zweiten dritten letzten nächsten übrigen meisten wenigsten ehesten liebsten",
+);
+/** Phrases with "im" whose second word is written as a noun: "im Allgemeinen", "im Voraus". */
+const IM_NOUNS = words(
+  "allgemeinen wesentlichen voraus übrigen folgenden einzelnen nachhinein dunkeln klaren freien großen",
 );
 /** Pronouns after which an adjective stands as a noun: "etwas Neues", "alles Gute". */
 const NOUN_AFTER = words("etwas nichts viel wenig alles");
@@ -249,6 +265,8 @@ function nominalised(words: readonly Word[]): RuleHit[] {
       return;
     }
     const small = word.norm;
+    // "im Allgemeinen", "im Voraus": fixed phrases whose word is a noun today.
+    const fixed = before.norm === "im" && IM_NOUNS.has(small);
     const verbal =
       NOUN_ARTICLES.has(before.norm) &&
       /^\p{Ll}{2,}(en|ern|eln)$/u.test(small) &&
@@ -268,7 +286,7 @@ function nominalised(words: readonly Word[]): RuleHit[] {
           !/[^aeiouäöü]te$/.test(small) &&
           (closes(word, next) || next?.norm === "zum")
         : /^\p{Ll}+es$/u.test(small));
-    if (verbal || adjective) {
+    if (verbal || adjective || fixed) {
       hits.push({ from: index, to: index, replacements: [asWritten(word.text, "X")] });
     }
   });

@@ -394,6 +394,15 @@ function haberAVer(words: readonly Word[]): RuleHit[] {
   const hits: RuleHit[] = [];
   words.forEach((word, index) => {
     const next = words[index + 1];
+    // "Haber qué pasa": at the start, before a question word, "a ver".
+    if (
+      word.norm === "haber" &&
+      index === 0 &&
+      next &&
+      /^(qué|cómo|cuándo|quién|dónde|cuál|cuánto)$/.test(next.norm)
+    ) {
+      hits.push(wordHit(index, word, ["a ver"]));
+    }
     if (word.norm === "haber" && next?.norm === "si" && spaced(word)) {
       const before = words[index - 1];
       // "va a haber si..." is rare; "haber si" opens a wish or a doubt: "a ver si".
@@ -457,10 +466,36 @@ function hechoEcho(words: readonly Word[]): RuleHit[] {
   return hits;
 }
 
+/** "a el" and "de el" join into "al" and "del" before a noun: "Voy a el cine." */
+function contraction(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const article = words[index + 1];
+    const noun = words[index + 2];
+    if ((word.norm !== "a" && word.norm !== "de") || article?.text !== "el" || !noun) return;
+    if (!spaced(word) || !spaced(article) || noun.capital || AFTER_EL.has(noun.norm)) return;
+    hits.push({
+      from: index,
+      to: index + 1,
+      replacements: [asWritten(word.norm === "a" ? "al" : "del", word.text)],
+    });
+  });
+  return hits;
+}
+
 const c = CATEGORIES;
 
 /** Spanish rules, in the order they are tried. */
 export const SPANISH_RULES: readonly GrammarRule<Word>[] = [
+  row(
+    c,
+    "grammar",
+    "ES_CONTRACCION",
+    "Contracción al, del",
+    "«a el» y «de el» se contraen en «al» y «del».",
+    "Contracción",
+    contraction,
+  ),
   row(
     c,
     "confused",

@@ -443,10 +443,52 @@ const pronounVerb = agreementFinder({
     PLURALS.has(noun.norm),
 });
 
+/** Words after which "a", "o", "anno" stand for "ha", "ho", "hanno": "lui a fatto". */
+const HA_SUBJECTS = words("lui lei chi non mi ti ci gli ne si");
+const PARTICIPLE = /^\p{Ll}{2,}(ato|ata|uto|uta|ito|ita|ati|ute|iti|ate)$/u;
+const HAVE = new Map([
+  ["a", "ha"],
+  ["o", "ho"],
+  ["anno", "hanno"],
+]);
+
+function haA(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const have = HAVE.get(word.norm);
+    const before = words[index - 1];
+    const next = words[index + 1];
+    if (
+      !have ||
+      !before ||
+      !next ||
+      !spaced(before) ||
+      !spaced(word) ||
+      !PARTICIPLE.test(next.norm)
+    )
+      return;
+    const subject =
+      HA_SUBJECTS.has(before.norm) ||
+      (word.norm === "o" && before.norm === "io") ||
+      (word.norm === "anno" && before.norm === "loro");
+    if (subject) hits.push(wordHit(index, word, [have]));
+  });
+  return hits;
+}
+
 const c = CATEGORIES;
 
 /** Italian rules, in the order they are tried. */
 export const ITALIAN_RULES: readonly GrammarRule<Word>[] = [
+  row(
+    c,
+    "confused",
+    "IT_HA_A",
+    "ha, ho, hanno",
+    "Il verbo avere si scrive con l’acca: ha, ho, hanno.",
+    "avere",
+    haA,
+  ),
   row(
     c,
     "grammar",
