@@ -245,6 +245,7 @@ const QUIET: Record<string, readonly string[]> = {
     "Vaig a l'escola. Ve de l'hospital.",
     "Tu parles massa. Ella té gana.",
     "Jo i tu som amics.",
+    "Cal treballar-la amb cura. Vaig veure el ICC.",
   ],
   ru: [
     "Мы идём в кино. Вы идёте домой?",

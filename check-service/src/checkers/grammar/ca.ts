@@ -22,6 +22,8 @@ function elision(words: readonly Word[]): RuleHit[] {
   words.forEach((word, index) => {
     const next = words[index + 1];
     if (!next || !spaced(word) || !VOWEL_START.test(next.norm) || SEMIVOWEL.test(next.norm)) return;
+    // "treballar-la amb": a pronoun joined to its verb, no article.
+    if (/[-‐]$/.test(word.pre)) return;
     if (next.norm.length < 2 || /\p{N}/u.test(next.text)) return;
     // An acronym may be spelled out letter by letter: left alone.
     if (next.text.length > 1 && next.text === next.text.toUpperCase()) return;
