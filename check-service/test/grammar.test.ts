@@ -313,6 +313,14 @@ describe("grammar rules", () => {
     expect(found("Sieh www.example.com/wir ist da.", "de")).toEqual([]);
   });
 
+  it.each(Object.keys(FIRES))(
+    "%s reads words named like an object's own properties",
+    (language) => {
+      const text = "constructor toString __proto__ hasOwnProperty valueOf prototype constructor.";
+      expect(found(text, language)).toEqual([]);
+    },
+  );
+
   it("counts positions in UTF-16 units past characters outside the BMP", () => {
     const text = "😀 Wir ist da.";
     const [finding] = checkGrammar(text, "de");

@@ -84,10 +84,16 @@ const PRONOUNS: ReadonlyMap<string, readonly string[]> = new Map([
   ["vostès", ["3p"]],
 ]);
 
+const SOFT: ReadonlyMap<string, string> = new Map([
+  ["j", "g"],
+  ["g", "gu"],
+  ["c", "qu"],
+  ["ç", "c"],
+]);
+
 /** The stem as written before an "e": "menj-" becomes "meng-", "jug-" becomes "jugu-". */
 function beforeE(stem: string): string {
-  const soft: Record<string, string> = { j: "g", g: "gu", c: "qu", ç: "c" };
-  return stem.replace(/[jgcç]$/, (last) => soft[last] ?? last);
+  return stem.replace(/[jgcç]$/, (last) => SOFT.get(last) ?? last);
 }
 
 function firstConjugation(stem: string): Paradigm {

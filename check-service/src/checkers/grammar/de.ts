@@ -339,16 +339,19 @@ const ARTICLE_GENDERS: ReadonlyMap<string, string> = new Map([
   ["den", "m"],
 ]);
 
-const FIXED_ARTICLE: Record<string, Record<string, string>> = {
-  das: { m: "der", f: "die" },
-  der: { n: "das", x: "die" },
-  die: { m: "der", n: "das" },
-  dem: { f: "der" },
-  eine: { m: "ein", n: "ein" },
-  ein: { f: "eine" },
-  einen: { n: "ein", f: "eine" },
-  den: { n: "das", f: "die" },
-};
+/** The article a noun of each gender takes in place of a wrong one, by the wrong one. */
+const FIXED_ARTICLE: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map(
+  Object.entries({
+    das: "m:der f:die",
+    der: "n:das x:die",
+    die: "m:der n:das",
+    dem: "f:der",
+    eine: "m:ein n:ein",
+    ein: "f:eine",
+    einen: "n:ein f:eine",
+    den: "n:das f:die",
+  }).map(([article, fixes]) => [article, pairs(fixes)]),
+);
 
 function articleNoun(words: readonly Word[]): RuleHit[] {
   const hits: RuleHit[] = [];
@@ -372,7 +375,7 @@ function articleNoun(words: readonly Word[]): RuleHit[] {
       gender = "x";
     if (!gender || allowed.includes(gender)) return;
     if (word.norm === "das" && before && VERBS_BEFORE_DAS.has(before.norm)) return;
-    const fix = FIXED_ARTICLE[word.norm]?.[gender];
+    const fix = FIXED_ARTICLE.get(word.norm)?.get(gender);
     if (fix) hits.push(wordHit(index, word, [fix]));
   });
   return hits;
