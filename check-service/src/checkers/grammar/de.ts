@@ -86,15 +86,17 @@ const SINCE_PHRASE = words(
 
 function seitSeid(words: readonly Word[]): RuleHit[] {
   const hits: RuleHit[] = [];
+  let ihrBefore = false;
   words.forEach((word, index) => {
+    const ihrSoFar = ihrBefore;
+    if (word.norm === "ihr") ihrBefore = true;
     const next = words[index + 1];
     if (!next || !spaced(word)) return;
     if (word.norm === "seid") {
-      const ihrBefore = words.slice(0, index).some((w) => w.norm === "ihr");
       const time =
         SINCE_WORDS.has(next.norm) || COUNTS.has(next.norm) || /^\p{N}+$/u.test(next.text);
       const article = (next.norm === "dem" || next.norm === "einem") && index > 0;
-      if (!ihrBefore && next.norm !== "ihr" && (time || article)) {
+      if (!ihrSoFar && next.norm !== "ihr" && (time || article)) {
         hits.push(wordHit(index, word, ["seit"]));
       }
     }
@@ -165,6 +167,7 @@ const WIDER_VERBS = /^(spiegel|spiegl|hall|setz|fahr|streb)/;
 function wiederWider(words: readonly Word[]): RuleHit[] {
   const hits: RuleHit[] = [];
   const againstVerb = words.some((w) => WIDER_VERBS.test(w.norm) && !w.capital);
+  const mirrors = words.some((w) => /^(spiegel|spiegl)/.test(w.norm) && !w.capital);
   words.forEach((word, index) => {
     const before = words[index - 1];
     const next = words[index + 1];
@@ -174,7 +177,7 @@ function wiederWider(words: readonly Word[]): RuleHit[] {
       const better =
         /^besser(es|en)$/.test(next?.norm ?? "") && words[index + 2]?.norm === "wissen";
       const against = next && spaced(word) && ((next.capital && AGAINST.has(next.norm)) || better);
-      const particle = ends && words.some((w) => /^(spiegel|spiegl)/.test(w.norm) && !w.capital);
+      const particle = ends && mirrors;
       if (against || particle) hits.push(wordHit(index, word, ["wider"]));
     }
     if (word.norm === "wider" && next?.norm !== "die" && next?.norm !== "den") {

@@ -211,7 +211,7 @@ function alsDan(words: readonly Word[]): RuleHit[] {
     if (at < 0 || !back.slice(at).every((w) => spaced(w))) return;
     // The compared part: up to three words, then punctuation or the sentence's end.
     let end = index + 1;
-    while (end < words.length && !closes(words[end], words[end + 1])) end++;
+    while (end < words.length && end <= index + 4 && !closes(words[end], words[end + 1])) end++;
     const part = words.slice(index + 1, end + 1);
     if (part.length === 0 || part.length > 3) return;
     const first = part[0] as Word;

@@ -41,10 +41,14 @@ function endsSentence(word: Word, abbreviations: ReadonlySet<string>): boolean {
 export function sentences(text: string, abbreviations: ReadonlySet<string> = new Set()): Word[][] {
   const quiet = addressRanges(text);
   const words: Word[] = [];
+  // Addresses and words both come in the text's order: one pass over each.
+  let address = 0;
   for (const match of text.matchAll(WORD)) {
     const start = match.index;
     const end = start + match[0].length;
-    if (quiet.some(([from, to]) => start < to && from < end)) continue;
+    while (address < quiet.length && (quiet[address]?.[1] ?? 0) <= start) address++;
+    const [from = Number.POSITIVE_INFINITY] = quiet[address] ?? [];
+    if (from < end) continue;
     words.push({
       start,
       end,
@@ -90,7 +94,14 @@ export function asWritten(replacement: string, original: string): string {
   return replacement.charAt(0).toUpperCase() + replacement.slice(1);
 }
 
+const APOSTROPHES = new WeakMap<readonly Word[], string>();
+
 /** The apostrophe the sentence writes: curly where it has one, straight otherwise. */
 export function apostropheOf(words: readonly Word[]): string {
-  return words.some((word) => word.post.includes("’")) ? "’" : "'";
+  let mark = APOSTROPHES.get(words);
+  if (mark === undefined) {
+    mark = words.some((word) => word.post.includes("’")) ? "’" : "'";
+    APOSTROPHES.set(words, mark);
+  }
+  return mark;
 }
