@@ -37,7 +37,7 @@ const RELATIVE_AFTER = words(
  * cannot stand: verbs of saying and thinking, "freue mich", "froh", "davon".
  */
 const THAT_BEFORE = words(
-  "glaube glaubst glaubt glauben glaubte geglaubt weiß weißt wissen wisst wusste gewusst hoffe hoffst hofft hoffen hoffte gehofft denke denkst denkt denken dachte gedacht sage sagst sagt sagen sagte sagten gesagt meine meinst meint meinen meinte gemeint finde findest findet finden fand behauptet behaupten bezweifle bezweifelt fürchte fürchtet befürchte befürchtet zeigt zeigen zeigte bedeutet heißt merkte gemerkt sehe sieht sah gesehen erfahren erzählt versprochen mich dich sich uns euch mir dir froh sicher klar möglich wichtig schade gut schön bekannt richtig egal überzeugt stolz traurig glücklich wahrscheinlich davon darauf daran darüber dafür dazu damit dadurch darum",
+  "glaube glaubst glaubt glauben glaubte geglaubt weiß weißt weiss weisst wissen wisst wusste gewusst hoffe hoffst hofft hoffen hoffte gehofft denke denkst denkt denken dachte gedacht sage sagst sagt sagen sagte sagten gesagt meine meinst meint meinen meinte gemeint finde findest findet finden fand behauptet behaupten bezweifle bezweifelt fürchte fürchtet befürchte befürchtet zeigt zeigen zeigte bedeutet heißt merkte gemerkt sehe sieht sah gesehen erfahren erzählt versprochen mich dich sich uns euch mir dir froh sicher klar möglich wichtig schade gut schön bekannt richtig egal überzeugt stolz traurig glücklich wahrscheinlich davon darauf daran darüber dafür dazu damit dadurch darum",
 );
 
 /** Words after which "das" + subject pronoun is the conjunction: "ohne das er fragt". */
