@@ -56,6 +56,15 @@ describe("checkCjkTypography", () => {
       ],
     ],
     ["ja-JP", "これは ペンです。", [["CJK_SPACE", " ", ""]]],
+    ["zh-CN", "我是学生 。", [["CJK_SPACE", " ", ""]]],
+    [
+      "ja-JP",
+      "山田 、田中 。",
+      [
+        ["CJK_SPACE", " ", ""],
+        ["CJK_SPACE", " ", ""],
+      ],
+    ],
     ["km-KH", "ខ្ញុំស្រឡាញ់ប្រទេសកម្ពុជា.", [["CJK_HALF_WIDTH_PUNCTUATION", ".", "។"]]],
     ["km-KH", "អរគុណ។។", [["CJK_REPEATED_PUNCTUATION", "។។", "។"]]],
   ] as const)("%s fires on %s", (language, text, expected) => {

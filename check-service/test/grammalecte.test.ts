@@ -1,6 +1,11 @@
 /** French grammar through Grammalecte, where Debian's package is installed, and French without it. */
 import { afterAll, describe, expect, it } from "vitest";
-import { findGrammalecte, GrammalecteChecker, probeGrammalecte } from "../src/checkers/grammalecte";
+import {
+  findGrammalecte,
+  GrammalecteChecker,
+  grammalecteSuggestions,
+  probeGrammalecte,
+} from "../src/checkers/grammalecte";
 import { HarperChecker } from "../src/checkers/harper";
 import { ServiceChecker } from "../src/checkers/service_checker";
 
@@ -37,10 +42,26 @@ describe.skipIf(!python)("Grammalecte", () => {
     expect(await grammalecte.check(text, "fr")).toEqual([]);
   });
 
+  it("keeps Grammalecte's order of suggestions, in the apostrophes the text writes", async () => {
+    const [participle] = await grammalecte.check("Je suis aller au marché.", "fr");
+    expect(participle?.replacements).toEqual(["allé", "allée"]);
+    const [straight] = await grammalecte.check("Ces un bon film.", "fr");
+    expect(straight?.replacements[0]).toBe("C'est");
+    const curly = await grammalecte.check("L’été, ces un bon film.", "fr");
+    expect(curly.flatMap((f) => f.replacements)).toContain("c’est");
+  });
+
   it("is merged with the spelling of the service", async () => {
     const service = new ServiceChecker(new HarperChecker(), undefined, grammalecte);
     const text = "Les enfant aiment la maisson.";
     expect(covered(text, await service.check(text, "fr"))).toEqual(["enfant", "maisson"]);
+  });
+});
+
+describe("Grammalecte's suggestions", () => {
+  it("keep their order, each once, with the text's apostrophes", () => {
+    expect(grammalecteSuggestions(["c’est", "s’est", "c'est"], true)).toEqual(["c'est", "s'est"]);
+    expect(grammalecteSuggestions(["c’est", "ces"], false)).toEqual(["c’est", "ces"]);
   });
 });
 

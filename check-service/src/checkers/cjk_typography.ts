@@ -139,9 +139,9 @@ export function repeatedPunctuation(text: string, script: Script): Finding[] {
 }
 
 /**
- * Spaces between two characters of Chinese or Japanese text, or after a full-width mark. A
- * space next to a Latin word or a number is a style choice and left alone; in Japanese a space
- * between two kanji (between family and given name) is left alone too.
+ * Spaces between two characters of Chinese or Japanese text, after a full-width mark or before
+ * one. A space next to a Latin word or a number is a style choice and left alone; in Japanese a
+ * space between two kanji (between family and given name) is left alone too.
  */
 export function spaceInText(text: string, script: Script): Finding[] {
   if (script === "km") return [];
@@ -149,8 +149,14 @@ export function spaceInText(text: string, script: Script): Finding[] {
   for (const match of text.matchAll(/[ \u00A0]+/gu)) {
     const before = letterBefore(text, match.index);
     const after = letterAfter(text, match.index + match[0].length);
-    if (!(CJK.test(before) || CJK_PUNCTUATION.test(before)) || !CJK.test(after)) continue;
+    // A space between a character and the full-width mark after it: "学生 。". After a URL or
+    // a Latin word it keeps the mark out of the word.
+    const beforeMark = CJK_PUNCTUATION.test(after) && CJK.test(before);
+    if (!beforeMark && (!(CJK.test(before) || CJK_PUNCTUATION.test(before)) || !CJK.test(after))) {
+      continue;
+    }
     if (
+      !beforeMark &&
       script === "ja" &&
       !KANA.test(before) &&
       !KANA.test(after) &&

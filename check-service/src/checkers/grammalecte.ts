@@ -182,6 +182,18 @@ export function grammalecteRule(type: string): RuleInfo {
   return { id: `GRAMMALECTE_${type.toUpperCase()}`, description, ...kind };
 }
 
+/**
+ * Grammalecte's suggestions in the order it ranks them, each once, with straight apostrophes
+ * where the text writes them so.
+ */
+export function grammalecteSuggestions(
+  suggestions: readonly string[],
+  straight: boolean,
+): string[] {
+  const written = suggestions.map((value) => (straight ? value.replaceAll("’", "'") : value));
+  return [...new Set(written)];
+}
+
 interface RawError {
   start: number;
   end: number;
@@ -285,6 +297,8 @@ export class GrammalecteChecker implements Checker {
       failedChecks++;
       return [];
     }
+    // Grammalecte writes curly apostrophes; a text typed with straight ones gets its own kind.
+    const straight = !text.includes("’");
     return sortAndDropOverlaps(
       errors
         .filter((error) => error.end > error.start && error.end <= text.length)
@@ -293,7 +307,7 @@ export class GrammalecteChecker implements Checker {
           length: error.end - error.start,
           message: error.message,
           shortMessage: grammalecteRule(error.type).description,
-          replacements: [...new Set(error.suggestions)],
+          replacements: grammalecteSuggestions(error.suggestions, straight),
           rule: grammalecteRule(error.type),
         })),
     );

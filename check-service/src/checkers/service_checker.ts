@@ -1,7 +1,7 @@
 /**
  * The checker the service runs: harper for English with the typography rules it lacks; hunspell
- * spelling, Grammalecte for French grammar where it is installed, and the typography rules for
- * the other languages; the script-specific typography rules for Chinese, Japanese and Khmer.
+ * spelling, Grammalecte for French grammar where it is installed, our own grammar rules and the
+ * typography rules for the other languages; the script-specific typography rules for Chinese, Japanese and Khmer.
  * Every language's unknown words then pass the name rule.
  */
 import type { Checker, CheckOptions, Finding } from "./checker";
@@ -10,6 +10,7 @@ import { checkCjkTypography, cjkScript } from "./cjk_typography";
 import { joinEnglish, type OwnFindings } from "./english_join";
 import { checkEnglishRules } from "./english_rules";
 import { findGrammalecte, GrammalecteChecker } from "./grammalecte";
+import { GrammarChecker } from "./grammar/grammar_checker";
 import type { HarperChecker } from "./harper";
 import { DICTIONARY_NAMES } from "./hunspell";
 import { dropTextNames } from "./name_pass";
@@ -34,6 +35,7 @@ export class ServiceChecker implements Checker {
     private readonly harper: HarperChecker,
     private readonly spelling: SpellingChecker = new SpellingChecker(),
     private readonly grammar: Checker = new GrammalecteChecker(),
+    private readonly rules: Checker = new GrammarChecker(),
   ) {}
 
   supports(): boolean {
@@ -83,15 +85,16 @@ export class ServiceChecker implements Checker {
       return joinEnglish(checkEnglishOwnRules(text, longCode), harper);
     }
     const typography = checkTypography(text, longCode, ALL_RULES);
+    const rules = this.rules.supports(longCode) ? await this.rules.check(text, longCode) : [];
     if (cjkScript(longCode)) {
-      return mergeFindings(checkCjkTypography(text, longCode), typography);
+      return mergeFindings(mergeFindings(rules, checkCjkTypography(text, longCode)), typography);
     }
     // Spelling goes first: a grammar rule over a misspelled word would only repeat it.
     const spelling = this.spelling.supports(longCode)
       ? await this.spelling.check(text, longCode, options, budget)
       : [];
     const grammar = this.grammar.supports(longCode) ? await this.grammar.check(text, longCode) : [];
-    return mergeFindings(mergeFindings(spelling, grammar), typography);
+    return mergeFindings(mergeFindings(mergeFindings(spelling, grammar), rules), typography);
   }
 }
 
@@ -116,6 +119,7 @@ export function describeEngines(
     grammalecteFound
       ? "Grammalecte (French grammar)"
       : "no Grammalecte (install Debian's python3-grammalecte for French grammar; French has spelling alone)",
+    "grammar rules (German, Spanish, Italian, Dutch, Catalan, Russian, Greek, Chinese, Japanese)",
     "typography rules (every language)",
   ];
   return `Check engines: ${parts.join("; ")}`;

@@ -1,0 +1,207 @@
+/** Catalan grammar rules: elision and contraction of articles, pronoun and verb. */
+import type { GrammarRule, RuleHit } from "./rule_table";
+import { agreementFinder, type Categories, type Paradigm, paradigm, row, words } from "./shared";
+import { apostropheOf, asWritten, spaced, type Word } from "./tokens";
+
+const CATEGORIES: Categories = {
+  grammar: "Gramàtica",
+  confused: "Paraules confuses",
+  casing: "Majúscules",
+  typography: "Tipografia",
+};
+
+/** Words "la" keeps before them: an unstressed i or u ("la idea", "la universitat"), "una". */
+const LA_KEEPS = /^(h?[iu]|un[ae]?s?$)/;
+/** A vowel, or an h before one, where "el", "la" and "de" drop their vowel. */
+const VOWEL_START = /^h?[aeiouàèéíòóú]/;
+/** An i or u before a vowel, which is a consonant: "el iogurt", "de Huelva". */
+const SEMIVOWEL = /^h?[iu][aeiouàèéíòóú]/;
+
+function elision(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const next = words[index + 1];
+    if (!next || !spaced(word) || !VOWEL_START.test(next.norm) || SEMIVOWEL.test(next.norm)) return;
+    // "treballar-la amb": a pronoun joined to its verb, no article.
+    if (/[-‐]$/.test(word.pre)) return;
+    if (next.norm.length < 2 || /\p{N}/u.test(next.text)) return;
+    // An acronym may be spelled out letter by letter: left alone.
+    if (next.text.length > 1 && next.text === next.text.toUpperCase()) return;
+    // "de el" contracts instead ("del"), and "d’en Joan" already has its own article.
+    if (next.norm === "el" || next.norm === "els") return;
+    let elided: string | undefined;
+    const mark = apostropheOf(words);
+    if (word.norm === "el" && !/^un[ae]?s?$/.test(next.norm)) elided = `l${mark}`;
+    if (word.norm === "la" && !LA_KEEPS.test(next.norm)) elided = `l${mark}`;
+    if (word.norm === "de") elided = `d${mark}`;
+    if (elided) {
+      hits.push({
+        from: index,
+        to: index + 1,
+        replacements: [`${asWritten(elided, word.text)}${next.text}`],
+      });
+    }
+  });
+  return hits;
+}
+
+/** Prepositions that join the masculine article: "de el" is "del", "a els" is "als". */
+const CONTRACTIONS: ReadonlyMap<string, string> = new Map([
+  ["a el", "al"],
+  ["a els", "als"],
+  ["de el", "del"],
+  ["de els", "dels"],
+  ["per el", "pel"],
+  ["per els", "pels"],
+  ["ca el", "cal"],
+  ["ca els", "cals"],
+]);
+
+function contraction(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const article = words[index + 1];
+    const noun = words[index + 2];
+    if (!article || !noun || !spaced(word) || !spaced(article)) return;
+    const joined = CONTRACTIONS.get(`${word.norm} ${article.norm}`);
+    // Before a vowel the article is elided instead ("de l’home"); a capital may be a title.
+    if (!joined || VOWEL_START.test(noun.norm) || noun.capital) return;
+    hits.push({ from: index, to: index + 1, replacements: [asWritten(joined, word.text)] });
+  });
+  return hits;
+}
+
+const PRONOUNS: ReadonlyMap<string, readonly string[]> = new Map([
+  ["jo", ["1s"]],
+  ["tu", ["2s"]],
+  ["ell", ["3s"]],
+  ["ella", ["3s"]],
+  ["vostè", ["3s"]],
+  ["nosaltres", ["1p"]],
+  ["vosaltres", ["2p"]],
+  ["ells", ["3p"]],
+  ["elles", ["3p"]],
+  ["vostès", ["3p"]],
+]);
+
+const SOFT: ReadonlyMap<string, string> = new Map([
+  ["j", "g"],
+  ["g", "gu"],
+  ["c", "qu"],
+  ["ç", "c"],
+]);
+
+/** The stem as written before an "e": "menj-" becomes "meng-", "jug-" becomes "jugu-". */
+function beforeE(stem: string): string {
+  return stem.replace(/[jgcç]$/, (last) => SOFT.get(last) ?? last);
+}
+
+function firstConjugation(stem: string): Paradigm {
+  const soft = beforeE(stem);
+  return paradigm(`${stem}o ${soft}es ${stem}a ${soft}em ${soft}eu ${soft}en`);
+}
+
+const PARADIGMS: readonly Paradigm[] = [
+  paradigm("sóc ets és som sou són"),
+  paradigm("soc ets és som sou són"),
+  paradigm("estic estàs està estem esteu estan"),
+  paradigm("tinc tens té tenim teniu tenen"),
+  paradigm("he has ha hem heu han"),
+  paradigm("vaig vas va anem aneu van"),
+  paradigm("puc pots pot podem podeu poden"),
+  paradigm("faig fas fa fem feu fan"),
+  paradigm("vull vols vol volem voleu volen"),
+  paradigm("sé saps sap sabem sabeu saben"),
+  paradigm("era eres era érem éreu eren"),
+  paradigm("vinc vens ve venim veniu vénen"),
+  paradigm("dic dius diu diem dieu diuen"),
+  paradigm("veig veus veu veiem veieu veuen"),
+  paradigm("visc vius viu vivim viviu viuen"),
+  paradigm("bec beus beu bevem beveu beuen"),
+  paradigm("escric escrius escriu escrivim escriviu escriuen"),
+  paradigm("dormo dorms dorm dormim dormiu dormen"),
+  paradigm("surto surts surt sortim sortiu surten"),
+  paradigm("obro obres obre obrim obriu obren"),
+  ...["llegeix", "prefereix", "pateix", "serveix", "construeix", "acabeix"].map((stem) => {
+    const root = stem.slice(0, -3);
+    return paradigm(`${stem}o ${stem}es ${stem} ${root}im ${root}iu ${stem}en`);
+  }),
+  firstConjugation("parl"),
+  ...[
+    "cant",
+    "ball",
+    "mir",
+    "escolt",
+    "compr",
+    "cuin",
+    "netej",
+    "viatj",
+    "esper",
+    "ajud",
+    "pregunt",
+    "arrib",
+    "entr",
+    "torn",
+    "busc",
+    "pens",
+    "port",
+    "estim",
+    "nad",
+    "descans",
+    "pag",
+    "trob",
+    "tanc",
+    "deix",
+    "agrad",
+    "camin",
+    "dibuix",
+    "explic",
+  ].map(firstConjugation),
+  firstConjugation("treball"),
+  firstConjugation("estudi"),
+  firstConjugation("menj"),
+  firstConjugation("jug"),
+  firstConjugation("cant"),
+];
+
+const pronounVerb = agreementFinder({
+  pronouns: PRONOUNS,
+  pluralNoun: (determiner, noun) =>
+    (determiner.norm === "els" || determiner.norm === "les") && /^\p{Ll}{2,}s$/u.test(noun.text),
+  paradigms: PARADIGMS,
+  between: words("no ja també sempre mai em et es el la ens us els les li hi en ho m t s l n"),
+  notAfter: words("a amb de per sense contra sobre entre cap fins i o com que"),
+});
+
+const c = CATEGORIES;
+
+/** Catalan rules, in the order they are tried. */
+export const CATALAN_RULES: readonly GrammarRule<Word>[] = [
+  row(
+    c,
+    "grammar",
+    "CA_APOSTROF",
+    "Apostrofació",
+    "Davant de vocal o h l’article i la preposició s’apostrofen.",
+    "Apòstrof",
+    elision,
+  ),
+  row(
+    c,
+    "grammar",
+    "CA_CONTRACCIO",
+    "Contracció",
+    "La preposició i l’article masculí es contrauen.",
+    "Contracció",
+    contraction,
+  ),
+  row(
+    c,
+    "grammar",
+    "CA_PRONOM_VERB",
+    "Pronom i verb",
+    "La forma del verb no concorda amb el pronom.",
+    "Concordança",
+    pronounVerb,
+  ),
+];

@@ -1,0 +1,571 @@
+/** Spanish grammar rules: words told apart by their accent, agreement, "a ver", "hecho". */
+import type { GrammarRule, RuleHit } from "./rule_table";
+import {
+  agreementFinder,
+  type Categories,
+  type Paradigm,
+  paradigm,
+  row,
+  wordHit,
+  words,
+} from "./shared";
+import { asWritten, closes, spaced, type Word } from "./tokens";
+
+const CATEGORIES: Categories = {
+  grammar: "Gramática",
+  confused: "Palabras que se confunden",
+  casing: "Mayúsculas",
+  typography: "Tipografía",
+};
+
+/** Words after which "esta" is the verb: "La casa esta en venta." */
+const AFTER_ESTA = words(
+  "bien mal aquí allí allá ahí cerca lejos listo cansado cansada enfermo enferma claro seguro segura abierto abierta cerrado cerrada lleno llena vacío vacía roto prohibido prohibida muy en siendo contento contenta feliz triste loco loca",
+);
+const SUBJECT_BEFORE_ESTA = words("él ella usted eso esto todo nadie");
+
+function estaEsta(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    if (word.norm !== "esta") return;
+    const next = words[index + 1];
+    const before = words[index - 1];
+    // "se mostrará esta en lugar de ...": the pronoun "this one".
+    const instead = next?.norm === "en" && /^(lugar|vez)$/.test(words[index + 2]?.norm ?? "");
+    const verbAfter =
+      next &&
+      spaced(word) &&
+      !instead &&
+      (AFTER_ESTA.has(next.norm) || /(ando|iendo)$/.test(next.norm));
+    const subject = before && spaced(before) && SUBJECT_BEFORE_ESTA.has(before.norm);
+    if (verbAfter || (subject && next && !next.capital)) hits.push(wordHit(index, word, ["está"]));
+  });
+  return hits;
+}
+
+/** Prepositions after which a pronoun takes its stressed form: "para él", "a mí". */
+const PREPOSITIONS = words(
+  "a en para con de por sin contra sobre ante hacia entre tras desde hasta",
+);
+/** Verb forms that show "el" is the pronoun: "el es", "el tiene". */
+const AFTER_EL = words(
+  "es está era fue tiene tenía dijo hizo puede quiere sabe va vive ha había estaba sería será dice piensa cree",
+);
+const AFTER_TU = words(
+  "eres estás tienes puedes sabes quieres vas haces dices has fuiste serás eras estabas tenías sabías",
+);
+
+const ADVERBS = words("no nunca también ya siempre tampoco");
+/** Singular nouns that end like a verb of the second person: "tu lunes", "tu paraguas". */
+const SINGULAR_IN_S = words(
+  "lunes martes miércoles jueves viernes paraguas atlas caries cumpleaños análisis crisis tesis",
+);
+
+/** Whether a word after "tu" is a verb of the second person ("vienes", "hablas"), not a noun. */
+function secondPerson(word: Word): boolean {
+  return /^\p{Ll}{3,}[^aeiouáéíóú][ae]s$/u.test(word.text) && !SINGULAR_IN_S.has(word.norm);
+}
+
+/** Words after "Si," that answer yes ("Sí, claro"), unlike a clause put in ("Si, pues, ..."). */
+const YES_AFTER = words(
+  "claro señor señora gracias bueno hombre también exacto exactamente efectivamente cierto vale perfecto correcto seguro",
+);
+
+function yesAfter(words: readonly Word[], at: number): boolean {
+  const next = words[at];
+  if (!next) return true;
+  if (YES_AFTER.has(next.norm)) return true;
+  const then = words[at + 1]?.norm;
+  return (
+    (next.norm === "por" && then === "supuesto") || (next.norm === "desde" && then === "luego")
+  );
+}
+
+function stressedPronouns(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const before = words[index - 1];
+    const next = words[index + 1];
+    const afterPreposition = before && spaced(before) && PREPOSITIONS.has(before.norm);
+    const ends = closes(word, next);
+    if (word.norm === "el") {
+      const verb = next && spaced(word) && AFTER_EL.has(next.norm);
+      // "El no quiere": at the start, "el" before a negation or an adverb is the pronoun.
+      // "El no hacer nada" is a noun: an infinitive after the adverb.
+      const after = words[index + 2];
+      const adverb =
+        index === 0 &&
+        next &&
+        spaced(word) &&
+        ADVERBS.has(next.norm) &&
+        !closes(next, after) &&
+        !/(ar|er|ir)$/.test(after?.norm ?? "");
+      if ((afterPreposition && ends) || verb || adverb) hits.push(wordHit(index, word, ["él"]));
+    } else if (word.norm === "tu") {
+      const verb = next && spaced(word) && (AFTER_TU.has(next.norm) || secondPerson(next));
+      if ((afterPreposition && ends) || verb || (ends && /^\s*[?!]/.test(word.post))) {
+        hits.push(wordHit(index, word, ["tú"]));
+      }
+    } else if (word.norm === "mi" && afterPreposition) {
+      const self = next && spaced(word) && ["me", "mismo", "misma"].includes(next.norm);
+      if (ends || self) hits.push(wordHit(index, word, ["mí"]));
+    } else if (word.norm === "si") {
+      // "Dijo que si.", "Si, claro.", "para si mismo".
+      const yes =
+        (before?.norm === "que" && spaced(before) && ends) ||
+        (index === 0 && /^,/.test(word.post) && yesAfter(words, index + 1));
+      const self = afterPreposition && next && spaced(word) && /^mism[oa]s?$/.test(next.norm);
+      if (yes || self) hits.push(wordHit(index, word, ["sí"]));
+    }
+  });
+  return hits;
+}
+
+function masMas(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    if (word.norm !== "mas" || index === 0) return;
+    // The literary "mas" (but) opens a clause after a comma: "..., mas no lo logró".
+    const before = words[index - 1] as Word;
+    if (!spaced(before)) return;
+    hits.push(wordHit(index, word, ["más"]));
+  });
+  return hits;
+}
+
+/** Question words that take an accent in a direct question: "¿Qué haces?" */
+const QUESTION_WORDS = new Map([
+  ["que", "qué"],
+  ["como", "cómo"],
+  ["cuando", "cuándo"],
+  ["donde", "dónde"],
+  ["quien", "quién"],
+  ["quienes", "quiénes"],
+  ["cual", "cuál"],
+  ["cuales", "cuáles"],
+  ["cuanto", "cuánto"],
+  ["cuanta", "cuánta"],
+  ["cuantos", "cuántos"],
+  ["cuantas", "cuántas"],
+  ["adonde", "adónde"],
+]);
+
+function questionWords(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    if (!/¿\s*$/.test(word.pre)) return;
+    const next = words[index + 1];
+    if (word.norm === "por" && next?.norm === "que" && spaced(word)) {
+      hits.push({ from: index, to: index + 1, replacements: [asWritten("por qué", word.text)] });
+      return;
+    }
+    if (word.norm === "porque") {
+      hits.push(wordHit(index, word, ["por qué"]));
+      return;
+    }
+    const accented = QUESTION_WORDS.get(word.norm);
+    // "¿Que no vienes?" is a colloquial "que": left alone.
+    if (accented && !(word.norm === "que" && ["no", "si", "por"].includes(next?.norm ?? ""))) {
+      hits.push(wordHit(index, word, [accented]));
+    }
+  });
+  return hits;
+}
+
+/** Common nouns by gender, singular and plural. */
+const FEMININE = words(
+  "casa casas mesa mesas silla sillas puerta puertas ventana ventanas ciudad ciudades mujer mujeres madre madres hermana hermanas escuela escuelas cosa cosas vida vidas noche noches semana semanas palabra palabras calle calles leche carne gente verdad verdades libertad ciudad familia familias ciudad playa playas cama camas cocina cocinas niña niñas amiga amigas historia historias película películas canción canciones mano manos foto fotos radio moto motos flor flores luz luces voz voces clase clases nación naciones ciudad ciudades universidad universidades fiesta fiestas comida comidas manzana manzanas carta cartas tienda tiendas iglesia iglesias oficina oficinas empresa empresas idea ideas pregunta preguntas respuesta respuestas música computadora computadoras mochila mochilas camisa camisas falda faldas botella botellas taza tazas cuchara cucharas montaña montañas playa isla islas hora horas tarde tardes",
+);
+const MASCULINE = words(
+  "libro libros perro perros gato gatos coche coches carro carros hombre hombres padre padres hermano hermanos niño niños año años día días problema problemas mapa mapas tema temas sistema sistemas idioma idiomas trabajo trabajos tiempo mundo país países lugar lugares dinero amigo amigos árbol árboles programa programas coche restaurante restaurantes hotel hoteles coche coches teléfono teléfonos ordenador ordenadores lápiz lápices papel papeles vaso vasos plato platos cuchillo cuchillos zapato zapatos pantalón pantalones sombrero sombreros edificio edificios hospital hospitales parque parques museo museos río ríos lago lagos camino caminos viaje viajes juego juegos examen exámenes dolor dolores color colores amor sol cielo fuego pan vino café té mes meses",
+);
+
+/** Each article with its gender and number. */
+const ARTICLES: ReadonlyMap<string, [gender: "m" | "f", plural: boolean]> = new Map([
+  ["el", ["m", false]],
+  ["la", ["f", false]],
+  ["los", ["m", true]],
+  ["las", ["f", true]],
+  ["un", ["m", false]],
+  ["una", ["f", false]],
+  ["unos", ["m", true]],
+  ["unas", ["f", true]],
+]);
+
+function article(gender: "m" | "f", plural: boolean, indefinite: boolean): string {
+  if (indefinite) return gender === "m" ? (plural ? "unos" : "un") : plural ? "unas" : "una";
+  return gender === "m" ? (plural ? "los" : "el") : plural ? "las" : "la";
+}
+
+function pluralOf(noun: string): string {
+  if (/[aeiouáéó]$/.test(noun)) return `${noun}s`;
+  return `${noun.replace(/ón$/, "on")}es`;
+}
+
+/** Words after which an article starts a noun phrase, never a pronoun before a verb. */
+const NOUN_CONTEXT = words(
+  "a de en con para por sin sobre entre desde hasta hacia todos todas según tras",
+);
+/** Words that follow an article without being its noun: "los que", "las de". */
+const NOT_NOUNS = words(
+  "once doce trece catorce quince veinte treinta cuarenta cincuenta sesenta setenta ochenta noventa ciento que de del cual cuales mismo misma mismos mismas demás otro otra otros otras dos tres cuatro cinco seis siete ocho nueve diez cien mil primero primera último última mío mía tuyo tuya suyo suya nuestro nuestra más menos",
+);
+const VERBS_AFTER_SUBJECT = words("es son está están era eran fue fueron tiene tienen ha han");
+
+/** Words before which "la", "los", "las" are pronouns of a verb: "no la temas", "se lo dice". */
+const CLITIC_BEFORE = words("no se me te nos os le les ya nunca también");
+
+function articleNoun(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const info = ARTICLES.get(word.norm);
+    const noun = words[index + 1];
+    if (!info || !noun || !spaced(word) || noun.capital) return;
+    // "Las mil y una noches": a number, not an article.
+    if (/^un[ao]?$/.test(word.norm) && words[index - 1]?.norm === "y") return;
+    if (/^(dieci|veinti)/.test(noun.norm)) return;
+    const [gender, plural] = info;
+    const indefinite = word.norm.startsWith("un");
+    // "no la temas": a pronoun before a verb.
+    if (!indefinite && CLITIC_BEFORE.has(words[index - 1]?.norm ?? "")) return;
+    const nounGender = FEMININE.has(noun.norm) ? "f" : MASCULINE.has(noun.norm) ? "m" : undefined;
+    if (nounGender) {
+      const nounPlural = /s$/.test(noun.norm) && !["país", "mes"].includes(noun.norm);
+      if (nounGender === gender && nounPlural === plural) return;
+      const before = words[index - 1];
+      // "la" and "los" before a verb are pronouns; these nouns are no verbs but "casa".
+      if (noun.norm === "casa" && word.norm === "la" && before && !NOUN_CONTEXT.has(before.norm))
+        return;
+      const fixed = `${asWritten(article(nounGender, nounPlural, indefinite), word.text)} ${noun.text}`;
+      const replacements = [fixed];
+      if (nounGender === gender && plural && !nounPlural) {
+        replacements.push(`${word.text} ${pluralOf(noun.text)}`);
+      }
+      hits.push({ from: index, to: index + 1, replacements });
+      return;
+    }
+    // A plural article before a word that cannot be plural, where the article starts a noun
+    // phrase: after a preposition, or at the start with a verb after the noun.
+    if (!plural || word.norm.startsWith("un") || NOT_NOUNS.has(noun.norm)) return;
+    if (!/^\p{Ll}{3,}[aeo]$/u.test(noun.text)) return;
+    const before = words[index - 1];
+    const phrase =
+      (before && spaced(before) && NOUN_CONTEXT.has(before.norm)) ||
+      (index === 0 && spaced(noun) && VERBS_AFTER_SUBJECT.has(words[index + 2]?.norm ?? ""));
+    if (!phrase) return;
+    const single = asWritten(article(gender, false, false), word.text);
+    hits.push({
+      from: index,
+      to: index + 1,
+      replacements: [`${word.text} ${pluralOf(noun.text)}`, `${single} ${noun.text}`],
+    });
+  });
+  return hits;
+}
+
+const PRONOUNS: ReadonlyMap<string, readonly string[]> = new Map([
+  ["yo", ["1s"]],
+  ["tú", ["2s"]],
+  ["él", ["3s"]],
+  ["ella", ["3s"]],
+  ["usted", ["3s"]],
+  ["nosotros", ["1p"]],
+  ["nosotras", ["1p"]],
+  ["vosotros", ["2p"]],
+  ["vosotras", ["2p"]],
+  ["ellos", ["3p"]],
+  ["ellas", ["3p"]],
+  ["ustedes", ["3p"]],
+]);
+
+function regular(stem: string, ending: "ar" | "er" | "ir"): Paradigm {
+  const endings = {
+    ar: "o as a amos áis an",
+    er: "o es e emos éis en",
+    ir: "o es e imos ís en",
+  }[ending];
+  return paradigm(
+    endings
+      .split(" ")
+      .map((end) => stem + end)
+      .join(" "),
+  );
+}
+
+const PARADIGMS: readonly Paradigm[] = [
+  paradigm("soy eres es somos sois son"),
+  paradigm("estoy estás está estamos estáis están"),
+  paradigm("tengo tienes tiene tenemos tenéis tienen"),
+  paradigm("he has ha hemos habéis han"),
+  paradigm("voy vas va vamos vais van"),
+  paradigm("puedo puedes puede podemos podéis pueden"),
+  paradigm("quiero quieres quiere queremos queréis quieren"),
+  paradigm("hago haces hace hacemos hacéis hacen"),
+  paradigm("sé sabes sabe sabemos sabéis saben"),
+  paradigm("fui fuiste fue fuimos fuisteis fueron"),
+  paradigm("era eras era éramos erais eran"),
+  paradigm("estaba estabas estaba estábamos estabais estaban"),
+  paradigm("tenía tenías tenía teníamos teníais tenían"),
+  paradigm("vengo vienes viene venimos venís vienen"),
+  paradigm("digo dices dice decimos decís dicen"),
+  paradigm("salgo sales sale salimos salís salen"),
+  paradigm("pongo pones pone ponemos ponéis ponen"),
+  paradigm("conozco conoces conoce conocemos conocéis conocen"),
+  paradigm("duermo duermes duerme dormimos dormís duermen"),
+  paradigm("pido pides pide pedimos pedís piden"),
+  paradigm("juego juegas juega jugamos jugáis juegan"),
+  paradigm("empiezo empiezas empieza empezamos empezáis empiezan"),
+  paradigm("pienso piensas piensa pensamos pensáis piensan"),
+  paradigm("vuelvo vuelves vuelve volvemos volvéis vuelven"),
+  paradigm("encuentro encuentras encuentra encontramos encontráis encuentran"),
+  paradigm("veo ves ve vemos veis ven"),
+  paradigm("doy das da damos dais dan"),
+  paradigm("sigo sigues sigue seguimos seguís siguen"),
+  paradigm("siento sientes siente sentimos sentís sienten"),
+  paradigm("prefiero prefieres prefiere preferimos preferís prefieren"),
+  paradigm("entiendo entiendes entiende entendemos entendéis entienden"),
+  paradigm("hablé hablaste habló hablamos hablasteis hablaron"),
+  paradigm("tuve tuviste tuvo tuvimos tuvisteis tuvieron"),
+  paradigm("hice hiciste hizo hicimos hicisteis hicieron"),
+  paradigm("estuve estuviste estuvo estuvimos estuvisteis estuvieron"),
+  ...[
+    "habl",
+    "trabaj",
+    "estudi",
+    "necesit",
+    "compr",
+    "lleg",
+    "llam",
+    "tom",
+    "mir",
+    "escuch",
+    "cant",
+    "bail",
+    "cocin",
+    "limpi",
+    "viaj",
+    "esper",
+    "ayud",
+    "us",
+    "gan",
+    "pregunt",
+    "contest",
+    "termin",
+    "entr",
+    "llev",
+    "visit",
+    "prepar",
+    "am",
+    "nad",
+    "descans",
+    "cambi",
+    "busc",
+    "olvid",
+    "explic",
+    "enseñ",
+    "bes",
+  ].map((stem) => regular(stem, "ar")),
+  ...["aprend", "le", "corr", "vend", "comprend", "cre", "deb", "respond", "romp"].map((stem) =>
+    regular(stem, "er"),
+  ),
+  ...["viv", "escrib", "abr", "recib", "sub", "decid", "compart", "permit", "sufr", "asist"].map(
+    (stem) => regular(stem, "ir"),
+  ),
+  // "como" is "like" as often as "I eat": the first person is left out.
+  new Map([...regular("com", "er")].filter(([slot]) => slot !== "1s")),
+  regular("beb", "er"),
+  regular("aprend", "er"),
+];
+
+const pronounVerb = agreementFinder({
+  pronouns: PRONOUNS,
+  paradigms: PARADIGMS,
+  between: words(
+    "no ya también siempre nunca todavía aún casi tampoco me te se lo la le nos os los las les",
+  ),
+  notAfter: new Set([...PREPOSITIONS, "y", "e", "o", "u", "ni", "como", "que"]),
+  pluralNoun: (determiner, noun) =>
+    /^(los|las|mis|tus|sus|nuestros|nuestras|estos|estas|esos|esas)$/.test(determiner.norm) &&
+    /^\p{Ll}{2,}s$/u.test(noun.text),
+});
+
+/** Past participles after which "a ver" is "haber": "podría a ver sido". */
+function haberAVer(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const next = words[index + 1];
+    // "Haber qué pasa": at the start, before a question word, "a ver".
+    if (
+      word.norm === "haber" &&
+      index === 0 &&
+      next &&
+      /^(qué|cómo|cuándo|quién|dónde|cuál|cuánto)$/.test(next.norm)
+    ) {
+      hits.push(wordHit(index, word, ["a ver"]));
+    }
+    if (word.norm === "haber" && next?.norm === "si" && spaced(word)) {
+      const before = words[index - 1];
+      // "va a haber si..." is rare; "haber si" opens a wish or a doubt: "a ver si".
+      if (!before || !["va", "puede", "debe", "de", "a"].includes(before.norm)) {
+        hits.push(wordHit(index, word, ["a ver"]));
+      }
+    }
+    // "Vamos haber qué pasa": "vamos a ver".
+    const going = ["voy", "vas", "va", "vamos", "vais", "van"].includes(word.norm);
+    if (going && next?.norm === "haber" && spaced(word) && spaced(next)) {
+      const after = words[index + 2];
+      if (after && /^(qué|si|cómo|cuándo|quién|dónde|cuál|cuánto)$/.test(after.norm)) {
+        hits.push({ from: index + 1, to: index + 1, replacements: ["a ver"] });
+      }
+    }
+    if (word.norm === "a" && next?.norm === "ver" && spaced(word) && spaced(next)) {
+      const after = words[index + 2];
+      if (
+        after &&
+        /^(sido|hecho|estado|tenido|ido|dicho|visto|puesto|\p{Ll}+[ai]do)$/u.test(after.norm)
+      ) {
+        hits.push({ from: index, to: index + 1, replacements: [asWritten("haber", word.text)] });
+      }
+    }
+  });
+  return hits;
+}
+
+const HABER = words(
+  "he has ha hemos habéis han había habías habíamos habían haber habría habrá hubiera",
+);
+
+/** Whether the word at `at` opens its phrase: the sentence's start, or after a comma or "y". */
+function opensPhrase(words: readonly Word[], at: number): boolean {
+  const before = words[at - 1];
+  return !before || /,\s*$/.test(before.post) || ["y", "pero", "que", "es"].includes(before.norm);
+}
+
+function hechoEcho(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const before = words[index - 1];
+    const next = words[index + 1];
+    if (!before || !spaced(before)) return;
+    if (/^echos?$/.test(word.norm) || /^echas?$/.test(word.norm)) {
+      const missing = next?.norm === "de" && words[index + 2]?.norm === "menos";
+      if (HABER.has(before.norm) && /^ech[oa]$/.test(word.norm)) {
+        hits.push(wordHit(index, word, missing ? ["echado", "hecho"] : ["hecho"]));
+      } else if (
+        ["el", "un", "de", "los"].includes(before.norm) &&
+        /^echos?$/.test(word.norm) &&
+        opensPhrase(words, index - 1)
+      ) {
+        hits.push(wordHit(index, word, [word.norm.endsWith("s") ? "hechos" : "hecho"]));
+      }
+    }
+    if (word.norm === "hecho" && next?.norm === "de" && words[index + 2]?.norm === "menos") {
+      if (!HABER.has(before.norm)) hits.push(wordHit(index, word, ["echo"]));
+    }
+  });
+  return hits;
+}
+
+/** "a el" and "de el" join into "al" and "del" before a noun: "Voy a el cine." */
+function contraction(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const article = words[index + 1];
+    const noun = words[index + 2];
+    if ((word.norm !== "a" && word.norm !== "de") || article?.text !== "el" || !noun) return;
+    if (!spaced(word) || !spaced(article) || noun.capital || AFTER_EL.has(noun.norm)) return;
+    hits.push({
+      from: index,
+      to: index + 1,
+      replacements: [asWritten(word.norm === "a" ? "al" : "del", word.text)],
+    });
+  });
+  return hits;
+}
+
+const c = CATEGORIES;
+
+/** Spanish rules, in the order they are tried. */
+export const SPANISH_RULES: readonly GrammarRule<Word>[] = [
+  row(
+    c,
+    "grammar",
+    "ES_CONTRACCION",
+    "Contracción al, del",
+    "«a el» y «de el» se contraen en «al» y «del».",
+    "Contracción",
+    contraction,
+  ),
+  row(
+    c,
+    "confused",
+    "ES_ESTA_ESTA",
+    "esta o está",
+    "Aquí es el verbo «está», con tilde.",
+    "Tilde",
+    estaEsta,
+  ),
+  row(
+    c,
+    "confused",
+    "ES_TILDE_PRONOMBRE",
+    "Pronombre con tilde",
+    "El pronombre lleva tilde diacrítica (él, tú, mí, sí).",
+    "Tilde",
+    stressedPronouns,
+  ),
+  row(
+    c,
+    "confused",
+    "ES_MAS_MAS",
+    "mas o más",
+    "«más» (cantidad) lleva tilde; «mas» sin tilde significa «pero».",
+    "Tilde",
+    masMas,
+  ),
+  row(
+    c,
+    "confused",
+    "ES_TILDE_INTERROGATIVO",
+    "Interrogativo con tilde",
+    "En una pregunta directa el interrogativo lleva tilde.",
+    "Tilde",
+    questionWords,
+  ),
+  row(
+    c,
+    "grammar",
+    "ES_ARTICULO_NOMBRE",
+    "Artículo y nombre",
+    "El artículo no concuerda con el nombre en género o número.",
+    "Concordancia",
+    articleNoun,
+  ),
+  row(
+    c,
+    "grammar",
+    "ES_PRONOMBRE_VERBO",
+    "Pronombre y verbo",
+    "La forma del verbo no concuerda con el pronombre.",
+    "Concordancia",
+    pronounVerb,
+  ),
+  row(
+    c,
+    "confused",
+    "ES_HABER_A_VER",
+    "haber o a ver",
+    "«a ver» (mirar) y «haber» (verbo auxiliar) se confunden.",
+    "haber/a ver",
+    haberAVer,
+  ),
+  row(
+    c,
+    "confused",
+    "ES_HECHO_ECHO",
+    "hecho o echo",
+    "«hecho» es de «hacer»; «echo» es de «echar».",
+    "hecho/echo",
+    hechoEcho,
+  ),
+];

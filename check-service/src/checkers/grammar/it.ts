@@ -1,0 +1,546 @@
+/** Italian grammar rules: elision and apostrophes, accents, the article before its noun. */
+import type { GrammarRule, RuleHit } from "./rule_table";
+import {
+  agreementFinder,
+  type Categories,
+  type Paradigm,
+  paradigm,
+  row,
+  wordHit,
+  words,
+} from "./shared";
+import { apostropheOf, asWritten, closes, spaced, type Word } from "./tokens";
+
+const CATEGORIES: Categories = {
+  grammar: "Grammatica",
+  confused: "Parole confuse",
+  casing: "Maiuscole",
+  typography: "Tipografia",
+};
+
+/** Masculine nouns and words that start with a vowel: "un amico", never "un'amico". */
+const MASCULINE_VOWEL = words(
+  "amico altro uomo anno albero ospedale ufficio esempio errore occhio orologio aereo animale amore inverno autunno uovo oggetto ombrello indirizzo ingegnere elefante esame inizio incontro argomento aiuto evento edificio elemento istante appartamento accordo attimo abito aspetto ambiente atto effetto uccello orario ordine obiettivo intervento uso",
+);
+/** Feminine nouns and words that start with a vowel: "un'amica", never "un amica". */
+const FEMININE_VOWEL = words(
+  "amica altra idea ora anima arte isola estate acqua aria occasione opera opinione immagine impresa azienda epoca esperienza attività alba ambulanza erba entrata uscita offerta onda ombra ala aula area arancia avventura automobile intervista indagine analisi origine unica",
+);
+
+/** Apostrophes of elision: a curly or straight one right after the word. */
+const ELIDED = /^['’]$/;
+
+function indefiniteElision(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const noun = words[index + 1];
+    if (word.norm !== "un" || !noun) return;
+    if (ELIDED.test(word.post) && MASCULINE_VOWEL.has(noun.norm)) {
+      hits.push({ from: index, to: index + 1, replacements: [`${word.text} ${noun.text}`] });
+    } else if (spaced(word) && FEMININE_VOWEL.has(noun.norm)) {
+      hits.push({
+        from: index,
+        to: index + 1,
+        replacements: [`${word.text}${apostropheOf(words)}${noun.text}`],
+      });
+    }
+  });
+  return hits;
+}
+
+function qualE(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const next = words[index + 1];
+    if (
+      word.norm === "qual" &&
+      next &&
+      ELIDED.test(word.post) &&
+      /^(è|era|erano)$/.test(next.norm)
+    ) {
+      hits.push({ from: index, to: index + 1, replacements: [`${word.text} ${next.text}`] });
+    }
+  });
+  return hits;
+}
+
+function poApostrophe(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const before = words[index - 1];
+    const po = `po${apostropheOf(words)}`;
+    if (word.norm === "pò" || word.norm === "pó") {
+      hits.push(wordHit(index, word, [po]));
+    } else if (
+      word.norm === "po" &&
+      before?.norm === "un" &&
+      spaced(before) &&
+      !/^['’`]/.test(word.post)
+    ) {
+      hits.push(wordHit(index, word, [po]));
+    }
+  });
+  return hits;
+}
+
+/** Words written with a grave accent where Italian has an acute: "perchè" is "perché". */
+const ACUTE = new Map([
+  ["perchè", "perché"],
+  ["poichè", "poiché"],
+  ["benchè", "benché"],
+  ["affinchè", "affinché"],
+  ["finchè", "finché"],
+  ["purchè", "purché"],
+  ["giacchè", "giacché"],
+  ["sicchè", "sicché"],
+  ["nè", "né"],
+  ["sè", "sé"],
+  ["ventitrè", "ventitré"],
+  ["trentatrè", "trentatré"],
+  ["perche", "perché"],
+  ["poiche", "poiché"],
+  ["benche", "benché"],
+  ["affinche", "affinché"],
+  ["piu", "più"],
+  ["pìu", "più"],
+  ["é", "è"],
+  ["sò", "so"],
+  ["stò", "sto"],
+  ["fà", "fa"],
+  ["dò", "do"],
+  ["quà", "qua"],
+  ["quì", "qui"],
+  ["và", "va"],
+  ["blù", "blu"],
+]);
+
+/** Words after "ce" that show it stands for "c’è": "Ce un problema." */
+const AFTER_CE = words(
+  "un una uno il molto molta tanto tanta qualcuno qualcosa nessuno niente sempre ancora",
+);
+/** Prepositions after which "se" is the pronoun "sé": "per sé", "da sé". */
+const BEFORE_SE = words("per da di a tra fra su con");
+
+/** Words after "questo e" that make "e" the verb: "Questo e vero" is "Questo è vero". */
+const VERB_E_AFTER = words(
+  "vero stato stata un una il la molto troppo sempre così già ancora bello bella possibile necessario importante",
+);
+const SUBJECTS_E = words("questo questa quello quella ciò lui lei");
+
+function accents(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const before = words[index - 1];
+    const next = words[index + 1];
+    // "perche'", "e'": an accent written as an apostrophe, as plain-text Italian does.
+    if (/^['’`]/.test(word.post)) return;
+    const acute = ACUTE.get(word.norm);
+    if (acute) {
+      hits.push(wordHit(index, word, [acute]));
+      return;
+    }
+    if (word.norm === "e" && before) {
+      const elided =
+        /^['’]$/.test(before.post) && ["c", "cos", "dov", "com", "quand"].includes(before.norm);
+      const negated = before.norm === "non" && spaced(before);
+      const subject =
+        index === 1 &&
+        SUBJECTS_E.has(before.norm) &&
+        spaced(before) &&
+        next &&
+        spaced(word) &&
+        VERB_E_AFTER.has(next.norm);
+      if (elided || negated || subject) hits.push(wordHit(index, word, ["è"]));
+    }
+    // "Si, certo." and "credo di si": the answer "sì".
+    if (word.norm === "si") {
+      const answer =
+        (index === 0 && /^\s*[,!]/.test(word.post)) ||
+        (before?.norm === "di" && spaced(before) && closes(word, next) && index >= 2);
+      if (answer) hits.push(wordHit(index, word, ["sì"]));
+    }
+    if (word.norm === "ce" && next && spaced(word) && AFTER_CE.has(next.norm)) {
+      hits.push(wordHit(index, word, [`c${apostropheOf(words)}è`]));
+    }
+    if (
+      word.norm === "se" &&
+      before &&
+      spaced(before) &&
+      BEFORE_SE.has(before.norm) &&
+      /^\s*[.!?;]/.test(word.post)
+    ) {
+      hits.push(wordHit(index, word, ["sé"]));
+    }
+    // "né Marco ne Luca": the second of a pair of "né".
+    if (
+      word.norm === "ne" &&
+      index >= 2 &&
+      words.slice(Math.max(0, index - 4), index).some((w) => w.norm === "né")
+    ) {
+      if (
+        next &&
+        spaced(word) &&
+        (next.capital ||
+          ["il", "la", "lo", "i", "gli", "le", "un", "una"].includes(next.norm) ||
+          !before?.capital)
+      ) {
+        hits.push(wordHit(index, word, ["né"]));
+      }
+    }
+  });
+  return hits;
+}
+
+/** Whether a word starts with a vowel, an "s" before a consonant, a "z", "gn", "ps" or "x". */
+function startsWithVowel(word: string): boolean {
+  return /^[aeiouàèéìòù]/.test(word);
+}
+function needsLo(word: string): boolean {
+  return /^(s[bcdfghjklmnpqrstvwxz]|z|gn)/.test(word);
+}
+
+/** Articles and articled prepositions with the form a noun's first sound asks for. */
+const BEFORE_VOWEL = new Map([
+  ["il", "l’"],
+  ["del", "dell’"],
+  ["al", "all’"],
+  ["dal", "dall’"],
+  ["nel", "nell’"],
+  ["sul", "sull’"],
+  ["i", "gli"],
+  ["dei", "degli"],
+  ["ai", "agli"],
+  ["nei", "negli"],
+  ["sui", "sugli"],
+]);
+const BEFORE_S_CONSONANT = new Map([
+  ["il", "lo"],
+  ["del", "dello"],
+  ["al", "allo"],
+  ["dal", "dallo"],
+  ["nel", "nello"],
+  ["sul", "sullo"],
+  ["un", "uno"],
+  ["i", "gli"],
+  ["dei", "degli"],
+  ["ai", "agli"],
+  ["nei", "negli"],
+  ["sui", "sugli"],
+]);
+
+/** Nouns by gender that start with a consonant and are no verb form. */
+const MASCULINE = words(
+  "padri libro giorno tavolo ragazzo bambino cane gatto padre fratello figlio tempo paese mondo problema sistema tema treno letto libri giorni ragazzi bambini cani gatti fratelli figli problemi",
+);
+const FEMININE = words(
+  "mani notti madri casa donna ragazza madre sorella figlia città scuola strada finestra macchina cosa vita notte mano gente settimana mattina sera persona famiglia lingua parola case donne ragazze sorelle figlie scuole strade finestre macchine cose persone famiglie lingue parole",
+);
+/** Plural forms among those nouns. */
+const PLURALS = words(
+  "libri giorni ragazzi bambini cani gatti fratelli figli problemi treni letti case donne ragazze sorelle figlie scuole strade finestre macchine cose persone famiglie lingue parole mani notti madri padri",
+);
+/** Nouns the same in both numbers. */
+const INVARIABLE = words("città");
+/** Each article's gender and number; indefinite articles have no plural. */
+const ARTICLE_INFO: ReadonlyMap<string, [gender: string, plural: boolean]> = new Map([
+  ["il", ["m", false]],
+  ["lo", ["m", false]],
+  ["la", ["f", false]],
+  ["i", ["m", true]],
+  ["gli", ["m", true]],
+  ["le", ["f", true]],
+  ["un", ["m", false]],
+  ["uno", ["m", false]],
+  ["una", ["f", false]],
+]);
+
+/** The article before a noun that starts with a plain consonant. */
+function articleFor(gender: string, plural: boolean, indefinite: boolean): string {
+  if (indefinite) return gender === "m" ? "un" : "una";
+  return gender === "m" ? (plural ? "i" : "il") : plural ? "le" : "la";
+}
+
+function articleNoun(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const noun = words[index + 1];
+    if (
+      !noun ||
+      !spaced(word) ||
+      noun.capital ||
+      noun.norm.length < 2 ||
+      /\p{N}/u.test(noun.text)
+    ) {
+      return;
+    }
+    // "gli dei antichi": the gods, not the preposition.
+    if (
+      word.norm === "dei" &&
+      ["gli", "degli", "agli", "dagli", "sugli"].includes(words[index - 1]?.norm ?? "")
+    )
+      return;
+    const vowel = BEFORE_VOWEL.get(word.norm);
+    const lo = BEFORE_S_CONSONANT.get(word.norm);
+    // A capital article inside a sentence starts a title or a foreign phrase ("Vox Dei").
+    if (word.capital && index > 0) return;
+    // An Italian word ends in a vowel: "il uomo", not the English "for i in".
+    const italian = noun.norm.length >= 3 && /[aeiouàèéìòù]$/.test(noun.norm);
+    if (vowel && italian && startsWithVowel(noun.norm) && word.norm !== "un") {
+      const elided = vowel.replace("’", apostropheOf(words));
+      const joined =
+        elided !== vowel
+          ? `${asWritten(elided, word.text)}${noun.text}`
+          : `${asWritten(vowel, word.text)} ${noun.text}`;
+      hits.push({ from: index, to: index + 1, replacements: [joined] });
+      return;
+    }
+    if (lo && needsLo(noun.norm)) {
+      hits.push({
+        from: index,
+        to: index + 1,
+        replacements: [`${asWritten(lo, word.text)} ${noun.text}`],
+      });
+      return;
+    }
+    const info = ARTICLE_INFO.get(word.norm);
+    const gender =
+      MASCULINE.has(noun.norm) ||
+      (PLURALS.has(noun.norm) && /i$/.test(noun.norm) && !FEMININE.has(noun.norm))
+        ? "m"
+        : FEMININE.has(noun.norm)
+          ? "f"
+          : undefined;
+    if (!info || !gender || needsLo(noun.norm) || startsWithVowel(noun.norm)) return;
+    const plural = PLURALS.has(noun.norm);
+    const indefinite = word.norm.startsWith("un");
+    if (indefinite && plural) return;
+    const numberFits = INVARIABLE.has(noun.norm) || info[1] === plural;
+    // "lo" and "gli" stand before a vowel, "s" + consonant or "z" only; these nouns are no verbs.
+    const wrongForm = word.norm === "lo" || word.norm === "gli";
+    if (info[0] === gender && numberFits && !wrongForm) return;
+    const fixed = articleFor(gender, INVARIABLE.has(noun.norm) ? info[1] : plural, indefinite);
+    if (fixed !== word.norm) {
+      hits.push({
+        from: index,
+        to: index + 1,
+        replacements: [`${asWritten(fixed, word.text)} ${noun.text}`],
+      });
+    }
+  });
+  return hits;
+}
+
+const PRONOUNS: ReadonlyMap<string, readonly string[]> = new Map([
+  ["io", ["1s"]],
+  ["tu", ["2s"]],
+  ["lui", ["3s"]],
+  // The polite "Lei" takes the subjunctive as its imperative: "Lei non ci pensi".
+  ["lei", ["3s", "2s"]],
+  ["noi", ["1p"]],
+  ["voi", ["2p"]],
+]);
+
+function firstConjugation(stem: string): Paradigm {
+  // "mangi-": "mangio, mangi, mangia, mangiamo"; "gioc-": "gioco, giochi"; "pag-": "paghi".
+  const soft = stem.replace(/i$/, "");
+  const second = /[cg]$/.test(stem) ? `${stem}hi` : `${soft}i`;
+  const first = /[cg]$/.test(stem) ? `${stem}hiamo` : `${soft}iamo`;
+  return paradigm(`${stem}o ${second} ${stem}a ${first} ${stem}ate ${stem}ano`);
+}
+
+function secondConjugation(stem: string): Paradigm {
+  return paradigm(["o", "i", "e", "iamo", "ete", "ono"].map((end) => stem + end).join(" "));
+}
+
+function thirdConjugation(stem: string): Paradigm {
+  return paradigm(["o", "i", "e", "iamo", "ite", "ono"].map((end) => stem + end).join(" "));
+}
+
+/** Verbs like "capire": "capisco, capisci, capisce, capiamo, capite, capiscono". */
+function iscConjugation(stem: string): Paradigm {
+  const forms = ["isco", "isci", "isce", "iamo", "ite", "iscono"].map((end) => stem + end);
+  return paradigm(forms.join(" "));
+}
+
+const PARADIGMS: readonly Paradigm[] = [
+  paradigm("sono sei è siamo siete sono"),
+  paradigm("ho hai ha abbiamo avete hanno"),
+  paradigm("vado vai va andiamo andate vanno"),
+  paradigm("faccio fai fa facciamo fate fanno"),
+  paradigm("posso puoi può possiamo potete possono"),
+  paradigm("voglio vuoi vuole vogliamo volete vogliono"),
+  paradigm("devo devi deve dobbiamo dovete devono"),
+  paradigm("sto stai sta stiamo state stanno"),
+  paradigm("ero eri era eravamo eravate erano"),
+  paradigm("vengo vieni viene veniamo venite vengono"),
+  paradigm("dico dici dice diciamo dite dicono"),
+  paradigm("esco esci esce usciamo uscite escono"),
+  paradigm("bevo bevi beve beviamo bevete bevono"),
+  paradigm("so sai sa sappiamo sapete sanno"),
+  paradigm("do dai dà diamo date danno"),
+  ...[
+    "parl",
+    "lavor",
+    "abit",
+    "studi",
+    "mangi",
+    "cammin",
+    "guard",
+    "ascolt",
+    "compr",
+    "cant",
+    "ball",
+    "gioc",
+    "aspett",
+    "arriv",
+    "entr",
+    "torn",
+    "cerc",
+    "pens",
+    "port",
+    "chiam",
+    "am",
+    "nuot",
+    "cucin",
+    "viaggi",
+    "impar",
+    "lav",
+    "ricord",
+    "trov",
+    "usa",
+    "pag",
+  ].map(firstConjugation),
+  ...[
+    "cred",
+    "ved",
+    "legg",
+    "scriv",
+    "prend",
+    "viv",
+    "corr",
+    "vend",
+    "chied",
+    "ripet",
+    "mett",
+    "perd",
+    "ricev",
+    "rispond",
+    "scend",
+    "chiud",
+    "cad",
+  ].map(secondConjugation),
+  ...["dorm", "part", "sent", "apr", "offr", "segu", "serv"].map(thirdConjugation),
+  ...["cap", "fin", "prefer", "pul", "sped", "costru"].map(iscConjugation),
+];
+
+const pronounVerb = agreementFinder({
+  pronouns: PRONOUNS,
+  paradigms: PARADIGMS,
+  between: words("non mi ti si ci vi lo la li le ne gli già sempre mai anche"),
+  notAfter: words("a di da con su per tra fra in come e ed o od che né"),
+  pluralNoun: (determiner, noun) =>
+    (determiner.norm === "i" || determiner.norm === "gli" || determiner.norm === "le") &&
+    PLURALS.has(noun.norm),
+});
+
+/** Words after which "a", "o", "anno" stand for "ha", "ho", "hanno": "lui a fatto". */
+const HA_SUBJECTS = words("lui lei chi non mi ti ci gli ne si");
+const PARTICIPLE = /^\p{Ll}{2,}(ato|ata|uto|uta|ito|ita|ati|ute|iti|ate)$/u;
+const HAVE = new Map([
+  ["a", "ha"],
+  ["o", "ho"],
+  ["anno", "hanno"],
+]);
+
+function haA(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const have = HAVE.get(word.norm);
+    const before = words[index - 1];
+    const next = words[index + 1];
+    if (
+      !have ||
+      !before ||
+      !next ||
+      !spaced(before) ||
+      !spaced(word) ||
+      !PARTICIPLE.test(next.norm)
+    )
+      return;
+    const subject =
+      HA_SUBJECTS.has(before.norm) ||
+      (word.norm === "o" && before.norm === "io") ||
+      (word.norm === "anno" && before.norm === "loro");
+    if (subject) hits.push(wordHit(index, word, [have]));
+  });
+  return hits;
+}
+
+const c = CATEGORIES;
+
+/** Italian rules, in the order they are tried. */
+export const ITALIAN_RULES: readonly GrammarRule<Word>[] = [
+  row(
+    c,
+    "confused",
+    "IT_HA_A",
+    "ha, ho, hanno",
+    "Il verbo avere si scrive con l’acca: ha, ho, hanno.",
+    "avere",
+    haA,
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_UN_APOSTROFO",
+    "un o un’",
+    "Davanti a un nome maschile si scrive «un» senza apostrofo, davanti a un femminile «un’».",
+    "Apostrofo",
+    indefiniteElision,
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_QUAL_E",
+    "qual è",
+    "«qual è» si scrive senza apostrofo: è un troncamento, non un’elisione.",
+    "qual è",
+    qualE,
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_PO_APOSTROFO",
+    "po’",
+    "«po’» è un troncamento di «poco» e si scrive con l’apostrofo.",
+    "po’",
+    poApostrophe,
+  ),
+  row(
+    c,
+    "confused",
+    "IT_ACCENTI",
+    "Accento",
+    "Qui la parola vuole l’accento giusto (perché, è, né, sé, sì, più).",
+    "Accento",
+    accents,
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_PRONOME_VERBO",
+    "Pronome e verbo",
+    "La forma del verbo non concorda con il pronome.",
+    "Concordanza",
+    pronounVerb,
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_ARTICOLO_NOME",
+    "Articolo e nome",
+    "L’articolo non concorda con il nome che lo segue.",
+    "Articolo",
+    articleNoun,
+  ),
+];
