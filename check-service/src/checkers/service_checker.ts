@@ -15,7 +15,12 @@ import { DICTIONARY_NAMES } from "./hunspell";
 import { dropTextNames } from "./name_pass";
 import { type SpellingBudget, SpellingChecker } from "./spelling";
 import { checkGuarded, type GuardedResult } from "./text_guard";
-import { ALL_RULES, checkTypography, type TypographyRuleName } from "./typography";
+import {
+  ALL_RULES,
+  checkTypography,
+  TYPOGRAPHY_RULES,
+  type TypographyRuleName,
+} from "./typography";
 
 /** Typography rules that add to harper: it has its own repetition and spacing rules. */
 export const ENGLISH_TYPOGRAPHY_RULES: readonly TypographyRuleName[] = [
@@ -25,6 +30,71 @@ export const ENGLISH_TYPOGRAPHY_RULES: readonly TypographyRuleName[] = [
 ];
 
 export { isEnglishSlip } from "./name_pass";
+
+/**
+ * Whether an error can have left an engine's own state broken, so that its thread must go: a
+ * WebAssembly trap (a panic in harper or hunspell) or memory running out. A bug in our own
+ * JavaScript leaves nothing broken behind it.
+ */
+export function isEngineFault(error: unknown): boolean {
+  if (
+    error instanceof WebAssembly.RuntimeError ||
+    error instanceof WebAssembly.CompileError ||
+    error instanceof WebAssembly.LinkError
+  ) {
+    return true;
+  }
+  return error instanceof RangeError && /memory|allocation failed/i.test(error.message);
+}
+
+const failures = new Map<string, number>();
+let failureLog = (line: string): void => {
+  process.stderr.write(`${line}\n`);
+};
+
+/** How often each rule family's own code has failed on a piece in this thread, by family. */
+export function ruleFailures(): ReadonlyMap<string, number> {
+  return failures;
+}
+
+/** All rule failures in this thread so far. */
+export function ruleFailureCount(): number {
+  let total = 0;
+  for (const count of failures.values()) total += count;
+  return total;
+}
+
+/** Sends the lines about failed rules elsewhere (tests); they never hold the checked text. */
+export function setRuleFailureLog(log: (line: string) => void): void {
+  failureLog = log;
+}
+
+function ruleFailed(family: string, error: unknown): Finding[] {
+  if (isEngineFault(error)) throw error;
+  failures.set(family, (failures.get(family) ?? 0) + 1);
+  const kind = error instanceof Error ? error.constructor.name : typeof error;
+  failureLog(`Check rule failed: ${family} (${kind})`);
+  return [];
+}
+
+/**
+ * Runs one rule family's check of a piece so that a bug in it costs only its own findings: an
+ * exception is counted and logged (family and class, never the text), and the family gives no
+ * findings for the piece. Engine faults (see `isEngineFault`) still fail the check.
+ */
+export function isolated(family: string, run: () => Finding[]): Finding[];
+export function isolated(family: string, run: () => Promise<Finding[]>): Promise<Finding[]>;
+export function isolated(
+  family: string,
+  run: () => Finding[] | Promise<Finding[]>,
+): Finding[] | Promise<Finding[]> {
+  try {
+    const found = run();
+    return found instanceof Promise ? found.catch((error) => ruleFailed(family, error)) : found;
+  } catch (error) {
+    return ruleFailed(family, error);
+  }
+}
 
 /** Harper, hunspell, Grammalecte and the typography rules, joined without duplicates. */
 export class ServiceChecker implements Checker {
@@ -79,18 +149,23 @@ export class ServiceChecker implements Checker {
     budget: SpellingBudget,
   ): Promise<Finding[]> {
     if (this.harper.supports(longCode)) {
-      const harper = await this.harper.check(text, longCode, options);
+      const harper = await isolated("harper", () => this.harper.check(text, longCode, options));
       return joinEnglish(checkEnglishOwnRules(text, longCode), harper);
     }
-    const typography = checkTypography(text, longCode, ALL_RULES);
+    const typography = isolated("typography", () => checkTypography(text, longCode, ALL_RULES));
     if (cjkScript(longCode)) {
-      return mergeFindings(checkCjkTypography(text, longCode), typography);
+      return mergeFindings(
+        isolated("cjk-typography", () => checkCjkTypography(text, longCode)),
+        typography,
+      );
     }
     // Spelling goes first: a grammar rule over a misspelled word would only repeat it.
     const spelling = this.spelling.supports(longCode)
-      ? await this.spelling.check(text, longCode, options, budget)
+      ? await isolated("spelling", () => this.spelling.check(text, longCode, options, budget))
       : [];
-    const grammar = this.grammar.supports(longCode) ? await this.grammar.check(text, longCode) : [];
+    const grammar = this.grammar.supports(longCode)
+      ? await isolated("grammalecte", () => this.grammar.check(text, longCode))
+      : [];
     return mergeFindings(mergeFindings(spelling, grammar), typography);
   }
 }
@@ -101,9 +176,19 @@ export class ServiceChecker implements Checker {
  * would.
  */
 export function checkEnglishOwnRules(text: string, longCode: string): OwnFindings {
-  const grammar = checkEnglishRules(text);
-  const typography = checkTypography(text, longCode, ENGLISH_TYPOGRAPHY_RULES);
-  return { findings: [...grammar, ...typography], grammar: grammar.length };
+  const grammar = isolated("english-rules", () => checkEnglishRules(text));
+  const typography = isolated("typography", () =>
+    checkTypography(text, longCode, ENGLISH_TYPOGRAPHY_RULES),
+  );
+  // A comma glued to the next word: harper sees it too, but offers the comma without the space
+  // it moves, so ours goes first.
+  const moved = typography.filter(
+    (finding) =>
+      finding.rule.id === TYPOGRAPHY_RULES.spaceBeforePunctuation.id &&
+      finding.replacements[0]?.endsWith(" ") === true,
+  );
+  const rest = typography.filter((finding) => !moved.includes(finding));
+  return { findings: [...grammar, ...moved, ...rest], grammar: grammar.length + moved.length };
 }
 
 /** One line for the service's start: the engines it runs, and what a missing one costs. */

@@ -7,7 +7,12 @@ import { parentPort } from "node:worker_threads";
 import type { Finding } from "../checkers/checker";
 import { HarperChecker } from "../checkers/harper";
 import { checkHunspellEngine } from "../checkers/hunspell";
-import { checkEnglishOwnRules, ServiceChecker } from "../checkers/service_checker";
+import {
+  checkEnglishOwnRules,
+  isolated,
+  ruleFailureCount,
+  ServiceChecker,
+} from "../checkers/service_checker";
 import { DEFAULT_SUGGESTION_BUDGET_MS, type SpellingBudget } from "../checkers/spelling";
 import type { WorkerReply, WorkerRequest } from "./messages";
 
@@ -24,14 +29,15 @@ function threadMemory(): number {
 /**
  * Checks a request's pieces in order; past the time budget no further piece is started (English
  * only: the other languages' engines are cheap once their spelling budget is spent). Also says
- * which pieces were checked with the spelling budget already spent, whose findings lack what a
- * check with time to spare would give, so they are not kept for re-checks.
+ * which pieces were checked with the spelling budget already spent, or with a rule family that
+ * failed on them, whose findings lack what a sound check would give, so they are not kept for
+ * re-checks; and how many rule failures the request met.
  */
-async function checkPieces(
-  harper: HarperChecker,
+export async function checkPieces(
+  harper: Pick<HarperChecker, "check">,
   checker: ServiceChecker,
   request: WorkerRequest,
-): Promise<{ findings: Finding[][]; short: number[]; grammar?: number[] }> {
+): Promise<{ findings: Finding[][]; short: number[]; grammar?: number[]; failures: number }> {
   const limited = checker.usesTimeBudget(request.language);
   const deadline =
     performance.now() +
@@ -40,27 +46,38 @@ async function checkPieces(
   const findings: Finding[][] = [];
   const short: number[] = [];
   const grammar: number[] = [];
+  const failuresBefore = ruleFailureCount();
   for (const [index, piece] of request.pieces.entries()) {
     if (index > 0 && performance.now() > deadline) break;
+    const failed = ruleFailureCount();
     if (request.part === "harper") {
-      findings.push(await harper.check(piece, request.language, request.options));
-      continue;
-    }
-    if (request.part === "own") {
+      findings.push(
+        await isolated("harper", () => harper.check(piece, request.language, request.options)),
+      );
+    } else if (request.part === "own") {
       const own = checkEnglishOwnRules(piece, request.language);
       findings.push(own.findings);
       grammar.push(own.grammar);
-      continue;
+    } else {
+      findings.push(
+        await checker.checkPiece(piece, request.language, request.options ?? {}, budget),
+      );
     }
-    findings.push(await checker.checkPiece(piece, request.language, request.options ?? {}, budget));
     if (
-      budget.slipMs > DEFAULT_SUGGESTION_BUDGET_MS ||
-      budget.suggestMs > DEFAULT_SUGGESTION_BUDGET_MS
+      ruleFailureCount() > failed ||
+      (request.part === undefined &&
+        (budget.slipMs > DEFAULT_SUGGESTION_BUDGET_MS ||
+          budget.suggestMs > DEFAULT_SUGGESTION_BUDGET_MS))
     ) {
       short.push(index);
     }
   }
-  return { findings, short, ...(request.part === "own" ? { grammar } : {}) };
+  return {
+    findings,
+    short,
+    ...(request.part === "own" ? { grammar } : {}),
+    failures: ruleFailureCount() - failuresBefore,
+  };
 }
 
 /**
