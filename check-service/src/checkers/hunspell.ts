@@ -28,9 +28,10 @@ export const DICTIONARY_NAMES = Object.keys(DICTIONARY_PACKAGES) as DictionaryNa
 export function dictionaryFor(longCode: string): DictionaryName | undefined {
   const [base = "", region = ""] = longCode.split("-");
   const name = `${base.toLowerCase()}-${region.toUpperCase()}`;
-  if (name in DICTIONARY_PACKAGES) return name as DictionaryName;
+  // Own keys only: "constructor" or "__proto__" is no dictionary.
+  if (Object.hasOwn(DICTIONARY_PACKAGES, name)) return name as DictionaryName;
   const lower = base.toLowerCase();
-  return lower in DICTIONARY_PACKAGES ? (lower as DictionaryName) : undefined;
+  return Object.hasOwn(DICTIONARY_PACKAGES, lower) ? (lower as DictionaryName) : undefined;
 }
 
 /** Cached suggestions kept per dictionary; the oldest go first once the cache is full. */

@@ -124,8 +124,9 @@ export class SpellingChecker implements Checker {
     if (!name) return [];
     const speller = await loadSpeller(name);
     const base = name.split("-")[0] ?? name;
-    const script = SCRIPTS[base] ?? LATIN;
-    const { message, shortMessage } = SPELLING_MESSAGES[base] ?? {
+    const script = (Object.hasOwn(SCRIPTS, base) && SCRIPTS[base]) || LATIN;
+    const { message, shortMessage } = (Object.hasOwn(SPELLING_MESSAGES, base) &&
+      SPELLING_MESSAGES[base]) || {
       message: "Possible spelling mistake found.",
       shortMessage: "Spelling mistake",
     };
@@ -147,7 +148,8 @@ export class SpellingChecker implements Checker {
     // Telling names from slips costs a search per word; past the budget a word stays flagged.
     const started = performance.now();
     const slip = (word: string) =>
-      budget.slipMs + performance.now() - started > this.budgetMs || isSlip(speller, word);
+      budget.slipMs + performance.now() - started > this.budgetMs ||
+      isSlip(speller, lookupForm(word));
     const misspelled = this.names
       ? dropNames(text, unknown, longCode, (_finding, word) => slip(word))
       : unknown;

@@ -21,8 +21,12 @@ const ADDRESS =
 /** Hyphens that join the parts of a compound. */
 const HYPHENS = new Set(["-", "\u2010", "\u2011"]);
 
-/** Characters invisible to a reader that may sit inside a word (soft hyphen, zero-width). */
-const INVISIBLE = /[\u00AD\u200B-\u200D\u2060\uFEFF]/g;
+/**
+ * Characters invisible to a reader that may sit inside a word: the soft hyphen, zero-width
+ * characters, and the marks that steer the direction of text (U+200E, U+200F, U+061C, the
+ * embeddings, overrides and isolates), which must not hide a misspelling.
+ */
+const INVISIBLE = /[\u00AD\u061C\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/g;
 
 /** Ranges of the text that hold addresses, which no word lookup should touch. */
 export function addressRanges(text: string): [number, number][] {
