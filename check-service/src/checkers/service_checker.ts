@@ -13,7 +13,7 @@ import { findGrammalecte, GrammalecteChecker } from "./grammalecte";
 import type { HarperChecker } from "./harper";
 import { DICTIONARY_NAMES } from "./hunspell";
 import { dropTextNames } from "./name_pass";
-import { type SpellingBudget, SpellingChecker } from "./spelling";
+import { type SpellingBudget, SpellingChecker, spellingBudget } from "./spelling";
 import { checkGuarded, type GuardedResult } from "./text_guard";
 import {
   ALL_RULES,
@@ -124,7 +124,7 @@ export class ServiceChecker implements Checker {
     // Every engine sees the text only through the guard, never a pathological shape whole.
     // Outside English the engines are cheap once the spelling budget of the request is spent,
     // so every piece is checked and every misspelling flagged, if without suggestions.
-    const budget: SpellingBudget = { slipMs: 0, suggestMs: 0 };
+    const budget = spellingBudget(text.length);
     const result = await checkGuarded(
       text,
       (piece) => this.checkPiece(piece, longCode, options, budget),

@@ -13,7 +13,7 @@ import {
   ruleFailureCount,
   ServiceChecker,
 } from "../checkers/service_checker";
-import { DEFAULT_SUGGESTION_BUDGET_MS, type SpellingBudget } from "../checkers/spelling";
+import { spellingBudget } from "../checkers/spelling";
 import type { WorkerReply, WorkerRequest } from "./messages";
 
 /**
@@ -29,9 +29,9 @@ function threadMemory(): number {
 /**
  * Checks a request's pieces in order; past the time budget no further piece is started (English
  * only: the other languages' engines are cheap once their spelling budget is spent). Also says
- * which pieces were checked with the spelling budget already spent, or with a rule family that
- * failed on them, whose findings lack what a sound check would give, so they are not kept for
- * re-checks; and how many rule failures the request met.
+ * which pieces left a word short of suggestions for want of spelling budget, or met a rule
+ * family that failed on them: their findings lack what a sound check would give, so they are
+ * not kept for re-checks; and how many rule failures the request met.
  */
 export async function checkPieces(
   harper: Pick<HarperChecker, "check">,
@@ -42,7 +42,7 @@ export async function checkPieces(
   const deadline =
     performance.now() +
     (limited ? (request.budgetMs ?? Number.POSITIVE_INFINITY) : Number.POSITIVE_INFINITY);
-  const budget: SpellingBudget = { slipMs: 0, suggestMs: 0 };
+  const budget = spellingBudget(request.pieces.reduce((sum, piece) => sum + piece.length, 0));
   const findings: Finding[][] = [];
   const short: number[] = [];
   const grammar: number[] = [];
@@ -50,6 +50,7 @@ export async function checkPieces(
   for (const [index, piece] of request.pieces.entries()) {
     if (index > 0 && performance.now() > deadline) break;
     const failed = ruleFailureCount();
+    budget.spent = false;
     if (request.part === "harper") {
       findings.push(
         await isolated("harper", () => harper.check(piece, request.language, request.options)),
@@ -63,14 +64,7 @@ export async function checkPieces(
         await checker.checkPiece(piece, request.language, request.options ?? {}, budget),
       );
     }
-    if (
-      ruleFailureCount() > failed ||
-      (request.part === undefined &&
-        (budget.slipMs > DEFAULT_SUGGESTION_BUDGET_MS ||
-          budget.suggestMs > DEFAULT_SUGGESTION_BUDGET_MS))
-    ) {
-      short.push(index);
-    }
+    if (ruleFailureCount() > failed || budget.spent) short.push(index);
   }
   return {
     findings,
