@@ -12,6 +12,8 @@ import {
   setRuleFailureLog,
 } from "../src/checkers/service_checker";
 import { SpellingChecker } from "../src/checkers/spelling";
+import { remark, unmarkWords } from "../src/checkers/words";
+import { checkPieces } from "../src/engine/engine_worker";
 
 const harper = new HarperChecker();
 const service = new ServiceChecker(harper);
@@ -71,8 +73,9 @@ describe("names of prototype members are words like any other", () => {
   });
 });
 
-/** A misspelt word of each language with a spelling dictionary, and its fix. */
+/** A misspelt word of each language with a spelling check, and its fix. */
 const MISSPELT: [language: string, sentence: string, word: string, fix: string][] = [
+  ["en-US", "I will recieve it tomorrow.", "recieve", "receive"],
   ["de", "Es war sehr kallt heute.", "kallt", "kalt"],
   ["fr", "Il aime sa nouvelle maisson.", "maisson", "maison"],
   ["nl", "Ik heb geen tijd voor de vergaderring.", "vergaderring", "vergadering"],
@@ -95,6 +98,47 @@ describe("direction and format marks inside a misspelt word", () => {
       expect(found && input.slice(found.offset, found.offset + found.length)).toBe(marked);
       expect(found?.replacements[0]).toBe(fix);
     }
+  });
+});
+
+describe("invisible characters taken out of words and put back", () => {
+  it.each([
+    ["ab\u202Ecd ef", "abcd ef", [0, 1, 3, 4, 5, 6, 7]],
+    ["😀x\u200F\u202Cy", "😀xy", [0, 1, 2, 5]],
+    // Between words, or at a word's edge, a mark stays: it hides nothing there.
+    ["a \u202Eb\u202C c", undefined, []],
+  ])("%j", (input, text, positions) => {
+    const unmarked = unmarkWords(input);
+    expect(unmarked?.text).toBe(text);
+    if (unmarked) expect(unmarked.positions).toEqual(positions);
+  });
+
+  it("moves spans back over the marks inside them", () => {
+    const input = "😀 re\u202Ec\u200Fieve it";
+    const unmarked = unmarkWords(input);
+    if (!unmarked) throw new Error("marks expected");
+    const word = unmarked.text.indexOf("recieve");
+    const [span, after] = remark(unmarked, [
+      { offset: word, length: 7 },
+      { offset: word + 8, length: 2 },
+    ]);
+    expect(span && input.slice(span.offset, span.offset + span.length)).toBe("re\u202Ec\u200Fieve");
+    expect(after && input.slice(after.offset, after.offset + after.length)).toBe("it");
+  });
+
+  it("in the engine thread's harper half too", async () => {
+    const input = "I will rec\u202Eieve it.";
+    const outcome = await checkPieces(harper, service, {
+      id: 1,
+      pieces: [input],
+      language: "en-US",
+      part: "harper",
+    });
+    const [finding] = outcome.findings[0] ?? [];
+    expect(finding && input.slice(finding.offset, finding.offset + finding.length)).toBe(
+      "rec\u202Eieve",
+    );
+    expect(finding?.replacements[0]).toBe("receive");
   });
 });
 

@@ -21,6 +21,7 @@ import {
   TYPOGRAPHY_RULES,
   type TypographyRuleName,
 } from "./typography";
+import { remark, unmarkWords } from "./words";
 
 /** Typography rules that add to harper: it has its own repetition and spacing rules. */
 export const ENGLISH_TYPOGRAPHY_RULES: readonly TypographyRuleName[] = [
@@ -75,6 +76,19 @@ function ruleFailed(family: string, error: unknown): Finding[] {
   const kind = error instanceof Error ? error.constructor.name : typeof error;
   failureLog(`Check rule failed: ${family} (${kind})`);
   return [];
+}
+
+/**
+ * Checks a piece as if the invisible characters inside its words (direction marks, soft
+ * hyphens, zero-width joiners) were not there, so none hides a misspelling; findings come back
+ * in the piece's own positions, covering the marks inside them.
+ */
+export async function checkAcrossMarks(
+  text: string,
+  check: (text: string) => Promise<Finding[]>,
+): Promise<Finding[]> {
+  const unmarked = unmarkWords(text);
+  return unmarked ? remark(unmarked, await check(unmarked.text)) : check(text);
 }
 
 /**
@@ -148,6 +162,10 @@ export class ServiceChecker implements Checker {
     options: CheckOptions,
     budget: SpellingBudget,
   ): Promise<Finding[]> {
+    const unmarked = unmarkWords(text);
+    if (unmarked) {
+      return remark(unmarked, await this.checkPiece(unmarked.text, longCode, options, budget));
+    }
     if (this.harper.supports(longCode)) {
       const harper = await isolated("harper", () => this.harper.check(text, longCode, options));
       return joinEnglish(checkEnglishOwnRules(text, longCode), harper);
@@ -176,6 +194,11 @@ export class ServiceChecker implements Checker {
  * would.
  */
 export function checkEnglishOwnRules(text: string, longCode: string): OwnFindings {
+  const unmarked = unmarkWords(text);
+  if (unmarked) {
+    const own = checkEnglishOwnRules(unmarked.text, longCode);
+    return { ...own, findings: remark(unmarked, own.findings) };
+  }
   const grammar = isolated("english-rules", () => checkEnglishRules(text));
   const typography = isolated("typography", () =>
     checkTypography(text, longCode, ENGLISH_TYPOGRAPHY_RULES),

@@ -8,6 +8,7 @@ import type { Finding } from "../checkers/checker";
 import { HarperChecker } from "../checkers/harper";
 import { checkHunspellEngine } from "../checkers/hunspell";
 import {
+  checkAcrossMarks,
   checkEnglishOwnRules,
   isolated,
   ruleFailureCount,
@@ -53,7 +54,9 @@ export async function checkPieces(
     budget.spent = false;
     if (request.part === "harper") {
       findings.push(
-        await isolated("harper", () => harper.check(piece, request.language, request.options)),
+        await isolated("harper", () =>
+          checkAcrossMarks(piece, (text) => harper.check(text, request.language, request.options)),
+        ),
       );
     } else if (request.part === "own") {
       const own = checkEnglishOwnRules(piece, request.language);
