@@ -1,8 +1,10 @@
 /**
  * How often the word a writer meant comes first among the suggestions, per language, on a small
- * list of common misspellings (each one a word the writer knows but typed or spelt wrong). Only
- * entries the checker flags count. Prints one row per language and the misses; asserts nothing.
+ * list of common misspellings (each one a word the writer knows but typed or spelt wrong), and
+ * on every 40th entry of Debian's codespell list (English) where it is installed. Only entries
+ * the checker flags count. Prints one row per list and the misses; asserts nothing.
  */
+import { existsSync, readFileSync } from "node:fs";
 import { HarperChecker } from "../src/checkers/harper";
 import { SpellingChecker } from "../src/checkers/spelling";
 
@@ -158,6 +160,18 @@ const SAMPLES: Record<string, [string, string][]> = {
   ],
 };
 
+const CODESPELL = "/usr/lib/python3/dist-packages/codespell_lib/data/dictionary.txt";
+if (existsSync(CODESPELL)) {
+  const entries = readFileSync(CODESPELL, "utf8")
+    .split("\n")
+    .map((line) => line.split("->").map((part) => part.trim()))
+    .filter(
+      (parts): parts is [string, string] =>
+        parts.length === 2 && /^[a-z]+$/.test(parts[0] ?? "") && /^[a-z]+$/.test(parts[1] ?? ""),
+    );
+  SAMPLES["en-US (codespell, every 40th)"] = entries.filter((_, index) => index % 40 === 0);
+}
+
 const harper = new HarperChecker();
 await harper.setup();
 const spelling = new SpellingChecker();
@@ -173,9 +187,10 @@ for (const [language, pairs] of Object.entries(SAMPLES)) {
   let first = 0;
   let top3 = 0;
   for (const [typo, intended] of pairs) {
-    const findings = harper.supports(language)
-      ? await harper.check(typo, language)
-      : await spelling.check(typo, language);
+    const code = language.split(" ")[0] ?? language;
+    const findings = harper.supports(code)
+      ? await harper.check(typo, code)
+      : await spelling.check(typo, code);
     const finding = findings.find((f) => f.rule.typeName === "UnknownWord");
     if (!finding) continue;
     flagged++;
@@ -186,10 +201,15 @@ for (const [language, pairs] of Object.entries(SAMPLES)) {
   allFlagged += flagged;
   allFirst += first;
   const pct = (n: number) => `${flagged ? Math.round((100 * n) / flagged) : 0} %`;
-  console.log(`| ${language} | ${pairs.length} | ${flagged} | ${pct(first)} | ${pct(top3)} |`);
+  console.log(
+    `| ${language} | ${pairs.length} | ${flagged} | ${pct(first)} (${first}) | ${pct(top3)} |`,
+  );
 }
 console.log(
   `\nAll languages: intended word first for ${Math.round((100 * allFirst) / allFlagged)} % of ${allFlagged} flagged entries`,
 );
-console.log(`Misses: ${misses.join("; ") || "none"}`);
+const shown = Number(process.env.MISSES ?? 40);
+console.log(
+  `Misses (${misses.length}, the first ${shown}): ${misses.slice(0, shown).join("; ") || "none"}`,
+);
 await harper.dispose();
