@@ -237,5 +237,9 @@ describe("the suggestion budget", () => {
     await checker.check("Une maisson.", "fr");
     const [finding] = await warm.check("Une maisson.", "fr");
     expect(finding?.replacements[0]).toBe("maison");
+    // Even with the budget overdrawn: a known answer costs nothing.
+    const overdrawn = { ...spellingBudget(10), extraMs: 1e9 };
+    const [again] = await warm.check("Une maisson.", "fr", {}, overdrawn);
+    expect(again?.replacements[0]).toBe("maison");
   });
 });

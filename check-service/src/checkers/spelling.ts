@@ -200,13 +200,10 @@ export class SpellingChecker implements Checker {
       : unknown;
     for (const finding of misspelled) {
       const typed = lookupForm(text.slice(finding.offset, finding.offset + finding.length));
-      finding.replacements = rankSuggestions(
-        typed,
-        this.suggestions(speller, typed, left(), budget),
-        {
-          isName: (value) => isNameFor(speller, value),
-        },
-      );
+      const values = this.suggestions(speller, typed, left(), budget);
+      finding.replacements = rankSuggestions(typed, values, {
+        isName: (value) => isNameFor(speller, value),
+      });
     }
     budget.extraMs += performance.now() - started;
     return misspelled;
@@ -229,8 +226,12 @@ export class SpellingChecker implements Checker {
     left: number,
     budget: SpellingBudget,
   ): string[] {
-    if (speller.suggestCost(typed) <= left) return speller.suggest(typed);
+    if (speller.hasSuggestions(typed) || speller.suggestCost(typed) <= left) {
+      return speller.suggest(typed);
+    }
     budget.spent = true;
-    return speller.nearCost(typed) <= left ? speller.nearWords(typed) : [];
+    return speller.hasNearWords(typed) || speller.nearCost(typed) <= left
+      ? speller.nearWords(typed)
+      : [];
   }
 }
