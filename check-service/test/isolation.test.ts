@@ -73,6 +73,13 @@ describe("a rule family that throws", () => {
     ["a WebAssembly trap", () => new WebAssembly.RuntimeError("unreachable")],
     ["memory", () => new RangeError("WebAssembly.Memory.grow(): Maximum memory size exceeded")],
     ["memory", () => new RangeError("Array buffer allocation failed")],
+    [
+      "an engine left broken by a panic",
+      () =>
+        new Error(
+          "recursive use of an object detected which would lead to unsafe aliasing in rust",
+        ),
+    ],
   ])("still fails the check on an engine fault: %s", async (_name, fault) => {
     expect(isEngineFault(fault())).toBe(true);
     const service = new ServiceChecker(throwing(fault));

@@ -34,8 +34,9 @@ export { isEnglishSlip } from "./name_pass";
 
 /**
  * Whether an error can have left an engine's own state broken, so that its thread must go: a
- * WebAssembly trap (a panic in harper or hunspell) or memory running out. A bug in our own
- * JavaScript leaves nothing broken behind it.
+ * WebAssembly trap (a panic in harper or hunspell), the errors of an engine left broken by one
+ * ("recursive use of an object detected which would lead to unsafe aliasing in rust"), or
+ * memory running out. A bug in our own JavaScript leaves nothing broken behind it.
  */
 export function isEngineFault(error: unknown): boolean {
   if (
@@ -45,6 +46,8 @@ export function isEngineFault(error: unknown): boolean {
   ) {
     return true;
   }
+  if (!(error instanceof Error)) return false;
+  if (/\brust\b|panicked at/i.test(error.message)) return true;
   return error instanceof RangeError && /memory|allocation failed/i.test(error.message);
 }
 
