@@ -6,4 +6,10 @@ declare namespace WebAssembly {
   }
   /** Compiles a binary into a module. */
   function compile(bytes: Uint8Array): Promise<Module>;
+  /** A trap in running WebAssembly code, such as a Rust panic. */
+  class RuntimeError extends Error {}
+  /** A binary that does not compile. */
+  class CompileError extends Error {}
+  /** A module whose imports cannot be linked. */
+  class LinkError extends Error {}
 }

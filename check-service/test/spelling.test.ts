@@ -1,8 +1,8 @@
 /** Hunspell spelling per language, the word finder, suggestion ranking and the time budget. */
-import { describe, expect, it } from "vitest";
-import { dictionaryFor } from "../src/checkers/hunspell";
+import { describe, expect, it, vi } from "vitest";
+import { dictionaryFor, LONGEST_FULLY_SUGGESTED_WORD, loadSpeller } from "../src/checkers/hunspell";
 import { rankSuggestions, slipDistance } from "../src/checkers/ranking";
-import { SPELLING_RULE, SpellingChecker } from "../src/checkers/spelling";
+import { SPELLING_RULE, SpellingChecker, spellingBudget } from "../src/checkers/spelling";
 import { findWords, isCheckable } from "../src/checkers/words";
 
 const checker = new SpellingChecker();
@@ -14,6 +14,8 @@ async function flagged(text: string, language: string): Promise<[string, string 
 
 describe("misspellings are found with the right fix first", () => {
   it.each([
+    ["ru-RU", "Какая сегодня погада?", [["погада", "погода"]]],
+    ["nl", "Hij rijdt heel snell.", [["snell", "snel"]]],
     [
       "de",
       "Ich habe einen Hunt gesehen, und es war sehr kallt.",
@@ -139,8 +141,19 @@ describe("rankSuggestions", () => {
     ["ecole", ["écolo", "école"], "école"],
     ["mainson", ["main son", "mansion", "maison"], "maison"],
     ["hte", ["hate", "the"], "the"],
+    // An unstressed Russian vowel, and the word's first letters kept.
+    ["погада", ["пагода", "погадав", "погадай", "погода"], "погода"],
+    ["θελω", ["θέλω", "θαλώ"], "θέλω"],
   ])("%s: %s gives %s first", (typed, suggestions, first) => {
     expect(rankSuggestions(typed, suggestions)[0]).toBe(first);
+  });
+  it("puts names after the other words", () => {
+    const isName = (value: string) => value === "Snell";
+    expect(rankSuggestions("snell", ["Snell", "shell", "snel"], { isName })).toEqual([
+      "snel",
+      "shell",
+      "Snell",
+    ]);
   });
   it("drops repeats and the typed word, and puts splits last", () => {
     expect(rankSuggestions("mainson", ["main son", "maison", "maison", "mainson"])).toEqual([
@@ -191,10 +204,42 @@ describe("the suggestion budget", () => {
     expect(findings.at(-1)?.replacements).toEqual([]);
   });
 
+  it("gives a long text only its share: every word flagged, the later ones without a search", async () => {
+    const words = madeUpWords(600).map((word) => `${word}x`);
+    const text = `Voici ${words.join(" et ")}.`;
+    expect(text.length).toBeGreaterThan(3000);
+    const budget = spellingBudget(text.length);
+    const findings = await new SpellingChecker().check(text, "fr", {}, budget);
+    expect(findings).toHaveLength(words.length);
+    expect(budget.spent).toBe(true);
+    // A short text gets the whole allowance: the same kind of word there gets its suggestions.
+    const short = spellingBudget(40);
+    const [first] = await new SpellingChecker().check("Une maissonx.", "fr", {}, short);
+    expect(first?.replacements.length).toBeGreaterThan(0);
+    expect(findings.at(-1)?.replacements).toEqual([]);
+  });
+
+  it("never runs hunspell's own search on a very long word", async () => {
+    const speller = await loadSpeller("nl");
+    const word = "Onderzoeksverslaggevingsmethodiekenx";
+    expect(word.length).toBeGreaterThan(LONGEST_FULLY_SUGGESTED_WORD);
+    expect(speller.suggestCost(word)).toBe(Number.POSITIVE_INFINITY);
+    const engine = (speller as unknown as { hunspell: { suggest: (w: string) => string[] } })
+      .hunspell;
+    const search = vi.spyOn(engine, "suggest");
+    speller.suggest(word);
+    expect(search).not.toHaveBeenCalled();
+    search.mockRestore();
+  });
+
   it("reuses cached suggestions past the budget", async () => {
     const warm = new SpellingChecker({ suggestionBudgetMs: 0 });
     await checker.check("Une maisson.", "fr");
     const [finding] = await warm.check("Une maisson.", "fr");
     expect(finding?.replacements[0]).toBe("maison");
+    // Even with the budget overdrawn: a known answer costs nothing.
+    const overdrawn = { ...spellingBudget(10), extraMs: 1e9 };
+    const [again] = await warm.check("Une maisson.", "fr", {}, overdrawn);
+    expect(again?.replacements[0]).toBe("maison");
   });
 });

@@ -34,6 +34,14 @@ describe("rankSuggestions", () => {
     // The more frequent of two one-slip words comes first.
     ["wether", ["wethers", "weather"], ["weather", "wethers"]],
     ["beutiful", ["beautiful", "bountiful"], ["beautiful", "bountiful"]],
+    // Possessives and names the writer did not type go after the other words.
+    [
+      "accidently",
+      ["accident's", "accident", "accidental"],
+      ["accident", "accidental", "accident's"],
+    ],
+    ["snell", ["Snell", "spell", "snel"], ["snel", "spell", "Snell"]],
+    ["dont", ["don't", "dolt"], ["don't", "dolt"]],
   ])("%s: %j → %j", (typed, candidates, ranked) => {
     expect(rankSuggestions(typed, candidates)).toEqual(ranked);
   });

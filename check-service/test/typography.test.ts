@@ -21,6 +21,22 @@ describe("typography rules fire on their error", () => {
     ["space before comma", "it", "Ciao , mondo", spaceBeforePunctuation, [" ,"], [","]],
     ["space before question mark", "de", "Wie geht es ?", spaceBeforePunctuation, [" ?"], ["?"]],
     [
+      "comma glued to the next word",
+      "en-US",
+      "Hello world ,this is me ;and you.",
+      spaceBeforePunctuation,
+      [" ,", " ;"],
+      [", ", "; "],
+    ],
+    [
+      "comma glued to the next word in French",
+      "fr",
+      "Oui ,bien.",
+      spaceBeforePunctuation,
+      [" ,"],
+      [", "],
+    ],
+    [
       "space before comma in French",
       "fr",
       "Oui , bien sûr.",

@@ -105,7 +105,8 @@ export function halfWidthPunctuation(text: string, script: Script): Finding[] {
   const own = script === "km" ? KHMER : CJK;
   for (const match of text.matchAll(/[,.?!;:]+/gu)) {
     const mark = match[0];
-    const replacement = marks[mark];
+    // The mark is text: only the table's own keys count, never one of its prototype's.
+    const replacement = Object.hasOwn(marks, mark) ? marks[mark] : undefined;
     if (!replacement) continue;
     const before = letterBefore(text, match.index);
     const after = letterAfter(text, match.index + mark.length);

@@ -178,7 +178,11 @@ const KINDS: Record<string, [Kind, string]> = {
 
 /** The rule an answer gives for a Grammalecte option, such as `GRAMMALECTE_GN`. */
 export function grammalecteRule(type: string): RuleInfo {
-  const [kind, description] = KINDS[type] ?? [TYPOGRAPHY, "Typographie"];
+  // The type comes from the child: only the table's own keys count.
+  const [kind, description] = (Object.hasOwn(KINDS, type) && KINDS[type]) || [
+    TYPOGRAPHY,
+    "Typographie",
+  ];
   return { id: `GRAMMALECTE_${type.toUpperCase()}`, description, ...kind };
 }
 

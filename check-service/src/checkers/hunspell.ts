@@ -28,16 +28,24 @@ export const DICTIONARY_NAMES = Object.keys(DICTIONARY_PACKAGES) as DictionaryNa
 export function dictionaryFor(longCode: string): DictionaryName | undefined {
   const [base = "", region = ""] = longCode.split("-");
   const name = `${base.toLowerCase()}-${region.toUpperCase()}`;
-  if (name in DICTIONARY_PACKAGES) return name as DictionaryName;
+  // Own keys only: "constructor" or "__proto__" is no dictionary.
+  if (Object.hasOwn(DICTIONARY_PACKAGES, name)) return name as DictionaryName;
   const lower = base.toLowerCase();
-  return lower in DICTIONARY_PACKAGES ? (lower as DictionaryName) : undefined;
+  return Object.hasOwn(DICTIONARY_PACKAGES, lower) ? (lower as DictionaryName) : undefined;
 }
 
 /** Cached suggestions kept per dictionary; the oldest go first once the cache is full. */
 const SUGGESTION_CACHE_SIZE = 5000;
 
-/** Words longer than this get no suggestions: hunspell's search grows too slow for them. */
+/** Words longer than this get no suggestions: even the quick search grows too slow for them. */
 const LONGEST_SUGGESTED_WORD = 40;
+/**
+ * Words longer than this get only the quick search: hunspell's own search of one takes seconds,
+ * and cannot be stopped once started.
+ */
+export const LONGEST_FULLY_SUGGESTED_WORD = 24;
+/** Most lookups one quick search makes; a long word's last edits are not tried. */
+const MAX_NEAR_LOOKUPS = 2500;
 
 /** Caches a word's suggestions, dropping the oldest entry once the cache is full. */
 function remember(cache: Map<string, string[]>, word: string, values: string[]): void {
@@ -53,6 +61,10 @@ export class Speller {
   private readonly suggestions = new Map<string, string[]>();
   private readonly near = new Map<string, string[]>();
   private readonly alphabet: string[];
+  /** Milliseconds one of hunspell's searches takes per squared letter, as measured here. */
+  private suggestRate = 1;
+  /** Milliseconds one lookup takes, as measured here. */
+  private lookupRate = 0.02;
 
   constructor(
     /** The dictionary's name. */
@@ -81,6 +93,34 @@ export class Speller {
     return this.suggestions.has(word);
   }
 
+  /** Whether the quick search's words for this word are already known. */
+  hasNearWords(word: string): boolean {
+    return this.near.has(word);
+  }
+
+  /**
+   * What `suggest` would cost for this word, in milliseconds, from what hunspell's search has
+   * cost here so far (it grows about with the square of the word's length); nothing when known,
+   * and without end for a word too long for it.
+   */
+  suggestCost(word: string): number {
+    if (this.suggestions.has(word) || word.length > LONGEST_SUGGESTED_WORD) return 0;
+    if (word.length > LONGEST_FULLY_SUGGESTED_WORD) return Number.POSITIVE_INFINITY;
+    return this.suggestRate * word.length ** 2 + this.nearCost(word);
+  }
+
+  /** What `nearWords` would cost for this word, in milliseconds; nothing when known. */
+  nearCost(word: string): number {
+    if (this.near.has(word) || word.length > LONGEST_SUGGESTED_WORD) return 0;
+    return this.lookupRate * this.nearLookups(word);
+  }
+
+  /** How many lookups the quick search makes for a word. */
+  private nearLookups(word: string): number {
+    const length = [...word].length;
+    return Math.min(MAX_NEAR_LOOKUPS, 2 * length + 2 * (length + 1) * this.alphabet.length);
+  }
+
   /**
    * Known words one edit away (a letter dropped, added, changed, or two swapped): a quick
    * search of a few hundred lookups that finds the commonest slips.
@@ -97,7 +137,11 @@ export class Speller {
     if (word.length > LONGEST_SUGGESTED_WORD) return [];
     const chars = [...word];
     const found = new Set<string>();
+    const started = performance.now();
+    let lookups = 0;
     const consider = (candidate: string) => {
+      if (lookups >= MAX_NEAR_LOOKUPS) return;
+      lookups++;
       if (candidate !== word && !found.has(candidate) && this.spell(candidate))
         found.add(candidate);
     };
@@ -119,18 +163,30 @@ export class Speller {
         consider([...chars.slice(0, i), i === 0 ? shaped : letter, ...chars.slice(i)].join(""));
       }
     }
+    if (lookups > 0) {
+      const rate = (performance.now() - started) / lookups;
+      this.lookupRate = 0.7 * this.lookupRate + 0.3 * rate;
+    }
     return this.shape(word, [...found]);
   }
 
-  /** Hunspell's suggestions for a word, after the near words, computed once per word. */
+  /**
+   * Hunspell's suggestions for a word, and the near words, computed once per word; a word too
+   * long for hunspell's search gets the near words alone.
+   */
   suggest(word: string): string[] {
     const cached = this.suggestions.get(word);
     if (cached) return cached;
     let found: string[] = [];
-    if (word.length <= LONGEST_SUGGESTED_WORD) {
+    if (word.length <= LONGEST_FULLY_SUGGESTED_WORD) {
       const straight = word.replace(/[’ʼ]/g, "'");
-      found = [...this.shape(word, this.hunspell.suggest(straight)), ...this.nearWords(word)];
-      found = [...new Set(found)];
+      const started = performance.now();
+      const own = this.hunspell.suggest(straight);
+      const rate = (performance.now() - started) / Math.max(1, word.length) ** 2;
+      this.suggestRate = 0.7 * this.suggestRate + 0.3 * rate;
+      found = [...new Set([...this.shape(word, own), ...this.nearWords(word)])];
+    } else {
+      found = this.nearWords(word);
     }
     remember(this.suggestions, word, found);
     return found;

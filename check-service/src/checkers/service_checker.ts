@@ -14,9 +14,15 @@ import { GrammarChecker } from "./grammar/grammar_checker";
 import type { HarperChecker } from "./harper";
 import { DICTIONARY_NAMES } from "./hunspell";
 import { dropTextNames } from "./name_pass";
-import { type SpellingBudget, SpellingChecker } from "./spelling";
+import { type SpellingBudget, SpellingChecker, spellingBudget } from "./spelling";
 import { checkGuarded, type GuardedResult } from "./text_guard";
-import { ALL_RULES, checkTypography, type TypographyRuleName } from "./typography";
+import {
+  ALL_RULES,
+  checkTypography,
+  TYPOGRAPHY_RULES,
+  type TypographyRuleName,
+} from "./typography";
+import { remark, unmarkWords } from "./words";
 
 /** Typography rules that add to harper: it has its own repetition and spacing rules. */
 export const ENGLISH_TYPOGRAPHY_RULES: readonly TypographyRuleName[] = [
@@ -26,6 +32,87 @@ export const ENGLISH_TYPOGRAPHY_RULES: readonly TypographyRuleName[] = [
 ];
 
 export { isEnglishSlip } from "./name_pass";
+
+/**
+ * Whether an error can have left an engine's own state broken, so that its thread must go: a
+ * WebAssembly trap (a panic in harper or hunspell), the errors of an engine left broken by one
+ * ("recursive use of an object detected which would lead to unsafe aliasing in rust"), or
+ * memory running out. A bug in our own JavaScript leaves nothing broken behind it.
+ */
+export function isEngineFault(error: unknown): boolean {
+  if (
+    error instanceof WebAssembly.RuntimeError ||
+    error instanceof WebAssembly.CompileError ||
+    error instanceof WebAssembly.LinkError
+  ) {
+    return true;
+  }
+  if (!(error instanceof Error)) return false;
+  if (/\brust\b|panicked at/i.test(error.message)) return true;
+  return error instanceof RangeError && /memory|allocation failed/i.test(error.message);
+}
+
+const failures = new Map<string, number>();
+let failureLog = (line: string): void => {
+  process.stderr.write(`${line}\n`);
+};
+
+/** How often each rule family's own code has failed on a piece in this thread, by family. */
+export function ruleFailures(): ReadonlyMap<string, number> {
+  return failures;
+}
+
+/** All rule failures in this thread so far. */
+export function ruleFailureCount(): number {
+  let total = 0;
+  for (const count of failures.values()) total += count;
+  return total;
+}
+
+/** Sends the lines about failed rules elsewhere (tests); they never hold the checked text. */
+export function setRuleFailureLog(log: (line: string) => void): void {
+  failureLog = log;
+}
+
+function ruleFailed(family: string, error: unknown): Finding[] {
+  if (isEngineFault(error)) throw error;
+  failures.set(family, (failures.get(family) ?? 0) + 1);
+  const kind = error instanceof Error ? error.constructor.name : typeof error;
+  failureLog(`Check rule failed: ${family} (${kind})`);
+  return [];
+}
+
+/**
+ * Checks a piece as if the invisible characters inside its words (direction marks, soft
+ * hyphens, zero-width joiners) were not there, so none hides a misspelling; findings come back
+ * in the piece's own positions, covering the marks inside them.
+ */
+export async function checkAcrossMarks(
+  text: string,
+  check: (text: string) => Promise<Finding[]>,
+): Promise<Finding[]> {
+  const unmarked = unmarkWords(text);
+  return unmarked ? remark(unmarked, await check(unmarked.text)) : check(text);
+}
+
+/**
+ * Runs one rule family's check of a piece so that a bug in it costs only its own findings: an
+ * exception is counted and logged (family and class, never the text), and the family gives no
+ * findings for the piece. Engine faults (see `isEngineFault`) still fail the check.
+ */
+export function isolated(family: string, run: () => Finding[]): Finding[];
+export function isolated(family: string, run: () => Promise<Finding[]>): Promise<Finding[]>;
+export function isolated(
+  family: string,
+  run: () => Finding[] | Promise<Finding[]>,
+): Finding[] | Promise<Finding[]> {
+  try {
+    const found = run();
+    return found instanceof Promise ? found.catch((error) => ruleFailed(family, error)) : found;
+  } catch (error) {
+    return ruleFailed(family, error);
+  }
+}
 
 /** Harper, hunspell, Grammalecte and the typography rules, joined without duplicates. */
 export class ServiceChecker implements Checker {
@@ -56,7 +143,7 @@ export class ServiceChecker implements Checker {
     // Every engine sees the text only through the guard, never a pathological shape whole.
     // Outside English the engines are cheap once the spelling budget of the request is spent,
     // so every piece is checked and every misspelling flagged, if without suggestions.
-    const budget: SpellingBudget = { slipMs: 0, suggestMs: 0 };
+    const budget = spellingBudget(text.length);
     const result = await checkGuarded(
       text,
       (piece) => this.checkPiece(piece, longCode, options, budget),
@@ -80,20 +167,34 @@ export class ServiceChecker implements Checker {
     options: CheckOptions,
     budget: SpellingBudget,
   ): Promise<Finding[]> {
+    const unmarked = unmarkWords(text);
+    if (unmarked) {
+      return remark(unmarked, await this.checkPiece(unmarked.text, longCode, options, budget));
+    }
     if (this.harper.supports(longCode)) {
-      const harper = await this.harper.check(text, longCode, options);
+      const harper = await isolated("harper", () => this.harper.check(text, longCode, options));
       return joinEnglish(checkEnglishOwnRules(text, longCode), harper);
     }
-    const typography = checkTypography(text, longCode, ALL_RULES);
-    const rules = this.rules.supports(longCode) ? await this.rules.check(text, longCode) : [];
+    const typography = isolated("typography", () => checkTypography(text, longCode, ALL_RULES));
+    const rules = this.rules.supports(longCode)
+      ? await isolated("grammar-rules", () => this.rules.check(text, longCode))
+      : [];
     if (cjkScript(longCode)) {
-      return mergeFindings(mergeFindings(rules, checkCjkTypography(text, longCode)), typography);
+      return mergeFindings(
+        mergeFindings(
+          rules,
+          isolated("cjk-typography", () => checkCjkTypography(text, longCode)),
+        ),
+        typography,
+      );
     }
     // Spelling goes first: a grammar rule over a misspelled word would only repeat it.
     const spelling = this.spelling.supports(longCode)
-      ? await this.spelling.check(text, longCode, options, budget)
+      ? await isolated("spelling", () => this.spelling.check(text, longCode, options, budget))
       : [];
-    const grammar = this.grammar.supports(longCode) ? await this.grammar.check(text, longCode) : [];
+    const grammar = this.grammar.supports(longCode)
+      ? await isolated("grammalecte", () => this.grammar.check(text, longCode))
+      : [];
     return mergeFindings(mergeFindings(mergeFindings(spelling, grammar), rules), typography);
   }
 }
@@ -104,9 +205,24 @@ export class ServiceChecker implements Checker {
  * would.
  */
 export function checkEnglishOwnRules(text: string, longCode: string): OwnFindings {
-  const grammar = checkEnglishRules(text);
-  const typography = checkTypography(text, longCode, ENGLISH_TYPOGRAPHY_RULES);
-  return { findings: [...grammar, ...typography], grammar: grammar.length };
+  const unmarked = unmarkWords(text);
+  if (unmarked) {
+    const own = checkEnglishOwnRules(unmarked.text, longCode);
+    return { ...own, findings: remark(unmarked, own.findings) };
+  }
+  const grammar = isolated("english-rules", () => checkEnglishRules(text));
+  const typography = isolated("typography", () =>
+    checkTypography(text, longCode, ENGLISH_TYPOGRAPHY_RULES),
+  );
+  // A comma glued to the next word: harper sees it too, but offers the comma without the space
+  // it moves, so ours goes first.
+  const moved = typography.filter(
+    (finding) =>
+      finding.rule.id === TYPOGRAPHY_RULES.spaceBeforePunctuation.id &&
+      finding.replacements[0]?.endsWith(" ") === true,
+  );
+  const rest = typography.filter((finding) => !moved.includes(finding));
+  return { findings: [...grammar, ...moved, ...rest], grammar: grammar.length + moved.length };
 }
 
 /** One line for the service's start: the engines it runs, and what a missing one costs. */

@@ -1,8 +1,10 @@
 /**
  * Spelling for the languages with a hunspell dictionary: every word the dictionary does not
  * know, and that the name rule does not take for a name, is a misspelling with ranked
- * replacements. Suggestions are costly, so each request spends at most a time budget on them;
- * misspellings past the budget are still reported, with the suggestions already cached.
+ * replacements. Suggestions are costly, so each request spends at most a time budget on them:
+ * a short text a fixed allowance, a long one a share of what its plain lookups cost, so that no
+ * text costs much more than prose of its length. Misspellings past the budget are still
+ * reported, with the suggestions already cached, or the quick search's, or none.
  */
 import type { Checker, CheckOptions, Finding, RuleInfo } from "./checker";
 import { dictionaryFor, loadSpeller, type Speller } from "./hunspell";
@@ -39,13 +41,23 @@ const SCRIPTS: Record<string, RegExp> = {
 };
 const LATIN = /\p{Script=Latin}/u;
 
-/** Default time a request may spend on suggestions, in milliseconds. */
+/** Default time a short text may spend on slip searches and suggestions, in milliseconds. */
 export const DEFAULT_SUGGESTION_BUDGET_MS = 1500;
+/**
+ * A text up to this many characters (a phone screen or two) has the whole allowance; it fades
+ * out up to `LONG_TEXT`, past which a text has only its share of its lookups' cost.
+ */
+const SHORT_TEXT = 1000;
+const LONG_TEXT = 3000;
+/** What slip searches and suggestions may cost beside the plain lookups of a text, at most. */
+export const DEFAULT_EXTRA_RATIO = 0.6;
 
 /** Options of the spelling checker. */
 export interface SpellingOptions {
-  /** Time one check may spend computing suggestions, in milliseconds. */
+  /** Time a short text may spend on slip searches and suggestions, in milliseconds. */
   suggestionBudgetMs?: number;
+  /** How many times their plain lookups' cost a long text may spend on slips and suggestions. */
+  extraRatio?: number;
   /** Whether the name rule applies; turned off only to measure what the rule costs. */
   names?: boolean;
 }
@@ -87,22 +99,47 @@ export function isSlip(speller: Speller, word: string): boolean {
   return speller.nearWords(word).some((near) => nouns || speller.spell(near.toLowerCase()));
 }
 
-/** Time one request has spent so far on telling names from slips and on suggestions. */
+/**
+ * Whether a suggestion is a name: capitalised, not in capitals, and unknown in lower case
+ * ("Snell" for "snell", not "Snel"). German capitalises its nouns, so there none is.
+ */
+function isNameFor(speller: Speller, value: string): boolean {
+  if (speller.name.startsWith("de") || !/^\p{Lu}/u.test(value) || value === value.toUpperCase()) {
+    return false;
+  }
+  return !speller.spell(value.toLowerCase());
+}
+
+/** What one request (a text, or a thread's share of it) may spend, and has spent so far. */
 export interface SpellingBudget {
-  /** Milliseconds spent on the name rule's slip searches. */
-  slipMs: number;
-  /** Milliseconds spent computing suggestions. */
-  suggestMs: number;
+  /** Characters of the text or share the budget is for. */
+  length: number;
+  /** Milliseconds spent on the plain lookups of its pieces. */
+  lookupMs: number;
+  /** Milliseconds spent on the name rule's slip searches and on suggestions. */
+  extraMs: number;
+  /**
+   * Whether a word got fewer suggestions than a check with time to spare would give it (the
+   * caller may clear it before a piece, to tell which pieces those were).
+   */
+  spent: boolean;
+}
+
+/** A fresh budget for a text or share of `length` characters. */
+export function spellingBudget(length: number): SpellingBudget {
+  return { length, lookupMs: 0, extraMs: 0, spent: false };
 }
 
 /** Hunspell spelling for the languages with a dictionary. */
 export class SpellingChecker implements Checker {
   readonly name = "hunspell";
   private readonly budgetMs: number;
+  private readonly extraRatio: number;
   private readonly names: boolean;
 
   constructor(options: SpellingOptions = {}) {
     this.budgetMs = options.suggestionBudgetMs ?? DEFAULT_SUGGESTION_BUDGET_MS;
+    this.extraRatio = options.extraRatio ?? DEFAULT_EXTRA_RATIO;
     this.names = options.names ?? true;
   }
 
@@ -118,14 +155,16 @@ export class SpellingChecker implements Checker {
     text: string,
     longCode: string,
     _options: CheckOptions = {},
-    budget: SpellingBudget = { slipMs: 0, suggestMs: 0 },
+    budget: SpellingBudget = spellingBudget(text.length),
   ): Promise<Finding[]> {
     const name = dictionaryFor(longCode);
     if (!name) return [];
     const speller = await loadSpeller(name);
+    const lookupsStarted = performance.now();
     const base = name.split("-")[0] ?? name;
-    const script = SCRIPTS[base] ?? LATIN;
-    const { message, shortMessage } = SPELLING_MESSAGES[base] ?? {
+    const script = (Object.hasOwn(SCRIPTS, base) && SCRIPTS[base]) || LATIN;
+    const { message, shortMessage } = (Object.hasOwn(SPELLING_MESSAGES, base) &&
+      SPELLING_MESSAGES[base]) || {
       message: "Possible spelling mistake found.",
       shortMessage: "Spelling mistake",
     };
@@ -144,37 +183,55 @@ export class SpellingChecker implements Checker {
         });
       }
     }
-    // Telling names from slips costs a search per word; past the budget a word stays flagged.
+    budget.lookupMs += performance.now() - lookupsStarted;
     const started = performance.now();
-    const slip = (word: string) =>
-      budget.slipMs + performance.now() - started > this.budgetMs || isSlip(speller, word);
+    const left = () => this.allowance(budget) - budget.extraMs - (performance.now() - started);
+    // Telling names from slips costs a search per word; past the budget a word stays flagged.
+    const slip = (word: string) => {
+      const typed = lookupForm(word);
+      if (!speller.hasNearWords(typed) && speller.nearCost(typed) > left()) {
+        budget.spent = true;
+        return true;
+      }
+      return isSlip(speller, typed);
+    };
     const misspelled = this.names
       ? dropNames(text, unknown, longCode, (_finding, word) => slip(word))
       : unknown;
-    budget.slipMs += performance.now() - started;
-    return this.suggest(text, misspelled, speller, budget);
+    for (const finding of misspelled) {
+      const typed = lookupForm(text.slice(finding.offset, finding.offset + finding.length));
+      const values = this.suggestions(speller, typed, left(), budget);
+      finding.replacements = rankSuggestions(typed, values, {
+        isName: (value) => isNameFor(speller, value),
+      });
+    }
+    budget.extraMs += performance.now() - started;
+    return misspelled;
+  }
+
+  /** Time the request may spend on slip searches and suggestions, as it stands. */
+  private allowance(budget: SpellingBudget): number {
+    const fade = Math.min(1, Math.max(0, (LONG_TEXT - budget.length) / (LONG_TEXT - SHORT_TEXT)));
+    return Math.max(this.budgetMs * fade, this.extraRatio * budget.lookupMs);
   }
 
   /**
-   * Fills in replacements: cached ones always; hunspell's full search while the budget lasts;
-   * then the quick one-edit search for as long again; past that, none.
+   * A word's replacements: cached ones always; hunspell's full search where its expected cost
+   * fits in what is `left` of the budget; else the quick one-edit search where that fits;
+   * past that, none. Either shortfall marks the budget spent.
    */
-  private suggest(
-    text: string,
-    findings: Finding[],
+  private suggestions(
     speller: Speller,
+    typed: string,
+    left: number,
     budget: SpellingBudget,
-  ): Finding[] {
-    const started = performance.now();
-    for (const finding of findings) {
-      const typed = lookupForm(text.slice(finding.offset, finding.offset + finding.length));
-      const spent = budget.suggestMs + performance.now() - started;
-      let values: string[] = [];
-      if (speller.hasSuggestions(typed) || spent < this.budgetMs) values = speller.suggest(typed);
-      else if (spent < 2 * this.budgetMs) values = speller.nearWords(typed);
-      finding.replacements = rankSuggestions(typed, values);
+  ): string[] {
+    if (speller.hasSuggestions(typed) || speller.suggestCost(typed) <= left) {
+      return speller.suggest(typed);
     }
-    budget.suggestMs += performance.now() - started;
-    return findings;
+    budget.spent = true;
+    return speller.hasNearWords(typed) || speller.nearCost(typed) <= left
+      ? speller.nearWords(typed)
+      : [];
   }
 }

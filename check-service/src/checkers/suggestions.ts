@@ -130,13 +130,26 @@ export function commonSlips(typed: string): string[] {
 }
 
 /**
+ * Whether a candidate adds what the writer would have typed had they meant it: an apostrophe
+ * ("accident's" for "accidently", unless only the apostrophe was left out), or a capital that
+ * makes it a name ("Snell" for "snell").
+ */
+function isUnlikelyForm(typed: string, value: string): boolean {
+  if (/['’]/.test(value) && !/['’]/.test(typed) && slipBetween(typed, value) !== "apostrophe") {
+    return true;
+  }
+  return /^\p{Ll}/u.test(typed) && /^\p{Lu}\p{Ll}/u.test(value);
+}
+
+/**
  * Orders replacements of a misspelled word: single words one common slip away first, the more
- * frequent before the rarer, then the other single words, then splits into several words;
- * otherwise the given order holds.
+ * frequent before the rarer, then the other single words, then possessives and names the
+ * writer did not type, then splits into several words; otherwise the given order holds.
  */
 export function rankSuggestions(typed: string, candidates: readonly string[]): string[] {
   const score = (value: string): number => {
-    if (/\s/.test(value.trim())) return 2;
+    if (/\s/.test(value.trim())) return 3;
+    if (isUnlikelyForm(typed, value)) return 2;
     return slipBetween(typed, value) ? 0 : 1;
   };
   const rank = (value: string, score: number): number =>

@@ -106,7 +106,8 @@ function finding(
 
 /** The same word twice in a row on one line, such as "the the". */
 export function repeatedWords(text: string, longCode: string): Finding[] {
-  const correct = CORRECT_DOUBLES[baseLanguage(longCode)];
+  const base = baseLanguage(longCode);
+  const correct = Object.hasOwn(CORRECT_DOUBLES, base) ? CORRECT_DOUBLES[base] : undefined;
   const found: Finding[] = [];
   const pattern =
     /(?<![\p{L}\p{M}\p{N}_'’-])([\p{L}\p{M}]+)([ \t\u00A0]+)([\p{L}\p{M}]+)(?![\p{L}\p{M}\p{N}_'’-])/gu;
@@ -154,7 +155,9 @@ export function multipleSpaces(text: string): Finding[] {
 /**
  * Spaces between a word and a following `,` `.` `;` `:` `!` or `?`. French sets a space before
  * `;` `:` `!` and `?`, so there only `,` and `.` are checked. The mark must be followed by a
- * space, a line end or the text's end, which spares ellipses, decimals like ".5", and smileys.
+ * space, a line end or the text's end, which spares ellipses, decimals like ".5", and smileys;
+ * a comma or semicolon glued to the next word instead ("world ,this") is offered with the space
+ * moved after it.
  */
 export function spaceBeforePunctuation(text: string, longCode: string): Finding[] {
   const marks = baseLanguage(longCode) === "fr" ? "[,.]" : "[,.;:!?]";
@@ -163,6 +166,25 @@ export function spaceBeforePunctuation(text: string, longCode: string): Finding[
     "gu",
   );
   const found: Finding[] = [];
+  // A comma (or semicolon) moved onto the next word, "world ,this": the space goes after it.
+  const glued = baseLanguage(longCode) === "fr" ? "," : "[,;]";
+  const moved = new RegExp(
+    `(?<=[\\p{L}\\p{M}\\p{N}\\)\\]"'»”’])([ \\t\\u00A0]+)(${glued})(?=\\p{L})`,
+    "gu",
+  );
+  for (const match of text.matchAll(moved)) {
+    const [whole, , mark = ""] = match;
+    found.push(
+      finding(
+        TYPOGRAPHY_RULES.spaceBeforePunctuation,
+        match.index,
+        whole.length,
+        `Put the space after the "${mark}", not before it.`,
+        "Space before punctuation",
+        [`${mark} `],
+      ),
+    );
+  }
   for (const match of text.matchAll(pattern)) {
     const [whole, , mark = ""] = match;
     // A spaced ellipsis like ". . ." is not this error.

@@ -21,8 +21,65 @@ const ADDRESS =
 /** Hyphens that join the parts of a compound. */
 const HYPHENS = new Set(["-", "\u2010", "\u2011"]);
 
-/** Characters invisible to a reader that may sit inside a word (soft hyphen, zero-width). */
-const INVISIBLE = /[\u00AD\u200B-\u200D\u2060\uFEFF]/g;
+/**
+ * Characters invisible to a reader that may sit inside a word: the soft hyphen, zero-width
+ * characters, and the marks that steer the direction of text (U+200E, U+200F, U+061C, the
+ * embeddings, overrides and isolates), which must not hide a misspelling.
+ */
+const INVISIBLE = /[\u00AD\u061C\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/g;
+
+/** A run of invisible characters between two letters: inside a word. */
+const MARKS_IN_WORD =
+  /(?<=[\p{L}\p{M}])[\u00AD\u061C\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]+(?=[\p{L}\p{M}])/gu;
+
+/** A text with the invisible characters inside its words taken out, and the way back. */
+export interface UnmarkedText {
+  /** The text without them. */
+  text: string;
+  /** Where each code unit of `text` stands in the original text. */
+  positions: number[];
+}
+
+/**
+ * Takes the invisible characters inside words out of a text, for engines that would split a
+ * word at one ("rec\u202Eieve" read as "rec" and "ieve"); undefined when there are none.
+ */
+export function unmarkWords(text: string): UnmarkedText | undefined {
+  const matches = [...text.matchAll(MARKS_IN_WORD)];
+  if (matches.length === 0) return undefined;
+  const positions: number[] = [];
+  let out = "";
+  let at = 0;
+  for (const match of matches) {
+    for (let i = at; i < match.index; i++) positions.push(i);
+    out += text.slice(at, match.index);
+    at = match.index + match[0].length;
+  }
+  for (let i = at; i < text.length; i++) positions.push(i);
+  out += text.slice(at);
+  return { text: out, positions };
+}
+
+/**
+ * Moves findings on an unmarked text back onto the original: a finding covers the marks inside
+ * its span, so its fix replaces them too.
+ */
+export function remark<T extends { offset: number; length: number }>(
+  unmarked: UnmarkedText,
+  findings: readonly T[],
+): T[] {
+  const { positions, text } = unmarked;
+  const original = (index: number) =>
+    index < positions.length ? (positions[index] as number) : (positions.at(-1) ?? -1) + 1;
+  return findings.map((finding) => {
+    const start = original(finding.offset);
+    const end =
+      finding.length > 0 && finding.offset + finding.length <= text.length
+        ? original(finding.offset + finding.length - 1) + 1
+        : original(finding.offset + finding.length);
+    return { ...finding, offset: start, length: end - start };
+  });
+}
 
 /** Ranges of the text that hold addresses, which no word lookup should touch. */
 export function addressRanges(text: string): [number, number][] {

@@ -12,8 +12,14 @@ import {
 } from "../checkers/grammalecte";
 import { HarperChecker } from "../checkers/harper";
 import { checkHunspellEngine } from "../checkers/hunspell";
-import { checkEnglishOwnRules, ServiceChecker } from "../checkers/service_checker";
-import { DEFAULT_SUGGESTION_BUDGET_MS, type SpellingBudget } from "../checkers/spelling";
+import {
+  checkAcrossMarks,
+  checkEnglishOwnRules,
+  isolated,
+  ruleFailureCount,
+  ServiceChecker,
+} from "../checkers/service_checker";
+import { spellingBudget } from "../checkers/spelling";
 import { hostedSpawner } from "./child_host";
 import type { WorkerReply, WorkerRequest } from "./messages";
 
@@ -30,48 +36,63 @@ function threadMemory(): number {
 /**
  * Checks a request's pieces in order; past the time budget no further piece is started (English
  * only: the other languages' engines are cheap once their spelling budget is spent), nor once
- * the request's client has gone. Also says
- * which pieces were checked with the spelling budget already spent, whose findings lack what a
- * check with time to spare would give, so they are not kept for re-checks.
+ * the request's client has gone. Also says which pieces left a word short of suggestions for
+ * want of spelling budget, or met a rule family that failed on them, and which lost the French
+ * grammar engine: their findings lack what a sound check would give, so they are not kept for
+ * re-checks; and how many rule failures the request met.
  */
-async function checkPieces(
-  harper: HarperChecker,
+export async function checkPieces(
+  harper: Pick<HarperChecker, "check">,
   checker: ServiceChecker,
   request: WorkerRequest,
-  stopped: () => boolean,
-): Promise<{ findings: Finding[][]; short: number[]; failed: number[]; grammar?: number[] }> {
+  stopped: () => boolean = () => false,
+): Promise<{
+  findings: Finding[][];
+  short: number[];
+  failed: number[];
+  grammar?: number[];
+  failures: number;
+}> {
   const limited = checker.usesTimeBudget(request.language);
   const deadline =
     performance.now() +
     (limited ? (request.budgetMs ?? Number.POSITIVE_INFINITY) : Number.POSITIVE_INFINITY);
-  const budget: SpellingBudget = { slipMs: 0, suggestMs: 0 };
+  const budget = spellingBudget(request.pieces.reduce((sum, piece) => sum + piece.length, 0));
   const findings: Finding[][] = [];
   const short: number[] = [];
   const failed: number[] = [];
   const grammar: number[] = [];
+  const failuresBefore = ruleFailureCount();
   for (const [index, piece] of request.pieces.entries()) {
     if ((index > 0 && performance.now() > deadline) || stopped()) break;
+    const rulesFailedBefore = ruleFailureCount();
+    budget.spent = false;
     if (request.part === "harper") {
-      findings.push(await harper.check(piece, request.language, request.options));
-      continue;
-    }
-    if (request.part === "own") {
+      findings.push(
+        await isolated("harper", () =>
+          checkAcrossMarks(piece, (text) => harper.check(text, request.language, request.options)),
+        ),
+      );
+    } else if (request.part === "own") {
       const own = checkEnglishOwnRules(piece, request.language);
       findings.push(own.findings);
       grammar.push(own.grammar);
-      continue;
+    } else {
+      const grammalecteFailures = failedGrammalecteChecks();
+      findings.push(
+        await checker.checkPiece(piece, request.language, request.options ?? {}, budget),
+      );
+      if (failedGrammalecteChecks() > grammalecteFailures) failed.push(index);
     }
-    const failures = failedGrammalecteChecks();
-    findings.push(await checker.checkPiece(piece, request.language, request.options ?? {}, budget));
-    if (failedGrammalecteChecks() > failures) failed.push(index);
-    if (
-      budget.slipMs > DEFAULT_SUGGESTION_BUDGET_MS ||
-      budget.suggestMs > DEFAULT_SUGGESTION_BUDGET_MS
-    ) {
-      short.push(index);
-    }
+    if (ruleFailureCount() > rulesFailedBefore || budget.spent) short.push(index);
   }
-  return { findings, short, failed, ...(request.part === "own" ? { grammar } : {}) };
+  return {
+    findings,
+    short,
+    failed,
+    ...(request.part === "own" ? { grammar } : {}),
+    failures: ruleFailureCount() - failuresBefore,
+  };
 }
 
 /**

@@ -25,7 +25,8 @@ export interface WorkerRequest {
  * A worker's message: warm, or the outcome of one request with the thread's memory after it.
  * `findings` holds one list per checked piece, in piece positions; fewer lists than pieces
  * means the time budget ran out. `short` lists the pieces checked once the spelling budget was
- * spent (their findings may lack suggestions), which are not kept for re-checks.
+ * spent (their findings may lack suggestions) or on which a rule family failed (its findings are
+ * missing), which are not kept for re-checks.
  */
 export type WorkerReply =
   | { ready: true }
@@ -39,6 +40,8 @@ export type WorkerReply =
       failed?: number[];
       /** For the `own` part: how many findings of each piece are grammar, before typography. */
       grammar?: number[];
+      /** How many times a rule family's own code failed on the request's pieces (each logged). */
+      failures?: number;
       memory: number;
     }
   | { id: number; error: string; memory: number };
