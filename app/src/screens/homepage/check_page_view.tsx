@@ -11,8 +11,9 @@ import {
 import { Icon } from "../../icons";
 import { getErrorMessage } from "../../models/grammar";
 import type { BannerAd } from "../../platform/ads/definitions";
+import { toCss } from "../../platform/screen/css_color";
 import type { _CheckPage } from "./check_page";
-import { getColor, toCss } from "./colors";
+import { getColor } from "./colors";
 import { LANGUAGES } from "./languages";
 import { markEdgeSpaces, plainRun } from "./layout";
 
