@@ -156,10 +156,18 @@ async function main(): Promise<void> {
         const page = await context.newPage();
         await page.goto(url, { waitUntil: "load" });
         await ready(page);
+        // The paint entry may come after load: wait for it rather than read a missing one.
         times.push(
           await page.evaluate(
             () =>
-              performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
+              new Promise<number>((resolve) => {
+                new PerformanceObserver((list, observer) => {
+                  const entry = list.getEntriesByName("first-contentful-paint")[0];
+                  if (!entry) return;
+                  observer.disconnect();
+                  resolve(entry.startTime);
+                }).observe({ type: "paint", buffered: true });
+              }),
           ),
         );
         await context.close();

@@ -1,0 +1,108 @@
+// Renders the main page's first screen into index.html at build time, from the app's own
+// components, so that it paints as soon as the HTML and CSS are in. Sizes that the view takes
+// from the window become CSS that reads the window's size, set by a tiny script in the head.
+import type { Plugin, ResolvedConfig } from "vite";
+import { createServer } from "vite";
+
+type ScreenSize = { width: number; height: number };
+type Render = (screen: ScreenSize) => string;
+
+// Powers of two: a fraction of them is exact, so each size's factor and offset come back exactly.
+const BASE_W = 2 ** 20;
+const BASE_H = 2 ** 22;
+
+/** CSS variables of the window's size, set before the body is parsed and kept on resize. */
+export const SCREEN_VARS_SCRIPT =
+  "(function(){var d=document.documentElement;function s(){d.style.setProperty('--screen-w',innerWidth+'px');d.style.setProperty('--screen-h',innerHeight+'px')}s();addEventListener('resize',s)})()";
+
+const NUMBER = /-?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?(?:px)?/g;
+
+function tokens(html: string): { text: string[]; numbers: string[] } {
+  return { text: html.split(NUMBER), numbers: html.match(NUMBER) ?? [] };
+}
+
+function round(value: number): number {
+  return Math.round(value * 1e9) / 1e9;
+}
+
+function sizeCss(w: number, h: number, px: number): string {
+  const terms: string[] = [];
+  if (w !== 0) terms.push(`var(--screen-w) * ${w}`);
+  if (h !== 0) terms.push(`var(--screen-h) * ${h}`);
+  if (px !== 0 || terms.length === 0) terms.push(`${px}px`);
+  return `calc(${terms.join(" + ")})`;
+}
+
+/**
+ * The first screen for any window: rendered at three sizes, every number that follows the size
+ * is written as the same linear function of the window's width and height, in CSS.
+ */
+export function firstScreenHtml(render: Render): string {
+  const base = tokens(render({ width: BASE_W, height: BASE_H }));
+  const wide = tokens(render({ width: 2 * BASE_W, height: BASE_H }));
+  const tall = tokens(render({ width: BASE_W, height: 2 * BASE_H }));
+  const same =
+    base.numbers.length === wide.numbers.length &&
+    base.numbers.length === tall.numbers.length &&
+    base.text.join("\0") === wide.text.join("\0") &&
+    base.text.join("\0") === tall.text.join("\0");
+  if (!same) throw new Error("the first screen's markup changes with the window's size");
+  let out = "";
+  base.numbers.forEach((token, i) => {
+    out += base.text[i];
+    const [wider, taller] = [wide.numbers[i] as string, tall.numbers[i] as string];
+    if (wider === token && taller === token) {
+      out += token;
+      return;
+    }
+    if (!token.endsWith("px"))
+      throw new Error(`a size without a unit follows the window: ${token}`);
+    const v = Number.parseFloat(token);
+    const w = round((Number.parseFloat(wider) - v) / BASE_W);
+    const h = round((Number.parseFloat(taller) - v) / BASE_H);
+    out += sizeCss(w, h, round(v - w * BASE_W - h * BASE_H));
+  });
+  return out + base.text[base.numbers.length];
+}
+
+/** The Vite plugin: fills `<div id="root">` of the built index.html with the first screen. */
+export function prerenderPlugin(entry = "/src/prerender.tsx"): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: "proofwise-prerender",
+    apply: "build",
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: "post",
+      async handler(html) {
+        const server = await createServer({
+          configFile: false,
+          root: config.root,
+          base: config.base,
+          mode: config.mode,
+          envDir: config.envDir,
+          envPrefix: config.envPrefix,
+          logLevel: "error",
+          server: { middlewareMode: true, hmr: false, watch: null, ws: false },
+          appType: "custom",
+          optimizeDeps: { noDiscovery: true, include: [] },
+        });
+        try {
+          const module = (await server.ssrLoadModule(entry)) as { renderFirstScreen: Render };
+          const screen = firstScreenHtml(module.renderFirstScreen);
+          if (!html.includes('<div id="root"></div>'))
+            throw new Error("index.html has no empty #root");
+          // The sizes are read once the viewport is set, right before the screen is parsed.
+          return html.replace(
+            '<div id="root"></div>',
+            `<script>${SCREEN_VARS_SCRIPT}</script><div id="root">${screen}</div>`,
+          );
+        } finally {
+          await server.close();
+        }
+      },
+    },
+  };
+}
