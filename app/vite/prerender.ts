@@ -1,7 +1,7 @@
 // Renders the main page's first screen into index.html at build time, from the app's own
 // components, so that it paints as soon as the HTML and CSS are in. Sizes that the view takes
 // from the window become CSS that reads the window's size, set by a tiny script in the head.
-import type { Plugin, ResolvedConfig } from "vite";
+import type { IndexHtmlTransformContext, Plugin, ResolvedConfig } from "vite";
 import { createServer } from "vite";
 
 type ScreenSize = { width: number; height: number };
@@ -14,6 +14,9 @@ const BASE_H = 2 ** 22;
 /** CSS variables of the window's size, set before the body is parsed and kept on resize. */
 export const SCREEN_VARS_SCRIPT =
   "(function(){var d=document.documentElement;function s(){d.style.setProperty('--screen-w',innerWidth+'px');d.style.setProperty('--screen-h',innerHeight+'px')}s();addEventListener('resize',s)})()";
+
+// Replaced by the site's base when the page is written.
+const BASE_PLACEHOLDER = "%BASE%";
 
 const NUMBER = /-?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?(?:px)?/g;
 
@@ -65,6 +68,34 @@ export function firstScreenHtml(render: Render): string {
   return out + base.text[base.numbers.length];
 }
 
+type Bundle = NonNullable<IndexHtmlTransformContext["bundle"]>;
+
+/**
+ * The app's style sheet goes into the page, which then needs no second request before it can
+ * paint; the title's and the button's font files are asked for at once, so that they are in
+ * by the time the first screen is drawn.
+ */
+function inlineFirstScreenAssets(html: string, bundle: Bundle): string {
+  let out = html.replace(
+    /<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g,
+    (tag, href: string) => {
+      const name = href.replace(/^.*?assets\//, "assets/");
+      const asset = bundle[name];
+      if (asset?.type !== "asset") return tag;
+      delete bundle[name];
+      return `<style>${String(asset.source).replace(/<\/style/gi, "<\\/style")}</style>`;
+    },
+  );
+  const fonts = Object.keys(bundle)
+    .filter((name) => /\/laila-latin-(500|600)-normal-[^/]*\.woff2$/.test(name))
+    .map(
+      (name) =>
+        `<link rel="preload" href="${BASE_PLACEHOLDER}${name}" as="font" type="font/woff2" crossorigin>`,
+    );
+  out = out.replace("</title>", `</title>\n    ${fonts.join("\n    ")}`);
+  return out;
+}
+
 /** The Vite plugin: fills `<div id="root">` of the built index.html with the first screen. */
 export function prerenderPlugin(entry = "/src/prerender.tsx"): Plugin {
   let config: ResolvedConfig;
@@ -76,7 +107,7 @@ export function prerenderPlugin(entry = "/src/prerender.tsx"): Plugin {
     },
     transformIndexHtml: {
       order: "post",
-      async handler(html) {
+      async handler(html, context) {
         const server = await createServer({
           configFile: false,
           root: config.root,
@@ -95,10 +126,16 @@ export function prerenderPlugin(entry = "/src/prerender.tsx"): Plugin {
           if (!html.includes('<div id="root"></div>'))
             throw new Error("index.html has no empty #root");
           // The sizes are read once the viewport is set, right before the screen is parsed.
-          return html.replace(
+          const filled = html.replace(
             '<div id="root"></div>',
             `<script>${SCREEN_VARS_SCRIPT}</script><div id="root">${screen}</div>`,
           );
+          return context.bundle
+            ? inlineFirstScreenAssets(filled, context.bundle).replaceAll(
+                BASE_PLACEHOLDER,
+                config.base,
+              )
+            : filled;
         } finally {
           await server.close();
         }
