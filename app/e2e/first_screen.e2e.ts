@@ -81,6 +81,8 @@ it("the served page paints the first screen before any script, and the app takes
   const served = await page.screenshot();
 
   release();
+  // The app's script is asked for right after the first frame, by a timer.
+  await page.clock.runFor(100);
   await expect.poll(() => takenOver(page), { timeout: 10_000 }).toBe(true);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   const live = await page.screenshot();

@@ -3,7 +3,13 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
-import { launchBrowser, openApp, receivedRequests, resetScript } from "./support/browser";
+import {
+  appStarted,
+  launchBrowser,
+  openApp,
+  receivedRequests,
+  resetScript,
+} from "./support/browser";
 import { renderTextImage } from "./support/text_image";
 
 let browser: Browser;
@@ -24,6 +30,7 @@ it("once installed, the app opens offline and a check ends in the no-connection 
 
   await context.setOffline(true);
   await page.reload();
+  await appStarted(page);
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await page.getByRole("heading", { name: "Proofwise" }).waitFor();
   // The fonts came from the precache too.
@@ -60,6 +67,7 @@ it("offline, a first photo ends in the error notice and a log line naming the mi
   });
   await context.setOffline(true);
   await page.reload();
+  await appStarted(page);
   await page.getByRole("heading", { name: "Proofwise" }).waitFor();
   await page.getByRole("textbox").fill("kept");
 

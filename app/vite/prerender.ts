@@ -82,7 +82,7 @@ function inlineFirstScreenAssets(html: string, bundle: Bundle): string {
       const name = href.replace(/^.*?assets\//, "assets/");
       const asset = bundle[name];
       if (asset?.type !== "asset") return tag;
-      delete bundle[name];
+      // The file stays: code loaded later names it among what it needs.
       return `<style>${String(asset.source).replace(/<\/style/gi, "<\\/style")}</style>`;
     },
   );
@@ -93,7 +93,22 @@ function inlineFirstScreenAssets(html: string, bundle: Bundle): string {
         `<link rel="preload" href="${BASE_PLACEHOLDER}${name}" as="font" type="font/woff2" crossorigin>`,
     );
   out = out.replace("</title>", `</title>\n    ${fonts.join("\n    ")}`);
-  return out;
+  return startAfterFirstPaint(out);
+}
+
+/**
+ * The app's script is asked for right after the served first screen's first frame, and that
+ * frame is not held back while the script is compiled and run. The loader names the script in
+ * `data-entry`, so that what the page loads can still be read from the page.
+ */
+function startAfterFirstPaint(html: string): string {
+  const entry = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
+  const src = html.match(entry)?.[1];
+  if (!src) throw new Error("index.html has no entry script");
+  const load = `requestAnimationFrame(function(){setTimeout(function(){var s=document.createElement("script");s.type="module";s.crossOrigin="";s.src=${JSON.stringify(src)};document.head.appendChild(s)},0)})`;
+  return html
+    .replace(entry, "")
+    .replace("</body>", `  <script data-entry="${src}">${load}</script>\n  </body>`);
 }
 
 /** The Vite plugin: fills `<div id="root">` of the built index.html with the first screen. */

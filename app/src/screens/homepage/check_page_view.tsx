@@ -209,7 +209,10 @@ function runBox(runs: Element, index: number): DOMRect | undefined {
   if (node instanceof Element) return node.getBoundingClientRect();
   const range = document.createRange();
   range.selectNode(node);
-  return range.getBoundingClientRect();
+  // Engines without layout (or old ones) measure no ranges; the run is then left where it is.
+  return typeof range.getBoundingClientRect === "function"
+    ? range.getBoundingClientRect()
+    : undefined;
 }
 
 /**
