@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { prerenderPlugin } from "./vite/prerender.ts";
 import { tesseractFilesPlugin } from "./vite/tesseract_files.ts";
 
 // The site's path prefix; the OCR worker, core and language data are served below it.
@@ -12,6 +13,7 @@ export default defineConfig({
   plugins: [
     react(),
     tesseractFilesPlugin(),
+    prerenderPlugin(),
     // Installable and offline: the app shell, fonts and icons are precached on install; the OCR
     // files, which are large and only needed for photos, are cached the first time they are used.
     // A new version waits for the next start instead of swapping files under a running page.

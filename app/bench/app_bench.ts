@@ -9,6 +9,7 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium, type Page } from "playwright-core";
 import { serveStatic } from "../../scripts/static_server.mjs";
+import { appStarted } from "../e2e/support/app_started";
 import { CHROMIUM_ARGS, findChromium } from "../e2e/support/chromium";
 import { buildApp } from "../e2e/support/processes";
 import { type Script, startScriptedService } from "../e2e/support/scripted_service";
@@ -36,6 +37,8 @@ function initialJavaScript(dist: string): { files: number; raw: number; gzip: nu
   const sources = [
     ...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g),
     ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
+    // The entry that the page asks for right after its first frame.
+    ...html.matchAll(/<script[^>]*data-entry="([^"]+)"/g),
   ].map((m) => m[1] as string);
   let raw = 0;
   let gzip = 0;
@@ -149,29 +152,41 @@ async function main(): Promise<void> {
 
     // A page of plain HTML on the same server: what a first paint costs before any app code.
     writeFileSync(join(dist, "baseline.html"), "<!doctype html><title>x</title><h1>Proofwise</h1>");
-    const firstPaint = async (url: string, ready: (page: Page) => Promise<unknown>) => {
-      const times: number[] = [];
-      for (let i = 0; i < ROUNDS; i++) {
-        const context = await browser.newContext({ viewport: { width: 411, height: 823 } });
-        const page = await context.newPage();
-        await page.goto(url, { waitUntil: "load" });
-        await ready(page);
-        times.push(
-          await page.evaluate(
-            () =>
-              performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
-          ),
-        );
-        await context.close();
-      }
-      return median(times);
+    const firstPaintOnce = async (url: string, ready: (page: Page) => Promise<unknown>) => {
+      const context = await browser.newContext({ viewport: { width: 411, height: 823 } });
+      const page = await context.newPage();
+      await page.goto(url, { waitUntil: "load" });
+      await ready(page);
+      // The paint entry may come after load: wait for it rather than read a missing one.
+      const fcp = await page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            new PerformanceObserver((list, observer) => {
+              const entry = list.getEntriesByName("first-contentful-paint")[0];
+              if (!entry) return;
+              observer.disconnect();
+              resolve(entry.startTime);
+            }).observe({ type: "paint", buffered: true });
+          }),
+      );
+      await context.close();
+      return fcp;
     };
-    const appPaint = await firstPaint(appUrl, (page) =>
-      page.getByRole("button", { name: "Check Grammar" }).waitFor(),
-    );
-    const baselinePaint = await firstPaint(`${appUrl}baseline.html`, (page) =>
-      page.locator("h1").waitFor(),
-    );
+    // The two pages take turns, so that a change in the machine's load weighs on both alike.
+    const appTimes: number[] = [];
+    const baselineTimes: number[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      appTimes.push(
+        await firstPaintOnce(appUrl, (page) =>
+          page.getByRole("button", { name: "Check Grammar" }).waitFor(),
+        ),
+      );
+      baselineTimes.push(
+        await firstPaintOnce(`${appUrl}baseline.html`, (page) => page.locator("h1").waitFor()),
+      );
+    }
+    const appPaint = median(appTimes);
+    const baselinePaint = median(baselineTimes);
 
     const context = await browser.newContext({ viewport: { width: 411, height: 823 } });
     // Record when an answer's body has fully arrived, whichever way the app reads it.
@@ -194,6 +209,7 @@ async function main(): Promise<void> {
     });
     const page = await context.newPage();
     await page.goto(appUrl);
+    await appStarted(page);
     const heavy = makeCase(10_000, 500);
     const plain = { text: heavy.text, matches: [heavy.matches[heavy.matches.length - 1]] };
     await page.getByRole("textbox").fill(heavy.text);
@@ -211,19 +227,20 @@ async function main(): Promise<void> {
     console.log("| figure | value | aim |");
     console.log("| --- | --- | --- |");
     console.log(
-      `| initial JavaScript (${js.files} files) | ${(js.gzip / 1024).toFixed(1)} KB gzipped (${(js.raw / 1024).toFixed(1)} KB raw) | < 150 KB gzipped |`,
+      `| initial JavaScript (${js.files} files) | ${(js.gzip / 1024).toFixed(1)} KB gzipped (${(js.raw / 1024).toFixed(1)} KB raw) | <= 100 KB gzipped |`,
     );
     console.log(`| first contentful paint, median of ${ROUNDS} | ${appPaint.toFixed(1)} ms | |`);
     console.log(
       `| first contentful paint of a plain HTML page, same server | ${baselinePaint.toFixed(1)} ms | |`,
     );
+    console.log(`| first-paint ratio | ${(appPaint / baselinePaint).toFixed(2)} | <= 1.5 |`);
     console.log(
       `| answer to painted result, 10,000 chars, 500 matches, median of ${ROUNDS} | ${heavyMs.toFixed(1)} ms | |`,
     );
     console.log(
       `| answer to painted result, same text as one plain run, median of ${ROUNDS} | ${plainMs.toFixed(1)} ms | |`,
     );
-    console.log(`| ratio | ${(heavyMs / plainMs).toFixed(2)} | <= 3 |`);
+    console.log(`| answer-to-paint ratio | ${(heavyMs / plainMs).toFixed(2)} | <= 2 |`);
   } finally {
     await browser.close();
     app.close();

@@ -59,4 +59,31 @@ describe("test ads in the web build", () => {
     // The next one loads after this one has gone.
     await expect.poll(() => log.filter((line) => / loaded$/.test(line)).length).toBe(2);
   });
+
+  it.each([
+    ["success", { fixture: "no_match" as const }, "Looks good. No mistakes were found."],
+    ["error", { fixture: "status_500" as const }, "An error occurred, please try again later!"],
+  ])(
+    "keeps the %s notice of a check that ended under the ad for 2 s after Close",
+    async (_kind, answer, text) => {
+      const { page, log } = await openApp(browser, inject("scriptedAppUrl"), {
+        closeInterstitials: false,
+      });
+      await expect.poll(() => log.some((line) => / loaded$/.test(line))).toBe(true);
+      await script(answer);
+      await page.getByRole("textbox").fill("This sentence is fine.");
+      await page.getByRole("button", { name: "Check Grammar" }).click();
+      await interstitial(page).waitFor();
+      await expect.poll(() => page.getByTestId("notice").textContent()).toBe(text);
+      // The user looks at the ad for longer than a notice lasts.
+      await page.waitForTimeout(3000);
+      await interstitial(page).getByRole("button", { name: "Close" }).click();
+      const closed = Date.now();
+      expect(await page.getByTestId("notice").textContent()).toBe(text);
+      await page.waitForTimeout(1500);
+      expect(await page.getByTestId("notice").textContent()).toBe(text);
+      await page.getByTestId("notice").waitFor({ state: "detached", timeout: 3000 });
+      expect(Date.now() - closed).toBeGreaterThanOrEqual(2000);
+    },
+  );
 });

@@ -1,6 +1,16 @@
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
-import { launchBrowser, openApp, receivedRequests, resetScript } from "./support/browser";
+import {
+  appStarted,
+  launchBrowser,
+  openApp,
+  receivedRequests,
+  resetScript,
+} from "./support/browser";
+import { renderTextImage } from "./support/text_image";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -20,6 +30,7 @@ it("once installed, the app opens offline and a check ends in the no-connection 
 
   await context.setOffline(true);
   await page.reload();
+  await appStarted(page);
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await page.getByRole("heading", { name: "Proofwise" }).waitFor();
   // The fonts came from the precache too.
@@ -40,5 +51,39 @@ it("once installed, the app opens offline and a check ends in the no-connection 
     .poll(() => page.getByTestId("notice").textContent())
     .toBe("No connection, please turn on the network and try again later!");
   expect(await receivedRequests()).toEqual([]);
+  await context.close();
+});
+
+it("offline, a first photo ends in the error notice and a log line naming the missing file", async () => {
+  const dir = mkdtempSync(join(tmpdir(), "proofwise-offline-"));
+  const image = join(dir, "text.png");
+  writeFileSync(
+    image,
+    await renderTextImage(browser, ["Read me offline."], { width: 600, height: 200, fontSize: 48 }),
+  );
+  const { context, page, log } = await openApp(browser, inject("scriptedAppUrl"));
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await context.setOffline(true);
+  await page.reload();
+  await appStarted(page);
+  await page.getByRole("heading", { name: "Proofwise" }).waitFor();
+  await page.getByRole("textbox").fill("kept");
+
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Choose a photo" }).click();
+  await (await chooser).setFiles(image);
+  const cropper = page.getByRole("dialog", { name: "Cropper" });
+  await expect.poll(() => cropper.getByRole("button", { name: "Done" }).isEnabled()).toBe(true);
+  await cropper.getByRole("button", { name: "Done" }).click();
+
+  await expect
+    .poll(() => page.getByTestId("notice").textContent(), { timeout: 20_000 })
+    .toBe("An error occurred, please try again later!");
+  expect(await page.getByRole("textbox").inputValue()).toBe("kept");
+  expect(log.filter((line) => line.startsWith("Text recognition failed"))).toEqual([
+    "Text recognition failed: tesseract/worker.min.js could not be loaded: the device is offline and the file has not been stored yet (it is stored when a photo is first read online)",
+  ]);
   await context.close();
 });

@@ -267,7 +267,7 @@ describe("the error card at 411 × 823", () => {
     expect(await page.getByRole("textbox").inputValue()).toBe("Das istThey're ein Test.");
   });
 
-  it("a one-space error can be tapped anywhere in a 24 × 24 area around it", async () => {
+  it("a one-space error can be tapped anywhere in a 48 × 48 area centred on it", async () => {
     const { page } = await openApp(browser, inject("scriptedAppUrl"));
     await script(
       answer(
@@ -298,23 +298,31 @@ describe("the error card at 411 × 823", () => {
       await expect.poll(() => heading.textContent()).toContain("Spelling");
     };
     const box = await boxOf(space);
-    expect(box.right - box.left).toBeLessThan(24);
+    expect(box.right - box.left).toBeLessThan(48);
     const cx = (box.left + box.right) / 2;
     const cy = (box.top + box.bottom) / 2;
     for (const [dx, dy] of [
       [0, 0],
-      [-11, 0],
-      [11, 0],
-      [-11, -11],
-      [11, 11],
+      [-23, 0],
+      [23, 0],
+      [0, -23],
+      [0, 23],
+      [-23, -23],
+      [-23, 23],
+      [23, -23],
+      [23, 23],
     ] as const) {
       await showOther();
       await page.mouse.click(cx + dx, cy + dy);
       await expect.poll(() => heading.textContent()).toContain("Space before punctuation");
+      // A finger lands the same way.
+      await showOther();
+      await page.touchscreen.tap(cx + dx, cy + dy);
+      await expect.poll(() => heading.textContent()).toContain("Space before punctuation");
     }
     // Beyond the area, plain text stays plain; the text itself has not moved.
     await showOther();
-    await page.mouse.click(cx + 16, cy);
+    await page.mouse.click(cx + 27, cy);
     await page.waitForTimeout(100);
     expect(await heading.textContent()).toContain("Spelling");
     expect(await boxOf(space)).toEqual(box);

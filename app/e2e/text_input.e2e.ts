@@ -4,7 +4,7 @@ import { join } from "node:path";
 import AxeBuilder from "@axe-core/playwright";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, PHONE } from "./support/browser";
+import { appStarted, launchBrowser, PHONE } from "./support/browser";
 import { renderTextImage } from "./support/text_image";
 
 let browser: Browser;
@@ -40,6 +40,7 @@ async function open(initScript?: string) {
   page.on("pageerror", (error) => log.push(`pageerror: ${error.message}`));
   page.on("request", (request) => requests.push(request.url()));
   await page.goto(inject("appUrl"));
+  await appStarted(page);
   return { context, page, log, requests };
 }
 

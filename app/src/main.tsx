@@ -5,6 +5,7 @@ import "@fontsource/quicksand/latin-500.css";
 import "@fontsource/quicksand/latin-700.css";
 import "./main.css";
 import { useEffect, useRef, useSyncExternalStore } from "react";
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { dictionary as appDictionary } from "./dictionary/app_dictionary";
 import type { PersonalDictionary } from "./dictionary/personal_dictionary";
@@ -196,9 +197,12 @@ function subscribeScreen(listener: () => void): () => void {
   return () => removeEventListener("resize", listener);
 }
 
+// Without a window (the build-time first screen) the size comes from the props instead.
+const noScreen = (): ScreenSize => screenSize;
+
 /** The window's size, followed through every resize. */
 function useScreen(): ScreenSize {
-  return useSyncExternalStore(subscribeScreen, readScreen, readScreen);
+  return useSyncExternalStore(subscribeScreen, readScreen, noScreen);
 }
 
 /** Props of {@link MyApp}. */
@@ -209,11 +213,14 @@ export interface MyAppProps {
   stack: PageStack;
   /** The user's words, which the Dictionary page lists (the app's own by default). */
   dictionary?: PersonalDictionary;
+  /** A fixed window size instead of the window's own (the first screen rendered at build time). */
+  screen?: ScreenSize;
 }
 
-function InnerRoot({ page, stack, dictionary = appDictionary }: MyAppProps) {
+function InnerRoot({ page, stack, dictionary = appDictionary, screen: fixedScreen }: MyAppProps) {
   const pages = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
-  const screen = useScreen();
+  const liveScreen = useScreen();
+  const screen = fixedScreen ?? liveScreen;
   const settingsOnTop = pages[pages.length - 1] !== "main";
   const dictionaryOnTop = pages[pages.length - 1] === "dictionary";
   const settingsPage = useRef<HTMLDivElement>(null);
@@ -286,6 +293,35 @@ export function MyApp(props: MyAppProps) {
   return <_MyAppState {...props} />;
 }
 
+/** What the user did on the served first screen before the app took it over. */
+interface FirstScreenInput {
+  text: string;
+  selection: { start: number; end: number } | null;
+  language: string | null;
+  focused: "field" | "language" | null;
+}
+
+function readFirstScreen(container: HTMLElement): FirstScreenInput {
+  const field = container.querySelector("textarea");
+  const language = container.querySelector("select");
+  const active = document.activeElement;
+  return {
+    text: field?.value ?? "",
+    selection: field ? { start: field.selectionStart, end: field.selectionEnd } : null,
+    language: language?.value ?? null,
+    focused:
+      active === field && field ? "field" : active === language && language ? "language" : null,
+  };
+}
+
+function restoreFocus(container: HTMLElement, typed: FirstScreenInput): void {
+  if (typed.focused === "language") container.querySelector("select")?.focus();
+  if (typed.focused !== "field") return;
+  const field = container.querySelector("textarea");
+  field?.focus();
+  if (field && typed.selection) field.setSelectionRange(typed.selection.start, typed.selection.end);
+}
+
 /** The program's entry: makes the page state once and runs the app. */
 export function main(): void {
   // The user's words are read once, at start; checks filter with them from then on.
@@ -301,7 +337,16 @@ export function main(): void {
   });
   const container = document.getElementById("root");
   if (!container) throw new Error("the page has no #root element");
-  createRoot(container).render(<MyApp page={page} stack={stack} />);
+  // The served page already shows the first screen; what the user did there carries over.
+  const typed = readFirstScreen(container);
+  if (typed.language !== null && typed.language !== page.language) {
+    page._changeLanguage(typed.language);
+  }
+  if (typed.text !== "") page._setTextField(typed.text);
+  const root = createRoot(container);
+  // The app's own first screen replaces the served one in one step, drawing the same pixels.
+  flushSync(() => root.render(<MyApp page={page} stack={stack} />));
+  restoreFocus(container, typed);
   registerServiceWorker();
   // The result view and the error card use Quicksand: fetch it once the first page is up, so that
   // the first result is not drawn in a fallback font.

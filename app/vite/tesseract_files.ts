@@ -5,7 +5,7 @@ import { createReadStream, readFileSync, statSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import type { Plugin } from "vite";
-import { TESSERACT_DATA } from "../src/platform/ocr/definitions.ts";
+import { TESSERACT_CORES, TESSERACT_DATA } from "../src/platform/ocr/definitions.ts";
 
 const require = createRequire(import.meta.url);
 
@@ -14,11 +14,7 @@ function packageDir(name: string): string {
 }
 
 // The LSTM-only cores: the worker picks relaxed SIMD, SIMD or plain by what the device has.
-const CORES = [
-  "tesseract-core-relaxedsimd-lstm.wasm.js",
-  "tesseract-core-simd-lstm.wasm.js",
-  "tesseract-core-lstm.wasm.js",
-];
+const CORES = Object.values(TESSERACT_CORES);
 
 /** Each served file: its path below `tesseract/` and where it comes from. */
 export function tesseractFiles(): { path: string; source: string }[] {

@@ -1,7 +1,10 @@
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { inject } from "vitest";
+import { appStarted } from "./app_started";
 import { CHROMIUM_ARGS } from "./chromium";
 import type { RecordedRequest, Script } from "./scripted_service";
+
+export { appStarted } from "./app_started";
 
 /** A phone-sized window: the size the app is designed and tested for. */
 export const PHONE = { width: 411, height: 823 } as const;
@@ -44,6 +47,7 @@ export async function openApp(
     });
   }
   await page.goto(url);
+  await appStarted(page);
   return { context, page, log };
 }
 

@@ -112,6 +112,77 @@ describe("a notice shown while another is up", () => {
   });
 });
 
+describe("while the page is covered", () => {
+  it.each([
+    ["toast", () => store.showToast("Copy successfully")],
+    ["success", () => store.showSuccess("Looks good. No mistakes were found.")],
+    ["error", () => store.showError("An error occurred, please try again later!")],
+  ] as const)("a %s waits under the cover; its 2 s start when the cover goes", (kind, show) => {
+    const uncover = store.cover();
+    show();
+    vi.advanceTimersByTime(200 + 60_000);
+    expect(seen()).toMatchObject({ kind, phase: "shown" });
+    uncover();
+    vi.advanceTimersByTime(1999);
+    expect(seen()?.phase).toBe("shown");
+    vi.advanceTimersByTime(1);
+    expect(seen()?.phase).toBe("out");
+  });
+
+  it("a notice replacing the loading one under the cover waits too; loading is unchanged", async () => {
+    const uncover = store.cover();
+    store.showLoading();
+    vi.advanceTimersByTime(500);
+    expect(seen()).toMatchObject({ kind: "loading", phase: "shown" });
+    store.showSuccess("Looks good. No mistakes were found.");
+    store.dismiss();
+    await handlerReturns();
+    vi.advanceTimersByTime(10_000);
+    expect(seen()).toMatchObject({ kind: "success", phase: "shown" });
+    uncover();
+    vi.advanceTimersByTime(2000);
+    expect(seen()?.phase).toBe("out");
+  });
+
+  it("a notice counting down when the cover comes starts its 2 s again after it", () => {
+    store.showToast("Copy successfully");
+    vi.advanceTimersByTime(200 + 1500);
+    const uncover = store.cover();
+    vi.advanceTimersByTime(5000);
+    expect(seen()?.phase).toBe("shown");
+    uncover();
+    vi.advanceTimersByTime(1999);
+    expect(seen()?.phase).toBe("shown");
+    vi.advanceTimersByTime(1);
+    expect(seen()?.phase).toBe("out");
+  });
+
+  it("waits until the last of two covers goes; a second uncover call does nothing", () => {
+    const first = store.cover();
+    const second = store.cover();
+    store.showError("e");
+    vi.advanceTimersByTime(200);
+    first();
+    first();
+    vi.advanceTimersByTime(5000);
+    expect(seen()?.phase).toBe("shown");
+    second();
+    vi.advanceTimersByTime(2000);
+    expect(seen()?.phase).toBe("out");
+  });
+
+  it("a notice still fading in when the cover goes keeps its usual timing", () => {
+    const uncover = store.cover();
+    store.showToast("t");
+    vi.advanceTimersByTime(100);
+    uncover();
+    vi.advanceTimersByTime(100 + 1999);
+    expect(seen()?.phase).toBe("shown");
+    vi.advanceTimersByTime(1);
+    expect(seen()?.phase).toBe("out");
+  });
+});
+
 describe("dismiss", () => {
   it("with none up does nothing and tells nobody", () => {
     const listener = vi.fn();

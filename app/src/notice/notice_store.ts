@@ -30,6 +30,11 @@ export interface Notices {
   showToast(text: string): void;
   /** Fades the notice that is up out; with none up it does nothing. */
   dismiss(): void;
+  /**
+   * Marks the page covered (by a full-screen ad) until the returned function is called: meanwhile
+   * a notice that goes by itself waits, and its time starts once nothing covers the page.
+   */
+  cover(): () => void;
 }
 
 /** Timer functions the store uses; tests pass fakes. */
@@ -55,6 +60,7 @@ export class NoticeStore implements Notices {
   private _current: NoticeView | null = null;
   private _timer: unknown = null;
   private _nextId = 1;
+  private _covers = 0;
   private readonly _listeners = new Set<() => void>();
 
   /** Makes a store that uses `timers` (the global ones by default). */
@@ -85,6 +91,24 @@ export class NoticeStore implements Notices {
     const current = this._current;
     if (current === null || current.phase === "out") return;
     this._fadeOut(current);
+  }
+
+  /** Holds the time of self-ending notices until the returned function is called (once). */
+  cover(): () => void {
+    this._covers++;
+    const current = this._current;
+    // A notice counting down under the cover starts its time again once it can be seen.
+    if (current !== null && current.kind !== "loading" && current.phase === "shown") {
+      this._cancelTimer();
+    }
+    let covering = true;
+    return () => {
+      if (!covering) return;
+      covering = false;
+      this._covers--;
+      const now = this._current;
+      if (this._covers === 0 && now !== null && now.phase === "shown") this._fullyShown(now.id);
+    };
   }
 
   /** The notice to draw, or null; the same object until something changes. */
@@ -123,7 +147,8 @@ export class NoticeStore implements Notices {
     if (current === null || current.id !== id) return;
     if (current.phase !== "shown") this._set({ ...current, phase: "shown" });
     this._cancelTimer();
-    if (current.kind !== "loading") {
+    // Under a cover the notice waits: its time starts when the page can be seen again.
+    if (current.kind !== "loading" && this._covers === 0) {
       this._schedule(DISPLAY_MS, () => {
         const now = this._current;
         if (now !== null && now.id === id) this._fadeOut(now);

@@ -278,6 +278,17 @@ export class RecordingNotices implements Notices {
   dismiss(): void {
     this.calls.push("dismiss");
   }
+
+  /** Records "cover"; the returned function records "uncover" (once). */
+  cover(): () => void {
+    this.calls.push("cover");
+    let covering = true;
+    return () => {
+      if (!covering) return;
+      covering = false;
+      this.calls.push("uncover");
+    };
+  }
 }
 
 /** One call of a fake facility, with the means to answer it. */
@@ -492,8 +503,14 @@ export class FakeAds implements AdsFacility {
     });
   }
 
+  /** When set, the next show request is refused with this error. */
+  refuseShow: unknown = null;
+
   /** Records the show; the test sends the full-screen events through the ad's callback. */
   async showInterstitial(ad: InterstitialAd): Promise<void> {
+    const refusal = this.refuseShow;
+    this.refuseShow = null;
+    if (refusal !== null) throw refusal;
     this.shown.push(ad);
   }
 

@@ -114,6 +114,18 @@ function openAdDialog(headline: string, body: string, onClose: () => void): () =
     "Close",
   );
   close.type = "button";
+  close.style.position = "relative";
+  // A touch area of at least 48 × 48 around the drawn button, which it does not change.
+  const touchArea = styled("span", {
+    position: "absolute",
+    left: "50%",
+    top: "50%",
+    width: "max(100%, 48px)",
+    height: "max(100%, 48px)",
+    transform: "translate(-50%, -50%)",
+  });
+  touchArea.setAttribute("aria-hidden", "true");
+  close.append(touchArea);
   bar.append(label(), close);
 
   const content = styled("div", {

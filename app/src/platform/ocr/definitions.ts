@@ -47,6 +47,16 @@ export const TESSERACT_DATA = [
   ...new Set(Object.values(TESSERACT_LANGUAGES).filter((name) => name !== null)),
 ] as const;
 
+/**
+ * The LSTM-only engine builds the worker chooses from, by what the device's WebAssembly offers:
+ * relaxed SIMD, then SIMD, then plain.
+ */
+export const TESSERACT_CORES = {
+  relaxedSimd: "tesseract-core-relaxedsimd-lstm.wasm.js",
+  simd: "tesseract-core-simd-lstm.wasm.js",
+  plain: "tesseract-core-lstm.wasm.js",
+} as const;
+
 /** The tesseract data name to read `language` with, and whether that is a fallback to English. */
 export function tesseractLanguage(language: string): { name: string; fallback: boolean } {
   const name = (TESSERACT_LANGUAGES as Record<string, string | null | undefined>)[language];

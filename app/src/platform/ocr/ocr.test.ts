@@ -2,7 +2,14 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeLog } from "../fakes";
 import { TESSERACT_DATA, TESSERACT_LANGUAGES, tesseractLanguage } from "./definitions";
 import { NativeOcr, type OcrPlugin } from "./native";
-import { linesOf, type TesseractWorker, WebOcr } from "./web";
+import {
+  linesOf,
+  offlineOcrFile,
+  type TesseractWorker,
+  tesseractCore,
+  tesseractFilesFor,
+  WebOcr,
+} from "./web";
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -106,6 +113,69 @@ describe("WebOcr", () => {
     expect(JSON.parse(await ocr.readText("blob:a", options())).code).toBe(500);
     expect(JSON.parse(await ocr.readText("blob:a", options()))).toEqual({ code: 200, text: "ok" });
     expect(t.factory).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("a reading that fails offline", () => {
+  it("names the file the probe finds missing, in the log and the answer", async () => {
+    stubImages();
+    const log = new FakeLog();
+    const t = fakeTesseract();
+    // A worker script that cannot load is reported with no reason at all.
+    t.factory.mockRejectedValueOnce(undefined);
+    const probe = vi.fn(async (lang: string) => `tesseract/lang/${lang}.traineddata.gz is missing`);
+    const answer = JSON.parse(
+      await new WebOcr(log, t.factory, probe).readText("blob:a", options("fr")),
+    );
+    expect(probe).toHaveBeenCalledWith("fra");
+    expect(answer).toEqual({
+      code: 500,
+      text: "",
+      message: "tesseract/lang/fra.traineddata.gz is missing",
+    });
+    expect(log.lines).toEqual([
+      "Text recognition failed: tesseract/lang/fra.traineddata.gz is missing",
+    ]);
+  });
+
+  it("without a missing file, a failure with no reason still says what stopped", async () => {
+    stubImages();
+    const log = new FakeLog();
+    const t = fakeTesseract();
+    t.factory.mockRejectedValueOnce(undefined);
+    await new WebOcr(log, t.factory, async () => null).readText("blob:a", options());
+    expect(log.lines).toEqual([
+      "Text recognition failed: the recognition worker stopped without a reason",
+    ]);
+  });
+
+  it.each([
+    ["online: nothing to blame on the network", true, [], null],
+    ["offline with nothing stored: the worker script", false, [], "worker.min.js"],
+    ["offline with the worker stored: the engine", false, ["worker.min.js"], tesseractCore()],
+    [
+      "offline with worker and engine stored: the language data",
+      false,
+      ["worker.min.js", tesseractCore()],
+      "lang/deu.traineddata.gz",
+    ],
+    ["offline with everything stored: no file to blame", false, tesseractFilesFor("deu"), null],
+  ])("%s", async (_name, onLine, stored, missing) => {
+    vi.stubGlobal("navigator", { onLine });
+    vi.stubGlobal("document", { baseURI: "https://app.example/" });
+    const base = "https://app.example/tesseract/";
+    const match = vi.fn(async (url: string) =>
+      stored.some((file) => `${base}${file}` === url) ? new Response("") : undefined,
+    );
+    vi.stubGlobal("caches", { match });
+    const cause = await offlineOcrFile("deu");
+    if (missing === null) {
+      expect(cause).toBeNull();
+    } else {
+      expect(cause).toBe(
+        `tesseract/${missing} could not be loaded: the device is offline and the file has not been stored yet (it is stored when a photo is first read online)`,
+      );
+    }
   });
 });
 

@@ -4,6 +4,7 @@ import {
   type OcrOptions,
   ocrFailure,
   ocrSuccess,
+  TESSERACT_CORES,
   tesseractLanguage,
 } from "./definitions";
 
@@ -75,6 +76,69 @@ export function linesOf(text: string): string[] {
     .filter((line) => line.trim() !== "");
 }
 
+// The smallest modules that use SIMD and relaxed SIMD: valid only where the device runs them.
+const SIMD_PROBE = [
+  0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 10, 1, 8, 0, 65, 0, 253, 15,
+  253, 98, 11,
+];
+const RELAXED_SIMD_PROBE = [
+  0, 97, 115, 109, 1, 0, 0, 0, 1, 5, 1, 96, 0, 1, 123, 3, 2, 1, 0, 10, 15, 1, 13, 0, 65, 1, 253, 15,
+  65, 2, 253, 15, 253, 128, 2, 11,
+];
+
+function validates(bytes: number[]): boolean {
+  try {
+    return WebAssembly.validate(new Uint8Array(bytes));
+  } catch {
+    return false;
+  }
+}
+
+/** The engine build the worker loads on this device, as it chooses it. */
+export function tesseractCore(): string {
+  if (validates(RELAXED_SIMD_PROBE)) return TESSERACT_CORES.relaxedSimd;
+  if (validates(SIMD_PROBE)) return TESSERACT_CORES.simd;
+  return TESSERACT_CORES.plain;
+}
+
+/** The files a reading in tesseract language `lang` loads, in the order the worker loads them. */
+export function tesseractFilesFor(lang: string): string[] {
+  return ["worker.min.js", tesseractCore(), `lang/${lang}.traineddata.gz`];
+}
+
+/** Tells why a reading's files cannot be had, or null when nothing points to a missing file. */
+export type OcrFileProbe = (lang: string) => Promise<string | null>;
+
+/**
+ * Offline, the first file of the reading that the site's caches do not hold: the files are
+ * stored the first time they are used, so until one photo was read online they cannot load.
+ */
+export const offlineOcrFile: OcrFileProbe = async (lang) => {
+  if (typeof navigator === "undefined" || navigator.onLine !== false) return null;
+  if (typeof caches === "undefined") return null;
+  const base = tesseractBase();
+  for (const file of tesseractFilesFor(lang)) {
+    const stored = await caches.match(`${base}${file}`).catch(() => undefined);
+    if (!stored) {
+      return `${TESSERACT_DIR}${file} could not be loaded: the device is offline and the file has not been stored yet (it is stored when a photo is first read online)`;
+    }
+  }
+  return null;
+};
+
+function reasonOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  // The worker reports a script that failed to load as a bare event or nothing at all.
+  if (
+    error === undefined ||
+    error === null ||
+    (typeof Event !== "undefined" && error instanceof Event)
+  ) {
+    return "the recognition worker stopped without a reason";
+  }
+  return String(error);
+}
+
 /** Reads text with tesseract.js in a worker; one worker, reloaded when the language changes. */
 export class WebOcr implements OcrFacility {
   private _worker: Promise<TesseractWorker> | null = null;
@@ -85,6 +149,7 @@ export class WebOcr implements OcrFacility {
   constructor(
     private readonly log: LogFacility,
     private readonly factory: TesseractFactory = appTesseract,
+    private readonly probe: OcrFileProbe = offlineOcrFile,
   ) {}
 
   /** Answers the JSON text of the reading: the lines joined by the delimiter, or a failure. */
@@ -109,10 +174,10 @@ export class WebOcr implements OcrFacility {
       performance.measure("ocr", { start: started, end: performance.now() });
       return ocrSuccess(linesOf(data.text), options.delimiter);
     } catch (error) {
-      this.log.debug(
-        `Text recognition failed: ${error instanceof Error ? error.message : String(error)}`,
-      );
-      return ocrFailure(error);
+      const missing = await this.probe(name).catch(() => null);
+      const reason = missing ?? reasonOf(error);
+      this.log.debug(`Text recognition failed: ${reason}`);
+      return ocrFailure(new Error(reason));
     }
   }
 

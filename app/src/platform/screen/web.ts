@@ -1,4 +1,4 @@
-import { toCss } from "../../screens/homepage/colors";
+import { toCss } from "./css_color";
 import type { ScreenFacility, StatusBarStyleOptions } from "./definitions";
 
 interface LockableOrientation {

@@ -10,7 +10,7 @@ import {
   ratioOf,
   sourceRect,
 } from "../../platform/cropper/geometry";
-import { toCss } from "../homepage/colors";
+import { toCss } from "../../platform/screen/css_color";
 
 /** The names screen readers and tests use for the presets. */
 export const PRESET_LABELS = {

@@ -627,7 +627,10 @@ export class _CheckPage {
       log.debug(TEXTS.interstitialNotLoaded);
       return;
     }
+    // While the ad covers the page, notices wait to be seen: a result is never lost behind it.
+    const uncover = this._deps.notices.cover();
     const next = () => {
+      uncover();
       if (!this._disposed) this._createInterstitialAd();
     };
     ad.fullScreenContentCallback = {
@@ -643,7 +646,11 @@ export class _CheckPage {
         next();
       },
     };
-    void ads.showInterstitial(ad);
+    // A show the facility refuses outright still ends as uncaught, but uncovers the page first.
+    void ads.showInterstitial(ad).catch((error: unknown) => {
+      uncover();
+      throw error;
+    });
     // Cleared before any handler can run: a show asked for meanwhile finds none.
     this.interstitialAd = null;
   }

@@ -85,9 +85,9 @@ describe("the interstitial", () => {
     await check(env);
     expect(env.ads.shown).toEqual([ad]);
     expect(env.page.interstitialAd).toBeNull();
-    // The check runs under the ad.
+    // The check runs under the ad, which covers the page for the notices until it has gone.
     expect(env.http.requests).toHaveLength(1);
-    expect(env.notices.calls).toEqual(["loading"]);
+    expect(env.notices.calls).toEqual(["cover", "loading"]);
     // A second check while the ad is up finds none.
     env.page._showInterstitialAd();
     expect(env.log.lines.at(-1)).toBe(TEXTS.interstitialNotLoaded);
@@ -96,7 +96,9 @@ describe("the interstitial", () => {
     expect(callback).not.toBeNull();
     callback?.onAdShowedFullScreenContent(ad);
     expect(env.ads.interstitialLoads).toHaveLength(1);
+    expect(env.notices.calls).toEqual(["cover", "loading"]);
     callback?.onAdDismissedFullScreenContent(ad);
+    expect(env.notices.calls).toEqual(["cover", "loading", "uncover"]);
     expect(env.log.lines.slice(1)).toEqual([
       TEXTS.interstitialNotLoaded,
       "ad onAdShowedFullScreenContent.",
@@ -133,6 +135,26 @@ describe("the interstitial", () => {
     expect(env.log.lines.at(-1)).toBe(`${ad} onAdFailedToShowFullScreenContent: ${error}`);
     expect(env.ads.disposed).toEqual([ad]);
     expect(env.ads.interstitialLoads).toHaveLength(2);
+    expect(env.notices.calls).toEqual(["cover", "uncover"]);
+  });
+
+  it("a show the facility refuses uncovers the page and stays an uncaught error", async () => {
+    const env = setup();
+    env.page.initState();
+    loadInterstitial(env);
+    const refusal = new Error("no activity to show on");
+    env.ads.refuseShow = refusal;
+    const uncaught: unknown[] = [];
+    const onUnhandled = (reason: unknown) => uncaught.push(reason);
+    process.on("unhandledRejection", onUnhandled);
+    try {
+      env.page._showInterstitialAd();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    } finally {
+      process.off("unhandledRejection", onUnhandled);
+    }
+    expect(env.notices.calls).toEqual(["cover", "uncover"]);
+    expect(uncaught).toEqual([refusal]);
   });
 
   it("after a failed load no interstitial is requested or shown for the rest of the run", async () => {

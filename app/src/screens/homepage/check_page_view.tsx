@@ -11,8 +11,9 @@ import {
 import { Icon } from "../../icons";
 import { getErrorMessage } from "../../models/grammar";
 import type { BannerAd } from "../../platform/ads/definitions";
+import { toCss } from "../../platform/screen/css_color";
 import type { _CheckPage } from "./check_page";
-import { getColor, toCss } from "./colors";
+import { getColor } from "./colors";
 import { LANGUAGES } from "./languages";
 import { markEdgeSpaces, plainRun } from "./layout";
 
@@ -104,7 +105,7 @@ function runLabel(run: Run & { kind: "error" }): string {
 // that could break across lines (white space before a word, a line break) keeps its own box.
 const SMALL_RUN_LENGTH = 4;
 /** Smallest edge of the area around a short error run that a tap opens it from. */
-export const MIN_TAP_SIZE = 24;
+export const MIN_TAP_SIZE = 48;
 
 function isSmallRun(text: string): boolean {
   return text.length <= SMALL_RUN_LENGTH && !/\s\S|[\n\r]/u.test(text);
@@ -199,6 +200,52 @@ function smallRunNear(page: _CheckPage, container: Element, x: number, y: number
     }
   }
   return runOf(page, best);
+}
+
+/** The box of run `index` of the checked text, whether drawn as an element or as bare text. */
+function runBox(runs: Element, index: number): DOMRect | undefined {
+  const node = runs.childNodes[index];
+  if (!node) return undefined;
+  if (node instanceof Element) return node.getBoundingClientRect();
+  const range = document.createRange();
+  range.selectNode(node);
+  // Engines without layout (or old ones) measure no ranges; the run is then left where it is.
+  return typeof range.getBoundingClientRect === "function"
+    ? range.getBoundingClientRect()
+    : undefined;
+}
+
+/**
+ * Scrolls the checked text by the least amount that brings run `index` inside its visible area
+ * (to the nearer edge); a run already in view does not move. A run taller than the area shows
+ * its start.
+ */
+export function keepRunInView(area: HTMLElement, index: number): void {
+  const runs = area.querySelector(".cp-runs");
+  const box = runs ? runBox(runs, index) : undefined;
+  if (!box || (box.width === 0 && box.height === 0)) return;
+  const view = area.getBoundingClientRect();
+  const top = view.top + area.clientTop;
+  const bottom = top + area.clientHeight;
+  if (box.top < top || box.height > area.clientHeight) {
+    area.scrollTop += box.top - top;
+  } else if (box.bottom > bottom) {
+    area.scrollTop += box.bottom - bottom;
+  }
+}
+
+/**
+ * Ends the checked text with room enough that its last line can be scrolled above the floating
+ * edit button: at least the button's height, and more where the button sits higher above the
+ * foot of the text's area.
+ */
+export function keepTextClearOfButton(area: HTMLElement, fab: HTMLElement | null): void {
+  if (!fab) return;
+  const button = fab.getBoundingClientRect();
+  const view = area.getBoundingClientRect();
+  const bottom = view.top + area.clientTop + area.clientHeight;
+  const room = Math.max(button.height, bottom - button.top) + BUTTON_CLEARANCE;
+  area.style.setProperty("--fab-clearance", `${Math.ceil(room)}px`);
 }
 
 /** Width of an element's content box: its inner width less its padding. */
@@ -537,6 +584,19 @@ export function CheckPage({ page, screen, onOpenSettings }: CheckPageProps) {
   const text = page.textController.text;
   const cardShown = page.showErrorCard && page.errorCount !== 0 && page.selectedError != null;
 
+  // The run the card is about stays in sight when the card opens (the text's area shrinks) and
+  // when a fix changes the text around it.
+  const resultText = useRef<HTMLDivElement>(null);
+  const selected = page.showResult ? page.selectedError : null;
+  const spans = page.spans;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs again for a new card, a new height or new runs
+  useLayoutEffect(() => {
+    const area = resultText.current;
+    if (!area) return;
+    keepTextClearOfButton(area, area.closest(".cp-body")?.querySelector(".cp-fab") ?? null);
+    if (selected) keepRunInView(area, selected.index);
+  }, [selected, cardShown, spans, h, banner]);
+
   return (
     <div className="page cp-page">
       <header className="app-bar">
@@ -563,6 +623,7 @@ export function CheckPage({ page, screen, onOpenSettings }: CheckPageProps) {
             <div
               className="cp-text"
               data-testid="result-text"
+              ref={resultText}
               style={{ height: (page.showErrorCard ? 0.4 : 0.65) * h }}
               onClick={onRunClick}
               onKeyDown={onRunKey}
