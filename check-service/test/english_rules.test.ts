@@ -4,6 +4,7 @@ import {
   ENGLISH_RULES,
   type EnglishRuleName,
 } from "../src/checkers/english_rules";
+import { ruleForKind, shortMessageFor } from "../src/checkers/harper";
 
 /** Per rule: texts where it must fire (the flagged word and the first replacement) and where it must stay quiet. */
 const CASES: Record<EnglishRuleName, { fire: [string, string, string][]; quiet: string[] }> = {
@@ -226,5 +227,23 @@ describe("English rules together", () => {
   it("stay quiet on an empty or wordless text", () => {
     expect(checkEnglishRules("")).toEqual([]);
     expect(checkEnglishRules("… 123 — !!")).toEqual([]);
+  });
+  // Words that are also names of every object's inherited members must read as plain words.
+  const INHERITED = ["constructor", "__proto__", "toString", "hasOwnProperty", "valueOf"];
+  it.each(INHERITED)("treat %j as a word like any other", (word) => {
+    for (const text of [
+      `I like the ${word}.`,
+      `The ${word} is here.`,
+      `The ${word} are here, and a ${word} have gone.`,
+      `Two ${word} ran; the ${word} was ${word}.`,
+      `${word} ${word} ${word}.`,
+    ]) {
+      expect(() => checkEnglishRules(text)).not.toThrow();
+    }
+    expect(checkEnglishRules(`I like the ${word}.`)).toEqual([]);
+  });
+  it.each(INHERITED)("give the kind %j harper's rule for an unknown kind", (kind) => {
+    expect(ruleForKind(kind).categoryId).toBe("MISC");
+    expect(shortMessageFor(kind)).toBe("");
   });
 });

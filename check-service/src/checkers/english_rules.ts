@@ -231,18 +231,18 @@ const PLURAL_DETERMINERS = set("these those many several both few");
 const EITHER_NUMBER = set(
   "fish sheep deer police staff team family committee government crew data media series species news aircraft group couple majority number rest lot public jury audience class company army band crowd",
 );
-const TO_SINGULAR: Record<string, string> = {
-  are: "is",
-  were: "was",
-  have: "has",
-  do: "does",
-  "don't": "doesn't",
-  "aren't": "isn't",
-  "weren't": "wasn't",
-  "haven't": "hasn't",
-};
-const TO_PLURAL: Record<string, string> = Object.fromEntries(
-  Object.entries(TO_SINGULAR).map(([plural, singular]) => [singular, plural]),
+const TO_SINGULAR: ReadonlyMap<string, string> = new Map([
+  ["are", "is"],
+  ["were", "was"],
+  ["have", "has"],
+  ["do", "does"],
+  ["don't", "doesn't"],
+  ["aren't", "isn't"],
+  ["weren't", "wasn't"],
+  ["haven't", "hasn't"],
+]);
+const TO_PLURAL: ReadonlyMap<string, string> = new Map(
+  [...TO_SINGULAR].map(([plural, singular]) => [singular, plural]),
 );
 const MODALS = set("can could will would shall should must may might");
 const FREQUENCY = set(
@@ -356,7 +356,7 @@ function nounAgreement(words: readonly Token[]): Hit[] {
         head > i + 1 &&
         has(noun, "PresentTense") &&
         noun.norm.endsWith("s") &&
-        TO_PLURAL[words[head + 1]?.norm ?? ""] !== undefined;
+        TO_PLURAL.has(words[head + 1]?.norm ?? "");
       if (!has(noun, "Noun") && !misread) continue;
       if (EITHER_NUMBER.has(noun.norm) || endsClause(words[head - 1]) || endsClause(noun)) {
         continue;
@@ -381,10 +381,10 @@ function nounAgreement(words: readonly Token[]): Hit[] {
     if (!verb || endsClause(words[v - 1])) continue;
     const inIf = isIn(words[i - 1], set("if wish"));
     let fix: string | undefined;
-    if (!plural && TO_SINGULAR[verb.norm] && !(inIf && verb.norm === "were")) {
-      fix = TO_SINGULAR[verb.norm];
-    } else if (plural && TO_PLURAL[verb.norm]) {
-      fix = TO_PLURAL[verb.norm];
+    if (!plural && TO_SINGULAR.has(verb.norm) && !(inIf && verb.norm === "were")) {
+      fix = TO_SINGULAR.get(verb.norm);
+    } else if (plural && TO_PLURAL.has(verb.norm)) {
+      fix = TO_PLURAL.get(verb.norm);
     } else if (
       !plural &&
       !(isIn(verb, SEMI_MODALS) && isIn(words[v + 1], NEGATING)) &&
@@ -720,11 +720,11 @@ const BEFORE_PLURAL_NOUN = set(
   "the these those my your his her our their some all many several both few various numerous",
 );
 /** Plurals people write without the apostrophe of the possessive. */
-const POSSESSIVE_PLURALS: Record<string, string> = {
-  childrens: "children",
-  mens: "men",
-  womens: "women",
-};
+const POSSESSIVE_PLURALS: ReadonlyMap<string, string> = new Map([
+  ["childrens", "children"],
+  ["mens", "men"],
+  ["womens", "women"],
+]);
 const QUANTITIES = set(
   "two three four five six seven eight nine ten eleven twelve twenty thirty forty fifty hundred many several few these those both various numerous multiple",
 );
@@ -738,7 +738,7 @@ function irregularPlurals(words: readonly Token[]): Hit[] {
       !endsClause(word) &&
       ((has(next, "Noun") && !has(next, "Pronoun")) ||
         (has(next, "PresentTense") && !has(next, "Infinitive") && /s$/.test(next?.norm ?? "")));
-    const possessive = POSSESSIVE_PLURALS[word.norm];
+    const possessive = POSSESSIVE_PLURALS.get(word.norm);
     if (possessive) {
       const forms = nounNext ? [`${possessive}'s`, possessive] : [possessive, `${possessive}'s`];
       hits.push({

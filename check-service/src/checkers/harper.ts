@@ -309,7 +309,9 @@ const UNKNOWN_KIND: KindRule = {
 
 /** The rule an answer gives for a harper lint kind; its id is `HARPER_` and the kind in snake case. */
 export function ruleForKind(kind: string): RuleInfo {
-  const known = (HARPER_KINDS as Record<string, KindRule>)[kind] ?? UNKNOWN_KIND;
+  const known = Object.hasOwn(HARPER_KINDS, kind)
+    ? (HARPER_KINDS as Record<string, KindRule>)[kind]
+    : UNKNOWN_KIND;
   const id = `HARPER_${kind.replace(/([a-z0-9])([A-Z])/g, "$1_$2").toUpperCase()}`;
   return { id, ...known };
 }
@@ -370,7 +372,9 @@ export function messageFor(kind: string, message: string): string {
 
 /** The short message for a harper lint kind; never the same as its issue type. */
 export function shortMessageFor(kind: string): string {
-  return (HARPER_SHORT_MESSAGES as Record<string, string>)[kind] ?? "";
+  return Object.hasOwn(HARPER_SHORT_MESSAGES, kind)
+    ? (HARPER_SHORT_MESSAGES as Record<string, string>)[kind]
+    : "";
 }
 
 /** The replacement values of a lint, each for the whole matched span. */
@@ -436,7 +440,9 @@ export class HarperChecker implements Checker {
   }
 
   async check(text: string, longCode: string, options: CheckOptions = {}): Promise<Finding[]> {
-    const dialect = ENGLISH_DIALECTS[longCode];
+    const dialect = Object.hasOwn(ENGLISH_DIALECTS, longCode)
+      ? ENGLISH_DIALECTS[longCode]
+      : undefined;
     if (dialect === undefined) return [];
     // Overlaps are resolved here, where an error wins over a hint spanning its sentence.
     const linter = await this.linter(dialect);
