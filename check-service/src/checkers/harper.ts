@@ -309,9 +309,9 @@ const UNKNOWN_KIND: KindRule = {
 
 /** The rule an answer gives for a harper lint kind; its id is `HARPER_` and the kind in snake case. */
 export function ruleForKind(kind: string): RuleInfo {
-  const known = Object.hasOwn(HARPER_KINDS, kind)
-    ? (HARPER_KINDS as Record<string, KindRule>)[kind]
-    : UNKNOWN_KIND;
+  const known =
+    (Object.hasOwn(HARPER_KINDS, kind) && (HARPER_KINDS as Record<string, KindRule>)[kind]) ||
+    UNKNOWN_KIND;
   const id = `HARPER_${kind.replace(/([a-z0-9])([A-Z])/g, "$1_$2").toUpperCase()}`;
   return { id, ...known };
 }
@@ -372,9 +372,11 @@ export function messageFor(kind: string, message: string): string {
 
 /** The short message for a harper lint kind; never the same as its issue type. */
 export function shortMessageFor(kind: string): string {
-  return Object.hasOwn(HARPER_SHORT_MESSAGES, kind)
-    ? (HARPER_SHORT_MESSAGES as Record<string, string>)[kind]
-    : "";
+  return (
+    (Object.hasOwn(HARPER_SHORT_MESSAGES, kind) &&
+      (HARPER_SHORT_MESSAGES as Record<string, string>)[kind]) ||
+    ""
+  );
 }
 
 /** The replacement values of a lint, each for the whole matched span. */
