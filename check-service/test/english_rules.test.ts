@@ -1,14 +1,10 @@
 import { describe, expect, it } from "vitest";
-import {
-  checkEnglishRules,
-  ENGLISH_RULES,
-  type EnglishRuleName,
-} from "../src/checkers/english_rules";
+import { checkEnglishRules, ENGLISH_RULES } from "../src/checkers/grammar/en";
 import { ruleForKind, shortMessageFor } from "../src/checkers/harper";
 
 /** Per rule: texts where it must fire (the flagged word and the first replacement) and where it must stay quiet. */
-const CASES: Record<EnglishRuleName, { fire: [string, string, string][]; quiet: string[] }> = {
-  nounAgreement: {
+const CASES: Record<string, { fire: [string, string, string][]; quiet: string[] }> = {
+  EN_NOUN_VERB_AGREEMENT: {
     fire: [
       ["The dog bark at the postman.", "bark", "barks"],
       ["My sister like apples.", "like", "likes"],
@@ -49,7 +45,7 @@ const CASES: Record<EnglishRuleName, { fire: [string, string, string][]; quiet: 
       "The storm hit when we left.",
     ],
   },
-  irregularVerb: {
+  EN_IRREGULAR_VERB: {
     fire: [
       ["He has went home.", "went", "gone"],
       ["I seen the film.", "seen", "saw"],
@@ -74,7 +70,7 @@ const CASES: Record<EnglishRuleName, { fire: [string, string, string][]; quiet: 
       "I'm done with it.",
     ],
   },
-  yourYoure: {
+  EN_YOUR_YOURE: {
     fire: [
       ["Your going to love it.", "Your", "You're"],
       ["Your welcome.", "Your", "You're"],
@@ -103,7 +99,7 @@ const CASES: Record<EnglishRuleName, { fire: [string, string, string][]; quiet: 
       "Your late husband was kind.",
     ],
   },
-  thenThan: {
+  EN_THEN_THAN: {
     fire: [
       ["She is taller then her brother.", "then", "than"],
       ["I would rather walk then wait.", "then", "than"],
@@ -120,7 +116,7 @@ const CASES: Record<EnglishRuleName, { fire: [string, string, string][]; quiet: 
       "Than to do this, would it not be better to wait?",
     ],
   },
-  toToo: {
+  EN_TO_TOO: {
     fire: [
       ["It is to late now.", "to", "too"],
       ["The soup was to hot to eat.", "to", "too"],
@@ -150,7 +146,7 @@ const CASES: Record<EnglishRuleName, { fire: [string, string, string][]; quiet: 
       "He began to come to.",
     ],
   },
-  loseLoose: {
+  EN_LOSE_LOOSE: {
     fire: [
       ["Don't loose your keys.", "loose", "lose"],
       ["We might loose the match.", "loose", "lose"],
@@ -172,7 +168,7 @@ const CASES: Record<EnglishRuleName, { fire: [string, string, string][]; quiet: 
       "We got to lose.",
     ],
   },
-  irregularPlural: {
+  EN_IRREGULAR_PLURAL: {
     fire: [
       ["The childs are playing.", "childs", "children"],
       ["Two mans came in.", "mans", "men"],
@@ -201,24 +197,28 @@ const CASES: Record<EnglishRuleName, { fire: [string, string, string][]; quiet: 
   },
 };
 
-describe.each(Object.keys(CASES) as EnglishRuleName[])("English rule %s", (name) => {
-  const { fire, quiet } = CASES[name];
-  const rule = ENGLISH_RULES[name];
+describe.each(Object.keys(CASES))("English rule %s", (id) => {
+  const { fire, quiet } = CASES[id] ?? { fire: [], quiet: [] };
   it.each(fire)("fires on %j at %j with %j", (text, word, replacement) => {
-    const findings = checkEnglishRules(text, [name]);
+    const findings = checkEnglishRules(text, [id]);
     expect(findings).toHaveLength(1);
     const [finding] = findings;
     expect(text.slice(finding?.offset, (finding?.offset ?? 0) + (finding?.length ?? 0))).toBe(word);
     expect(finding?.replacements[0]).toBe(replacement);
-    expect(finding?.rule.id).toBe(rule.id);
+    expect(finding?.rule.id).toBe(id);
     expect(finding?.shortMessage).not.toBe("");
   });
   it.each(quiet)("stays quiet on %j", (text) => {
-    expect(checkEnglishRules(text, [name])).toEqual([]);
+    expect(checkEnglishRules(text, [id])).toEqual([]);
   });
 });
 
 describe("English rules together", () => {
+  it("have a table case for every row, and ids that name one row each", () => {
+    const ids = ENGLISH_RULES.map((rule) => rule.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(Object.keys(CASES).sort()).toEqual([...ids].sort());
+  });
   it("keep positions in UTF-16 code units after an emoji and typographic apostrophes", () => {
     const text = "😀 I didn’t know. The dog bark at night.";
     const [finding] = checkEnglishRules(text);
