@@ -2,7 +2,12 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildApp } from "../src/app";
 import type { CheckOptions, Finding } from "../src/checkers/checker";
-import { HARPER_KINDS, HARPER_SHORT_MESSAGES, HarperChecker } from "../src/checkers/harper";
+import {
+  HARPER_KINDS,
+  HARPER_SHORT_MESSAGES,
+  HarperChecker,
+  plainText,
+} from "../src/checkers/harper";
 import { ServiceChecker } from "../src/checkers/service_checker";
 import type { Engine } from "../src/engine/pool";
 import { form } from "./helpers";
@@ -66,14 +71,68 @@ describe("messages and replacements that fit the card", () => {
 
   it("calls a double space in English two spaces, not French spaces", async () => {
     const text = "It ended.  Then it began.";
-    const [finding] = await checker.check(text, "en-US");
+    const [finding] = await checker.check(text, "en-US", { level: "picky" });
     expect(finding?.message).not.toMatch(/french/i);
     expect(finding?.replacements).toEqual([" "]);
   });
 });
 
+describe("errors of one sentence found in one check", () => {
+  it.each([
+    ["Their going too the store.", ["Their", "too"], ["They're", "to"]],
+    ["Its raining, and your late.", ["Its", "your"], ["It's", "you're"]],
+    ["Were going to loose the match.", ["Were", "loose"], ["We're", "lose"]],
+    ["I wonder weather your coming.", ["weather", "your"], ["whether", "you're"]],
+  ])("%j flags %j at once", async (text, words, fixes) => {
+    const findings = await checker.check(text, "en-US");
+    for (const [k, word] of words.entries()) {
+      const finding = findings.find((f) => text.slice(f.offset, f.offset + f.length) === word);
+      expect(finding?.replacements[0]).toBe(fixes[k]);
+    }
+  });
+});
+
+describe("messages without markup", () => {
+  it.each([
+    ["Did you mean to spell `teh` this way?", "Did you mean to spell “teh” this way?"],
+    ["Use **its** here, not `it's`.", "Use its here, not “it's”."],
+    ["A stray ` mark", "A stray  mark"],
+  ])("shows %j as %j", (raw, shown) => {
+    expect(plainText(raw)).toBe(shown);
+  });
+
+  it("leaves no backtick or asterisk in any message, short message or replacement", async () => {
+    const text =
+      "I recieve teh mail. Its a nice day. The dog wagged it's tail. He has went home. I seen it. A apple is red.";
+    const findings = await checker.check(text, "en-US", { level: "picky" });
+    expect(findings.length).toBeGreaterThan(3);
+    for (const finding of findings) {
+      for (const shown of [finding.message, finding.shortMessage, ...finding.replacements]) {
+        expect(shown).not.toMatch(/[`*]/);
+      }
+    }
+  });
+});
+
 describe("findings a careful writer would not act on", () => {
   it.each([
+    "We left at 3 a.m. and came back at 4 p.m. the next day.",
+    "Martin Luther King Jr. was a leader.",
+    "We live close to here.",
+    "As is his wont, he left early.",
+    "He was wont to say so.",
+    "He waited... and waited.",
+    "Smith et al. found this.",
+    "He said that that was fine.",
+    "She had had enough.",
+    "We need to effect change.",
+    "They worked to effect a cure.",
+    "Given two options A and B, V(A,B) counts the voters.",
+    "Written by Ian A. Smith in 1993.",
+    "A Developer may 1. make any decision; 2. propose a resolution.",
+    "Not all options need be ranked.",
+    "It is also quite possibly the most popular.",
+    "If there is no Project Leader then the Chair decides.",
     "The shelter program is under way.",
     "We can resist non-nuclear attacks.",
     "They built pre-war houses and re-entry vehicles.",
@@ -98,6 +157,12 @@ describe("findings a careful writer would not act on", () => {
       (f) => text.slice(f.offset, f.offset + f.length) === word,
     );
     expect(finding?.replacements.slice(0, 3)).toContain(fix);
+  });
+
+  it("reports the ellipsis as one character at the picky level only", async () => {
+    const text = "He waited... and waited.";
+    const picky = await checker.check(text, "en-US", { level: "picky" });
+    expect(picky.some((f) => f.replacements.includes("…"))).toBe(true);
   });
 
   it("reports a prefix joined by a hyphen at the picky level", async () => {

@@ -214,6 +214,8 @@ export const PICKY_KINDS: ReadonlySet<string> = new Set(["Readability", "Style",
  */
 export function isPickyLint(kind: string, message: string, problem: string): boolean {
   if (PICKY_KINDS.has(kind)) return true;
+  // Typographic characters and spacing ("..." for "…") are a matter of house style.
+  if (kind === "Formatting") return true;
   if (/closed compound/i.test(message)) return true;
   return kind === "Capitalization" && /all-caps/i.test(message) && /^\p{Lu}\p{Ll}+$/u.test(problem);
 }
@@ -362,12 +364,118 @@ export function toUtf16Span(
   return text.slice(from, to) === problem ? [from, to] : undefined;
 }
 
-/** Harper's message, reworded where it would puzzle a reader of English. */
+/**
+ * Text as a card shows it: harper marks words up as code (`teh`) or in bold; the card shows
+ * the words in typographic quotes instead, and no markup at all.
+ */
+export function plainText(text: string): string {
+  return text
+    .replace(/`([^`]*)`/g, "“$1”")
+    .replace(/\*\*([^*]*)\*\*/g, "$1")
+    .replace(/[`*]/g, "");
+}
+
+/** Harper's message, reworded where it would puzzle a reader of English, without markup. */
 export function messageFor(kind: string, message: string): string {
   if (kind === "Formatting" && /french spaces/i.test(message)) {
     return "Use one space here, not two.";
   }
-  return message;
+  return plainText(message);
+}
+
+/** Abbreviations whose full stop ends no sentence when a lower-case word follows. */
+const ABBREVIATION_BEFORE =
+  /(?:^|[\s(])(?:Jr|Sr|Mr|Mrs|Ms|Mx|Dr|Prof|St|Mt|Ft|Gen|Col|Capt|Cpt|Lt|Sgt|Rev|Hon|Gov|Sen|Rep|Pres|vs|approx|ca|cf|no|nos|vol|pp|fig|dept|est|inc|ltd|co|corp|bros|et|al|\d{1,2}|[ap]\.m|e\.g|i\.e|[A-Z]\.[A-Z])\.\s*$/i;
+
+/** Words before "to" that make it a preposition ("close to here", "next to it"). */
+const BEFORE_PREPOSITION_TO = new Set(
+  "close closer closest near nearer nearest next prior due according thanks owing similar compared contrary subject relative adjacent up".split(
+    " ",
+  ),
+);
+
+/** What "to effect" (bring about) takes: "to effect change" is right. */
+const EFFECTED_THINGS = new Set(
+  "change changes reform reforms cure repairs transformation escape rescue transfer entry reconciliation compromise settlement shift improvement improvements savings arrest landing payment solution turnaround recovery".split(
+    " ",
+  ),
+);
+
+/** Words that are right twice in a row: "He said that that was fine", "She had had enough". */
+const RIGHT_TWICE = new Set(["that that", "had had"]);
+
+/**
+ * Whether a harper lint is a false alarm that the words around it show: a lower-case word after
+ * an abbreviation's full stop ("Jr. was"), "to" as a preposition ("close to here"), the noun
+ * "wont" ("as is his wont"), "to effect change", words right twice in a row, or an article
+ * before a number or capitals, which our own article rule reads as spoken.
+ */
+export function isContextFalseAlarm(
+  kind: string,
+  message: string,
+  text: string,
+  start: number,
+  end: number,
+): boolean {
+  const problem = text.slice(start, end);
+  const before = text.slice(Math.max(0, start - 24), start);
+  const after = text.slice(end, end + 40);
+  const wordBefore = /([\p{L}']+)\W*$/u.exec(before)?.[1]?.toLowerCase() ?? "";
+  const wordsAfter = after.toLowerCase().match(/[\p{L}\p{N}']+/gu) ?? [];
+  if (kind === "Capitalization" && /^\p{Ll}/u.test(problem) && ABBREVIATION_BEFORE.test(before)) {
+    return true;
+  }
+  // A letter of its own ("an F in maths", "options A and B", "Ian A. Murdock") taken for a
+  // word of another meaning, an article or a misspelling.
+  if (kind === "WordChoice" && /^\p{Lu}$/u.test(problem)) return true;
+  if (kind === "Spelling" && /^\p{Lu}\.$/u.test(problem)) return true;
+  if (
+    /indefinite article/i.test(message) &&
+    problem === "A" &&
+    !/(?:^|[.!?:"“]\s*)$/.test(before)
+  ) {
+    return true;
+  }
+  // A comma inside a formula or a pair of letters ("V(A,B)") takes no space.
+  if (problem === "," && /[\p{Lu}\d]$/u.test(before) && /^[\p{Lu}\d]/u.test(after)) return true;
+  const lower = problem.toLowerCase();
+  // "et al." is Latin, not the initialism "ET".
+  if (kind === "Capitalization" && (lower === "et" || lower === "al")) return true;
+  if (lower === "to" && BEFORE_PREPOSITION_TO.has(wordBefore)) return true;
+  if (lower === "wont") {
+    return /^(?:his|her|their|its|my|your|our)$/.test(wordBefore) || wordsAfter[0] === "to";
+  }
+  if (lower === "effect" || lower === "effects") {
+    const object = /^(?:an?|the|some|real|lasting|meaningful)$/.test(wordsAfter[0] ?? "")
+      ? wordsAfter[1]
+      : wordsAfter[0];
+    if (EFFECTED_THINGS.has(object ?? "")) return true;
+  }
+  // "the Leader then": a comparative is never a capitalised word.
+  if (lower === "then" && /\p{Lu}[\p{L}']*\s+$/u.test(before)) return true;
+  // "it is also quite possibly", "need not", "need be ranked", "one of the two most senior".
+  if (
+    lower === "quite" &&
+    /^(?:\p{L}+ly|a|an|the|right|sure|so|as|well|good|different|clear)$/u.test(wordsAfter[0] ?? "")
+  ) {
+    return true;
+  }
+  if (lower === "need" && /^(?:be|not)$/.test(wordsAfter[0] ?? "")) return true;
+  if (kind === "Usage" && /^(?:\d+|two|three|four|five|six|seven|eight|nine|ten)$/.test(lower))
+    return true;
+  // "may" before a number is the verb where no preposition of time comes before it.
+  if (
+    lower === "may" &&
+    /month/i.test(message) &&
+    !/^(?:on|in|by|until|since|from|of|during|before|after|early|late|mid)$/.test(wordBefore)
+  ) {
+    return true;
+  }
+  if (kind === "Repetition" && RIGHT_TWICE.has(lower.replace(/\s+/g, " "))) return true;
+  if (/indefinite article/i.test(message) && /^an?$/i.test(problem)) {
+    return /^\s+(?:\p{N}|\p{Lu}(?:[\p{Lu}\d]|[-’'.]|\s|$))/u.test(text.slice(end, end + 3));
+  }
+  return false;
 }
 
 /** The short message for a harper lint kind; never the same as its issue type. */
@@ -461,6 +569,7 @@ export class HarperChecker implements Checker {
       const replacements = range ? tidyReplacements(problem, replacementsOf(lint, problem)) : [];
       const wanted =
         !isCapitalsLint(kind, problem, replacements) &&
+        !(range && isContextFalseAlarm(kind, lint.message(), text, range[0], range[1])) &&
         (options.level === "picky" ||
           (!isPickyLint(kind, lint.message(), problem) &&
             !isCompoundVariant(problem, replacements)));
@@ -471,10 +580,10 @@ export class HarperChecker implements Checker {
           message: messageFor(kind, lint.message()),
           shortMessage: shortMessageFor(kind),
           // A word typed in capitals is offered its fix in capitals.
-          replacements:
-            isAllCapitals(problem) && TYPO_KINDS.has(kind)
-              ? replacements.map((value) => matchCase(problem, value))
-              : replacements,
+          replacements: (isAllCapitals(problem) && TYPO_KINDS.has(kind)
+            ? replacements.map((value) => matchCase(problem, value))
+            : replacements
+          ).map(plainText),
           rule: ruleForKind(kind),
         };
         findings.push(finding);

@@ -22,6 +22,7 @@ import {
   nlp,
   opensClause,
   set,
+  startsSentence,
   swap,
   type Token,
   tagsAlone,
@@ -30,74 +31,6 @@ import {
 
 // ---------------------------------------------------------------------------------------------
 // Words that sound alike.
-
-const YOURE_NEXT = set(
-  "not so too really always never just still probably definitely gonna welcome wrong right sure kidding joking",
-);
-const THOUGHT_VERBS = set("think hope know guess sure said bet maybe thought knew that");
-
-/** Verbs before "your" that take a noun as their object ("I know your feeling well"). */
-const OBJECT_TAKING = set("know knew said");
-/** Object pronouns, which a verb in -ing takes and a noun does not ("your telling me"). */
-const OBJECT_PRONOUNS = set("me him her us them it you");
-
-/**
- * Whether the word after "your" at `i` is a verb's -ing form ("feeling", "doing") that the
- * tagger took for a noun, followed by what only a verb takes: a comparative or adverb ("your
- * feeling better", "your doing well"), or an object ("your telling me the truth"). A finite
- * verb later in the clause makes the -ing word a subject ("your cooking tonight was lovely").
- */
-function participleWithComplement(words: Words, i: number): boolean {
-  const next = words[i + 1];
-  const after = words[i + 2];
-  if (!next || !after || endsClause(next) || !next.norm.endsWith("ing")) return false;
-  if (!opensClause(words, i) && isIn(words[i - 1], OBJECT_TAKING)) return false;
-  if (!tagsAlone(next.norm).has("Gerund") || finiteVerbFollows(words, i + 1)) return false;
-  return (
-    has(after, "Comparative") ||
-    (has(after, "Adverb") && endsClause(after)) ||
-    has(after, "Determiner") ||
-    isIn(after, OBJECT_PRONOUNS)
-  );
-}
-
-export function yourYoure(words: Words): RuleHit[] {
-  const hits: RuleHit[] = [];
-  for (let i = 0; i < words.length; i++) {
-    const word = words[i] as Token;
-    if (word.norm !== "your" || endsClause(word)) continue;
-    if (!opensClause(words, i) && !isIn(words[i - 1], THOUGHT_VERBS)) continue;
-    const next = words[i + 1];
-    if (!next) continue;
-    const after = words[i + 2];
-    const nounAfter = !endsClause(next) && has(after, "Noun") && !has(after, "Pronoun");
-    const progressive =
-      next.norm.endsWith("ing") &&
-      (has(next, "Gerund") || has(next, "Verb")) &&
-      !(has(after, "Verb") && !has(after, "Infinitive"));
-    const describing =
-      has(next, "Adjective") &&
-      !has(next, "Comparative") &&
-      !has(next, "Superlative") &&
-      (endsClause(next) ||
-        has(after, "Preposition") ||
-        has(after, "Conjunction") ||
-        (has(after, "Adverb") && !has(after, "Adjective")) ||
-        after?.norm === "to");
-    if (
-      progressive ||
-      participleWithComplement(words, i) ||
-      (YOURE_NEXT.has(next.norm) && !nounAfter) ||
-      ["a", "an", "the"].includes(next.norm) ||
-      describing
-    ) {
-      hits.push(
-        swap(words, i, ["you're"], "“your” means belonging to you; for “you are”, write “you're”."),
-      );
-    }
-  }
-  return hits;
-}
 
 const COMPARING = set("more less fewer rather other else better worse");
 const THEN_BEFORE = set("and since until till by back just now");
@@ -190,7 +123,9 @@ export function toToo(words: Words): RuleHit[] {
       const near = words.slice(Math.max(0, i - 3), i);
       if (
         previous &&
-        (has(previous, "Pronoun") || has(previous, "Noun")) &&
+        (has(previous, "Pronoun") ||
+          // After a noun, only at a sentence's end, and not after "be" ("as I am heir to,").
+          (has(previous, "Noun") && /^[.!]/.test(word.post) && !has(words[i - 2], "Copula"))) &&
         !near.some((w) => ELLIPSIS_VERBS.has(w.norm) || /'d$/.test(w.norm))
       ) {
         hits.push(swap(words, i, ["too"], "For “also”, write “too”."));
@@ -247,3 +182,47 @@ export function loseLoose(words: Words): RuleHit[] {
   }
   return hits;
 }
+
+/** Words before a noun "effect": determiners and the adjectives that most often qualify it. */
+const BEFORE_EFFECT_NOUN = set(
+  "the an a no any its their our my your much little great big huge large small positive negative side adverse strong significant lasting ripple domino desired opposite same overall net profound dramatic immediate long-term real special sound greenhouse butterfly placebo",
+);
+
+const AUXILIARIES_ASKING = set("will would does did do has had is was can could should might may");
+
+/** "affect" (to act on) written for the noun "effect" (a result): "What affect will it have?" */
+export const affectEffect = eachWord((words, i) => {
+  const word = words[i] as Token;
+  if (word.norm !== "affect" && word.norm !== "affects") return undefined;
+  const previous = words[i - 1];
+  // "What affect will it have?": "what" or "which" before a noun that an auxiliary follows.
+  const asked = isIn(previous, set("what which")) && isIn(words[i + 1], AUXILIARIES_ASKING);
+  if ((!isIn(previous, BEFORE_EFFECT_NOUN) && !asked) || endsClause(previous)) return undefined;
+  // "the patient's affect" in psychology is its own noun; "to affect" and "will affect" are verbs.
+  if (has(previous, "Possessive") && previous?.norm !== "its") return undefined;
+  const value = word.norm === "affect" ? "effect" : "effects";
+  return swap(words, i, [value], "For a result, write “effect”; “affect” is the verb, to act on.");
+});
+
+/** Words after which "whether" opens what is asked or doubted: "I wonder whether it rains". */
+const BEFORE_WHETHER = set(
+  "wonder wondered wondering ask asked asking know knew decide decided deciding sure unsure unclear doubt doubted question check see matter matters care tell told consider considering determine whether regardless",
+);
+
+/** "weather" (rain and sun) written for "whether" (if): "I wonder weather it will rain". */
+export const weatherWhether = eachWord((words, i) => {
+  const word = words[i] as Token;
+  const next = words[i + 1];
+  if (word.norm !== "weather" || !next) return undefined;
+  const orNot = next.norm === "or" && words[i + 2]?.norm === "not";
+  const opensQuestion =
+    !endsClause(word) &&
+    (has(next, "Pronoun") ||
+      has(next, "Determiner") ||
+      has(next, "Possessive") ||
+      next.norm === "to") &&
+    (isIn(words[i - 1], BEFORE_WHETHER) || (startsSentence(words, i) && has(next, "Pronoun")));
+  return orNot || opensQuestion
+    ? swap(words, i, ["whether"], "For “if”, write “whether”; “weather” is rain and sun.")
+    : undefined;
+});

@@ -5,10 +5,18 @@
  */
 import type { Finding } from "../../checker";
 import { type GrammarRule, runRules } from "../rule_table";
-import { loseLoose, thenThan, toToo, yourYoure } from "./confusions";
+import { articlePlural, articleSound } from "./articles";
+import { affectEffect, loseLoose, thenThan, toToo, weatherWhether } from "./confusions";
+import { itsIts, theirThere, wereWhere, whoseWhos, yourYoure } from "./contractions";
 import { irregularPlurals } from "./nouns";
+import { etAl, repeatedPhrase } from "./phrases";
 import { type Token, tokenize } from "./tokens";
-import { irregularVerbs, nounAgreement } from "./verbs";
+import {
+  irregularVerbs,
+  nounAgreement,
+  ofPhraseAgreement,
+  participleAfterAuxiliary,
+} from "./verbs";
 
 export type { Token } from "./tokens";
 export { tokenize } from "./tokens";
@@ -50,6 +58,38 @@ export const ENGLISH_RULES: readonly EnglishRule[] = [
     find: yourYoure,
   },
   {
+    id: "EN_ITS_ITS",
+    description: "“its” and “it's” confused",
+    message: "“its” means belonging to it; “it's” means “it is” or “it has”.",
+    shortMessage: "“its” or “it's”",
+    ...CONFUSED,
+    find: itsIts,
+  },
+  {
+    id: "EN_THEIR_THERE",
+    description: "“their”, “there” and “they're” confused",
+    message: "“their” means belonging to them, “they're” means “they are”, “there” a place.",
+    shortMessage: "“their”, “there” or “they're”",
+    ...CONFUSED,
+    find: theirThere,
+  },
+  {
+    id: "EN_WHOSE_WHOS",
+    description: "“whose” and “who's” confused",
+    message: "“whose” asks whom something belongs to; “who's” means “who is” or “who has”.",
+    shortMessage: "“whose” or “who's”",
+    ...CONFUSED,
+    find: whoseWhos,
+  },
+  {
+    id: "EN_WERE_WHERE",
+    description: "“were”, “where” and “we're” confused",
+    message: "“were” is a past of “be”, “where” asks for a place, “we're” means “we are”.",
+    shortMessage: "“were”, “where” or “we're”",
+    ...CONFUSED,
+    find: wereWhere,
+  },
+  {
     id: "EN_THEN_THAN",
     description: "“then” and “than” confused",
     message: "“than” compares; “then” tells a time or a next step.",
@@ -72,6 +112,76 @@ export const ENGLISH_RULES: readonly EnglishRule[] = [
     shortMessage: "“lose” or “loose”",
     ...CONFUSED,
     find: loseLoose,
+  },
+  {
+    id: "EN_AFFECT_EFFECT",
+    description: "“affect” written for the noun “effect”",
+    message: "For a result, write “effect”; “affect” is the verb, to act on.",
+    shortMessage: "“affect” or “effect”",
+    ...CONFUSED,
+    find: affectEffect,
+  },
+  {
+    id: "EN_WEATHER_WHETHER",
+    description: "“weather” written for “whether”",
+    message: "For “if”, write “whether”; “weather” is rain and sun.",
+    shortMessage: "“weather” or “whether”",
+    ...CONFUSED,
+    find: weatherWhether,
+  },
+  {
+    id: "EN_PARTICIPLE_AFTER_AUXILIARY",
+    description: "A plain or present verb form where “be” or “have” asks for the participle",
+    message: "After “be” or “have”, use the participle.",
+    shortMessage: "Verb form",
+    ...GRAMMAR,
+    find: participleAfterAuxiliary,
+  },
+  {
+    id: "EN_OF_PHRASE_AGREEMENT",
+    description: "The verb after “a list of items” agrees with “list”",
+    message: "The verb agrees with the noun before “of”.",
+    shortMessage: "Verb agreement",
+    ...GRAMMAR,
+    find: ofPhraseAgreement,
+  },
+  {
+    id: "EN_A_AN_SPOKEN",
+    description: "“a” or “an” before numbers, letters and initialisms, as they are spoken",
+    message: "Use “an” before a vowel sound and “a” before a consonant sound.",
+    shortMessage: "“a” or “an”",
+    issueType: "grammar",
+    categoryId: "MISC",
+    categoryName: "Miscellaneous",
+    find: articleSound,
+  },
+  {
+    id: "EN_A_PLURAL",
+    description: "“a” or “an” before a plural noun",
+    message: "“a” goes with one thing.",
+    shortMessage: "Singular or plural",
+    ...GRAMMAR,
+    find: articlePlural,
+  },
+  {
+    id: "EN_REPEATED_PHRASE",
+    description: "A phrase written twice in a row",
+    message: "This phrase is written twice.",
+    shortMessage: "Repeated phrase",
+    issueType: "duplication",
+    categoryId: "REPETITIONS",
+    categoryName: "Repetitions",
+    find: repeatedPhrase,
+  },
+  {
+    id: "EN_ET_AL",
+    description: "“et all” for “et al.”",
+    message: "The Latin for “and others” is written “et al.”",
+    shortMessage: "“et al.”",
+    issueType: "misspelling",
+    categoryId: "TYPOS",
+    categoryName: "Possible Typo",
+    find: etAl,
   },
   {
     id: "EN_IRREGULAR_PLURAL",

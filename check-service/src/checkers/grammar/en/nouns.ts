@@ -104,7 +104,11 @@ export function irregularPlurals(words: Words): RuleHit[] {
     const wrong = WRONG_PLURALS.get(word.norm);
     const quantity = isIn(words[i - 1], QUANTITIES) || /^\d+$/.test(words[i - 1]?.norm ?? "");
     const afterNumber =
-      quantity && !/-$/.test(words[i - 1]?.post.trim() ?? "") && !nounNext
+      quantity &&
+      !/-$/.test(words[i - 1]?.post.trim() ?? "") &&
+      !nounNext &&
+      // "both man and beast" pairs two singulars.
+      !isIn(next, set("and or nor"))
         ? AFTER_NUMBER.get(word.norm)
         : undefined;
     const verbLike =

@@ -66,8 +66,8 @@ export function startsSentence(words: Words, i: number): boolean {
 }
 
 /**
- * A hit on the one word at `i`, replaced by `values` in the case it was typed in. A word written
- * with a typographic apostrophe gets its fix with one too.
+ * A hit on the one word at `i`, replaced by `values` in the case it was typed in, with the
+ * sentence's own kind of apostrophe.
  */
 export function swap(
   words: Words,
@@ -76,7 +76,8 @@ export function swap(
   message?: string,
 ): RuleHit {
   const typed = (words[i] as Token).text;
-  const curly = typed.includes("’");
+  // A text that writes its apostrophes curly gets its fixes with curly ones.
+  const curly = words.some((word) => word.text.includes("’"));
   return {
     from: i,
     to: i,

@@ -1,6 +1,6 @@
 /** Verb forms: irregular pasts and participles, and agreement of a verb with its subject. */
 
-import { matchCase } from "../../suggestions";
+import { commonRank, matchCase } from "../../suggestions";
 import type { RuleHit } from "../rule_table";
 import {
   ADVERBS,
@@ -207,6 +207,13 @@ function couldBeBaseVerb(token: Token): boolean {
   return tagsAlone(token.norm).has("Infinitive");
 }
 
+/** Adjectives that stand for people as a plural noun: "the rich are", "the young get". */
+const PEOPLE_ADJECTIVES = set(
+  "rich poor wealthy young old elderly unemployed homeless blind deaf dead sick wounded injured living brave faithful wicked righteous meek weak strong powerful powerless innocent guilty all both",
+);
+/** Forms of older English that a rule of today's agreement must not correct. */
+const ARCHAIC = set("doth dost hath hast shalt wilt art thou thee thy ye");
+
 /** Verbs that may stand as modals, unchanged after any subject: "a child need not wait". */
 const SEMI_MODALS = set("need dare");
 const NEGATING = set("not no never only hardly scarcely");
@@ -270,6 +277,8 @@ export function nounAgreement(words: Words): RuleHit[] {
       }
       const noun = words[head];
       if (!noun || has(noun, "Pronoun") || has(noun, "Possessive")) continue;
+      // "the rich are", "the poor get": an adjective standing for the people it describes.
+      if (isIn(noun, PEOPLE_ADJECTIVES) || isIn(noun, ARCHAIC)) continue;
       // The tagger may take a plural after an adjective for a verb ("the old houses is").
       const misread =
         head > i + 1 &&
@@ -298,6 +307,8 @@ export function nounAgreement(words: Words): RuleHit[] {
     while (isIn(words[v], FREQUENCY)) v++;
     const verb = words[v];
     if (!verb || endsClause(words[v - 1])) continue;
+    // "If the path be beautiful": the subjunctive, and archaic forms, agree with anything.
+    if (verb.norm === "be" || isIn(words[v - 1], ARCHAIC) || isIn(verb, ARCHAIC)) continue;
     const inIf = isIn(words[i - 1], set("if wish"));
     let fix: string | undefined;
     if (!plural && TO_SINGULAR.has(verb.norm) && !(inIf && verb.norm === "were")) {
@@ -335,6 +346,146 @@ export function nounAgreement(words: Words): RuleHit[] {
       replacements: [replacement],
       message: `The verb does not agree with its subject “${subject}”: use “${replacement}”.`,
     });
+  }
+  return hits;
+}
+
+// ---------------------------------------------------------------------------------------------
+// A plain or present form where "be" or "have" asks for the participle.
+
+const BE_BEFORE_PARTICIPLE = set("be been being is are was were am isn't aren't wasn't weren't");
+const HAVE_BEFORE_PARTICIPLE = set("have has had having haven't hasn't hadn't");
+/** Words after a plain verb that show it stands for a participle: "was finish yesterday". */
+const AFTER_PASSIVE = set(
+  "by yesterday soon today already now tomorrow completely properly correctly quickly immediately",
+);
+
+/** Words that look like plain verbs after "be" but are none here: "To be is to do", "be back". */
+const NOT_PARTICIPLE_BASES = set("be is are am was were do does did back worth home");
+/** How common a participle must be, by frequency rank, for the rule to offer it. */
+const COMMON_PARTICIPLE_RANK = 30_000;
+
+/** The participle of a verb in its plain form: "eaten" for "eat", "finished" for "finish". */
+function participleOf(base: string): string | undefined {
+  const irregular = IRREGULARS.find((verb) => verb.base === base);
+  if (irregular) return irregular.participle;
+  const doc = nlp(base);
+  doc.tag("Infinitive");
+  const forms = doc.verbs().conjugate()[0] as Record<string, string> | undefined;
+  return forms?.Participle ?? forms?.PastTense;
+}
+
+/** The plain form of a verb in -s: "replace" for "replaces", "fix" for "fixes". */
+function baseOfPresent(present: string): string | undefined {
+  const doc = nlp(`it ${present}`);
+  const forms = doc.verbs().conjugate()[0] as Record<string, string> | undefined;
+  return forms?.Infinitive;
+}
+
+/**
+ * A plain or present form of a verb where "be" or "have" asks for its participle: "must be
+ * replaces", "has eat", "was finish yesterday"; and "be" after "have" ("has be done"). A
+ * plural noun after "be" is right ("There will be changes"), so a form in -s counts only
+ * after a bare "be" whose subject is not "there", and only where it is no noun on its own.
+ */
+export const participleAfterAuxiliary = eachWord((words, i) => {
+  const word = words[i] as Token;
+  const previous = words[i - 1];
+  if (!previous || previous.post.trim() !== "") return undefined;
+  if (word.norm === "be" && isIn(previous, HAVE_BEFORE_PARTICIPLE)) {
+    return swap(words, i, ["been"], "After “have”, the participle of “be” is “been”.");
+  }
+  const afterBe = isIn(previous, BE_BEFORE_PARTICIPLE);
+  const afterHave = isIn(previous, HAVE_BEFORE_PARTICIPLE) && previous.norm !== "having";
+  if (!afterBe && !afterHave) return undefined;
+  if (isIn(word, NOT_PARTICIPLE_BASES) || has(word, "Adverb") || has(word, "Adjective"))
+    return undefined;
+  // "has been sober, responsible and cautious": a list of what something is.
+  if (/^,/.test(word.post)) return undefined;
+  // "All you do is sit", "What you should do is throw it": "do" before "be" asks for the plain
+  // verb; "There will be changes" takes a noun.
+  if (words.slice(0, i).some((w) => w.norm === "there" || /^(?:do|does|did)$/.test(w.norm))) {
+    return undefined;
+  }
+  // After "is", "was" and the other finite forms, a plain verb stands for a participle only
+  // where a word of time or agent follows ("was finish yesterday", "is use by many").
+  const bare = previous.norm === "be" || previous.norm === "been" || previous.norm === "being";
+  const alone = tagsAlone(word.norm);
+  let base: string | undefined;
+  if (
+    /[^s]s$/.test(word.norm) &&
+    previous.norm === "be" &&
+    alone.has("Verb") &&
+    !alone.has("Noun")
+  ) {
+    base = baseOfPresent(word.norm);
+  } else if (
+    alone.has("Infinitive") &&
+    !alone.has("Noun") &&
+    !alone.has("Adjective") &&
+    !has(word, "Adjective") &&
+    (((bare || afterHave) && has(word, "Verb") && has(word, "Infinitive")) ||
+      isIn(words[i + 1], AFTER_PASSIVE)) &&
+    // "had better go", "have to go": the plain verb after them is right.
+    !isIn(word, set("better best rather to"))
+  ) {
+    base = word.norm;
+  }
+  if (!base) return undefined;
+  const participle = participleOf(base);
+  if (!participle || participle === word.norm || participle === base) return undefined;
+  // A participle nobody writes ("worthed", "sobered") shows that the word was no verb.
+  if ((commonRank(participle) ?? Number.POSITIVE_INFINITY) > COMMON_PARTICIPLE_RANK)
+    return undefined;
+  return swap(
+    words,
+    i,
+    [participle],
+    `After “${previous.text}”, use the participle “${participle}”.`,
+  );
+});
+
+// ---------------------------------------------------------------------------------------------
+// Agreement of the verb with a phrase "a list of things".
+
+/**
+ * Nouns of a container or a set that stay the subject in "a list of items was sent": the
+ * verb agrees with them, not with the plural after "of". Nouns that count rather than contain
+ * ("a number of people are", "a lot of them were", "a group of students are") take either.
+ */
+const SINGULAR_HEADS = set(
+  "list set collection fleet series sequence stack box bag basket crate bottle jar chain string pair package bundle batch queue row column pile heap",
+);
+const DETERMINER_OF_ONE = set("a an the this that each every one");
+
+/**
+ * The verb after "a list of items", "a fleet of ships" or "the number of people" agrees with
+ * the noun before "of": "A fleet of ships has arrived", "The number of people is growing".
+ */
+export function ofPhraseAgreement(words: Words): RuleHit[] {
+  const hits: RuleHit[] = [];
+  for (let i = 0; i + 4 < words.length; i++) {
+    const determiner = words[i] as Token;
+    const head = words[i + 1] as Token;
+    if (!isIn(determiner, DETERMINER_OF_ONE) || !opensClause(words, i)) continue;
+    const theNumber = determiner.norm === "the" && head.norm === "number";
+    if (!isIn(head, SINGULAR_HEADS) && !theNumber) continue;
+    if (words[i + 2]?.norm !== "of" || endsClause(head)) continue;
+    let j = i + 3;
+    while (j < i + 6 && !has(words[j], "Plural") && !endsClause(words[j])) j++;
+    const plural = words[j];
+    if (!plural || !has(plural, "Plural") || endsClause(plural)) continue;
+    const verb = words[j + 1] as Token | undefined;
+    const fix = verb && TO_SINGULAR.get(verb.norm);
+    if (!verb || !fix) continue;
+    hits.push(
+      swap(
+        words,
+        j + 1,
+        [fix],
+        `The verb agrees with “${head.text}”, not with “${plural.text}”: use “${fix}”.`,
+      ),
+    );
   }
   return hits;
 }

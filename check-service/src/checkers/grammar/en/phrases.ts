@@ -1,0 +1,58 @@
+/** Words in a row: a phrase written twice ("on the on the"), and set phrases misspelt. */
+import type { RuleHit } from "../rule_table";
+import { eachWord, endsClause, has, type Words } from "./tokens";
+
+/** The longest phrase looked for twice in a row, in words. */
+const LONGEST_REPEAT = 4;
+
+/**
+ * A phrase of two to four words written twice in a row with nothing between ("on the on the
+ * way", "to the store to the store"); the first copy stays. A single word twice is harper's.
+ * Repeats that writers mean ("I told you I told you", "a rose is a rose is") are left.
+ */
+export function repeatedPhrase(words: Words): RuleHit[] {
+  const hits: RuleHit[] = [];
+  for (let i = 0; i < words.length; i++) {
+    for (let n = LONGEST_REPEAT; n >= 2; n--) {
+      if (i + 2 * n > words.length) continue;
+      const first = words.slice(i, i + n);
+      const second = words.slice(i + n, i + 2 * n);
+      if (!first.every((word, k) => word.norm === second[k]?.norm)) continue;
+      // Nothing but spaces inside the two copies and between them.
+      if (
+        [...first, ...second.slice(0, -1)].some(
+          (word) => endsClause(word) || word.post.trim() !== "",
+        )
+      ) {
+        continue;
+      }
+      // A phrase that opens with a preposition or a determiner and holds no verb: writers
+      // repeat "I told you" or "a rose is" on purpose, never "on the".
+      const opener = first[0];
+      if (!has(opener, "Preposition") && !has(opener, "Determiner")) continue;
+      if (first.some((word) => has(word, "Verb") || has(word, "Conjunction"))) continue;
+      hits.push({
+        from: i,
+        to: i + 2 * n - 1,
+        replacements: [first.map((word) => word.text).join(" ")],
+        message: `“${first.map((word) => word.text).join(" ")}” is written twice.`,
+      });
+      i += 2 * n - 1;
+      break;
+    }
+  }
+  return hits;
+}
+
+/** "et all" for "et al." (and others), after names: "Smith et all found". */
+export const etAl = eachWord((words, i) => {
+  const et = words[i];
+  const next = words[i + 1];
+  if (et?.norm !== "et" || next?.norm !== "all" || endsClause(et)) return undefined;
+  return {
+    from: i,
+    to: i + 1,
+    replacements: [next.post.startsWith(".") ? "et al" : "et al."],
+    message: "The Latin for “and others” is written “et al.”",
+  };
+});
