@@ -47,6 +47,11 @@ const CASES: Record<string, { fire: [string, string, string][]; quiet: string[] 
       "The poor get poorer.",
       "If the path be beautiful, let us go on.",
       "A light wife doth make a heavy husband.",
+      "A doctor, an architect, and a scientist were arguing.",
+      "Where the buffalo roam, the deer play.",
+      "The dishonest are tolerably certain to lie.",
+      "The next best are loved and praised.",
+      "The rhinoceros finds no place for its horn.",
     ],
   },
   EN_IRREGULAR_VERB: {
@@ -72,6 +77,7 @@ const CASES: Record<string, { fire: [string, string, string][]; quiet: string[] 
       "They have got a new car.",
       "The shirt was singed by the iron.",
       "I'm done with it.",
+      "Every grown-up knows it.",
     ],
   },
   EN_YOUR_YOURE: {
@@ -113,6 +119,9 @@ const CASES: Record<string, { fire: [string, string, string][]; quiet: string[] 
       "You're students now.",
       "I think you're right.",
       "So the truth is that your plumbing systems are old.",
+      "I think you're garbage wrapped in skin.",
+      "Give me your tired, your poor.",
+      "Your visual, olfactory, and auditory senses are keen.",
     ],
   },
   EN_ITS_ITS: {
@@ -136,6 +145,8 @@ const CASES: Record<string, { fire: [string, string, string][]; quiet: string[] 
       "The company and its workers agreed.",
       "Its own rules apply.",
       "It's raining cats and dogs.",
+      "The Elephant -- Its Mating Habits",
+      "If it crawls it's biology, if it doesn't work it's physics.",
     ],
   },
   EN_THEIR_THERE: {
@@ -198,6 +209,8 @@ const CASES: Record<string, { fire: [string, string, string][]; quiet: string[] 
       "Where are you going?",
       "They were happy to help.",
       "Were they going home?",
+      "We can admit that we're killers.",
+      "Over there we're safe.",
     ],
   },
   EN_THEN_THAN: {
@@ -215,6 +228,7 @@ const CASES: Record<string, { fire: [string, string, string][]; quiet: string[] 
       "More than ever, we need it.",
       "We ate and then we left.",
       "Than to do this, would it not be better to wait?",
+      "It is harder (in every way) than it was.",
     ],
   },
   EN_TO_TOO: {
@@ -247,6 +261,9 @@ const CASES: Record<string, { fire: [string, string, string][]; quiet: string[] 
       "He began to come to.",
       "Such soldiers as I am heir to, hope to win.",
       "The less a statesman amounts to, the more he loves the flag.",
+      "It comes true, whether or not one wishes it to.",
+      "They would get the chance to.",
+      "There is a hidden door she leads you to.",
     ],
   },
   EN_LOSE_LOOSE: {
@@ -322,6 +339,9 @@ const CASES: Record<string, { fire: [string, string, string][]; quiet: string[] 
       "They have to leave.",
       "It must be replaced soon.",
       "The result will be love.",
+      "When you have power, people serve you.",
+      "But what be bones that lie in a hole?",
+      "I shall be sober in the morning.",
     ],
   },
   EN_OF_PHRASE_AGREEMENT: {
@@ -370,6 +390,9 @@ const CASES: Record<string, { fire: [string, string, string][]; quiet: string[] 
       "Take vitamin A daily.",
       "AN HOUR OF NEED",
       "a) 8 apples",
+      "Hey, waiter! I want a NEW SHIRT and a PONY TAIL.",
+      "I am having a MID-WEEK CRISIS!",
+      "I have no objection to a RIGHT-WING TAKEOVER.",
     ],
   },
   EN_A_PLURAL: {
@@ -391,6 +414,11 @@ const CASES: Record<string, { fire: [string, string, string][]; quiet: string[] 
       "A living specimen was found.",
       "We waited a dozen years.",
       "It was a news story.",
+      "The Fourth Dimension is a shambles.",
+      "Stealing a rhinoceros is hard.",
+      "Nature is like a bellows.",
+      "It made a gentle feet-first landing.",
+      "A sweatshirt with a bulls-eye on it.",
     ],
   },
   EN_REPEATED_PHRASE: {
@@ -407,6 +435,10 @@ const CASES: Record<string, { fire: [string, string, string][]; quiet: string[] 
       "May those that love us love us.",
       "On the one hand, on the other hand.",
       "We met on the way.",
+      "An amendment to an amendment to a motion may not be amended.",
+      "A man does not call a relationship a relationship.",
+      "Why do they call a fast a fast?",
+      "Draft for Proposal for Proposal for CTV.",
     ],
   },
   EN_ET_AL: {
@@ -439,6 +471,8 @@ const CASES: Record<string, { fire: [string, string, string][]; quiet: string[] 
       "Two wolf cubs played.",
       "The hero returned.",
       "Both man and beast were tired.",
+      "It took 16 man-hours of work.",
+      "Radioactive cats have 18 half-lives.",
     ],
   },
 };

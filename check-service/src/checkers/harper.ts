@@ -217,6 +217,8 @@ export function isPickyLint(kind: string, message: string, problem: string): boo
   // Typographic characters and spacing ("..." for "…") are a matter of house style.
   if (kind === "Formatting") return true;
   if (/closed compound/i.test(message)) return true;
+  // A comma after "Thus" or "However" at a sentence's start is a matter of house style.
+  if (/discourse marker/i.test(message)) return true;
   return kind === "Capitalization" && /all-caps/i.test(message) && /^\p{Lu}\p{Ll}+$/u.test(problem);
 }
 
@@ -487,6 +489,20 @@ export function shortMessageFor(kind: string): string {
   );
 }
 
+/**
+ * Replacements for words that open with a capital ("All though" at a sentence's start) open
+ * with one too: "Although", not "although". Capitalisation lints keep theirs, as the case is
+ * what they correct.
+ */
+export function capitalisedLikeProblem(
+  kind: string,
+  problem: string,
+  values: readonly string[],
+): string[] {
+  if (kind === "Capitalization" || !/^\p{Lu}\p{Ll}/u.test(problem)) return [...values];
+  return values.map((value) => value.replace(/^\p{Ll}/u, (first) => first.toUpperCase()));
+}
+
 /** The replacement values of a lint, each for the whole matched span. */
 function replacementsOf(lint: Lint, problem: string): string[] {
   const values: string[] = [];
@@ -566,7 +582,13 @@ export class HarperChecker implements Checker {
       const problem = lint.get_problem_text();
       const range = toUtf16Span(text, span.start, span.end, problem);
       span.free();
-      const replacements = range ? tidyReplacements(problem, replacementsOf(lint, problem)) : [];
+      const replacements = range
+        ? capitalisedLikeProblem(
+            kind,
+            problem,
+            tidyReplacements(problem, replacementsOf(lint, problem)),
+          )
+        : [];
       const wanted =
         !isCapitalsLint(kind, problem, replacements) &&
         !(range && isContextFalseAlarm(kind, lint.message(), text, range[0], range[1])) &&

@@ -2,6 +2,7 @@
  * Articles: "a" or "an" as the next word is spoken, where harper reads only letters of words
  * (numbers, letters, initialisms); and "a" before a plural noun.
  */
+import { commonRank } from "../../suggestions";
 import type { RuleHit } from "../rule_table";
 import {
   eachWord,
@@ -12,11 +13,15 @@ import {
   set,
   startsSentence,
   swap,
+  tagsAlone,
   type Words,
 } from "./tokens";
 
 /** Letters whose names begin with a vowel sound: "an F", "an MRI", "an X-ray". */
 const VOWEL_LETTERS = new Set("AEFHILMNORSX");
+
+/** Capitals that spell a word at least this common are that word, shouted. */
+const COMMON_WORD_RANK = 5_000;
 
 /** Word-like capitals read as a word with a silent "h" ("AN HOUR") or a "w" ("A ONE-OFF"). */
 const SILENT_H = /^(?:HOUR|HONEST|HONO|HEIR)/;
@@ -66,7 +71,12 @@ export function spokenWithVowel(word: string): boolean | undefined {
   if (letter) return VOWEL_LETTERS.has(letter[1] as string);
   const capitals = /^([A-Z]{2,6})(?:s|[-\d].*)?$/.exec(word)?.[1];
   if (!capitals || EITHER_READING.has(capitals)) return undefined;
-  if (!readAsWord(capitals)) return VOWEL_LETTERS.has(capitals[0] as string);
+  // A compound in capitals ("RIGHT-WING") is a shouted word, as is a common word ("a NEW
+  // SHIRT"): both are heard as they are spelled.
+  if (/^[A-Z]+-[A-Z]{2,}/.test(word)) return undefined;
+  const common =
+    (commonRank(capitals.toLowerCase()) ?? Number.POSITIVE_INFINITY) < COMMON_WORD_RANK;
+  if (!common && !readAsWord(capitals)) return VOWEL_LETTERS.has(capitals[0] as string);
   // A word starting "U" or "EU" may be heard with "you" or without ("a UNESCO site", "an
   // UNCTAD report"); any other word in capitals is heard as it is spelled.
   if (/^(?:U|EU)/.test(capitals)) return undefined;
@@ -82,9 +92,11 @@ export const articleSound = eachWord((words, i) => {
   if (!article || !next || (article.norm !== "a" && article.norm !== "an")) return undefined;
   // Only an article: not the letter ("vitamin A"), nor a heading in capitals ("AN FBI AGENT"
   // keeps its own shouting), nor a list marker ("a) 8 apples").
-  if (article.post !== " ") return undefined;
+  if (article.post !== " " || next.start !== article.end + 1) return undefined;
   if (article.text === "A" && !startsSentence(words, i)) return undefined;
   if (article.text === "AN") return undefined;
+  // "a MID-WEEK CRISIS": a compound shouted in capitals.
+  if (/^[-‐]/.test(next.post) && /^[A-Z]{2,}/.test(words[i + 2]?.text ?? "")) return undefined;
   const vowel = spokenWithVowel(next.text);
   if (vowel === undefined || vowel === (article.norm === "an")) return undefined;
   const right = vowel ? "an" : "a";
@@ -139,9 +151,12 @@ export function articlePlural(words: Words): RuleHit[] {
       j++;
     }
     const noun = words[j];
-    if (!noun || !has(noun, "Plural") || has(noun, "Possessive") || /^\p{Lu}/u.test(noun.text)) {
+    if (!noun || !has(noun, "Plural") || has(noun, "Possessive") || !/^[a-z]+$/.test(noun.text)) {
       continue;
     }
+    // A plural that is one thing by its ending ("a rhinoceros", "a bellows") or the first part
+    // of a compound ("a feet-first landing", "a bulls-eye").
+    if (/(?:ss|us|is|os|as|ics|ows|les)$/.test(noun.norm) || /^[-‐]/.test(noun.post)) continue;
     const between = words.slice(i + 1, j);
     if (between.some((w) => isIn(w, COUNTING) || has(w, "Value") || /[-’']/.test(w.text))) continue;
     if (isIn(noun, SINGULAR_IN_S) || isIn(noun, COUNTING) || /[-’'\d]/.test(noun.text)) continue;
@@ -151,8 +166,10 @@ export function articlePlural(words: Words): RuleHit[] {
     const after = words[j + 1];
     if (
       !endsClause(noun) &&
-      (has(after, "Singular") || has(after, "Plural")) &&
-      !has(after, "Pronoun")
+      (has(after, "Noun") || tagsAlone(after?.norm ?? "").has("Noun")) &&
+      !has(after, "Pronoun") &&
+      !has(after, "Date") &&
+      !isIn(after, set("there here"))
     ) {
       continue;
     }

@@ -1,31 +1,17 @@
 /** Words that sound alike or look alike, each confused with the other. */
 
-import { matchCase } from "../../suggestions";
 import type { RuleHit } from "../rule_table";
+import { ADVERBS, BE_FORMS, BEFORE_INFINITIVE, SUBJECT_PRONOUNS } from "./lists";
 import {
-  ADVERBS,
-  BE_FORMS,
-  BEFORE_INFINITIVE,
-  DO_OR_MODAL,
-  finiteVerbFollows,
-  HAVE,
-  MODALS,
-  SUBJECT_PRONOUNS,
-  SUBORDINATORS,
-} from "./lists";
-import {
-  before,
   eachWord,
   endsClause,
   has,
   isIn,
-  nlp,
   opensClause,
   set,
   startsSentence,
   swap,
   type Token,
-  tagsAlone,
   type Words,
 } from "./tokens";
 
@@ -50,7 +36,9 @@ export function thenThan(words: Words): RuleHit[] {
         }
       }
     }
-    const atStart = i === 0 || endsClause(words[i - 1]);
+    // A clause's start, but not after a bracket or a dash, where a comparison may go on.
+    const atStart =
+      i === 0 || (endsClause(words[i - 1]) && !/[)—–-]\s*$/.test(words[i - 1]?.post ?? ""));
     const opensPhrase = has(words[i + 1], "Pronoun") || has(words[i + 1], "Determiner");
     if (
       word.norm === "than" &&
@@ -74,7 +62,11 @@ const BE_LIKE = set(
   "is are was were be been being am it's that's he's she's there's i'm you're we're they're seems seemed seem looks looked look feel felt feels get got getting far much not just only",
 );
 const ELLIPSIS_VERBS = set(
-  "want wants wanted need needs needed like likes liked ask asked asks tell told tells allow allowed expect expected try tried have has had going got ought used able supposed plan planned hope hoped mean meant decide decided agree agreed refuse refused forced let would give gave send sent talk talked speak spoke listen",
+  "want wants wanted need needs needed like likes liked ask asked asks tell told tells allow allowed expect expected try tried have has had going got ought used able supposed plan planned hope hoped mean meant decide decided agree agreed refuse refused forced let would give gave send sent talk talked speak spoke listen wish wishes wished lead leads led take takes took bring brings brought",
+);
+/** Nouns that take an infinitive, whose "to" may end a sentence ("given the chance to."). */
+const INFINITIVE_NOUNS = set(
+  "chance time opportunity right need reason way ability desire urge nerve courage permission power money",
 );
 
 const QUANTIFIERS = set("many much few");
@@ -125,7 +117,11 @@ export function toToo(words: Words): RuleHit[] {
         previous &&
         (has(previous, "Pronoun") ||
           // After a noun, only at a sentence's end, and not after "be" ("as I am heir to,").
-          (has(previous, "Noun") && /^[.!]/.test(word.post) && !has(words[i - 2], "Copula"))) &&
+          (has(previous, "Noun") &&
+            /^[.!]/.test(word.post) &&
+            !has(words[i - 2], "Copula") &&
+            !isIn(previous, INFINITIVE_NOUNS) &&
+            !/\//.test(previous.text))) &&
         !near.some((w) => ELLIPSIS_VERBS.has(w.norm) || /'d$/.test(w.norm))
       ) {
         hits.push(swap(words, i, ["too"], "For “also”, write “too”."));

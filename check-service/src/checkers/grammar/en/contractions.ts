@@ -101,6 +101,9 @@ export function possessiveForContraction(shape: ContractionShape) {
   return eachWord((words, i) => {
     const word = words[i] as Token;
     if (word.norm !== shape.possessive || endsClause(word)) return undefined;
+    // A title in capitals ("The Elephant -- Its Mating Habits").
+    if (/^\p{Lu}/u.test(words[i + 1]?.text ?? "") && !/^I\b/.test(words[i + 1]?.text ?? ""))
+      return undefined;
     if (!opensClause(words, i) && !isIn(words[i - 1], openers)) return undefined;
     const next = words[i + 1];
     if (!next) return undefined;
@@ -124,6 +127,10 @@ export function possessiveForContraction(shape: ContractionShape) {
       has(next, "Adjective") &&
       !has(next, "Comparative") &&
       !has(next, "Superlative") &&
+      // Not before a comma: "your tired, your poor" and "your visual, olfactory and auditory
+      // senses" name or list; and not twice in a row of the same possessive.
+      !/^\s*,/.test(next.post) &&
+      !words.some((w, k) => k !== i && Math.abs(k - i) <= 4 && w.norm === word.norm) &&
       (endsClause(next) ||
         has(after, "Preposition") ||
         has(after, "Conjunction") ||
@@ -175,14 +182,16 @@ export function contractionForPossessive(contraction: string, possessive: string
     const next = words[i + 1];
     if (word.norm !== contraction || endsClause(word) || !next) return undefined;
     if (next.norm === "own") return swap(words, i, [possessive], message);
-    if (!plainNoun(next)) return undefined;
+    if (!plainNoun(next) || /['’]/.test(next.text)) return undefined;
     const after = words[i + 2];
     const verbAfter =
       !endsClause(next) &&
       has(after, "Verb") &&
       !has(after, "Gerund") &&
       !has(after, "Infinitive") &&
-      !/ing$/.test(after?.norm ?? "");
+      !has(after, "Participle") &&
+      // "you're garbage wrapped in skin": a form in -ed may describe the noun.
+      !/(?:ing|ed)$/.test(after?.norm ?? "");
     const previous = words[i - 1];
     const objectPlace =
       previous !== undefined &&
@@ -192,7 +201,10 @@ export function contractionForPossessive(contraction: string, possessive: string
       !has(previous, "Modal") &&
       !has(previous, "Auxiliary") &&
       (has(previous, "Preposition") ||
-        (has(previous, "Verb") && !has(previous, "Gerund")) ||
+        // After a verb, unless the sentence has clauses ("if it crawls it's biology").
+        (has(previous, "Verb") &&
+          !has(previous, "Gerund") &&
+          !words.slice(0, i).some((w) => isIn(w, CLAUSE_OPENING))) ||
         (isIn(previous, set("this that")) && has(words[i - 2], "Copula"))) &&
       (endsClause(next) || has(after, "Preposition"));
     return verbAfter || objectPlace ? swap(words, i, [possessive], message) : undefined;
@@ -282,7 +294,7 @@ export const whoseWhos = all(
 /** Verbs and auxiliaries after "were" that show "where" was meant ("Were is the station?"). */
 const AFTER_WHERE = set("is are am was do does did can could will would should shall has have 's");
 /** Subjects before "we're" that show "were" was meant ("They we're happy"). */
-const SUBJECTS_OF_WERE = set("i you he she it they there that which who these those");
+const SUBJECTS_OF_WERE = set("i you he she it they");
 
 export const wereWhere = eachWord((words, i) => {
   const word = words[i] as Token;

@@ -1,32 +1,7 @@
 /** Noun forms: irregular plurals. */
 
-import { matchCase } from "../../suggestions";
 import type { RuleHit } from "../rule_table";
-import {
-  ADVERBS,
-  BE_FORMS,
-  BEFORE_INFINITIVE,
-  DO_OR_MODAL,
-  finiteVerbFollows,
-  HAVE,
-  MODALS,
-  SUBJECT_PRONOUNS,
-  SUBORDINATORS,
-} from "./lists";
-import {
-  before,
-  eachWord,
-  endsClause,
-  has,
-  isIn,
-  nlp,
-  opensClause,
-  set,
-  swap,
-  type Token,
-  tagsAlone,
-  type Words,
-} from "./tokens";
+import { endsClause, has, isIn, set, swap, type Token, type Words } from "./tokens";
 
 // ---------------------------------------------------------------------------------------------
 // Irregular plurals.
@@ -101,6 +76,9 @@ export function irregularPlurals(words: Words): RuleHit[] {
       );
       continue;
     }
+    // "16 man-hours", "self-satisfied", "18 half-lives": the first half of a compound; and a
+    // number that ends a phrase of its own ("PDP-11, life").
+    if (/^[-‐]/.test(word.post) || endsClause(words[i - 1])) continue;
     const wrong = WRONG_PLURALS.get(word.norm);
     const quantity = isIn(words[i - 1], QUANTITIES) || /^\d+$/.test(words[i - 1]?.norm ?? "");
     const afterNumber =

@@ -8,7 +8,8 @@ const LONGEST_REPEAT = 4;
 /**
  * A phrase of two to four words written twice in a row with nothing between ("on the on the
  * way", "to the store to the store"); the first copy stays. A single word twice is harper's.
- * Repeats that writers mean ("I told you I told you", "a rose is a rose is") are left.
+ * Only a preposition and its determiner start the phrase: writers repeat "I told you", "a
+ * rose is" and "an amendment to" on purpose, and call a spade a spade.
  */
 export function repeatedPhrase(words: Words): RuleHit[] {
   const hits: RuleHit[] = [];
@@ -29,8 +30,9 @@ export function repeatedPhrase(words: Words): RuleHit[] {
       // A phrase that opens with a preposition or a determiner and holds no verb: writers
       // repeat "I told you" or "a rose is" on purpose, never "on the".
       const opener = first[0];
-      if (!has(opener, "Preposition") && !has(opener, "Determiner")) continue;
+      if (!has(opener, "Preposition") || !has(first[1], "Determiner")) continue;
       if (first.some((word) => has(word, "Verb") || has(word, "Conjunction"))) continue;
+      if (first.some((word, k) => word.text !== second[k]?.text)) continue;
       hits.push({
         from: i,
         to: i + 2 * n - 1,

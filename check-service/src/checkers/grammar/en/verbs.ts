@@ -4,8 +4,6 @@ import { commonRank, matchCase } from "../../suggestions";
 import type { RuleHit } from "../rule_table";
 import {
   ADVERBS,
-  BE_FORMS,
-  BEFORE_INFINITIVE,
   DO_OR_MODAL,
   finiteVerbFollows,
   HAVE,
@@ -14,7 +12,6 @@ import {
   SUBORDINATORS,
 } from "./lists";
 import {
-  before,
   eachWord,
   endsClause,
   has,
@@ -117,6 +114,8 @@ export function irregularVerbs(words: Words): RuleHit[] {
     while (isIn(words[before], ADVERBS)) before--;
     const previous = words[before];
     const afterHave = isIn(previous, HAVE) || /'ve$/.test(previous?.norm ?? "");
+    // The first half of a compound ("a grown-up") is no verb of the sentence.
+    if (/^[-‐]/.test(word.post)) continue;
     const wrong = WRONG_PAST.get(word.norm);
     if (wrong) {
       const forms = afterHave
@@ -181,7 +180,7 @@ const DETERMINERS = set("the my your his her its our their a an this that these 
 const PLURAL_DETERMINERS = set("these those many several both few");
 /** Nouns that take a singular or plural verb alike, or whose number the form does not show. */
 const EITHER_NUMBER = set(
-  "fish sheep deer police staff team family committee government crew data media series species news aircraft group couple majority number rest lot public jury audience class company army band crowd",
+  "fish sheep deer police staff team family committee government crew data media series species news aircraft group couple majority number rest lot public jury audience class company army band crowd buffalo bison salmon trout cod moose elk swine cattle",
 );
 const TO_SINGULAR: ReadonlyMap<string, string> = new Map([
   ["are", "is"],
@@ -261,6 +260,10 @@ export function nounAgreement(words: Words): RuleHit[] {
     if (!opensClause(words, i)) continue;
     // After "and" or "or" the subject may be the second half of a compound one.
     if (isIn(words[i - 1], set("and or")) && !endsClause(words[i - 2])) continue;
+    // "A doctor, an architect, and a scientist were": the last of a list of subjects, where no
+    // verb has come yet.
+    if (isIn(words[i - 1], set("and or")) && !words.slice(0, i).some((w) => has(w, "Verb")))
+      continue;
     const first = words[i] as Token;
     let head = i;
     let plural: boolean;
@@ -286,6 +289,16 @@ export function nounAgreement(words: Words): RuleHit[] {
         noun.norm.endsWith("s") &&
         TO_PLURAL.has(words[head + 1]?.norm ?? "");
       if (!has(noun, "Noun") && !misread) continue;
+      // An adjective standing for people ("the dishonest are"), a superlative ("the next best
+      // are"), or a singular in -s the tagger counts as plural ("the rhinoceros finds").
+      const alone = tagsAlone(noun.norm);
+      if (
+        (alone.has("Adjective") && !alone.has("Noun")) ||
+        has(noun, "Superlative") ||
+        /(?:ss|us|os|is)$/.test(noun.norm)
+      ) {
+        continue;
+      }
       if (EITHER_NUMBER.has(noun.norm) || endsClause(words[head - 1]) || endsClause(noun)) {
         continue;
       }
@@ -375,6 +388,17 @@ function participleOf(base: string): string | undefined {
   return forms?.Participle ?? forms?.PastTense;
 }
 
+/**
+ * Whether a word that can be a verb or a noun is mostly a verb: its participle is about as
+ * common as the word ("replace", "replaced"), where a noun's is far rarer ("work", "worked").
+ */
+function usedAsVerb(base: string): boolean {
+  const participle = participleOf(base);
+  const baseRank = commonRank(base);
+  const participleRank = participle ? commonRank(participle) : undefined;
+  return baseRank !== undefined && participleRank !== undefined && participleRank <= 2 * baseRank;
+}
+
 /** The plain form of a verb in -s: "replace" for "replaces", "fix" for "fixes". */
 function baseOfPresent(present: string): string | undefined {
   const doc = nlp(`it ${present}`);
@@ -391,7 +415,7 @@ function baseOfPresent(present: string): string | undefined {
 export const participleAfterAuxiliary = eachWord((words, i) => {
   const word = words[i] as Token;
   const previous = words[i - 1];
-  if (!previous || previous.post.trim() !== "") return undefined;
+  if (previous?.post.trim() !== "") return undefined;
   if (word.norm === "be" && isIn(previous, HAVE_BEFORE_PARTICIPLE)) {
     return swap(words, i, ["been"], "After “have”, the participle of “be” is “been”.");
   }
@@ -415,6 +439,8 @@ export const participleAfterAuxiliary = eachWord((words, i) => {
   if (
     /[^s]s$/.test(word.norm) &&
     previous.norm === "be" &&
+    // "must be replaces", "to be fixes"; not "what be bones".
+    (has(words[i - 2], "Modal") || words[i - 2]?.norm === "to") &&
     alone.has("Verb") &&
     !alone.has("Noun")
   ) {
@@ -424,7 +450,10 @@ export const participleAfterAuxiliary = eachWord((words, i) => {
     !alone.has("Noun") &&
     !alone.has("Adjective") &&
     !has(word, "Adjective") &&
+    // A word that is a noun as often as a verb is one here ("When you have power").
+    (IRREGULARS.some((verb) => verb.base === word.norm) || usedAsVerb(word.norm)) &&
     (((bare || afterHave) && has(word, "Verb") && has(word, "Infinitive")) ||
+      (bare && usedAsVerb(word.norm)) ||
       isIn(words[i + 1], AFTER_PASSIVE)) &&
     // "had better go", "have to go": the plain verb after them is right.
     !isIn(word, set("better best rather to"))
@@ -454,7 +483,7 @@ export const participleAfterAuxiliary = eachWord((words, i) => {
  * ("a number of people are", "a lot of them were", "a group of students are") take either.
  */
 const SINGULAR_HEADS = set(
-  "list set collection fleet series sequence stack box bag basket crate bottle jar chain string pair package bundle batch queue row column pile heap",
+  "list set collection fleet series sequence stack box bag basket crate bottle jar chain string pair package bundle batch queue row column pile heap herd flock swarm colony bouquet convoy",
 );
 const DETERMINER_OF_ONE = set("a an the this that each every one");
 
