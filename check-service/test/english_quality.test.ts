@@ -69,6 +69,19 @@ describe("messages and replacements that fit the card", () => {
     expect(finding?.rule.issueType.includes(short)).toBe(false);
   });
 
+  it.each([
+    ["Hello world ,this is it.", "Hello world, this is it."],
+    ["Hello world,this is it.", "Hello world, this is it."],
+    ["Hello world , this is it.", "Hello world, this is it."],
+  ])("mends the comma of %j in one tap", async (text, mended) => {
+    const [finding] = await checker.check(text, "en-US");
+    const value = finding?.replacements[0] ?? "";
+    const offset = finding?.offset ?? 0;
+    expect(text.slice(0, offset) + value + text.slice(offset + (finding?.length ?? 0))).toBe(
+      mended,
+    );
+  });
+
   it("calls a double space in English two spaces, not French spaces", async () => {
     const text = "It ended.  Then it began.";
     const [finding] = await checker.check(text, "en-US", { level: "picky" });

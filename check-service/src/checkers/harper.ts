@@ -503,6 +503,22 @@ export function capitalisedLikeProblem(
   return values.map((value) => value.replace(/^\p{Ll}/u, (first) => first.toUpperCase()));
 }
 
+/**
+ * A comma that lacks the space after it is mended in one tap: "world ,this" becomes "world,
+ * this", not "world,this" with a second finding to come.
+ */
+export function spacedAfterComma(
+  message: string,
+  next: string,
+  problem: string,
+  values: readonly string[],
+): string[] {
+  if (!/space after a comma/i.test(message) || !problem.includes(",") || /^\s/.test(next)) {
+    return [...values];
+  }
+  return [`${problem.replace(/\s+/g, "")} `];
+}
+
 /** The replacement values of a lint, each for the whole matched span. */
 function replacementsOf(lint: Lint, problem: string): string[] {
   const values: string[] = [];
@@ -583,10 +599,15 @@ export class HarperChecker implements Checker {
       const range = toUtf16Span(text, span.start, span.end, problem);
       span.free();
       const replacements = range
-        ? capitalisedLikeProblem(
-            kind,
+        ? spacedAfterComma(
+            lint.message(),
+            text.slice(range[1], range[1] + 1),
             problem,
-            tidyReplacements(problem, replacementsOf(lint, problem)),
+            capitalisedLikeProblem(
+              kind,
+              problem,
+              tidyReplacements(problem, replacementsOf(lint, problem)),
+            ),
           )
         : [];
       const wanted =
