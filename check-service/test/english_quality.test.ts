@@ -95,6 +95,11 @@ describe("errors of one sentence found in one check", () => {
     ["Their going too the store.", ["Their", "too"], ["They're", "to"]],
     ["Its raining, and your late.", ["Its", "your"], ["It's", "you're"]],
     ["Were going to loose the match.", ["Were", "loose"], ["We're", "lose"]],
+    ["Its to late to go now.", ["Its", "to"], ["It's", "too"]],
+    ["I could of went home.", ["could of", "went"], ["could have", "gone"]],
+    ["I seen a women their.", ["seen", "a women", "their"], ["saw", "a woman", "there"]],
+    ["It must be replaces by a 8 hour shift.", ["replaces", "a"], ["replaced", "an"]],
+    ["They're car is older then mine.", ["They're", "then"], ["Their", "than"]],
     ["I wonder weather your coming.", ["weather", "your"], ["whether", "you're"]],
   ])("%j flags %j at once", async (text, words, fixes) => {
     const findings = await checker.check(text, "en-US");

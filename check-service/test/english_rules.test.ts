@@ -144,6 +144,7 @@ const CASES: Record<string, { fire: [string, string, string][]; quiet: string[] 
       "He said it's fine.",
       "The company and its workers agreed.",
       "Its own rules apply.",
+      "The compilation and its resulting copyright are not used.",
       "It's raining cats and dogs.",
       "The Elephant -- Its Mating Habits",
       "If it crawls it's biology, if it doesn't work it's physics.",
@@ -159,6 +160,7 @@ const CASES: Record<string, { fire: [string, string, string][]; quiet: string[] 
       ["I think there lying.", "there", "they're"],
       ["They're is a cat here.", "They're", "There"],
       ["Put it over their.", "their", "there"],
+      ["I saw a woman their.", "their", "there"],
     ],
     quiet: [
       "Their house is big.",
@@ -170,6 +172,7 @@ const CASES: Record<string, { fire: [string, string, string][]; quiet: string[] 
       "They're friends of mine.",
       "Their right to vote is clear.",
       "They're home early.",
+      "They all grabbed their... glasses.",
       "Their cooking tonight was lovely.",
     ],
   },

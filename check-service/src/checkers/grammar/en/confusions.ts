@@ -59,7 +59,7 @@ const TOO_ADJECTIVES = set(
   "much many few late early soon often bad big small hot cold fast slow long far young old tired busy hard easy expensive difficult little loud quiet heavy large high low close short strong weak dark bright full quick",
 );
 const BE_LIKE = set(
-  "is are was were be been being am it's that's he's she's there's i'm you're we're they're seems seemed seem looks looked look feel felt feels get got getting far much not just only",
+  "is are was were be been being am it's that's he's she's there's i'm you're we're they're seems seemed seem looks looked look feel felt feels get got getting far much not just only its your their",
 );
 const ELLIPSIS_VERBS = set(
   "want wants wanted need needs needed like likes liked ask asked asks tell told tells allow allowed expect expected try tried have has had going got ought used able supposed plan planned hope hoped mean meant decide decided agree agreed refuse refused forced let would give gave send sent talk talked speak spoke listen wish wishes wished lead leads led take takes took bring brings brought",

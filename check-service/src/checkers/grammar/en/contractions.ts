@@ -76,6 +76,9 @@ const CLAUSE_OPENING = set(
   "that when while because if unless until before after although though since so",
 );
 
+/** Nouns of place and time that follow a verb in -ing as it goes: "They're going home". */
+const PLACE_OR_TIME = set("home tonight today tomorrow now there here away back downtown");
+
 /** How a possessive that should be a contraction shows itself. */
 interface ContractionShape {
   /** The possessive as written wrongly ("your"). */
@@ -104,7 +107,8 @@ export function possessiveForContraction(shape: ContractionShape) {
     // A title in capitals ("The Elephant -- Its Mating Habits").
     if (/^\p{Lu}/u.test(words[i + 1]?.text ?? "") && !/^I\b/.test(words[i + 1]?.text ?? ""))
       return undefined;
-    if (!opensClause(words, i) && !isIn(words[i - 1], openers)) return undefined;
+    const orNot = words[i - 1]?.norm === "not" && words[i - 2]?.norm === "or";
+    if (!opensClause(words, i) && !isIn(words[i - 1], openers) && !orNot) return undefined;
     const next = words[i + 1];
     if (!next) return undefined;
     const after = words[i + 2];
@@ -118,6 +122,12 @@ export function possessiveForContraction(shape: ContractionShape) {
           !finiteVerbFollows(words, i + 1) &&
           (opensClause(words, i) || !isIn(words[i - 1], OBJECT_TAKING)))) &&
       !(has(after, "Verb") && !has(after, "Infinitive")) &&
+      // "its resulting copyright": an -ing word before a noun describes it.
+      !(
+        !endsClause(next) &&
+        (has(after, "Singular") || has(after, "Plural")) &&
+        !isIn(after, PLACE_OR_TIME)
+      ) &&
       // "your plumbing systems is": the -ing word names a kind of thing before a plural noun.
       !(has(after, "Plural") && has(words[i + 3], "Verb"));
     if (shape.progressiveOnly) {
@@ -137,7 +147,13 @@ export function possessiveForContraction(shape: ContractionShape) {
         (has(after, "Adverb") && !has(after, "Adjective")) ||
         after?.norm === "to" ||
         after?.norm === "that");
+    // "Its to late", "Your to kind": "too" misspelt before an adjective, a verb's place still.
+    const beforeToo =
+      (next.norm === "to" || next.norm === "too") &&
+      has(after, "Adjective") &&
+      !has(words[i + 3], "Noun");
     const shown =
+      beforeToo ||
       progressive ||
       participleWithComplement(words, i) ||
       ((((CONTRACTION_NEXT.has(next.norm) || isIn(next, shape.next ?? new Set())) && !nounAfter) ||
@@ -206,7 +222,7 @@ export function contractionForPossessive(contraction: string, possessive: string
           !has(previous, "Gerund") &&
           !words.slice(0, i).some((w) => isIn(w, CLAUSE_OPENING))) ||
         (isIn(previous, set("this that")) && has(words[i - 2], "Copula"))) &&
-      (endsClause(next) || has(after, "Preposition"));
+      (endsClause(next) || has(after, "Preposition") || has(after, "Conjunction"));
     return verbAfter || objectPlace ? swap(words, i, [possessive], message) : undefined;
   });
 }
@@ -267,7 +283,10 @@ export const theirThere = all(
   eachWord((words, i) => {
     const word = words[i] as Token;
     if (word.norm !== "they're" && word.norm !== "their") return undefined;
-    const place = isIn(words[i - 1], PLACE_BEFORE) && endsClause(word);
+    // A possessive owns a noun after it, so one that ends the sentence is the place.
+    const place =
+      (isIn(words[i - 1], PLACE_BEFORE) && endsClause(word)) ||
+      (word.norm === "their" && /^[.!?](?!\.)/.test(word.post) && i > 0);
     const existence =
       word.norm === "they're" && !endsClause(word) && isIn(words[i + 1], BE_AFTER_THERE);
     return place || existence

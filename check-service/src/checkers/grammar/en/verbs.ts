@@ -113,7 +113,11 @@ export function irregularVerbs(words: Words): RuleHit[] {
     let before = i - 1;
     while (isIn(words[before], ADVERBS)) before--;
     const previous = words[before];
-    const afterHave = isIn(previous, HAVE) || /'ve$/.test(previous?.norm ?? "");
+    // "could of went" is "could have went" misspelt, and the verb after it a participle still.
+    const afterHave =
+      isIn(previous, HAVE) ||
+      /'ve$/.test(previous?.norm ?? "") ||
+      (previous?.norm === "of" && isIn(words[before - 1], MODALS));
     // The first half of a compound ("a grown-up") is no verb of the sentence.
     if (/^[-‐]/.test(word.post)) continue;
     const wrong = WRONG_PAST.get(word.norm);
@@ -319,7 +323,9 @@ export function nounAgreement(words: Words): RuleHit[] {
     let v = head + 1;
     while (isIn(words[v], FREQUENCY)) v++;
     const verb = words[v];
-    if (!verb || endsClause(words[v - 1])) continue;
+    // "a patent license (a) in connection with": a noun phrase with its list marker.
+    if (!verb || endsClause(words[v - 1]) || verb.post.includes("(")) continue;
+    if (/^\)/.test(words[v + 1]?.post ?? "")) continue;
     // "If the path be beautiful": the subjunctive, and archaic forms, agree with anything.
     if (verb.norm === "be" || isIn(words[v - 1], ARCHAIC) || isIn(verb, ARCHAIC)) continue;
     const inIf = isIn(words[i - 1], set("if wish"));
