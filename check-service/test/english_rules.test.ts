@@ -96,6 +96,7 @@ const CASES: Record<string, { fire: [string, string, string][]; quiet: string[] 
       ["I washed you're car.", "you're", "your"],
       ["Is this you're book?", "you're", "your"],
       ["Your so kind.", "Your", "You're"],
+      ["If your tired, go to bed.", "your", "you're"],
       ["Thanks, your welcome.", "your", "you're"],
       ["I think your right, but it’s late.", "your", "you’re"],
     ],

@@ -76,6 +76,31 @@ const CLAUSE_OPENING = set(
   "that when while because if unless until before after although though since so",
 );
 
+/**
+ * Whether the words from `j` are a list of adjectives before the noun they describe, which is
+ * the subject of a verb: "your visual, olfactory, and auditory senses are keen".
+ */
+function listBeforeNoun(words: Words, j: number): boolean {
+  if (!/^\s*,/.test(words[j]?.post ?? "")) return false;
+  let k = j;
+  while (
+    k < words.length &&
+    (/^\s*,/.test((words[k] as Token).post) ||
+      isIn(words[k], set("and or")) ||
+      has(words[k], "Adjective"))
+  ) {
+    k++;
+  }
+  const noun = words[k];
+  const verb = words[k + 1];
+  return (
+    noun !== undefined &&
+    has(noun, "Noun") &&
+    !has(noun, "Pronoun") &&
+    (has(verb, "Copula") || (has(verb, "Verb") && !has(verb, "Infinitive")))
+  );
+}
+
 /** Nouns of place and time that follow a verb in -ing as it goes: "They're going home". */
 const PLACE_OR_TIME = set("home tonight today tomorrow now there here away back downtown");
 
@@ -139,7 +164,7 @@ export function possessiveForContraction(shape: ContractionShape) {
       !has(next, "Superlative") &&
       // Not before a comma: "your tired, your poor" and "your visual, olfactory and auditory
       // senses" name or list; and not twice in a row of the same possessive.
-      !/^\s*,/.test(next.post) &&
+      !listBeforeNoun(words, i + 1) &&
       !words.some((w, k) => k !== i && Math.abs(k - i) <= 4 && w.norm === word.norm) &&
       (endsClause(next) ||
         has(after, "Preposition") ||
