@@ -42,8 +42,17 @@ export const has = (token: Token | undefined, tag: string): boolean =>
   token?.tags.has(tag) ?? false;
 export const isIn = (token: Token | undefined, words: ReadonlySet<string>): boolean =>
   token !== undefined && words.has(token.norm);
-/** A set of words from a list separated by spaces. */
-export const set = (words: string): ReadonlySet<string> => new Set(words.trim().split(/\s+/));
+const SETS = new Map<string, ReadonlySet<string>>();
+
+/** A set of words from a list separated by spaces, made once however often a rule asks. */
+export function set(words: string): ReadonlySet<string> {
+  let made = SETS.get(words);
+  if (!made) {
+    made = new Set(words.trim().split(/\s+/));
+    SETS.set(words, made);
+  }
+  return made;
+}
 
 /** Whether a clause or sentence ends right after this token. */
 export const endsClause = (token: Token | undefined): boolean =>
