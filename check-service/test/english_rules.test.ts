@@ -425,6 +425,112 @@ const CASES: Record<string, { fire: [string, string, string][]; quiet: string[] 
       "A sweatshirt with a bulls-eye on it.",
     ],
   },
+  EN_DETERMINER_NUMBER: {
+    fire: [
+      ["These book are mine.", "These book", "These books"],
+      ["This books are mine.", "This books", "These books"],
+      ["Those car is red.", "Those car", "That car"],
+      ["Many book were lost.", "Many book", "Many books"],
+      ["Every students passed.", "Every students", "Every student"],
+      ["Several box were empty.", "Several box", "Several boxes"],
+    ],
+    quiet: [
+      "These books are mine.",
+      "This makes it hard.",
+      "Each wishes to learn.",
+      "Many have seen it.",
+      "We both need to rest.",
+      "These get stored away.",
+      "Both man and beast were tired.",
+      "At these interest rates, we need no fine print.",
+      "Everybody loves those point-by-point debates.",
+      "You can solve many home plumbing problems.",
+      "This gas is rare.",
+      "These kind of things happen.",
+      "Those sheep are mine.",
+      "This news is old.",
+      "We expect a shipment of these sometime next week.",
+    ],
+  },
+  EN_THERE_IS_ARE: {
+    fire: [
+      ["There is many people here.", "is", "are"],
+      ["There was several problems.", "was", "were"],
+      ["There are a problem.", "are", "is"],
+    ],
+    quiet: [
+      "There are a lot of people.",
+      "There are a number of reasons.",
+      "There are an awful lot of managers.",
+      "There are a billion or so people.",
+      "If there were a school for it, I would go.",
+      "There is many a slip.",
+      "There are many people.",
+      "There is a problem.",
+    ],
+  },
+  EN_BASE_AFTER_MODAL: {
+    fire: [
+      ["He can sings well.", "sings", "sing"],
+      ["She must goes now.", "goes", "go"],
+      ["Does he goes there?", "goes", "go"],
+      ["She doesn't likes it.", "likes", "like"],
+    ],
+    quiet: [
+      "He can sing well.",
+      "The rule of divine will exists.",
+      "For might makes right.",
+      "When you do, it blows away.",
+      "Space is indifferent to what we do; it has no feeling.",
+      "The can holds water.",
+    ],
+  },
+  EN_GERUND_AFTER: {
+    fire: [
+      ["He enjoys to swim.", "to swim", "swimming"],
+      ["I look forward to see you.", "see", "seeing"],
+      ["They avoided to make mistakes.", "to make", "making"],
+    ],
+    quiet: [
+      "He enjoys swimming.",
+      "A failure can be considered to be two errors.",
+      "I've a mind to dine now.",
+      "It is the business of little minds to shrink.",
+      "I look forward to it.",
+      "I look forward to seeing you.",
+    ],
+  },
+  EN_DOUBLE_COMPARISON: {
+    fire: [
+      ["This is more better.", "more better", "better"],
+      ["He is more taller than me.", "more taller", "taller"],
+      ["It is the most easiest way.", "most easiest", "easiest"],
+    ],
+    quiet: [
+      "More older people work now.",
+      "It is better.",
+      "I want more water.",
+      "Most people agree.",
+    ],
+  },
+  EN_BE_AGREE: {
+    fire: [
+      ["I am agree with you.", "am agree", "agree"],
+      ["He is agree with us.", "is agree", "agrees"],
+    ],
+    quiet: ["I agree with you.", "We are agreed on this.", "Is it agreeable?"],
+  },
+  EN_PREPOSITION_AND_I: {
+    fire: [
+      ["Between you and I, it is bad.", "I", "me"],
+      ["This is for Sam and I.", "I", "me"],
+    ],
+    quiet: [
+      "You and I went home.",
+      "He is taller than you and I are.",
+      "Between you and me, it is bad.",
+    ],
+  },
   EN_REPEATED_PHRASE: {
     fire: [
       ["We met on the on the way.", "on the on the", "on the"],

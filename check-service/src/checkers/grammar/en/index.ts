@@ -8,8 +8,10 @@ import { type GrammarRule, runRules } from "../rule_table";
 import { articlePlural, articleSound } from "./articles";
 import { affectEffect, loseLoose, thenThan, toToo, weatherWhether } from "./confusions";
 import { itsIts, theirThere, wereWhere, whoseWhos, yourYoure } from "./contractions";
+import { baseAfterModal, beAgree, doubleComparison, gerundAfter } from "./forms";
 import { irregularPlurals } from "./nouns";
-import { etAl, repeatedPhrase } from "./phrases";
+import { determinerNumber, thereIsAre } from "./number";
+import { etAl, prepositionAndI, repeatedPhrase } from "./phrases";
 import { type Token, tokenize } from "./tokens";
 import {
   irregularVerbs,
@@ -162,6 +164,62 @@ export const ENGLISH_RULES: readonly EnglishRule[] = [
     shortMessage: "Singular or plural",
     ...GRAMMAR,
     find: articlePlural,
+  },
+  {
+    id: "EN_DETERMINER_NUMBER",
+    description: "A determiner and its noun of different number (“these book”)",
+    message: "The determiner and its noun differ in number.",
+    shortMessage: "Singular or plural",
+    ...GRAMMAR,
+    find: determinerNumber,
+  },
+  {
+    id: "EN_THERE_IS_ARE",
+    description: "“there is” before a plural, “there are” before one thing",
+    message: "“there is” goes with one thing, “there are” with several.",
+    shortMessage: "“there is” or “there are”",
+    ...GRAMMAR,
+    find: thereIsAre,
+  },
+  {
+    id: "EN_BASE_AFTER_MODAL",
+    description: "A verb in -s after a modal or “do” (“can sings”)",
+    message: "After a modal or “do”, the verb takes its plain form.",
+    shortMessage: "Verb form",
+    ...GRAMMAR,
+    find: baseAfterModal,
+  },
+  {
+    id: "EN_GERUND_AFTER",
+    description: "“to” and a verb where English takes the -ing form (“enjoy to swim”)",
+    message: "Here English takes the -ing form of the verb.",
+    shortMessage: "Verb form",
+    ...GRAMMAR,
+    find: gerundAfter,
+  },
+  {
+    id: "EN_DOUBLE_COMPARISON",
+    description: "“more” or “most” before a comparative or superlative (“more better”)",
+    message: "The adjective already compares.",
+    shortMessage: "Double comparison",
+    ...GRAMMAR,
+    find: doubleComparison,
+  },
+  {
+    id: "EN_BE_AGREE",
+    description: "“be” before the verb “agree” (“I am agree”)",
+    message: "“agree” is a verb, not an adjective after “be”.",
+    shortMessage: "Verb form",
+    ...GRAMMAR,
+    find: beAgree,
+  },
+  {
+    id: "EN_PREPOSITION_AND_I",
+    description: "“I” after a preposition and “and” (“between you and I”)",
+    message: "After a preposition, the pronoun is “me”.",
+    shortMessage: "“I” or “me”",
+    ...GRAMMAR,
+    find: prepositionAndI,
   },
   {
     id: "EN_REPEATED_PHRASE",

@@ -1,6 +1,6 @@
 /** Words in a row: a phrase written twice ("on the on the"), and set phrases misspelt. */
 import type { RuleHit } from "../rule_table";
-import { eachWord, endsClause, has, type Words } from "./tokens";
+import { eachWord, endsClause, has, isIn, set, type Words } from "./tokens";
 
 /** The longest phrase looked for twice in a row, in words. */
 const LONGEST_REPEAT = 4;
@@ -56,5 +56,27 @@ export const etAl = eachWord((words, i) => {
     to: i + 1,
     replacements: [next.post.startsWith(".") ? "et al" : "et al."],
     message: "The Latin for “and others” is written “et al.”",
+  };
+});
+
+const PREPOSITIONS_BEFORE_PAIR = set("between for to with from about of like than against among");
+
+/** "between you and I": after a preposition, the pair takes "me". */
+export const prepositionAndI = eachWord((words, i) => {
+  const i_ = words[i];
+  if (i_?.text !== "I" || words[i - 1]?.norm !== "and") return undefined;
+  const preposition = words[i - 3];
+  const partner = words[i - 2];
+  if (!isIn(preposition, PREPOSITIONS_BEFORE_PAIR) || !partner || endsClause(partner))
+    return undefined;
+  if (!has(partner, "Pronoun") && !has(partner, "Noun")) return undefined;
+  // "than you and I do": a verb after the pair makes it a subject.
+  const next = words[i + 1];
+  if (!endsClause(i_) && (has(next, "Verb") || has(next, "Modal"))) return undefined;
+  return {
+    from: i,
+    to: i,
+    replacements: ["me"],
+    message: `After “${preposition?.text}”, the pronoun is “me”: “${partner.text} and me”.`,
   };
 });
