@@ -483,6 +483,7 @@ const CASES: Record<string, { fire: [string, string, string][]; quiet: string[] 
       "When you do, it blows away.",
       "Space is indifferent to what we do; it has no feeling.",
       "The can holds water.",
+      "Anyone who says they didn't is lying.",
     ],
   },
   EN_GERUND_AFTER: {

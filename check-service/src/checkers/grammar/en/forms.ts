@@ -41,6 +41,8 @@ function baseOf(present: string): string | undefined {
 export const baseAfterModal = eachWord((words, i) => {
   const word = words[i] as Token;
   if (!/[^s]s$/.test(word.norm) || !/^[a-z]+$/.test(word.text)) return undefined;
+  // "anyone who says they didn't is lying": "is" and "was" begin a clause of their own.
+  if (word.norm === "is" || word.norm === "was") return undefined;
   const previous = words[i - 1];
   const beforeThat = words[i - 2];
   // The modal after its subject ("She can sings"), not a noun "will" or "might" ("divine will
