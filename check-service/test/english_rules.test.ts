@@ -532,6 +532,96 @@ const CASES: Record<string, { fire: [string, string, string][]; quiet: string[] 
       "Between you and me, it is bad.",
     ],
   },
+  EN_PAST_PASSED: {
+    fire: [
+      ["He past the test.", "past", "passed"],
+      ["We went passed the house.", "passed", "past"],
+    ],
+    quiet: [
+      "He passed the test.",
+      "We went past the house.",
+      "A trolley took you past the singers.",
+      "In the past the house was red.",
+      "They passed the ball.",
+    ],
+  },
+  EN_ADVICE_ADVISE: {
+    fire: [
+      ["I need your advise.", "advise", "advice"],
+      ["She gave good advise.", "advise", "advice"],
+    ],
+    quiet: ["I advise you to stay.", "Your advice helped.", "We advise them."],
+  },
+  EN_ACCEPT_EXCEPT: {
+    fire: [
+      ["I except your apology.", "except", "accept"],
+      ["Everyone accept him came.", "accept", "except"],
+    ],
+    quiet: [
+      "I accept your apology.",
+      "Everyone except him came.",
+      "There is nothing odd about you, except that nobody knows you.",
+      "They accept all cards.",
+    ],
+  },
+  EN_QUIET_QUITE: {
+    fire: [
+      ["Please be quite.", "quite", "quiet"],
+      ["The room was so quite.", "quite", "quiet"],
+    ],
+    quiet: ["It was quite loud.", "Be quiet.", "I am not quite sure.", "That is quite right."],
+  },
+  EN_COMPLIMENT_COMPLEMENT: {
+    fire: [
+      ["She gave me a nice complement.", "complement", "compliment"],
+      ["He paid me a complement.", "complement", "compliment"],
+    ],
+    quiet: ["The wine is a complement to the meal.", "Red and green complement each other."],
+  },
+  EN_LEND_BORROW: {
+    fire: [["Can you borrow me a pen?", "borrow", "lend"]],
+    quiet: ["Can I borrow a pen?", "I borrowed it from him.", "Can you lend me a pen?"],
+  },
+  EN_LIE_LAY: {
+    fire: [
+      ["I'm going to lay down.", "lay", "lie"],
+      ["You should lay down, you look tired.", "lay", "lie"],
+    ],
+    quiet: [
+      "I lay down and slept.",
+      "Lay down your arms.",
+      "He will lay down the law.",
+      "Go and lie down.",
+    ],
+  },
+  EN_MUCH_MANY: {
+    fire: [
+      ["There is much people here.", "much", "many"],
+      ["We did not see much cars.", "much", "many"],
+    ],
+    quiet: [
+      "There is much water.",
+      "Thank you very much.",
+      "How much news is there?",
+      "Much thanks to you.",
+    ],
+  },
+  EN_SAID_TOLD: {
+    fire: [["He told that he was tired.", "told", "said"]],
+    quiet: [
+      "He told me that he was tired.",
+      "I'm told that it is late.",
+      "I told that to a friend.",
+      "He was told that it was late.",
+    ],
+  },
+  EN_NEWS_IS: {
+    fire: [
+      ["The news are good.", "are", "is"],
+      ["The news were bad.", "were", "was"],
+    ],
+    quiet: ["The news is good.", "The news anchors are tired."],
+  },
   EN_REPEATED_PHRASE: {
     fire: [
       ["We met on the on the way.", "on the on the", "on the"],

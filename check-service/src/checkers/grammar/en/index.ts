@@ -19,6 +19,7 @@ import {
   ofPhraseAgreement,
   participleAfterAuxiliary,
 } from "./verbs";
+import { pairFinder, WORD_PAIRS } from "./word_pairs";
 
 export type { Token } from "./tokens";
 export { tokenize } from "./tokens";
@@ -32,6 +33,16 @@ const CONFUSED = {
   categoryId: "CONFUSED_WORDS",
   categoryName: "Commonly Confused Words",
 } as const;
+
+/** The rows of the word pairs, each a rule of its own. */
+const PAIR_RULES: readonly EnglishRule[] = WORD_PAIRS.map((pair) => ({
+  id: pair.id,
+  description: pair.description,
+  message: pair.message,
+  shortMessage: pair.shortMessage,
+  ...(pair.id === "EN_NEWS_IS" ? GRAMMAR : CONFUSED),
+  find: pairFinder(pair),
+}));
 
 /** Our English rules; the id of each row is the rule id in every answer. */
 export const ENGLISH_RULES: readonly EnglishRule[] = [
@@ -249,6 +260,7 @@ export const ENGLISH_RULES: readonly EnglishRule[] = [
     ...GRAMMAR,
     find: irregularPlurals,
   },
+  ...PAIR_RULES,
 ];
 
 /** Runs our English rules over the text: all of them, or those whose ids are given. */
