@@ -449,6 +449,8 @@ const CASES: Record<string, { fire: [string, string, string][]; quiet: string[] 
       "These kind of things happen.",
       "Those sheep are mine.",
       "This news is old.",
+      "These phenomena are rare.",
+      "These criteria were clear.",
       "We expect a shipment of these sometime next week.",
     ],
   },

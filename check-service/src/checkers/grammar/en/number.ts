@@ -52,7 +52,7 @@ const PLURAL_DETERMINERS = set("these those many several both various numerous m
 const SINGULAR_DETERMINERS = set("this every each another");
 /** Nouns of either number, or whose plural is a phrase of its own ("these kind of"). */
 const EITHER_NUMBER = set(
-  "sheep fish deer moose series species aircraft offspring means news data media kind sort type lot percent per cent",
+  "sheep fish deer moose series species aircraft offspring means news data media kind sort type lot percent per cent phenomena criteria bacteria curricula strata memoranda alumni cacti fungi nuclei stimuli syllabi radii foci larvae formulae antennae vertebrae indices matrices vertices appendices police cattle clergy people",
 );
 
 /**
