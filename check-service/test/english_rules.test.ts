@@ -404,6 +404,7 @@ const CASES: Record<string, { fire: [string, string, string][]; quiet: string[] 
       ["I saw a women there.", "a women", "a woman"],
       ["She bought a shoes.", "a shoes", "a shoe"],
       ["He is a good friends.", "a good friends", "a good friend"],
+      ["It is a useful criteria.", "a useful criteria", "a useful criterion"],
     ],
     quiet: [
       "A few friends came.",

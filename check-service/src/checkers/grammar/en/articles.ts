@@ -120,6 +120,9 @@ const IRREGULAR_SINGULAR: ReadonlyMap<string, string> = new Map([
   ["teeth", "tooth"],
   ["mice", "mouse"],
   ["geese", "goose"],
+  ["criteria", "criterion"],
+  ["phenomena", "phenomenon"],
+  ["bacteria", "bacterium"],
 ]);
 
 function singularOf(plural: string): string | undefined {
