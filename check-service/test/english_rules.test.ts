@@ -50,6 +50,7 @@ const CASES: Record<string, { fire: [string, string, string][]; quiet: string[] 
       "A doctor, an architect, and a scientist were arguing.",
       "Where the buffalo roam, the deer play.",
       "The dishonest are tolerably certain to lie.",
+      "A kid'll eat the middle of an Oreo.",
       "The next best are loved and praised.",
       "The rhinoceros finds no place for its horn.",
     ],

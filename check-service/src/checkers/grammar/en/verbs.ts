@@ -284,6 +284,8 @@ export function nounAgreement(words: Words): RuleHit[] {
       }
       const noun = words[head];
       if (!noun || has(noun, "Pronoun") || has(noun, "Possessive")) continue;
+      // "A kid'll eat": the noun carries its own auxiliary.
+      if (/['’]/.test(noun.text)) continue;
       // "the rich are", "the poor get": an adjective standing for the people it describes.
       if (isIn(noun, PEOPLE_ADJECTIVES) || isIn(noun, ARCHAIC)) continue;
       // The tagger may take a plural after an adjective for a verb ("the old houses is").
