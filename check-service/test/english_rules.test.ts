@@ -626,6 +626,19 @@ const CASES: Record<string, { fire: [string, string, string][]; quiet: string[] 
     ],
     quiet: ["The news is good.", "The news anchors are tired."],
   },
+  EN_OBJECT_PRONOUN_SUBJECT: {
+    fire: [
+      ["Me and him went home.", "Me and him", "He and I"],
+      ["John and me went home.", "John and me", "John and I"],
+      ["Yesterday, me and her went out.", "me and her", "she and I"],
+    ],
+    quiet: [
+      "She saw me and him yesterday.",
+      "Give it to me and him.",
+      "He and I went home.",
+      "Me and him, we went home.",
+    ],
+  },
   EN_REPEATED_PHRASE: {
     fire: [
       ["We met on the on the way.", "on the on the", "on the"],

@@ -11,7 +11,7 @@ import { itsIts, theirThere, wereWhere, whoseWhos, yourYoure } from "./contracti
 import { baseAfterModal, beAgree, doubleComparison, gerundAfter } from "./forms";
 import { irregularPlurals } from "./nouns";
 import { determinerNumber, thereIsAre } from "./number";
-import { etAl, prepositionAndI, repeatedPhrase } from "./phrases";
+import { etAl, objectPronounSubject, prepositionAndI, repeatedPhrase } from "./phrases";
 import { type Token, tokenize } from "./tokens";
 import {
   irregularVerbs,
@@ -231,6 +231,14 @@ export const ENGLISH_RULES: readonly EnglishRule[] = [
     shortMessage: "“I” or “me”",
     ...GRAMMAR,
     find: prepositionAndI,
+  },
+  {
+    id: "EN_OBJECT_PRONOUN_SUBJECT",
+    description: "“me”, “him” or “her” as the subject of a verb (“Me and him went”)",
+    message: "The subject of a verb takes “I”, “he”, “she”, “we” or “they”.",
+    shortMessage: "“I” or “me”",
+    ...GRAMMAR,
+    find: objectPronounSubject,
   },
   {
     id: "EN_REPEATED_PHRASE",

@@ -80,3 +80,70 @@ export const prepositionAndI = eachWord((words, i) => {
     message: `After “${preposition?.text}”, the pronoun is “me”: “${partner.text} and me”.`,
   };
 });
+
+const SUBJECT_OF: ReadonlyMap<string, string> = new Map([
+  ["me", "I"],
+  ["him", "he"],
+  ["her", "she"],
+  ["us", "we"],
+  ["them", "they"],
+]);
+
+/**
+ * Object pronouns as the subject of a verb: "Me and him went home" is "He and I went home",
+ * with "I" last, as English puts it.
+ */
+export function objectPronounSubject(words: Words): RuleHit[] {
+  const hits: RuleHit[] = [];
+  for (let i = 0; i + 3 < words.length; i++) {
+    const first = words[i];
+    const and = words[i + 1];
+    const second = words[i + 2];
+    const verb = words[i + 3];
+    if (!first || !and || !second || !verb || and.norm !== "and" || !opensClauseAt(words, i))
+      continue;
+    if (endsClause(first) || endsClause(second)) continue;
+    const firstSubject = SUBJECT_OF.get(first.norm);
+    const secondSubject = SUBJECT_OF.get(second.norm);
+    const secondIsName = has(second, "ProperNoun") && /^\p{Lu}/u.test(second.text);
+    if (!firstSubject && !secondSubject) continue;
+    if (!(firstSubject || has(first, "ProperNoun")) || !(secondSubject || secondIsName)) continue;
+    // A finite verb after the pair makes it the subject.
+    if (!has(verb, "Verb") || has(verb, "Infinitive") || has(verb, "Gerund")) {
+      if (!has(verb, "Copula") && !has(verb, "Modal")) continue;
+    }
+    const firstWord = firstSubject ?? first.text;
+    const secondWord = secondSubject ?? second.text;
+    // "I" goes last, the other of the pair first; a capital only at a sentence's start.
+    const [lead, last] = firstWord === "I" ? [secondWord, "I"] : [firstWord, secondWord];
+    const atStart = i === 0 || /[.!?]\s*$/.test(words[i - 1]?.post ?? "");
+    const leadCased =
+      atStart ||
+      lead === "I" ||
+      (/^\p{Lu}/u.test(lead) && lead !== firstSubject && lead !== secondSubject)
+        ? capital(lead)
+        : lead;
+    const fixed = `${leadCased} and ${last}`;
+    hits.push({
+      from: i,
+      to: i + 2,
+      replacements: [fixed],
+      message: "The subject of a verb takes “I”, “he”, “she”, “we” or “they”.",
+    });
+  }
+  return hits;
+}
+
+function capital(word: string): string {
+  return word === "I" ? word : word.replace(/^\p{Ll}/u, (c) => c.toUpperCase());
+}
+
+/** Whether the word at `i` opens its sentence or follows a comma or a conjunction. */
+function opensClauseAt(words: Words, i: number): boolean {
+  const previous = words[i - 1];
+  return (
+    previous === undefined ||
+    /[.!?;:,]\s*$/.test(previous.post) ||
+    isIn(previous, set("and but so because when"))
+  );
+}
