@@ -639,6 +639,35 @@ const CASES: Record<string, { fire: [string, string, string][]; quiet: string[] 
       "Me and him, we went home.",
     ],
   },
+  EN_EVERY_DAY: {
+    fire: [["I go there everyday.", "everyday", "every day"]],
+    quiet: ["It is an everyday task.", "Everyday life is hard.", "I go there every day."],
+  },
+  EN_LESS_FEWER: {
+    fire: [
+      ["There were less people than before.", "less", "fewer"],
+      ["Machines have less problems.", "less", "fewer"],
+    ],
+    quiet: [
+      "Less water is better.",
+      "It took less time and fewer people.",
+      "I paid less than ten dollars.",
+      "It is no less than a miracle.",
+      "It took less than three hours.",
+    ],
+  },
+  EN_AMOUNT_NUMBER: {
+    fire: [["The amount of people was huge.", "amount", "number"]],
+    quiet: ["The amount of water was huge.", "A large amount of money was spent."],
+  },
+  EN_DESPITE_OF: {
+    fire: [["Despite of the rain, we went.", "Despite of", "Despite"]],
+    quiet: ["Despite the rain, we went.", "In spite of the rain, we went."],
+  },
+  EN_EXPLAIN_TO: {
+    fire: [["Can you explain me the rule?", "explain me", "explain to me"]],
+    quiet: ["Explain it to me.", "Can you explain the rule to me?"],
+  },
   EN_REPEATED_PHRASE: {
     fire: [
       ["We met on the on the way.", "on the on the", "on the"],

@@ -11,7 +11,14 @@ import { itsIts, theirThere, wereWhere, whoseWhos, yourYoure } from "./contracti
 import { baseAfterModal, beAgree, doubleComparison, gerundAfter } from "./forms";
 import { irregularPlurals } from "./nouns";
 import { determinerNumber, thereIsAre } from "./number";
-import { etAl, objectPronounSubject, prepositionAndI, repeatedPhrase } from "./phrases";
+import {
+  despiteOf,
+  etAl,
+  explainTo,
+  objectPronounSubject,
+  prepositionAndI,
+  repeatedPhrase,
+} from "./phrases";
 import { type Token, tokenize } from "./tokens";
 import {
   irregularVerbs,
@@ -239,6 +246,22 @@ export const ENGLISH_RULES: readonly EnglishRule[] = [
     shortMessage: "“I” or “me”",
     ...GRAMMAR,
     find: objectPronounSubject,
+  },
+  {
+    id: "EN_DESPITE_OF",
+    description: "“despite of” for “despite” or “in spite of”",
+    message: "“despite” takes no “of”.",
+    shortMessage: "“despite”",
+    ...GRAMMAR,
+    find: despiteOf,
+  },
+  {
+    id: "EN_EXPLAIN_TO",
+    description: "“explain me” for “explain to me”",
+    message: "The person something is explained to takes “to”.",
+    shortMessage: "“explain to”",
+    ...GRAMMAR,
+    find: explainTo,
   },
   {
     id: "EN_REPEATED_PHRASE",

@@ -147,3 +147,31 @@ function opensClauseAt(words: Words, i: number): boolean {
     isIn(previous, set("and but so because when"))
   );
 }
+
+/** "despite of" is "despite" or "in spite of". */
+export const despiteOf = eachWord((words, i) => {
+  const despite = words[i];
+  if (despite?.norm !== "despite" || words[i + 1]?.norm !== "of" || endsClause(despite))
+    return undefined;
+  return {
+    from: i,
+    to: i + 1,
+    replacements: [despite.text, despite.text[0] === "D" ? "In spite of" : "in spite of"],
+    message: "“despite” takes no “of”: write “despite” or “in spite of”.",
+  };
+});
+
+/** "explain me" is "explain to me": "explain" takes what is explained, and "to" the person. */
+export const explainTo = eachWord((words, i) => {
+  const explain = words[i];
+  const person = words[i + 1];
+  if (!explain || !person || !/^explain(?:s|ed|ing)?$/.test(explain.norm) || endsClause(explain))
+    return undefined;
+  if (!isIn(person, set("me him her us them"))) return undefined;
+  return {
+    from: i,
+    to: i + 1,
+    replacements: [`${explain.text} to ${person.text}`],
+    message: `The person something is explained to takes “to”: “${explain.text} to ${person.text}”.`,
+  };
+});

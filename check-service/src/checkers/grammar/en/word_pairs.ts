@@ -41,6 +41,21 @@ export function pairFinder(pair: WordPair): (words: Words) => RuleHit[] {
 
 const SUBJECT_PRONOUNS = set("i you he she we they");
 
+/** Whether a plural of things counted follows the word at `i`: "much people", "less cars". */
+function pluralCountAfter(words: Words, i: number): boolean {
+  const next = words[i + 1];
+  if (!next || endsClause(words[i]) || !/^[a-z]+$/.test(next.text)) return false;
+  if (isIn(next, set("people children men women"))) return true;
+  return (
+    has(next, "Plural") &&
+    has(next, "Noun") &&
+    /[^s]s$/.test(next.norm) &&
+    !/(?:ss|us|is|os|ics|news|means|thanks|times|years|months|weeks|days|hours|minutes|dollars|pounds|euros|miles|percent)$/.test(
+      next.norm,
+    )
+  );
+}
+
 /** Whether the word before `i` is a subject pronoun opening its clause: "He past the test". */
 function afterSubject(words: Words, i: number): boolean {
   return (
@@ -174,17 +189,7 @@ export const WORD_PAIRS: readonly WordPair[] = [
     shortMessage: "“much” or “many”",
     message: "“much” goes with what is not counted; before a plural, write “many”.",
     fixes: new Map([["much", "many"]]),
-    wrongAt: (words, i) => {
-      const next = words[i + 1];
-      if (!next || endsClause(words[i]) || !/^[a-z]+$/.test(next.text)) return false;
-      if (isIn(next, set("people children men women"))) return true;
-      return (
-        has(next, "Plural") &&
-        has(next, "Noun") &&
-        /[^s]s$/.test(next.norm) &&
-        !/(?:ss|us|is|ics|news|means|thanks)$/.test(next.norm)
-      );
-    },
+    wrongAt: pluralCountAfter,
   },
   {
     id: "EN_SAID_TOLD",
@@ -201,6 +206,31 @@ export const WORD_PAIRS: readonly WordPair[] = [
       !/'(?:m|re|s)$/.test(words[i - 1]?.norm ?? "") &&
       !has(words[i - 1], "Copula") &&
       !isIn(words[i - 1], set("was were be been being is are get got")),
+  },
+  {
+    id: "EN_EVERY_DAY",
+    description: "“everyday” (ordinary) written for “every day” (each day)",
+    shortMessage: "“every day” or “everyday”",
+    message: "For each day, write “every day”; “everyday” means ordinary, before a noun.",
+    fixes: new Map([["everyday", "every day"]]),
+    // "I go there everyday.": at the end of its phrase it says when, not what kind.
+    wrongAt: (words, i) => /^\s*[.!?,;]/.test((words[i] as Token).post) && i > 0,
+  },
+  {
+    id: "EN_LESS_FEWER",
+    description: "“less” before a plural of things counted",
+    shortMessage: "“less” or “fewer”",
+    message: "For things counted, write “fewer”; “less” is for amounts.",
+    fixes: new Map([["less", "fewer"]]),
+    wrongAt: (words, i) => pluralCountAfter(words, i) && !isIn(words[i - 1], set("no much far")),
+  },
+  {
+    id: "EN_AMOUNT_NUMBER",
+    description: "“amount of” before a plural of things counted",
+    shortMessage: "“amount” or “number”",
+    message: "For things counted, write “number of”; “amount of” is for what is measured.",
+    fixes: new Map([["amount", "number"]]),
+    wrongAt: (words, i) => words[i + 1]?.norm === "of" && pluralCountAfter(words, i + 1),
   },
   {
     id: "EN_NEWS_IS",
