@@ -14,6 +14,7 @@ import { binary } from "harper.js/binary";
 import type { Checker, CheckOptions, Finding, RuleInfo } from "./checker";
 import { sortAndDropOverlaps } from "./checker";
 import { ENGLISH_CODES, isEnglish } from "./english";
+import { tagsAlone } from "./grammar/en/tokens";
 import { slipDistance } from "./ranking";
 import {
   commonRank,
@@ -387,7 +388,7 @@ export function messageFor(kind: string, message: string): string {
 
 /** Abbreviations whose full stop ends no sentence when a lower-case word follows. */
 const ABBREVIATION_BEFORE =
-  /(?:^|[\s(])(?:Jr|Sr|Mr|Mrs|Ms|Mx|Dr|Prof|St|Mt|Ft|Gen|Col|Capt|Cpt|Lt|Sgt|Rev|Hon|Gov|Sen|Rep|Pres|vs|approx|ca|cf|no|nos|vol|pp|fig|dept|est|inc|ltd|co|corp|bros|et|al|\d{1,2}|[ap]\.m|e\.g|i\.e|[A-Z]\.[A-Z])\.\s*$/i;
+  /(?:^|[\s(])(?:Jr|Sr|Mr|Mrs|Ms|Mx|Dr|Prof|St|Mt|Ft|Gen|Col|Capt|Cpt|Lt|Sgt|Rev|Hon|Gov|Sen|Rep|Pres|vs|approx|ca|cf|no|nos|vol|pp|fig|dept|est|inc|ltd|co|corp|bros|et|al|univ|assn|mass|calif|ave|blvd|\d{1,2}|[ap]\.m|e\.g|i\.e|[A-Z]\.[A-Z])\.\s*$/i;
 
 /** Words before "to" that make it a preposition ("close to here", "next to it"). */
 const BEFORE_PREPOSITION_TO = new Set(
@@ -440,7 +441,53 @@ export function isContextFalseAlarm(
   }
   // A comma inside a formula or a pair of letters ("V(A,B)") takes no space.
   if (problem === "," && /[\p{Lu}\d]$/u.test(before) && /^[\p{Lu}\d]/u.test(after)) return true;
+  // A quoted question or cry goes on in lower case: "How do they taste?" said the farmer.
+  if (kind === "Capitalization" && /^\p{Ll}/u.test(problem) && /[?!]["”’']?\s*$/.test(before)) {
+    if (/[?!]["”’']\s*$/.test(before) || /["“][^"”]*[?!]\s*$/.test(before)) return true;
+  }
   const lower = problem.toLowerCase();
+  const next = wordsAfter[0] ?? "";
+  // "If God had intended Man to walk", "Needs are", "what they want are": harper asks for a
+  // "to" that only a plain verb after the word could need.
+  if (/complete the infinitive/i.test(message)) {
+    const alone = tagsAlone(next);
+    if (!alone.has("Infinitive") || alone.has("Noun")) return true;
+  }
+  // "You men out there", "look at you I am": "you" before a plural or a clause of its own.
+  if (/possessive version/i.test(message) && lower === "you") {
+    if (/s$|men$|people$|children$/.test(next) || tagsAlone(next).has("Pronoun")) return true;
+  }
+  // "The 12's and 14's", "in his 30s or 40s able": no words to join after a number.
+  if (/go better together/i.test(message) && /[\d'’]$/.test(before)) return true;
+  if (kind === "Spelling" && lower === "s" && /\d['’]$/.test(before)) return true;
+  // "the good will of the legislature", "must of necessity": "of" as a preposition.
+  if (
+    /rather than .of./i.test(message) &&
+    /^(?:the|a|an|his|her|their|my|our|its|this|that|necessity|course)$/.test(next)
+  ) {
+    return true;
+  }
+  // "were to accidentally sit", "get back to normal": "to" of an infinitive or a place.
+  if (/use .too. here/i.test(message) && lower === "to") {
+    if (/ly$/.test(next) || tagsAlone(next).has("Infinitive") || wordBefore === "back") return true;
+  }
+  // "It's today!": the contraction before a time or a pronoun.
+  if (
+    lower === "it's" &&
+    /^(?:today|tomorrow|tonight|yesterday|now|time|here|there|me|you|him|her|us|them)$/.test(next)
+  ) {
+    return true;
+  }
+  // "anything new": harper's "knew" after an indefinite pronoun.
+  if (lower === "new" && /^(?:anything|something|nothing|everything)$/.test(wordBefore))
+    return true;
+  // "a predominance of courage": a noun of amount with "of" counts as one.
+  if (/mass noun/i.test(message) && next === "of") return true;
+  // "You humans are all alike": a noun after "you" or "we" in apposition, not a verb.
+  if (kind === "Agreement" && /^(?:you|we)$/.test(wordBefore) && /s$/.test(lower)) {
+    const alone = tagsAlone(lower);
+    if (alone.has("Noun") && !alone.has("Verb")) return true;
+  }
   // "et al." is Latin, not the initialism "ET".
   if (kind === "Capitalization" && (lower === "et" || lower === "al")) return true;
   if (lower === "to" && BEFORE_PREPOSITION_TO.has(wordBefore)) return true;
