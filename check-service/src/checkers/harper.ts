@@ -218,6 +218,8 @@ export function isPickyLint(kind: string, message: string, problem: string): boo
   // Typographic characters and spacing ("..." for "…") are a matter of house style.
   if (kind === "Formatting") return true;
   if (/closed compound/i.test(message)) return true;
+  // "uh" and "ah" in speech written down are the writer's choice.
+  if (/filler word/i.test(message)) return true;
   // A comma after "Thus" or "However" at a sentence's start is a matter of house style.
   if (/discourse marker/i.test(message)) return true;
   return kind === "Capitalization" && /all-caps/i.test(message) && /^\p{Lu}\p{Ll}+$/u.test(problem);
@@ -405,7 +407,7 @@ const EFFECTED_THINGS = new Set(
 );
 
 /** Words that are right twice in a row: "He said that that was fine", "She had had enough". */
-const RIGHT_TWICE = new Set(["that that", "had had"]);
+const RIGHT_TWICE = new Set(["that that", "had had", "so so"]);
 
 /**
  * Whether a harper lint is a false alarm that the words around it show: a lower-case word after
@@ -487,6 +489,35 @@ export function isContextFalseAlarm(
   if (kind === "Agreement" && /^(?:you|we)$/.test(wordBefore) && /s$/.test(lower)) {
     const alone = tagsAlone(lower);
     if (alone.has("Noun") && !alone.has("Verb")) return true;
+  }
+  // "To be is to do", "what you are is no good": a clause or infinitive as the subject of "is".
+  if (/repeated verb form/i.test(message) && /\b(?:what|whatever|to)\b[^.!?;,]*$/i.test(before)) {
+    return true;
+  }
+  // "for they will say": "for" as a conjunction before its clause.
+  if (/use .them. when/i.test(message) && wordBefore === "for") {
+    const alone = tagsAlone(next);
+    if (alone.has("Verb") || alone.has("Modal")) return true;
+  }
+  // "A is for Apple": the letter.
+  if (/indefinite article/i.test(message) && problem === "A" && /^(?:is|was|and|or)$/.test(next)) {
+    return true;
+  }
+  // "Who will dare to break it?": "dare" and "need" are verbs after a modal.
+  if (/two modal verbs/i.test(message) && /\b(?:dare|need)$/i.test(problem)) return true;
+  // "you must first know": an adverb between the modal and its verb.
+  if (/missing the word .be./i.test(message) && tagsAlone(wordsAfter[1] ?? "").has("Verb"))
+    return true;
+  // "The more one produces": "one" is a pronoun there, not a number.
+  if (/before a number/i.test(message) && /\bone$/i.test(problem)) return true;
+  // "your serious plans", "in their right mind": an adjective before the noun it describes.
+  if (
+    (/contraction .you're./i.test(message) || (lower === "their" && /there/i.test(message))) &&
+    tagsAlone(next).has("Adjective") &&
+    /^\s+[\p{L}'’-]+\s+[\p{L}]/u.test(after) &&
+    !/^(?:to|and|or|but|that|than|as|for|of|in|on|at|with|enough|too)$/.test(wordsAfter[1] ?? "")
+  ) {
+    return true;
   }
   // "et al." is Latin, not the initialism "ET".
   if (kind === "Capitalization" && (lower === "et" || lower === "al")) return true;
