@@ -218,8 +218,13 @@ export function isPickyLint(kind: string, message: string, problem: string): boo
   // Typographic characters and spacing ("..." for "…") are a matter of house style.
   if (kind === "Formatting") return true;
   if (/closed compound/i.test(message)) return true;
-  // "uh" and "ah" in speech written down are the writer's choice.
-  if (/filler word/i.test(message)) return true;
+  // "uh" and "ah" in speech written down, words some find offensive, "find out" for "find",
+  // official place names and "as to how" are the writer's choice.
+  if (
+    /filler word|offensive language|instead of .find out.|officially known|as to how/i.test(message)
+  ) {
+    return true;
+  }
   // A comma after "Thus" or "However" at a sentence's start is a matter of house style.
   if (/discourse marker/i.test(message)) return true;
   return kind === "Capitalization" && /all-caps/i.test(message) && /^\p{Lu}\p{Ll}+$/u.test(problem);
@@ -406,6 +411,18 @@ const EFFECTED_THINGS = new Set(
   ),
 );
 
+/** Nouns never counted, which "a" or "one" cannot go with: "an advice", "a furniture". */
+const UNCOUNTED = new Set(
+  "advice information furniture luggage baggage equipment homework research knowledge evidence machinery software traffic weather music rice money news progress scenery clothing jewelry jewellery garbage rubbish".split(
+    " ",
+  ),
+);
+
+/** Verbs whose past is their plain form: "He spit out", "She put it down". */
+const SAME_PAST_FORMS = new Set(
+  "spit hit put cut set let shut hurt cost quit spread split burst cast bet bid read".split(" "),
+);
+
 /** Words that are right twice in a row: "He said that that was fine", "She had had enough". */
 const RIGHT_TWICE = new Set(["that that", "had had", "so so"]);
 
@@ -519,6 +536,57 @@ export function isContextFalseAlarm(
   ) {
     return true;
   }
+  // "a thief", "a prayer", "one darkness": only nouns never counted are wrong with "a".
+  if (/mass noun/i.test(message) && !/\bis a mass noun.*plural/i.test(message)) {
+    const noun = /([\p{L}]+)$/u.exec(lower)?.[1] ?? "";
+    if (!UNCOUNTED.has(noun)) return true;
+  }
+  // "too high a price", "let us too surrender", "miles to everywhere".
+  if (/adverb .too./i.test(message) && lower === "too") {
+    if (
+      /^\s+\p{L}+\s+an?\b/u.test(after) ||
+      /^(?:us|they|we|i|you|he|she|it|them)$/.test(wordBefore)
+    ) {
+      return true;
+    }
+  }
+  if (
+    /use .too. here/i.test(message) &&
+    lower === "to" &&
+    /^(?:everywhere|anywhere|nowhere|somewhere)$/.test(next)
+  ) {
+    return true;
+  }
+  // "It took a while": the noun phrase is right after a verb too.
+  if (lower === "a while") return true;
+  // "Where you stand depends on where you sit": a clause of place opening the sentence.
+  if (lower === "where" && kind === "Typo" && /(?:^|[.!?]\s*)$/.test(before)) return true;
+  // "a class at UNC": an acronym taken for a word of another meaning.
+  if (kind === "WordChoice" && /^\p{Lu}{2,5}$/u.test(problem)) return true;
+  // "someone watching you is", "people who misunderstand you is": "you" is an object there.
+  if (/agree in grammatical number with the pronoun/i.test(message) && /^(?:is|was)$/.test(lower)) {
+    const words = before.toLowerCase().match(/[\p{L}']+/gu) ?? [];
+    const [verb, pronoun] = words.slice(-2);
+    if (/^(?:me|him|them|us)$/.test(pronoun ?? "")) return true;
+    if (pronoun === "you" && verb !== undefined && tagsAlone(verb).has("Verb")) return true;
+  }
+  // "He spit out": a past like its present; "lest she come": the subjunctive.
+  if (/agree in grammatical number with the pronoun/i.test(message)) {
+    if (SAME_PAST_FORMS.has(lower) || /\blest\s+\p{L}+\s*$/iu.test(before)) return true;
+  }
+  // "What he did for us was to throw them out": a clause with "what" as the subject.
+  if (/make the verb agree with its subject/i.test(message)) {
+    if (/\bwhat\b[^.!?;]*$/i.test(text.slice(Math.max(0, start - 80), start))) return true;
+  }
+  // "one of the best of them": the superlative stands for the noun.
+  if (/one of the/i.test(message) && next === "of") return true;
+  // "If a driver damages the car": the verb, not the noun of a court case.
+  if (
+    /singular .damage./i.test(message) &&
+    !/^(?:the|a|an|any|some|no|their|his|her|its|our|my|your)$/.test(wordBefore)
+  ) {
+    return true;
+  }
   // "et al." is Latin, not the initialism "ET".
   if (kind === "Capitalization" && (lower === "et" || lower === "al")) return true;
   if (lower === "to" && BEFORE_PREPOSITION_TO.has(wordBefore)) return true;
@@ -595,6 +663,22 @@ export function spacedAfterComma(
     return [...values];
   }
   return [`${problem.replace(/\s+/g, "")} `];
+}
+
+/**
+ * Replacements that put another noun after the writer's article ("an advice" becomes "a tip",
+ * not "an tip") take the article the new noun is said with.
+ */
+export function articlesFitted(message: string, values: readonly string[]): string[] {
+  if (!/mass noun/i.test(message)) return [...values];
+  return values.map((value) =>
+    value.replace(/^(an?|An?) (\p{L})/u, (whole, article: string, letter: string) => {
+      if (/[uh]/i.test(letter)) return whole;
+      const vowel = /[aeio]/i.test(letter);
+      const fitted = vowel ? "an" : "a";
+      return `${/^A/.test(article) ? fitted.replace("a", "A") : fitted} ${letter}`;
+    }),
+  );
 }
 
 /** The replacement values of a lint, each for the whole matched span. */
@@ -677,14 +761,17 @@ export class HarperChecker implements Checker {
       const range = toUtf16Span(text, span.start, span.end, problem);
       span.free();
       const replacements = range
-        ? spacedAfterComma(
+        ? articlesFitted(
             lint.message(),
-            text.slice(range[1], range[1] + 1),
-            problem,
-            capitalisedLikeProblem(
-              kind,
+            spacedAfterComma(
+              lint.message(),
+              text.slice(range[1], range[1] + 1),
               problem,
-              tidyReplacements(problem, replacementsOf(lint, problem)),
+              capitalisedLikeProblem(
+                kind,
+                problem,
+                tidyReplacements(problem, replacementsOf(lint, problem)),
+              ),
             ),
           )
         : [];
