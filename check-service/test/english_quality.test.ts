@@ -220,10 +220,12 @@ describe("findings a careful writer would not act on", () => {
     expect(finding?.replacements.slice(0, 3)).toContain(fix);
   });
 
-  it("reports the ellipsis as one character at the picky level only", async () => {
-    const text = "He waited... and waited.";
+  it.each([
+    ["He waited... and waited.", "…"],
+    ['"Can I, ah, uh, get you another, sir?"', ""],
+  ])("reports the style hint in %j at the picky level", async (text, value) => {
     const picky = await checker.check(text, "en-US", { level: "picky" });
-    expect(picky.some((f) => f.replacements.includes("…"))).toBe(true);
+    expect(picky.some((f) => f.replacements.includes(value))).toBe(true);
   });
 
   it("reports a prefix joined by a hyphen at the picky level", async () => {
