@@ -704,6 +704,7 @@ const CASES: Record<string, { fire: [string, string, string][]; quiet: string[] 
       ["Our lifes changed.", "lifes", "lives"],
       ["Two hypothesis were tested.", "hypothesis", "hypotheses"],
       ["We grew tomatos.", "tomatos", "tomatoes"],
+      ["Autumn leafs covered the path.", "leafs", "leaves"],
     ],
     quiet: [
       "The children are playing.",
@@ -715,6 +716,7 @@ const CASES: Record<string, { fire: [string, string, string][]; quiet: string[] 
       "Many a man has tried.",
       "He wolfs his food.",
       "She leafs through the book.",
+      "He wolfs it down, and she knifes the bread.",
       "Two wolf cubs played.",
       "The hero returned.",
       "Both man and beast were tired.",

@@ -89,8 +89,15 @@ export function irregularPlurals(words: Words): RuleHit[] {
       !isIn(next, set("and or nor"))
         ? AFTER_NUMBER.get(word.norm)
         : undefined;
+    // "the wolfs howled", and "Autumn leafs covered the path": a verb of its own after it
+    // shows the word to be its subject, not a verb.
+    const subjectOfVerb =
+      !endsClause(word) &&
+      (has(next, "PastTense") || has(next, "Copula") || has(next, "Modal")) &&
+      !/^(?:he|she|it|who|that|which)$/.test(words[i - 1]?.norm ?? "") &&
+      !has(words[i - 1], "Pronoun");
     const verbLike =
-      (isIn(words[i - 1], BEFORE_PLURAL_NOUN) || quantity) && has(word, "Noun")
+      ((isIn(words[i - 1], BEFORE_PLURAL_NOUN) || quantity) && has(word, "Noun")) || subjectOfVerb
         ? VERB_LIKE_PLURALS.get(word.norm)
         : undefined;
     const plural = wrong ?? verbLike ?? afterNumber;
