@@ -15,7 +15,7 @@
  */
 import { readFileSync } from "node:fs";
 import type { CheckOptions, Finding } from "../src/checkers/checker";
-import { checkEnglishRules } from "../src/checkers/english_rules";
+import { checkEnglishRules } from "../src/checkers/grammar/en";
 import { HarperChecker } from "../src/checkers/harper";
 import { ServiceChecker } from "../src/checkers/service_checker";
 import { PLANTED, type Planted } from "./english/planted";

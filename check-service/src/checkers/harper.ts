@@ -14,6 +14,7 @@ import { binary } from "harper.js/binary";
 import type { Checker, CheckOptions, Finding, RuleInfo } from "./checker";
 import { sortAndDropOverlaps } from "./checker";
 import { ENGLISH_CODES, isEnglish } from "./english";
+import { tagsAlone } from "./grammar/en/tokens";
 import { slipDistance } from "./ranking";
 import {
   commonRank,
@@ -214,7 +215,18 @@ export const PICKY_KINDS: ReadonlySet<string> = new Set(["Readability", "Style",
  */
 export function isPickyLint(kind: string, message: string, problem: string): boolean {
   if (PICKY_KINDS.has(kind)) return true;
+  // Typographic characters and spacing ("..." for "…") are a matter of house style.
+  if (kind === "Formatting") return true;
   if (/closed compound/i.test(message)) return true;
+  // "uh" and "ah" in speech written down, words some find offensive, "find out" for "find",
+  // official place names and "as to how" are the writer's choice.
+  if (
+    /filler word|offensive language|instead of .find out.|officially known|as to how/i.test(message)
+  ) {
+    return true;
+  }
+  // A comma after "Thus" or "However" at a sentence's start is a matter of house style.
+  if (/discourse marker/i.test(message)) return true;
   return kind === "Capitalization" && /all-caps/i.test(message) && /^\p{Lu}\p{Ll}+$/u.test(problem);
 }
 
@@ -309,7 +321,9 @@ const UNKNOWN_KIND: KindRule = {
 
 /** The rule an answer gives for a harper lint kind; its id is `HARPER_` and the kind in snake case. */
 export function ruleForKind(kind: string): RuleInfo {
-  const known = (HARPER_KINDS as Record<string, KindRule>)[kind] ?? UNKNOWN_KIND;
+  const known =
+    (Object.hasOwn(HARPER_KINDS, kind) && (HARPER_KINDS as Record<string, KindRule>)[kind]) ||
+    UNKNOWN_KIND;
   const id = `HARPER_${kind.replace(/([a-z0-9])([A-Z])/g, "$1_$2").toUpperCase()}`;
   return { id, ...known };
 }
@@ -360,17 +374,311 @@ export function toUtf16Span(
   return text.slice(from, to) === problem ? [from, to] : undefined;
 }
 
-/** Harper's message, reworded where it would puzzle a reader of English. */
+/**
+ * Text as a card shows it: harper marks words up as code (`teh`) or in bold; the card shows
+ * the words in typographic quotes instead, and no markup at all.
+ */
+export function plainText(text: string): string {
+  return text
+    .replace(/`([^`]*)`/g, "“$1”")
+    .replace(/\*\*([^*]*)\*\*/g, "$1")
+    .replace(/[`*]/g, "");
+}
+
+/** Harper's message, reworded where it would puzzle a reader of English, without markup. */
 export function messageFor(kind: string, message: string): string {
   if (kind === "Formatting" && /french spaces/i.test(message)) {
     return "Use one space here, not two.";
   }
-  return message;
+  return plainText(message);
+}
+
+/** Abbreviations whose full stop ends no sentence when a lower-case word follows. */
+const ABBREVIATION_BEFORE =
+  /(?:^|[\s(])(?:Jr|Sr|Mr|Mrs|Ms|Mx|Dr|Prof|St|Mt|Ft|Gen|Col|Capt|Cpt|Lt|Sgt|Rev|Hon|Gov|Sen|Rep|Pres|vs|approx|ca|cf|no|nos|vol|pp|fig|dept|est|inc|ltd|co|corp|bros|et|al|univ|assn|mass|calif|ave|blvd|\d{1,2}|[ap]\.m|e\.g|i\.e|[A-Z]\.[A-Z])\.\s*$/i;
+
+/** Words before "to" that make it a preposition ("close to here", "next to it"). */
+const BEFORE_PREPOSITION_TO = new Set(
+  "close closer closest near nearer nearest next prior due according thanks owing similar compared contrary subject relative adjacent up".split(
+    " ",
+  ),
+);
+
+/** What "to effect" (bring about) takes: "to effect change" is right. */
+const EFFECTED_THINGS = new Set(
+  "change changes reform reforms cure repairs transformation escape rescue transfer entry reconciliation compromise settlement shift improvement improvements savings arrest landing payment solution turnaround recovery".split(
+    " ",
+  ),
+);
+
+/** Nouns never counted, which "a" or "one" cannot go with: "an advice", "a furniture". */
+const UNCOUNTED = new Set(
+  "advice information furniture luggage baggage equipment homework research knowledge evidence machinery software traffic weather music rice money news progress scenery clothing jewelry jewellery garbage rubbish".split(
+    " ",
+  ),
+);
+
+/** Verbs whose past is their plain form: "He spit out", "She put it down". */
+const SAME_PAST_FORMS = new Set(
+  "spit hit put cut set let shut hurt cost quit spread split burst cast bet bid read".split(" "),
+);
+
+/** Words that are right twice in a row: "He said that that was fine", "She had had enough". */
+const RIGHT_TWICE = new Set(["that that", "had had", "so so"]);
+
+/**
+ * Whether a harper lint is a false alarm that the words around it show: a lower-case word after
+ * an abbreviation's full stop ("Jr. was"), "to" as a preposition ("close to here"), the noun
+ * "wont" ("as is his wont"), "to effect change", words right twice in a row, or an article
+ * before a number or capitals, which our own article rule reads as spoken.
+ */
+export function isContextFalseAlarm(
+  kind: string,
+  message: string,
+  text: string,
+  start: number,
+  end: number,
+): boolean {
+  const problem = text.slice(start, end);
+  const before = text.slice(Math.max(0, start - 24), start);
+  const after = text.slice(end, end + 40);
+  const wordBefore = /([\p{L}']+)\W*$/u.exec(before)?.[1]?.toLowerCase() ?? "";
+  const wordsAfter = after.toLowerCase().match(/[\p{L}\p{N}']+/gu) ?? [];
+  if (kind === "Capitalization" && /^\p{Ll}/u.test(problem) && ABBREVIATION_BEFORE.test(before)) {
+    return true;
+  }
+  // A letter of its own ("an F in maths", "options A and B", "Ian A. Murdock") taken for a
+  // word of another meaning, an article or a misspelling.
+  if (kind === "WordChoice" && /^\p{Lu}$/u.test(problem)) return true;
+  if (kind === "Spelling" && /^\p{Lu}\.$/u.test(problem)) return true;
+  if (
+    /indefinite article/i.test(message) &&
+    problem === "A" &&
+    !/(?:^|[.!?:"“]\s*)$/.test(before)
+  ) {
+    return true;
+  }
+  // A comma inside a formula or a pair of letters ("V(A,B)") takes no space.
+  if (problem === "," && /[\p{Lu}\d]$/u.test(before) && /^[\p{Lu}\d]/u.test(after)) return true;
+  // A quoted question or cry goes on in lower case: "How do they taste?" said the farmer.
+  if (kind === "Capitalization" && /^\p{Ll}/u.test(problem) && /[?!]["”’']?\s*$/.test(before)) {
+    if (/[?!]["”’']\s*$/.test(before) || /["“][^"”]*[?!]\s*$/.test(before)) return true;
+  }
+  const lower = problem.toLowerCase();
+  const next = wordsAfter[0] ?? "";
+  // "If God had intended Man to walk", "Needs are", "what they want are": harper asks for a
+  // "to" that only a plain verb after the word could need.
+  if (/complete the infinitive/i.test(message)) {
+    const alone = tagsAlone(next);
+    if (!alone.has("Infinitive") || alone.has("Noun")) return true;
+  }
+  // "You men out there", "look at you I am": "you" before a plural or a clause of its own.
+  if (/possessive version/i.test(message) && lower === "you") {
+    if (/s$|men$|people$|children$/.test(next) || tagsAlone(next).has("Pronoun")) return true;
+  }
+  // "The 12's and 14's", "in his 30s or 40s able": no words to join after a number.
+  if (/go better together/i.test(message) && /[\d'’]$/.test(before)) return true;
+  if (kind === "Spelling" && lower === "s" && /\d['’]$/.test(before)) return true;
+  // "the good will of the legislature", "must of necessity": "of" as a preposition.
+  if (
+    /rather than .of./i.test(message) &&
+    /^(?:the|a|an|his|her|their|my|our|its|this|that|necessity|course)$/.test(next)
+  ) {
+    return true;
+  }
+  // "were to accidentally sit", "get back to normal": "to" of an infinitive or a place.
+  if (/use .too. here/i.test(message) && lower === "to") {
+    if (/ly$/.test(next) || tagsAlone(next).has("Infinitive") || wordBefore === "back") return true;
+  }
+  // "It's today!": the contraction before a time or a pronoun.
+  if (
+    lower === "it's" &&
+    /^(?:today|tomorrow|tonight|yesterday|now|time|here|there|me|you|him|her|us|them)$/.test(next)
+  ) {
+    return true;
+  }
+  // "anything new": harper's "knew" after an indefinite pronoun.
+  if (lower === "new" && /^(?:anything|something|nothing|everything)$/.test(wordBefore))
+    return true;
+  // "a predominance of courage": a noun of amount with "of" counts as one.
+  if (/mass noun/i.test(message) && next === "of") return true;
+  // "You humans are all alike": a noun after "you" or "we" in apposition, not a verb.
+  if (kind === "Agreement" && /^(?:you|we)$/.test(wordBefore) && /s$/.test(lower)) {
+    const alone = tagsAlone(lower);
+    if (alone.has("Noun") && !alone.has("Verb")) return true;
+  }
+  // "To be is to do", "what you are is no good": a clause or infinitive as the subject of "is".
+  if (/repeated verb form/i.test(message) && /\b(?:what|whatever|to)\b[^.!?;,]*$/i.test(before)) {
+    return true;
+  }
+  // "for they will say": "for" as a conjunction before its clause.
+  if (/use .them. when/i.test(message) && wordBefore === "for") {
+    const alone = tagsAlone(next);
+    if (alone.has("Verb") || alone.has("Modal")) return true;
+  }
+  // "A is for Apple": the letter.
+  if (/indefinite article/i.test(message) && problem === "A" && /^(?:is|was|and|or)$/.test(next)) {
+    return true;
+  }
+  // "Who will dare to break it?": "dare" and "need" are verbs after a modal.
+  if (/two modal verbs/i.test(message) && /\b(?:dare|need)$/i.test(problem)) return true;
+  // "you must first know": an adverb between the modal and its verb.
+  if (/missing the word .be./i.test(message) && tagsAlone(wordsAfter[1] ?? "").has("Verb"))
+    return true;
+  // "The more one produces": "one" is a pronoun there, not a number.
+  if (/before a number/i.test(message) && /\bone$/i.test(problem)) return true;
+  // "your serious plans", "in their right mind": an adjective before the noun it describes.
+  if (
+    (/contraction .you're./i.test(message) || (lower === "their" && /there/i.test(message))) &&
+    tagsAlone(next).has("Adjective") &&
+    /^\s+[\p{L}'’-]+\s+[\p{L}]/u.test(after) &&
+    !/^(?:to|and|or|but|that|than|as|for|of|in|on|at|with|enough|too)$/.test(wordsAfter[1] ?? "")
+  ) {
+    return true;
+  }
+  // "a thief", "a prayer", "one darkness": only nouns never counted are wrong with "a".
+  if (/mass noun/i.test(message) && !/\bis a mass noun.*plural/i.test(message)) {
+    const noun = /([\p{L}]+)$/u.exec(lower)?.[1] ?? "";
+    if (!UNCOUNTED.has(noun)) return true;
+  }
+  // "too high a price", "let us too surrender", "miles to everywhere".
+  if (/adverb .too./i.test(message) && lower === "too") {
+    if (
+      /^\s+\p{L}+\s+an?\b/u.test(after) ||
+      /^(?:us|they|we|i|you|he|she|it|them)$/.test(wordBefore)
+    ) {
+      return true;
+    }
+  }
+  if (
+    /use .too. here/i.test(message) &&
+    lower === "to" &&
+    /^(?:everywhere|anywhere|nowhere|somewhere)$/.test(next)
+  ) {
+    return true;
+  }
+  // "It took a while": the noun phrase is right after a verb too.
+  if (lower === "a while") return true;
+  // "Where you stand depends on where you sit": a clause of place opening the sentence.
+  if (lower === "where" && kind === "Typo" && /(?:^|[.!?]\s*)$/.test(before)) return true;
+  // "a class at UNC": an acronym taken for a word of another meaning.
+  if (kind === "WordChoice" && /^\p{Lu}{2,5}$/u.test(problem)) return true;
+  // "someone watching you is", "people who misunderstand you is": "you" is an object there.
+  if (/agree in grammatical number with the pronoun/i.test(message) && /^(?:is|was)$/.test(lower)) {
+    const words = before.toLowerCase().match(/[\p{L}']+/gu) ?? [];
+    const [verb, pronoun] = words.slice(-2);
+    if (/^(?:me|him|them|us)$/.test(pronoun ?? "")) return true;
+    if (pronoun === "you" && verb !== undefined && tagsAlone(verb).has("Verb")) return true;
+  }
+  // "He spit out": a past like its present; "lest she come": the subjunctive.
+  if (/agree in grammatical number with the pronoun/i.test(message)) {
+    if (SAME_PAST_FORMS.has(lower) || /\blest\s+\p{L}+\s*$/iu.test(before)) return true;
+  }
+  // "What he did for us was to throw them out": a clause with "what" as the subject.
+  if (/make the verb agree with its subject/i.test(message)) {
+    if (/\bwhat\b[^.!?;]*$/i.test(text.slice(Math.max(0, start - 80), start))) return true;
+  }
+  // "one of the best of them": the superlative stands for the noun.
+  if (/one of the/i.test(message) && next === "of") return true;
+  // "If a driver damages the car": the verb, not the noun of a court case.
+  if (
+    /singular .damage./i.test(message) &&
+    !/^(?:the|a|an|any|some|no|their|his|her|its|our|my|your)$/.test(wordBefore)
+  ) {
+    return true;
+  }
+  // "et al." is Latin, not the initialism "ET".
+  if (kind === "Capitalization" && (lower === "et" || lower === "al")) return true;
+  if (lower === "to" && BEFORE_PREPOSITION_TO.has(wordBefore)) return true;
+  if (lower === "wont") {
+    return /^(?:his|her|their|its|my|your|our)$/.test(wordBefore) || wordsAfter[0] === "to";
+  }
+  if (lower === "effect" || lower === "effects") {
+    const object = /^(?:an?|the|some|real|lasting|meaningful)$/.test(wordsAfter[0] ?? "")
+      ? wordsAfter[1]
+      : wordsAfter[0];
+    if (EFFECTED_THINGS.has(object ?? "")) return true;
+  }
+  // "the Leader then": a comparative is never a capitalised word.
+  if (lower === "then" && /\p{Lu}[\p{L}']*\s+$/u.test(before)) return true;
+  // "it is also quite possibly", "need not", "need be ranked", "one of the two most senior".
+  if (
+    lower === "quite" &&
+    /^(?:\p{L}+ly|a|an|the|right|sure|so|as|well|good|different|clear)$/u.test(wordsAfter[0] ?? "")
+  ) {
+    return true;
+  }
+  if (lower === "need" && /^(?:be|not)$/.test(wordsAfter[0] ?? "")) return true;
+  if (kind === "Usage" && /^(?:\d+|two|three|four|five|six|seven|eight|nine|ten)$/.test(lower))
+    return true;
+  // "may" before a number is the verb where no preposition of time comes before it.
+  if (
+    lower === "may" &&
+    /month/i.test(message) &&
+    !/^(?:on|in|by|until|since|from|of|during|before|after|early|late|mid)$/.test(wordBefore)
+  ) {
+    return true;
+  }
+  if (kind === "Repetition" && RIGHT_TWICE.has(lower.replace(/\s+/g, " "))) return true;
+  if (/indefinite article/i.test(message) && /^an?$/i.test(problem)) {
+    return /^\s+(?:\p{N}|\p{Lu}(?:[\p{Lu}\d]|[-’'.]|\s|$))/u.test(text.slice(end, end + 3));
+  }
+  return false;
 }
 
 /** The short message for a harper lint kind; never the same as its issue type. */
 export function shortMessageFor(kind: string): string {
-  return (HARPER_SHORT_MESSAGES as Record<string, string>)[kind] ?? "";
+  return (
+    (Object.hasOwn(HARPER_SHORT_MESSAGES, kind) &&
+      (HARPER_SHORT_MESSAGES as Record<string, string>)[kind]) ||
+    ""
+  );
+}
+
+/**
+ * Replacements for words that open with a capital ("All though" at a sentence's start) open
+ * with one too: "Although", not "although". Capitalisation lints keep theirs, as the case is
+ * what they correct.
+ */
+export function capitalisedLikeProblem(
+  kind: string,
+  problem: string,
+  values: readonly string[],
+): string[] {
+  if (kind === "Capitalization" || !/^\p{Lu}\p{Ll}/u.test(problem)) return [...values];
+  return values.map((value) => value.replace(/^\p{Ll}/u, (first) => first.toUpperCase()));
+}
+
+/**
+ * A comma that lacks the space after it is mended in one tap: "world ,this" becomes "world,
+ * this", not "world,this" with a second finding to come.
+ */
+export function spacedAfterComma(
+  message: string,
+  next: string,
+  problem: string,
+  values: readonly string[],
+): string[] {
+  if (!/space after a comma/i.test(message) || !problem.includes(",") || /^\s/.test(next)) {
+    return [...values];
+  }
+  return [`${problem.replace(/\s+/g, "")} `];
+}
+
+/**
+ * Replacements that put another noun after the writer's article ("an advice" becomes "a tip",
+ * not "an tip") take the article the new noun is said with.
+ */
+export function articlesFitted(message: string, values: readonly string[]): string[] {
+  if (!/mass noun/i.test(message)) return [...values];
+  return values.map((value) =>
+    value.replace(/^(an?|An?) (\p{L})/u, (whole, article: string, letter: string) => {
+      if (/[uh]/i.test(letter)) return whole;
+      const vowel = /[aeio]/i.test(letter);
+      const fitted = vowel ? "an" : "a";
+      return `${/^A/.test(article) ? fitted.replace("a", "A") : fitted} ${letter}`;
+    }),
+  );
 }
 
 /** The replacement values of a lint, each for the whole matched span. */
@@ -436,7 +744,9 @@ export class HarperChecker implements Checker {
   }
 
   async check(text: string, longCode: string, options: CheckOptions = {}): Promise<Finding[]> {
-    const dialect = ENGLISH_DIALECTS[longCode];
+    const dialect = Object.hasOwn(ENGLISH_DIALECTS, longCode)
+      ? ENGLISH_DIALECTS[longCode]
+      : undefined;
     if (dialect === undefined) return [];
     // Overlaps are resolved here, where an error wins over a hint spanning its sentence.
     const linter = await this.linter(dialect);
@@ -450,9 +760,24 @@ export class HarperChecker implements Checker {
       const problem = lint.get_problem_text();
       const range = toUtf16Span(text, span.start, span.end, problem);
       span.free();
-      const replacements = range ? tidyReplacements(problem, replacementsOf(lint, problem)) : [];
+      const replacements = range
+        ? articlesFitted(
+            lint.message(),
+            spacedAfterComma(
+              lint.message(),
+              text.slice(range[1], range[1] + 1),
+              problem,
+              capitalisedLikeProblem(
+                kind,
+                problem,
+                tidyReplacements(problem, replacementsOf(lint, problem)),
+              ),
+            ),
+          )
+        : [];
       const wanted =
         !isCapitalsLint(kind, problem, replacements) &&
+        !(range && isContextFalseAlarm(kind, lint.message(), text, range[0], range[1])) &&
         (options.level === "picky" ||
           (!isPickyLint(kind, lint.message(), problem) &&
             !isCompoundVariant(problem, replacements)));
@@ -463,10 +788,10 @@ export class HarperChecker implements Checker {
           message: messageFor(kind, lint.message()),
           shortMessage: shortMessageFor(kind),
           // A word typed in capitals is offered its fix in capitals.
-          replacements:
-            isAllCapitals(problem) && TYPO_KINDS.has(kind)
-              ? replacements.map((value) => matchCase(problem, value))
-              : replacements,
+          replacements: (isAllCapitals(problem) && TYPO_KINDS.has(kind)
+            ? replacements.map((value) => matchCase(problem, value))
+            : replacements
+          ).map(plainText),
           rule: ruleForKind(kind),
         };
         findings.push(finding);
