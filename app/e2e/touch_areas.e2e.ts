@@ -68,7 +68,7 @@ describe("touch areas at least a fingertip wide, around what is drawn", () => {
     await rows.first().waitFor();
     // Measured once the page has slid in.
     await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
-    expect(await rows.count()).toBe(6);
+    expect(await rows.count()).toBe(7);
     for (const row of await rows.all()) {
       const box = await boxOf(row);
       // The drawn row stays as it was; the touch area reaches beyond it.
