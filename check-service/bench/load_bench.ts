@@ -113,7 +113,20 @@ interface Sent {
   headers?: Record<string, string>;
   /** Closes the connection this many milliseconds after the request is sent. */
   dropAfterMs?: number;
+  /**
+   * The loopback address the request comes from (127.0.0.x): the service tells its clients
+   * apart by address, so each simulated client other than the attacker has one of its own.
+   */
+  from?: string;
 }
+
+/** The address every attack comes from. */
+const ATTACKER = "127.0.0.1";
+/** The bystander of the attacks, a client of its own. */
+const BYSTANDER = "127.0.0.2";
+/** The address of the `index`th of many ordinary clients, none of them the attacker's or the bystander's. */
+const clientAddress = (index: number) =>
+  `127.0.${1 + Math.floor(index / 250)}.${3 + (index % 250)}`;
 
 function send(
   port: number,
@@ -129,6 +142,7 @@ function send(
         path: options.path ?? "/v2/check",
         method: options.method ?? "POST",
         agent: false,
+        localAddress: options.from ?? ATTACKER,
         headers: {
           "Content-Type": "application/x-www-form-urlencoded; charset=utf-8",
           "Content-Length": Buffer.byteLength(payload),
@@ -159,8 +173,8 @@ function send(
   });
 }
 
-function post(port: number, payload: string): Promise<Reply> {
-  return send(port, payload);
+function post(port: number, payload: string, from?: string): Promise<Reply> {
+  return send(port, payload, from === undefined ? {} : { from });
 }
 
 /** Resident and peak resident memory of a process in MB, from /proc (Linux only). */
@@ -382,7 +396,11 @@ try {
   // Warm-up: a few ordinary checks on every thread, then one in every language.
   for (let i = 0; i < 20; i++) await post(port, body("en-US", makeProse("en-US", 600, i)));
   for (let round = 0; round < WORKERS; round++) {
-    await Promise.all(APP_LANGUAGES.map(([language, text]) => post(port, body(language, text))));
+    await Promise.all(
+      APP_LANGUAGES.map(([language, text], i) =>
+        post(port, body(language, text), clientAddress(i)),
+      ),
+    );
   }
   await sleep(1000);
   const warm = memory(pid);
@@ -449,8 +467,8 @@ try {
     const bystander = async () => {
       const text = `She go to the libary every monday, said number ${++unique}.`;
       const [check, health] = await Promise.all([
-        post(port, body("en-US", text)),
-        send(port, "", { method: "GET", path: "/v2/healthcheck" }),
+        post(port, body("en-US", text), BYSTANDER),
+        send(port, "", { method: "GET", path: "/v2/healthcheck", from: BYSTANDER }),
       ]);
       return { check, health };
     };
@@ -552,7 +570,11 @@ try {
       // The service is free again when a fresh check comes back quickly.
       let waited = 0;
       while (waited < 120_000) {
-        const probe = await post(port, body("en-US", `A quick probe number ${++unique}.`));
+        const probe = await post(
+          port,
+          body("en-US", `A quick probe number ${++unique}.`),
+          BYSTANDER,
+        );
         if (probe.status === 200 && probe.ms < 1000) break;
         await sleep(500);
         waited += 500 + probe.ms;
@@ -693,10 +715,10 @@ try {
     let sent = 0;
     // Two checks per thread in flight, so the queue never refuses one.
     await Promise.all(
-      Array.from({ length: WORKERS * 2 }, async () => {
+      Array.from({ length: WORKERS * 2 }, async (_, client) => {
         while (sent < HOSTILE_REQUESTS && performance.now() - began < SECTION_LIMIT_MS) {
           const payload = bodies.next(sent++);
-          const { status } = await post(port, payload);
+          const { status } = await post(port, payload, clientAddress(client));
           statuses.set(status, (statuses.get(status) ?? 0) + 1);
         }
       }),
@@ -741,10 +763,10 @@ try {
     const began = performance.now();
     const until = began + Math.min(LOAD_SECONDS * 1000, SECTION_LIMIT_MS);
     await Promise.all(
-      Array.from({ length: CONCURRENCY }, async () => {
+      Array.from({ length: CONCURRENCY }, async (_, client) => {
         while (performance.now() < until) {
           const payload = body("en-US", texts[next++ % texts.length] as string);
-          const reply = await post(port, payload);
+          const reply = await post(port, payload, clientAddress(client));
           if (reply.status === 200) latencies.push(reply.ms);
           else failures++;
         }
@@ -794,7 +816,9 @@ if (SECTIONS.has("replacements")) {
       service.errors.filter((line) => /Engine thread replaced/.test(line)).length;
     for (let round = 0; round < WORKERS; round++) {
       await Promise.all(
-        APP_LANGUAGES.map(([language, text]) => post(service.port, body(language, text))),
+        APP_LANGUAGES.map(([language, text], i) =>
+          post(service.port, body(language, text), clientAddress(i)),
+        ),
       );
     }
     // Let the replacements of the warm-up settle.
@@ -812,6 +836,7 @@ if (SECTIONS.has("replacements")) {
           post(
             service.port,
             body(i % 2 === 0 ? "fr" : "en-US", freshProse(i % 2 === 0 ? "fr" : "en-US", 400)),
+            clientAddress(i),
           ),
         ),
       );
