@@ -67,7 +67,10 @@ interface KnownWord {
 /** The bared letters of a word counted over `alphabet`; the last cell counts the letters outside it. */
 function letterCounts(word: string, alphabet: ReadonlyMap<string, number>): Int32Array {
   const counts = new Int32Array(alphabet.size + 1);
-  for (const char of word) counts[alphabet.get(bareChar(char)) ?? alphabet.size]++;
+  for (const char of word) {
+    const at = alphabet.get(bareChar(char)) ?? alphabet.size;
+    counts[at] = (counts[at] ?? 0) + 1;
+  }
   return counts;
 }
 
