@@ -585,16 +585,27 @@ try {
       statuses([await post(port, body("de", misspelt(freshProse("de", 20_000), 900)))]),
     );
     await measure("French checks with the Grammalecte child killed", async () => {
+      // The Grammalecte children running (not zombies) in the service's process tree.
+      const pythons = () =>
+        processTree(pid).filter(({ pid: child, state }) => {
+          try {
+            return (
+              state !== "Z" && readFileSync(`/proc/${child}/cmdline`, "utf8").includes("python")
+            );
+          } catch {
+            return false;
+          }
+        });
+      // A French check first, so the thread that takes French has its child started and warm:
+      // a thread replaced meanwhile starts its child on its first French check.
+      await send(port, body("fr", freshProse("fr", 500)));
+      for (let waited = 0; pythons().length === 0 && waited < 20_000; waited += 100) {
+        await sleep(100);
+      }
       const text = `${freshProse("fr", 3000)} Il a manger une pomme , et elle sont partis.`;
       const pending = send(port, body("fr", text));
       await sleep(60);
-      const children = processTree(pid).filter(({ pid: child }) => {
-        try {
-          return readFileSync(`/proc/${child}/cmdline`, "utf8").includes("python");
-        } catch {
-          return false;
-        }
-      });
+      const children = pythons();
       for (const { pid: child } of children) process.kill(child, "SIGKILL");
       const reply = await pending;
       const incomplete = /"incompleteResults":true/.test(reply.body);
