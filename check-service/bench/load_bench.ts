@@ -240,6 +240,23 @@ function treeMemory(root: number): {
   };
 }
 
+/**
+ * The whole tree's memory as it settles: seven samples a second apart, the median one. Threads
+ * that replace themselves after every check come and go, and a single sample may catch one
+ * leaving or one warming up.
+ */
+async function settledTreeMemory(root: number): Promise<ReturnType<typeof treeMemory>> {
+  const samples: ReturnType<typeof treeMemory>[] = [];
+  for (let i = 0; i < 7; i++) {
+    if (i > 0) await sleep(1000);
+    samples.push(treeMemory(root));
+  }
+  samples.sort((a, b) => a.rss - b.rss);
+  const median = samples[3] as ReturnType<typeof treeMemory>;
+  // A zombie seen in any sample counts.
+  return { ...median, zombies: Math.max(...samples.map((sample) => sample.zombies)) };
+}
+
 /** Starts the peak figure afresh (Linux: writing 5 to clear_refs resets VmHWM). */
 function resetPeak(pid: number): void {
   try {
@@ -611,7 +628,8 @@ try {
       const incomplete = /"incompleteResults":true/.test(reply.body);
       const again = await send(port, body("fr", text));
       const count = (answer: string) => (answer.match(/"offset":/g) ?? []).length;
-      return `${children.length} killed; ${reply.status}, incomplete ${incomplete}, ${count(reply.body)} matches, then ${count(again.body)}`;
+      const againIncomplete = /"incompleteResults":true/.test(again.body);
+      return `${children.length} killed; ${reply.status}, incomplete ${incomplete}, ${count(reply.body)} matches; again ${again.status}, incomplete ${againIncomplete}, ${count(again.body)}`;
     });
     await measure("110,000 disabled rules, French text of many findings", async () => {
       const text = "Il ,dit ,oui ,non ,".repeat(1500).slice(0, 25_000);
@@ -834,7 +852,7 @@ if (SECTIONS.has("replacements")) {
     }
     // Let the replacements of the warm-up settle.
     await sleep(8000);
-    const before = treeMemory(root);
+    const before = await settledTreeMemory(root);
     const startedWith = replaced();
     const began = performance.now();
     let sent = 0;
@@ -854,7 +872,7 @@ if (SECTIONS.has("replacements")) {
       sent += WORKERS;
     }
     await sleep(8000);
-    const after = treeMemory(root);
+    const after = await settledTreeMemory(root);
     table(
       [
         "thread replacements",
