@@ -113,7 +113,20 @@ interface Sent {
   headers?: Record<string, string>;
   /** Closes the connection this many milliseconds after the request is sent. */
   dropAfterMs?: number;
+  /**
+   * The loopback address the request comes from (127.0.0.x): the service tells its clients
+   * apart by address, so each simulated client other than the attacker has one of its own.
+   */
+  from?: string;
 }
+
+/** The address every attack comes from. */
+const ATTACKER = "127.0.0.1";
+/** The bystander of the attacks, a client of its own. */
+const BYSTANDER = "127.0.0.2";
+/** The address of the `index`th of many ordinary clients, none of them the attacker's or the bystander's. */
+const clientAddress = (index: number) =>
+  `127.0.${1 + Math.floor(index / 250)}.${3 + (index % 250)}`;
 
 function send(
   port: number,
@@ -129,6 +142,7 @@ function send(
         path: options.path ?? "/v2/check",
         method: options.method ?? "POST",
         agent: false,
+        localAddress: options.from ?? ATTACKER,
         headers: {
           "Content-Type": "application/x-www-form-urlencoded; charset=utf-8",
           "Content-Length": Buffer.byteLength(payload),
@@ -159,8 +173,8 @@ function send(
   });
 }
 
-function post(port: number, payload: string): Promise<Reply> {
-  return send(port, payload);
+function post(port: number, payload: string, from?: string): Promise<Reply> {
+  return send(port, payload, from === undefined ? {} : { from });
 }
 
 /** Resident and peak resident memory of a process in MB, from /proc (Linux only). */
@@ -224,6 +238,23 @@ function treeMemory(root: number): {
     kinds: [...kinds].map(([kind, n]) => `${kind} × ${n}`).join(", "),
     zombies: tree.filter(({ state }) => state === "Z").length,
   };
+}
+
+/**
+ * The whole tree's memory as it settles: seven samples a second apart, the median one. Threads
+ * that replace themselves after every check come and go, and a single sample may catch one
+ * leaving or one warming up.
+ */
+async function settledTreeMemory(root: number): Promise<ReturnType<typeof treeMemory>> {
+  const samples: ReturnType<typeof treeMemory>[] = [];
+  for (let i = 0; i < 7; i++) {
+    if (i > 0) await sleep(1000);
+    samples.push(treeMemory(root));
+  }
+  samples.sort((a, b) => a.rss - b.rss);
+  const median = samples[3] as ReturnType<typeof treeMemory>;
+  // A zombie seen in any sample counts.
+  return { ...median, zombies: Math.max(...samples.map((sample) => sample.zombies)) };
 }
 
 /** Starts the peak figure afresh (Linux: writing 5 to clear_refs resets VmHWM). */
@@ -382,7 +413,11 @@ try {
   // Warm-up: a few ordinary checks on every thread, then one in every language.
   for (let i = 0; i < 20; i++) await post(port, body("en-US", makeProse("en-US", 600, i)));
   for (let round = 0; round < WORKERS; round++) {
-    await Promise.all(APP_LANGUAGES.map(([language, text]) => post(port, body(language, text))));
+    await Promise.all(
+      APP_LANGUAGES.map(([language, text], i) =>
+        post(port, body(language, text), clientAddress(i)),
+      ),
+    );
   }
   await sleep(1000);
   const warm = memory(pid);
@@ -449,8 +484,8 @@ try {
     const bystander = async () => {
       const text = `She go to the libary every monday, said number ${++unique}.`;
       const [check, health] = await Promise.all([
-        post(port, body("en-US", text)),
-        send(port, "", { method: "GET", path: "/v2/healthcheck" }),
+        post(port, body("en-US", text), BYSTANDER),
+        send(port, "", { method: "GET", path: "/v2/healthcheck", from: BYSTANDER }),
       ]);
       return { check, health };
     };
@@ -552,7 +587,11 @@ try {
       // The service is free again when a fresh check comes back quickly.
       let waited = 0;
       while (waited < 120_000) {
-        const probe = await post(port, body("en-US", `A quick probe number ${++unique}.`));
+        const probe = await post(
+          port,
+          body("en-US", `A quick probe number ${++unique}.`),
+          BYSTANDER,
+        );
         if (probe.status === 200 && probe.ms < 1000) break;
         await sleep(500);
         waited += 500 + probe.ms;
@@ -563,22 +602,34 @@ try {
       statuses([await post(port, body("de", misspelt(freshProse("de", 20_000), 900)))]),
     );
     await measure("French checks with the Grammalecte child killed", async () => {
+      // The Grammalecte children running (not zombies) in the service's process tree.
+      const pythons = () =>
+        processTree(pid).filter(({ pid: child, state }) => {
+          try {
+            return (
+              state !== "Z" && readFileSync(`/proc/${child}/cmdline`, "utf8").includes("python")
+            );
+          } catch {
+            return false;
+          }
+        });
+      // A French check first, so the thread that takes French has its child started and warm:
+      // a thread replaced meanwhile starts its child on its first French check.
+      await send(port, body("fr", freshProse("fr", 500)));
+      for (let waited = 0; pythons().length === 0 && waited < 20_000; waited += 100) {
+        await sleep(100);
+      }
       const text = `${freshProse("fr", 3000)} Il a manger une pomme , et elle sont partis.`;
       const pending = send(port, body("fr", text));
       await sleep(60);
-      const children = processTree(pid).filter(({ pid: child }) => {
-        try {
-          return readFileSync(`/proc/${child}/cmdline`, "utf8").includes("python");
-        } catch {
-          return false;
-        }
-      });
+      const children = pythons();
       for (const { pid: child } of children) process.kill(child, "SIGKILL");
       const reply = await pending;
       const incomplete = /"incompleteResults":true/.test(reply.body);
       const again = await send(port, body("fr", text));
       const count = (answer: string) => (answer.match(/"offset":/g) ?? []).length;
-      return `${children.length} killed; ${reply.status}, incomplete ${incomplete}, ${count(reply.body)} matches, then ${count(again.body)}`;
+      const againIncomplete = /"incompleteResults":true/.test(again.body);
+      return `${children.length} killed; ${reply.status}, incomplete ${incomplete}, ${count(reply.body)} matches; again ${again.status}, incomplete ${againIncomplete}, ${count(again.body)}`;
     });
     await measure("110,000 disabled rules, French text of many findings", async () => {
       const text = "Il ,dit ,oui ,non ,".repeat(1500).slice(0, 25_000);
@@ -693,10 +744,10 @@ try {
     let sent = 0;
     // Two checks per thread in flight, so the queue never refuses one.
     await Promise.all(
-      Array.from({ length: WORKERS * 2 }, async () => {
+      Array.from({ length: WORKERS * 2 }, async (_, client) => {
         while (sent < HOSTILE_REQUESTS && performance.now() - began < SECTION_LIMIT_MS) {
           const payload = bodies.next(sent++);
-          const { status } = await post(port, payload);
+          const { status } = await post(port, payload, clientAddress(client));
           statuses.set(status, (statuses.get(status) ?? 0) + 1);
         }
       }),
@@ -741,10 +792,10 @@ try {
     const began = performance.now();
     const until = began + Math.min(LOAD_SECONDS * 1000, SECTION_LIMIT_MS);
     await Promise.all(
-      Array.from({ length: CONCURRENCY }, async () => {
+      Array.from({ length: CONCURRENCY }, async (_, client) => {
         while (performance.now() < until) {
           const payload = body("en-US", texts[next++ % texts.length] as string);
-          const reply = await post(port, payload);
+          const reply = await post(port, payload, clientAddress(client));
           if (reply.status === 200) latencies.push(reply.ms);
           else failures++;
         }
@@ -794,12 +845,14 @@ if (SECTIONS.has("replacements")) {
       service.errors.filter((line) => /Engine thread replaced/.test(line)).length;
     for (let round = 0; round < WORKERS; round++) {
       await Promise.all(
-        APP_LANGUAGES.map(([language, text]) => post(service.port, body(language, text))),
+        APP_LANGUAGES.map(([language, text], i) =>
+          post(service.port, body(language, text), clientAddress(i)),
+        ),
       );
     }
     // Let the replacements of the warm-up settle.
     await sleep(8000);
-    const before = treeMemory(root);
+    const before = await settledTreeMemory(root);
     const startedWith = replaced();
     const began = performance.now();
     let sent = 0;
@@ -812,13 +865,14 @@ if (SECTIONS.has("replacements")) {
           post(
             service.port,
             body(i % 2 === 0 ? "fr" : "en-US", freshProse(i % 2 === 0 ? "fr" : "en-US", 400)),
+            clientAddress(i),
           ),
         ),
       );
       sent += WORKERS;
     }
     await sleep(8000);
-    const after = treeMemory(root);
+    const after = await settledTreeMemory(root);
     table(
       [
         "thread replacements",

@@ -117,6 +117,29 @@ describe("the engine thread's piece loop", () => {
     expect(outcome).toMatchObject({ findings: [[], []], short: [0, 1], failures: 2 });
   });
 
+  it("answers the other pieces when our code joining a piece's findings throws, and fails on an engine fault", async () => {
+    const harper = throwing(() => new TypeError("x"));
+    /** A checker whose own glue throws for the piece that says so. */
+    const buggy = (fault: () => Error) =>
+      new (class extends ServiceChecker {
+        override async checkPiece(...args: Parameters<ServiceChecker["checkPiece"]>) {
+          if (args[0] === "Broken.") throw fault();
+          return super.checkPiece(...args);
+        }
+      })(harper, new SpellingChecker(), absent, absent);
+    const request = { id: 3, pieces: ["Broken.", "Es war sehr kallt."], language: "de" };
+    const outcome = await checkPieces(
+      harper,
+      buggy(() => new TypeError("x")),
+      request,
+    );
+    expect(outcome).toMatchObject({ short: [0], failed: [], failures: 1 });
+    expect(outcome.findings.map(rules)).toEqual([[], ["HUNSPELL_RULE"]]);
+    expect(lines).toEqual(["Check rule failed: check (TypeError)"]);
+    const fault = buggy(() => new WebAssembly.RuntimeError("unreachable"));
+    await expect(checkPieces(harper, fault, { ...request, id: 4 })).rejects.toThrow("unreachable");
+  });
+
   it("counts nothing and keeps every piece when no family fails", async () => {
     const harper = throwing(() => new TypeError("x"));
     const outcome = await checkPieces(harper, new ServiceChecker(harper), {

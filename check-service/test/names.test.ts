@@ -150,6 +150,30 @@ describe("isLikelyName after a title or an initial", () => {
     };
     expect(dropTextNames(text, [flagged], "en-US")).toEqual([]);
   });
+
+  it.each([
+    // Read as spelling reads it, the word is written twice: a name.
+    ["en-US", "[Kowal\u202Eski] came. Kowalski left.", ["kowalsky"], false],
+    ["el", "[Παπαδό\u200Fπουλος] ήρθε. Παπαδόπουλος έφυγε.", [], false],
+    // A slip of a day's name, a mark inside or not: still flagged.
+    ["en-US", "We met last [Satur\u200Frday] at noon.", ["Saturday"], true],
+    ["en-US", "We met last [Sat\u202Eu\u202Crrday] at noon.", ["Saturday"], true],
+    ["el", "Ήρθε την [Δευτ\u200Fέρρα] το πρωί.", [], true],
+  ] as const)(
+    "reads %s %j without the invisible marks inside its words",
+    (language, marked, replacements, flagged) => {
+      const { text, offset, length } = parse(marked);
+      const finding: Finding = {
+        offset,
+        length,
+        message: "",
+        shortMessage: "",
+        replacements: [...replacements],
+        rule: SPELLING_RULE,
+      };
+      expect(dropTextNames(text, [finding], language)).toEqual(flagged ? [finding] : []);
+    },
+  );
 });
 
 describe("isOneSlip", () => {

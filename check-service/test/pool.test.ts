@@ -83,6 +83,30 @@ describe("engine pool", () => {
     },
   );
 
+  it("counts rule failures for health without replacing the thread that met them", async () => {
+    const log: string[] = [];
+    pool = scripted({ log: (line) => log.push(line) });
+    await pool.ready();
+    const before = await threadOf(pool);
+    expect(pool.ruleFailures()).toBe(0);
+    expect((await pool.check("rule bug", "en-US"))[0]?.message).toBe(before);
+    await pool.check("rule bug", "en-US");
+    expect(pool.ruleFailures()).toBe(4);
+    expect([pool.replacements, pool.isReady(), await threadOf(pool), log]).toEqual([
+      0,
+      true,
+      before,
+      [],
+    ]);
+    const app = buildApp({ engine: pool, maxTextLength: 1000, allowOrigin: "*", log: () => {} });
+    const health = await app.inject("/v2/healthcheck");
+    expect([health.statusCode, health.body, health.headers["x-rule-failures"]]).toEqual([
+      200,
+      "OK",
+      "4",
+    ]);
+  });
+
   it("recycles a thread grown past its memory limit without a failed check or a gap in health", async () => {
     pool = scripted({ maxWorkerMemory: 1e9 });
     await pool.ready();

@@ -6,6 +6,7 @@
 import type { Finding } from "./checker";
 import { isEnglish } from "./english";
 import { dropNames, isOneSlip } from "./names";
+import { unmarkWords } from "./words";
 
 /** Whether one of harper's suggestions for an unknown word is a single slip away from it. */
 export function isEnglishSlip(finding: Finding, word: string): boolean {
@@ -22,9 +23,30 @@ function isSlipOrUnranked(finding: Finding, word: string): boolean {
 /**
  * Drops the findings of names from a whole text's findings. Outside English, a word left
  * without suggestions (past the spelling budget) counts as a slip, so it stays flagged as the
- * spelling checker left it.
+ * spelling checker left it. Words are read as the spelling checker read them: without the
+ * invisible marks inside them (direction marks, soft hyphens), so "Kowal\u202Eski" is the same
+ * name as "Kowalski", and a mark does not make a slip of "Saturday" look like a name.
  */
 export function dropTextNames(text: string, findings: Finding[], longCode: string): Finding[] {
   const isSlip = isEnglish(longCode) ? isEnglishSlip : isSlipOrUnranked;
-  return dropNames(text, findings, longCode, isSlip);
+  const unmarked = unmarkWords(text);
+  if (!unmarked) return dropNames(text, findings, longCode, isSlip);
+  const { positions } = unmarked;
+  /** Where the original position `index` falls in the unmarked text: the units kept before it. */
+  const moved = (index: number) => {
+    let low = 0;
+    let high = positions.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if ((positions[middle] ?? 0) < index) low = middle + 1;
+      else high = middle;
+    }
+    return low;
+  };
+  const read = findings.map((finding) => {
+    const offset = moved(finding.offset);
+    return { ...finding, offset, length: moved(finding.offset + finding.length) - offset };
+  });
+  const kept = new Set(dropNames(unmarked.text, read, longCode, isSlip));
+  return findings.filter((_, index) => kept.has(read[index] as Finding));
 }

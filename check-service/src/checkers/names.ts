@@ -47,61 +47,83 @@ function bareChar(char: string): string {
   return bare;
 }
 
+/**
+ * A language's capitalised words by their length in code points, with the letters they use: a
+ * word's bared letters are counted into one small array over those letters (and one count of
+ * every other letter), so telling it from a known word is a short loop, not a map per word.
+ */
+interface CapitalisedWords {
+  /** Each bared letter of the known words, with its place in the count arrays. */
+  alphabet: Map<string, number>;
+  byLength: Map<number, KnownWord[]>;
+}
+
 /** A known word with its bared letters counted, so that most words are told apart at once. */
 interface KnownWord {
   word: string;
-  letters: Map<string, number>;
+  letters: Int32Array;
 }
 
-/** The bared letters of a word, counted. */
-function letterCounts(word: string): Map<string, number> {
-  const counts = new Map<string, number>();
+/** The bared letters of a word counted over `alphabet`; the last cell counts the letters outside it. */
+function letterCounts(word: string, alphabet: ReadonlyMap<string, number>): Int32Array {
+  const counts = new Int32Array(alphabet.size + 1);
   for (const char of word) {
-    const bare = bareChar(char);
-    counts.set(bare, (counts.get(bare) ?? 0) + 1);
+    const at = alphabet.get(bareChar(char)) ?? alphabet.size;
+    counts[at] = (counts[at] ?? 0) + 1;
   }
   return counts;
 }
 
 /**
- * Letters that differ between two counts. One slip changes at most four: it is at most two
- * edits that are not a change of case or accent, each adding, dropping or changing one letter.
+ * Letters that differ between two counts, or a number past `limit` once they differ by more.
+ * One slip changes at most four: it is at most two edits that are not a change of case or
+ * accent, each adding, dropping or changing one letter. A known word has no letter outside the
+ * alphabet, so the word's own count of those adds as it is.
  */
-function letterDifference(a: Map<string, number>, b: Map<string, number>): number {
-  let difference = 0;
-  for (const [letter, count] of a) difference += Math.abs(count - (b.get(letter) ?? 0));
-  for (const [letter, count] of b) if (!a.has(letter)) difference += count;
+function letterDifference(word: Int32Array, known: Int32Array, limit: number): number {
+  let difference = word[word.length - 1] ?? 0;
+  for (let i = 0; i < known.length - 1 && difference <= limit; i++) {
+    difference += Math.abs((word[i] ?? 0) - (known[i] ?? 0));
+  }
   return difference;
 }
 
-/** A language's capitalised words by their length in code points, for a quick look-up. */
-const CAPITALISED_BY_LENGTH = new Map<string, Map<number, KnownWord[]>>(
+const CAPITALISED_BY_LENGTH = new Map<string, CapitalisedWords>(
   Object.entries(CAPITALISED_WORDS).map(([language, words]) => {
-    const byLength = new Map<number, KnownWord[]>();
     // Short ones ("May", "June") are too near to names to tell.
-    for (const word of words.filter((known) => known.length >= 5)) {
+    const kept = words.filter((known) => known.length >= 5);
+    const alphabet = new Map<string, number>();
+    for (const word of kept) {
+      for (const char of word) {
+        const bare = bareChar(char);
+        if (!alphabet.has(bare)) alphabet.set(bare, alphabet.size);
+      }
+    }
+    const byLength = new Map<number, KnownWord[]>();
+    for (const word of kept) {
       const length = [...word].length;
       byLength.set(length, [
         ...(byLength.get(length) ?? []),
-        { word, letters: letterCounts(word) },
+        { word, letters: letterCounts(word, alphabet) },
       ]);
     }
-    return [language, byLength];
+    return [language, { alphabet, byLength }];
   }),
 );
 
 /** Whether the word is a slip of a word its language always capitalises. */
 function isCapitalisedWordSlip(word: string, language: string): boolean {
-  const byLength = CAPITALISED_BY_LENGTH.get(language);
-  if (!byLength) return false;
+  const known = CAPITALISED_BY_LENGTH.get(language);
+  if (!known) return false;
   const length = [...word].length;
-  let letters: Map<string, number> | undefined;
+  let letters: Int32Array | undefined;
   // Every letter added or left out costs at least half a slip, so only near lengths can match.
   for (let near = length - MAX_SLIP_INDELS; near <= length + MAX_SLIP_INDELS; near++) {
-    for (const known of byLength.get(near) ?? []) {
-      letters ??= letterCounts(word);
-      if (letterDifference(letters, known.letters) > 2 * MAX_SLIP_INDELS) continue;
-      if (isOneSlip(word, known.word)) return true;
+    for (const candidate of known.byLength.get(near) ?? []) {
+      letters ??= letterCounts(word, known.alphabet);
+      const limit = 2 * MAX_SLIP_INDELS;
+      if (letterDifference(letters, candidate.letters, limit) > limit) continue;
+      if (isOneSlip(word, candidate.word)) return true;
     }
   }
   return false;
@@ -234,14 +256,47 @@ function isTitleOrInitial(text: string, dot: number): boolean {
   return [...word].length === 1 || SHORT_TITLES.has(word.toLowerCase());
 }
 
-/** The word just before `offset` on the same line, separated by spaces only, with its start. */
+/** Characters of a word before a name (an initial's or a title's full stop and hyphens too). */
+const PREVIOUS_WORD_CHAR = /^[\p{L}\p{M}\p{N}'’.-]$/u;
+const previousWordUnits = new Int8Array(0x10000);
+
+/** Whether the code point is a character of a word before a name; the first plane remembered. */
+function isPreviousWordChar(point: number): boolean {
+  if (point > 0xffff) return PREVIOUS_WORD_CHAR.test(String.fromCodePoint(point));
+  let known = previousWordUnits[point] ?? 0;
+  if (known === 0) {
+    known = PREVIOUS_WORD_CHAR.test(String.fromCharCode(point)) ? 1 : -1;
+    previousWordUnits[point] = known;
+  }
+  return known === 1;
+}
+
+/**
+ * The word just before `offset` on the same line, separated by spaces only, with its start;
+ * read backwards from `offset`, within the 80 code units before it.
+ */
 function previousWord(text: string, offset: number): [number, string] | undefined {
-  const match = /([\p{L}\p{M}\p{N}'’.-]+)[ \u00A0\t]+$/u.exec(
-    text.slice(Math.max(0, offset - 80), offset),
-  );
-  if (!match?.[1]) return undefined;
-  const word = match[1].replace(/\.$/, "");
-  return [offset - match[0].length, word];
+  const floor = Math.max(0, offset - 80);
+  let i = offset;
+  while (i > floor && (text[i - 1] === " " || text[i - 1] === "\u00A0" || text[i - 1] === "\t")) {
+    i--;
+  }
+  const end = i;
+  if (end === offset) return undefined;
+  while (i > floor) {
+    const last = text.charCodeAt(i - 1);
+    // A pair of surrogates counts only whole, inside the window.
+    const pair =
+      last >= 0xdc00 &&
+      last <= 0xdfff &&
+      i - 2 >= floor &&
+      (text.charCodeAt(i - 2) & 0xfc00) === 0xd800;
+    const point = pair ? (text.codePointAt(i - 2) ?? 0) : last;
+    if (!isPreviousWordChar(point)) break;
+    i -= pair ? 2 : 1;
+  }
+  if (i === end) return undefined;
+  return [i, text.slice(i, end).replace(/\.$/, "")];
 }
 
 /** The word just after `end` on the same line, separated by spaces only, with its start. */

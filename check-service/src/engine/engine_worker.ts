@@ -67,23 +67,26 @@ export async function checkPieces(
     if ((index > 0 && performance.now() > deadline) || stopped()) break;
     const rulesFailedBefore = ruleFailureCount();
     budget.spent = false;
-    if (request.part === "harper") {
-      findings.push(
-        await isolated("harper", () =>
+    // Our own code that joins the engines' findings is isolated like a rule family: a bug
+    // there costs the piece's findings, never the thread or the rest of the answer.
+    let ownGrammar = 0;
+    const grammalecteFailures = failedGrammalecteChecks();
+    const found = await isolated("check", async () => {
+      if (request.part === "harper") {
+        return isolated("harper", () =>
           checkAcrossMarks(piece, (text) => harper.check(text, request.language, request.options)),
-        ),
-      );
-    } else if (request.part === "own") {
-      const own = checkEnglishOwnRules(piece, request.language);
-      findings.push(own.findings);
-      grammar.push(own.grammar);
-    } else {
-      const grammalecteFailures = failedGrammalecteChecks();
-      findings.push(
-        await checker.checkPiece(piece, request.language, request.options ?? {}, budget),
-      );
-      if (failedGrammalecteChecks() > grammalecteFailures) failed.push(index);
-    }
+        );
+      }
+      if (request.part === "own") {
+        const own = checkEnglishOwnRules(piece, request.language);
+        ownGrammar = own.grammar;
+        return own.findings;
+      }
+      return checker.checkPiece(piece, request.language, request.options ?? {}, budget);
+    });
+    findings.push(found);
+    if (request.part === "own") grammar.push(ownGrammar);
+    if (!request.part && failedGrammalecteChecks() > grammalecteFailures) failed.push(index);
     if (ruleFailureCount() > rulesFailedBefore || budget.spent) short.push(index);
   }
   return {

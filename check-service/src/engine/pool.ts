@@ -54,6 +54,11 @@ export interface Engine {
   close(): Promise<void>;
   /** What keeps the engine from checking all it should, though its threads are ready; none if nothing. */
   trouble?(): string | undefined;
+  /**
+   * How many times one of our own rule families has failed on a piece since the engine started:
+   * each cost that family's findings for the piece, never a thread.
+   */
+  ruleFailures?(): number;
 }
 
 /** The queue is full: the caller should answer 503. */
@@ -266,6 +271,7 @@ export class EnginePool implements Engine {
   private readonly log: (line: string) => void;
   private replaced = 0;
   private fromCache = 0;
+  private failedRules = 0;
   private readonly cache: FindingCache;
   /** Harper's binary, compiled once here and handed to every thread; none for a scripted thread. */
   private readonly harperModule?: Promise<WebAssembly.Module | undefined>;
@@ -307,6 +313,10 @@ export class EnginePool implements Engine {
   /** Pieces of texts answered from the cache since the pool started, without a thread. */
   get piecesFromCache(): number {
     return this.fromCache;
+  }
+
+  ruleFailures(): number {
+    return this.failedRules;
   }
 
   /** Shares of checks waiting for a thread. */
@@ -706,6 +716,8 @@ export class EnginePool implements Engine {
         if (!job || job.request.id !== reply.id) return;
         this.finish(slot);
         if ("findings" in reply) {
+          // A rule of ours that failed cost its findings for the piece; the thread stays.
+          this.failedRules += reply.failures ?? 0;
           job.resolve({
             findings: reply.findings,
             short: reply.short ?? [],
