@@ -42,6 +42,14 @@ describe.skipIf(!python)("Grammalecte", () => {
     expect(await grammalecte.check(text, "fr")).toEqual([]);
   });
 
+  it("leaves bracketed plurals and a noun naming a kind after a plural noun alone", async () => {
+    const quiet =
+      "Le(s) fichier(s) sera passé au(x) script(s). Certains appels système suivent les liens.";
+    expect(await grammalecte.check(quiet, "fr")).toEqual([]);
+    const text = "Les chat noirs dorment.\nDes chats noir dorment.";
+    expect(covered(text, await grammalecte.check(text, "fr"))).toEqual(["chat", "noir"]);
+  });
+
   it("keeps Grammalecte's order of suggestions, in the apostrophes the text writes", async () => {
     const [participle] = await grammalecte.check("Je suis aller au marché.", "fr");
     expect(participle?.replacements).toEqual(["allé", "allée"]);

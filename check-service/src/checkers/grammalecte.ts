@@ -17,7 +17,7 @@ export const GRAMMALECTE_OPTIONS_OFF = ["apos", "nbsp", "unit", "num", "typo", "
 
 /** The Python side: loads Grammalecte once, then answers requests until its input closes. */
 const SERVER = String.raw`
-import sys, json
+import sys, json, re
 sys.stdin.reconfigure(encoding="utf-8")
 try:
     import grammalecte
@@ -28,6 +28,30 @@ except Exception as error:
 options = checker.getGCEngine().getDefaultOptions()
 for name in sys.argv[1].split(","):
     options[name] = False
+spelling = checker.getSpellChecker()
+previous_word = re.compile(r"(\w+)\s+$")
+
+def tags(word):
+    return [morph.split("/")[1] for morph in spelling.getMorph(word) if morph.count("/") >= 2]
+
+def apposition(error, paragraph):
+    """A noun set after a plural noun to name its kind ("appels système"): it keeps its number."""
+    if error["sType"] != "gn":
+        return False
+    word = paragraph[error["nStart"]:error["nEnd"]]
+    before = previous_word.search(paragraph[:error["nStart"]])
+    if not before or not any(s.lower() == word.lower() + "s" for s in error["aSuggestions"]):
+        return False
+    own = tags(word)
+    head = tags(before.group(1))
+    noun = lambda tag: tag.startswith(":N") and ":A" not in tag
+    return (bool(own) and all(noun(tag) and ":s" in tag for tag in own)
+        and bool(head) and all(noun(tag) and (":p" in tag or ":i" in tag) for tag in head))
+
+def style(error):
+    """Plurals in brackets, "script(s)", are standard; the middle dot Grammalecte offers is a style."""
+    return error["sRuleId"].startswith("typo_écriture_invariable") or "·" in error["sMessage"]
+
 print(json.dumps({"ready": True}), flush=True)
 for line in sys.stdin:
     request = json.loads(line)
@@ -41,6 +65,8 @@ for line in sys.stdin:
         if paragraph.strip():
             found, _ = checker.getParagraphErrors(paragraph, dOptions=options)
             for error in found:
+                if style(error) or apposition(error, paragraph):
+                    continue
                 errors.append({
                     "start": units[start + error["nStart"]],
                     "end": units[start + error["nEnd"]],
