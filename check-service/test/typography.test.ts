@@ -119,11 +119,11 @@ describe("typography rules stay silent on correct text", () => {
     ["French reflexive doubles", "fr", "Nous nous levons tôt et vous vous couchez tard."],
     ["German relative pronoun", "de", "Die Frau, die die Zeitung liest, lacht."],
     ["deliberate doubling", "es", "Ja ja, bla bla bla, ha ha."],
-    ["doubled interjections", "it", "\"Ahi ahi\", disse. Oh oh, eh eh! Ay ay ay. Ой ой."],
+    ["doubled interjections", "it", '"Ahi ahi", disse. Oh oh, eh eh! Ay ay ay. Ой ой.'],
     [
       "two spaces after a sentence, a label or around a dash",
       "it",
-      "Male i calli...  non mangiateli!  Lei:  - Vado.  \"Sì.\"  E giocare  --  ma no — no  —  sì.",
+      'Male i calli...  non mangiateli!  Lei:  - Vado.  "Sì."  E giocare  --  ma no — no  —  sì.',
     ],
     ["speakers lined up by their colons", "it", "Primo Messaggero  : Sire!\nSire            : Sì."],
     ["indentation and line ends", "de", "Liste:\n    erstens  \n    zweitens"],
