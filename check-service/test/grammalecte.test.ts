@@ -50,6 +50,22 @@ describe.skipIf(!python)("Grammalecte", () => {
     expect(covered(text, await grammalecte.check(text, "fr"))).toEqual(["chat", "noir"]);
   });
 
+  it("takes a verb opening a sentence for an imperative only where the sentence speaks to someone", async () => {
+    const notes = "Contient le chemin complet du fichier. Correspond aux fichiers lisibles.";
+    expect(await grammalecte.check(notes, "fr")).toEqual([]);
+    expect(covered(notes, await grammalecte.check(notes, "fr", { level: "picky" }))).toEqual([
+      "Contient",
+      "Correspond",
+    ]);
+    const text = "Prend ton temps.\nAttend-moi.\nVient ici !\nRépond moi vite.";
+    expect(covered(text, await grammalecte.check(text, "fr"))).toEqual([
+      "Prend",
+      "Attend-moi",
+      "Vient",
+      "Répond",
+    ]);
+  });
+
   it("keeps Grammalecte's order of suggestions, in the apostrophes the text writes", async () => {
     const [participle] = await grammalecte.check("Je suis aller au marché.", "fr");
     expect(participle?.replacements).toEqual(["allé", "allée"]);

@@ -5,7 +5,7 @@
  */
 import { spawn, spawnSync } from "node:child_process";
 import { createInterface } from "node:readline";
-import type { Checker, Finding, RuleInfo } from "./checker";
+import type { Checker, CheckOptions, Finding, RuleInfo } from "./checker";
 import { sortAndDropOverlaps } from "./checker";
 
 /**
@@ -224,6 +224,32 @@ export function grammalecteSuggestions(
   return [...new Set(written)];
 }
 
+/** A word that shows a sentence speaks to someone: "toi", "ton", "tu", "moi", "nous"… */
+const ADDRESS =
+  /(?<![\p{L}\p{M}])(?:tu|te|t['’]|toi|ton|ta|tes|moi|me|m['’]|nous)(?![\p{L}\p{M}])/iu;
+
+/**
+ * Grammalecte reads a sentence that opens on a verb in the third person ("Contient le chemin
+ * complet.") as an imperative missing its "s". Notes, lists and descriptions drop their subject
+ * so; only a sentence that speaks to someone ("Prend ton temps.", "Attend-moi !") is plainly an
+ * imperative, and the rest is left to the picky level.
+ */
+export function undirectedImperative(
+  text: string,
+  error: Pick<RawError, "type" | "start" | "end">,
+): boolean {
+  if (error.type !== "imp") return false;
+  const starts = Math.max(
+    ...[".", "!", "?", "\n"].map((mark) => text.lastIndexOf(mark, error.start - 1)),
+  );
+  const ends = [".", "!", "?", "\n"]
+    .map((mark) => text.indexOf(mark, error.end))
+    .filter((index) => index >= 0);
+  const end = ends.length > 0 ? Math.min(...ends) : text.length;
+  const sentence = text.slice(starts + 1, end);
+  return !ADDRESS.test(sentence) && text[end] !== "!" && text[error.end] !== "-";
+}
+
 interface RawError {
   start: number;
   end: number;
@@ -304,7 +330,7 @@ export class GrammalecteChecker implements Checker {
     return longCode.split("-")[0]?.toLowerCase() === "fr" && this.available;
   }
 
-  async check(text: string, longCode: string): Promise<Finding[]> {
+  async check(text: string, longCode: string, options: CheckOptions = {}): Promise<Finding[]> {
     if (!this.supports(longCode) || text.trim() === "") return [];
     const child = await this.running();
     const id = this.nextId++;
@@ -332,6 +358,7 @@ export class GrammalecteChecker implements Checker {
     return sortAndDropOverlaps(
       errors
         .filter((error) => error.end > error.start && error.end <= text.length)
+        .filter((error) => options.level === "picky" || !undirectedImperative(text, error))
         .map((error) => ({
           offset: error.start,
           length: error.end - error.start,
