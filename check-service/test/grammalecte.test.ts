@@ -42,6 +42,30 @@ describe.skipIf(!python)("Grammalecte", () => {
     expect(await grammalecte.check(text, "fr")).toEqual([]);
   });
 
+  it("leaves bracketed plurals and a noun naming a kind after a plural noun alone", async () => {
+    const quiet =
+      "Le(s) fichier(s) sera passé au(x) script(s). Certains appels système suivent les liens.";
+    expect(await grammalecte.check(quiet, "fr")).toEqual([]);
+    const text = "Les chat noirs dorment.\nDes chats noir dorment.";
+    expect(covered(text, await grammalecte.check(text, "fr"))).toEqual(["chat", "noir"]);
+  });
+
+  it("takes a verb opening a sentence for an imperative only where the sentence speaks to someone", async () => {
+    const notes = "Contient le chemin complet du fichier. Correspond aux fichiers lisibles.";
+    expect(await grammalecte.check(notes, "fr")).toEqual([]);
+    expect(covered(notes, await grammalecte.check(notes, "fr", { level: "picky" }))).toEqual([
+      "Contient",
+      "Correspond",
+    ]);
+    const text = "Prend ton temps.\nAttend-moi.\nVient ici !\nRépond moi vite.";
+    expect(covered(text, await grammalecte.check(text, "fr"))).toEqual([
+      "Prend",
+      "Attend-moi",
+      "Vient",
+      "Répond",
+    ]);
+  });
+
   it("keeps Grammalecte's order of suggestions, in the apostrophes the text writes", async () => {
     const [participle] = await grammalecte.check("Je suis aller au marché.", "fr");
     expect(participle?.replacements).toEqual(["allé", "allée"]);

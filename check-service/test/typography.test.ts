@@ -18,6 +18,22 @@ describe("typography rules fire on their error", () => {
     ["repeated word", "de", "Ich habe habe Hunger.", repeatedWords, ["habe habe"], ["habe"]],
     ["repeated word, any case", "nl", "De de kat slaapt.", repeatedWords, ["De de"], ["De"]],
     ["multiple spaces", "es", "Hola  mundo", (t: string) => multipleSpaces(t), ["  "], [" "]],
+    [
+      "multiple spaces inside a sentence, not after its end",
+      "it",
+      "Che fame...  ma il  gatto dorme.  Poi ni  la.",
+      (t: string) => multipleSpaces(t),
+      ["  ", "  "],
+      [" ", " "],
+    ],
+    [
+      "one space before a colon, two before a comma",
+      "es",
+      "Los elementos del universo : el agua  , la tierra.",
+      spaceBeforePunctuation,
+      [" :", "  ,"],
+      [":", ","],
+    ],
     ["space before comma", "it", "Ciao , mondo", spaceBeforePunctuation, [" ,"], [","]],
     ["space before question mark", "de", "Wie geht es ?", spaceBeforePunctuation, [" ?"], ["?"]],
     [
@@ -103,6 +119,13 @@ describe("typography rules stay silent on correct text", () => {
     ["French reflexive doubles", "fr", "Nous nous levons tôt et vous vous couchez tard."],
     ["German relative pronoun", "de", "Die Frau, die die Zeitung liest, lacht."],
     ["deliberate doubling", "es", "Ja ja, bla bla bla, ha ha."],
+    ["doubled interjections", "it", '"Ahi ahi", disse. Oh oh, eh eh! Ay ay ay. Ой ой.'],
+    [
+      "two spaces after a sentence, a label or around a dash",
+      "it",
+      'Male i calli...  non mangiateli!  Lei:  - Vado.  "Sì."  E giocare  --  ma no — no  —  sì.',
+    ],
+    ["speakers lined up by their colons", "it", "Primo Messaggero  : Sire!\nSire            : Sì."],
     ["indentation and line ends", "de", "Liste:\n    erstens  \n    zweitens"],
     ["list markers", "it", "a) primo b) secondo 1) uno 2) due iv) quattro"],
     [

@@ -5,7 +5,7 @@
  */
 import { spawn, spawnSync } from "node:child_process";
 import { createInterface } from "node:readline";
-import type { Checker, Finding, RuleInfo } from "./checker";
+import type { Checker, CheckOptions, Finding, RuleInfo } from "./checker";
 import { sortAndDropOverlaps } from "./checker";
 
 /**
@@ -17,7 +17,7 @@ export const GRAMMALECTE_OPTIONS_OFF = ["apos", "nbsp", "unit", "num", "typo", "
 
 /** The Python side: loads Grammalecte once, then answers requests until its input closes. */
 const SERVER = String.raw`
-import sys, json
+import sys, json, re
 sys.stdin.reconfigure(encoding="utf-8")
 try:
     import grammalecte
@@ -28,6 +28,30 @@ except Exception as error:
 options = checker.getGCEngine().getDefaultOptions()
 for name in sys.argv[1].split(","):
     options[name] = False
+spelling = checker.getSpellChecker()
+previous_word = re.compile(r"(\w+)\s+$")
+
+def tags(word):
+    return [morph.split("/")[1] for morph in spelling.getMorph(word) if morph.count("/") >= 2]
+
+def apposition(error, paragraph):
+    """A noun set after a plural noun to name its kind ("appels système"): it keeps its number."""
+    if error["sType"] != "gn":
+        return False
+    word = paragraph[error["nStart"]:error["nEnd"]]
+    before = previous_word.search(paragraph[:error["nStart"]])
+    if not before or not any(s.lower() == word.lower() + "s" for s in error["aSuggestions"]):
+        return False
+    own = tags(word)
+    head = tags(before.group(1))
+    noun = lambda tag: tag.startswith(":N") and ":A" not in tag
+    return (bool(own) and all(noun(tag) and ":s" in tag for tag in own)
+        and bool(head) and all(noun(tag) and (":p" in tag or ":i" in tag) for tag in head))
+
+def style(error):
+    """Plurals in brackets, "script(s)", are standard; the middle dot Grammalecte offers is a style."""
+    return error["sRuleId"].startswith("typo_écriture_invariable") or "·" in error["sMessage"]
+
 print(json.dumps({"ready": True}), flush=True)
 for line in sys.stdin:
     request = json.loads(line)
@@ -41,6 +65,8 @@ for line in sys.stdin:
         if paragraph.strip():
             found, _ = checker.getParagraphErrors(paragraph, dOptions=options)
             for error in found:
+                if style(error) or apposition(error, paragraph):
+                    continue
                 errors.append({
                     "start": units[start + error["nStart"]],
                     "end": units[start + error["nEnd"]],
@@ -198,6 +224,32 @@ export function grammalecteSuggestions(
   return [...new Set(written)];
 }
 
+/** A word that shows a sentence speaks to someone: "toi", "ton", "tu", "moi", "nous"… */
+const ADDRESS =
+  /(?<![\p{L}\p{M}])(?:tu|te|t['’]|toi|ton|ta|tes|moi|me|m['’]|nous)(?![\p{L}\p{M}])/iu;
+
+/**
+ * Grammalecte reads a sentence that opens on a verb in the third person ("Contient le chemin
+ * complet.") as an imperative missing its "s". Notes, lists and descriptions drop their subject
+ * so; only a sentence that speaks to someone ("Prend ton temps.", "Attend-moi !") is plainly an
+ * imperative, and the rest is left to the picky level.
+ */
+export function undirectedImperative(
+  text: string,
+  error: Pick<RawError, "type" | "start" | "end">,
+): boolean {
+  if (error.type !== "imp") return false;
+  const starts = Math.max(
+    ...[".", "!", "?", "\n"].map((mark) => text.lastIndexOf(mark, error.start - 1)),
+  );
+  const ends = [".", "!", "?", "\n"]
+    .map((mark) => text.indexOf(mark, error.end))
+    .filter((index) => index >= 0);
+  const end = ends.length > 0 ? Math.min(...ends) : text.length;
+  const sentence = text.slice(starts + 1, end);
+  return !ADDRESS.test(sentence) && text[end] !== "!" && text[error.end] !== "-";
+}
+
 interface RawError {
   start: number;
   end: number;
@@ -278,7 +330,7 @@ export class GrammalecteChecker implements Checker {
     return longCode.split("-")[0]?.toLowerCase() === "fr" && this.available;
   }
 
-  async check(text: string, longCode: string): Promise<Finding[]> {
+  async check(text: string, longCode: string, options: CheckOptions = {}): Promise<Finding[]> {
     if (!this.supports(longCode) || text.trim() === "") return [];
     const child = await this.running();
     const id = this.nextId++;
@@ -306,6 +358,7 @@ export class GrammalecteChecker implements Checker {
     return sortAndDropOverlaps(
       errors
         .filter((error) => error.end > error.start && error.end <= text.length)
+        .filter((error) => options.level === "picky" || !undirectedImperative(text, error))
         .map((error) => ({
           offset: error.start,
           length: error.end - error.start,

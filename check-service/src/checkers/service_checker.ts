@@ -193,7 +193,7 @@ export class ServiceChecker implements Checker {
       ? await isolated("spelling", () => this.spelling.check(text, longCode, options, budget))
       : [];
     const grammar = this.grammar.supports(longCode)
-      ? await isolated("grammalecte", () => this.grammar.check(text, longCode))
+      ? await isolated("grammalecte", () => this.grammar.check(text, longCode, options))
       : [];
     return mergeFindings(mergeFindings(mergeFindings(spelling, grammar), rules), typography);
   }

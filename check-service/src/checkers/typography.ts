@@ -86,6 +86,26 @@ const DELIBERATE_DOUBLES = new Set([
   "nee",
   "non",
   "so",
+  // Interjections, which double as a cry or a laugh
+  "ah",
+  "ahi",
+  "ahia",
+  "ay",
+  "eh",
+  "ehi",
+  "oh",
+  "uh",
+  "bah",
+  "mah",
+  "boh",
+  "olé",
+  "ach",
+  "och",
+  "ой",
+  "ай",
+  "ах",
+  "ох",
+  "эх",
 ]);
 
 /** The base language of a code: `de-AT` becomes `de`. */
@@ -134,10 +154,21 @@ export function repeatedWords(text: string, longCode: string): Finding[] {
   return found;
 }
 
-/** Two or more spaces between words on one line; indentation and line ends are left alone. */
+/**
+ * Two or more spaces between words on one line; indentation and line ends are left alone, and
+ * so are the typewriter's conventions: two spaces after the mark that ends a sentence or a
+ * label (". ", "! ", "? ", "… ", ": ", a closing quote or bracket after them), and a spaced
+ * dash set off by two ("word  --  word"), and a run that lines a colon up with others.
+ */
 export function multipleSpaces(text: string): Finding[] {
   const found: Finding[] = [];
   for (const match of text.matchAll(/(?<=[^\s])( {2,})(?=[^\s])/gu)) {
+    const before = text.slice(Math.max(0, match.index - 4), match.index);
+    const after = text.slice(match.index + match[0].length, match.index + match[0].length + 3);
+    if (/[.!?:…]["'»”’)\]]*$/u.test(before)) continue;
+    // Spaces that line a colon up with others (see `spaceBeforePunctuation`).
+    if (after.startsWith(":")) continue;
+    if (/(?:^|\s)(?:--?|–|—)$/u.test(before) || /^(?:--?|–|—)(?:\s|$)/u.test(after)) continue;
     found.push(
       finding(
         TYPOGRAPHY_RULES.multipleSpaces,
@@ -186,7 +217,10 @@ export function spaceBeforePunctuation(text: string, longCode: string): Finding[
     );
   }
   for (const match of text.matchAll(pattern)) {
-    const [whole, , mark = ""] = match;
+    const [whole, gap = "", mark = ""] = match;
+    // Spaces that line a colon up with the ones above it label a column (a play's speakers, a
+    // form's fields), they do not misplace it.
+    if (mark === ":" && /^ {2,}$/.test(gap)) continue;
     // A spaced ellipsis like ". . ." is not this error.
     if (
       /^[ \u00A0]?\./.test(text.slice(match.index + whole.length, match.index + whole.length + 2))
