@@ -10,6 +10,7 @@ import type { Checker, CheckOptions, Finding, RuleInfo } from "./checker";
 import { dictionaryFor, loadSpeller, type Speller } from "./hunspell";
 import { dropNames } from "./names";
 import { rankSuggestions } from "./ranking";
+import { isFormedWord } from "./word_forms";
 import { findWords, isCheckable, lookupForm, type WordToken } from "./words";
 
 /** The rule of every hunspell misspelling. */
@@ -51,6 +52,13 @@ const SHORT_TEXT = 1000;
 const LONG_TEXT = 3000;
 /** What slip searches and suggestions may cost beside the plain lookups of a text, at most. */
 export const DEFAULT_EXTRA_RATIO = 0.6;
+/**
+ * However long the text, this many misspellings always get their full suggestions, as long as
+ * misspellings are at most one word in `ORDINARY_SHARE`: prose with a handful of slips is fixed
+ * from its suggestions, while a text full of misspellings keeps to the budget above.
+ */
+export const HANDFUL = 10;
+const ORDINARY_SHARE = 20;
 
 /** Options of the spelling checker. */
 export interface SpellingOptions {
@@ -75,7 +83,9 @@ function knows(speller: Speller, text: string, token: WordToken): boolean {
   // A short clitic after a known word: "geht's", "zo'n".
   const clitic = /^(.+)['’ʼ]([\p{L}]{1,2})$/u.exec(word);
   if (clitic?.[1] && speller.spell(clitic[1])) return true;
-  return false;
+  // A compound, a prefixed word, a loanword or an abbreviation the dictionary does not list.
+  const language = speller.name.split("-")[0] ?? speller.name;
+  return isFormedWord(speller, word, language, text.slice(end, end + 2));
 }
 
 /** The words of a token that are misspelled: the token itself, or the unknown parts of a compound. */
@@ -123,11 +133,16 @@ export interface SpellingBudget {
    * caller may clear it before a piece, to tell which pieces those were).
    */
   spent: boolean;
+  /** Words looked up so far, and how many of them were misspelled. */
+  words: number;
+  misspelled: number;
+  /** Misspellings that got suggestions outside the time budget, at most `HANDFUL`. */
+  granted: number;
 }
 
 /** A fresh budget for a text or share of `length` characters. */
 export function spellingBudget(length: number): SpellingBudget {
-  return { length, lookupMs: 0, extraMs: 0, spent: false };
+  return { length, lookupMs: 0, extraMs: 0, spent: false, words: 0, misspelled: 0, granted: 0 };
 }
 
 /** Hunspell spelling for the languages with a dictionary. */
@@ -171,6 +186,7 @@ export class SpellingChecker implements Checker {
     const unknown: Finding[] = [];
     for (const token of findWords(text, longCode)) {
       if (token.parts.length === 1 && !isCheckable(token.text, script)) continue;
+      budget.words++;
       for (const span of unknownSpans(speller, text, token, script)) {
         if (!isCheckable(span.text, script)) continue;
         unknown.push({
@@ -198,6 +214,7 @@ export class SpellingChecker implements Checker {
     const misspelled = this.names
       ? dropNames(text, unknown, longCode, (_finding, word) => slip(word))
       : unknown;
+    budget.misspelled += misspelled.length;
     for (const finding of misspelled) {
       const typed = lookupForm(text.slice(finding.offset, finding.offset + finding.length));
       const values = this.suggestions(speller, typed, left(), budget);
@@ -227,6 +244,11 @@ export class SpellingChecker implements Checker {
     budget: SpellingBudget,
   ): string[] {
     if (speller.hasSuggestions(typed) || speller.suggestCost(typed) <= left) {
+      return speller.suggest(typed);
+    }
+    // A few slips in ordinary prose always get theirs, past the budget if need be.
+    if (budget.granted < HANDFUL && budget.misspelled * ORDINARY_SHARE <= budget.words) {
+      budget.granted++;
       return speller.suggest(typed);
     }
     budget.spent = true;

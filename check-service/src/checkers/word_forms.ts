@@ -1,0 +1,244 @@
+/**
+ * Words a dictionary does not list that are still written right: compounds of known words (the
+ * way German and Dutch make new nouns: "Portnummer", "configuratiebestand"), a productive prefix
+ * before a known word ("неактивный", "υπομενού", "sottoprocessi"), an English word in running
+ * text ("Unit", "kernel", "shell"), abbreviations of single letters ("т.п", "π.χ"), tokens
+ * without a vowel ("dpkg", "xz"), and the first part of a compound whose rest follows later
+ * ("Farb- und Graustufen"). None of them is taken when the word is one slip from a word the
+ * dictionary knows: "Bahnhoff" is "Bahnhof" mistyped, not "Bahn" and "Hoff"; "dia" is "día".
+ */
+import type { Speller } from "./hunspell";
+import { commonRank } from "./suggestions";
+
+/** Languages that write compounds as one word. */
+const COMPOUNDING = new Set(["de", "nl"]);
+
+/**
+ * Linking elements between the parts of a compound: "Sicherung-s-skript", "Graustufe-n-modus",
+ * "verbinding-s-fout", "boek-en-kast".
+ */
+const LINKERS: Record<string, readonly string[]> = {
+  de: ["s", "es", "n", "en", "er", "e", "ns"],
+  nl: ["s", "en", "e"],
+};
+
+/**
+ * Prefixes each language puts freely before a word, as a word of their own would not be: a
+ * known word after one is a word too ("Vorverarbeitung", "desapilar", "подпрефикс").
+ */
+const PREFIXES: Record<string, readonly string[]> = {
+  de: ["un", "vor", "nach", "über", "unter", "gegen", "miss", "mit", "wieder", "ur"],
+  nl: ["on", "her", "over", "onder", "voor", "wan", "mis", "na", "niet"],
+  fr: ["re", "ré", "pré", "dé", "sur", "sous", "non", "contre", "entre", "co"],
+  es: ["re", "des", "pre", "sub", "sobre", "contra", "co", "in", "entre"],
+  it: ["ri", "pre", "sotto", "sovra", "dis", "contro", "co", "tra", "stra"],
+  ca: ["re", "des", "pre", "sub", "sobre", "contra", "co", "entre"],
+  ru: [
+    "не",
+    "под",
+    "раз",
+    "рас",
+    "пере",
+    "пред",
+    "над",
+    "пре",
+    "при",
+    "без",
+    "бес",
+    "полу",
+    "само",
+    "сверх",
+    "псевдо",
+    "авто",
+    "анти",
+    "мульти",
+    "супер",
+    "суб",
+    "контр",
+  ],
+  el: [
+    "προ",
+    "υπο",
+    "υπερ",
+    "ημι",
+    "μετα",
+    "αντι",
+    "επανα",
+    "αυτο",
+    "πολυ",
+    "μικρο",
+    "μακρο",
+    "ψευδο",
+    "μη",
+    "ξανα",
+    "συν",
+    "παρα",
+    "απο",
+  ],
+};
+
+/** Latin prefixes every language of the Latin script borrows: "multilignes", "superutilisateur". */
+const SHARED_PREFIXES = [
+  "multi",
+  "pseudo",
+  "super",
+  "hyper",
+  "anti",
+  "auto",
+  "mini",
+  "micro",
+  "mikro",
+  "meta",
+  "semi",
+  "inter",
+  "intra",
+  "post",
+  "sub",
+];
+
+/** The shortest word a prefix may stand before, and the shortest part of a compound. */
+const MIN_REST = 4;
+const MIN_HEAD = 3;
+/** Parts a compound is split into at most: "kernel-module-bestanden". */
+const MAX_PARTS = 3;
+/** Words longer than this are not split: the search grows with the square of the length. */
+const MAX_SPLIT_LENGTH = 40;
+
+/** How common an English word must be to pass as a loanword (rank in spoken English). */
+const ENGLISH_RANK = 25_000;
+
+const VOWEL = /[aeiouyæœø]/i;
+
+/** Whether a word is a common English word: a loanword in a text of another language. */
+export function isEnglishWord(word: string): boolean {
+  if (!/^[A-Za-z]+$/.test(word)) return false;
+  const rank = commonRank(word);
+  return rank !== undefined && rank < ENGLISH_RANK && word.length > 1;
+}
+
+/** A word with the first letter in capitals, as a noun part of a German compound is listed. */
+function capitalised(word: string): string {
+  return word.charAt(0).toUpperCase() + word.slice(1);
+}
+
+/** Whether the dictionary knows a part of a compound, in lower case or capitalised. */
+function knowsPart(speller: Speller, part: string): boolean {
+  const lower = part.toLowerCase();
+  return speller.spell(lower) || speller.spell(capitalised(lower));
+}
+
+/** A way a word splits into known words: its first part and the linker after it. */
+interface Split {
+  head: string;
+  linker: string;
+}
+
+/**
+ * The first way `word` (lower case) splits into up to `parts` known words, with linkers
+ * between them, or undefined when it does not.
+ */
+function compoundSplit(
+  speller: Speller,
+  word: string,
+  language: string,
+  parts: number,
+  part: (speller: Speller, text: string) => boolean,
+): Split | undefined {
+  const linkers = ["", ...(LINKERS[language] ?? [])];
+  for (let cut = MIN_HEAD; cut <= word.length - MIN_REST; cut++) {
+    const head = word.slice(0, cut);
+    if (!part(speller, head)) continue;
+    for (const linker of linkers) {
+      if (!word.startsWith(linker, cut)) continue;
+      const tail = word.slice(cut + linker.length);
+      if (tail.length < MIN_REST) continue;
+      if (part(speller, tail)) return { head, linker };
+      if (parts > 2 && compoundSplit(speller, tail, language, parts - 1, part)) {
+        return { head, linker };
+      }
+    }
+  }
+  return undefined;
+}
+
+const nativeOrEnglish = (speller: Speller, text: string) =>
+  knowsPart(speller, text) || isEnglishWord(text);
+const englishOnly = (_speller: Speller, text: string) => isEnglishWord(text);
+
+/**
+ * Near words that say nothing about a slip: another compound or prefixed word made of known
+ * words ("Postnummer" beside "Portnummer"), or an English word's singular ("Shell" beside
+ * "Shells"). A near word the dictionary lists whole ("Bahnhof" beside "Bahnhoff") is a slip.
+ */
+type Variant = (near: string) => boolean;
+
+/** The language's prefix a word starts with, when a known word follows it. */
+function prefixOf(speller: Speller, word: string, language: string): string | undefined {
+  const lower = word.toLowerCase();
+  const prefixes = [...(PREFIXES[language] ?? [])];
+  if (/\p{Script=Latin}/u.test(lower)) prefixes.push(...SHARED_PREFIXES);
+  return prefixes.find((prefix) => {
+    if (!lower.startsWith(prefix)) return false;
+    const rest = lower.slice(prefix.length).replace(/^-/, "");
+    return rest.length >= MIN_REST && knowsPart(speller, rest);
+  });
+}
+
+/**
+ * Whether a word the dictionary does not list is written right all the same, by one of the
+ * ways a language forms words (or borrows them), and is no slip of a listed word. `next` is the
+ * text right after the word.
+ */
+export function isFormedWord(speller: Speller, word: string, language: string, next = ""): boolean {
+  // Single letters with full stops between them: "т.п", "π.χ", "a.k.a".
+  if (/^\p{L}(?:\.\p{L})+\.?$/u.test(word)) return true;
+  if (word.includes(".") || word.length > MAX_SPLIT_LENGTH) return false;
+  // A noun written in lower case ("auto" for "Auto") is a slip, not a new word.
+  if (word === word.toLowerCase() && speller.spell(capitalised(word))) return false;
+  const variant = formedBy(speller, word, language, next);
+  if (!variant) return false;
+  // A one-letter slip of a word of the language is that word mistyped, however it splits.
+  return !speller.nearWords(word).some((near) => !variant(near));
+}
+
+function formedBy(
+  speller: Speller,
+  word: string,
+  language: string,
+  next: string,
+): Variant | undefined {
+  const none: Variant = () => false;
+  const latin = /^\p{Script=Latin}+$/u.test(word);
+  // A Latin word without a vowel is a command or an abbreviation ("dpkg", "xz"), not a word.
+  if (latin && !VOWEL.test(word.normalize("NFD"))) return none;
+  const lower = word.toLowerCase();
+  if (isEnglishWord(word)) {
+    return (near) => lower.endsWith("s") && near.toLowerCase() === lower.slice(0, -1);
+  }
+  // The first part of a compound whose last part follows: "Farb- und Graustufen".
+  if (COMPOUNDING.has(language) && /^[-\u2010\u2011][\s,]/u.test(next)) {
+    const stems = [lower, `${lower}e`];
+    for (const linker of LINKERS[language] ?? []) {
+      if (lower.endsWith(linker)) stems.push(lower.slice(0, -linker.length));
+    }
+    const known = (stem: string) =>
+      knowsPart(speller, stem) ||
+      compoundSplit(speller, stem, language, MAX_PARTS, nativeOrEnglish) !== undefined;
+    // Its stem is known, so no near word tells of a slip.
+    if (stems.some((stem) => stem.length >= MIN_HEAD && known(stem))) return () => true;
+  }
+  const prefix = prefixOf(speller, word, language);
+  if (prefix) {
+    return (near) => near.length >= word.length && prefixOf(speller, near, language) !== undefined;
+  }
+  const parts = COMPOUNDING.has(language) ? MAX_PARTS : 2;
+  // Outside German and Dutch only English compounds are one word: "filesystem", "subshell".
+  if (!COMPOUNDING.has(language) && !latin) return undefined;
+  const part = COMPOUNDING.has(language) ? nativeOrEnglish : englishOnly;
+  const split = compoundSplit(speller, lower, language, parts, part);
+  if (!split) return undefined;
+  // A letter too many ("Kinderrgarten") is a slip however the word splits.
+  return (near) =>
+    near.length >= word.length &&
+    compoundSplit(speller, near.toLowerCase(), language, parts, part) !== undefined;
+}
