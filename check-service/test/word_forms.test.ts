@@ -39,6 +39,8 @@ describe("words the dictionary does not list but that are written right", () => 
     ["de-DE", "Wir haben ein neues auto gekauft.", "auto"],
     // A compound one letter too long: "Bahnhof" mistyped, not "Bahn" and "Hoff".
     ["de-DE", "Wir treffen uns am Bahnhoff.", "Bahnhoff"],
+    // Two letters swapped in a compound: "Bürgermeister", not "Bürger" and "meistre".
+    ["de-DE", "Der Bürgermeistre spricht.", "Bürgermeistre"],
   ])("%s still flags %s", async (language, text, word) => {
     expect(await flagged(text, language)).toContain(word);
   });

@@ -53,7 +53,8 @@ const LONG_TEXT = 3000;
 /** What slip searches and suggestions may cost beside the plain lookups of a text, at most. */
 export const DEFAULT_EXTRA_RATIO = 0.6;
 /**
- * However long the text, this many misspellings always get their full suggestions, as long as
+ * However long the text, this many misspellings, and one more per 1,000 characters, always get
+ * their full suggestions, as long as
  * misspellings are at most one word in `ORDINARY_SHARE`: prose with a handful of slips is fixed
  * from its suggestions, while a text full of misspellings keeps to the budget above.
  */
@@ -136,7 +137,7 @@ export interface SpellingBudget {
   /** Words looked up so far, and how many of them were misspelled. */
   words: number;
   misspelled: number;
-  /** Misspellings that got suggestions outside the time budget, at most `HANDFUL`. */
+  /** Misspellings that got suggestions past the time budget, a handful at most. */
   granted: number;
 }
 
@@ -247,7 +248,8 @@ export class SpellingChecker implements Checker {
       return speller.suggest(typed);
     }
     // A few slips in ordinary prose always get theirs, past the budget if need be.
-    if (budget.granted < HANDFUL && budget.misspelled * ORDINARY_SHARE <= budget.words) {
+    const handful = HANDFUL + Math.floor(budget.length / 1000);
+    if (budget.granted < handful && budget.misspelled * ORDINARY_SHARE <= budget.words) {
       budget.granted++;
       return speller.suggest(typed);
     }

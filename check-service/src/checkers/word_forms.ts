@@ -197,8 +197,22 @@ export function isFormedWord(speller: Speller, word: string, language: string, n
   if (word === word.toLowerCase() && speller.spell(capitalised(word))) return false;
   const variant = formedBy(speller, word, language, next);
   if (!variant) return false;
-  // A one-letter slip of a word of the language is that word mistyped, however it splits.
-  return !speller.nearWords(word).some((near) => !variant(near));
+  // A one-letter slip of a word of the language is that word mistyped, however it splits; two
+  // letters swapped ("Bürgermeistre") always are.
+  return !speller.nearWords(word).some((near) => swapped(word, near) || !variant(near));
+}
+
+/** Whether two words differ only by two neighbouring letters swapped. */
+function swapped(word: string, near: string): boolean {
+  if (word.length !== near.length) return false;
+  let at = 0;
+  while (at < word.length && word[at] === near[at]) at++;
+  return (
+    at + 1 < word.length &&
+    word[at] === near[at + 1] &&
+    word[at + 1] === near[at] &&
+    word.slice(at + 2) === near.slice(at + 2)
+  );
 }
 
 function formedBy(
