@@ -60,6 +60,15 @@ export const DEFAULT_EXTRA_RATIO = 0.6;
  */
 export const HANDFUL = 10;
 const ORDINARY_SHARE = 20;
+/**
+ * Words the dictionary does not list are tried as compounds, loanwords and abbreviations while
+ * at most one word in `UNKNOWN_SHARE` (beside the first `FORMED_WORDS`) is one, and while that
+ * has cost at most `FORMED_MS`, or `FORMED_RATIO` times the plain lookups of the request.
+ */
+const UNKNOWN_SHARE = 5;
+const FORMED_WORDS = 20;
+const FORMED_MS = 300;
+const FORMED_RATIO = 1;
 
 /** Options of the spelling checker. */
 export interface SpellingOptions {
@@ -71,8 +80,11 @@ export interface SpellingOptions {
   names?: boolean;
 }
 
+/** Whether a word the dictionary does not list is formed right, given the text after it. */
+type FormedCheck = (word: string, next: string) => boolean;
+
 /** Whether the speller knows a token, whole or as its parts. */
-function knows(speller: Speller, text: string, token: WordToken): boolean {
+function knows(speller: Speller, text: string, token: WordToken, formed: FormedCheck): boolean {
   const word = lookupForm(token.text);
   if (speller.spell(word)) return true;
   // An abbreviation the dictionary lists with its full stop, such as "usw." or "ecc.".
@@ -85,18 +97,23 @@ function knows(speller: Speller, text: string, token: WordToken): boolean {
   const clitic = /^(.+)['’ʼ]([\p{L}]{1,2})$/u.exec(word);
   if (clitic?.[1] && speller.spell(clitic[1])) return true;
   // A compound, a prefixed word, a loanword or an abbreviation the dictionary does not list.
-  const language = speller.name.split("-")[0] ?? speller.name;
-  return isFormedWord(speller, word, language, text.slice(end, end + 2));
+  return formed(word, text.slice(end, end + 2));
 }
 
 /** The words of a token that are misspelled: the token itself, or the unknown parts of a compound. */
-function unknownSpans(speller: Speller, text: string, token: WordToken, script: RegExp) {
-  if (knows(speller, text, token)) return [];
+function unknownSpans(
+  speller: Speller,
+  text: string,
+  token: WordToken,
+  script: RegExp,
+  formed: FormedCheck,
+) {
+  if (knows(speller, text, token, formed)) return [];
   if (token.parts.length === 1) return [token];
   // A compound the dictionary does not list is fine when each of its parts is a word.
   return token.parts
     .filter((part) => isCheckable(part.text, script))
-    .filter((part) => !knows(speller, text, { ...part, parts: [part] }))
+    .filter((part) => !knows(speller, text, { ...part, parts: [part] }, formed))
     .map((part) => ({ ...part, parts: [part] }));
 }
 
@@ -134,16 +151,29 @@ export interface SpellingBudget {
    * caller may clear it before a piece, to tell which pieces those were).
    */
   spent: boolean;
-  /** Words looked up so far, and how many of them were misspelled. */
+  /** Words looked up so far, how many the dictionary did not list, and how many were misspelled. */
   words: number;
+  unknown: number;
   misspelled: number;
+  /** Milliseconds spent telling compounds, loanwords and abbreviations from slips. */
+  formedMs: number;
   /** Misspellings that got suggestions past the time budget, a handful at most. */
   granted: number;
 }
 
 /** A fresh budget for a text or share of `length` characters. */
 export function spellingBudget(length: number): SpellingBudget {
-  return { length, lookupMs: 0, extraMs: 0, spent: false, words: 0, misspelled: 0, granted: 0 };
+  return {
+    length,
+    lookupMs: 0,
+    extraMs: 0,
+    spent: false,
+    words: 0,
+    unknown: 0,
+    misspelled: 0,
+    formedMs: 0,
+    granted: 0,
+  };
 }
 
 /** Hunspell spelling for the languages with a dictionary. */
@@ -184,11 +214,28 @@ export class SpellingChecker implements Checker {
       message: "Possible spelling mistake found.",
       shortMessage: "Spelling mistake",
     };
+    const language = speller.name.split("-")[0] ?? speller.name;
+    let formingMs = 0;
+    // Telling a compound or a loanword from a slip costs far more than a lookup: ordinary prose,
+    // with a few unknown words, has it for all of them; a text full of them keeps to lookups.
+    const formed: FormedCheck = (word, next) => {
+      budget.unknown++;
+      const plainMs = budget.lookupMs + (performance.now() - lookupsStarted - formingMs);
+      const ordinary = budget.unknown * UNKNOWN_SHARE <= budget.words + FORMED_WORDS;
+      const affordable = budget.formedMs <= Math.max(FORMED_MS, FORMED_RATIO * plainMs);
+      if (!ordinary || !affordable) return false;
+      const started = performance.now();
+      const result = isFormedWord(speller, word, language, next);
+      const took = performance.now() - started;
+      formingMs += took;
+      budget.formedMs += took;
+      return result;
+    };
     const unknown: Finding[] = [];
     for (const token of findWords(text, longCode)) {
       if (token.parts.length === 1 && !isCheckable(token.text, script)) continue;
       budget.words++;
-      for (const span of unknownSpans(speller, text, token, script)) {
+      for (const span of unknownSpans(speller, text, token, script, formed)) {
         if (!isCheckable(span.text, script)) continue;
         unknown.push({
           offset: span.offset,
@@ -200,7 +247,7 @@ export class SpellingChecker implements Checker {
         });
       }
     }
-    budget.lookupMs += performance.now() - lookupsStarted;
+    budget.lookupMs += performance.now() - lookupsStarted - formingMs;
     const started = performance.now();
     const left = () => this.allowance(budget) - budget.extraMs - (performance.now() - started);
     // Telling names from slips costs a search per word; past the budget a word stays flagged.
