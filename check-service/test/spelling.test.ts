@@ -244,6 +244,16 @@ describe("the suggestion budget", () => {
     for (const finding of findings) expect(finding.replacements.length).toBeGreaterThan(0);
   });
 
+  it("tries compounds only while unknown words are few, so a text full of them stays cheap", async () => {
+    const ordinary = "Die Portnummer ist frei.";
+    expect(await new SpellingChecker().check(ordinary, "de-DE")).toEqual([]);
+    const text = `${madeUpWords(200).join(" ")} ${ordinary}`;
+    const words = (await new SpellingChecker().check(text, "de-DE")).map((f) =>
+      text.slice(f.offset, f.offset + f.length),
+    );
+    expect(words).toContain("Portnummer");
+  });
+
   it("never runs hunspell's own search on a very long word", async () => {
     const speller = await loadSpeller("nl");
     const word = "Onderzoeksverslaggevingsmethodiekenx";
