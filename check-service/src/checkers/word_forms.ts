@@ -105,7 +105,7 @@ const MAX_PARTS = 3;
 const MAX_SPLIT_LENGTH = 40;
 
 /** How common an English word must be to pass as a loanword (rank in spoken English). */
-const ENGLISH_RANK = 25_000;
+const ENGLISH_RANK = 40_000;
 
 const VOWEL = /[aeiouyæœø]/i;
 
@@ -142,18 +142,18 @@ function compoundSplit(
   word: string,
   language: string,
   parts: number,
-  part: (speller: Speller, text: string) => boolean,
+  kind: CompoundKind,
 ): Split | undefined {
   const linkers = ["", ...(LINKERS[language] ?? [])];
-  for (let cut = MIN_HEAD; cut <= word.length - MIN_REST; cut++) {
+  for (let cut = MIN_HEAD; cut <= word.length - kind.minTail; cut++) {
     const head = word.slice(0, cut);
-    if (!part(speller, head)) continue;
+    if (!kind.part(speller, head)) continue;
     for (const linker of linkers) {
       if (!word.startsWith(linker, cut)) continue;
       const tail = word.slice(cut + linker.length);
-      if (tail.length < MIN_REST) continue;
-      if (part(speller, tail)) return { head, linker };
-      if (parts > 2 && compoundSplit(speller, tail, language, parts - 1, part)) {
+      if (tail.length < kind.minTail) continue;
+      if (kind.last(speller, tail)) return { head, linker };
+      if (parts > 2 && compoundSplit(speller, tail, language, parts - 1, kind)) {
         return { head, linker };
       }
     }
@@ -161,9 +161,29 @@ function compoundSplit(
   return undefined;
 }
 
-const nativeOrEnglish = (speller: Speller, text: string) =>
-  knowsPart(speller, text) || isEnglishWord(text);
-const englishOnly = (_speller: Speller, text: string) => isEnglishWord(text);
+/** Which words may stand as the first parts of a compound, and which as its last. */
+interface CompoundKind {
+  part: (speller: Speller, text: string) => boolean;
+  last: (speller: Speller, text: string) => boolean;
+  /** The shortest last part. */
+  minTail: number;
+}
+
+/**
+ * A German or Dutch compound: its first parts known words of the language or English ones
+ * ("Kerneltreiber"), its last part, which makes it the word it is, a word of the language.
+ */
+const NATIVE: CompoundKind = {
+  part: (speller, text) => knowsPart(speller, text) || isEnglishWord(text),
+  last: knowsPart,
+  minTail: 3,
+};
+/** An English compound written as one word in any text: "filesystem", "subshell". */
+const ENGLISH: CompoundKind = {
+  part: (_speller, text) => isEnglishWord(text),
+  last: (_speller, text) => isEnglishWord(text),
+  minTail: 4,
+};
 
 /**
  * Near words that say nothing about a slip: another compound or prefixed word made of known
@@ -237,7 +257,7 @@ function formedBy(
     }
     const known = (stem: string) =>
       knowsPart(speller, stem) ||
-      compoundSplit(speller, stem, language, MAX_PARTS, nativeOrEnglish) !== undefined;
+      compoundSplit(speller, stem, language, MAX_PARTS, NATIVE) !== undefined;
     // Its stem is known, so no near word tells of a slip.
     if (stems.some((stem) => stem.length >= MIN_HEAD && known(stem))) return () => true;
   }
@@ -248,11 +268,11 @@ function formedBy(
   const parts = COMPOUNDING.has(language) ? MAX_PARTS : 2;
   // Outside German and Dutch only English compounds are one word: "filesystem", "subshell".
   if (!COMPOUNDING.has(language) && !latin) return undefined;
-  const part = COMPOUNDING.has(language) ? nativeOrEnglish : englishOnly;
-  const split = compoundSplit(speller, lower, language, parts, part);
+  const kind = COMPOUNDING.has(language) ? NATIVE : ENGLISH;
+  const split = compoundSplit(speller, lower, language, parts, kind);
   if (!split) return undefined;
   // A letter too many ("Kinderrgarten") is a slip however the word splits.
   return (near) =>
     near.length >= word.length &&
-    compoundSplit(speller, near.toLowerCase(), language, parts, part) !== undefined;
+    compoundSplit(speller, near.toLowerCase(), language, parts, kind) !== undefined;
 }
