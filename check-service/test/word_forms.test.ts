@@ -17,6 +17,9 @@ describe("words the dictionary does not list but that are written right", () => 
     ],
     // The first part of a compound whose rest follows later.
     ["de-DE", "Farb- und Graustufenbilder", "Farbb- und Graustufenbilder"],
+    // Before the hyphen of a compound: a term or a name, unless it is a slip; an ending added.
+    ["de-DE", "Die Udev-Ereignisse kommen.", "Die Shcule-Ereignisse kommen."],
+    ["de-DE", "Es gibt nur Graustufen.", "Es gibt nur Grasstufenn."],
     // A productive prefix before a known word.
     ["ru-RU", "Это подпрефикс.", "Это подпрефек."],
     ["el-GR", "Άνοιξε το υπομενού.", "Άνοιξε το υπομενύ."],

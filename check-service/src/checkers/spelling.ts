@@ -81,10 +81,16 @@ export interface SpellingOptions {
 }
 
 /** Whether a word the dictionary does not list is formed right, given the text after it. */
-type FormedCheck = (word: string, next: string) => boolean;
+type FormedCheck = (word: string, next: string, joined: boolean) => boolean;
 
 /** Whether the speller knows a token, whole or as its parts. */
-function knows(speller: Speller, text: string, token: WordToken, formed: FormedCheck): boolean {
+function knows(
+  speller: Speller,
+  text: string,
+  token: WordToken,
+  formed: FormedCheck,
+  joined = false,
+): boolean {
   const word = lookupForm(token.text);
   if (speller.spell(word)) return true;
   // An abbreviation the dictionary lists with its full stop, such as "usw." or "ecc.".
@@ -97,7 +103,7 @@ function knows(speller: Speller, text: string, token: WordToken, formed: FormedC
   const clitic = /^(.+)['’ʼ]([\p{L}]{1,2})$/u.exec(word);
   if (clitic?.[1] && speller.spell(clitic[1])) return true;
   // A compound, a prefixed word, a loanword or an abbreviation the dictionary does not list.
-  return formed(word, text.slice(end, end + 2));
+  return formed(word, text.slice(end, end + 2), joined);
 }
 
 /** The words of a token that are misspelled: the token itself, or the unknown parts of a compound. */
@@ -111,9 +117,19 @@ function unknownSpans(
   if (knows(speller, text, token, formed)) return [];
   if (token.parts.length === 1) return [token];
   // A compound the dictionary does not list is fine when each of its parts is a word.
+  const final = token.parts.at(-1);
+  let known: boolean | undefined;
+  const lastKnown = () => {
+    known ??= final !== undefined && speller.spell(lookupForm(final.text));
+    return known;
+  };
   return token.parts
     .filter((part) => isCheckable(part.text, script))
-    .filter((part) => !knows(speller, text, { ...part, parts: [part] }, formed))
+    .filter((part) => {
+      // A part before a hyphen, in a compound whose last part is a word.
+      const joined = part !== final && lastKnown();
+      return !knows(speller, text, { ...part, parts: [part] }, formed, joined);
+    })
     .map((part) => ({ ...part, parts: [part] }));
 }
 
@@ -218,14 +234,14 @@ export class SpellingChecker implements Checker {
     let formingMs = 0;
     // Telling a compound or a loanword from a slip costs far more than a lookup: ordinary prose,
     // with a few unknown words, has it for all of them; a text full of them keeps to lookups.
-    const formed: FormedCheck = (word, next) => {
+    const formed: FormedCheck = (word, next, joined) => {
       budget.unknown++;
       const plainMs = budget.lookupMs + (performance.now() - lookupsStarted - formingMs);
       const ordinary = budget.unknown * UNKNOWN_SHARE <= budget.words + FORMED_WORDS;
       const affordable = budget.formedMs <= Math.max(FORMED_MS, FORMED_RATIO * plainMs);
       if (!ordinary || !affordable) return false;
       const started = performance.now();
-      const result = isFormedWord(speller, word, language, next);
+      const result = isFormedWord(speller, word, language, next, joined);
       const took = performance.now() - started;
       formingMs += took;
       budget.formedMs += took;

@@ -209,17 +209,36 @@ function prefixOf(speller: Speller, word: string, language: string): string | un
  * ways a language forms words (or borrows them), and is no slip of a listed word. `next` is the
  * text right after the word.
  */
-export function isFormedWord(speller: Speller, word: string, language: string, next = ""): boolean {
+export function isFormedWord(
+  speller: Speller,
+  word: string,
+  language: string,
+  next = "",
+  joined = false,
+): boolean {
   // Single letters with full stops between them: "т.п", "π.χ", "a.k.a".
   if (/^\p{L}(?:\.\p{L})+\.?$/u.test(word)) return true;
   if (word.includes(".") || word.length > MAX_SPLIT_LENGTH) return false;
   // A noun written in lower case ("auto" for "Auto") is a slip, not a new word.
   if (word === word.toLowerCase() && speller.spell(capitalised(word))) return false;
-  const variant = formedBy(speller, word, language, next);
+  // Before the hyphen of a German or Dutch compound whose last part is a word, any word may
+  // stand, a name or a term ("Udev-Ereignisse"), as long as it is no slip.
+  const variant =
+    formedBy(speller, word, language, next) ??
+    (joined && COMPOUNDING.has(language) ? () => false : undefined);
   if (!variant) return false;
   // A one-letter slip of a word of the language is that word mistyped, however it splits; two
-  // letters swapped ("Bürgermeistre") always are.
-  return !speller.nearWords(word).some((near) => swapped(word, near) || !variant(near));
+  // letters swapped ("Bürgermeistre") always are. A word that only adds an ending to a listed
+  // one ("Graustufen" beside "Graustufe", "Units" beside "Uni") is an inflected form.
+  const lower = word.toLowerCase();
+  return !speller
+    .nearWords(word)
+    .some((near) => swapped(word, near) || !(variant(near) || isEnding(lower, near.toLowerCase())));
+}
+
+/** Whether a word only adds an ending to a shorter one, not its last letter doubled. */
+function isEnding(word: string, near: string): boolean {
+  return near.length < word.length && word.startsWith(near) && word[near.length] !== near.at(-1);
 }
 
 /** Whether two words differ only by two neighbouring letters swapped. */
@@ -271,8 +290,12 @@ function formedBy(
   const kind = COMPOUNDING.has(language) ? NATIVE : ENGLISH;
   const split = compoundSplit(speller, lower, language, parts, kind);
   if (!split) return undefined;
-  // A letter too many ("Kinderrgarten") is a slip however the word splits.
+  // A letter too many ("Kinderrgarten") is a slip however the word splits. Otherwise a German
+  // or Dutch compound of known words one letter from another ("Graustufen", "Braustufen")
+  // tells nothing, as the dictionary makes compounds of its own; an English one beside a word
+  // of the language is that word mistyped.
   return (near) =>
     near.length >= word.length &&
-    compoundSplit(speller, near.toLowerCase(), language, parts, kind) !== undefined;
+    (COMPOUNDING.has(language) ||
+      compoundSplit(speller, near.toLowerCase(), language, parts, kind) !== undefined);
 }
