@@ -20,6 +20,9 @@ describe("words the dictionary does not list but that are written right", () => 
     // Before the hyphen of a compound: a term or a name, unless it is a slip; an ending added.
     ["de-DE", "Die Udev-Ereignisse kommen.", "Die Shcule-Ereignisse kommen."],
     ["de-DE", "Es gibt nur Graustufen.", "Es gibt nur Grasstufenn."],
+    // An elided conjunction, or an elided article before a word formed right.
+    ["fr-FR", "Lorsqu’utilisée, elle suffit.", "Lorsqu’utilisé, elle sufit."],
+    ["fr-FR", "Voir l’autogroupage.", "Voir l’autogroupge."],
     // A productive prefix before a known word.
     ["ru-RU", "Это подпрефикс.", "Это подпрефек."],
     ["el-GR", "Άνοιξε το υπομενού.", "Άνοιξε το υπομενύ."],

@@ -10,6 +10,7 @@ import type { Checker, CheckOptions, Finding, RuleInfo } from "./checker";
 import { dictionaryFor, loadSpeller, type Speller } from "./hunspell";
 import { dropNames } from "./names";
 import { rankSuggestions } from "./ranking";
+import { commonRank } from "./suggestions";
 import { isFormedWord } from "./word_forms";
 import { findWords, isCheckable, lookupForm, type WordToken } from "./words";
 
@@ -67,7 +68,7 @@ const ORDINARY_SHARE = 20;
  */
 const UNKNOWN_SHARE = 5;
 const FORMED_WORDS = 20;
-const FORMED_MS = 300;
+const FORMED_MS = 500;
 const FORMED_RATIO = 1;
 
 /** Options of the spelling checker. */
@@ -96,14 +97,16 @@ function knows(
   // An abbreviation the dictionary lists with its full stop, such as "usw." or "ecc.".
   const end = token.offset + token.text.length;
   if (text[end] === "." && speller.spell(`${word}.`)) return true;
-  // An elided article or pronoun before a known word: "s'il", "dell'anno", "σ'αγαπώ".
-  const elided = /^([\p{L}]{1,4})['’ʼ](.+)$/u.exec(word);
-  if (elided?.[2] && speller.spell(elided[2])) return true;
+  // An elided article, pronoun or conjunction before a known word: "s'il", "dell'anno",
+  // "σ'αγαπώ", "lorsqu'utilisée", or before a word formed right: "l'autogroupage".
+  const elided = /^(\p{L}{1,4}|\p{L}{1,5}qu)['’ʼ](.+)$/u.exec(word);
+  const next = text.slice(end, end + 2);
+  if (elided?.[2] && (speller.spell(elided[2]) || formed(elided[2], next, false))) return true;
   // A short clitic after a known word: "geht's", "zo'n".
   const clitic = /^(.+)['’ʼ]([\p{L}]{1,2})$/u.exec(word);
   if (clitic?.[1] && speller.spell(clitic[1])) return true;
   // A compound, a prefixed word, a loanword or an abbreviation the dictionary does not list.
-  return formed(word, text.slice(end, end + 2), joined);
+  return formed(word, next, joined);
 }
 
 /** The words of a token that are misspelled: the token itself, or the unknown parts of a compound. */
@@ -240,6 +243,8 @@ export class SpellingChecker implements Checker {
       const ordinary = budget.unknown * UNKNOWN_SHARE <= budget.words + FORMED_WORDS;
       const affordable = budget.formedMs <= Math.max(FORMED_MS, FORMED_RATIO * plainMs);
       if (!ordinary || !affordable) return false;
+      // The English word list loads once per thread, on first use: no request pays for it.
+      commonRank("");
       const started = performance.now();
       const result = isFormedWord(speller, word, language, next, joined);
       const took = performance.now() - started;
