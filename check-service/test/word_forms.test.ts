@@ -23,6 +23,8 @@ describe("words the dictionary does not list but that are written right", () => 
     // An elided conjunction, or an elided article before a word formed right.
     ["fr-FR", "Lorsqu’utilisée, elle suffit.", "Lorsqu’utilisé, elle sufit."],
     ["fr-FR", "Voir l’autogroupage.", "Voir l’autogroupge."],
+    // Spanish pronouns written onto the verb, with the accent they make it take.
+    ["es-ES", "Escríbelo y quiérense, igualándome.", "Escribelo y quierense, igualandome."],
     // A productive prefix before a known word.
     ["ru-RU", "Это подпрефикс.", "Это подпрефек."],
     ["el-GR", "Άνοιξε το υπομενού.", "Άνοιξε το υπομενύ."],
@@ -41,6 +43,8 @@ describe("words the dictionary does not list but that are written right", () => 
     ["es-ES", "Es el dia de la madre.", "dia"],
     ["es-ES", "Es mi opinion.", "opinion"],
     ["de-DE", "Das is gut.", "is"],
+    // A verb with a pronoun written onto it needs the accent the pronoun makes it take.
+    ["es-ES", "Escribelo ya.", "Escribelo"],
     // A German noun in lower case is a slip, even when English has the word.
     ["de-DE", "Wir haben ein neues auto gekauft.", "auto"],
     // A compound one letter too long: "Bahnhof" mistyped, not "Bahn" and "Hoff".

@@ -241,6 +241,34 @@ function isEnding(word: string, near: string): boolean {
   return near.length < word.length && word.startsWith(near) && word[near.length] !== near.at(-1);
 }
 
+/** Spanish pronouns written onto the verb: "escríbelo", "quiérense", "dándoselas". */
+const SPANISH_ENCLITICS = ["me", "te", "se", "lo", "la", "le", "nos", "os", "los", "las", "les"];
+const ACUTE: Record<string, string> = { á: "a", é: "e", í: "i", ó: "o", ú: "u" };
+
+/**
+ * Whether a Spanish word is a verb form with one or two pronouns written onto it: an infinitive
+ * as it is ("hacerlo"), or another form with the accent the pronouns make it take
+ * ("escríbelo" from "escribe", "igualándome" from "igualando"); without that accent it is
+ * misspelt ("escribelo").
+ */
+function isSpanishEnclitic(speller: Speller, word: string): boolean {
+  const lower = word.toLowerCase();
+  const strip = (rest: string, depth: number): boolean =>
+    SPANISH_ENCLITICS.some((pronoun) => {
+      if (!rest.endsWith(pronoun)) return false;
+      const stem = rest.slice(0, -pronoun.length);
+      if (stem.length < 2) return false;
+      const accents = [...stem].filter((char) => char in ACUTE).length;
+      if (accents === 0 && /[aei]r$/.test(stem) && speller.spell(stem)) return true;
+      if (accents === 1) {
+        const plain = [...stem].map((char) => ACUTE[char] ?? char).join("");
+        if (speller.spell(plain) || speller.spell(stem)) return true;
+      }
+      return depth < 2 && strip(stem, depth + 1);
+    });
+  return strip(lower, 1);
+}
+
 /** Whether two words differ only by two neighbouring letters swapped. */
 function swapped(word: string, near: string): boolean {
   if (word.length !== near.length) return false;
@@ -280,6 +308,7 @@ function formedBy(
     // Its stem is known, so no near word tells of a slip.
     if (stems.some((stem) => stem.length >= MIN_HEAD && known(stem))) return () => true;
   }
+  if (language === "es" && isSpanishEnclitic(speller, word)) return () => true;
   const prefix = prefixOf(speller, word, language);
   if (prefix) {
     return (near) => near.length >= word.length && prefixOf(speller, near, language) !== undefined;
