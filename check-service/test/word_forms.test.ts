@@ -25,6 +25,9 @@ describe("words the dictionary does not list but that are written right", () => 
     ["fr-FR", "Voir l’autogroupage.", "Voir l’autogroupge."],
     // Spanish pronouns written onto the verb, with the accent they make it take.
     ["es-ES", "Escríbelo y quiérense, igualándome.", "Escribelo y quierense, igualandome."],
+    // A prefix before a hyphen, and English words joined by one.
+    ["it-IT", "Fa alcune pre-elaborazioni.", "Fa alcune pre-elaborazini."],
+    ["it-IT", "Imposta il back-end.", "Imposta il back-endd."],
     // A productive prefix before a known word.
     ["ru-RU", "Это подпрефикс.", "Это подпрефек."],
     ["el-GR", "Άνοιξε το υπομενού.", "Άνοιξε το υπομενύ."],

@@ -11,7 +11,7 @@ import { dictionaryFor, loadSpeller, type Speller } from "./hunspell";
 import { dropNames } from "./names";
 import { rankSuggestions } from "./ranking";
 import { commonRank } from "./suggestions";
-import { isFormedWord } from "./word_forms";
+import { isEnglishWord, isFormedWord } from "./word_forms";
 import { findWords, isCheckable, lookupForm, type WordToken } from "./words";
 
 /** The rule of every hunspell misspelling. */
@@ -119,6 +119,8 @@ function unknownSpans(
 ) {
   if (knows(speller, text, token, formed)) return [];
   if (token.parts.length === 1) return [token];
+  // English words joined by hyphens ("back-end", "kill-ring") are an English term.
+  if (token.parts.every((part) => isEnglishWord(lookupForm(part.text)))) return [];
   // A compound the dictionary does not list is fine when each of its parts is a word.
   const final = token.parts.at(-1);
   let known: boolean | undefined;

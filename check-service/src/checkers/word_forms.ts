@@ -31,7 +31,7 @@ const PREFIXES: Record<string, readonly string[]> = {
   nl: ["on", "her", "over", "onder", "voor", "wan", "mis", "na", "niet"],
   fr: ["re", "ré", "pré", "dé", "sur", "sous", "non", "contre", "entre", "co"],
   es: ["re", "des", "pre", "sub", "sobre", "contra", "co", "in", "entre"],
-  it: ["ri", "pre", "sotto", "sovra", "dis", "contro", "co", "tra", "stra"],
+  it: ["ri", "pre", "sotto", "sovra", "sopra", "dis", "de", "contro", "co", "tra", "stra"],
   ca: ["re", "des", "pre", "sub", "sobre", "contra", "co", "entre"],
   ru: [
     "не",
@@ -192,6 +192,13 @@ const ENGLISH: CompoundKind = {
  */
 type Variant = (near: string) => boolean;
 
+/** Whether a word is one of the language's prefixes, or one every Latin-script language uses. */
+function isPrefix(word: string, language: string): boolean {
+  const lower = word.toLowerCase();
+  if ((PREFIXES[language] ?? []).includes(lower)) return true;
+  return /^\p{Script=Latin}+$/u.test(lower) && SHARED_PREFIXES.includes(lower);
+}
+
 /** The language's prefix a word starts with, when a known word follows it. */
 function prefixOf(speller: Speller, word: string, language: string): string | undefined {
   const lower = word.toLowerCase();
@@ -223,6 +230,8 @@ export function isFormedWord(
   if (word === word.toLowerCase() && speller.spell(capitalised(word))) return false;
   // Before the hyphen of a German or Dutch compound whose last part is a word, any word may
   // stand, a name or a term ("Udev-Ereignisse"), as long as it is no slip.
+  // A prefix written with a hyphen before a word ("pre-elaborazioni") is one in any language.
+  if (joined && isPrefix(word, language)) return true;
   const variant =
     formedBy(speller, word, language, next) ??
     (joined && COMPOUNDING.has(language) ? () => false : undefined);
