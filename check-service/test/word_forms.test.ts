@@ -28,6 +28,8 @@ describe("words the dictionary does not list but that are written right", () => 
     // A prefix before a hyphen, and English words joined by one.
     ["it-IT", "Fa alcune pre-elaborazioni.", "Fa alcune pre-elaborazini."],
     ["it-IT", "Imposta il back-end.", "Imposta il back-endd."],
+    // The Russian -ье of verse for -ие.
+    ["ru-RU", "Тайна мирозданья.", "Тайна мирозданьйа."],
     // A productive prefix before a known word.
     ["ru-RU", "Это подпрефикс.", "Это подпрефек."],
     ["el-GR", "Άνοιξε το υπομενού.", "Άνοιξε το υπομενύ."],

@@ -318,6 +318,11 @@ function formedBy(
     if (stems.some((stem) => stem.length >= MIN_HEAD && known(stem))) return () => true;
   }
   if (language === "es" && isSpanishEnclitic(speller, word)) return () => true;
+  // Russian writes -ье for -ие in nouns, in verse and in speech: "мирозданья", "разрешенье".
+  if (language === "ru") {
+    const full = lower.replace(/ь([яеюи]|ем|ям|ями|ях)$/u, "и$1");
+    if (full !== lower && full.length > 4 && knowsPart(speller, full)) return () => true;
+  }
   const prefix = prefixOf(speller, word, language);
   if (prefix) {
     return (near) => near.length >= word.length && prefixOf(speller, near, language) !== undefined;
