@@ -69,7 +69,10 @@ for (const [name, language] of SOURCES) {
     const missing: string[] = [];
     for (const p of planted) {
       const finding = findings.find((f) => f.offset === p.offset);
-      if (!finding) continue;
+      if (!finding) {
+        missing.push(`(${p.typed} not flagged)`);
+        continue;
+      }
       flagged++;
       if (finding.replacements.length > 0) suggested++;
       else missing.push(p.typed);
