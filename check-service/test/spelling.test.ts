@@ -219,6 +219,41 @@ describe("the suggestion budget", () => {
     expect(findings.at(-1)?.replacements).toEqual([]);
   });
 
+  it("gives every one of a handful of slips in long ordinary prose its suggestions", async () => {
+    const slips = [
+      "Bürgermeistre",
+      "Verwaltnug",
+      "Stadtrtas",
+      "Haushlat",
+      "Entscheidnug",
+      "Gemeidne",
+    ];
+    const sentence =
+      "Der Rat der Stadt hat am Montag über den neuen Plan für die Schule gesprochen. ";
+    let text = "";
+    for (const slip of slips) text += `${sentence.repeat(12)}Die ${slip} war dabei. `;
+    expect(text.length).toBeGreaterThan(5000);
+    const findings = await new SpellingChecker().check(
+      text,
+      "de-DE",
+      {},
+      spellingBudget(text.length),
+    );
+    const words = findings.map((f) => text.slice(f.offset, f.offset + f.length));
+    expect(words).toEqual(slips);
+    for (const finding of findings) expect(finding.replacements.length).toBeGreaterThan(0);
+  });
+
+  it("tries compounds only while unknown words are few, so a text full of them stays cheap", async () => {
+    const ordinary = "Die Portnummer ist frei.";
+    expect(await new SpellingChecker().check(ordinary, "de-DE")).toEqual([]);
+    const text = `${madeUpWords(200).join(" ")} ${ordinary}`;
+    const words = (await new SpellingChecker().check(text, "de-DE")).map((f) =>
+      text.slice(f.offset, f.offset + f.length),
+    );
+    expect(words).toContain("Portnummer");
+  });
+
   it("never runs hunspell's own search on a very long word", async () => {
     const speller = await loadSpeller("nl");
     const word = "Onderzoeksverslaggevingsmethodiekenx";

@@ -10,6 +10,8 @@ import type { Checker, CheckOptions, Finding, RuleInfo } from "./checker";
 import { dictionaryFor, loadSpeller, type Speller } from "./hunspell";
 import { dropNames } from "./names";
 import { rankSuggestions } from "./ranking";
+import { commonRank } from "./suggestions";
+import { isEnglishWord, isFormedWord } from "./word_forms";
 import { findWords, isCheckable, lookupForm, type WordToken } from "./words";
 
 /** The rule of every hunspell misspelling. */
@@ -51,6 +53,23 @@ const SHORT_TEXT = 1000;
 const LONG_TEXT = 3000;
 /** What slip searches and suggestions may cost beside the plain lookups of a text, at most. */
 export const DEFAULT_EXTRA_RATIO = 0.6;
+/**
+ * However long the text, this many misspellings, and one more per 1,000 characters, always get
+ * their full suggestions, as long as
+ * misspellings are at most one word in `ORDINARY_SHARE`: prose with a handful of slips is fixed
+ * from its suggestions, while a text full of misspellings keeps to the budget above.
+ */
+export const HANDFUL = 10;
+const ORDINARY_SHARE = 20;
+/**
+ * Words the dictionary does not list are tried as compounds, loanwords and abbreviations while
+ * at most one word in `UNKNOWN_SHARE` (beside the first `FORMED_WORDS`) is one, and while that
+ * has cost at most `FORMED_MS`, or `FORMED_RATIO` times the plain lookups of the request.
+ */
+const UNKNOWN_SHARE = 5;
+const FORMED_WORDS = 20;
+const FORMED_MS = 500;
+const FORMED_RATIO = 1;
 
 /** Options of the spelling checker. */
 export interface SpellingOptions {
@@ -62,30 +81,60 @@ export interface SpellingOptions {
   names?: boolean;
 }
 
+/** Whether a word the dictionary does not list is formed right, given the text after it. */
+type FormedCheck = (word: string, next: string, joined: boolean) => boolean;
+
 /** Whether the speller knows a token, whole or as its parts. */
-function knows(speller: Speller, text: string, token: WordToken): boolean {
+function knows(
+  speller: Speller,
+  text: string,
+  token: WordToken,
+  formed: FormedCheck,
+  joined = false,
+): boolean {
   const word = lookupForm(token.text);
   if (speller.spell(word)) return true;
   // An abbreviation the dictionary lists with its full stop, such as "usw." or "ecc.".
   const end = token.offset + token.text.length;
   if (text[end] === "." && speller.spell(`${word}.`)) return true;
-  // An elided article or pronoun before a known word: "s'il", "dell'anno", "σ'αγαπώ".
-  const elided = /^([\p{L}]{1,4})['’ʼ](.+)$/u.exec(word);
-  if (elided?.[2] && speller.spell(elided[2])) return true;
+  // An elided article, pronoun or conjunction before a known word: "s'il", "dell'anno",
+  // "σ'αγαπώ", "lorsqu'utilisée", or before a word formed right: "l'autogroupage".
+  const elided = /^(\p{L}{1,4}|\p{L}{1,5}qu)['’ʼ](.+)$/u.exec(word);
+  const next = text.slice(end, end + 2);
+  if (elided?.[2] && (speller.spell(elided[2]) || formed(elided[2], next, false))) return true;
   // A short clitic after a known word: "geht's", "zo'n".
   const clitic = /^(.+)['’ʼ]([\p{L}]{1,2})$/u.exec(word);
   if (clitic?.[1] && speller.spell(clitic[1])) return true;
-  return false;
+  // A compound, a prefixed word, a loanword or an abbreviation the dictionary does not list.
+  return formed(word, next, joined);
 }
 
 /** The words of a token that are misspelled: the token itself, or the unknown parts of a compound. */
-function unknownSpans(speller: Speller, text: string, token: WordToken, script: RegExp) {
-  if (knows(speller, text, token)) return [];
+function unknownSpans(
+  speller: Speller,
+  text: string,
+  token: WordToken,
+  script: RegExp,
+  formed: FormedCheck,
+) {
+  if (knows(speller, text, token, formed)) return [];
   if (token.parts.length === 1) return [token];
+  // English words joined by hyphens ("back-end", "kill-ring") are an English term.
+  if (token.parts.every((part) => isEnglishWord(lookupForm(part.text)))) return [];
   // A compound the dictionary does not list is fine when each of its parts is a word.
+  const final = token.parts.at(-1);
+  let known: boolean | undefined;
+  const lastKnown = () => {
+    known ??= final !== undefined && speller.spell(lookupForm(final.text));
+    return known;
+  };
   return token.parts
     .filter((part) => isCheckable(part.text, script))
-    .filter((part) => !knows(speller, text, { ...part, parts: [part] }))
+    .filter((part) => {
+      // A part before a hyphen, in a compound whose last part is a word.
+      const joined = part !== final && lastKnown();
+      return !knows(speller, text, { ...part, parts: [part] }, formed, joined);
+    })
     .map((part) => ({ ...part, parts: [part] }));
 }
 
@@ -123,11 +172,29 @@ export interface SpellingBudget {
    * caller may clear it before a piece, to tell which pieces those were).
    */
   spent: boolean;
+  /** Words looked up so far, how many the dictionary did not list, and how many were misspelled. */
+  words: number;
+  unknown: number;
+  misspelled: number;
+  /** Milliseconds spent telling compounds, loanwords and abbreviations from slips. */
+  formedMs: number;
+  /** Misspellings that got suggestions past the time budget, a handful at most. */
+  granted: number;
 }
 
 /** A fresh budget for a text or share of `length` characters. */
 export function spellingBudget(length: number): SpellingBudget {
-  return { length, lookupMs: 0, extraMs: 0, spent: false };
+  return {
+    length,
+    lookupMs: 0,
+    extraMs: 0,
+    spent: false,
+    words: 0,
+    unknown: 0,
+    misspelled: 0,
+    formedMs: 0,
+    granted: 0,
+  };
 }
 
 /** Hunspell spelling for the languages with a dictionary. */
@@ -168,10 +235,30 @@ export class SpellingChecker implements Checker {
       message: "Possible spelling mistake found.",
       shortMessage: "Spelling mistake",
     };
+    const language = speller.name.split("-")[0] ?? speller.name;
+    let formingMs = 0;
+    // Telling a compound or a loanword from a slip costs far more than a lookup: ordinary prose,
+    // with a few unknown words, has it for all of them; a text full of them keeps to lookups.
+    const formed: FormedCheck = (word, next, joined) => {
+      budget.unknown++;
+      const plainMs = budget.lookupMs + (performance.now() - lookupsStarted - formingMs);
+      const ordinary = budget.unknown * UNKNOWN_SHARE <= budget.words + FORMED_WORDS;
+      const affordable = budget.formedMs <= Math.max(FORMED_MS, FORMED_RATIO * plainMs);
+      if (!ordinary || !affordable) return false;
+      // The English word list loads once per thread, on first use: no request pays for it.
+      commonRank("");
+      const started = performance.now();
+      const result = isFormedWord(speller, word, language, next, joined);
+      const took = performance.now() - started;
+      formingMs += took;
+      budget.formedMs += took;
+      return result;
+    };
     const unknown: Finding[] = [];
     for (const token of findWords(text, longCode)) {
       if (token.parts.length === 1 && !isCheckable(token.text, script)) continue;
-      for (const span of unknownSpans(speller, text, token, script)) {
+      budget.words++;
+      for (const span of unknownSpans(speller, text, token, script, formed)) {
         if (!isCheckable(span.text, script)) continue;
         unknown.push({
           offset: span.offset,
@@ -183,7 +270,7 @@ export class SpellingChecker implements Checker {
         });
       }
     }
-    budget.lookupMs += performance.now() - lookupsStarted;
+    budget.lookupMs += performance.now() - lookupsStarted - formingMs;
     const started = performance.now();
     const left = () => this.allowance(budget) - budget.extraMs - (performance.now() - started);
     // Telling names from slips costs a search per word; past the budget a word stays flagged.
@@ -198,6 +285,7 @@ export class SpellingChecker implements Checker {
     const misspelled = this.names
       ? dropNames(text, unknown, longCode, (_finding, word) => slip(word))
       : unknown;
+    budget.misspelled += misspelled.length;
     for (const finding of misspelled) {
       const typed = lookupForm(text.slice(finding.offset, finding.offset + finding.length));
       const values = this.suggestions(speller, typed, left(), budget);
@@ -227,6 +315,12 @@ export class SpellingChecker implements Checker {
     budget: SpellingBudget,
   ): string[] {
     if (speller.hasSuggestions(typed) || speller.suggestCost(typed) <= left) {
+      return speller.suggest(typed);
+    }
+    // A few slips in ordinary prose always get theirs, past the budget if need be.
+    const handful = HANDFUL + Math.floor(budget.length / 1000);
+    if (budget.granted < handful && budget.misspelled * ORDINARY_SHARE <= budget.words) {
+      budget.granted++;
       return speller.suggest(typed);
     }
     budget.spent = true;
