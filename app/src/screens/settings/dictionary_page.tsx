@@ -3,6 +3,7 @@ import "./dictionary_page.css";
 import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import type { PersonalDictionary } from "../../dictionary/personal_dictionary";
 import { Icon } from "../../icons";
+import { SettingsAppBar } from "./settings_app_bar";
 
 /** Props of {@link DictionaryPage}. */
 export interface DictionaryPageProps {
@@ -19,7 +20,6 @@ export interface DictionaryPageProps {
 /** The text of an empty dictionary. */
 export const EMPTY_DICTIONARY = "Words you add from a spelling card appear here.";
 
-const TEAL = "#00B8BA";
 const LABEL = "#424242";
 
 function collatorOf(language: string): Intl.Collator {
@@ -57,24 +57,7 @@ export function DictionaryPage({ screen, dictionary, language, onBack }: Diction
   }, [sorted]);
   return (
     <div className="page sp-page">
-      <header className="app-bar">
-        <div className="app-bar-leading">
-          <button
-            ref={back}
-            type="button"
-            className="icon-btn"
-            aria-label="Back"
-            onClick={() => {
-              const active = document.activeElement;
-              if (active instanceof HTMLElement) active.blur();
-              onBack();
-            }}
-          >
-            <Icon name="arrow_back" size={24} color={TEAL} />
-          </button>
-        </div>
-        <h1 className="app-bar-title sp-title">Dictionary</h1>
-      </header>
+      <SettingsAppBar title="Dictionary" onBack={onBack} backRef={back} />
       <main className="sp-body">
         {sorted.length === 0 ? (
           <div className="sp-card">

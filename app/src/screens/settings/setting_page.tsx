@@ -8,6 +8,7 @@ import rateImage from "../../../assets/icon_menu_rate.png";
 import { settings } from "../../config";
 import { Icon, type IconName } from "../../icons";
 import { platform } from "../../platform";
+import { SettingsAppBar, TEAL } from "./settings_app_bar";
 import { _launchURL, feedbackMailUrl } from "./settings_logic";
 
 /** Props of {@link SettingPage}. */
@@ -20,7 +21,6 @@ export interface SettingPageProps {
   onOpenDictionary?: () => void;
 }
 
-const TEAL = "#00B8BA";
 const LABEL = "#424242";
 
 interface Entry {
@@ -81,25 +81,7 @@ export function SettingPage({ screen, onBack, onOpenDictionary }: SettingPagePro
   useEffect(() => back.current?.focus({ preventScroll: true }), []);
   return (
     <div className="page sp-page">
-      <header className="app-bar">
-        <div className="app-bar-leading">
-          <button
-            ref={back}
-            type="button"
-            className="icon-btn"
-            aria-label="Back"
-            onClick={() => {
-              // No field keeps the focus, so no keyboard shows on the way back.
-              const active = document.activeElement;
-              if (active instanceof HTMLElement) active.blur();
-              onBack();
-            }}
-          >
-            <Icon name="arrow_back" size={24} color={TEAL} />
-          </button>
-        </div>
-        <h1 className="app-bar-title sp-title">Settings</h1>
-      </header>
+      <SettingsAppBar title="Settings" onBack={onBack} backRef={back} />
       <main className="sp-body">
         <div className="sp-card">
           {entries.map((entry) => (
