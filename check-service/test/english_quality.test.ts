@@ -31,7 +31,7 @@ describe("check level", () => {
   ] as const)("level %s reports the long-sentence hint: %s", async (level, reported) => {
     const options: CheckOptions = level ? { level } : {};
     const findings = await checker.check(LONG_SENTENCE, "en-US", options);
-    expect(findings.some((f) => f.rule.id === "HARPER_READABILITY")).toBe(reported);
+    expect(findings.some((f) => f.rule.id === "HARPER_LongSentences")).toBe(reported);
   });
 
   it("keeps errors at the default level", async () => {

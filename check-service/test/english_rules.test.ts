@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { checkEnglishRules, ENGLISH_RULES } from "../src/checkers/grammar/en";
-import { ruleForKind, shortMessageFor } from "../src/checkers/harper";
+import { ruleForLint, shortMessageFor } from "../src/checkers/harper";
 
 /** Per rule: texts where it must fire (the flagged word and the first replacement) and where it must stay quiet. */
 const CASES: Record<string, { fire: [string, string, string][]; quiet: string[] }> = {
@@ -772,7 +772,7 @@ describe("English rules together", () => {
     expect(checkEnglishRules(`I like the ${word}.`)).toEqual([]);
   });
   it.each(INHERITED)("give the kind %j harper's rule for an unknown kind", (kind) => {
-    expect(ruleForKind(kind).categoryId).toBe("MISC");
+    expect(ruleForLint("SomeRule", kind).categoryId).toBe("MISC");
     expect(shortMessageFor(kind)).toBe("");
   });
 });

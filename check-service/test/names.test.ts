@@ -146,7 +146,7 @@ describe("isLikelyName after a title or an initial", () => {
       message: "",
       shortMessage: "",
       replacements: ["Benet", "Bennett", "Bonnet"],
-      rule: { ...SPELLING_RULE, id: "HARPER_SPELLING" },
+      rule: { ...SPELLING_RULE, id: "HARPER_SpellCheck" },
     };
     expect(dropTextNames(text, [flagged], "en-US")).toEqual([]);
   });

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { AnnotatedText } from "../src/annotation";
 import { buildAnswer, MAX_MATCHES, MAX_SENTENCE_LENGTH, matchContext } from "../src/answer";
 import { type Finding, mergeFindings, sortAndDropOverlaps } from "../src/checkers/checker";
-import { ruleForKind, toUtf16Span } from "../src/checkers/harper";
+import { ruleForLint, toUtf16Span } from "../src/checkers/harper";
 import { checkGuarded, guardText, MAX_PIECE_LENGTH } from "../src/checkers/text_guard";
 import { TYPOGRAPHY_RULES } from "../src/checkers/typography";
 import { detectLanguage } from "../src/detect";
@@ -143,21 +143,21 @@ describe("harper mapping", () => {
     expect(toUtf16Span(text, 5, 7, "is")).toEqual([6, 8]);
     expect(toUtf16Span(text, 0, 99, "x")).toBeUndefined();
   });
-  it("gives each lint kind a stable id and LanguageTool's issue types", () => {
-    expect(ruleForKind("WordChoice")).toMatchObject({
-      id: "HARPER_WORD_CHOICE",
+  it("names each finding after harper's rule, with LanguageTool's issue type of its kind", () => {
+    expect(ruleForLint("ToTwoToo", "WordChoice")).toMatchObject({
+      id: "HARPER_ToTwoToo",
       issueType: "grammar",
     });
-    expect(ruleForKind("Spelling")).toMatchObject({
-      id: "HARPER_SPELLING",
+    expect(ruleForLint("SpellCheck", "Spelling")).toMatchObject({
+      id: "HARPER_SpellCheck",
       issueType: "misspelling",
       typeName: "UnknownWord",
     });
-    expect(ruleForKind("Punctuation").issueType).toBe("typographical");
-    expect(ruleForKind("Redundancy").issueType).toBe("style");
-    expect(ruleForKind("Repetition").issueType).toBe("duplication");
-    expect(ruleForKind("SomethingNew")).toMatchObject({
-      id: "HARPER_SOMETHING_NEW",
+    expect(ruleForLint("CommaFixes", "Punctuation").issueType).toBe("typographical");
+    expect(ruleForLint("X", "Redundancy").issueType).toBe("style");
+    expect(ruleForLint("RepeatedWords", "Repetition").issueType).toBe("duplication");
+    expect(ruleForLint("SomethingNew", "SomethingNew")).toMatchObject({
+      id: "HARPER_SomethingNew",
       issueType: "uncategorized",
     });
   });

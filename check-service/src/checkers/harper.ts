@@ -319,13 +319,16 @@ const UNKNOWN_KIND: KindRule = {
   typeName: "Other",
 };
 
-/** The rule an answer gives for a harper lint kind; its id is `HARPER_` and the kind in snake case. */
-export function ruleForKind(kind: string): RuleInfo {
+/**
+ * The rule an answer gives for a lint of harper's rule `rule` (its `organizedLints` name): the id
+ * is `HARPER_` and that name, so the rule behind a finding can be looked up in harper; the
+ * category, issue type and description come from the lint's kind.
+ */
+export function ruleForLint(rule: string, kind: string): RuleInfo {
   const known =
     (Object.hasOwn(HARPER_KINDS, kind) && (HARPER_KINDS as Record<string, KindRule>)[kind]) ||
     UNKNOWN_KIND;
-  const id = `HARPER_${kind.replace(/([a-z0-9])([A-Z])/g, "$1_$2").toUpperCase()}`;
-  return { id, ...known };
+  return { id: `HARPER_${rule}`, ...known };
 }
 
 /** The harper dialect for each English code this checker handles. */
@@ -333,8 +336,11 @@ export const ENGLISH_DIALECTS: Readonly<Record<string, Dialect>> = Object.fromEn
   Object.entries(ENGLISH_CODES).map(([code, dialect]) => [code, Dialect[dialect]]),
 );
 
-/** Harper rules that flag plainly correct sentences ("The weather is lovely today."). */
-export const DISABLED_HARPER_RULES = ["MissingPreposition"] as const;
+/**
+ * Harper rules that flag plainly correct sentences ("The weather is lovely today."), and the
+ * rule that reads a letter or a unit in capitals ("a B in art", "5 MB") as a shorthand to spell out.
+ */
+export const DISABLED_HARPER_RULES = ["MissingPreposition", "ExpandMemoryShorthands"] as const;
 
 /** URLs, e-mail addresses and file names, where a word-level lint is a false alarm. */
 const ADDRESS =
@@ -386,8 +392,8 @@ export function plainText(text: string): string {
 }
 
 /** Harper's message, reworded where it would puzzle a reader of English, without markup. */
-export function messageFor(kind: string, message: string): string {
-  if (kind === "Formatting" && /french spaces/i.test(message)) {
+export function messageFor(rule: string, message: string): string {
+  if (rule === "NoFrenchSpaces") {
     return "Use one space here, not two.";
   }
   return plainText(message);
@@ -426,204 +432,367 @@ const SAME_PAST_FORMS = new Set(
 /** Words that are right twice in a row: "He said that that was fine", "She had had enough". */
 const RIGHT_TWICE = new Set(["that that", "had had", "so so"]);
 
+/** What a false-alarm row reads of a lint: its text, the words around it, harper's lint kind. */
+export interface LintSite {
+  kind: string;
+  /** The flagged text as written, and in lower case. */
+  problem: string;
+  lower: string;
+  /** Up to 24 code units before the lint, and 40 after. */
+  before: string;
+  after: string;
+  /** The word before the lint and the words after it, lower case. */
+  wordBefore: string;
+  wordsAfter: readonly string[];
+  next: string;
+  /** Up to 80 code units before the lint, for rows that read a clause back. */
+  clause: string;
+  /** Up to 3 code units after the lint. */
+  close: string;
+}
+
+/** One false alarm of harper's that the words around a lint show, keyed by harper's rule names. */
+export interface FalseAlarm {
+  /** The harper rules (`organizedLints` names) whose lints the row reads. */
+  rules: readonly string[];
+  /** A sentence where harper raises one of the rules and the row quiets it. */
+  quiets: string;
+  /** A sentence where harper raises one of the rules and the row leaves it. */
+  keeps: string;
+  /** Whether the lint at this site is a false alarm. */
+  test: (site: LintSite) => boolean;
+}
+
+const DETERMINERS = /^(?:the|a|an|any|some|no|their|his|her|its|our|my|your)$/;
+
 /**
- * Whether a harper lint is a false alarm that the words around it show: a lower-case word after
- * an abbreviation's full stop ("Jr. was"), "to" as a preposition ("close to here"), the noun
- * "wont" ("as is his wont"), "to effect change", words right twice in a row, or an article
- * before a number or capitals, which our own article rule reads as spoken.
+ * Harper's false alarms that the words around a lint show, one row per kind of alarm: each row
+ * names the rules it reads and carries a sentence it quiets and one it leaves, which the tests
+ * run against harper itself, so an upgrade that renames a rule or stops raising it fails a row.
  */
+export const HARPER_FALSE_ALARMS: readonly FalseAlarm[] = [
+  {
+    // A lower-case word after an abbreviation's full stop goes on the sentence.
+    rules: ["SentenceCapitalization"],
+    quiets: "John Smith Jr. was late.",
+    keeps: "The dog barked. then it slept.",
+    test: (s) => /^\p{Ll}/u.test(s.problem) && ABBREVIATION_BEFORE.test(s.before),
+  },
+  {
+    // An initial ("Ian A. Smith"), or the s of "12's", taken for a misspelling.
+    rules: ["SpellCheck"],
+    quiets: "Ian A. Smith wrote it.",
+    keeps: "I recieved it.",
+    test: (s) => /^\p{Lu}\.$/u.test(s.problem) || (s.lower === "s" && /\d['’]$/.test(s.before)),
+  },
+  {
+    // The letter A inside a sentence ("options A and B", "A is for Apple"), or an article
+    // before a number or capitals, which our own article rule reads as spoken.
+    rules: ["AnA"],
+    quiets: "Choose options A and B.",
+    keeps: "He ate a apple.",
+    test: (s) =>
+      (s.problem === "A" &&
+        (!/(?:^|[.!?:"“]\s*)$/.test(s.before) || /^(?:is|was|and|or)$/.test(s.next))) ||
+      (/^an?$/i.test(s.problem) && /^\s+(?:\p{N}|\p{Lu}(?:[\p{Lu}\d]|[-’'.]|\s|$))/u.test(s.close)),
+  },
+  {
+    // A comma inside a formula or a pair of letters ("V(A,B)") takes no space.
+    rules: ["CommaFixes"],
+    quiets: "The value V(A,B) is big.",
+    keeps: "Red,green and blue.",
+    test: (s) => s.problem === "," && /[\p{Lu}\d]$/u.test(s.before) && /^[\p{Lu}\d]/u.test(s.after),
+  },
+  {
+    // "If God had intended Man to walk", "need be": a "to" that only a plain verb could need.
+    rules: ["MissingTo"],
+    quiets: "If God had intended Man to walk, he would.",
+    keeps: "I need talk to you.",
+    test: (s) => {
+      if (s.lower === "need" && /^(?:be|not)$/.test(s.next)) return true;
+      const alone = tagsAlone(s.next);
+      return !alone.has("Infinitive") || alone.has("Noun");
+    },
+  },
+  {
+    // "You men out there", "look at you I am": "you" before a plural or a clause of its own.
+    rules: ["PossessiveYour"],
+    quiets: "You men out there are brave.",
+    keeps: "You car is red.",
+    test: (s) =>
+      s.lower === "you" &&
+      (/s$|men$|people$|children$/.test(s.next) || tagsAlone(s.next).has("Pronoun")),
+  },
+  {
+    // "The 12's and 14's": no words to join after a number.
+    rules: ["MergeWords"],
+    quiets: "The 12's and 14's are sold.",
+    keeps: "That is unc lear.",
+    test: (s) => /[\d'’]$/.test(s.before),
+  },
+  {
+    // "the good will of the legislature", "must of necessity": "of" as a preposition.
+    rules: ["ModalOf"],
+    quiets: "It is the good will of the legislature.",
+    keeps: "You should of gone.",
+    test: (s) => /^(?:the|a|an|his|her|their|my|our|its|this|that|necessity|course)$/.test(s.next),
+  },
+  {
+    // "to" of an infinitive or a place ("were to accidentally sit", "get back to normal",
+    // "close to here", "to everywhere"), and "too" of degree ("too high a price", "us too").
+    rules: ["ToTwoToo"],
+    quiets: "Get back to normal.",
+    keeps: "That is to much.",
+    test: (s) => {
+      if (s.lower === "to") {
+        return (
+          /ly$/.test(s.next) ||
+          tagsAlone(s.next).has("Infinitive") ||
+          s.wordBefore === "back" ||
+          BEFORE_PREPOSITION_TO.has(s.wordBefore) ||
+          /^(?:everywhere|anywhere|nowhere|somewhere)$/.test(s.next)
+        );
+      }
+      return (
+        s.lower === "too" &&
+        (/^\s+\p{L}+\s+an?\b/u.test(s.after) ||
+          /^(?:us|they|we|i|you|he|she|it|them)$/.test(s.wordBefore))
+      );
+    },
+  },
+  {
+    // "It's today!": the contraction before a time or a pronoun.
+    rules: ["ItsPossessive"],
+    quiets: "It's today!",
+    keeps: "The dog wagged it's tail.",
+    test: (s) =>
+      s.lower === "it's" &&
+      /^(?:today|tomorrow|tonight|yesterday|now|time|here|there|me|you|him|her|us|them)$/.test(
+        s.next,
+      ),
+  },
+  {
+    // "anything new": not "knew" after an indefinite pronoun.
+    rules: ["PronounKnew"],
+    quiets: "I know anything new.",
+    keeps: "I new it.",
+    test: (s) =>
+      s.lower === "new" && /^(?:anything|something|nothing|everything)$/.test(s.wordBefore),
+  },
+  {
+    // "a predominance of courage", "a prayer": only nouns never counted are wrong with "a".
+    rules: ["MassNouns"],
+    quiets: "A prayer was said.",
+    keeps: "He gave me an advice.",
+    test: (s) => {
+      if (s.next === "of") return true;
+      // A plural told to drop its "s" is a lint of one word, which stays.
+      const noun = /([\p{L}]+)$/u.exec(s.lower)?.[1];
+      return /\s/.test(s.lower) && noun !== undefined && !UNCOUNTED.has(noun);
+    },
+  },
+  {
+    // "You humans are", "someone watching you is", "He spit out", "lest she come".
+    rules: ["PronounVerbAgreement"],
+    quiets: "You humans are all alike.",
+    keeps: "He go home.",
+    test: (s) => {
+      if (/^(?:you|we)$/.test(s.wordBefore) && /s$/.test(s.lower)) {
+        const alone = tagsAlone(s.lower);
+        if (alone.has("Noun") && !alone.has("Verb")) return true;
+      }
+      if (/^(?:is|was)$/.test(s.lower)) {
+        const [verb, pronoun] = (s.before.toLowerCase().match(/[\p{L}']+/gu) ?? []).slice(-2);
+        if (pronoun === "you" && verb !== undefined && tagsAlone(verb).has("Verb")) return true;
+      }
+      return SAME_PAST_FORMS.has(s.lower) || /\blest\s+\p{L}+\s*$/iu.test(s.before);
+    },
+  },
+  {
+    // "To be is to do", "what you are is no good": a clause or infinitive as the subject.
+    rules: ["SingleBe"],
+    quiets: "To be is to do.",
+    keeps: "He will be is here.",
+    test: (s) => /\b(?:what|whatever|to)\b[^.!?;,]*$/i.test(s.before),
+  },
+  {
+    // "for they will say": "for" as a conjunction before its clause.
+    rules: ["TheyToThem"],
+    quiets: "They run, for they will say no.",
+    keeps: "I gave it to they.",
+    test: (s) => {
+      if (s.wordBefore !== "for") return false;
+      const alone = tagsAlone(s.next);
+      return alone.has("Verb") || alone.has("Modal");
+    },
+  },
+  {
+    // "Who will dare to break it?": "dare" and "need" are verbs after a modal.
+    rules: ["DoubleModal"],
+    quiets: "Who will dare to break it?",
+    keeps: "I will can go.",
+    test: (s) => /\b(?:dare|need)$/i.test(s.problem),
+  },
+  {
+    // "you must first know": an adverb between the modal and its verb.
+    rules: ["ModalBeAdjective"],
+    quiets: "You must first know the rules.",
+    keeps: "You must careful.",
+    test: (s) => tagsAlone(s.wordsAfter[1] ?? "").has("Verb"),
+  },
+  {
+    // "The more one produces": "one" is a pronoun there, not a number.
+    rules: ["QuantifierNumeralConflict"],
+    quiets: "The more one produces, the more one earns.",
+    keeps: "I have more 5 apples.",
+    test: (s) => /\bone$/i.test(s.problem),
+  },
+  {
+    // "your serious plans", "in their right mind": an adjective before the noun it describes.
+    rules: ["YourPredicateAdjective", "TheirToThere"],
+    quiets: "Your serious plans failed.",
+    keeps: "If your ready, we go.",
+    test: (s) =>
+      tagsAlone(s.next).has("Adjective") &&
+      /^\s+[\p{L}'’-]+\s+[\p{L}]/u.test(s.after) &&
+      !/^(?:to|and|or|but|that|than|as|for|of|in|on|at|with|enough|too)$/.test(
+        s.wordsAfter[1] ?? "",
+      ),
+  },
+  {
+    // "It took a while": the noun phrase is right after a verb too.
+    rules: ["AWhile"],
+    quiets: "It took a while.",
+    keeps: "Stay for awhile.",
+    test: (s) => s.lower === "a while",
+  },
+  {
+    // "Where you stand depends on where you sit": a clause of place opening the sentence.
+    rules: ["WereWhere"],
+    quiets: "Where you stand depends on where you sit.",
+    keeps: "They where happy.",
+    test: (s) => s.lower === "where" && /(?:^|[.!?]\s*)$/.test(s.before),
+  },
+  {
+    // "a class at UNC": an acronym taken for a word of another meaning.
+    rules: ["WrongNegative"],
+    quiets: "She took a class at UNC.",
+    keeps: "I am unc happy.",
+    test: (s) => /^\p{Lu}{2,5}$/u.test(s.problem),
+  },
+  {
+    // "What he did for us was to throw them out": a clause with "what" as the subject.
+    rules: ["PronounInflectionBe"],
+    quiets: "What he did for us was to throw them out.",
+    keeps: "They was here.",
+    test: (s) => /\bwhat\b[^.!?;]*$/i.test(s.clause),
+  },
+  {
+    // "one of the best of them": the superlative stands for the noun.
+    rules: ["OneOfTheSingular"],
+    quiets: "It was one of the best of them.",
+    keeps: "It is one of the best player.",
+    test: (s) => s.next === "of",
+  },
+  {
+    // "If a driver damages the car": the verb, not the noun of a court case.
+    rules: ["Damages"],
+    quiets: "If a driver damages the car, he pays.",
+    keeps: "He paid for the damages to the car.",
+    test: (s) => !DETERMINERS.test(s.wordBefore),
+  },
+  {
+    // "as is his wont", "wont to": the noun and the adjective, not "want".
+    rules: ["NominalWants"],
+    quiets: "As is his wont, he left.",
+    keeps: "I wont go.",
+    test: (s) =>
+      s.lower === "wont" &&
+      (/^(?:his|her|their|its|my|your|our)$/.test(s.wordBefore) || s.next === "to"),
+  },
+  {
+    // "to effect change" is right: to bring about.
+    rules: ["NounVerbConfusion"],
+    quiets: "The new law will effect change.",
+    keeps: "It will effect you.",
+    test: (s) => {
+      if (s.lower !== "effect" && s.lower !== "effects") return false;
+      const [first, second] = s.wordsAfter;
+      const object = /^(?:an?|the|some|real|lasting|meaningful)$/.test(first ?? "")
+        ? second
+        : first;
+      return EFFECTED_THINGS.has(object ?? "");
+    },
+  },
+  {
+    // "the Leader then": a comparative is never a capitalised word.
+    rules: ["ThenThan"],
+    quiets: "The Leader then spoke.",
+    keeps: "He is taller then me.",
+    test: (s) => s.lower === "then" && /\p{Lu}[\p{L}']*\s+$/u.test(s.before),
+  },
+  {
+    // "it is also quite possibly", "quite a day": "quite" before an adverb or an article.
+    rules: ["QuiteQuiet"],
+    quiets: "It is also quite possibly true.",
+    keeps: "It was very quite in the room.",
+    test: (s) =>
+      s.lower === "quite" &&
+      /^(?:\p{L}+ly|a|an|the|right|sure|so|as|well|good|different|clear)$/u.test(s.next),
+  },
+  {
+    // "may" before a number is the verb where no preposition of time comes before it.
+    rules: ["Months"],
+    quiets: "It may 5 times fail.",
+    keeps: "It happened in may.",
+    test: (s) =>
+      s.lower === "may" &&
+      !/^(?:on|in|by|until|since|from|of|during|before|after|early|late|mid)$/.test(s.wordBefore),
+  },
+  {
+    // "He said that that was fine", "She had had enough": words right twice in a row.
+    rules: ["RepeatedWords", "RedundantThat", "ThatWhich"],
+    quiets: "He had had enough.",
+    keeps: "The the dog slept.",
+    test: (s) => RIGHT_TWICE.has(s.lower.replace(/\s+/g, " ")),
+  },
+];
+
+const FALSE_ALARMS_BY_RULE: ReadonlyMap<string, readonly FalseAlarm[]> = (() => {
+  const map = new Map<string, FalseAlarm[]>();
+  for (const row of HARPER_FALSE_ALARMS) {
+    for (const rule of row.rules) map.set(rule, [...(map.get(rule) ?? []), row]);
+  }
+  return map;
+})();
+
+/** Whether the lint of harper's rule `rule` over [start, end) is a false alarm by some row. */
 export function isContextFalseAlarm(
+  rule: string,
   kind: string,
-  message: string,
   text: string,
   start: number,
   end: number,
 ): boolean {
+  const rows = FALSE_ALARMS_BY_RULE.get(rule);
+  if (!rows) return false;
   const problem = text.slice(start, end);
   const before = text.slice(Math.max(0, start - 24), start);
   const after = text.slice(end, end + 40);
-  const wordBefore = /([\p{L}']+)\W*$/u.exec(before)?.[1]?.toLowerCase() ?? "";
   const wordsAfter = after.toLowerCase().match(/[\p{L}\p{N}']+/gu) ?? [];
-  if (kind === "Capitalization" && /^\p{Ll}/u.test(problem) && ABBREVIATION_BEFORE.test(before)) {
-    return true;
-  }
-  // A letter of its own ("an F in maths", "options A and B", "Ian A. Murdock") taken for a
-  // word of another meaning, an article or a misspelling.
-  if (kind === "WordChoice" && /^\p{Lu}$/u.test(problem)) return true;
-  if (kind === "Spelling" && /^\p{Lu}\.$/u.test(problem)) return true;
-  if (
-    /indefinite article/i.test(message) &&
-    problem === "A" &&
-    !/(?:^|[.!?:"“]\s*)$/.test(before)
-  ) {
-    return true;
-  }
-  // A comma inside a formula or a pair of letters ("V(A,B)") takes no space.
-  if (problem === "," && /[\p{Lu}\d]$/u.test(before) && /^[\p{Lu}\d]/u.test(after)) return true;
-  // A quoted question or cry goes on in lower case: "How do they taste?" said the farmer.
-  if (kind === "Capitalization" && /^\p{Ll}/u.test(problem) && /[?!]["”’']?\s*$/.test(before)) {
-    if (/[?!]["”’']\s*$/.test(before) || /["“][^"”]*[?!]\s*$/.test(before)) return true;
-  }
-  const lower = problem.toLowerCase();
-  const next = wordsAfter[0] ?? "";
-  // "If God had intended Man to walk", "Needs are", "what they want are": harper asks for a
-  // "to" that only a plain verb after the word could need.
-  if (/complete the infinitive/i.test(message)) {
-    const alone = tagsAlone(next);
-    if (!alone.has("Infinitive") || alone.has("Noun")) return true;
-  }
-  // "You men out there", "look at you I am": "you" before a plural or a clause of its own.
-  if (/possessive version/i.test(message) && lower === "you") {
-    if (/s$|men$|people$|children$/.test(next) || tagsAlone(next).has("Pronoun")) return true;
-  }
-  // "The 12's and 14's", "in his 30s or 40s able": no words to join after a number.
-  if (/go better together/i.test(message) && /[\d'’]$/.test(before)) return true;
-  if (kind === "Spelling" && lower === "s" && /\d['’]$/.test(before)) return true;
-  // "the good will of the legislature", "must of necessity": "of" as a preposition.
-  if (
-    /rather than .of./i.test(message) &&
-    /^(?:the|a|an|his|her|their|my|our|its|this|that|necessity|course)$/.test(next)
-  ) {
-    return true;
-  }
-  // "were to accidentally sit", "get back to normal": "to" of an infinitive or a place.
-  if (/use .too. here/i.test(message) && lower === "to") {
-    if (/ly$/.test(next) || tagsAlone(next).has("Infinitive") || wordBefore === "back") return true;
-  }
-  // "It's today!": the contraction before a time or a pronoun.
-  if (
-    lower === "it's" &&
-    /^(?:today|tomorrow|tonight|yesterday|now|time|here|there|me|you|him|her|us|them)$/.test(next)
-  ) {
-    return true;
-  }
-  // "anything new": harper's "knew" after an indefinite pronoun.
-  if (lower === "new" && /^(?:anything|something|nothing|everything)$/.test(wordBefore))
-    return true;
-  // "a predominance of courage": a noun of amount with "of" counts as one.
-  if (/mass noun/i.test(message) && next === "of") return true;
-  // "You humans are all alike": a noun after "you" or "we" in apposition, not a verb.
-  if (kind === "Agreement" && /^(?:you|we)$/.test(wordBefore) && /s$/.test(lower)) {
-    const alone = tagsAlone(lower);
-    if (alone.has("Noun") && !alone.has("Verb")) return true;
-  }
-  // "To be is to do", "what you are is no good": a clause or infinitive as the subject of "is".
-  if (/repeated verb form/i.test(message) && /\b(?:what|whatever|to)\b[^.!?;,]*$/i.test(before)) {
-    return true;
-  }
-  // "for they will say": "for" as a conjunction before its clause.
-  if (/use .them. when/i.test(message) && wordBefore === "for") {
-    const alone = tagsAlone(next);
-    if (alone.has("Verb") || alone.has("Modal")) return true;
-  }
-  // "A is for Apple": the letter.
-  if (/indefinite article/i.test(message) && problem === "A" && /^(?:is|was|and|or)$/.test(next)) {
-    return true;
-  }
-  // "Who will dare to break it?": "dare" and "need" are verbs after a modal.
-  if (/two modal verbs/i.test(message) && /\b(?:dare|need)$/i.test(problem)) return true;
-  // "you must first know": an adverb between the modal and its verb.
-  if (/missing the word .be./i.test(message) && tagsAlone(wordsAfter[1] ?? "").has("Verb"))
-    return true;
-  // "The more one produces": "one" is a pronoun there, not a number.
-  if (/before a number/i.test(message) && /\bone$/i.test(problem)) return true;
-  // "your serious plans", "in their right mind": an adjective before the noun it describes.
-  if (
-    (/contraction .you're./i.test(message) || (lower === "their" && /there/i.test(message))) &&
-    tagsAlone(next).has("Adjective") &&
-    /^\s+[\p{L}'’-]+\s+[\p{L}]/u.test(after) &&
-    !/^(?:to|and|or|but|that|than|as|for|of|in|on|at|with|enough|too)$/.test(wordsAfter[1] ?? "")
-  ) {
-    return true;
-  }
-  // "a thief", "a prayer", "one darkness": only nouns never counted are wrong with "a".
-  if (/mass noun/i.test(message) && !/\bis a mass noun.*plural/i.test(message)) {
-    const noun = /([\p{L}]+)$/u.exec(lower)?.[1] ?? "";
-    if (!UNCOUNTED.has(noun)) return true;
-  }
-  // "too high a price", "let us too surrender", "miles to everywhere".
-  if (/adverb .too./i.test(message) && lower === "too") {
-    if (
-      /^\s+\p{L}+\s+an?\b/u.test(after) ||
-      /^(?:us|they|we|i|you|he|she|it|them)$/.test(wordBefore)
-    ) {
-      return true;
-    }
-  }
-  if (
-    /use .too. here/i.test(message) &&
-    lower === "to" &&
-    /^(?:everywhere|anywhere|nowhere|somewhere)$/.test(next)
-  ) {
-    return true;
-  }
-  // "It took a while": the noun phrase is right after a verb too.
-  if (lower === "a while") return true;
-  // "Where you stand depends on where you sit": a clause of place opening the sentence.
-  if (lower === "where" && kind === "Typo" && /(?:^|[.!?]\s*)$/.test(before)) return true;
-  // "a class at UNC": an acronym taken for a word of another meaning.
-  if (kind === "WordChoice" && /^\p{Lu}{2,5}$/u.test(problem)) return true;
-  // "someone watching you is", "people who misunderstand you is": "you" is an object there.
-  if (/agree in grammatical number with the pronoun/i.test(message) && /^(?:is|was)$/.test(lower)) {
-    const words = before.toLowerCase().match(/[\p{L}']+/gu) ?? [];
-    const [verb, pronoun] = words.slice(-2);
-    if (/^(?:me|him|them|us)$/.test(pronoun ?? "")) return true;
-    if (pronoun === "you" && verb !== undefined && tagsAlone(verb).has("Verb")) return true;
-  }
-  // "He spit out": a past like its present; "lest she come": the subjunctive.
-  if (/agree in grammatical number with the pronoun/i.test(message)) {
-    if (SAME_PAST_FORMS.has(lower) || /\blest\s+\p{L}+\s*$/iu.test(before)) return true;
-  }
-  // "What he did for us was to throw them out": a clause with "what" as the subject.
-  if (/make the verb agree with its subject/i.test(message)) {
-    if (/\bwhat\b[^.!?;]*$/i.test(text.slice(Math.max(0, start - 80), start))) return true;
-  }
-  // "one of the best of them": the superlative stands for the noun.
-  if (/one of the/i.test(message) && next === "of") return true;
-  // "If a driver damages the car": the verb, not the noun of a court case.
-  if (
-    /singular .damage./i.test(message) &&
-    !/^(?:the|a|an|any|some|no|their|his|her|its|our|my|your)$/.test(wordBefore)
-  ) {
-    return true;
-  }
-  // "et al." is Latin, not the initialism "ET".
-  if (kind === "Capitalization" && (lower === "et" || lower === "al")) return true;
-  if (lower === "to" && BEFORE_PREPOSITION_TO.has(wordBefore)) return true;
-  if (lower === "wont") {
-    return /^(?:his|her|their|its|my|your|our)$/.test(wordBefore) || wordsAfter[0] === "to";
-  }
-  if (lower === "effect" || lower === "effects") {
-    const object = /^(?:an?|the|some|real|lasting|meaningful)$/.test(wordsAfter[0] ?? "")
-      ? wordsAfter[1]
-      : wordsAfter[0];
-    if (EFFECTED_THINGS.has(object ?? "")) return true;
-  }
-  // "the Leader then": a comparative is never a capitalised word.
-  if (lower === "then" && /\p{Lu}[\p{L}']*\s+$/u.test(before)) return true;
-  // "it is also quite possibly", "need not", "need be ranked", "one of the two most senior".
-  if (
-    lower === "quite" &&
-    /^(?:\p{L}+ly|a|an|the|right|sure|so|as|well|good|different|clear)$/u.test(wordsAfter[0] ?? "")
-  ) {
-    return true;
-  }
-  if (lower === "need" && /^(?:be|not)$/.test(wordsAfter[0] ?? "")) return true;
-  if (kind === "Usage" && /^(?:\d+|two|three|four|five|six|seven|eight|nine|ten)$/.test(lower))
-    return true;
-  // "may" before a number is the verb where no preposition of time comes before it.
-  if (
-    lower === "may" &&
-    /month/i.test(message) &&
-    !/^(?:on|in|by|until|since|from|of|during|before|after|early|late|mid)$/.test(wordBefore)
-  ) {
-    return true;
-  }
-  if (kind === "Repetition" && RIGHT_TWICE.has(lower.replace(/\s+/g, " "))) return true;
-  if (/indefinite article/i.test(message) && /^an?$/i.test(problem)) {
-    return /^\s+(?:\p{N}|\p{Lu}(?:[\p{Lu}\d]|[-’'.]|\s|$))/u.test(text.slice(end, end + 3));
-  }
-  return false;
+  const site: LintSite = {
+    kind,
+    problem,
+    lower: problem.toLowerCase(),
+    before,
+    after,
+    wordBefore: /([\p{L}']+)\W*$/u.exec(before)?.[1]?.toLowerCase() ?? "",
+    wordsAfter,
+    next: wordsAfter[0] ?? "",
+    clause: text.slice(Math.max(0, start - 80), start),
+    close: text.slice(end, end + 3),
+  };
+  return rows.some((row) => row.test(site));
 }
 
 /** The short message for a harper lint kind; never the same as its issue type. */
@@ -718,6 +887,15 @@ function sharedBinary(module: WebAssembly.Module): BinaryModule {
   return createBinaryModuleFromUrl(SHARED_MODULE_URL, "full");
 }
 
+/** Each lint with the name of the rule that raised it, in the order of the text. */
+function inTextOrder(organized: Record<string, Lint[]>) {
+  const lints: { ruleName: string; lint: Lint; span: ReturnType<Lint["span"]> }[] = [];
+  for (const [ruleName, list] of Object.entries(organized)) {
+    for (const lint of list) lints.push({ ruleName, lint, span: lint.span() });
+  }
+  return lints.sort((a, b) => a.span.start - b.span.start || a.span.end - b.span.end);
+}
+
 /** Harper's linters for the English dialects, behind the checker interface. */
 export class HarperChecker implements Checker {
   readonly name = "harper";
@@ -750,13 +928,12 @@ export class HarperChecker implements Checker {
     if (dialect === undefined) return [];
     // Overlaps are resolved here, where an error wins over a hint spanning its sentence.
     const linter = await this.linter(dialect);
-    const lints = await linter.lint(text, { language: "plaintext", dedup: false });
+    const organized = await linter.organizedLints(text, { language: "plaintext", dedup: false });
     const quiet = quietRanges(text);
     const findings: Finding[] = [];
     const typos: { finding: Finding; word: string; search: boolean }[] = [];
-    for (const lint of lints) {
+    for (const { ruleName, lint, span } of inTextOrder(organized)) {
       const kind = lint.lint_kind();
-      const span = lint.span();
       const problem = lint.get_problem_text();
       const range = toUtf16Span(text, span.start, span.end, problem);
       span.free();
@@ -777,7 +954,7 @@ export class HarperChecker implements Checker {
         : [];
       const wanted =
         !isCapitalsLint(kind, problem, replacements) &&
-        !(range && isContextFalseAlarm(kind, lint.message(), text, range[0], range[1])) &&
+        !(range && isContextFalseAlarm(ruleName, kind, text, range[0], range[1])) &&
         (options.level === "picky" ||
           (!isPickyLint(kind, lint.message(), problem) &&
             !isCompoundVariant(problem, replacements)));
@@ -785,14 +962,14 @@ export class HarperChecker implements Checker {
         const finding: Finding = {
           offset: range[0],
           length: range[1] - range[0],
-          message: messageFor(kind, lint.message()),
+          message: messageFor(ruleName, lint.message()),
           shortMessage: shortMessageFor(kind),
           // A word typed in capitals is offered its fix in capitals.
           replacements: (isAllCapitals(problem) && TYPO_KINDS.has(kind)
             ? replacements.map((value) => matchCase(problem, value))
             : replacements
           ).map(plainText),
-          rule: ruleForKind(kind),
+          rule: ruleForLint(ruleName, kind),
         };
         findings.push(finding);
         if (TYPO_KINDS.has(kind) && /^\p{L}+$/u.test(problem)) {
