@@ -1,6 +1,10 @@
 import type { SpeechApi } from "../../api/speech_api";
 import type { Settings } from "../../config";
-import { isDictionaryWord, PersonalDictionary } from "../../dictionary/personal_dictionary";
+import {
+  DICTIONARY_FULL,
+  isDictionaryWord,
+  PersonalDictionary,
+} from "../../dictionary/personal_dictionary";
 import { Grammar } from "../../models/grammar";
 import type { Notices } from "../../notice/notice_store";
 import {
@@ -47,7 +51,7 @@ export const TEXTS = {
   interstitialNotLoaded: "Warning: attempt to show interstitial before loaded.",
   bannerNoSize: "Unable to get height of anchored banner.",
   photoFailed: "An error occurred, please try again later!",
-  dictionaryFull: "Your dictionary is full",
+  dictionaryFull: DICTIONARY_FULL,
 } as const;
 
 /** What the undo bar says was done, beside its "Undo". */

@@ -261,10 +261,9 @@ describe("the language hint", () => {
   it("reads it from the check's answer and says so in one line", async () => {
     const env = setup();
     await check(env, GERMAN, matchesOf(GERMAN, "habe"), sure);
-    expect(env.page.languageHint?.code).toBe("de");
-    expect(hintText(env.page.languageHint ?? { label: "?", code: "en-US" })).toBe(
-      "This text looks German. Check it as German?",
-    );
+    const hint = env.page.languageHint;
+    expect(hint?.code).toBe("de");
+    expect(hint && hintText(hint)).toBe("This text looks German. Check it as German?");
   });
 
   it("a tap sets the dropdown and checks again, fixes kept; the new result shows no hint", async () => {
