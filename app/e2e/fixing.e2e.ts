@@ -50,7 +50,7 @@ describe("fixing", () => {
     const box = await bar.boundingBox();
     const banner = await page.getByRole("region", { name: "Advertisement" }).boundingBox();
     expect(box?.height).toBe(48);
-    if (box && banner) expect(box.y + box.height).toBeLessThanOrEqual(banner.y);
+    expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(banner?.y ?? -1);
 
     await bar.getByRole("button", { name: "Undo" }).click();
     expect(await resultText(page)).toBe(REPEATED);
