@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, openApp } from "./support/browser";
@@ -9,6 +10,14 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+
+/** Serious and critical findings of an axe audit, as "rule: target" lines. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(" ")}`));
+}
 
 const errorRuns = (page: Page) => page.getByTestId("result-text").getByRole("button");
 const words = (page: Page) =>
@@ -65,6 +74,7 @@ describe("managing the dictionary", () => {
     expect(await bar.getByRole("status").textContent()).toBe("Removed Quibblesnort");
     const box = await bar.boundingBox();
     expect(box?.height).toBe(48);
+    expect(await seriousViolations(page)).toEqual([]);
     await bar.getByRole("button", { name: "Undo" }).click();
     await expect.poll(() => words(page)).toEqual(["Quibblesnort", "zorblat"]);
     expect(await bar.count()).toBe(0);

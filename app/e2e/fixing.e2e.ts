@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, openApp } from "./support/browser";
@@ -9,6 +10,14 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+
+/** Serious and critical findings of an axe audit, as "rule: target" lines. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(" ")}`));
+}
 
 const errorRuns = (page: Page) => page.getByTestId("result-text").getByRole("button");
 const resultText = (page: Page) => page.getByTestId("result-text").textContent();
@@ -46,6 +55,7 @@ describe("fixing", () => {
     const bar = undoBar(page);
     await bar.waitFor();
     expect(await bar.getByRole("status").textContent()).toBe("Fixed");
+    expect(await seriousViolations(page)).toEqual([]);
     // 48 high, at the foot of the page's body, above the banner.
     const box = await bar.boundingBox();
     const banner = await page.getByRole("region", { name: "Advertisement" }).boundingBox();
@@ -117,6 +127,7 @@ describe("fixing", () => {
       return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
     });
     expect(lines).toBe(1);
+    expect(await seriousViolations(page)).toEqual([]);
     if (hintBox && textBox) expect(hintBox.y + hintBox.height).toBeLessThanOrEqual(textBox.y);
 
     await hint.click();
