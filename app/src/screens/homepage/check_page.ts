@@ -1,6 +1,10 @@
 import type { SpeechApi } from "../../api/speech_api";
 import type { Settings } from "../../config";
-import { isDictionaryWord, PersonalDictionary } from "../../dictionary/personal_dictionary";
+import {
+  DICTIONARY_FULL,
+  isDictionaryWord,
+  PersonalDictionary,
+} from "../../dictionary/personal_dictionary";
 import { Grammar } from "../../models/grammar";
 import type { Notices } from "../../notice/notice_store";
 import {
@@ -19,6 +23,7 @@ import type { LogFacility } from "../../platform/log/definitions";
 import type { ConnectionType, NetworkFacility } from "../../platform/network/definitions";
 import type { OcrFacility } from "../../platform/ocr/definitions";
 import type { ImageSource, PickerFacility } from "../../platform/picker/definitions";
+import { UndoSlot } from "../../undo/undo_slot";
 import {
   type CheckMatch,
   issueTypeOf,
@@ -28,7 +33,8 @@ import {
   textOf,
 } from "./check_answer";
 import { buildCheckRequest } from "./check_request";
-import { DEFAULT_LANGUAGE } from "./languages";
+import { languageHintFor } from "./language_hint";
+import { DEFAULT_LANGUAGE, type LanguageEntry } from "./languages";
 import { cutMatch, errorRun, plainRun, type StyledRun } from "./layout";
 import { readOcrAnswer } from "./ocr_answer";
 import { TextEditingController } from "./text_controller";
@@ -45,7 +51,14 @@ export const TEXTS = {
   interstitialNotLoaded: "Warning: attempt to show interstitial before loaded.",
   bannerNoSize: "Unable to get height of anchored banner.",
   photoFailed: "An error occurred, please try again later!",
-  dictionaryFull: "Your dictionary is full",
+  dictionaryFull: DICTIONARY_FULL,
+} as const;
+
+/** What the undo bar says was done, beside its "Undo". */
+export const UNDO_LABELS = {
+  fixed: (count: number) => (count === 1 ? "Fixed" : `Fixed ${count}`),
+  ignored: (count: number) => (count === 1 ? "Ignored" : `Ignored ${count}`),
+  added: "Added to dictionary",
 } as const;
 
 /** The issue type of spelling findings, the only ones the personal dictionary silences. */
@@ -106,7 +119,7 @@ export interface CheckPageDeps {
 }
 
 /** One sent check request and how it ended. */
-type Sent = { readonly seq: number; readonly text: string } & (
+type Sent = { readonly seq: number; readonly text: string; readonly language: string } & (
   | { readonly response: HttpPostResult }
   | { readonly error: unknown }
 );
@@ -157,6 +170,10 @@ export class _CheckPage {
   anchoredBanner: BannerAd | null = null;
   /** Whether the banner load has been started. */
   bannerRequested = false;
+  /** The language the service took the checked text to be in, when it is worth offering. */
+  languageHint: LanguageEntry | null = null;
+  /** The last fix, Ignore or dictionary addition, while it can still be taken back. */
+  readonly undo: UndoSlot;
 
   private readonly _deps: CheckPageDeps;
   private readonly _dictionary: PersonalDictionary;
@@ -190,6 +207,7 @@ export class _CheckPage {
     this.bannerAdUnitId = deps.settings.bannerAdUnitId;
     this.interstitialAdUnitId = deps.settings.interstitialAdUnitId;
     this.apiHost = deps.settings.apiHost;
+    this.undo = new UndoSlot(deps.clock, () => this.rebuild());
   }
 
   // ---- rebuild plumbing --------------------------------------------------------------------
@@ -275,6 +293,7 @@ export class _CheckPage {
    */
   _leaveResultMode(): void {
     this.showResult = false;
+    this.undo.end();
     this._closeCard();
     if (this._runsComplete && this.textController.text === this._layoutText) {
       this._setTextField(this.segments.join(""));
@@ -337,11 +356,12 @@ export class _CheckPage {
   private async _sendCheckRequest(): Promise<Sent> {
     const seq = ++this._requestSeq;
     const text = this.textController.text;
-    const request = buildCheckRequest(this.apiHost, this.language, text);
+    const language = this.language;
+    const request = buildCheckRequest(this.apiHost, language, text);
     try {
-      return { seq, text, response: await this._deps.http.post(request) };
+      return { seq, text, language, response: await this._deps.http.post(request) };
     } catch (error) {
-      return { seq, text, error };
+      return { seq, text, language, error };
     }
   }
 
@@ -380,6 +400,7 @@ export class _CheckPage {
       return false;
     }
     const text = this.textController.text;
+    this.languageHint = isRecheck ? null : languageHintFor(sent.language, read.detected, text);
     const matches = read.matches.filter(
       (m) => !this._isUserWord(m, text) && !(isRecheck && this._isIgnored(m, text)),
     );
@@ -444,6 +465,8 @@ export class _CheckPage {
     this.segments = [];
     this._runsComplete = false;
     this._runGeneration++;
+    this.languageHint = null;
+    this.undo.end();
     this._closeCard();
   }
 
@@ -511,7 +534,7 @@ export class _CheckPage {
   async _applyReplacement(text: string): Promise<void> {
     const selected = this._selectedOfPresentRuns();
     if (selected === null) return;
-    await this._settleSelected(selected.index, text);
+    await this._settleRuns([{ index: selected.index, text }], UNDO_LABELS.fixed(1));
   }
 
   /**
@@ -522,8 +545,36 @@ export class _CheckPage {
     const selected = this._selectedOfPresentRuns();
     if (selected === null) return;
     const own = this.segments[selected.index] ?? "";
-    this._ignored.add(ignoreKey(this._grammarRule.get(selected) ?? "", own));
-    await this._settleSelected(selected.index, own);
+    const restore = this._ignore(selected, own);
+    await this._settleRuns([{ index: selected.index, text: own }], UNDO_LABELS.ignored(1), restore);
+  }
+
+  /**
+   * How many error runs of the present result the selected error's "all" actions take: those of
+   * the same rule over the same text, the selected one included; 0 without a selection.
+   */
+  _sameErrorCount(): number {
+    const selected = this._selectedOfPresentRuns();
+    return selected === null ? 0 : this._sameErrors(selected).length;
+  }
+
+  /** Puts the selected error's first replacement in place of every run of the same error, in one step. */
+  async _fixAll(): Promise<void> {
+    const selected = this._selectedOfPresentRuns();
+    const replacement = selected?.replacements[0];
+    if (selected === null || replacement === undefined) return;
+    const runs = this._sameErrors(selected).map((index) => ({ index, text: replacement }));
+    await this._settleRuns(runs, UNDO_LABELS.fixed(runs.length));
+  }
+
+  /** Ignores every run of the selected error (same rule, same text), in one step. */
+  async _ignoreAll(): Promise<void> {
+    const selected = this._selectedOfPresentRuns();
+    if (selected === null) return;
+    const own = this.segments[selected.index] ?? "";
+    const runs = this._sameErrors(selected).map((index) => ({ index, text: own }));
+    const restore = this._ignore(selected, own);
+    await this._settleRuns(runs, UNDO_LABELS.ignored(runs.length), restore);
   }
 
   /** Whether the selected error is a misspelling whose text can go into the dictionary. */
@@ -540,7 +591,8 @@ export class _CheckPage {
   async _addToDictionary(): Promise<void> {
     const selected = this._selectedOfPresentRuns();
     if (selected === null || !this._canAddToDictionary()) return;
-    const outcome = this._dictionary.add(this.segments[selected.index] ?? "");
+    const word = this.segments[selected.index] ?? "";
+    const outcome = this._dictionary.add(word);
     if (outcome === "full") {
       this._deps.notices.showToast(TEXTS.dictionaryFull);
       return;
@@ -552,7 +604,29 @@ export class _CheckPage {
         ? [{ index: i, text: own }]
         : [];
     });
-    await this._settleRuns(covered);
+    const restore = outcome === "added" ? () => this._dictionary.remove(word) : undefined;
+    await this._settleRuns(covered, UNDO_LABELS.added, restore);
+  }
+
+  /** Takes the last fix, Ignore or dictionary addition back, if it still can be; sends nothing. */
+  _undoLastAction(): void {
+    if (this.undo.undo()) this.rebuild();
+  }
+
+  /** The offered language: chosen in the dropdown, and the text, fixes kept, checked again in it. */
+  async _checkAsHinted(): Promise<void> {
+    const hinted = this.languageHint;
+    if (hinted === null) return;
+    this.languageHint = null;
+    this._leaveResultMode();
+    this._changeLanguage(hinted.code);
+    await this._checkGrammar();
+  }
+
+  /** Puts the hint away for this result. */
+  _dismissLanguageHint(): void {
+    this.languageHint = null;
+    this.rebuild();
   }
 
   /** The selected error, if it is still an error run of the present runs. */
@@ -564,13 +638,45 @@ export class _CheckPage {
     return selected;
   }
 
-  /** Makes the error run at `index` plain text `text`; after the last one, re-checks. */
-  private async _settleSelected(index: number, text: string): Promise<void> {
-    await this._settleRuns([{ index, text }]);
+  /** Positions of the error runs with the selected error's rule and text, in order. */
+  private _sameErrors(selected: Grammar): number[] {
+    const rule = this._grammarRule.get(selected) ?? "";
+    const own = this.segments[selected.index];
+    const same: number[] = [];
+    // Error run k of the layout sits at position 2k + 1 and came from laid-out match k.
+    for (let i = 1; i < this.spans.length; i += 2) {
+      if (this.spans[i]?.kind !== "error" || this.segments[i] !== own) continue;
+      const match = this._layoutMatches[(i - 1) / 2];
+      if (match !== undefined && ruleIdOf(match) === rule) same.push(i);
+    }
+    return same;
   }
 
-  /** Makes each given error run plain text; after the last error of the text, re-checks. */
-  private async _settleRuns(runs: readonly { index: number; text: string }[]): Promise<void> {
+  /** Marks the selected error's rule and text as ignored; answers what takes that back. */
+  private _ignore(selected: Grammar, own: string): (() => void) | undefined {
+    const key = ignoreKey(this._grammarRule.get(selected) ?? "", own);
+    if (this._ignored.has(key)) return undefined;
+    this._ignored.add(key);
+    return () => this._ignored.delete(key);
+  }
+
+  /**
+   * Makes each given error run plain text, in one step that the undo bar can take back (with
+   * `restore` for what else the action changed); after the last error of the text, re-checks.
+   */
+  private async _settleRuns(
+    runs: readonly { index: number; text: string }[],
+    label: string,
+    restore?: () => void,
+  ): Promise<void> {
+    const before = {
+      spans: this.spans,
+      segments: this.segments,
+      errorCount: this.errorCount,
+      showErrorCard: this.showErrorCard,
+      selectedError: this.selectedError,
+      generation: this._runGeneration,
+    };
     const spans = [...this.spans];
     const segments = [...this.segments];
     for (const { index, text } of runs) {
@@ -581,9 +687,28 @@ export class _CheckPage {
     this.spans = spans;
     this.segments = segments;
     this.showErrorCard = false;
-    this.rebuild();
-    if (this.errorCount !== 0) return;
+    if (this.errorCount !== 0) {
+      this.undo.offer({
+        label,
+        restore: () => {
+          restore?.();
+          // Runs laid out since are not the ones this step changed.
+          if (this._runGeneration !== before.generation) return;
+          this.spans = before.spans;
+          this.segments = before.segments;
+          this.errorCount = before.errorCount;
+          this.showErrorCard = before.showErrorCard;
+          this.selectedError = before.selectedError;
+        },
+      });
+      this.rebuild();
+      return;
+    }
 
+    // The re-check replaces the runs: nothing is left to take back, and its answer is no new check.
+    this.undo.end();
+    this.languageHint = null;
+    this.rebuild();
     this.textController.text = this.segments.join("");
     this.rebuild();
     this._deps.notices.showLoading();

@@ -12,10 +12,13 @@ import { Icon } from "../../icons";
 import { getErrorMessage } from "../../models/grammar";
 import type { BannerAd } from "../../platform/ads/definitions";
 import { toCss } from "../../platform/screen/css_color";
+import { UndoBar } from "../../undo/undo_bar";
 import type { _CheckPage } from "./check_page";
 import { getColor } from "./colors";
+import { LanguageHintLine } from "./language_hint_line";
 import { LANGUAGES } from "./languages";
 import { markEdgeSpaces, plainRun } from "./layout";
+import { SameErrorChips } from "./same_error_chips";
 
 type Run = _CheckPage["spans"][number];
 type RunStyle = Run["style"];
@@ -439,6 +442,7 @@ function ErrorCard({ page, error, height, width }: ErrorCardProps) {
             Add to dictionary
           </button>
         ) : null}
+        <SameErrorChips page={page} />
       </div>
       <p className="cp-message">{error.message}</p>
     </section>
@@ -619,6 +623,7 @@ export function CheckPage({ page, screen, onOpenSettings }: CheckPageProps) {
         {page.showResult ? (
           <div className="cp-result">
             <div style={{ height: 0.01 * h, flex: "0 0 auto" }} />
+            <LanguageHintLine page={page} />
             {/* biome-ignore lint/a11y/noStaticElementInteractions: delegates to the error runs inside, which are buttons */}
             <div
               className="cp-text"
@@ -730,6 +735,9 @@ export function CheckPage({ page, screen, onOpenSettings }: CheckPageProps) {
               <Icon name="edit" size={30} color="#FFFFFF" />
             </button>
           </div>
+        ) : null}
+        {page.showResult ? (
+          <UndoBar step={page.undo.step} onUndo={() => page._undoLastAction()} />
         ) : null}
       </main>
 

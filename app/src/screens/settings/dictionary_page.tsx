@@ -3,6 +3,8 @@ import "./dictionary_page.css";
 import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import type { PersonalDictionary } from "../../dictionary/personal_dictionary";
 import { Icon } from "../../icons";
+import { AddWordField } from "./add_word_field";
+import { RemovalUndo } from "./removal_undo";
 import { SettingsAppBar } from "./settings_app_bar";
 
 /** Props of {@link DictionaryPage}. */
@@ -59,6 +61,7 @@ export function DictionaryPage({ screen, dictionary, language, onBack }: Diction
     <div className="page sp-page">
       <SettingsAppBar title="Dictionary" onBack={onBack} backRef={back} />
       <main className="sp-body">
+        <AddWordField dictionary={dictionary} />
         {sorted.length === 0 ? (
           <div className="sp-card">
             <p className="sp-label dp-empty" style={{ width: 0.8 * w }}>
@@ -91,6 +94,7 @@ export function DictionaryPage({ screen, dictionary, language, onBack }: Diction
           </ul>
         )}
       </main>
+      <RemovalUndo dictionary={dictionary} />
     </div>
   );
 }
