@@ -55,6 +55,7 @@ export interface InflectTo {
   gender?: Gender;
   /** For an accusative of a masculine or a plural: the animate form (like the genitive). */
   animate?: boolean;
+  person?: 1 | 2 | 3;
 }
 
 const POS: Readonly<Record<string, PartOfSpeech>> = {
@@ -162,7 +163,8 @@ function readingOf(parse: AzParse): RussianAnalysis | undefined {
   const grammemes = grammemesOf(tag);
   const reading: RussianAnalysis = {
     lemma: parse.normalize().word,
-    pos: pos === "noun" && grammemes.has("Name") ? "proper" : pos,
+    pos:
+      pos === "noun" && /Name|Surn|Patr|Geox|Orgn/.test([...grammemes].join(" ")) ? "proper" : pos,
     tag: post,
     grammemes,
     inflect(to) {
@@ -171,6 +173,7 @@ function readingOf(parse: AzParse): RussianAnalysis | undefined {
       if (to.number) wanted.push(to.number === "sg" ? "sing" : "plur");
       if (to.gender && to.number !== "pl") wanted.push(GENDER_GRAMMEMES[to.gender]);
       if (to.animate !== undefined && to.case === "acc") wanted.push(to.animate ? "anim" : "inan");
+      if (to.person) wanted.push(`${to.person}per`);
       const form = parse.inflect(wanted);
       return form ? form.word : undefined;
     },
@@ -199,12 +202,19 @@ class RussianLexicon implements Lexicon {
     const key = form.toLowerCase();
     const known = this.cache.get(key);
     if (known) return known;
+    // The dictionary keeps names capitalised ("Москве"): a form is looked up both ways.
     const readings = /^[а-яё-]+$/.test(key)
-      ? loaded()
-          .Morph(key, { typos: 0, stutter: 0 })
+      ? [key, key.charAt(0).toUpperCase() + key.slice(1)]
+          .flatMap((spelling) => loaded().Morph(spelling, { typos: 0, stutter: 0 }))
           .filter((parse) => parse.parser === "Dictionary")
           .map(readingOf)
           .filter((reading): reading is RussianAnalysis => reading !== undefined)
+          .filter((reading, at, all) => {
+            const same = (other: RussianAnalysis) =>
+              other.lemma === reading.lemma &&
+              [...other.grammemes].join() === [...reading.grammemes].join();
+            return all.findIndex(same) === at;
+          })
       : [];
     if (this.cache.size >= CACHE_SIZE) {
       const oldest = this.cache.keys().next().value;
