@@ -253,6 +253,17 @@ const FEW = wordSet("два две три четыре оба обе полто�
 const MANY = wordSet(
   "пять шесть семь восемь девять десять одиннадцать двенадцать тринадцать четырнадцать пятнадцать шестнадцать семнадцать восемнадцать девятнадцать двадцать тридцать сорок пятьдесят шестьдесят семьдесят восемьдесят девяносто сто двести триста четыреста пятьсот шестьсот семьсот восемьсот девятьсот несколько много мало",
 );
+/** The forms of "two", "both" and "one and a half" for a masculine or neuter and a feminine. */
+const NUMERAL_GENDERS: ReadonlyMap<string, { mn: string; f: string }> = new Map(
+  [
+    ["два", "две"],
+    ["оба", "обе"],
+    ["полтора", "полторы"],
+  ].flatMap(([mn = "", f = ""]) => [
+    [mn, { mn, f }],
+    [f, { mn, f }],
+  ]),
+);
 /** Words of quantity, before a plural or a singular of what is not counted. */
 const QUANTITIES = wordSet("несколько много мало");
 /** Times of day read as "at five in the morning": "в пять утра". */
@@ -281,7 +292,19 @@ export function numeralNoun(words: readonly Word[]): RuleHit[] {
     const loose = !few && QUANTITIES.has(word.norm);
     const wanted = (n: RussianAnalysis) =>
       n.case === "gen" && (loose || n.number === (few ? "sg" : "pl"));
-    if (nouns.some(wanted)) return;
+    if (nouns.some(wanted)) {
+      // "два" and "оба" count masculines and neuters, "две" and "обе" feminines.
+      const pair = NUMERAL_GENDERS.get(word.norm);
+      const genders = new Set(nouns.filter(wanted).map((n) => n.gender));
+      if (pair && at === index + 1 && genders.size === 1) {
+        const [gender] = genders;
+        const right = gender === "f" ? pair.f : gender === "m" || gender === "n" ? pair.mn : "";
+        if (right && right !== word.norm) {
+          hits.push({ from: index, to: index, replacements: [asWritten(right, word.text)] });
+        }
+      }
+      return;
+    }
     // Only a form the numeral cannot take: an oblique case may follow the phrase as a whole.
     if (!nouns.every((n) => n.case === "nom" || n.case === "acc" || n.case === "gen")) return;
     // Words counted in the singular only, or in the plural only, have no form to ask for.
@@ -502,10 +525,20 @@ export function clauseComma(words: readonly Word[]): RuleHit[] {
     if (question && word.norm !== "чтобы" && word.norm !== "если") return;
     // "тем же именем что и у него": a comparison.
     if (word.norm === "что" && next && (SET_AFTER.has(next.norm) || next.norm === "и")) return;
+    // "что" as the pronoun of an indirect question ("знать что делать", "что случилось", "что
+    // будет"): left alone, such a clause being often read as part of the sentence.
+    if (word.norm === "что" && readings(next).some(pronounsVerb)) return;
     if (word.norm === "что" && words[index - 1]?.norm === "потому") return;
     if (commaMayLack(words, index)) hits.push(commaHit(words, index - 1));
   });
   return hits;
+}
+
+/** Whether a verb form may have "что" as its subject or object: an infinitive, "было", "будет". */
+function pronounsVerb(reading: RussianAnalysis): boolean {
+  if (reading.tag === "INFN") return true;
+  if (reading.tag !== "VERB") return false;
+  return (reading.tense === "past" && reading.gender === "n") || reading.lemma === "быть";
 }
 
 /** Whether the comma may be missing before a preposition that opens a relative clause. */
