@@ -1,5 +1,5 @@
 import type { SpeechApi } from "../../api/speech_api";
-import type { Settings } from "../../config";
+import { DEFAULT_SETTINGS, type Settings } from "../../config";
 import { isDictionaryWord, PersonalDictionary } from "../../dictionary/personal_dictionary";
 import { Grammar } from "../../models/grammar";
 import type { Notices } from "../../notice/notice_store";
@@ -48,6 +48,11 @@ export const TEXTS = {
   dictionaryFull: "Your dictionary is full",
 } as const;
 
+/** The toast for a text longer than the check service takes, which is then not sent. */
+export function textTooLong(limit: number): string {
+  return `The text is too long to check (at most ${limit.toLocaleString("en-US")} characters).`;
+}
+
 /** The issue type of spelling findings, the only ones the personal dictionary silences. */
 export const MISSPELLING = "misspelling";
 
@@ -89,7 +94,8 @@ export const AD_LOGS = {
 
 /** What the page is built from: its settings and its facilities. */
 export interface CheckPageDeps {
-  readonly settings: Pick<Settings, "apiHost" | "bannerAdUnitId" | "interstitialAdUnitId">;
+  readonly settings: Pick<Settings, "apiHost" | "bannerAdUnitId" | "interstitialAdUnitId"> &
+    Partial<Pick<Settings, "checkTimeoutMs" | "maxTextLength">>;
   readonly http: HttpFacility;
   readonly network: NetworkFacility;
   readonly clipboard: ClipboardFacility;
@@ -159,6 +165,9 @@ export class _CheckPage {
   bannerRequested = false;
 
   private readonly _deps: CheckPageDeps;
+  // How long a check waits for its answer, and the longest text the service takes.
+  private readonly _checkTimeoutMs: number;
+  private readonly _maxTextLength: number;
   private readonly _dictionary: PersonalDictionary;
   private readonly _listeners = new Set<() => void>();
   private _version = 0;
@@ -182,6 +191,8 @@ export class _CheckPage {
   private readonly _grammarRule = new WeakMap<Grammar, string>();
   // Errors the user chose to ignore since the last check; re-checks do not show them again.
   private readonly _ignored = new Set<string>();
+  // The interstitial on screen, from its show until it is dismissed or fails to show.
+  private _shownInterstitial: InterstitialAd | null = null;
 
   /** Makes the page state with its initial values. */
   constructor(deps: CheckPageDeps) {
@@ -190,6 +201,8 @@ export class _CheckPage {
     this.bannerAdUnitId = deps.settings.bannerAdUnitId;
     this.interstitialAdUnitId = deps.settings.interstitialAdUnitId;
     this.apiHost = deps.settings.apiHost;
+    this._checkTimeoutMs = deps.settings.checkTimeoutMs ?? DEFAULT_SETTINGS.checkTimeoutMs;
+    this._maxTextLength = deps.settings.maxTextLength ?? DEFAULT_SETTINGS.maxTextLength;
   }
 
   // ---- rebuild plumbing --------------------------------------------------------------------
@@ -285,6 +298,12 @@ export class _CheckPage {
 
   /** Whether a back press may close the page: only a second press within 2 seconds. */
   async onWillPop(): Promise<boolean> {
+    // Back closes a full-screen ad, as its Close does, and is not a step towards leaving.
+    const shown = this._shownInterstitial;
+    if (shown !== null) {
+      void this._deps.ads.closeInterstitial(shown);
+      return false;
+    }
     const now = this._deps.clock.now();
     if (this.lastBackPress === null || now - this.lastBackPress > BACK_PRESS_WINDOW_MS) {
       this.lastBackPress = now;
@@ -301,6 +320,10 @@ export class _CheckPage {
     const { network, notices, log } = this._deps;
     if (this.textController.text.length === 0) {
       notices.showToast(TEXTS.emptyText);
+      return;
+    }
+    if (this.textController.text.length > this._maxTextLength) {
+      notices.showToast(textTooLong(this._maxTextLength));
       return;
     }
     let connection: ConnectionType;
@@ -328,18 +351,30 @@ export class _CheckPage {
   private async _requestAndHandle(isRecheck: boolean): Promise<void> {
     const statusFailure = isRecheck ? TEXTS.answerFailed : TEXTS.checkFailed;
     for (;;) {
+      // Trying again never helps a text the service cannot take: it is not sent.
+      if (this.textController.text.length > this._maxTextLength) {
+        this._deps.notices.showToast(textTooLong(this._maxTextLength));
+        return;
+      }
       const sent = await this._sendCheckRequest();
       if (!this._handleAnswer(sent, statusFailure, isRecheck)) return;
     }
   }
 
-  /** Sends the check request for the field's present text and language; never rejects. */
+  /**
+   * Sends the check request for the field's present text and language; never rejects. With no
+   * answer within the time limit it ends as a request that failed, and a later answer is dropped.
+   */
   private async _sendCheckRequest(): Promise<Sent> {
     const seq = ++this._requestSeq;
     const text = this.textController.text;
     const request = buildCheckRequest(this.apiHost, this.language, text);
+    const limit = this._checkTimeoutMs;
+    const timedOut = this._deps.clock.sleep(limit).then(() => {
+      throw new Error(`no answer within ${limit} ms`);
+    });
     try {
-      return { seq, text, response: await this._deps.http.post(request) };
+      return { seq, text, response: await Promise.race([this._deps.http.post(request), timedOut]) };
     } catch (error) {
       return { seq, text, error };
     }
@@ -629,7 +664,9 @@ export class _CheckPage {
     }
     // While the ad covers the page, notices wait to be seen: a result is never lost behind it.
     const uncover = this._deps.notices.cover();
+    this._shownInterstitial = ad;
     const next = () => {
+      if (this._shownInterstitial === ad) this._shownInterstitial = null;
       uncover();
       if (!this._disposed) this._createInterstitialAd();
     };
@@ -648,6 +685,7 @@ export class _CheckPage {
     };
     // A show the facility refuses outright still ends as uncaught, but uncovers the page first.
     void ads.showInterstitial(ad).catch((error: unknown) => {
+      if (this._shownInterstitial === ad) this._shownInterstitial = null;
       uncover();
       throw error;
     });
