@@ -160,6 +160,21 @@ export function wireBackButton(
   };
 }
 
+/** Escape on a settings page goes back, as the back key does; a dialog over it keeps its own. */
+export function wireEscapeKey(
+  stack: PageStack,
+  back: () => void = () => history.back(),
+): () => void {
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== "Escape" || event.defaultPrevented || stack.top === "main") return;
+    if (document.querySelector('[role="dialog"][aria-modal="true"]')) return;
+    event.preventDefault();
+    back();
+  };
+  document.addEventListener("keydown", onKey);
+  return () => document.removeEventListener("keydown", onKey);
+}
+
 /** Opens the settings page, with a history entry so that the back key pops it. */
 export function openSettings(stack: PageStack): void {
   stack.push("settings");
@@ -331,6 +346,7 @@ export function main(): void {
   page.initState();
   wireBackKey(stack, page);
   wireBackButton(stack, page);
+  wireEscapeKey(stack);
   addEventListener("pagehide", (event) => {
     // A page kept for the back-forward cache comes back alive.
     if (!event.persisted) page.dispose();

@@ -432,9 +432,7 @@ describe("the check action", () => {
     it("a text longer than the service takes is not sent, with the toast naming the limit", async () => {
       const env = setup();
       const limit = 50_000;
-      expect(textTooLong(limit)).toBe(
-        "The text is too long to check (at most 50,000 characters).",
-      );
+      expect(textTooLong(limit)).toBe("The text is too long to check (at most 50,000 characters).");
       await pressCheck(env, "x".repeat(limit + 1));
       expect(env.http.requests).toHaveLength(0);
       expect(env.ads.shown).toHaveLength(0);

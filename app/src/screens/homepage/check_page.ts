@@ -539,6 +539,13 @@ export class _CheckPage {
     this.rebuild();
   }
 
+  /** Closes the error card (Escape); the runs stay as they are. */
+  _closeErrorCard(): void {
+    if (!this.showErrorCard && this.selectedError === null) return;
+    this._closeCard();
+    this.rebuild();
+  }
+
   /**
    * Puts `text` in place of the selected error; after the last one, re-checks the corrected text.
    * Does nothing unless the selected error is still an error run of the present runs.
