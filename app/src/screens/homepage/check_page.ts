@@ -1,6 +1,7 @@
 import type { SpeechApi } from "../../api/speech_api";
 import { DEFAULT_SETTINGS, type Settings } from "../../config";
 import { isDictionaryWord, PersonalDictionary } from "../../dictionary/personal_dictionary";
+import { withoutElision, wordToStore } from "../../dictionary/word_to_store";
 import { Grammar } from "../../models/grammar";
 import type { Notices } from "../../notice/notice_store";
 import {
@@ -466,7 +467,14 @@ export class _CheckPage {
   // Only spelling findings: a grammar or typography finding on a user's word still shows.
   private _isUserWord(match: CheckMatch, text: string): boolean {
     if (issueTypeOf(match) !== MISSPELLING) return false;
-    return this._dictionary.covers(text.slice(match.offset, match.offset + match.length));
+    return this._coversWord(text.slice(match.offset, match.offset + match.length));
+  }
+
+  // A misspelling with an elided word joined to it ("l'écrivainx") is the word after it.
+  private _coversWord(text: string): boolean {
+    return (
+      this._dictionary.covers(text) || this._dictionary.covers(withoutElision(text, this.language))
+    );
   }
 
   private _failHandling(): void {
@@ -582,7 +590,9 @@ export class _CheckPage {
   async _addToDictionary(): Promise<void> {
     const selected = this._selectedOfPresentRuns();
     if (selected === null || !this._canAddToDictionary()) return;
-    const outcome = this._dictionary.add(this.segments[selected.index] ?? "");
+    const before = this.segments.slice(0, selected.index).join("");
+    const word = wordToStore(this.segments[selected.index] ?? "", before, this.language);
+    const outcome = this._dictionary.add(word);
     if (outcome === "full") {
       this._deps.notices.showToast(TEXTS.dictionaryFull);
       return;
@@ -590,7 +600,7 @@ export class _CheckPage {
     if (outcome === "invalid") return;
     const covered = this.spans.flatMap((run, i) => {
       const own = this.segments[i] ?? "";
-      return run.kind === "error" && run.issueType === MISSPELLING && this._dictionary.covers(own)
+      return run.kind === "error" && run.issueType === MISSPELLING && this._coversWord(own)
         ? [{ index: i, text: own }]
         : [];
     });
