@@ -115,7 +115,10 @@ describe("the Dictionary page", () => {
     const first = await list.getByRole("listitem").count();
     expect(first).toBeLessThan(200);
     expect(await list.getByRole("listitem").first().getAttribute("aria-setsize")).toBe("5000");
-    await page.locator(".sp-body").last().evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page
+      .locator(".sp-body")
+      .last()
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => list.getByRole("listitem").count()).toBeGreaterThan(first);
 
     // A word far down the list is found by its letters, case and accents aside.

@@ -9,6 +9,7 @@ import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { dictionary as appDictionary } from "./dictionary/app_dictionary";
 import type { PersonalDictionary } from "./dictionary/personal_dictionary";
+import { replayEarlyTaps, takeEarlyTaps } from "./early_taps";
 import { NoticeHost } from "./notice/notice_host";
 import { type AppFacility, cropperScreen, platform } from "./platform";
 import { CropperHost } from "./screens/cropper/cropper_host";
@@ -355,6 +356,7 @@ export function main(): void {
   if (!container) throw new Error("the page has no #root element");
   // The served page already shows the first screen; what the user did there carries over.
   const typed = readFirstScreen(container);
+  const taps = takeEarlyTaps();
   if (typed.language !== null && typed.language !== page.language) {
     page._changeLanguage(typed.language);
   }
@@ -363,6 +365,8 @@ export function main(): void {
   // The app's own first screen replaces the served one in one step, drawing the same pixels.
   flushSync(() => root.render(<MyApp page={page} stack={stack} />));
   restoreFocus(container, typed);
+  // Taps on the served screen's buttons are carried out now, by the app's own buttons.
+  replayEarlyTaps(container, taps);
   registerServiceWorker();
   // The result view and the error card use Quicksand: fetch it once the first page is up, so that
   // the first result is not drawn in a fallback font.

@@ -743,7 +743,7 @@ export function CheckPage({ page, screen, onOpenSettings }: CheckPageProps) {
               <Icon name="arrow_drop_down" size={24} color="#616161" />
             </div>
             <div style={{ height: 0.05 * h }} />
-            <div className="cp-card" style={{ height: 0.35 * h }}>
+            <div className="cp-card" style={{ minHeight: 0.35 * h }}>
               <TextField page={page} height={Math.max(0, 0.35 * h - 50)} />
               <div className="cp-buttons">
                 <div>
@@ -804,7 +804,11 @@ export function CheckPage({ page, screen, onOpenSettings }: CheckPageProps) {
           </div>
         )}
         {page.showResult ? (
-          <div className="cp-fab" style={{ bottom: 16 + 250 }}>
+          // 266 above the foot; on a short window (a large text size), never above the top.
+          <div
+            className="cp-fab"
+            style={{ bottom: `min(${16 + 250}px, calc(100% - ${56 + 16}px))` }}
+          >
             <button
               type="button"
               className="icon-btn"

@@ -1,13 +1,6 @@
 import "./setting_page.css";
 import "./dictionary_page.css";
-import {
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import type { PersonalDictionary } from "../../dictionary/personal_dictionary";
 import { Icon } from "../../icons";
 import { DictionarySearch, searchWords } from "./dictionary_search";
@@ -123,12 +116,7 @@ export function DictionaryPage({ screen, dictionary, language, onBack }: Diction
         ) : (
           <ul className="sp-card dp-list" aria-label="Your words" ref={list}>
             {shown.map((word, i) => (
-              <li
-                key={word}
-                className="dp-entry"
-                aria-setsize={found.length}
-                aria-posinset={i + 1}
-              >
+              <li key={word} className="dp-entry" aria-setsize={found.length} aria-posinset={i + 1}>
                 <span className="sp-label dp-word" lang={language} style={{ width: 0.7 * w }}>
                   {word}
                 </span>

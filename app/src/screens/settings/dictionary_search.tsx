@@ -8,10 +8,7 @@ function fold(text: string, language: string): string {
   } catch {
     lower = text.toLowerCase();
   }
-  return lower
-    .normalize("NFD")
-    .replace(/\p{M}/gu, "")
-    .replaceAll("\u2019", "'");
+  return lower.normalize("NFD").replace(/\p{M}/gu, "").replaceAll("\u2019", "'");
 }
 
 /**
