@@ -234,6 +234,25 @@ export function keepRunInView(area: HTMLElement, index: number): void {
   }
 }
 
+/** Where the floating edit button sits: this far above the foot of the page's body. */
+const FAB_BOTTOM = 16 + 250;
+
+/**
+ * Keeps the floating edit button over the checked text's area: on a window too short for it to
+ * sit 266 above the foot (a large text size), it sits at the area's foot instead, so that it
+ * never covers the app bar and every line can still be scrolled clear of it.
+ */
+export function keepButtonInTextArea(area: HTMLElement, fab: HTMLElement | null): void {
+  const body = fab?.offsetParent;
+  if (!fab || !body) return;
+  fab.style.bottom = `${FAB_BOTTOM}px`;
+  const button = fab.getBoundingClientRect();
+  const view = area.getBoundingClientRect();
+  if (button.top >= view.top) return;
+  const foot = body.getBoundingClientRect().bottom - (view.bottom - BUTTON_CLEARANCE);
+  fab.style.bottom = `${Math.max(0, Math.round(foot))}px`;
+}
+
 /**
  * Ends the checked text with room enough that its last line can be scrolled above the floating
  * edit button: at least the button's height, and more where the button sits higher above the
@@ -676,7 +695,9 @@ export function CheckPage({ page, screen, onOpenSettings }: CheckPageProps) {
   useLayoutEffect(() => {
     const area = resultText.current;
     if (!area) return;
-    keepTextClearOfButton(area, area.closest(".cp-body")?.querySelector(".cp-fab") ?? null);
+    const fab = area.closest(".cp-body")?.querySelector<HTMLElement>(".cp-fab") ?? null;
+    keepButtonInTextArea(area, fab);
+    keepTextClearOfButton(area, fab);
     if (selected) keepRunInView(area, selected.index);
   }, [selected, cardShown, spans, h, banner]);
 
@@ -804,11 +825,7 @@ export function CheckPage({ page, screen, onOpenSettings }: CheckPageProps) {
           </div>
         )}
         {page.showResult ? (
-          // 266 above the foot; on a short window (a large text size), never above the top.
-          <div
-            className="cp-fab"
-            style={{ bottom: `min(${16 + 250}px, calc(100% - ${56 + 16}px))` }}
-          >
+          <div className="cp-fab" style={{ bottom: FAB_BOTTOM }}>
             <button
               type="button"
               className="icon-btn"

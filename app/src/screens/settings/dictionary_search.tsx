@@ -40,7 +40,7 @@ export function DictionarySearch({ value, onChange }: DictionarySearchProps) {
       type="search"
       className="dp-search"
       aria-label="Search your words"
-      placeholder="Search your words"
+      placeholder="Search"
       autoCapitalize="off"
       autoCorrect="off"
       spellCheck={false}
