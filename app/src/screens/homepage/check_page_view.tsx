@@ -650,6 +650,12 @@ export function CheckPage({ page, screen, onOpenSettings }: CheckPageProps) {
   useLayoutEffect(() => {
     const from = focusAfter.current;
     if (from === null) return;
+    // The user has put the focus somewhere meanwhile: that wins.
+    const active = document.activeElement;
+    if (active && active !== document.body && !active.closest(".cp-errcard")) {
+      focusAfter.current = null;
+      return;
+    }
     if (!page.showResult) {
       focusAfter.current = null;
       root.current?.querySelector("textarea")?.focus();
