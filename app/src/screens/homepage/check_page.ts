@@ -1,10 +1,11 @@
 import type { SpeechApi } from "../../api/speech_api";
-import type { Settings } from "../../config";
+import { DEFAULT_SETTINGS, type Settings } from "../../config";
 import {
   DICTIONARY_FULL,
   isDictionaryWord,
   PersonalDictionary,
 } from "../../dictionary/personal_dictionary";
+import { withoutElision, wordToStore } from "../../dictionary/word_to_store";
 import { Grammar } from "../../models/grammar";
 import type { Notices } from "../../notice/notice_store";
 import {
@@ -61,6 +62,11 @@ export const UNDO_LABELS = {
   added: "Added to dictionary",
 } as const;
 
+/** The toast for a text longer than the check service takes, which is then not sent. */
+export function textTooLong(limit: number): string {
+  return `The text is too long to check (at most ${limit.toLocaleString("en-US")} characters).`;
+}
+
 /** The issue type of spelling findings, the only ones the personal dictionary silences. */
 export const MISSPELLING = "misspelling";
 
@@ -102,7 +108,8 @@ export const AD_LOGS = {
 
 /** What the page is built from: its settings and its facilities. */
 export interface CheckPageDeps {
-  readonly settings: Pick<Settings, "apiHost" | "bannerAdUnitId" | "interstitialAdUnitId">;
+  readonly settings: Pick<Settings, "apiHost" | "bannerAdUnitId" | "interstitialAdUnitId"> &
+    Partial<Pick<Settings, "checkTimeoutMs" | "maxTextLength">>;
   readonly http: HttpFacility;
   readonly network: NetworkFacility;
   readonly clipboard: ClipboardFacility;
@@ -176,6 +183,9 @@ export class _CheckPage {
   readonly undo: UndoSlot;
 
   private readonly _deps: CheckPageDeps;
+  // How long a check waits for its answer, and the longest text the service takes.
+  private readonly _checkTimeoutMs: number;
+  private readonly _maxTextLength: number;
   private readonly _dictionary: PersonalDictionary;
   private readonly _listeners = new Set<() => void>();
   private _version = 0;
@@ -199,6 +209,8 @@ export class _CheckPage {
   private readonly _grammarRule = new WeakMap<Grammar, string>();
   // Errors the user chose to ignore since the last check; re-checks do not show them again.
   private readonly _ignored = new Set<string>();
+  // The interstitial on screen, from its show until it is dismissed or fails to show.
+  private _shownInterstitial: InterstitialAd | null = null;
 
   /** Makes the page state with its initial values. */
   constructor(deps: CheckPageDeps) {
@@ -208,6 +220,8 @@ export class _CheckPage {
     this.interstitialAdUnitId = deps.settings.interstitialAdUnitId;
     this.apiHost = deps.settings.apiHost;
     this.undo = new UndoSlot(deps.clock, () => this.rebuild());
+    this._checkTimeoutMs = deps.settings.checkTimeoutMs ?? DEFAULT_SETTINGS.checkTimeoutMs;
+    this._maxTextLength = deps.settings.maxTextLength ?? DEFAULT_SETTINGS.maxTextLength;
   }
 
   // ---- rebuild plumbing --------------------------------------------------------------------
@@ -304,6 +318,12 @@ export class _CheckPage {
 
   /** Whether a back press may close the page: only a second press within 2 seconds. */
   async onWillPop(): Promise<boolean> {
+    // Back closes a full-screen ad, as its Close does, and is not a step towards leaving.
+    const shown = this._shownInterstitial;
+    if (shown !== null) {
+      void this._deps.ads.closeInterstitial(shown);
+      return false;
+    }
     const now = this._deps.clock.now();
     if (this.lastBackPress === null || now - this.lastBackPress > BACK_PRESS_WINDOW_MS) {
       this.lastBackPress = now;
@@ -320,6 +340,10 @@ export class _CheckPage {
     const { network, notices, log } = this._deps;
     if (this.textController.text.length === 0) {
       notices.showToast(TEXTS.emptyText);
+      return;
+    }
+    if (this.textController.text.length > this._maxTextLength) {
+      notices.showToast(textTooLong(this._maxTextLength));
       return;
     }
     let connection: ConnectionType;
@@ -347,19 +371,36 @@ export class _CheckPage {
   private async _requestAndHandle(isRecheck: boolean): Promise<void> {
     const statusFailure = isRecheck ? TEXTS.answerFailed : TEXTS.checkFailed;
     for (;;) {
+      // Trying again never helps a text the service cannot take: it is not sent.
+      if (this.textController.text.length > this._maxTextLength) {
+        this._deps.notices.showToast(textTooLong(this._maxTextLength));
+        return;
+      }
       const sent = await this._sendCheckRequest();
       if (!this._handleAnswer(sent, statusFailure, isRecheck)) return;
     }
   }
 
-  /** Sends the check request for the field's present text and language; never rejects. */
+  /**
+   * Sends the check request for the field's present text and language; never rejects. With no
+   * answer within the time limit it ends as a request that failed, and a later answer is dropped.
+   */
   private async _sendCheckRequest(): Promise<Sent> {
     const seq = ++this._requestSeq;
     const text = this.textController.text;
     const language = this.language;
     const request = buildCheckRequest(this.apiHost, language, text);
+    const limit = this._checkTimeoutMs;
+    const timedOut = this._deps.clock.sleep(limit).then(() => {
+      throw new Error(`no answer within ${limit} ms`);
+    });
     try {
-      return { seq, text, language, response: await this._deps.http.post(request) };
+      return {
+        seq,
+        text,
+        language,
+        response: await Promise.race([this._deps.http.post(request), timedOut]),
+      };
     } catch (error) {
       return { seq, text, language, error };
     }
@@ -452,7 +493,14 @@ export class _CheckPage {
   // Only spelling findings: a grammar or typography finding on a user's word still shows.
   private _isUserWord(match: CheckMatch, text: string): boolean {
     if (issueTypeOf(match) !== MISSPELLING) return false;
-    return this._dictionary.covers(text.slice(match.offset, match.offset + match.length));
+    return this._coversWord(text.slice(match.offset, match.offset + match.length));
+  }
+
+  // A misspelling with an elided word joined to it ("l'écrivainx") is the word after it.
+  private _coversWord(text: string): boolean {
+    return (
+      this._dictionary.covers(text) || this._dictionary.covers(withoutElision(text, this.language))
+    );
   }
 
   private _failHandling(): void {
@@ -527,6 +575,13 @@ export class _CheckPage {
     this.rebuild();
   }
 
+  /** Closes the error card (Escape); the runs stay as they are. */
+  _closeErrorCard(): void {
+    if (!this.showErrorCard && this.selectedError === null) return;
+    this._closeCard();
+    this.rebuild();
+  }
+
   /**
    * Puts `text` in place of the selected error; after the last one, re-checks the corrected text.
    * Does nothing unless the selected error is still an error run of the present runs.
@@ -591,7 +646,8 @@ export class _CheckPage {
   async _addToDictionary(): Promise<void> {
     const selected = this._selectedOfPresentRuns();
     if (selected === null || !this._canAddToDictionary()) return;
-    const word = this.segments[selected.index] ?? "";
+    const before = this.segments.slice(0, selected.index).join("");
+    const word = wordToStore(this.segments[selected.index] ?? "", before, this.language);
     const outcome = this._dictionary.add(word);
     if (outcome === "full") {
       this._deps.notices.showToast(TEXTS.dictionaryFull);
@@ -600,7 +656,7 @@ export class _CheckPage {
     if (outcome === "invalid") return;
     const covered = this.spans.flatMap((run, i) => {
       const own = this.segments[i] ?? "";
-      return run.kind === "error" && run.issueType === MISSPELLING && this._dictionary.covers(own)
+      return run.kind === "error" && run.issueType === MISSPELLING && this._coversWord(own)
         ? [{ index: i, text: own }]
         : [];
     });
@@ -754,7 +810,9 @@ export class _CheckPage {
     }
     // While the ad covers the page, notices wait to be seen: a result is never lost behind it.
     const uncover = this._deps.notices.cover();
+    this._shownInterstitial = ad;
     const next = () => {
+      if (this._shownInterstitial === ad) this._shownInterstitial = null;
       uncover();
       if (!this._disposed) this._createInterstitialAd();
     };
@@ -773,6 +831,7 @@ export class _CheckPage {
     };
     // A show the facility refuses outright still ends as uncaught, but uncovers the page first.
     void ads.showInterstitial(ad).catch((error: unknown) => {
+      if (this._shownInterstitial === ad) this._shownInterstitial = null;
       uncover();
       throw error;
     });
