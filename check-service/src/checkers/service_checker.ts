@@ -14,6 +14,7 @@ import { GrammarChecker } from "./grammar/grammar_checker";
 import type { HarperChecker } from "./harper";
 import { DICTIONARY_NAMES } from "./hunspell";
 import { dropTextNames } from "./name_pass";
+import { checkSoundSpelling } from "./sound_spelling";
 import { type SpellingBudget, SpellingChecker, spellingBudget } from "./spelling";
 import { checkGuarded, type GuardedResult } from "./text_guard";
 import {
@@ -180,9 +181,10 @@ export class ServiceChecker implements Checker {
       ? await isolated("grammar-rules", () => this.rules.check(text, longCode))
       : [];
     if (cjkScript(longCode)) {
+      const sound = await isolated("sound-spelling", () => checkSoundSpelling(text, longCode));
       return mergeFindings(
         mergeFindings(
-          rules,
+          mergeFindings(rules, sound),
           isolated("cjk-typography", () => checkCjkTypography(text, longCode)),
         ),
         typography,
@@ -236,6 +238,7 @@ export function describeEngines(
       ? "Grammalecte (French grammar)"
       : "no Grammalecte (install Debian's python3-grammalecte for French grammar; French has spelling alone)",
     "grammar rules (German, Spanish, Italian, Dutch, Catalan, Russian, Greek, Chinese, Japanese)",
+    "misspellings by sound (Chinese with jieba and pinyin-pro, Japanese with kuromoji)",
     "typography rules (every language)",
   ];
   return `Check engines: ${parts.join("; ")}`;
