@@ -184,11 +184,26 @@ export function multipleSpaces(text: string): Finding[] {
 }
 
 /**
+ * A full stop moved onto the next sentence's first word, "done .Then": a capital and a small
+ * letter after it, so ".NET" and a lone initial stay out of it.
+ */
+const GLUED_STOP = /(?<=[\p{L}\p{M}\p{N})\]"'»”’])([ \t\u00A0]+)(\.)(?=\p{Lu}\p{M}*\p{Ll})/gu;
+
+/**
+ * The text with every full stop moved onto the next sentence put back before its space, as
+ * "done. Then": the same length, so the findings of an engine that reads it keep their
+ * positions, and the sentence after it reads as one to a grammar engine.
+ */
+export function closeGluedStops(text: string): string {
+  return text.replace(GLUED_STOP, (_, gap: string, mark: string) => `${mark}${gap}`);
+}
+
+/**
  * Spaces between a word and a following `,` `.` `;` `:` `!` or `?`. French sets a space before
  * `;` `:` `!` and `?`, so there only `,` and `.` are checked. The mark must be followed by a
  * space, a line end or the text's end, which spares ellipses, decimals like ".5", and smileys;
- * a comma or semicolon glued to the next word instead ("world ,this") is offered with the space
- * moved after it.
+ * a comma or semicolon glued to the next word instead ("world ,this"), and a full stop glued to
+ * the next sentence ("done .Then"), is offered with the space moved after it.
  */
 export function spaceBeforePunctuation(text: string, longCode: string): Finding[] {
   const marks = baseLanguage(longCode) === "fr" ? "[,.]" : "[,.;:!?]";
@@ -203,7 +218,7 @@ export function spaceBeforePunctuation(text: string, longCode: string): Finding[
     `(?<=[\\p{L}\\p{M}\\p{N}\\)\\]"'»”’])([ \\t\\u00A0]+)(${glued})(?=\\p{L})`,
     "gu",
   );
-  for (const match of text.matchAll(moved)) {
+  for (const match of [...text.matchAll(moved), ...text.matchAll(GLUED_STOP)]) {
     const [whole, , mark = ""] = match;
     found.push(
       finding(
