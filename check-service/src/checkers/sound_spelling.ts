@@ -13,6 +13,7 @@ import { dirname, join } from "node:path";
 import type { IpadicFeatures as Morpheme, Tokenizer } from "kuromoji";
 import type { Finding, RuleInfo } from "./checker";
 import { sortAndDropOverlaps } from "./checker";
+import { messagesFor } from "./messages";
 
 /** The rules of this module, by language. */
 export const SOUND_RULES = {
@@ -35,11 +36,6 @@ export const SOUND_RULES = {
 } as const satisfies Record<string, RuleInfo>;
 
 type SoundLanguage = keyof typeof SOUND_RULES;
-
-const MESSAGES: Record<SoundLanguage, (word: string) => [string, string]> = {
-  zh: (word) => [`可能是同音错别字：是否应为“${word}”？`, "错别字"],
-  ja: (word) => [`同音の漢字の誤りかもしれません。「${word}」ではありませんか。`, "誤字"],
-};
 
 const require = createRequire(import.meta.url);
 const HAN_WORD = /^\p{Script=Han}+$/u;
@@ -245,12 +241,12 @@ function soundFinding(
   length: number,
   words: string[],
 ): Finding {
-  const [message, shortMessage] = MESSAGES[language](words[0] ?? "");
+  const messages = messagesFor(language);
   return {
     offset,
     length,
-    message,
-    shortMessage,
+    message: messages.soundSpelling(words[0] ?? ""),
+    shortMessage: messages.soundSpellingShort,
     replacements: words,
     rule: SOUND_RULES[language],
   };
