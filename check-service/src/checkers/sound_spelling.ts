@@ -52,6 +52,8 @@ interface Token {
  * one by one. Measured on learners' Chinese: below it, correct sentences start to draw alarms.
  */
 const CHINESE_MARGIN = 5;
+/** What a near syllable costs against the margin, beside the same syllable. */
+const CHINESE_NEAR_COST = 2;
 /** Fewest occurrences in jieba's counts for a word offered as a correction. */
 const CHINESE_MIN_COUNT = 50;
 interface ChineseModel {
@@ -60,6 +62,15 @@ interface ChineseModel {
   total: number;
   readings: ReadonlyMap<string, readonly string[]>;
   byReading: ReadonlyMap<string, readonly string[]>;
+  byNearReading: ReadonlyMap<string, readonly string[]>;
+}
+
+/** A syllable with the distinctions learners most often blur taken out. */
+function nearReading(reading: string): string {
+  return reading
+    .replace(/^([zcs])h/, "$1")
+    .replace(/^l/, "n")
+    .replace(/ng$/, "n");
 }
 
 let chinese: Promise<ChineseModel> | undefined;
@@ -83,35 +94,56 @@ async function loadChinese(): Promise<ChineseModel> {
   // Readings without tones: learners mix up tones as readily as characters.
   const readings = new Map<string, string[]>();
   const byReading = new Map<string, string[]>();
+  const byNearReading = new Map<string, string[]>();
+  const add = (index: Map<string, string[]>, key: string, char: string) => {
+    const chars = index.get(key);
+    if (!chars) index.set(key, [char]);
+    else if (!chars.includes(char)) chars.push(char);
+  };
   for (const word of count.keys()) {
     for (const char of word) {
       if (readings.has(char)) continue;
       const own = [...new Set(pinyin(char, { toneType: "none", type: "array", multiple: true }))];
       readings.set(char, own);
       for (const reading of own) {
-        const chars = byReading.get(reading);
-        if (chars) chars.push(char);
-        else byReading.set(reading, [char]);
+        add(byReading, reading, char);
+        add(byNearReading, nearReading(reading), char);
       }
     }
   }
-  return { cut: (text) => jieba.cut(text, false), count, total, readings, byReading };
+  return {
+    cut: (text) => jieba.cut(text, false),
+    count,
+    total,
+    readings,
+    byReading,
+    byNearReading,
+  };
 }
 
-/** The words one same-sounding character away from `run`, changing only the characters at `where`. */
+/**
+ * The words one character away from `run` that sound the same, changing only the characters at
+ * `where`, each with what the change costs: nothing for the same syllable, `CHINESE_NEAR_COST`
+ * for one that learners confuse with it ("zh" and "z", "n" and "l", "-ng" and "-n").
+ */
 function* soundAlikes(
   run: string,
   where: (index: number) => boolean,
-  readings: (char: string) => readonly string[],
-  chars: (reading: string) => readonly string[],
-): Generator<string> {
+  model: ChineseModel,
+): Generator<[string, number]> {
   for (let index = 0; index < run.length; index++) {
     if (!where(index)) continue;
     const own = run[index] ?? "";
-    for (const reading of readings(own)) {
-      for (const other of chars(reading)) {
-        if (other !== own) yield run.slice(0, index) + other + run.slice(index + 1);
+    const costs = new Map<string, number>();
+    for (const reading of model.readings.get(own) ?? []) {
+      for (const other of model.byNearReading.get(nearReading(reading)) ?? []) {
+        if (!costs.has(other)) costs.set(other, CHINESE_NEAR_COST);
       }
+      for (const other of model.byReading.get(reading) ?? []) costs.set(other, 0);
+    }
+    costs.delete(own);
+    for (const [other, cost] of costs) {
+      yield [run.slice(0, index) + other + run.slice(index + 1), cost];
     }
   }
 }
@@ -135,8 +167,6 @@ function withOffsets(tokens: readonly string[]): Token[] {
 
 function chineseFindings(text: string, model: ChineseModel): Finding[] {
   const tokens = withOffsets(model.cut(text));
-  const readings = (char: string) => model.readings.get(char) ?? [];
-  const chars = (reading: string) => model.byReading.get(reading) ?? [];
   const times = (word: string) => model.count.get(word) ?? 1;
   const found: Finding[] = [];
   // Two neighbours, one of them a lone character, that one changed character makes a word of.
@@ -150,11 +180,11 @@ function chineseFindings(text: string, model: ChineseModel): Finding[] {
       index < first.text.length ? first.text.length === 1 : second.text.length === 1;
     const apart = times(first.text) * times(second.text);
     const words = new Map<string, number>();
-    for (const word of soundAlikes(run, lone, readings, chars)) {
+    for (const [word, cost] of soundAlikes(run, lone, model)) {
       const count = model.count.get(word) ?? 0;
       if (count < CHINESE_MIN_COUNT) continue;
-      const score = Math.log((count * model.total) / apart);
-      if (score > CHINESE_MARGIN) words.set(word, score);
+      const score = Math.log((count * model.total) / apart) - cost;
+      if (score > CHINESE_MARGIN && score > (words.get(word) ?? 0)) words.set(word, score);
     }
     if (words.size > 0) found.push(soundFinding("zh", first.start, run.length, best(words)));
   }
