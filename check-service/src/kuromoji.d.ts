@@ -6,6 +6,8 @@ declare module "kuromoji" {
     pos: string;
     pos_detail_1: string;
     reading?: string;
+    /** `KNOWN` for a dictionary word, `UNKNOWN` for a run the dictionary lacks. */
+    word_type: string;
   }
   /** A tokenizer with its dictionary loaded. */
   export interface Tokenizer {

@@ -16,6 +16,9 @@ describe("checkSoundSpelling", () => {
     ["zh-CN", "今天天气很好，我们去公圆玩。", "公圆", "公园"],
     ["ja-JP", "明日は会義があります。", "会義", "会議"],
     ["ja-JP", "来週の会義に出席します。", "会義", "会議"],
+    // Readings of a kanji that only its words show: 璧 of 完璧, 働 of 労働.
+    ["ja-JP", "完壁な答えです。", "完壁", "完璧"],
+    ["ja-JP", "健康のために毎日運働する。", "運働", "運動"],
     // Positions count UTF-16 code units, past a character outside the basic plane.
     ["ja-JP", "😀明日は会義があります。", "会義", "会議"],
   ])("%s: %s flags %s with %s among its words", async (language, text, span, word) => {
@@ -41,6 +44,8 @@ describe("checkSoundSpelling", () => {
     ["ja-JP", "彼は医者になりたいと思っています。"],
     ["ja-JP", "駅の近くに新しい店ができました。"],
     ["ja-JP", "この問題は簡単ではありません。"],
+    ["ja-JP", "大学で経済を勉強しています。"],
+    ["ja-JP", "今日は天気が良いので、公園を散歩しました。"],
   ])("%s: leaves %s alone", async (language, text) => {
     expect(await found(text, language)).toEqual([]);
   });

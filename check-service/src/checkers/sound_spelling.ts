@@ -4,8 +4,8 @@
  * falls apart into single characters; where swapping one of them for a character of the same
  * reading gives a common dictionary word, and the word explains the run far better than its
  * characters one by one do, the run is flagged with that word. The dictionaries load on the
- * first check of each language (Chinese: jieba's word list, about 40 MB and 0.7 s per thread;
- * Japanese: kuromoji's IPADIC, about 330 MB and 1.5 s per thread).
+ * first check of each language in a thread (Chinese: jieba's word list and pinyin-pro, about
+ * 160 MB and 0.9 s; Japanese: kuromoji's IPADIC, about 320 MB and 1.8 s).
  */
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
@@ -191,16 +191,43 @@ function chineseFindings(text: string, model: ChineseModel): Finding[] {
   return found;
 }
 
+/** A common noun of two kanji, with its reading and kuromoji's cost (lower is commoner). */
+interface KanjiWord {
+  word: string;
+  reading: string;
+  cost: number;
+}
+
 interface JapaneseModel {
   tokenize(text: string): Morpheme[];
-  /** Common nouns of two kanji by their reading, with kuromoji's cost (lower is commoner). */
-  byReading: ReadonlyMap<string, readonly { word: string; cost: number }[]>;
+  /** The readings of each kanji, as `readingKey` gives them. */
+  readings: ReadonlyMap<string, ReadonlySet<string>>;
+  /** The common nouns of two kanji by one of their kanji and its place: "0会", "1議". */
+  byKanji: ReadonlyMap<string, readonly KanjiWord[]>;
 }
 
 /** Highest dictionary cost of a noun offered as a correction: common words cost less. */
 const JAPANESE_MAX_COST = 6000;
 /** Bytes of one entry of kuromoji's token table: ids, cost and the features' offset. */
 const ENTRY_BYTES = 10;
+/** Voiced kana and their plain forms: a kanji's reading voices inside a word (会社, 大学). */
+const VOICED: Record<string, string> = Object.fromEntries(
+  [
+    ..."ガカギキグクゲケゴコザサジシズスゼセゾソダタヂチヅツデテドトバハビヒブフベヘボホパハピヒプフペヘポホ",
+  ].reduce<string[][]>((pairs, kana, index, all) => {
+    if (index % 2 === 0) pairs.push([kana, all[index + 1] ?? kana]);
+    return pairs;
+  }, []),
+);
+
+/** The shape of one kanji's reading: one to three kana, not opening on a mora of its own kind. */
+const KANJI_READING = /^(?![ーッンャュョァィゥェォ])[\p{Script=Katakana}ー]{1,3}$/u;
+
+/** A reading with its first kana unvoiced and a closing ッ as ツ, as a kanji's reading compares. */
+function readingKey(reading: string): string {
+  const first = reading[0] ?? "";
+  return (VOICED[first] ?? first) + reading.slice(1).replace(/ッ$/, "ツ");
+}
 
 let japanese: Promise<JapaneseModel> | undefined;
 
@@ -210,7 +237,13 @@ async function loadJapanese(): Promise<JapaneseModel> {
   const tokenizer = await new Promise<Tokenizer>((resolve, reject) => {
     kuromoji.builder({ dicPath }).build((error, built) => (error ? reject(error) : resolve(built)));
   });
-  const byReading = new Map<string, { word: string; cost: number }[]>();
+  const readings = new Map<string, Set<string>>();
+  const learn = (kanji: string, reading: string) => {
+    const own = readings.get(kanji);
+    if (own) own.add(readingKey(reading));
+    else readings.set(kanji, new Set([readingKey(reading)]));
+  };
+  const words: KanjiWord[] = [];
   const table = tokenizer.token_info_dictionary;
   const size = table.dictionary.buffer.length;
   for (let id = 0; id + ENTRY_BYTES <= size; id += ENTRY_BYTES) {
@@ -218,16 +251,54 @@ async function loadJapanese(): Promise<JapaneseModel> {
     if (id > 0 && table.dictionary.getInt(id + 6) === 0) break;
     const features = table.getFeatures(String(id)).split(",");
     const [word = "", pos, detail] = features;
-    const reading = features[9];
-    if (pos !== "名詞" || detail === "固有名詞" || detail === "数" || !reading) continue;
-    if (word.length !== 2 || !HAN_WORD.test(word)) continue;
-    const cost = table.dictionary.getShort(id + 4);
-    if (cost > JAPANESE_MAX_COST) continue;
-    const list = byReading.get(reading);
-    if (list) list.push({ word, cost });
-    else byReading.set(reading, [{ word, cost }]);
+    const reading = features[8];
+    if (!reading || reading === "*" || !HAN_WORD.test(word) || word.length > 2) continue;
+    if (word.length === 1) learn(word, reading);
+    else if (pos === "名詞" && detail !== "固有名詞" && detail !== "数") {
+      words.push({ word, reading, cost: table.dictionary.getShort(id + 4) });
+    }
   }
-  return { tokenize: (text) => tokenizer.tokenize(text), byReading };
+  // A word whose one kanji has a reading of its own entry gives the other kanji the rest
+  // ("完璧" カンペキ, 完 カン: 璧 ペキ): lone kanji entries lack many Sino-Japanese readings.
+  const attested = new Map([...readings].map(([kanji, own]) => [kanji, [...own]]));
+  for (const { word, reading } of words) {
+    const [head = "", tail = ""] = word;
+    for (const known of attested.get(head) ?? []) {
+      const rest = reading.slice(known.length);
+      if (readingKey(reading).startsWith(known) && KANJI_READING.test(rest)) learn(tail, rest);
+    }
+    for (const known of attested.get(tail) ?? []) {
+      const rest = reading.slice(0, reading.length - known.length);
+      if (readingKey(reading.slice(rest.length)) === known && KANJI_READING.test(rest)) {
+        learn(head, rest);
+      }
+    }
+  }
+  const byKanji = new Map<string, KanjiWord[]>();
+  for (const entry of words) {
+    if (entry.cost > JAPANESE_MAX_COST) continue;
+    for (const place of [0, 1]) {
+      const key = `${place}${entry.word[place]}`;
+      const list = byKanji.get(key);
+      if (list) list.push(entry);
+      else byKanji.set(key, [entry]);
+    }
+  }
+  return { tokenize: (text) => tokenizer.tokenize(text), readings, byKanji };
+}
+
+/** What is left of a word's reading once the reading of its kanji at `kept` is taken off. */
+function otherReadings(entry: KanjiWord, kept: number, model: JapaneseModel): string[] {
+  const rests: string[] = [];
+  for (const known of model.readings.get(entry.word[kept] ?? "") ?? []) {
+    const { reading } = entry;
+    if (kept === 0 && readingKey(reading).startsWith(known)) {
+      rests.push(reading.slice(known.length));
+    } else if (kept === 1 && readingKey(reading.slice(reading.length - known.length)) === known) {
+      rests.push(reading.slice(0, reading.length - known.length));
+    }
+  }
+  return rests.filter((rest) => rest.length > 0).map(readingKey);
 }
 
 function japaneseFindings(text: string, model: JapaneseModel): Finding[] {
@@ -240,23 +311,29 @@ function japaneseFindings(text: string, model: JapaneseModel): Finding[] {
     at += morpheme.surface_form.length;
   }
   const found: Finding[] = [];
+  // A lone kanji that is a common noun or a prefix, or one the dictionary does not know alone.
   const lone = (m: Morpheme | undefined): m is Morpheme =>
     m !== undefined &&
     HAN.test(m.surface_form) &&
-    m.pos === "名詞" &&
-    m.pos_detail_1 !== "固有名詞" &&
-    m.pos_detail_1 !== "接尾" &&
-    m.pos_detail_1 !== "数" &&
-    m.reading !== undefined;
+    (m.word_type === "UNKNOWN" ||
+      (m.pos === "名詞" && !["固有名詞", "接尾", "数"].includes(m.pos_detail_1)) ||
+      m.pos === "接頭詞");
   for (let i = 0; i + 1 < morphemes.length; i++) {
-    const first = morphemes[i];
-    const second = morphemes[i + 1];
+    const pair = [morphemes[i], morphemes[i + 1]];
+    const [first, second] = pair;
     if (!lone(first) || !lone(second)) continue;
     const run = first.surface_form + second.surface_form;
     const words = new Map<string, number>();
-    for (const entry of model.byReading.get(`${first.reading}${second.reading}`) ?? []) {
-      const shared = (entry.word[0] === run[0] ? 1 : 0) + (entry.word[1] === run[1] ? 1 : 0);
-      if (shared === 1) words.set(entry.word, -entry.cost);
+    for (const kept of [0, 1]) {
+      const changed = 1 - kept;
+      const own = new Set(model.readings.get(run[changed] ?? "") ?? []);
+      const said = pair[changed]?.reading;
+      if (said && said !== "*") own.add(readingKey(said));
+      for (const entry of model.byKanji.get(`${kept}${run[kept]}`) ?? []) {
+        if (entry.word[changed] === run[changed]) continue;
+        if (!otherReadings(entry, kept, model).some((reading) => own.has(reading))) continue;
+        words.set(entry.word, Math.max(words.get(entry.word) ?? -Infinity, -entry.cost));
+      }
     }
     if (words.size > 0) {
       found.push(soundFinding("ja", starts[i] ?? 0, run.length, best(words)));
