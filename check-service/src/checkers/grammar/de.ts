@@ -10,6 +10,13 @@ import {
   wordHit,
   words,
 } from "./shared";
+import { capitalIch, commaBeforeRelative, commaBeforeSubordinate } from "./de_clauses";
+import {
+  caseAfterPreposition,
+  numeralNoun,
+  phraseAgreement,
+  pronounVerb as lexiconPronounVerb,
+} from "./de_agreement";
 import { asWritten, closes, spaced, type Word } from "./tokens";
 
 const CATEGORIES: Categories = {
@@ -739,9 +746,54 @@ export const GERMAN_RULES: readonly GrammarRule<Word>[] = [
     "grammar",
     "DE_ARTIKEL_NOMEN",
     "Artikel und Nomen",
-    "Der Artikel passt nicht zum Geschlecht des Nomens.",
+    "Artikel, Adjektiv und Nomen stimmen in Geschlecht, Zahl oder Fall nicht überein.",
     "Artikel",
-    articleNoun,
+    phraseAgreement,
+  ),
+  row(
+    c,
+    "grammar",
+    "DE_PRAEPOSITION_KASUS",
+    "Fall nach Präposition",
+    "Diese Präposition verlangt einen anderen Fall.",
+    "Fall",
+    caseAfterPreposition,
+  ),
+  row(
+    c,
+    "grammar",
+    "DE_ZAHL_NOMEN",
+    "Mehrzahl nach Zahlwort",
+    "Nach einer Zahl über eins steht das Nomen in der Mehrzahl.",
+    "Mehrzahl",
+    numeralNoun,
+  ),
+  row(
+    c,
+    "typography",
+    "DE_KOMMA_NEBENSATZ",
+    "Komma vor Nebensatz",
+    "Ein Nebensatz wird durch ein Komma abgetrennt.",
+    "Komma",
+    commaBeforeSubordinate,
+  ),
+  row(
+    c,
+    "typography",
+    "DE_KOMMA_RELATIVSATZ",
+    "Komma vor Relativsatz",
+    "Ein Relativsatz wird durch ein Komma abgetrennt.",
+    "Komma",
+    commaBeforeRelative,
+  ),
+  row(
+    c,
+    "casing",
+    "DE_ICH_KLEIN",
+    "ich im Satz",
+    "Das Pronomen „ich“ wird im Satz kleingeschrieben.",
+    "Kleinschreibung",
+    capitalIch,
   ),
   row(
     c,
@@ -759,7 +811,10 @@ export const GERMAN_RULES: readonly GrammarRule<Word>[] = [
     "Pronomen und Verb",
     "Die Verbform passt nicht zum Pronomen.",
     "Kongruenz",
-    pronounVerb,
+    (words) => {
+      const hits = lexiconPronounVerb(words);
+      return hits.length > 0 ? hits : pronounVerb(words);
+    },
   ),
   row(
     c,
