@@ -33,7 +33,7 @@ const GOVERNS: ReadonlyMap<string, readonly Case[]> = new Map<string, readonly C
   ...["in", "an", "auf", "über", "unter", "vor", "hinter", "neben", "zwischen"].map(
     (word) => [word, ["acc", "dat"]] as const,
   ),
-  ...["wegen", "trotz", "während", "statt", "anstatt"].map(
+  ...["wegen", "trotz", "statt", "anstatt"].map(
     (word) => [word, ["gen", "dat"]] as const,
   ),
 ]);
@@ -64,7 +64,7 @@ function contraction(prep: string, at: Cell): string | undefined {
 
 /** Words that may stand between a determiner and its adjective: "ein sehr schönes Haus". */
 const DEGREE = new Set(
-  "sehr ganz so zu besonders ziemlich recht wirklich total echt extrem relativ etwas noch immer äußerst richtig wenig viel weniger mehr nicht fast ungefähr".split(
+  "sehr ganz so zu besonders ziemlich recht wirklich total echt extrem relativ noch immer äußerst richtig fast ungefähr".split(
     " ",
   ),
 );
@@ -89,6 +89,8 @@ interface Phrase {
   contracted?: string;
   prep?: { index: number; word: string; cases: readonly Case[] };
   adjectives: Adjective[];
+  /** Whether a number stands in the phrase ("die drei Kinder"). */
+  counted: boolean;
   noun: { index: number; entries: { entry: NounEntry; bits: number }[]; prefix: string };
 }
 
@@ -100,6 +102,7 @@ function nounOf(
   const direct = lexicon.nounReadings(word.text).filter((r) => /^\p{Lu}/u.test(r.entry.lemma));
   if (direct.length > 0) return { entries: direct.map((r) => ({ entry: r.entry, bits: r.cases })), prefix: "" };
   // "Kindergartenplatz": the gender and forms of "Platz".
+  if (ADJECTIVE_LIKE.test(word.norm)) return undefined;
   for (let cut = 3; cut <= word.text.length - 4; cut++) {
     const tail = word.text.slice(cut);
     const found = lexicon
@@ -115,6 +118,9 @@ function nounOf(
 function fills(bits: number, kase: Case, number: GrammaticalNumber): boolean {
   return (bits & (1 << (CASES.indexOf(kase) + (number === "pl" ? 4 : 0)))) !== 0;
 }
+
+/** Endings of adjectives, which a capital at the start of a title or a slip gives a noun's look. */
+const ADJECTIVE_LIKE = /(isch|lich|ig|bar|sam|haft|los|voll)(e|en|er|es|em)$/;
 
 const PHRASES = new WeakMap<readonly Word[], Phrase[]>();
 
@@ -134,7 +140,7 @@ function phrases(words: readonly Word[]): Phrase[] {
     const prepHere =
       governs && !(before?.norm === "für" && words[index - 2]?.norm === "was") ? governs : undefined;
     const bare = !contracted && dets.length === 0;
-    if (bare && !prepHere) return;
+    if (bare && (!prepHere || before?.norm === "zu")) return;
     if (!spaced(word) && !bare) return;
     // After a comma "der", "die", "das" may be relative pronouns: "der Mann, dem Frauen trauen".
     if (!prepHere && before && /,\s*$/.test(before.post) && RELATIVES.has(word.norm)) return;
@@ -159,11 +165,15 @@ function phrases(words: readonly Word[]): Phrase[] {
       if (index === 0) return;
     }
     if (/^[-‐]/.test(noun.post) || /[-‐]$/.test(noun.pre)) return;
+    // A word in capitals, or an adjective written with a capital ("Italienische"), is no noun here.
+    if (noun.text.length > 1 && noun.text === noun.text.toUpperCase()) return;
+    if (ADJECTIVE_LIKE.test(noun.norm)) return;
+    const counted = words.slice(index, at).some((w) => NUMBERS.has(w.norm) || /^\p{N}/u.test(w.text));
     // An adjective used as a noun takes the adjective's endings: "der Kranke", "ein Kranker".
     if (lexicon.inflectedAdjective(noun.norm) || lexicon.isAdjectiveStem(noun.norm)) return;
     const found = nounOf(lexicon, noun);
     if (!found) return;
-    const phrase: Phrase = { adjectives, noun: { index: at, ...found } };
+    const phrase: Phrase = { adjectives, counted, noun: { index: at, ...found } };
     if (contracted) {
       phrase.contracted = contracted.prep;
       phrase.det = {
@@ -250,10 +260,11 @@ function fixes(words: readonly Word[], phrase: Phrase, cases: readonly Case[]): 
     if (bits & 0xf0) written.add("pl");
   }
   const first = phrase.det?.index ?? phrase.noun.index;
-  const from = phrase.contracted ? first : first;
+  const noun = words[first - 1];
+  const afterNoun = first > 1 && noun !== undefined && noun.capital && spaced(noun);
   const candidates: Candidate[] = [];
   for (const { entry, bits } of phrase.noun.entries) {
-    for (const number of written) {
+    for (const number of ["sg", "pl"] as const) {
       if (number === "sg" && entry.gender === "") continue;
       for (const kase of cases) {
         const at = cell(kase, entry.gender || undefined, number);
@@ -305,12 +316,19 @@ function fixes(words: readonly Word[], phrase: Phrase, cases: readonly Case[]): 
           text += (replaced.get(i) ?? word.text) + (i < last ? word.post : "");
         }
         // The determiner's own case first, then the order of the cases.
-        const rank = (own.has(kase) ? 0 : 10) + cases.indexOf(kase) + (kase === "gen" ? 5 : 0);
+        // A genitive follows a noun ("das Leben der Männer"); a sentence opens with a subject.
+        const genitive = kase === "gen" ? (afterNoun ? -5 : 5) : 0;
+        const opening = first === 0 && (kase === "dat" || kase === "gen") ? 3 : 0;
+        const rank =
+          (own.has(kase) ? 0 : 10) +
+          cases.indexOf(kase) +
+          genitive +
+          opening +
+          (written.has(number) ? 0 : 4);
         candidates.push({ text: `${start}:${last}:${text}`, changed: replaced.size, rank });
       }
     }
   }
-  void from;
   const fewest = Math.min(...candidates.map((c) => c.changed));
   return [
     ...new Set(
@@ -355,6 +373,8 @@ function phraseHits(words: readonly Word[], kind: "case" | "agreement"): RuleHit
       if (finite && !after) cases = ["nom"];
     }
     if (agrees(phrase, cases)) continue;
+    // "eine drei Zimmer": which word the writer meant is open.
+    if (phrase.counted) continue;
     const ownAgreement = agrees(phrase);
     const isCase = prep !== undefined && ownAgreement;
     if ((kind === "case") !== isCase) continue;
@@ -374,14 +394,20 @@ function phraseHits(words: readonly Word[], kind: "case" | "agreement"): RuleHit
     if (before && spaced(before) && determinerReadings(before.norm).length > 0 && !prep) continue;
     const options = fixes(words, phrase, cases ?? CASES);
     if (options.length === 0) continue;
-    const [head] = options;
-    const [from, to] = (head as string).split(":").map(Number) as [number, number];
-    const same = options.filter((option) => option.startsWith(`${from}:${to}:`));
-    hits.push({
-      from,
-      to,
-      replacements: same.slice(0, 3).map((option) => option.split(":").slice(2).join(":")),
+    // The top fixes may change different words ("diesem Lehrer", "diesen Lehrern"): one span.
+    const top = options.slice(0, 3).map((option) => {
+      const [start = "0", end = "0", ...text] = option.split(":");
+      return { start: Number(start), end: Number(end), text: text.join(":") };
     });
+    const from = Math.min(...top.map((t) => t.start));
+    const to = Math.max(...top.map((t) => t.end));
+    const widen = (t: { start: number; end: number; text: string }) => {
+      let text = t.text;
+      for (let i = t.start - 1; i >= from; i--) text = (words[i] as Word).text + (words[i] as Word).post + text;
+      for (let i = t.end + 1; i <= to; i++) text += (words[i - 1] as Word).post + (words[i] as Word).text;
+      return text;
+    };
+    hits.push({ from, to, replacements: [...new Set(top.map(widen))] });
   }
   return hits;
 }
@@ -401,6 +427,8 @@ const MEASURES = new Set(
   ),
 );
 
+const MONTHS = /^(januar|februar|märz|april|mai|juni|juli|august|september|oktober|november|dezember)$/;
+
 /** "drei Buch": a noun with no plural reading after a number above one. */
 export function numeralNoun(words: readonly Word[]): RuleHit[] {
   const lexicon = germanLexicon();
@@ -409,6 +437,9 @@ export function numeralNoun(words: readonly Word[]): RuleHit[] {
     const digits = /^\p{N}+$/u.test(word.text);
     const counted = NUMBERS.has(word.norm) || (digits && word.text !== "1" && word.text.length < 4);
     if (!counted || !spaced(word) || /[-‐]$/.test(word.pre)) return;
+    // A number after a name or a noun is part of an address or a date: "Straße 12 Stadt".
+    const previous = words[index - 1];
+    if (digits && previous?.capital) return;
     let at = index + 1;
     while (at < words.length && !words[at]?.capital && lexicon.inflectedAdjective(words[at]?.norm ?? "")) {
       if (!spaced(words[at])) return;
@@ -420,6 +451,9 @@ export function numeralNoun(words: readonly Word[]): RuleHit[] {
     const found = nounOf(lexicon, noun);
     if (!found) return;
     if (found.entries.some(({ bits }) => bits & 0xf0)) return;
+    // A genitive ("des 20. Jahrhunderts"), a month or a date: no count.
+    if (!found.entries.some(({ bits }) => bits & 0x07) || MONTHS.test(noun.norm)) return;
+    if (/^\p{N}/u.test(words[at + 1]?.text ?? "")) return;
     if (found.entries.some(({ entry }) => nounForms(entry, "nom", "pl").length === 0)) return;
     const prep = words[index - 1];
     const dative = prep && spaced(prep) && GOVERNS.get(prep.norm)?.join() === "dat";

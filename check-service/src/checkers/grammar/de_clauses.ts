@@ -28,6 +28,13 @@ function isFinite(word: Word | undefined): boolean {
     .some((reading) => reading.slots & FINITE_MASK);
 }
 
+/** Whether every reading of the word is a finite verb: "ist", "hat", never "müssen". */
+function onlyFinite(word: Word | undefined): boolean {
+  if (!word || word.capital) return false;
+  const readings = germanLexicon().verbReadings(word.norm);
+  return readings.length > 0 && readings.every((reading) => (reading.slots & ~FINITE_MASK) === 0);
+}
+
 /** The words of the clause that starts at `from`: up to the next punctuation or the sentence's end. */
 function clause(words: readonly Word[], from: number): Word[] {
   const out: Word[] = [];
@@ -66,7 +73,7 @@ export function commaBeforeSubordinate(words: readonly Word[]): RuleHit[] {
       if (!rest.some((w) => isFinite(w))) return;
     } else {
       // "damit", "während", "wie": a subject right after, the finite verb at the clause's end.
-      const subject = SUBJECTS.has(rest[0]?.norm ?? "") || determinerReadings(rest[0]?.norm ?? "").length > 0;
+      const subject = SUBJECTS.has(rest[0]?.norm ?? "");
       if (!subject || !isFinite(last) || rest.length > 10) return;
       if (word.norm === "wie" || word.norm === "wo") {
         // "so schnell wie er kann" compares; only after a verb of knowing or asking.
@@ -102,21 +109,30 @@ export function commaBeforeRelative(words: readonly Word[]): RuleHit[] {
     let pronoun = index;
     if (PREPOSITIONS.has(word.norm)) pronoun = index + 1;
     const relative = words[pronoun];
-    if (!relative || !RELATIVE_PRONOUNS.has(relative.norm) || relative.capital) return;
+    if (!relative || relative.capital) return;
+    // "die Stadt wo sie wohnen": "wo" as a relative needs its own subject.
+    const where = relative.norm === "wo" && pronoun === index && SUBJECTS.has(words[index + 1]?.norm ?? "");
+    if (!RELATIVE_PRONOUNS.has(relative.norm) && !where) return;
     if (pronoun > index && !spaced(word)) return;
     if (!spaced(relative)) return;
     const rest = clause(words, pronoun + 1);
     const first = rest[0];
-    if (!first || rest.length < 2 || rest.length > 10 || first.capital) return;
+    if (!first || rest.length < 2 || rest.length > 15 || first.capital) return;
     // A determiner before an adjective and a noun is an article: "dem Mann die schönen Blumen".
-    if (lexicon.inflectedAdjective(first.norm) || /^\p{N}/u.test(first.text)) return;
+    if (lexicon.inflectedAdjective(first.norm)) return;
     if (determinerReadings(first.norm).length > 0) return;
     // The clause ends in its verb: at the end, or where the main clause's verb follows it.
+    // A verb cluster that ends the sentence is the clause's own: "bekommen hat."
     const end = rest.findIndex(
-      (w, k) => k > 0 && isFinite(w) && (k === rest.length - 1 || isFinite(rest[k + 1])),
+      (w, k) =>
+        k > 0 &&
+        isFinite(w) &&
+        (k === rest.length - 1 || (k < rest.length - 2 && onlyFinite(rest[k + 1]))),
     );
     if (end < 0) return;
     const verb = rest[end] as Word;
+    // "der den besten Abschluss hat": a determiner before an adjective and a noun is an article.
+    if (rest[1]?.capital && !SUBJECTS.has(first.norm) && !PREPOSITIONS.has(first.norm)) return;
     const subject = SUBJECTS.has(first.norm);
     // Without a subject pronoun the pronoun is the subject: the verb is in the third person.
     if (!subject && !lexicon.verbReadings(verb.norm).some((r) => r.slots & THIRD_PERSON)) return;
@@ -126,6 +142,13 @@ export function commaBeforeRelative(words: readonly Word[]): RuleHit[] {
   });
   return hits;
 }
+
+/** Conjunctions after which a clause goes on. */
+const JOINING = new Set(
+  "und oder aber sondern denn weil dass wenn ob als obwohl da damit nachdem bevor falls sobald während wie wo was wer bis sodass".split(
+    " ",
+  ),
+);
 
 /** "Gestern habe Ich gelesen": the pronoun "ich" inside a sentence is written small. */
 export function capitalIch(words: readonly Word[]): RuleHit[] {
@@ -137,7 +160,12 @@ export function capitalIch(words: readonly Word[]): RuleHit[] {
     if (/[:"„“”«»'(\n–—-]/.test(before.post) || determinerReadings(before.norm).length > 0) return;
     if (/^(mein|dein|sein|ihr|unser|euer|ein|kein|das|vom|zum|im|ins|beim)$/.test(before.norm)) return;
     const next = words[index + 1];
-    if (next?.capital) return;
+    if (next?.capital || !spaced(before)) return;
+    // Without a full stop "Ich" may start a sentence: only where the words before and after
+    // show it inside one ("Gestern habe Ich gelesen", "weil Ich müde bin").
+    const joins = JOINING.has(before.norm);
+    const inverted = isFinite(before) && !isFinite(next);
+    if (!joins && !inverted) return;
     hits.push({ from: index, to: index, replacements: ["ich"] });
   });
   return hits;

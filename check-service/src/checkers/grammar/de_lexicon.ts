@@ -207,6 +207,7 @@ export class GermanLexicon implements Lexicon {
 
   constructor(files: { words: string; verbs: string; adjectives: string }) {
     this.loadNouns(JSON.parse(files.words) as Record<string, RawNoun>);
+    this.addHomographs();
     this.loadVerbs(JSON.parse(files.verbs) as Record<string, RawVerb>);
     // The adjectives' file is large and regular: only the stem of each is read.
     for (const match of files.adjectives.matchAll(
@@ -249,6 +250,31 @@ export class GermanLexicon implements Lexicon {
       }
       this.nounEntries.push({ lemma, gender, forms: forms.map((list) => list.join(",")).join("|") });
       for (const [low, bits] of marks) push(this.nouns, low, index, bits);
+    }
+  }
+
+  /**
+   * The lexicon's file keys nouns by lemma, so of two nouns written alike ("der Tag", "das Tag"
+   * of markup) one gender is lost. The common ones get their other gender back here, with their
+   * singular forms and, where it differs, their own plural.
+   */
+  private addHomographs(): void {
+    for (const item of HOMOGRAPHS.split(" ")) {
+      const [lemma = "", gender = "", plural] = item.split(":");
+      const [known] = this.nounReadings(lemma).filter((r) => r.entry.lemma === lemma);
+      if (!known) continue;
+      const slots = known.entry.forms.split("|");
+      if (plural) {
+        const dative = /[ns]$/.test(plural) ? plural : `${plural}n`;
+        slots.splice(4, 4, plural, plural, dative, plural);
+      }
+      const index = this.nounEntries.length;
+      this.nounEntries.push({ lemma, gender: gender as Gender, forms: slots.join("|") });
+      slots.forEach((slot, k) => {
+        for (const form of slot.split(",").filter(Boolean)) {
+          push(this.nouns, form.toLowerCase(), index, NOUN_BIT(k % 4, k >= 4));
+        }
+      });
     }
   }
 
@@ -438,6 +464,10 @@ function unpack(packed: Packed | undefined): [number, number][] {
   const list = typeof packed === "number" ? [packed] : packed;
   return list.map((value) => [Math.floor(value / SPAN), value % SPAN]);
 }
+
+/** Nouns of two genders whose second the lexicon's file loses: lemma, gender, plural if its own. */
+const HOMOGRAPHS =
+  "Tag:m:Tage Teil:m Moment:m See:f Leiter:f:Leitern Steuer:f:Steuern Erbe:m:Erben Kiefer:f:Kiefern Tor:m:Tore Band:m:Bände Band:f:Bands E-Mail:f Liter:m Meter:n Joghurt:m Virus:n Cola:n Radio:m Keks:n Gehalt:m Schild:m Bund:m:Bünde Golf:m Mark:f";
 
 const CASE_KEYS = ["NOM", "AKK", "DAT", "GEN"] as const;
 const TENSE_KEYS = ["PRÄ", "PRT", "KJ1", "KJ2"] as const;
