@@ -4,9 +4,7 @@
  * numeral is plural; a subject pronoun agrees with its verb. Each stays quiet where a word is
  * unknown or its readings leave the question open.
  */
-import type { Case, GrammaticalNumber } from "./morphology";
-import type { RuleHit } from "./rule_table";
-import { asWritten, spaced, type Word } from "./tokens";
+
 import {
   adjectiveEnding,
   CASES,
@@ -23,6 +21,9 @@ import {
   PERSON_SLOTS,
   type PersonSlot,
 } from "./de_lexicon";
+import type { Case, GrammaticalNumber } from "./morphology";
+import type { RuleHit } from "./rule_table";
+import { asWritten, spaced, type Word } from "./tokens";
 
 /** Prepositions and the cases they govern. */
 const GOVERNS: ReadonlyMap<string, readonly Case[]> = new Map<string, readonly Case[]>([
@@ -33,9 +34,7 @@ const GOVERNS: ReadonlyMap<string, readonly Case[]> = new Map<string, readonly C
   ...["in", "an", "auf", "über", "unter", "vor", "hinter", "neben", "zwischen"].map(
     (word) => [word, ["acc", "dat"]] as const,
   ),
-  ...["wegen", "trotz", "statt", "anstatt"].map(
-    (word) => [word, ["gen", "dat"]] as const,
-  ),
+  ...["wegen", "trotz", "statt", "anstatt"].map((word) => [word, ["gen", "dat"]] as const),
 ]);
 
 /** A preposition joined with "dem", "der" or "das": its preposition and the article's cells. */
@@ -100,7 +99,8 @@ function nounOf(
   word: Word,
 ): { entries: { entry: NounEntry; bits: number }[]; prefix: string } | undefined {
   const direct = lexicon.nounReadings(word.text).filter((r) => /^\p{Lu}/u.test(r.entry.lemma));
-  if (direct.length > 0) return { entries: direct.map((r) => ({ entry: r.entry, bits: r.cases })), prefix: "" };
+  if (direct.length > 0)
+    return { entries: direct.map((r) => ({ entry: r.entry, bits: r.cases })), prefix: "" };
   // "Kindergartenplatz": the gender and forms of "Platz".
   if (ADJECTIVE_LIKE.test(word.norm)) return undefined;
   for (let cut = 3; cut <= word.text.length - 4; cut++) {
@@ -109,7 +109,10 @@ function nounOf(
       .nounReadings(tail)
       .filter((r) => /^\p{Lu}/u.test(r.entry.lemma) && r.entry.lemma.length >= 4);
     if (found.length > 0) {
-      return { entries: found.map((r) => ({ entry: r.entry, bits: r.cases })), prefix: word.text.slice(0, cut) };
+      return {
+        entries: found.map((r) => ({ entry: r.entry, bits: r.cases })),
+        prefix: word.text.slice(0, cut),
+      };
     }
   }
   return undefined;
@@ -138,7 +141,9 @@ function phrases(words: readonly Word[]): Phrase[] {
     const governs = before && spaced(before) ? GOVERNS.get(before.norm) : undefined;
     // "was für ein": "für" governs nothing there.
     const prepHere =
-      governs && !(before?.norm === "für" && words[index - 2]?.norm === "was") ? governs : undefined;
+      governs && !(before?.norm === "für" && words[index - 2]?.norm === "was")
+        ? governs
+        : undefined;
     const bare = !contracted && dets.length === 0;
     if (bare && (!prepHere || before?.norm === "zu")) return;
     if (!spaced(word) && !bare) return;
@@ -150,7 +155,8 @@ function phrases(words: readonly Word[]): Phrase[] {
       const current = words[at] as Word;
       if (current.capital) break;
       const gap = words[at - 1]?.post ?? "";
-      if (at > index && !/^\s+$/.test(gap) && !(adjectives.length > 0 && /^,\s+$/.test(gap))) return;
+      if (at > index && !/^\s+$/.test(gap) && !(adjectives.length > 0 && /^,\s+$/.test(gap)))
+        return;
       if (DEGREE.has(current.norm) || NUMBERS.has(current.norm) || /^\p{N}+$/u.test(current.text)) {
         continue;
       }
@@ -168,7 +174,9 @@ function phrases(words: readonly Word[]): Phrase[] {
     // A word in capitals, or an adjective written with a capital ("Italienische"), is no noun here.
     if (noun.text.length > 1 && noun.text === noun.text.toUpperCase()) return;
     if (ADJECTIVE_LIKE.test(noun.norm)) return;
-    const counted = words.slice(index, at).some((w) => NUMBERS.has(w.norm) || /^\p{N}/u.test(w.text));
+    const counted = words
+      .slice(index, at)
+      .some((w) => NUMBERS.has(w.norm) || /^\p{N}/u.test(w.text));
     // An adjective used as a noun takes the adjective's endings: "der Kranke", "ein Kranker".
     if (lexicon.inflectedAdjective(noun.norm) || lexicon.isAdjectiveStem(noun.norm)) return;
     const found = nounOf(lexicon, noun);
@@ -224,8 +232,7 @@ function cellParts(at: Cell): { kase: Case; gender?: "m" | "f" | "n"; number: Gr
 function nounFits(phrase: Phrase, at: Cell): boolean {
   const { kase, gender, number } = cellParts(at);
   return phrase.noun.entries.some(
-    ({ entry, bits }) =>
-      fills(bits, kase, number) && (number === "pl" || entry.gender === gender),
+    ({ entry, bits }) => fills(bits, kase, number) && (number === "pl" || entry.gender === gender),
   );
 }
 
@@ -348,7 +355,9 @@ const SUBJECT_LIKE = new Set(
 );
 
 /** Verbs after which "das" may be a pronoun: "Ist das Zufall?" */
-const COPULAS = new Set("ist war wäre sei sind waren wären bleibt blieb wird wurde heißt nennt nennen".split(" "));
+const COPULAS = new Set(
+  "ist war wäre sei sind waren wären bleibt blieb wird wurde heißt nennt nennen".split(" "),
+);
 
 /** Hits of one kind: "case" for a preposition's case, "agreement" for the phrase itself. */
 function phraseHits(words: readonly Word[], kind: "case" | "agreement"): RuleHit[] {
@@ -367,7 +376,13 @@ function phraseHits(words: readonly Word[], kind: "case" | "agreement"): RuleHit
         spaced(words[phrase.noun.index]) &&
         lexicon.verbReadings(verb.norm).some((r) => r.slots & FINITE_MASK) &&
         determinerReadings(verb.norm).length === 0;
-      if (finite && after && !after.capital && !SUBJECT_LIKE.has(after.norm) && !/^\p{N}/u.test(after.text)) {
+      if (
+        finite &&
+        after &&
+        !after.capital &&
+        !SUBJECT_LIKE.has(after.norm) &&
+        !/^\p{N}/u.test(after.text)
+      ) {
         cases = ["nom"];
       }
       if (finite && !after) cases = ["nom"];
@@ -380,7 +395,7 @@ function phraseHits(words: readonly Word[], kind: "case" | "agreement"): RuleHit
     if ((kind === "case") !== isCase) continue;
     // "Ist das Zufall?": "das" alone after a verb is a pronoun.
     const det = phrase.det ? (words[phrase.det.index] as Word) : undefined;
-    const before = det ? words[phrase.det!.index - 1] : undefined;
+    const before = phrase.det ? words[phrase.det.index - 1] : undefined;
     if (
       det &&
       (det.norm === "das" || det.norm === "dies") &&
@@ -403,8 +418,10 @@ function phraseHits(words: readonly Word[], kind: "case" | "agreement"): RuleHit
     const to = Math.max(...top.map((t) => t.end));
     const widen = (t: { start: number; end: number; text: string }) => {
       let text = t.text;
-      for (let i = t.start - 1; i >= from; i--) text = (words[i] as Word).text + (words[i] as Word).post + text;
-      for (let i = t.end + 1; i <= to; i++) text += (words[i - 1] as Word).post + (words[i] as Word).text;
+      for (let i = t.start - 1; i >= from; i--)
+        text = (words[i] as Word).text + (words[i] as Word).post + text;
+      for (let i = t.end + 1; i <= to; i++)
+        text += (words[i - 1] as Word).post + (words[i] as Word).text;
       return text;
     };
     hits.push({ from, to, replacements: [...new Set(top.map(widen))] });
@@ -427,7 +444,8 @@ const MEASURES = new Set(
   ),
 );
 
-const MONTHS = /^(januar|februar|märz|april|mai|juni|juli|august|september|oktober|november|dezember)$/;
+const MONTHS =
+  /^(januar|februar|märz|april|mai|juni|juli|august|september|oktober|november|dezember)$/;
 
 /** "drei Buch": a noun with no plural reading after a number above one. */
 export function numeralNoun(words: readonly Word[]): RuleHit[] {
@@ -441,7 +459,11 @@ export function numeralNoun(words: readonly Word[]): RuleHit[] {
     const previous = words[index - 1];
     if (digits && previous?.capital) return;
     let at = index + 1;
-    while (at < words.length && !words[at]?.capital && lexicon.inflectedAdjective(words[at]?.norm ?? "")) {
+    while (
+      at < words.length &&
+      !words[at]?.capital &&
+      lexicon.inflectedAdjective(words[at]?.norm ?? "")
+    ) {
       if (!spaced(words[at])) return;
       at++;
     }
@@ -468,15 +490,17 @@ export function numeralNoun(words: readonly Word[]): RuleHit[] {
 }
 
 /** Subject pronouns, the slots a verb after them may fill, the first the pronoun's own. */
-const PRONOUNS: ReadonlyMap<string, readonly PersonSlot[]> = new Map<string, readonly PersonSlot[]>([
-  ["ich", ["1s"]],
-  ["du", ["2s"]],
-  ["er", ["3s"]],
-  ["es", ["3s", "3p"]],
-  ["wir", ["1p"]],
-  ["ihr", ["2p", "3s", "3p"]],
-  ["sie", ["3p", "3s"]],
-]);
+const PRONOUNS: ReadonlyMap<string, readonly PersonSlot[]> = new Map<string, readonly PersonSlot[]>(
+  [
+    ["ich", ["1s"]],
+    ["du", ["2s"]],
+    ["er", ["3s"]],
+    ["es", ["3s", "3p"]],
+    ["wir", ["1p"]],
+    ["ihr", ["2p", "3s", "3p"]],
+    ["sie", ["3p", "3s"]],
+  ],
+);
 /** Words after which a pronoun is not the subject of the verb after it. */
 const NOT_AFTER = new Set(
   "und oder sowie als wie weder noch sondern ohne für gegen um durch mit bei von zu nach aus an auf in über unter vor hinter neben zwischen ich du er sie es wir ihr man mich dich sich uns euch mir dir ihm ihn ihnen".split(
@@ -491,7 +515,8 @@ export function pronounVerb(words: readonly Word[]): RuleHit[] {
   words.forEach((word, index) => {
     const slots = PRONOUNS.get(word.norm);
     if (!slots || !spaced(word) || /[-‐]$/.test(word.pre)) return;
-    if (index > 0 && word.capital && !/[:"„“«»'(]\s*$/.test(word.pre) && word.text !== "Sie") return;
+    if (index > 0 && word.capital && !/[:"„“«»'(]\s*$/.test(word.pre) && word.text !== "Sie")
+      return;
     const before = words[index - 1];
     if (before && NOT_AFTER.has(before.norm)) return;
     const verb = words[index + 1];

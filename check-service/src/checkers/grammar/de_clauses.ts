@@ -3,9 +3,10 @@
  * before a relative clause after its noun ("die Stadt, die ich liebe"), and "ich" written small
  * inside a sentence. The lexicon tells a finite verb from other words.
  */
+
+import { determinerReadings, FINITE_MASK, germanLexicon } from "./de_lexicon";
 import type { RuleHit } from "./rule_table";
 import { spaced, type Word } from "./tokens";
-import { determinerReadings, FINITE_MASK, germanLexicon } from "./de_lexicon";
 
 /** Conjunctions that always open a subordinate clause. */
 const SUBORDINATORS = new Set(
@@ -21,7 +22,7 @@ const NO_COMMA_AFTER = new Set(
 );
 const SUBJECTS = new Set("ich du er sie es wir ihr man".split(" "));
 
-function isFinite(word: Word | undefined): boolean {
+function finiteVerb(word: Word | undefined): boolean {
   if (!word || word.capital) return false;
   return germanLexicon()
     .verbReadings(word.norm)
@@ -64,20 +65,25 @@ export function commaBeforeSubordinate(words: readonly Word[]): RuleHit[] {
     if (!before || !spaced(before) || /\n/.test(before.post) || word.capital) return;
     const strict = SUBORDINATORS.has(word.norm);
     if (!strict && !LOOSE_SUBORDINATORS.has(word.norm)) return;
-    if (NO_COMMA_AFTER.has(before.norm) || index < 2 && before.norm.length < 2) return;
+    if (NO_COMMA_AFTER.has(before.norm) || (index < 2 && before.norm.length < 2)) return;
     const rest = clause(words, index + 1);
     if (rest.length < 2) return;
     const last = rest[rest.length - 1];
     if (strict) {
       // A clause has a verb: "weil ich müde bin", and a learner's "weil ich bin müde".
-      if (!rest.some((w) => isFinite(w))) return;
+      if (!rest.some((w) => finiteVerb(w))) return;
     } else {
       // "damit", "während", "wie": a subject right after, the finite verb at the clause's end.
       const subject = SUBJECTS.has(rest[0]?.norm ?? "");
-      if (!subject || !isFinite(last) || rest.length > 10) return;
+      if (!subject || !finiteVerb(last) || rest.length > 10) return;
       if (word.norm === "wie" || word.norm === "wo") {
         // "so schnell wie er kann" compares; only after a verb of knowing or asking.
-        if (!/^(weiß|weiss|wissen|weißt|frage|fragt|fragen|fragte|zeigt|zeigen|erklärt|erklären|sehen|sieht|sehe)$/.test(before.norm)) return;
+        if (
+          !/^(weiß|weiss|wissen|weißt|frage|fragt|fragen|fragte|zeigt|zeigen|erklärt|erklären|sehen|sieht|sehe)$/.test(
+            before.norm,
+          )
+        )
+          return;
       }
     }
     hits.push(commaHit(words, index));
@@ -103,7 +109,9 @@ export function commaBeforeRelative(words: readonly Word[]): RuleHit[] {
   words.forEach((word, index) => {
     const noun = words[index - 1];
     if (!noun || index < 2 || !noun.capital || !spaced(noun) || /\n/.test(noun.post)) return;
-    if (lexicon.nounReadings(noun.text).filter((r) => /^\p{Lu}/u.test(r.entry.lemma)).length === 0) {
+    if (
+      lexicon.nounReadings(noun.text).filter((r) => /^\p{Lu}/u.test(r.entry.lemma)).length === 0
+    ) {
       return;
     }
     let pronoun = index;
@@ -111,7 +119,8 @@ export function commaBeforeRelative(words: readonly Word[]): RuleHit[] {
     const relative = words[pronoun];
     if (!relative || relative.capital) return;
     // "die Stadt wo sie wohnen": "wo" as a relative needs its own subject.
-    const where = relative.norm === "wo" && pronoun === index && SUBJECTS.has(words[index + 1]?.norm ?? "");
+    const where =
+      relative.norm === "wo" && pronoun === index && SUBJECTS.has(words[index + 1]?.norm ?? "");
     if (!RELATIVE_PRONOUNS.has(relative.norm) && !where) return;
     if (pronoun > index && !spaced(word)) return;
     if (!spaced(relative)) return;
@@ -126,7 +135,7 @@ export function commaBeforeRelative(words: readonly Word[]): RuleHit[] {
     const end = rest.findIndex(
       (w, k) =>
         k > 0 &&
-        isFinite(w) &&
+        finiteVerb(w) &&
         (k === rest.length - 1 || (k < rest.length - 2 && onlyFinite(rest[k + 1]))),
     );
     if (end < 0) return;
@@ -158,13 +167,14 @@ export function capitalIch(words: readonly Word[]): RuleHit[] {
     const before = words[index - 1] as Word;
     // After a colon, a quote, a bracket or a line break a sentence may start; "das Ich" is a noun.
     if (/[:"„“”«»'(\n–—-]/.test(before.post) || determinerReadings(before.norm).length > 0) return;
-    if (/^(mein|dein|sein|ihr|unser|euer|ein|kein|das|vom|zum|im|ins|beim)$/.test(before.norm)) return;
+    if (/^(mein|dein|sein|ihr|unser|euer|ein|kein|das|vom|zum|im|ins|beim)$/.test(before.norm))
+      return;
     const next = words[index + 1];
     if (next?.capital || !spaced(before)) return;
     // Without a full stop "Ich" may start a sentence: only where the words before and after
     // show it inside one ("Gestern habe Ich gelesen", "weil Ich müde bin").
     const joins = JOINING.has(before.norm);
-    const inverted = isFinite(before) && !isFinite(next);
+    const inverted = finiteVerb(before) && !finiteVerb(next);
     if (!joins && !inverted) return;
     hits.push({ from: index, to: index, replacements: ["ich"] });
   });

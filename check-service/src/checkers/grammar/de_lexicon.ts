@@ -157,7 +157,11 @@ function dieser(stem: string, plural = true): Determiner {
 
 /** The determiners, each with every form it has. */
 export const DETERMINERS: readonly Determiner[] = [
-  determiner("der", ["der die das die", "den die das die", "dem der dem den", "des der des der"], weak),
+  determiner(
+    "der",
+    ["der die das die", "den die das die", "dem der dem den", "des der des der"],
+    weak,
+  ),
   determiner(
     "ein",
     ["ein eine ein -", "einen eine ein -", "einem einer einem -", "eines einer eines -"],
@@ -210,9 +214,7 @@ export class GermanLexicon implements Lexicon {
     this.addHomographs();
     this.loadVerbs(JSON.parse(files.verbs) as Record<string, RawVerb>);
     // The adjectives' file is large and regular: only the stem of each is read.
-    for (const match of files.adjectives.matchAll(
-      /"([^"]+)":\{"AKK":\{"DEF":\{"P":"([^"]+)en"/g,
-    )) {
+    for (const match of files.adjectives.matchAll(/"([^"]+)":\{"AKK":\{"DEF":\{"P":"([^"]+)en"/g)) {
       const [, lemma = "", stem = ""] = match;
       this.addStem(stem.toLowerCase(), lemma.toLowerCase());
     }
@@ -235,8 +237,10 @@ export class GermanLexicon implements Lexicon {
         const low = form.toLowerCase();
         marks.set(low, (marks.get(low) ?? 0) | NOUN_BIT(kase, plural));
       };
-      CASES.forEach((kase, k) => {
-        const slot = info[CASE_KEYS[k] as keyof RawNoun] as { SIN?: string; PLU?: string } | undefined;
+      CASES.forEach((_, k) => {
+        const slot = info[CASE_KEYS[k] as keyof RawNoun] as
+          | { SIN?: string; PLU?: string }
+          | undefined;
         add(slot?.SIN, k, false);
         add(slot?.PLU, k, true);
       });
@@ -248,7 +252,11 @@ export class GermanLexicon implements Lexicon {
         if (gen?.endsWith("es")) add(`${nom}s`, 3, false);
         else if (gen?.endsWith("s") && /[^aeiouäöüy]$/i.test(nom)) add(`${nom}es`, 3, false);
       }
-      this.nounEntries.push({ lemma, gender, forms: forms.map((list) => list.join(",")).join("|") });
+      this.nounEntries.push({
+        lemma,
+        gender,
+        forms: forms.map((list) => list.join(",")).join("|"),
+      });
       for (const [low, bits] of marks) push(this.nouns, low, index, bits);
     }
   }
@@ -346,7 +354,8 @@ export class GermanLexicon implements Lexicon {
     if (!match) return undefined;
     const [, base = "", ending = ""] = match;
     for (const stem of [base, base.replace(/(er|st|est)$/, "")]) {
-      const lemma = this.stems.get(stem) ?? (stem !== base ? this.stems.get(unumlaut(stem)) : undefined);
+      const lemma =
+        this.stems.get(stem) ?? (stem !== base ? this.stems.get(unumlaut(stem)) : undefined);
       // The comparative and superlative keep their stem: "schöneren", "schönsten".
       if (lemma !== undefined) return { lemma, stem: base, ending };
     }
@@ -435,7 +444,9 @@ export class GermanLexicon implements Lexicon {
     if (pos === "verb" && features.person !== undefined) {
       const [verb] = this.verbReadings(lemma.toLowerCase()).filter((r) => r.entry.lemma === lemma);
       const t = TENSES.indexOf((features.tense ?? "pres") as Tense);
-      const p = PERSON_SLOTS.indexOf(`${features.person}${number === "pl" ? "p" : "s"}` as PersonSlot);
+      const p = PERSON_SLOTS.indexOf(
+        `${features.person}${number === "pl" ? "p" : "s"}` as PersonSlot,
+      );
       return verb?.entry.finite[t]?.[p] || undefined;
     }
     return undefined;
@@ -444,7 +455,10 @@ export class GermanLexicon implements Lexicon {
 
 /** "größ" for "groß"-like comparatives is looked up without the umlaut. */
 function unumlaut(stem: string): string {
-  return stem.replace(/ä(?=[^äöü]*$)/, "a").replace(/ö(?=[^äöü]*$)/, "o").replace(/ü(?=[^äöü]*$)/, "u");
+  return stem
+    .replace(/ä(?=[^äöü]*$)/, "a")
+    .replace(/ö(?=[^äöü]*$)/, "o")
+    .replace(/ü(?=[^äöü]*$)/, "u");
 }
 
 /** An entry's index and its bits in one number (bits below 2^30), or a list of them. */
