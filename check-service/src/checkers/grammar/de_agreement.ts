@@ -174,6 +174,8 @@ function phrases(words: readonly Word[]): Phrase[] {
     // A word in capitals, or an adjective written with a capital ("Italienische"), is no noun here.
     if (noun.text.length > 1 && noun.text === noun.text.toUpperCase()) return;
     if (ADJECTIVE_LIKE.test(noun.norm)) return;
+    // "eine Millionen" has a rule of its own, with its own message.
+    if (/^(million|milliard|billion)/.test(noun.norm)) return;
     const counted = words
       .slice(index, at)
       .some((w) => NUMBERS.has(w.norm) || /^\p{N}/u.test(w.text));
