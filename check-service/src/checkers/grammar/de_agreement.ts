@@ -105,6 +105,7 @@ function nounOf(
   if (ADJECTIVE_LIKE.test(word.norm)) return undefined;
   for (let cut = 3; cut <= word.text.length - 4; cut++) {
     const tail = word.text.slice(cut);
+    if (lexicon.inflectedAdjective(tail.toLowerCase())) return undefined;
     const found = lexicon
       .nounReadings(tail)
       .filter((r) => /^\p{Lu}/u.test(r.entry.lemma) && r.entry.lemma.length >= 4);
@@ -150,6 +151,8 @@ function phrases(words: readonly Word[]): Phrase[] {
     // After a comma "der", "die", "das" may be relative pronouns: "der Mann, dem Frauen trauen".
     if (!prepHere && before && /,\s*$/.test(before.post) && RELATIVES.has(word.norm)) return;
     const adjectives: Adjective[] = [];
+    // "in der zu Anfang ermittelten": a degree word before a noun belongs to something else.
+    let degree = false;
     let at = bare ? index : index + 1;
     for (; at < words.length; at++) {
       const current = words[at] as Word;
@@ -158,13 +161,16 @@ function phrases(words: readonly Word[]): Phrase[] {
       if (at > index && !/^\s+$/.test(gap) && !(adjectives.length > 0 && /^,\s+$/.test(gap)))
         return;
       if (DEGREE.has(current.norm) || NUMBERS.has(current.norm) || /^\p{N}+$/u.test(current.text)) {
+        degree = DEGREE.has(current.norm);
         continue;
       }
+      degree = false;
       const adjective = lexicon.inflectedAdjective(current.norm);
       if (!adjective) return;
       adjectives.push({ index: at, stem: adjective.stem, ending: adjective.ending });
     }
     const noun = words[at];
+    if (degree || /^\(/.test(noun?.post ?? "")) return;
     if (!noun || (at > index && !/^\s+$/.test(words[at - 1]?.post ?? ""))) return;
     if (bare && at === index) {
       // A bare noun after a preposition: "mit Kinder".
@@ -392,6 +398,16 @@ function phraseHits(words: readonly Word[], kind: "case" | "agreement"): RuleHit
     if (agrees(phrase, cases)) continue;
     // "eine drei Zimmer": which word the writer meant is open.
     if (phrase.counted) continue;
+    // "eine Gruppen", "durchs Kommas": a singular determiner other than the article before a
+    // plural, where the writer may have meant no determiner at all.
+    const pluralOnly = phrase.noun.entries.every(({ bits }) => (bits & 0x0f) === 0);
+    const singularDet = determinerCells(phrase).every((reading) => !reading.at.endsWith(":p"));
+    const article = phrase.det?.readings.some(({ det }) => det.lemma === "der");
+    if (phrase.det && !article && pluralOnly && singularDet && phrase.adjectives.length === 0) {
+      continue;
+    }
+    const plural = phrase.noun.entries.some(({ bits }) => (bits & 0xf0) !== 0);
+    if (phrase.contracted && plural && phrase.adjectives.length === 0) continue;
     const ownAgreement = agrees(phrase);
     const isCase = prep !== undefined && ownAgreement;
     if ((kind === "case") !== isCase) continue;
@@ -441,7 +457,7 @@ export function phraseAgreement(words: readonly Word[]): RuleHit[] {
 
 /** Nouns of measure that stay singular after a number: "drei Euro", "zwei Mal". */
 const MEASURES = new Set(
-  "mal uhr euro dollar cent franken prozent kilo kilogramm gramm pfund meter kilometer zentimeter millimeter liter grad stück paar dutzend glas mann prozentpunkt zoll fuß".split(
+  "mal uhr byte bit kilobyte megabyte gigabyte pixel euro dollar cent franken prozent kilo kilogramm gramm pfund meter kilometer zentimeter millimeter liter grad stück paar dutzend glas mann prozentpunkt zoll fuß".split(
     " ",
   ),
 );
@@ -455,7 +471,8 @@ export function numeralNoun(words: readonly Word[]): RuleHit[] {
   const hits: RuleHit[] = [];
   words.forEach((word, index) => {
     const digits = /^\p{N}+$/u.test(word.text);
-    const counted = NUMBERS.has(word.norm) || (digits && word.text !== "1" && word.text.length < 4);
+    const counted =
+      NUMBERS.has(word.norm) || (digits && !/^[01]$/.test(word.text) && word.text.length < 4);
     if (!counted || !spaced(word) || /[-‐]$/.test(word.pre)) return;
     // A number after a name or a noun is part of an address or a date: "Straße 12 Stadt".
     const previous = words[index - 1];
@@ -470,7 +487,9 @@ export function numeralNoun(words: readonly Word[]): RuleHit[] {
       at++;
     }
     const noun = words[at];
-    if (!noun?.capital || /^[-‐.]/.test(noun.post) || MEASURES.has(noun.norm)) return;
+    // "am 3. Mai": a number with a full stop is an ordinal.
+    if (word.post.startsWith(".")) return;
+    if (!noun?.capital || /^[-‐]/.test(noun.post) || MEASURES.has(noun.norm)) return;
     if (lexicon.inflectedAdjective(noun.norm)) return;
     const found = nounOf(lexicon, noun);
     if (!found) return;

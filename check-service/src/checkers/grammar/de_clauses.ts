@@ -16,7 +16,7 @@ const SUBORDINATORS = new Set(
 const LOOSE_SUBORDINATORS = new Set("damit während bis seitdem solange wie wo".split(" "));
 /** Words before a conjunction that take the comma before themselves, or need none: "so dass". */
 const NO_COMMA_AFTER = new Set(
-  "und oder aber sondern denn als auch nur selbst sogar außer ohne so erst gerade besonders schon insbesondere nämlich zwar also doch eben bloß vor allem je anstatt statt bis dass ob wenn weil obwohl nachdem bevor falls sobald sodass indem damit während wie wo sowie beziehungsweise bzw ausser".split(
+  "beispiel b und oder aber sondern denn als auch nur selbst sogar außer ohne so erst gerade besonders schon insbesondere nämlich zwar also doch eben bloß vor allem je anstatt statt bis dass ob wenn weil obwohl nachdem bevor falls sobald sodass indem damit während wie wo sowie beziehungsweise bzw ausser".split(
     " ",
   ),
 );
@@ -34,6 +34,13 @@ function onlyFinite(word: Word | undefined): boolean {
   if (!word || word.capital) return false;
   const readings = germanLexicon().verbReadings(word.norm);
   return readings.length > 0 && readings.every((reading) => (reading.slots & ~FINITE_MASK) === 0);
+}
+
+/** Whether the word may be an infinitive or a participle: "gehen", "geträumt". */
+function nonFinite(word: Word): boolean {
+  return germanLexicon()
+    .verbReadings(word.norm)
+    .some((reading) => (reading.slots & ~FINITE_MASK & ~(3 << 24)) !== 0);
 }
 
 /** The words of the clause that starts at `from`: up to the next punctuation or the sentence's end. */
@@ -128,7 +135,7 @@ export function commaBeforeRelative(words: readonly Word[]): RuleHit[] {
     const first = rest[0];
     if (!first || rest.length < 2 || rest.length > 15 || first.capital) return;
     // A determiner before an adjective and a noun is an article: "dem Mann die schönen Blumen".
-    if (lexicon.inflectedAdjective(first.norm)) return;
+    if (lexicon.inflectedAdjective(first.norm) || first.norm === "zu") return;
     if (determinerReadings(first.norm).length > 0) return;
     // The clause ends in its verb: at the end, or where the main clause's verb follows it.
     // A verb cluster that ends the sentence is the clause's own: "bekommen hat."
@@ -174,7 +181,7 @@ export function capitalIch(words: readonly Word[]): RuleHit[] {
     // Without a full stop "Ich" may start a sentence: only where the words before and after
     // show it inside one ("Gestern habe Ich gelesen", "weil Ich müde bin").
     const joins = JOINING.has(before.norm);
-    const inverted = finiteVerb(before) && !finiteVerb(next);
+    const inverted = finiteVerb(before) && !nonFinite(before);
     if (!joins && !inverted) return;
     hits.push({ from: index, to: index, replacements: ["ich"] });
   });
