@@ -51,7 +51,7 @@ const FIRES: Record<string, readonly Fires[]> = {
     ],
     ["Ich sehe das Mann.", "DE_ARTIKEL_NOMEN", "das", "der"],
     ["Sie kauft einen Buch.", "DE_ARTIKEL_NOMEN", "einen", "ein"],
-    ["Das Kinder lachen.", "DE_ARTIKEL_NOMEN", "Das", "Die"],
+    ["Das Kinder lachen.", "DE_ARTIKEL_NOMEN", "Das Kinder", "Die Kinder"],
     ["Der Katze schläft hier.", "DE_ARTIKEL_NOMEN", "Der", "Die"],
     ["Das Haus sind groß.", "DE_SUBJEKT_VERB", "sind", "ist"],
     ["Die Leute kommt morgen.", "DE_SUBJEKT_VERB", "kommt", "kommen"],

@@ -5,6 +5,7 @@
  */
 import type { Finding, RuleInfo } from "./checker";
 import { sortAndDropOverlaps } from "./checker";
+import { baseLanguage } from "./language_code";
 import { messagesFor } from "./messages";
 
 /** The rules of this module, by name. */
@@ -46,7 +47,7 @@ type Script = "zh" | "ja" | "km";
 
 /** The script family of a language code, or undefined for other languages. */
 export function cjkScript(longCode: string): Script | undefined {
-  const base = longCode.split("-")[0]?.toLowerCase();
+  const base = baseLanguage(longCode);
   return base === "zh" || base === "ja" || base === "km" ? base : undefined;
 }
 

@@ -8,6 +8,7 @@
  */
 import type { Checker, CheckOptions, Finding, RuleInfo } from "./checker";
 import { dictionaryFor, loadSpeller, type Speller } from "./hunspell";
+import { baseLanguage } from "./language_code";
 import { messagesFor } from "./messages";
 import { dropNames } from "./names";
 import { rankSuggestions } from "./ranking";
@@ -217,10 +218,10 @@ export class SpellingChecker implements Checker {
     if (!name) return [];
     const speller = await loadSpeller(name);
     const lookupsStarted = performance.now();
-    const base = name.split("-")[0] ?? name;
+    const base = baseLanguage(name);
     const script = (Object.hasOwn(SCRIPTS, base) && SCRIPTS[base]) || LATIN;
     const { spelling: message, spellingShort: shortMessage } = messagesFor(base);
-    const language = speller.name.split("-")[0] ?? speller.name;
+    const language = baseLanguage(speller.name);
     let formingMs = 0;
     // Telling a compound or a loanword from a slip costs far more than a lookup: ordinary prose,
     // with a few unknown words, has it for all of them; a text full of them keeps to lookups.

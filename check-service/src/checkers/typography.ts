@@ -5,6 +5,7 @@
  */
 import type { Checker, Finding, RuleInfo } from "./checker";
 import { sortAndDropOverlaps } from "./checker";
+import { baseLanguage } from "./language_code";
 import { messagesFor } from "./messages";
 
 /** The rules of this module, by name. */
@@ -108,11 +109,6 @@ const DELIBERATE_DOUBLES = new Set([
   "ох",
   "эх",
 ]);
-
-/** The base language of a code: `de-AT` becomes `de`. */
-function baseLanguage(longCode: string): string {
-  return longCode.split("-")[0]?.toLowerCase() ?? "";
-}
 
 function finding(
   rule: RuleInfo,
