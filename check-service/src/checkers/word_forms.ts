@@ -245,20 +245,27 @@ export function isFormedWord(
   const lower = word.toLowerCase();
   const near = speller.nearWords(word);
   // However it splits, a compound or a loanword one letter from a common word of the language
-  // ("vandag", "Kindergarden") is that word mistyped.
-  if (near.some((known) => isOneEdit(word, known) && isCommonWord(language, known))) return false;
+  // ("vandag", "Kindergarden") is that word mistyped; the first part of a suspended compound
+  // ("Farb- und Graustufen") is no word of its own.
+  const suspended = /^-(?:\s|$)/.test(next);
+  if (!suspended && near.some((known) => isOneEdit(word, known) && isCommonWord(language, known))) {
+    return false;
+  }
   return !near.some(
     (known) => swapped(word, known) || !(variant(known) || isEnding(lower, known.toLowerCase())),
   );
 }
 
 /** Lists of each language's most frequent words (film subtitles), by the file that holds them. */
-const COMMON_LISTS: Record<string, string> = { de: "german", nl: "dutch" };
+const COMMON_LISTS: ReadonlyMap<string, string> = new Map([
+  ["de", "german"],
+  ["nl", "dutch"],
+]);
 const commonWords = new Map<string, ReadonlySet<string>>();
 
 /** Whether a word is common in the language: among its 10,000 most frequent words. */
 export function isCommonWord(language: string, word: string): boolean {
-  const file = COMMON_LISTS[language];
+  const file = COMMON_LISTS.get(language);
   if (!file) return false;
   let list = commonWords.get(language);
   if (!list) {
