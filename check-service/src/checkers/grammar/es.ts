@@ -9,6 +9,14 @@ import {
   wordHit,
   words,
 } from "./shared";
+import { lexiconOf } from "./lexicons";
+import {
+  determinerNoun,
+  nounAdjective,
+  numeralNoun,
+  type PhraseLanguage,
+  subjectVerb,
+} from "./phrase_agreement";
 import { asWritten, closes, spaced, type Word } from "./tokens";
 
 const CATEGORIES: Categories = {
@@ -485,8 +493,83 @@ function contraction(words: readonly Word[]): RuleHit[] {
 
 const c = CATEGORIES;
 
+
+/** What the agreement rules over the lexicon's tags need to know of Spanish. */
+const SPANISH_PHRASES: PhraseLanguage = {
+  lexicon: () => lexiconOf("es"),
+  determiner: (_det, reading, gender, number) =>
+    lexiconOf("es")?.generate?.(reading.lemma, { ...reading, gender: reading.gender && gender, number }),
+  // "el agua", "un hacha": a feminine noun that starts with a stressed "a" takes "el" and "un".
+  masculineBefore: (det, noun) =>
+    /^(el|un|algún|ningún)$/.test(det.norm) && /^h?[aá]/.test(noun.norm),
+  clitics: words("la las lo los"),
+  prepositions: new Set([...PREPOSITIONS, "del", "al"]),
+  coordinators: words("y e o u ni"),
+  numerals: words(
+    "dos tres cuatro cinco seis siete ocho nueve diez once doce trece catorce quince dieciséis diecisiete dieciocho diecinueve veinte veintidós veintitrés veinticinco treinta cuarenta cincuenta sesenta setenta ochenta noventa cien doscientos doscientas trescientos trescientas quinientos quinientas mil",
+  ),
+  copulas: words("ser estar"),
+  pronouns: new Map([
+    ["yo", [1, "sg"]],
+    ["tú", [2, "sg"]],
+    ["él", [3, "sg"]],
+    ["ella", [3, "sg"]],
+    ["usted", [3, "sg"]],
+    ["nosotros", [1, "pl"]],
+    ["nosotras", [1, "pl"]],
+    ["vosotros", [2, "pl"]],
+    ["vosotras", [2, "pl"]],
+    ["ellos", [3, "pl"]],
+    ["ellas", [3, "pl"]],
+    ["ustedes", [3, "pl"]],
+  ]),
+  between: words("no ya también siempre nunca todavía aún tampoco me te se lo la le nos os los las les"),
+  inverted: words("gustar encantar interesar importar doler parecer faltar quedar molestar fascinar"),
+};
+
+/** The rules that read the lexicon's tags; quiet where Apertium's analyser is not installed. */
+export const SPANISH_LEXICON_RULES: readonly GrammarRule<Word>[] = [
+  row(
+    c,
+    "grammar",
+    "ES_CONCORDANCIA_DET_NOMBRE",
+    "Determinante y nombre",
+    "El determinante no concuerda con el nombre en género o número.",
+    "Concordancia",
+    determinerNoun(SPANISH_PHRASES),
+  ),
+  row(
+    c,
+    "grammar",
+    "ES_CONCORDANCIA_ADJETIVO",
+    "Nombre y adjetivo",
+    "El adjetivo no concuerda con el nombre en género o número.",
+    "Concordancia",
+    nounAdjective(SPANISH_PHRASES),
+  ),
+  row(
+    c,
+    "grammar",
+    "ES_CONCORDANCIA_SUJETO_VERBO",
+    "Sujeto y verbo",
+    "El verbo no concuerda con el sujeto en persona o número.",
+    "Concordancia",
+    subjectVerb(SPANISH_PHRASES),
+  ),
+  row(
+    c,
+    "grammar",
+    "ES_NUMERAL_NOMBRE",
+    "Numeral y nombre",
+    "Después de un número mayor que uno, el nombre va en plural.",
+    "Plural",
+    numeralNoun(SPANISH_PHRASES),
+  ),
+];
+
 /** Spanish rules, in the order they are tried. */
 export const SPANISH_RULES: readonly GrammarRule<Word>[] = [
+  ...SPANISH_LEXICON_RULES,
   row(
     c,
     "grammar",
