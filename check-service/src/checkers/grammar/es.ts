@@ -524,7 +524,11 @@ const SPANISH_PHRASES: PhraseLanguage = {
     ["ustedes", [3, "pl"]],
   ]),
   between: words("no ya también siempre nunca todavía aún tampoco me te se lo la le nos os los las les"),
-  inverted: words("gustar encantar interesar importar doler parecer faltar quedar molestar fascinar"),
+  inverted: words(
+    "gustar encantar interesar importar doler parecer faltar quedar molestar fascinar haber hay",
+  ),
+  locutions: new Set(["debido a", "junto a", "junto con", "dado que"]),
+  impersonal: "se",
 };
 
 /** The rules that read the lexicon's tags; quiet where Apertium's analyser is not installed. */

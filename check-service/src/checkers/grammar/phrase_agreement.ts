@@ -32,6 +32,10 @@ export interface PhraseLanguage {
   between: ReadonlySet<string>;
   /** Lemmas whose subject follows them, with the experiencer before ("les gusta"). */
   inverted?: ReadonlySet<string>;
+  /** An adjective and the word after it that make a fixed phrase ("debido a"). */
+  locutions?: ReadonlySet<string>;
+  /** The impersonal or reflexive pronoun after which a noun phrase is no subject ("se"). */
+  impersonal?: string;
 }
 
 const readings = (word: Word | undefined): readonly Analysis[] => word?.readings ?? [];
@@ -98,7 +102,9 @@ export function determinerNoun(language: PhraseLanguage) {
       const before = words[index - 1];
       const object = before && spaced(before) && language.prepositions.has(before.norm);
       // "los casa" may be "he marries them": a pronoun before a verb, unless a preposition rules it out.
-      if (language.clitics.has(det.norm) && !object && readings(noun).some(finite)) return;
+      // "Todos son", "otras son": a pronoun before a verb, as well.
+      const pronoun = language.clitics.has(det.norm) || ofPos(det, "pron").length > 0;
+      if (pronoun && !object && readings(noun).some(finite)) return;
       // Any reading that agrees (a noun of both genders, an adjective used as a noun) keeps it quiet.
       const agrees = readings(noun).some(
         (r) => (r.pos === "noun" || adjectival(r)) && fits(r, reading.gender, reading.number),
@@ -201,6 +207,7 @@ export function nounAdjective(language: PhraseLanguage) {
       // "la casa blanco y negro" would read as two colours of something else: a pair is left alone.
       const after = words[at + 1];
       if (after && language.coordinators.has(after.norm) && spaced(adjective)) return;
+      if (after && language.locutions?.has(`${adjective.norm} ${after.norm}`)) return;
       const fix = adjectiveFix(language, adjective, phrase.gender, phrase.number);
       if (fix) hits.push({ from: at, to: at, replacements: [fix] });
     });
@@ -237,10 +244,24 @@ function verbFix(
 export function subjectVerb(language: PhraseLanguage) {
   return (words: readonly Word[]): RuleHit[] => {
     const hits: RuleHit[] = [];
-    const check = (at: number, person: 1 | 2 | 3, number: GrammaticalNumber) => {
-      while (language.between.has(words[at]?.norm ?? "") && spaced(words[at])) at++;
+    const check = (at: number, person: 1 | 2 | 3, number: GrammaticalNumber, noun: boolean) => {
+      while (language.between.has(words[at]?.norm ?? "") && spaced(words[at])) {
+        // "Los nativos se dice": impersonal, the noun phrase is no subject.
+        if (noun && words[at]?.norm === language.impersonal) return;
+        at++;
+      }
       const verb = words[at];
       if (!verb || !spaced(words[at - 1])) return;
+      if (noun) {
+        const finites = verbReadings(verb);
+        // "Los estudiantes tenemos", "Un día fuimos": a noun phrase takes a verb of the
+        // first or second person as a group it belongs to, or as a time it names.
+        if (finites.length === 0 || finites.some((r) => r.person !== 3)) return;
+        // "Esta semana empiezan las clases": the subject may follow the verb.
+        const after = words[at + 1];
+        const det = after && spaced(verb) ? determinerOf(after, at + 1) : undefined;
+        if (det && det.number !== number) return;
+      }
       const fix = verbFix(language, verb, person, number);
       if (fix) hits.push({ from: at, to: at, replacements: [fix] });
     };
@@ -252,13 +273,15 @@ export function subjectVerb(language: PhraseLanguage) {
         if (before && (language.prepositions.has(before.norm) || language.coordinators.has(before.norm))) return;
         if (words[index + 1] && language.coordinators.has(words[index + 1]?.norm ?? "")) return;
         if (!spaced(word)) return;
-        check(index + 1, pronoun[0], pronoun[1]);
+        // "lo que visitaremos nosotros": a subject after its verb.
+        if (before && readings(before).some(finite)) return;
+        check(index + 1, pronoun[0], pronoun[1], false);
         return;
       }
       // A noun phrase opening the sentence is its subject.
       if (index !== 0) return;
       const phrase = phraseAt(words, index);
-      if (phrase && spaced(words[index + 1])) check(index + 2, 3, phrase.number);
+      if (phrase && spaced(words[index + 1])) check(index + 2, 3, phrase.number, true);
     });
     return hits;
   };
