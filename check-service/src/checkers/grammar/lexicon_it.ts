@@ -62,6 +62,11 @@ const ARTICLES = [
   }),
 ];
 
+/** Words that are adverbs as well as adjectives: "molto bella", "vicino al mare". */
+const ADVERBS = "molto troppo poco tanto vicino lontano piano forte giusto solo abbastanza parecchio";
+/** Nouns whose gender the package gets wrong. */
+const FEMININE = new Set(["azione", "informazione"]);
+
 class ItalianLexicon implements Lexicon {
   private readonly forms = new Map<string, Analysis[]>();
   private readonly lemmas = new Map<string, Map<string, string>>();
@@ -83,7 +88,8 @@ class ItalianLexicon implements Lexicon {
 
   constructor(nouns: Words, adjectives: Adjectives, verbs: Verbs) {
     for (const [singular, { G, P }] of Object.entries(nouns)) {
-      const gender: Gender | undefined = G === "M" ? "m" : G === "F" ? "f" : undefined;
+      const gender: Gender | undefined =
+        FEMININE.has(singular) || G === "F" ? "f" : G === "M" ? "m" : undefined;
       this.add(singular, { lemma: singular, pos: "noun", gender, number: "sg" });
       this.add(P, { lemma: singular, pos: "noun", gender, number: "pl" });
     }
@@ -97,6 +103,7 @@ class ItalianLexicon implements Lexicon {
     for (const [lemma, { MP, FS, FP }] of Object.entries(adjectives)) {
       adjective(lemma, [lemma, MP, FS, FP]);
     }
+    for (const adverb of ADVERBS.split(" ")) this.add(adverb, { lemma: adverb, pos: "adv" });
     for (const entry of ARTICLES.join(" ").split(" ")) {
       const [form = "", lemma = "", gender, number] = entry.split(":");
       this.add(form, {

@@ -297,6 +297,10 @@ export function numeralNoun(language: PhraseLanguage) {
         (/^\d+$/.test(word.text) && Number(word.text) > 1 && !/[.,]\s*$/.test(word.pre) && !/^[.,:]\d/.test(word.post));
       const noun = next(words, index);
       if (!numeral || !noun) return;
+      // "il 20 novembre", "dal 15 agosto": after a singular article the number names a day.
+      const before = words[index - 1];
+      if (before && ofPos(before, "det").some((r) => r.number === "sg")) return;
+      if (/^\p{N}/u.test(words[index + 2]?.text ?? "")) return;
       const nouns = nounReadings(noun);
       const all = readings(noun);
       // A verb reading is no doubt after a number ("dos libro" is no "I free"); an adjective is.
