@@ -32,9 +32,7 @@ const PARTS: Readonly<Record<string, PartOfSpeech>> = {
   num: "num",
   ij: "intj",
 };
-const TENSES = new Set(
-  "pri pii ifi fti cni prs pis fts imp inf ger pp pres past".split(" "),
-);
+const TENSES = new Set("pri pii ifi fti cni prs pis fts imp inf ger pp pres past".split(" "));
 
 /** One reading as the analyser writes it: the lemma and its tags in order. */
 interface Raw {
@@ -242,10 +240,14 @@ export class ApertiumLexicon implements Lexicon {
       TIMEOUT_MS,
     );
     asked.forEach((tagged, index) => {
-      const form = (made[index] ?? "").trim();
+      // "~" marks a form the pair's post-generator may join with the next ("~la", "~de"): ours is plain.
+      const form = (made[index] ?? "").trim().replace(/^~/, "");
       if (made[index] === "") return;
       // "#lemma" is the generator's word for a form it does not have.
-      this.generated.set(tagged, form.startsWith("#") || form.includes("<") ? "" : form.toLowerCase());
+      this.generated.set(
+        tagged,
+        form.startsWith("#") || form.includes("<") ? "" : form.toLowerCase(),
+      );
     });
   }
 }

@@ -1,4 +1,13 @@
 /** Spanish grammar rules: words told apart by their accent, agreement, "a ver", "hecho". */
+
+import { lexiconOf } from "./lexicons";
+import {
+  determinerNoun,
+  nounAdjective,
+  numeralNoun,
+  type PhraseLanguage,
+  subjectVerb,
+} from "./phrase_agreement";
 import type { GrammarRule, RuleHit } from "./rule_table";
 import {
   agreementFinder,
@@ -9,14 +18,6 @@ import {
   wordHit,
   words,
 } from "./shared";
-import { lexiconOf } from "./lexicons";
-import {
-  determinerNoun,
-  nounAdjective,
-  numeralNoun,
-  type PhraseLanguage,
-  subjectVerb,
-} from "./phrase_agreement";
 import { asWritten, closes, spaced, type Word } from "./tokens";
 
 const CATEGORIES: Categories = {
@@ -225,6 +226,8 @@ const CLITIC_BEFORE = words("no se me te nos os le les ya nunca también");
 
 function articleNoun(words: readonly Word[]): RuleHit[] {
   const hits: RuleHit[] = [];
+  // With the lexicon's readings, the agreement rules over its tags answer instead of these lists.
+  if (words.some((word) => word.readings !== undefined)) return hits;
   words.forEach((word, index) => {
     const info = ARTICLES.get(word.norm);
     const noun = words[index + 1];
@@ -493,12 +496,15 @@ function contraction(words: readonly Word[]): RuleHit[] {
 
 const c = CATEGORIES;
 
-
 /** What the agreement rules over the lexicon's tags need to know of Spanish. */
 const SPANISH_PHRASES: PhraseLanguage = {
   lexicon: () => lexiconOf("es"),
   determiner: (_det, reading, gender, number) =>
-    lexiconOf("es")?.generate?.(reading.lemma, { ...reading, gender: reading.gender && gender, number }),
+    lexiconOf("es")?.generate?.(reading.lemma, {
+      ...reading,
+      gender: reading.gender && gender,
+      number,
+    }),
   // "el agua", "un hacha": a feminine noun that starts with a stressed "a" takes "el" and "un".
   masculineBefore: (det, noun) =>
     /^(el|un|algún|ningún)$/.test(det.norm) && /^h?[aá]/.test(noun.norm),
@@ -523,7 +529,9 @@ const SPANISH_PHRASES: PhraseLanguage = {
     ["ellas", [3, "pl"]],
     ["ustedes", [3, "pl"]],
   ]),
-  between: words("no ya también siempre nunca todavía aún tampoco me te se lo la le nos os los las les"),
+  between: words(
+    "no ya también siempre nunca todavía aún tampoco me te se lo la le nos os los las les",
+  ),
   inverted: words(
     "gustar encantar interesar importar doler parecer faltar quedar molestar fascinar haber hay",
   ),

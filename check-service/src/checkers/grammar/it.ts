@@ -1,4 +1,14 @@
 /** Italian grammar rules: elision and apostrophes, accents, the article before its noun. */
+
+import { lexiconOf } from "./lexicons";
+import type { Analysis, Gender, GrammaticalNumber } from "./morphology";
+import {
+  determinerNoun,
+  nounAdjective,
+  numeralNoun,
+  type PhraseLanguage,
+  subjectVerb,
+} from "./phrase_agreement";
 import type { GrammarRule, RuleHit } from "./rule_table";
 import {
   agreementFinder,
@@ -9,15 +19,6 @@ import {
   wordHit,
   words,
 } from "./shared";
-import { lexiconOf } from "./lexicons";
-import type { Analysis, Gender, GrammaticalNumber } from "./morphology";
-import {
-  determinerNoun,
-  nounAdjective,
-  numeralNoun,
-  type PhraseLanguage,
-  subjectVerb,
-} from "./phrase_agreement";
 import { apostropheOf, asWritten, closes, spaced, type Word } from "./tokens";
 
 const CATEGORIES: Categories = {
@@ -486,7 +487,6 @@ function haA(words: readonly Word[]): RuleHit[] {
 }
 
 const c = CATEGORIES;
-
 
 /** The article (joined with its preposition) for a gender and number, before `next`. */
 function italianDeterminer(

@@ -58,12 +58,17 @@ const ARTICLES = [
   ...["di:de", "a:a", "da:da", "in:ne", "su:su"].map((pair) => {
     const [lemma, stem] = pair.split(":");
     const ends = "l:m:sg llo:m:sg ll::sg lla:f:sg i:m:pl gli:m:pl lle:f:pl".split(" ");
-    return ends.map((end) => `${stem}${end.replace(/:.*/, "")}:${lemma}+il:${end.slice(end.indexOf(":") + 1)}`).join(" ");
+    return ends
+      .map(
+        (end) => `${stem}${end.replace(/:.*/, "")}:${lemma}+il:${end.slice(end.indexOf(":") + 1)}`,
+      )
+      .join(" ");
   }),
 ];
 
 /** Words that are adverbs as well as adjectives: "molto bella", "vicino al mare". */
-const ADVERBS = "molto troppo poco tanto vicino lontano piano forte giusto solo abbastanza parecchio";
+const ADVERBS =
+  "molto troppo poco tanto vicino lontano piano forte giusto solo abbastanza parecchio";
 /** Nouns whose gender the package gets wrong. */
 const FEMININE = new Set(["azione", "informazione"]);
 

@@ -12,8 +12,10 @@ const APERTIUM = "/usr/share/apertium/apertium-spa-cat";
 const LOADERS: Readonly<Record<string, () => Lexicon | undefined>> = {
   it: italianLexicon,
   // Each analyser of the pair reads its own language; the other direction's generator writes it.
-  es: () => ApertiumLexicon.load(`${APERTIUM}/spa-cat.automorf.bin`, `${APERTIUM}/cat-spa.autogen.bin`),
-  ca: () => ApertiumLexicon.load(`${APERTIUM}/cat-spa.automorf.bin`, `${APERTIUM}/spa-cat.autogen.bin`),
+  es: () =>
+    ApertiumLexicon.load(`${APERTIUM}/spa-cat.automorf.bin`, `${APERTIUM}/cat-spa.autogen.bin`),
+  ca: () =>
+    ApertiumLexicon.load(`${APERTIUM}/cat-spa.automorf.bin`, `${APERTIUM}/spa-cat.autogen.bin`),
 };
 
 const loaded = new Map<string, Lexicon | undefined>();

@@ -13,7 +13,13 @@ export interface PhraseLanguage {
   /** The lexicon, once loaded (for fixes). */
   lexicon: () => Lexicon | undefined;
   /** The determiner's form with these features, written before `next`. */
-  determiner(det: Word, reading: Analysis, gender: Gender | undefined, number: GrammaticalNumber, next: Word): string | undefined;
+  determiner(
+    det: Word,
+    reading: Analysis,
+    gender: Gender | undefined,
+    number: GrammaticalNumber,
+    next: Word,
+  ): string | undefined;
   /** Whether the determiner may stand in its masculine form before this feminine noun ("el agua"). */
   masculineBefore?(det: Word, noun: Word): boolean;
   /** Determiners that are also object pronouns before a verb ("la", "los"). */
@@ -43,7 +49,11 @@ const ofPos = (word: Word | undefined, ...pos: Analysis["pos"][]) =>
   readings(word).filter((reading) => pos.includes(reading.pos));
 
 /** Whether a reading fits the gender and number given (an unmarked feature fits any). */
-function fits(reading: Analysis, gender: Gender | undefined, number: GrammaticalNumber | undefined) {
+function fits(
+  reading: Analysis,
+  gender: Gender | undefined,
+  number: GrammaticalNumber | undefined,
+) {
   const genderFits = !gender || !reading.gender || reading.gender === gender;
   const numberFits = !number || !reading.number || reading.number === number;
   return genderFits && numberFits;
@@ -104,7 +114,9 @@ export function determinerNoun(language: PhraseLanguage) {
       // "los casa" may be "he marries them": a pronoun before a verb, unless a preposition rules it out.
       // "Todos son", "otras son": a pronoun before a verb, as well.
       const pronoun = language.clitics.has(det.norm) || ofPos(det, "pron").length > 0;
-      if (pronoun && !object && readings(noun).some(finite)) return;
+      // A verb right after the noun shows it is none: "Las casa es grande".
+      const verbAfter = verbReadings(next(words, index + 1)).length > 0;
+      if (pronoun && !object && !verbAfter && readings(noun).some(finite)) return;
       // Any reading that agrees (a noun of both genders, an adjective used as a noun) keeps it quiet.
       const agrees = readings(noun).some(
         (r) => (r.pos === "noun" || adjectival(r)) && fits(r, reading.gender, reading.number),
@@ -118,12 +130,28 @@ export function determinerNoun(language: PhraseLanguage) {
       const replacements: string[] = [];
       if (number !== reading.number) {
         // The determiner's number kept, the noun's changed: "los casas" is one slip, not two.
-        const noun2 = lexicon?.generate?.(nouns[0]?.lemma ?? "", { ...nouns[0], number: reading.number });
-        const det2 = language.determiner(det, reading, gender ?? reading.gender, reading.number, noun);
+        const noun2 = lexicon?.generate?.(nouns[0]?.lemma ?? "", {
+          ...nouns[0],
+          number: reading.number,
+        });
+        const det2 = language.determiner(
+          det,
+          reading,
+          gender ?? reading.gender,
+          reading.number,
+          noun,
+        );
         if (noun2 && det2) replacements.push(join(det2, det, asWritten(noun2, noun.text), words));
       }
       const det1 = language.determiner(det, reading, gender ?? reading.gender, number, noun);
-      if (det1 && det1 !== det.norm) replacements.push(join(det1, det, noun.text, words));
+      if (det1 && det1 !== det.norm) {
+        // "Las casa es grande": the verb after it sides with the noun's number.
+        const verb = verbReadings(next(words, index + 1));
+        const sides = verb.length > 0 && verb.every((r) => r.number === number);
+        const fix = join(det1, det, noun.text, words);
+        if (sides) replacements.unshift(fix);
+        else replacements.push(fix);
+      }
       if (replacements.length > 0) hits.push({ from: index, to: index + 1, replacements });
     });
     return hits;
@@ -138,7 +166,10 @@ function join(det: string, written: Word, noun: string, words: readonly Word[]):
 }
 
 /** The gender and number of a determiner and the noun after it, where both agree and say so. */
-function phraseAt(words: readonly Word[], index: number): { gender?: Gender; number: GrammaticalNumber } | undefined {
+function phraseAt(
+  words: readonly Word[],
+  index: number,
+): { gender?: Gender; number: GrammaticalNumber } | undefined {
   const det = words[index];
   const reading = det && determinerOf(det, index);
   const noun = next(words, index);
@@ -219,7 +250,15 @@ export function nounAdjective(language: PhraseLanguage) {
 function verbReadings(word: Word | undefined): Analysis[] {
   if (!word || word.capital) return [];
   const all = readings(word);
-  if (all.length === 0 || !all.every((r) => (r.pos === "verb" || r.pos === "aux") && (finite(r) || r.tense === "imp" || r.tense?.startsWith("impr")))) return [];
+  if (
+    all.length === 0 ||
+    !all.every(
+      (r) =>
+        (r.pos === "verb" || r.pos === "aux") &&
+        (finite(r) || r.tense === "imp" || r.tense?.startsWith("impr")),
+    )
+  )
+    return [];
   return all.filter(finite);
 }
 
@@ -270,7 +309,11 @@ export function subjectVerb(language: PhraseLanguage) {
       const pronoun = language.pronouns.get(word.norm);
       if (pronoun) {
         // "para ellos", "y yo": after a preposition or with another subject, no verb of its own.
-        if (before && (language.prepositions.has(before.norm) || language.coordinators.has(before.norm))) return;
+        if (
+          before &&
+          (language.prepositions.has(before.norm) || language.coordinators.has(before.norm))
+        )
+          return;
         if (words[index + 1] && language.coordinators.has(words[index + 1]?.norm ?? "")) return;
         if (!spaced(word)) return;
         // "lo que visitaremos nosotros": a subject after its verb.
@@ -294,7 +337,10 @@ export function numeralNoun(language: PhraseLanguage) {
     words.forEach((word, index) => {
       const numeral =
         language.numerals.has(word.norm) ||
-        (/^\d+$/.test(word.text) && Number(word.text) > 1 && !/[.,]\s*$/.test(word.pre) && !/^[.,:]\d/.test(word.post));
+        (/^\d+$/.test(word.text) &&
+          Number(word.text) > 1 &&
+          !/[.,]\s*$/.test(word.pre) &&
+          !/^[.,:]\d/.test(word.post));
       const noun = next(words, index);
       if (!numeral || !noun) return;
       // "il 20 novembre", "dal 15 agosto": after a singular article the number names a day.
