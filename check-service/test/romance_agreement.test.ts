@@ -27,6 +27,8 @@ const FIRES: Record<string, readonly Fires[]> = {
     ["Hablé con los profesora.", "ES_CONCORDANCIA_DET_NOMBRE", "los profesora", "las profesoras"],
     ["La bicicleta es rojo.", "ES_CONCORDANCIA_ADJETIVO", "rojo", "roja"],
     ["Llevo una falda negro.", "ES_CONCORDANCIA_ADJETIVO", "negro", "negra"],
+    ["Vivo en una casa muy bonito.", "ES_CONCORDANCIA_ADJETIVO", "bonito", "bonita"],
+    ["Ella es muy alto.", "ES_CONCORDANCIA_PRONOMBRE_ADJETIVO", "alto", "alta"],
     ["Los alumnos pinta bien.", "ES_CONCORDANCIA_SUJETO_VERBO", "pinta", "pintan"],
     ["Ellas no corre nunca.", "ES_CONCORDANCIA_SUJETO_VERBO", "corre", "corren"],
     ["Nosotros bebe agua.", "ES_CONCORDANCIA_SUJETO_VERBO", "bebe", "bebemos"],
@@ -57,6 +59,8 @@ const QUIET: Record<string, readonly string[]> = {
     // Two nouns share a plural adjective; a fixed phrase keeps its form.
     "El perro y la gata negros duermen.",
     "Hay mucha contaminación debido a los coches.",
+    // After a preposition a plural adjective may tell of the subject.
+    "Los viajeros siguieron en el tren cansados.",
     // A group the speaker belongs to, an impersonal "se", a subject after the verb.
     "Los estudiantes tenemos prisa.",
     "Los problemas se resuelve con calma.",
@@ -72,6 +76,8 @@ const QUIET: Record<string, readonly string[]> = {
     "Gli studenti studiano molto.",
     "Arrivo il 20 novembre 2011.",
     "Ho una camera vicino al mare.",
+    "Lavoro durante le vacanze.",
+    "Lei è stato molto gentile.",
     "Le case e i giardini sono belli.",
   ],
   ca: ["L’aigua és freda.", "Els nens juguen al parc.", "Nosaltres mengem a casa."],

@@ -6,6 +6,7 @@ import {
   nounAdjective,
   numeralNoun,
   type PhraseLanguage,
+  pronounAdjective,
   subjectVerb,
 } from "./phrase_agreement";
 import type { GrammarRule, RuleHit } from "./rule_table";
@@ -219,6 +220,14 @@ const CATALAN_PHRASES: PhraseLanguage = {
   between: words("no ja també sempre mai em et es el la ens us els les li hi en ho"),
   inverted: words("agradar encantar interessar importar semblar faltar haver"),
   impersonal: "es",
+  degree: words("molt tan més menys massa bastant"),
+  genitive: words("de del dels"),
+  gendered: new Map([
+    ["ell", ["m", "sg"]],
+    ["ella", ["f", "sg"]],
+    ["ells", ["m", "pl"]],
+    ["elles", ["f", "pl"]],
+  ]),
 };
 
 /** The rules that read the tags of Apertium's Catalan analyser; quiet where it is not installed. */
@@ -240,6 +249,15 @@ export const CATALAN_LEXICON_RULES: readonly GrammarRule<Word>[] = [
     "L’adjectiu no concorda amb el nom en gènere o nombre.",
     "Concordança",
     nounAdjective(CATALAN_PHRASES),
+  ),
+  row(
+    c,
+    "grammar",
+    "CA_CONCORDANCA_PRONOM_ADJECTIU",
+    "Pronom i adjectiu",
+    "L’adjectiu no concorda amb el subjecte en gènere o nombre.",
+    "Concordança",
+    pronounAdjective(CATALAN_PHRASES),
   ),
   row(
     c,

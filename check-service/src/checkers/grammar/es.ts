@@ -6,6 +6,7 @@ import {
   nounAdjective,
   numeralNoun,
   type PhraseLanguage,
+  pronounAdjective,
   subjectVerb,
 } from "./phrase_agreement";
 import type { GrammarRule, RuleHit } from "./rule_table";
@@ -537,6 +538,16 @@ const SPANISH_PHRASES: PhraseLanguage = {
   ),
   locutions: new Set(["debido a", "junto a", "junto con", "dado que"]),
   impersonal: "se",
+  degree: words("muy tan más menos bastante demasiado"),
+  genitive: words("de del"),
+  gendered: new Map([
+    ["él", ["m", "sg"]],
+    ["ella", ["f", "sg"]],
+    ["ellos", ["m", "pl"]],
+    ["ellas", ["f", "pl"]],
+    ["nosotras", ["f", "pl"]],
+    ["vosotras", ["f", "pl"]],
+  ]),
 };
 
 /** The rules that read the lexicon's tags; quiet where Apertium's analyser is not installed. */
@@ -558,6 +569,15 @@ export const SPANISH_LEXICON_RULES: readonly GrammarRule<Word>[] = [
     "El adjetivo no concuerda con el nombre en género o número.",
     "Concordancia",
     nounAdjective(SPANISH_PHRASES),
+  ),
+  row(
+    c,
+    "grammar",
+    "ES_CONCORDANCIA_PRONOMBRE_ADJETIVO",
+    "Pronombre y adjetivo",
+    "El adjetivo no concuerda con el sujeto en género o número.",
+    "Concordancia",
+    pronounAdjective(SPANISH_PHRASES),
   ),
   row(
     c,

@@ -7,6 +7,7 @@ import {
   nounAdjective,
   numeralNoun,
   type PhraseLanguage,
+  pronounAdjective,
   subjectVerb,
 } from "./phrase_agreement";
 import type { GrammarRule, RuleHit } from "./rule_table";
@@ -555,6 +556,10 @@ const ITALIAN_PHRASES: PhraseLanguage = {
   between: words("non mi ti si ci vi lo la li le ne gli già sempre mai anche"),
   inverted: words("piacere mancare servire sembrare interessare bastare"),
   impersonal: "si",
+  degree: words("molto tanto troppo più meno così poco"),
+  genitive: words("di del dello della dell dei degli delle"),
+  // Not "lei": the polite "Lei" takes the gender of the one addressed.
+  gendered: new Map([["lui", ["m", "sg"]]]),
 };
 
 /** The rules that read morph-it's tags. */
@@ -576,6 +581,15 @@ export const ITALIAN_LEXICON_RULES: readonly GrammarRule<Word>[] = [
     "L’aggettivo non concorda con il nome nel genere o nel numero.",
     "Concordanza",
     nounAdjective(ITALIAN_PHRASES),
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_CONCORDANZA_PRONOME_AGGETTIVO",
+    "Pronome e aggettivo",
+    "L’aggettivo non concorda con il soggetto nel genere o nel numero.",
+    "Concordanza",
+    pronounAdjective(ITALIAN_PHRASES),
   ),
   row(
     c,

@@ -69,6 +69,9 @@ const ARTICLES = [
 /** Words that are adverbs as well as adjectives: "molto bella", "vicino al mare". */
 const ADVERBS =
   "molto troppo poco tanto vicino lontano piano forte giusto solo abbastanza parecchio";
+/** Prepositions, some of which the packages know as adjectives or nouns ("durante", "secondo"). */
+const PREPOSITIONS =
+  "di a da in con su per tra fra durante mediante nonostante tramite secondo circa verso dopo prima";
 /** Nouns whose gender the package gets wrong. */
 const FEMININE = new Set(["azione", "informazione"]);
 
@@ -109,6 +112,7 @@ class ItalianLexicon implements Lexicon {
       adjective(lemma, [lemma, MP, FS, FP]);
     }
     for (const adverb of ADVERBS.split(" ")) this.add(adverb, { lemma: adverb, pos: "adv" });
+    for (const word of PREPOSITIONS.split(" ")) this.add(word, { lemma: word, pos: "prep" });
     for (const entry of ARTICLES.join(" ").split(" ")) {
       const [form = "", lemma = "", gender, number] = entry.split(":");
       this.add(form, {

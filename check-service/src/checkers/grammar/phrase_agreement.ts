@@ -42,6 +42,12 @@ export interface PhraseLanguage {
   locutions?: ReadonlySet<string>;
   /** The impersonal or reflexive pronoun after which a noun phrase is no subject ("se"). */
   impersonal?: string;
+  /** Adverbs of degree that may stand before an adjective ("muy", "molto"). */
+  degree: ReadonlySet<string>;
+  /** Prepositions after which an adjective may belong to the noun before ("de", "di"). */
+  genitive: ReadonlySet<string>;
+  /** Subject pronouns with a gender, for the adjective after the copula ("ella es alta"). */
+  gendered?: ReadonlyMap<string, readonly [Gender, GrammaticalNumber]>;
 }
 
 const readings = (word: Word | undefined): readonly Analysis[] => word?.readings ?? [];
@@ -218,32 +224,74 @@ export function nounAdjective(language: PhraseLanguage) {
       // "el perro y la gata negros": two nouns share a plural adjective.
       if (before && language.coordinators.has(before.norm)) return;
       // "el libro de la casa nuevo": the adjective may belong to the noun before.
-      if (before && language.prepositions.has(before.norm)) return;
-      let at = index + 2;
-      // "La comida es bueno": after the copula at the start, the adjective agrees with the subject.
-      const copula = words[at];
-      const copulaReadings = readings(copula);
-      if (
-        copula &&
-        spaced(words[at - 1]) &&
-        copulaReadings.length > 0 &&
-        copulaReadings.every((r) => language.copulas.has(r.lemma) && r.person === 3) &&
-        copulaReadings.some((r) => r.number === phrase.number)
-      ) {
-        if (index !== 0) return;
-        at++;
-      } else if (!spaced(words[at - 1])) return;
-      const adjective = words[at];
-      if (!adjective || !spaced(words[at - 1])) return;
-      // "la casa blanco y negro" would read as two colours of something else: a pair is left alone.
-      const after = words[at + 1];
-      if (after && language.coordinators.has(after.norm) && spaced(adjective)) return;
-      if (after && language.locutions?.has(`${adjective.norm} ${after.norm}`)) return;
-      const fix = adjectiveFix(language, adjective, phrase.gender, phrase.number);
-      if (fix) hits.push({ from: at, to: at, replacements: [fix] });
+      if (before && language.genitive.has(before.norm)) return;
+      const opens =
+        !before || /[,;:]\s*$/.test(before.post) || language.coordinators.has(before.norm);
+      // "en el avión listos": after a preposition a plural may tell of the subject; a gender may not.
+      const genderOnly = before !== undefined && language.prepositions.has(before.norm);
+      adjectiveAfter(language, words, index + 2, phrase, opens, hits, genderOnly);
     });
     return hits;
   };
+}
+
+/** The subject pronoun, the copula and an adjective that disagrees: "ella es alto". */
+export function pronounAdjective(language: PhraseLanguage) {
+  return (words: readonly Word[]): RuleHit[] => {
+    const hits: RuleHit[] = [];
+    words.forEach((word, index) => {
+      const features = language.gendered?.get(word.norm);
+      const before = words[index - 1];
+      if (!features || !spaced(word)) return;
+      if (before && (language.prepositions.has(before.norm) || readings(before).some(finite)))
+        return;
+      const copula = readings(words[index + 1]);
+      if (copula.length === 0 || !copula.every((r) => language.copulas.has(r.lemma))) return;
+      const [gender, number] = features;
+      adjectiveAfter(language, words, index + 1, { gender, number }, true, hits, false, true);
+    });
+    return hits;
+  };
+}
+
+/** The adjective at `at` (after a copula, where one stands there) that disagrees with its noun. */
+function adjectiveAfter(
+  language: PhraseLanguage,
+  words: readonly Word[],
+  at: number,
+  { gender, number }: { gender?: Gender; number: GrammaticalNumber },
+  opens: boolean,
+  hits: RuleHit[],
+  genderOnly: boolean,
+  needsCopula = false,
+): void {
+  // "La comida es bueno": after the copula, the adjective agrees with the subject.
+  const copula = words[at];
+  const copulaReadings = readings(copula);
+  const isCopula =
+    copula !== undefined &&
+    spaced(words[at - 1]) &&
+    copulaReadings.length > 0 &&
+    copulaReadings.every((r) => language.copulas.has(r.lemma) && r.person !== undefined) &&
+    copulaReadings.some((r) => r.number === number);
+  if (isCopula) {
+    // Only where the noun phrase opens its clause is it the copula's subject.
+    if (!opens) return;
+    at++;
+  } else if (needsCopula) return;
+  // "una ciudad muy bonito": an adverb of degree before the adjective.
+  if (language.degree.has(words[at]?.norm ?? "") && spaced(words[at - 1])) at++;
+  const adjective = words[at];
+  if (!adjective || !spaced(words[at - 1])) return;
+  // "la casa blanco y negro" would read as two colours of something else: a pair is left alone.
+  const after = words[at + 1];
+  if (after && language.coordinators.has(after.norm) && spaced(adjective)) return;
+  if (after && language.locutions?.has(`${adjective.norm} ${after.norm}`)) return;
+  if (genderOnly && !readings(adjective).some((r) => adjectival(r) && fits(r, undefined, number))) {
+    return;
+  }
+  const fix = adjectiveFix(language, adjective, gender, number);
+  if (fix) hits.push({ from: at, to: at, replacements: [fix] });
 }
 
 /** The finite readings of a verb word, where it reads as nothing else. */
