@@ -75,6 +75,17 @@ const PREPOSITIONS =
 /** Nouns whose gender the package gets wrong. */
 const FEMININE = new Set(["azione", "informazione"]);
 
+/**
+ * A noun's gender, where the package's can be trusted: it gives one gender to the nouns in "-e",
+ * which are of either ("la voce", "il fiore"), and often the wrong one; of those only the
+ * feminines in "-ione" are sure.
+ */
+function nounGender(singular: string, given: "M" | "F" | null): Gender | undefined {
+  if (FEMININE.has(singular) || /ione$/.test(singular)) return "f";
+  if (/e$/.test(singular)) return undefined;
+  return given === "M" ? "m" : given === "F" ? "f" : undefined;
+}
+
 class ItalianLexicon implements Lexicon {
   private readonly forms = new Map<string, Analysis[]>();
   private readonly lemmas = new Map<string, Map<string, string>>();
@@ -96,8 +107,12 @@ class ItalianLexicon implements Lexicon {
 
   constructor(nouns: Words, adjectives: Adjectives, verbs: Verbs) {
     for (const [singular, { G, P }] of Object.entries(nouns)) {
-      const gender: Gender | undefined =
-        FEMININE.has(singular) || G === "F" ? "f" : G === "M" ? "m" : undefined;
+      const gender = nounGender(singular, G);
+      // A loanword ("il film", "i byte") is the same in both numbers.
+      if (/[^aeiouàèéìòù]$/.test(singular) || /s$/.test(P ?? "")) {
+        this.add(singular, { lemma: singular, pos: "noun", gender });
+        continue;
+      }
       this.add(singular, { lemma: singular, pos: "noun", gender, number: "sg" });
       this.add(P, { lemma: singular, pos: "noun", gender, number: "pl" });
     }

@@ -129,7 +129,10 @@ export function determinerNoun(language: PhraseLanguage) {
       );
       if (agrees) return;
       const gender = single(nouns, "gender");
-      const number = single(nouns, "number");
+      // A noun the same in both numbers ("film") takes the determiner's.
+      const number =
+        single(nouns, "number") ??
+        (nouns.every((r) => r.number === undefined) ? reading.number : undefined);
       if (!number) return;
       if (gender === "f" && number === "sg" && language.masculineBefore?.(det, noun)) return;
       const lexicon = language.lexicon();
@@ -203,6 +206,10 @@ function adjectiveFix(
   if (adjectives.length === 0 || all.some(finite)) return undefined;
   if (all.some((r) => r.pos !== "noun" && !adjectival(r))) return undefined;
   if (all.some((r) => fits(r, gender, number))) return undefined;
+  // "i pacchetti sorgente": a noun set after another keeps its number, as an apposition.
+  if (all.some((r) => r.pos === "noun") && all.some((r) => fits(r, gender, undefined))) {
+    return undefined;
+  }
   const [reading] = adjectives;
   if (!reading) return undefined;
   const form = language.lexicon()?.generate?.(reading.lemma, {
@@ -225,10 +232,14 @@ export function nounAdjective(language: PhraseLanguage) {
       if (before && language.coordinators.has(before.norm)) return;
       // "el libro de la casa nuevo": the adjective may belong to the noun before.
       if (before && language.genitive.has(before.norm)) return;
+      // The same after an article joined with its preposition ("della", "sul").
+      const joined = determinerOf(words[index] as Word, index)?.lemma.split("+") ?? [];
+      if (joined.length > 1 && language.genitive.has(joined[0] ?? "")) return;
       const opens =
         !before || /[,;:]\s*$/.test(before.post) || language.coordinators.has(before.norm);
       // "en el avión listos": after a preposition a plural may tell of the subject; a gender may not.
-      const genderOnly = before !== undefined && language.prepositions.has(before.norm);
+      const genderOnly =
+        joined.length > 1 || (before !== undefined && language.prepositions.has(before.norm));
       adjectiveAfter(language, words, index + 2, phrase, opens, hits, genderOnly);
     });
     return hits;
