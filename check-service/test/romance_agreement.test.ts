@@ -24,7 +24,7 @@ async function found(text: string, language: string) {
 const FIRES: Record<string, readonly Fires[]> = {
   es: [
     ["Compré un bicicleta ayer.", "ES_CONCORDANCIA_DET_NOMBRE", "un bicicleta", "una bicicleta"],
-    ["Hablé con los profesora.", "ES_CONCORDANCIA_DET_NOMBRE", "los profesora", "las profesoras"],
+    ["Hablé con las profesor.", "ES_CONCORDANCIA_DET_NOMBRE", "las profesor", "los profesores"],
     ["La bicicleta es rojo.", "ES_CONCORDANCIA_ADJETIVO", "rojo", "roja"],
     ["Llevo una falda negro.", "ES_CONCORDANCIA_ADJETIVO", "negro", "negra"],
     ["Vivo en una casa muy bonito.", "ES_CONCORDANCIA_ADJETIVO", "bonito", "bonita"],

@@ -227,8 +227,6 @@ const CLITIC_BEFORE = words("no se me te nos os le les ya nunca también");
 
 function articleNoun(words: readonly Word[]): RuleHit[] {
   const hits: RuleHit[] = [];
-  // With the lexicon's readings, the agreement rules over its tags answer instead of these lists.
-  if (words.some((word) => word.readings !== undefined)) return hits;
   words.forEach((word, index) => {
     const info = ARTICLES.get(word.norm);
     const noun = words[index + 1];
