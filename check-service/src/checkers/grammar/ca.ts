@@ -1,4 +1,14 @@
 /** Catalan grammar rules: elision and contraction of articles, pronoun and verb. */
+
+import { lexiconOf } from "./lexicons";
+import {
+  determinerNoun,
+  nounAdjective,
+  numeralNoun,
+  type PhraseLanguage,
+  pronounAdjective,
+  subjectVerb,
+} from "./phrase_agreement";
 import type { GrammarRule, RuleHit } from "./rule_table";
 import { agreementFinder, type Categories, type Paradigm, paradigm, row, words } from "./shared";
 import { apostropheOf, asWritten, spaced, type Word } from "./tokens";
@@ -175,8 +185,103 @@ const pronounVerb = agreementFinder({
 
 const c = CATEGORIES;
 
+/** What the agreement rules over the lexicon's tags need to know of Catalan. */
+const CATALAN_PHRASES: PhraseLanguage = {
+  lexicon: () => lexiconOf("ca"),
+  determiner: (_det, reading, gender, number, next) => {
+    const form = lexiconOf("ca")?.generate?.(reading.lemma, {
+      ...reading,
+      gender: reading.gender && gender,
+      number,
+    });
+    // Before a vowel the article is elided, which the apostrophe rule writes: no fix of two steps.
+    if (form && /^(el|la)$/.test(form) && VOWEL_START.test(next.norm)) return undefined;
+    return form;
+  },
+  clitics: words("la les el els"),
+  prepositions: words("a amb de per sense contra sobre entre cap fins en des del al pel"),
+  coordinators: words("i o ni"),
+  numerals: words(
+    "dos dues tres quatre cinc sis set vuit nou deu onze dotze tretze catorze quinze vint trenta quaranta cinquanta seixanta setanta vuitanta noranta cent mil",
+  ),
+  copulas: words("ser estar"),
+  pronouns: new Map([
+    ["jo", [1, "sg"]],
+    ["tu", [2, "sg"]],
+    ["ell", [3, "sg"]],
+    ["ella", [3, "sg"]],
+    ["vostè", [3, "sg"]],
+    ["nosaltres", [1, "pl"]],
+    ["vosaltres", [2, "pl"]],
+    ["ells", [3, "pl"]],
+    ["elles", [3, "pl"]],
+    ["vostès", [3, "pl"]],
+  ]),
+  between: words("no ja també sempre mai em et es el la ens us els les li hi en ho"),
+  inverted: words("agradar encantar interessar importar semblar faltar haver"),
+  impersonal: "es",
+  degree: words("molt tan més menys massa bastant"),
+  genitive: words("de del dels"),
+  gendered: new Map([
+    ["ell", ["m", "sg"]],
+    ["ella", ["f", "sg"]],
+    ["ells", ["m", "pl"]],
+    ["elles", ["f", "pl"]],
+  ]),
+};
+
+/** The rules that read the tags of Apertium's Catalan analyser; quiet where it is not installed. */
+export const CATALAN_LEXICON_RULES: readonly GrammarRule<Word>[] = [
+  row(
+    c,
+    "grammar",
+    "CA_CONCORDANCA_DET_NOM",
+    "Determinant i nom",
+    "El determinant no concorda amb el nom en gènere o nombre.",
+    "Concordança",
+    determinerNoun(CATALAN_PHRASES),
+  ),
+  row(
+    c,
+    "grammar",
+    "CA_CONCORDANCA_ADJECTIU",
+    "Nom i adjectiu",
+    "L’adjectiu no concorda amb el nom en gènere o nombre.",
+    "Concordança",
+    nounAdjective(CATALAN_PHRASES),
+  ),
+  row(
+    c,
+    "grammar",
+    "CA_CONCORDANCA_PRONOM_ADJECTIU",
+    "Pronom i adjectiu",
+    "L’adjectiu no concorda amb el subjecte en gènere o nombre.",
+    "Concordança",
+    pronounAdjective(CATALAN_PHRASES),
+  ),
+  row(
+    c,
+    "grammar",
+    "CA_CONCORDANCA_SUBJECTE_VERB",
+    "Subjecte i verb",
+    "El verb no concorda amb el subjecte en persona o nombre.",
+    "Concordança",
+    subjectVerb(CATALAN_PHRASES),
+  ),
+  row(
+    c,
+    "grammar",
+    "CA_NUMERAL_NOM",
+    "Numeral i nom",
+    "Després d’un nombre més gran que u, el nom va en plural.",
+    "Plural",
+    numeralNoun(CATALAN_PHRASES),
+  ),
+];
+
 /** Catalan rules, in the order they are tried. */
 export const CATALAN_RULES: readonly GrammarRule<Word>[] = [
+  ...CATALAN_LEXICON_RULES,
   row(
     c,
     "grammar",

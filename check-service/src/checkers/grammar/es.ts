@@ -1,4 +1,14 @@
 /** Spanish grammar rules: words told apart by their accent, agreement, "a ver", "hecho". */
+
+import { lexiconOf } from "./lexicons";
+import {
+  determinerNoun,
+  nounAdjective,
+  numeralNoun,
+  type PhraseLanguage,
+  pronounAdjective,
+  subjectVerb,
+} from "./phrase_agreement";
 import type { GrammarRule, RuleHit } from "./rule_table";
 import {
   agreementFinder,
@@ -485,8 +495,111 @@ function contraction(words: readonly Word[]): RuleHit[] {
 
 const c = CATEGORIES;
 
+/** What the agreement rules over the lexicon's tags need to know of Spanish. */
+const SPANISH_PHRASES: PhraseLanguage = {
+  lexicon: () => lexiconOf("es"),
+  determiner: (_det, reading, gender, number) =>
+    lexiconOf("es")?.generate?.(reading.lemma, {
+      ...reading,
+      gender: reading.gender && gender,
+      number,
+    }),
+  // "el agua", "un hacha": a feminine noun that starts with a stressed "a" takes "el" and "un".
+  masculineBefore: (det, noun) =>
+    /^(el|un|algún|ningún)$/.test(det.norm) && /^h?[aá]/.test(noun.norm),
+  clitics: words("la las lo los"),
+  prepositions: new Set([...PREPOSITIONS, "del", "al"]),
+  coordinators: words("y e o u ni"),
+  numerals: words(
+    "dos tres cuatro cinco seis siete ocho nueve diez once doce trece catorce quince dieciséis diecisiete dieciocho diecinueve veinte veintidós veintitrés veinticinco treinta cuarenta cincuenta sesenta setenta ochenta noventa cien doscientos doscientas trescientos trescientas quinientos quinientas mil",
+  ),
+  copulas: words("ser estar"),
+  pronouns: new Map([
+    ["yo", [1, "sg"]],
+    ["tú", [2, "sg"]],
+    ["él", [3, "sg"]],
+    ["ella", [3, "sg"]],
+    ["usted", [3, "sg"]],
+    ["nosotros", [1, "pl"]],
+    ["nosotras", [1, "pl"]],
+    ["vosotros", [2, "pl"]],
+    ["vosotras", [2, "pl"]],
+    ["ellos", [3, "pl"]],
+    ["ellas", [3, "pl"]],
+    ["ustedes", [3, "pl"]],
+  ]),
+  between: words(
+    "no ya también siempre nunca todavía aún tampoco me te se lo la le nos os los las les",
+  ),
+  inverted: words(
+    "gustar encantar interesar importar doler parecer faltar quedar molestar fascinar haber hay",
+  ),
+  locutions: new Set(["debido a", "junto a", "junto con", "dado que"]),
+  impersonal: "se",
+  degree: words("muy tan más menos bastante demasiado"),
+  genitive: words("de del"),
+  gendered: new Map([
+    ["él", ["m", "sg"]],
+    ["ella", ["f", "sg"]],
+    ["ellos", ["m", "pl"]],
+    ["ellas", ["f", "pl"]],
+    ["nosotras", ["f", "pl"]],
+    ["vosotras", ["f", "pl"]],
+  ]),
+};
+
+/** The rules that read the lexicon's tags; quiet where Apertium's analyser is not installed. */
+export const SPANISH_LEXICON_RULES: readonly GrammarRule<Word>[] = [
+  row(
+    c,
+    "grammar",
+    "ES_CONCORDANCIA_DET_NOMBRE",
+    "Determinante y nombre",
+    "El determinante no concuerda con el nombre en género o número.",
+    "Concordancia",
+    determinerNoun(SPANISH_PHRASES),
+  ),
+  row(
+    c,
+    "grammar",
+    "ES_CONCORDANCIA_ADJETIVO",
+    "Nombre y adjetivo",
+    "El adjetivo no concuerda con el nombre en género o número.",
+    "Concordancia",
+    nounAdjective(SPANISH_PHRASES),
+  ),
+  row(
+    c,
+    "grammar",
+    "ES_CONCORDANCIA_PRONOMBRE_ADJETIVO",
+    "Pronombre y adjetivo",
+    "El adjetivo no concuerda con el sujeto en género o número.",
+    "Concordancia",
+    pronounAdjective(SPANISH_PHRASES),
+  ),
+  row(
+    c,
+    "grammar",
+    "ES_CONCORDANCIA_SUJETO_VERBO",
+    "Sujeto y verbo",
+    "El verbo no concuerda con el sujeto en persona o número.",
+    "Concordancia",
+    subjectVerb(SPANISH_PHRASES),
+  ),
+  row(
+    c,
+    "grammar",
+    "ES_NUMERAL_NOMBRE",
+    "Numeral y nombre",
+    "Después de un número mayor que uno, el nombre va en plural.",
+    "Plural",
+    numeralNoun(SPANISH_PHRASES),
+  ),
+];
+
 /** Spanish rules, in the order they are tried. */
 export const SPANISH_RULES: readonly GrammarRule<Word>[] = [
+  ...SPANISH_LEXICON_RULES,
   row(
     c,
     "grammar",

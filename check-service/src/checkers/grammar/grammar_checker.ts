@@ -9,6 +9,7 @@ import { DE_ABBREVIATIONS, GERMAN_RULES } from "./de";
 import { GREEK_RULES } from "./el";
 import { SPANISH_RULES } from "./es";
 import { ITALIAN_RULES } from "./it";
+import { lexiconOf } from "./lexicons";
 import { DUTCH_RULES } from "./nl";
 import { RUSSIAN_RULES } from "./ru";
 import { type GrammarRule, runRules } from "./rule_table";
@@ -47,16 +48,31 @@ export class GrammarChecker implements Checker {
   }
 
   async check(text: string, longCode: string): Promise<Finding[]> {
-    return checkGrammar(text, longCode);
+    const language = languageOf(longCode);
+    if (!language) return [];
+    const split = splitOf(text, language);
+    const lexicon = lexiconOf(baseLanguage(longCode));
+    if (lexicon) {
+      // Each word carries its readings; a lexicon in another process answers them first.
+      await lexicon.prepare?.(split.flatMap((words) => words.map((word) => word.norm)));
+      for (const words of split) {
+        for (const word of words) word.readings = lexicon.analyse(word.norm);
+      }
+    }
+    return runRules(split, language.rules);
   }
 }
 
-/** The findings of a language's grammar rules in the text; none for other languages. */
+function splitOf(text: string, language: Language): Word[][] {
+  return language.characters ? characterSentences(text) : sentences(text, language.abbreviations);
+}
+
+/**
+ * The findings of a language's grammar rules in the text, without its lexicon (the rules that
+ * read a word's readings stay quiet); none for other languages.
+ */
 export function checkGrammar(text: string, longCode: string): Finding[] {
   const language = languageOf(longCode);
   if (!language) return [];
-  const split = language.characters
-    ? characterSentences(text)
-    : sentences(text, language.abbreviations);
-  return runRules(split, language.rules);
+  return runRules(splitOf(text, language), language.rules);
 }

@@ -1,4 +1,15 @@
 /** Italian grammar rules: elision and apostrophes, accents, the article before its noun. */
+
+import { lexiconOf } from "./lexicons";
+import type { Analysis, Gender, GrammaticalNumber } from "./morphology";
+import {
+  determinerNoun,
+  nounAdjective,
+  numeralNoun,
+  type PhraseLanguage,
+  pronounAdjective,
+  subjectVerb,
+} from "./phrase_agreement";
 import type { GrammarRule, RuleHit } from "./rule_table";
 import {
   agreementFinder,
@@ -478,8 +489,131 @@ function haA(words: readonly Word[]): RuleHit[] {
 
 const c = CATEGORIES;
 
+/** The article (joined with its preposition) for a gender and number, before `next`. */
+function italianDeterminer(
+  reading: Analysis,
+  gender: Gender | undefined,
+  number: GrammaticalNumber,
+  next: Word,
+): string | undefined {
+  if (!gender) return undefined;
+  const vowel = /^h?[aeiouàèéìòù]/.test(next.norm) && !/^i[aeiou]/.test(next.norm);
+  const lo = needsLo(next.norm) || /^(ps|pn|x|y|i[aeiou])/.test(next.norm);
+  const [preposition, base] = reading.lemma.includes("+")
+    ? (reading.lemma.split("+") as [string, string])
+    : [undefined, reading.lemma];
+  if (base === "un") {
+    if (number === "pl" || preposition) return undefined;
+    if (gender === "f") return vowel ? "un’" : "una";
+    return lo ? "uno" : "un";
+  }
+  if (base !== "il") return undefined;
+  const article =
+    gender === "f"
+      ? number === "pl"
+        ? "le"
+        : vowel
+          ? "l’"
+          : "la"
+      : number === "pl"
+        ? vowel || lo
+          ? "gli"
+          : "i"
+        : vowel
+          ? "l’"
+          : lo
+            ? "lo"
+            : "il";
+  if (!preposition) return article;
+  const stem = { di: "de", a: "a", da: "da", in: "ne", su: "su" }[preposition];
+  if (!stem) return undefined;
+  // "de" + "il" is "del", + "lo" "dello", + "l’" "dell’", + "i" "dei", + "gli" "degli".
+  const joined = article === "il" ? "l" : article.startsWith("l") ? `l${article}` : article;
+  return `${stem}${joined}`;
+}
+
+/** What the agreement rules over the lexicon's tags need to know of Italian. */
+const ITALIAN_PHRASES: PhraseLanguage = {
+  lexicon: () => lexiconOf("it"),
+  determiner: (_det, reading, gender, number, next) =>
+    italianDeterminer(reading, gender, number, next),
+  clitics: words("la le lo gli l"),
+  prepositions: words("di a da in con su per tra fra"),
+  coordinators: words("e ed o od né"),
+  numerals: words(
+    "due tre quattro cinque sei sette otto nove dieci undici dodici tredici quattordici quindici venti trenta quaranta cinquanta sessanta settanta ottanta novanta cento duecento trecento mille",
+  ),
+  copulas: words("essere"),
+  pronouns: new Map([
+    ["io", [1, "sg"]],
+    ["tu", [2, "sg"]],
+    ["lui", [3, "sg"]],
+    ["lei", [3, "sg"]],
+    ["noi", [1, "pl"]],
+    ["voi", [2, "pl"]],
+    ["loro", [3, "pl"]],
+  ]),
+  between: words("non mi ti si ci vi lo la li le ne gli già sempre mai anche"),
+  inverted: words("piacere mancare servire sembrare interessare bastare"),
+  impersonal: "si",
+  degree: words("molto tanto troppo più meno così poco"),
+  genitive: words("di del dello della dell dei degli delle"),
+  // Not "lei": the polite "Lei" takes the gender of the one addressed.
+  gendered: new Map([["lui", ["m", "sg"]]]),
+};
+
+/** The rules that read morph-it's tags. */
+export const ITALIAN_LEXICON_RULES: readonly GrammarRule<Word>[] = [
+  row(
+    c,
+    "grammar",
+    "IT_CONCORDANZA_ARTICOLO",
+    "Articolo e nome",
+    "L’articolo non concorda con il nome nel genere o nel numero.",
+    "Concordanza",
+    determinerNoun(ITALIAN_PHRASES),
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_CONCORDANZA_AGGETTIVO",
+    "Nome e aggettivo",
+    "L’aggettivo non concorda con il nome nel genere o nel numero.",
+    "Concordanza",
+    nounAdjective(ITALIAN_PHRASES),
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_CONCORDANZA_PRONOME_AGGETTIVO",
+    "Pronome e aggettivo",
+    "L’aggettivo non concorda con il soggetto nel genere o nel numero.",
+    "Concordanza",
+    pronounAdjective(ITALIAN_PHRASES),
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_CONCORDANZA_SOGGETTO_VERBO",
+    "Soggetto e verbo",
+    "Il verbo non concorda con il soggetto nella persona o nel numero.",
+    "Concordanza",
+    subjectVerb(ITALIAN_PHRASES),
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_NUMERALE_NOME",
+    "Numerale e nome",
+    "Dopo un numero maggiore di uno il nome va al plurale.",
+    "Plurale",
+    numeralNoun(ITALIAN_PHRASES),
+  ),
+];
+
 /** Italian rules, in the order they are tried. */
 export const ITALIAN_RULES: readonly GrammarRule<Word>[] = [
+  ...ITALIAN_LEXICON_RULES,
   row(
     c,
     "confused",

@@ -46,4 +46,9 @@ export interface Lexicon {
   analyse(form: string): readonly Analysis[];
   /** The form of `lemma` with the features given, where the lexicon has one (for fixes). */
   generate?(lemma: string, features: Partial<Analysis>): string | undefined;
+  /**
+   * Readies the readings of these forms (and the forms that fixes may ask `generate` for),
+   * where the lexicon answers from another process: `analyse` and `generate` then answer them.
+   */
+  prepare?(forms: readonly string[]): Promise<void>;
 }

@@ -5,6 +5,7 @@
  * the `pre` of the other. "un'amica" is "un" + "amica" with "'" between; "z. B." is "z" + "B".
  */
 import { addressRanges } from "../words";
+import type { Analysis } from "./morphology";
 import type { Located } from "./rule_table";
 
 /** One word of a sentence. */
@@ -19,6 +20,8 @@ export interface Word extends Located {
   post: string;
   /** Whether the word starts with a capital letter. */
   capital: boolean;
+  /** The word's readings in its language's lexicon, where the language has one. */
+  readings?: readonly Analysis[];
 }
 
 const WORD = /[\p{L}\p{M}\p{N}]+(?:·[\p{L}\p{M}]+)*/gu;

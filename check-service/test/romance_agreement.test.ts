@@ -1,0 +1,146 @@
+/**
+ * Agreement in Spanish, Italian and Catalan read from the lexicons' tags (morph-it; Apertium's
+ * analysers, Debian's `apertium-spa-cat`): determiner and noun, noun and adjective, subject and
+ * verb, a numeral and its noun. Per language, sentences each rule must flag (rule, flagged text,
+ * first fix) and sentences that only look like its error, where the tags leave it open.
+ */
+import { describe, expect, it } from "vitest";
+import { ApertiumLexicon, readingsOf } from "../src/checkers/grammar/apertium";
+import { GrammarChecker } from "../src/checkers/grammar/grammar_checker";
+import { italianLexicon } from "../src/checkers/grammar/lexicon_it";
+
+type Fires = readonly [text: string, rule: string, flagged: string, fix: string];
+
+const checker = new GrammarChecker();
+
+async function found(text: string, language: string) {
+  return (await checker.check(text, language)).map((f) => [
+    f.rule.id,
+    text.slice(f.offset, f.offset + f.length),
+    f.replacements[0],
+  ]);
+}
+
+const FIRES: Record<string, readonly Fires[]> = {
+  es: [
+    ["Compré un bicicleta ayer.", "ES_CONCORDANCIA_DET_NOMBRE", "un bicicleta", "una bicicleta"],
+    ["Hablé con las profesor.", "ES_CONCORDANCIA_DET_NOMBRE", "las profesor", "los profesores"],
+    ["La bicicleta es rojo.", "ES_CONCORDANCIA_ADJETIVO", "rojo", "roja"],
+    ["Llevo una falda negro.", "ES_CONCORDANCIA_ADJETIVO", "negro", "negra"],
+    ["Vivo en una casa muy bonito.", "ES_CONCORDANCIA_ADJETIVO", "bonito", "bonita"],
+    ["Ella es muy alto.", "ES_CONCORDANCIA_PRONOMBRE_ADJETIVO", "alto", "alta"],
+    ["Los alumnos pinta bien.", "ES_CONCORDANCIA_SUJETO_VERBO", "pinta", "pintan"],
+    ["Ellas no corre nunca.", "ES_CONCORDANCIA_SUJETO_VERBO", "corre", "corren"],
+    ["Nosotros bebe agua.", "ES_CONCORDANCIA_SUJETO_VERBO", "bebe", "bebemos"],
+    ["Compré tres manzana verdes.", "ES_NUMERAL_NOMBRE", "manzana", "manzanas"],
+  ],
+  it: [
+    ["Il bicicletta è nuova.", "IT_CONCORDANZA_ARTICOLO", "Il bicicletta", "La bicicletta"],
+    ["Ho visto una film.", "IT_CONCORDANZA_ARTICOLO", "una film", "un film"],
+    ["Il libro della ragazzo.", "IT_CONCORDANZA_ARTICOLO", "della ragazzo", "del ragazzo"],
+    ["Ho letto gli lettera.", "IT_CONCORDANZA_ARTICOLO", "gli lettera", "le lettere"],
+    ["La macchina è rosso.", "IT_CONCORDANZA_AGGETTIVO", "rosso", "rossa"],
+    ["Loro parla italiano.", "IT_CONCORDANZA_SOGGETTO_VERBO", "parla", "parlano"],
+    ["Ho comprato quattro penna.", "IT_NUMERALE_NOME", "penna", "penne"],
+  ],
+  ca: [
+    ["La bicicleta és vermell.", "CA_CONCORDANCA_ADJECTIU", "vermell", "vermella"],
+    ["Ells no menja carn.", "CA_CONCORDANCA_SUBJECTE_VERB", "menja", "mengen"],
+    ["Tinc tres llibre.", "CA_NUMERAL_NOM", "llibre", "llibres"],
+  ],
+};
+
+const QUIET: Record<string, readonly string[]> = {
+  es: [
+    // A feminine noun with a stressed "a" takes "el"; a pronoun before a verb is no article.
+    "El agua está fría y el hacha pesa.",
+    "Todos son amables y otras son tímidas.",
+    "Los casa el cura del pueblo.",
+    // Two nouns share a plural adjective; a fixed phrase keeps its form.
+    "El perro y la gata negros duermen.",
+    "Hay mucha contaminación debido a los coches.",
+    // After a preposition a plural adjective may tell of the subject.
+    "Los viajeros siguieron en el tren cansados.",
+    // A group the speaker belongs to, an impersonal "se", a subject after the verb.
+    "Los estudiantes tenemos prisa.",
+    "Los problemas se resuelve con calma.",
+    "Esta semana empiezan las clases.",
+    "A ellos les gusta bailar.",
+    "Lo que dijimos nosotros fue verdad.",
+    // A plural verb after a number; a day's date.
+    "Las dos son altas.",
+    "Llegó el 20 de mayo.",
+  ],
+  it: [
+    "La città è molto bella.",
+    "Gli studenti studiano molto.",
+    "Arrivo il 20 novembre 2011.",
+    "Ho una camera vicino al mare.",
+    "Lavoro durante le vacanze.",
+    "Lei è stato molto gentile.",
+    "Le case e i giardini sono belli.",
+  ],
+  ca: ["L’aigua és freda.", "Els nens juguen al parc.", "Nosaltres mengem a casa."],
+};
+
+/** Whether Debian's Apertium data is here (CI installs it; without it those rules are quiet). */
+const apertium = ApertiumLexicon.load(
+  "/usr/share/apertium/apertium-spa-cat/spa-cat.automorf.bin",
+  "/usr/share/apertium/apertium-spa-cat/cat-spa.autogen.bin",
+);
+
+describe.each(Object.keys(FIRES))("agreement over the lexicon's tags (%s)", (language) => {
+  const skip = language !== "it" && !apertium;
+  it.skipIf(skip).each(FIRES[language] ?? [])("flags %s", async (text, rule, flagged, fix) => {
+    expect(await found(text, language)).toContainEqual([rule, flagged, fix]);
+  });
+
+  it.skipIf(skip)("stays quiet where the readings leave it open", async () => {
+    for (const text of QUIET[language] ?? []) {
+      const own = (await found(text, language)).filter(([id]) => /CONCORD|NUMERAL/.test(id ?? ""));
+      expect(own, text).toEqual([]);
+    }
+  });
+});
+
+describe("the lexicons", () => {
+  it("reads Apertium's readings, leaving out joined and unknown forms", () => {
+    expect(readingsOf("^casa/casa<n><f><sg>/casar<vblex><pri><p3><sg>$")).toMatchObject([
+      { lemma: "casa", pos: "noun", gender: "f", number: "sg" },
+      { lemma: "casar", pos: "verb", tense: "pri", person: 3, number: "sg" },
+    ]);
+    // A noun of both genders has none of its own.
+    const [both] = readingsOf("^estudiantes/estudiante<n><mf><pl>$");
+    expect([both?.pos, both?.gender, both?.number]).toEqual(["noun", undefined, "pl"]);
+    expect(readingsOf("^del/de<pr>+el<det><def><m><sg>$")).toEqual([]);
+    expect(readingsOf("^manana/*manana$")).toEqual([]);
+  });
+
+  it("is quiet without Apertium's data, as on a machine without the package", async () => {
+    expect(ApertiumLexicon.load("/nonexistent/spa.automorf.bin", "/nonexistent/gen.bin")).toBe(
+      undefined,
+    );
+  });
+
+  it("answers Apertium's readings and forms once prepared", async () => {
+    if (!apertium) return;
+    await apertium.prepare(["niños", "juega"]);
+    expect(apertium.analyse("niños")).toMatchObject([{ lemma: "niño", pos: "noun", number: "pl" }]);
+    expect(apertium.generate("jugar", { pos: "verb", tense: "pri", person: 3, number: "pl" })).toBe(
+      "juegan",
+    );
+    // A form never seen is no reading, not a wait.
+    expect(apertium.analyse("mesas")).toEqual([]);
+  });
+
+  it("reads morph-it's Italian nouns, adjectives, verbs and the articles", () => {
+    const lexicon = italianLexicon();
+    expect(lexicon.analyse("case")).toMatchObject([{ lemma: "casa", gender: "f", number: "pl" }]);
+    expect(lexicon.analyse("sono")).toContainEqual(
+      expect.objectContaining({ lemma: "essere", person: 3, number: "pl" }),
+    );
+    expect(lexicon.analyse("degli")).toMatchObject([{ lemma: "di+il", pos: "det", number: "pl" }]);
+    expect(lexicon.generate?.("rosso", { pos: "adj", gender: "f", number: "pl" })).toBe("rosse");
+    expect(lexicon.analyse("xyzzy")).toEqual([]);
+  });
+});
