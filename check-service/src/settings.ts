@@ -88,7 +88,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     // Each engine thread holds about 250 MB, so the default stops at four threads.
     workers: integer(env, "WORKERS", Math.min(4, availableParallelism()), 1, 64),
     // A warm thread holds about 200 MB of heap and engine memory; one well past that is replaced.
-    maxWorkerMemoryMb: integer(env, "MAX_WORKER_MEMORY_MB", 1024, 64, 65_536),
+    maxWorkerMemoryMb: integer(env, "MAX_WORKER_MEMORY_MB", 2048, 64, 65_536),
     cacheSize: integer(env, "CACHE_SIZE", DEFAULT_CACHE_SIZE, 0, 2 ** 40),
     idleTimeoutMs: integer(env, "IDLE_TIMEOUT_MS", DEFAULT_IDLE_TIMEOUT_MS, 100, 600_000),
     // Well under a process's usual descriptor limit, which the engines need some of too.

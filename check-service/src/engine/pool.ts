@@ -160,7 +160,7 @@ export const SPREAD_LENGTH = 1_500;
 const MIN_IDLE_SHARE_LENGTH = 600;
 
 /** A thread that has grown past this is replaced between checks, unless told otherwise. */
-export const DEFAULT_MAX_WORKER_MEMORY = 1024 * 1024 * 1024;
+export const DEFAULT_MAX_WORKER_MEMORY = 2048 * 1024 * 1024;
 
 /** The first wait before a replacement that failed to start is tried again; it doubles up to a minute. */
 const RESPAWN_DELAY_MS = 1000;
