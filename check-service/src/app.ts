@@ -3,6 +3,7 @@
  * itself; the server does, and tests call it through `inject`.
  */
 import type { Socket } from "node:net";
+import compress from "@fastify/compress";
 import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import { echo } from "./echo";
 import type { Engine } from "./engine/pool";
@@ -34,6 +35,17 @@ export interface AppOptions {
 }
 
 const PLAIN = "text/plain; charset=utf-8";
+
+/**
+ * Smallest answer compressed, in bytes: below it the encoding's own overhead and time outweigh
+ * the bytes saved (a short error or an answer without matches).
+ */
+export const COMPRESS_THRESHOLD = 1024;
+/**
+ * Largest answer compressed on this thread; a larger one is compressed on libuv's threads as it
+ * streams out, so a big answer does not hold up the other requests.
+ */
+const COMPRESS_SYNC_LIMIT = 64 * 1024;
 
 /** Largest header block read, in bytes: room for a GET check of a short text, and cookies. */
 export const MAX_HEADER_SIZE = 64 * 1024;
@@ -120,6 +132,15 @@ export function buildApp(options: AppOptions): FastifyInstance {
     timer.unref();
     socket.once("close", () => clearTimeout(timer));
   });
+  // Answers by the request's Accept-Encoding: brotli or gzip (a check with hundreds of matches
+  // shrinks about tenfold), plain when neither is asked for. Request bodies are not decompressed:
+  // LanguageTool reads none, and a compressed one is refused with a 415.
+  app.register(compress, {
+    encodings: ["br", "gzip"],
+    threshold: COMPRESS_THRESHOLD,
+    syncThreshold: COMPRESS_SYNC_LIMIT,
+    globalDecompression: false,
+  });
   const lengths = new WeakMap<FastifyRequest, number>();
   const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
 
@@ -132,6 +153,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     // No protocol upgrade is offered; after such a request the connection is not reused.
     if (request.headers.upgrade !== undefined) reply.header("Connection", "close");
     if (options.allowOrigin !== "*") reply.header("Vary", "Origin");
+    // Compression, where it applies, adds Accept-Encoding to Vary after this hook.
     return payload;
   });
 
@@ -146,26 +168,29 @@ export function buildApp(options: AppOptions): FastifyInstance {
     );
   });
 
-  app.options("*", async (request, reply) => {
-    const asked = request.headers["access-control-request-headers"];
-    return reply
-      .code(204)
-      .header("Access-Control-Allow-Methods", "GET, POST, OPTIONS")
-      .header(
-        "Access-Control-Allow-Headers",
-        allowedHeaders(typeof asked === "string" ? asked : undefined),
-      )
-      .header("Access-Control-Max-Age", "86400")
-      .send();
-  });
+  // The routes are added once the compression above is in place, so that it covers them.
+  app.register(async (routes) => {
+    routes.options("*", async (request, reply) => {
+      const asked = request.headers["access-control-request-headers"];
+      return reply
+        .code(204)
+        .header("Access-Control-Allow-Methods", "GET, POST, OPTIONS")
+        .header(
+          "Access-Control-Allow-Headers",
+          allowedHeaders(typeof asked === "string" ? asked : undefined),
+        )
+        .header("Access-Control-Max-Age", "86400")
+        .send();
+    });
 
-  registerCheckRoute(app, {
-    engine: options.engine,
-    maxTextLength: options.maxTextLength,
-    noteLength: (request, length) => lengths.set(request, length),
+    registerCheckRoute(routes, {
+      engine: options.engine,
+      maxTextLength: options.maxTextLength,
+      noteLength: (request, length) => lengths.set(request, length),
+    });
+    registerLanguagesRoute(routes);
+    registerHealthRoute(routes, options.engine);
   });
-  registerLanguagesRoute(app);
-  registerHealthRoute(app, options.engine);
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = echo((request.raw.url ?? "").split("?")[0] ?? "");
