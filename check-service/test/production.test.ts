@@ -32,12 +32,12 @@ async function freePort(): Promise<number> {
 
 it("runs the build with the runtime packages alone", { timeout: 240_000 }, async () => {
   folder = await mkdtemp(join(tmpdir(), "proofwise-production-"));
-  // What a deployment copies: the manifests, the protocol's sources, the service's entry and build.
+  // What a deployment copies: the manifests, the service's entry and its build.
   for (const path of ["package.json", "package-lock.json", "app/package.json"]) {
     await mkdir(join(folder, path, ".."), { recursive: true });
     await cp(new URL(path, repository), join(folder, path));
   }
-  for (const path of ["protocol/package.json", "protocol/src", "check-service/package.json"]) {
+  for (const path of ["protocol/package.json", "check-service/package.json"]) {
     await cp(new URL(path, repository), join(folder, path), { recursive: true });
   }
   await cp(
