@@ -2,9 +2,11 @@
  * The HTTP app of the check service: parsers, CORS, routes and errors. It never listens by
  * itself; the server does, and tests call it through `inject`.
  */
+import type { IncomingMessage } from "node:http";
 import type { Socket } from "node:net";
 import compress from "@fastify/compress";
 import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
+import { BodyError, readBody } from "./body";
 import { echo } from "./echo";
 import type { Engine } from "./engine/pool";
 import { HttpError } from "./errors";
@@ -146,7 +148,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   // LanguageTool reads every body as a form, whatever its declared type.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser("*", { parseAs: "buffer" }, (_request, body, done) => done(null, body));
+  app.addContentTypeParser("*", (_request: FastifyRequest, payload: IncomingMessage) =>
+    readBody(payload, bodyLimit),
+  );
 
   app.addHook("onSend", async (request, reply, payload) => {
     reply.header("Access-Control-Allow-Origin", options.allowOrigin);
@@ -157,15 +161,33 @@ export function buildApp(options: AppOptions): FastifyInstance {
     return payload;
   });
 
-  app.addHook("onResponse", async (request, reply) => {
+  const logLine = (request: FastifyRequest, status: number, elapsedMs: number) => {
     // The path only: a GET check carries the text in its query.
     const path = echo((request.raw.url ?? "").split("?")[0] ?? "");
     // Load balancers and start scripts poll the health check; those lines would drown the rest.
     if (path === "/v2/healthcheck") return;
     const length = lengths.get(request) ?? 0;
-    log(
-      `${request.method} ${path} ${reply.statusCode} ${length} chars ${reply.elapsedTime.toFixed(1)} ms`,
-    );
+    log(`${request.method} ${path} ${status} ${length} chars ${elapsedMs.toFixed(1)} ms`);
+  };
+  app.addHook("onResponse", async (request, reply) => {
+    logLine(request, reply.statusCode, reply.elapsedTime);
+  });
+  // A request whose client closed the connection before its answer was sent has no response to
+  // log; it is logged as 499 (the client closed the request) when the connection closes.
+  app.addHook("onRequest", async (request, reply) => {
+    reply.raw.once("close", () => {
+      if (!reply.raw.writableFinished) logLine(request, 499, reply.elapsedTime);
+    });
+  });
+
+  // The methods of each path, for the Allow header of a 405 to any other method.
+  const methodsByPath = new Map<string, Set<string>>();
+  app.addHook("onRoute", (route) => {
+    if (route.url.includes("*")) return;
+    const methods = methodsByPath.get(route.url) ?? new Set<string>();
+    for (const method of [route.method].flat()) methods.add(method);
+    if (methods.has("GET")) methods.add("HEAD");
+    methodsByPath.set(route.url, methods);
   });
 
   // The routes are added once the compression above is in place, so that it covers them.
@@ -194,11 +216,20 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = echo((request.raw.url ?? "").split("?")[0] ?? "");
+    const allowed = methodsByPath.get(path);
+    if (allowed) {
+      return reply
+        .code(405)
+        .header("Allow", [...allowed, "OPTIONS"].join(", "))
+        .type(PLAIN)
+        .send(`Error: ${echo(request.method, 20)} is not allowed on ${path}`);
+    }
     return reply.code(404).type(PLAIN).send(`Error: Unknown path ${request.method} ${path}`);
   });
 
   app.setErrorHandler(async (error, _request, reply) => {
     if (error instanceof HttpError) {
+      if (error instanceof BodyError) reply.header("Connection", "close");
       return reply.code(error.status).type(PLAIN).send(`Error: ${error.message}`);
     }
     const status = (error as { statusCode?: number }).statusCode;
