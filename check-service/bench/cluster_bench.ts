@@ -4,8 +4,8 @@
  * languages of the app, first against one instance alone, then through nginx against three, one
  * of which is stopped halfway; prints the throughput of each, the failed requests and p50/p99.
  *
- * Settings: CLUSTER_WORKERS (engine threads per instance, 2), CLUSTER_CLIENTS (checks in flight,
- * 24), CLUSTER_SECONDS (length of each run, 20), CLUSTER_STOP (`term`, a normal stop, or `kill`).
+ * Settings: CLUSTER_WORKERS (engine threads per instance, 2), CLUSTER_CLIENTS (checks in flight
+ * per instance, 16: enough to keep an instance's threads busy), CLUSTER_SECONDS (length of each run, 20), CLUSTER_STOP (`term`, a normal stop, or `kill`).
  * Every text is made for its request (no cache hit) and the instances run with CACHE_SIZE=0.
  */
 import { type ChildProcess, spawn } from "node:child_process";
@@ -31,7 +31,8 @@ function numberSetting(name: string, fallback: number): number {
 }
 
 const WORKERS = numberSetting("CLUSTER_WORKERS", 2);
-const CLIENTS = numberSetting("CLUSTER_CLIENTS", 24);
+/** Checks in flight per instance: one instance alone gets this many, three get three times it. */
+const CLIENTS = numberSetting("CLUSTER_CLIENTS", 16);
 const SECONDS = numberSetting("CLUSTER_SECONDS", 20);
 const STOP_SIGNAL = process.env.CLUSTER_STOP === "kill" ? "SIGKILL" : "SIGTERM";
 const INSTANCES = 3;
@@ -249,8 +250,12 @@ interface Run {
   clientCpu: number;
 }
 
-/** CLIENTS checks in flight against `port` for SECONDS; `during` runs alongside. */
-async function load(port: number, during?: (elapsed: () => number) => Promise<void>): Promise<Run> {
+/** `clients` checks in flight against `port` for SECONDS; `during` runs alongside. */
+async function load(
+  port: number,
+  clients: number,
+  during?: (elapsed: () => number) => Promise<void>,
+): Promise<Run> {
   const done: Run["done"] = [];
   const statuses = new Map<string, number>();
   const began = performance.now();
@@ -260,7 +265,7 @@ async function load(port: number, during?: (elapsed: () => number) => Promise<vo
   let sent = 0;
   await Promise.all([
     during?.(elapsed),
-    ...Array.from({ length: CLIENTS }, async () => {
+    ...Array.from({ length: clients }, async () => {
       while (elapsed() < end) {
         const [language, source] = LANGUAGES[sent++ % LANGUAGES.length] ?? ["en-US", ""];
         const body = new URLSearchParams({ language, text: freshText(language, source) });
@@ -326,7 +331,7 @@ if (!nginx) {
 }
 
 process.stdout.write(
-  `${INSTANCES} check services of ${WORKERS} engine threads each (CACHE_SIZE=0), ${CLIENTS} checks in flight, ${SECONDS} s per run, texts of 200 to 2,000 characters in 12 languages, every one new\n`,
+  `${INSTANCES} check services of ${WORKERS} engine threads each (CACHE_SIZE=0), ${CLIENTS} checks in flight per instance (${CLIENTS * INSTANCES} through nginx), ${SECONDS} s per run, texts of 200 to 2,000 characters in 12 languages, every one new\n`,
 );
 const instances = await Promise.all(Array.from({ length: INSTANCES }, () => startInstance()));
 const proxy = await startNginx(
@@ -353,17 +358,17 @@ const stopped = instances[INSTANCES - 1];
 if (!first || !stopped) throw new Error("No instances");
 // Each instance under the same load alone first, all three at once: what warms up with use
 // (suggestions of the misspelt words, the engines' own stores) is then alike on all of them.
-await Promise.all(instances.map((instance) => load(instance.port)));
+await Promise.all(instances.map((instance) => load(instance.port, CLIENTS)));
 // One instance alone before and after the cluster's run: the better of the two is the
 // baseline, so that what the instances still warm up during the runs cannot flatter the ratio.
-const aloneBefore = await load(first.port);
+const aloneBefore = await load(first.port, CLIENTS);
 let stoppedAt = 0;
-const cluster = await load(proxy.port, async (elapsed) => {
+const cluster = await load(proxy.port, CLIENTS * INSTANCES, async (elapsed) => {
   await sleep((SECONDS * 1000) / 2);
   stoppedAt = elapsed();
   if (stopped.child.pid !== undefined) process.kill(-stopped.child.pid, STOP_SIGNAL);
 });
-const aloneAfter = await load(first.port);
+const aloneAfter = await load(first.port, CLIENTS);
 const rate = (run: Run) => run.done.filter((r) => r.ok).length / run.seconds;
 const alone = rate(aloneAfter) > rate(aloneBefore) ? aloneAfter : aloneBefore;
 const before = cluster.done.filter((r) => r.at < stoppedAt);
