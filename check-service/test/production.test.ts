@@ -92,8 +92,9 @@ it("runs the build with the runtime packages alone", { timeout: 240_000 }, async
     expect(reply.status).toBe(200);
     const answer = (await reply.json()) as { matches: { offset: number }[] };
     expect(answer.matches.map((match) => match.offset)).toEqual([4, 9]);
-    // Every process of the service's group: npm, the service, and any engine children it ran.
-    const { stdout } = await run("ps", ["-o", "args=", "-g", String(service.pid)]);
+    // Every process of the service's session (it was started in one of its own): npm, the
+    // service, and any engine children it ran.
+    const { stdout } = await run("ps", ["-o", "args=", "--sid", String(service.pid)]);
     expect(stdout).toContain("check-service/src/main.mjs");
     expect(stdout).not.toMatch(/esbuild|tsx/);
   } finally {
