@@ -5,7 +5,6 @@
  */
 import { execFile, spawn } from "node:child_process";
 import { cp, mkdir, mkdtemp, rm } from "node:fs/promises";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
@@ -20,15 +19,6 @@ let folder = "";
 afterAll(async () => {
   if (folder) await rm(folder, { recursive: true, force: true });
 });
-
-/** A port nobody listens on now. */
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const address = server.address();
-  await new Promise((resolve) => server.close(resolve));
-  return typeof address === "object" && address ? address.port : 0;
-}
 
 it("runs the build with the runtime packages alone", { timeout: 240_000 }, async () => {
   folder = await mkdtemp(join(tmpdir(), "proofwise-production-"));
@@ -59,10 +49,10 @@ it("runs the build with the runtime packages alone", { timeout: 240_000 }, async
     ).rejects.toThrow();
   }
 
-  const port = await freePort();
   const service = spawn("npm", ["run", "service"], {
     cwd: folder,
-    env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", WORKERS: "1" },
+    // Port 0: the service takes a free one and names it in its start line.
+    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", WORKERS: "1" },
     stdio: ["ignore", "pipe", "pipe"],
     detached: true,
   });
@@ -75,12 +65,15 @@ it("runs the build with the runtime packages alone", { timeout: 240_000 }, async
   });
   const exited = new Promise<number | null>((resolve) => service.once("exit", resolve));
   try {
-    const origin = `http://127.0.0.1:${port}`;
     let healthy = false;
+    let origin = "";
     for (let i = 0; i < 600 && !healthy && service.exitCode === null; i++) {
-      healthy = await fetch(`${origin}/v2/healthcheck`)
-        .then(async (reply) => reply.ok && (await reply.text()) === "OK")
-        .catch(() => false);
+      origin = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output)?.[1] ?? "";
+      healthy =
+        origin !== "" &&
+        (await fetch(`${origin}/v2/healthcheck`)
+          .then(async (reply) => reply.ok && (await reply.text()) === "OK")
+          .catch(() => false));
       if (!healthy) await new Promise((resolve) => setTimeout(resolve, 100));
     }
     expect(healthy, output).toBe(true);
