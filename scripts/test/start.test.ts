@@ -89,20 +89,6 @@ afterEach(() => {
 });
 
 describe("npm start", { timeout: 90_000 }, () => {
-  it.each([
-    ["SIGTERM to it alone", "SIGTERM", false],
-    ["SIGINT to its process group, as Ctrl+C sends", "SIGINT", true],
-    ["SIGKILL to its process group", "SIGKILL", true],
-  ] as const)("stops the check service on %s", async (_name, signal, group) => {
-    const { start, servicePort, output, exited } = await runStart();
-    expect(await until(() => healthy(servicePort), 60_000), output()).toBe(true);
-    if (start.pid === undefined) throw new Error("not started");
-    process.kill(group ? -start.pid : start.pid, signal);
-    await exited;
-    expect(await until(async () => !(await healthy(servicePort)), 20_000)).toBe(true);
-    expect(await until(() => marked().length === 0, 20_000), output()).toBe(true);
-  });
-
   it("stops the check service when the app server cannot listen", async () => {
     const taken: Server = createServer();
     const appPort = await freePort();
@@ -115,5 +101,24 @@ describe("npm start", { timeout: 90_000 }, () => {
     } finally {
       await new Promise((resolve) => taken.close(resolve));
     }
+  });
+
+  it.each([
+    ["SIGTERM to it alone", "SIGTERM", false],
+    ["SIGINT to its process group, as Ctrl+C sends", "SIGINT", true],
+    ["SIGKILL to its process group", "SIGKILL", true],
+  ] as const)("stops the check service on %s", async (_name, signal, group) => {
+    const { start, servicePort, output, exited } = await runStart();
+    // Running: the app built and served (no build is cut short, which would leave its lock),
+    // and the service healthy.
+    expect(await until(() => output().includes("Proofwise is running"), 60_000), output()).toBe(
+      true,
+    );
+    expect(await healthy(servicePort)).toBe(true);
+    if (start.pid === undefined) throw new Error("not started");
+    process.kill(group ? -start.pid : start.pid, signal);
+    await exited;
+    expect(await until(async () => !(await healthy(servicePort)), 20_000)).toBe(true);
+    expect(await until(() => marked().length === 0, 20_000), output()).toBe(true);
   });
 });
