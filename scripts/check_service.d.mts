@@ -7,4 +7,6 @@ export function startCheckService(options?: {
   workers?: number;
   quiet?: boolean;
   timeoutMs?: number;
+  /** Called at once with what stops the service, before it is healthy. */
+  onSpawn?: (stop: () => void) => void;
 }): Promise<{ origin: string; child: ChildProcess; stop: () => void }>;

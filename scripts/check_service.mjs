@@ -4,10 +4,13 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
 const serviceDir = join(dirname(fileURLToPath(import.meta.url)), "..", "check-service");
+const parentWatch = new URL("./parent_watch.mjs", import.meta.url).href;
 
 /**
  * Starts the service in a process group of its own (so that stopping it stops anything it
- * started beneath it) and resolves once `/v2/healthcheck` says OK.
+ * started beneath it) and resolves once `/v2/healthcheck` says OK. `onSpawn` gets its `stop` at
+ * once, before it is healthy. The service also stops by itself once this process is gone, even
+ * killed: it watches a pipe from here (see parent_watch.mjs).
  */
 export async function startCheckService({
   host = "127.0.0.1",
@@ -15,15 +18,19 @@ export async function startCheckService({
   workers,
   quiet = false,
   timeoutMs = 120_000,
+  onSpawn,
 } = {}) {
   const env = { ...process.env, HOST: host, PORT: String(port) };
   if (workers !== undefined) env.WORKERS = String(workers);
-  const child = spawn(process.execPath, ["src/main.mjs"], {
+  const child = spawn(process.execPath, ["--import", parentWatch, "src/main.mjs"], {
     cwd: serviceDir,
     env,
-    stdio: ["ignore", quiet ? "ignore" : "inherit", "inherit"],
+    stdio: ["pipe", quiet ? "ignore" : "inherit", "inherit"],
     detached: true,
   });
+  // The pipe only has to stay open; it does not keep this process running.
+  child.stdin?.unref?.();
+  child.stdin?.on("error", () => {});
   const stop = () => {
     try {
       if (child.pid !== undefined) process.kill(-child.pid, "SIGTERM");
@@ -31,6 +38,7 @@ export async function startCheckService({
       // already gone
     }
   };
+  onSpawn?.(stop);
   const origin = `http://${host.includes(":") ? `[${host}]` : host}:${port}`;
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {

@@ -1,9 +1,12 @@
 import type { Server } from "node:http";
 
-/** Resolves a request path inside `root`, or null when it would leave it. */
+/** The check service's defaults: silent connections closed after 10 s, at most 512 at once. */
+export const DEFAULT_IDLE_TIMEOUT_MS: number;
+export const DEFAULT_MAX_CONNECTIONS: number;
+/** Resolves a request path inside `root`, or null when it would leave it or name a dotfile. */
 export function resolveInside(root: string, urlPath: string): string | null;
 /** Serves `dir` on host:port; unknown paths without an extension get index.html. */
 export function serveStatic(
   dir: string,
-  options?: { host?: string; port?: number },
+  options?: { host?: string; port?: number; idleTimeoutMs?: number; maxConnections?: number },
 ): Promise<Server>;

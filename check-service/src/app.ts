@@ -2,8 +2,11 @@
  * The HTTP app of the check service: parsers, CORS, routes and errors. It never listens by
  * itself; the server does, and tests call it through `inject`.
  */
+import type { IncomingMessage } from "node:http";
 import type { Socket } from "node:net";
+import compress from "@fastify/compress";
 import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
+import { BodyError, readBody } from "./body";
 import { echo } from "./echo";
 import type { Engine } from "./engine/pool";
 import { HttpError } from "./errors";
@@ -34,6 +37,17 @@ export interface AppOptions {
 }
 
 const PLAIN = "text/plain; charset=utf-8";
+
+/**
+ * Smallest answer compressed, in bytes: below it the encoding's own overhead and time outweigh
+ * the bytes saved (a short error or an answer without matches).
+ */
+export const COMPRESS_THRESHOLD = 1024;
+/**
+ * Largest answer compressed on this thread; a larger one is compressed on libuv's threads as it
+ * streams out, so a big answer does not hold up the other requests.
+ */
+const COMPRESS_SYNC_LIMIT = 64 * 1024;
 
 /** Largest header block read, in bytes: room for a GET check of a short text, and cookies. */
 export const MAX_HEADER_SIZE = 64 * 1024;
@@ -120,60 +134,102 @@ export function buildApp(options: AppOptions): FastifyInstance {
     timer.unref();
     socket.once("close", () => clearTimeout(timer));
   });
+  // Answers by the request's Accept-Encoding: brotli or gzip (a check with hundreds of matches
+  // shrinks about tenfold), plain when neither is asked for. Request bodies are not decompressed:
+  // LanguageTool reads none, and a compressed one is refused with a 415.
+  app.register(compress, {
+    encodings: ["br", "gzip"],
+    threshold: COMPRESS_THRESHOLD,
+    syncThreshold: COMPRESS_SYNC_LIMIT,
+    globalDecompression: false,
+  });
   const lengths = new WeakMap<FastifyRequest, number>();
   const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
 
   // LanguageTool reads every body as a form, whatever its declared type.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser("*", { parseAs: "buffer" }, (_request, body, done) => done(null, body));
+  app.addContentTypeParser("*", (_request: FastifyRequest, payload: IncomingMessage) =>
+    readBody(payload, bodyLimit),
+  );
 
   app.addHook("onSend", async (request, reply, payload) => {
     reply.header("Access-Control-Allow-Origin", options.allowOrigin);
     // No protocol upgrade is offered; after such a request the connection is not reused.
     if (request.headers.upgrade !== undefined) reply.header("Connection", "close");
     if (options.allowOrigin !== "*") reply.header("Vary", "Origin");
+    // Compression, where it applies, adds Accept-Encoding to Vary after this hook.
     return payload;
   });
 
-  app.addHook("onResponse", async (request, reply) => {
+  const logLine = (request: FastifyRequest, status: number, elapsedMs: number) => {
     // The path only: a GET check carries the text in its query.
     const path = echo((request.raw.url ?? "").split("?")[0] ?? "");
     // Load balancers and start scripts poll the health check; those lines would drown the rest.
     if (path === "/v2/healthcheck") return;
     const length = lengths.get(request) ?? 0;
-    log(
-      `${request.method} ${path} ${reply.statusCode} ${length} chars ${reply.elapsedTime.toFixed(1)} ms`,
-    );
+    log(`${request.method} ${path} ${status} ${length} chars ${elapsedMs.toFixed(1)} ms`);
+  };
+  app.addHook("onResponse", async (request, reply) => {
+    logLine(request, reply.statusCode, reply.elapsedTime);
+  });
+  // A request whose client closed the connection before its answer was sent has no response to
+  // log; it is logged as 499 (the client closed the request) when the connection closes.
+  app.addHook("onRequest", async (request, reply) => {
+    reply.raw.once("close", () => {
+      if (!reply.raw.writableFinished) logLine(request, 499, reply.elapsedTime);
+    });
   });
 
-  app.options("*", async (request, reply) => {
-    const asked = request.headers["access-control-request-headers"];
-    return reply
-      .code(204)
-      .header("Access-Control-Allow-Methods", "GET, POST, OPTIONS")
-      .header(
-        "Access-Control-Allow-Headers",
-        allowedHeaders(typeof asked === "string" ? asked : undefined),
-      )
-      .header("Access-Control-Max-Age", "86400")
-      .send();
+  // The methods of each path, for the Allow header of a 405 to any other method.
+  const methodsByPath = new Map<string, Set<string>>();
+  app.addHook("onRoute", (route) => {
+    if (route.url.includes("*")) return;
+    const methods = methodsByPath.get(route.url) ?? new Set<string>();
+    for (const method of [route.method].flat()) methods.add(method);
+    if (methods.has("GET")) methods.add("HEAD");
+    methodsByPath.set(route.url, methods);
   });
 
-  registerCheckRoute(app, {
-    engine: options.engine,
-    maxTextLength: options.maxTextLength,
-    noteLength: (request, length) => lengths.set(request, length),
+  // The routes are added once the compression above is in place, so that it covers them.
+  app.register(async (routes) => {
+    routes.options("*", async (request, reply) => {
+      const asked = request.headers["access-control-request-headers"];
+      return reply
+        .code(204)
+        .header("Access-Control-Allow-Methods", "GET, POST, OPTIONS")
+        .header(
+          "Access-Control-Allow-Headers",
+          allowedHeaders(typeof asked === "string" ? asked : undefined),
+        )
+        .header("Access-Control-Max-Age", "86400")
+        .send();
+    });
+
+    registerCheckRoute(routes, {
+      engine: options.engine,
+      maxTextLength: options.maxTextLength,
+      noteLength: (request, length) => lengths.set(request, length),
+    });
+    registerLanguagesRoute(routes);
+    registerHealthRoute(routes, options.engine);
   });
-  registerLanguagesRoute(app);
-  registerHealthRoute(app, options.engine);
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = echo((request.raw.url ?? "").split("?")[0] ?? "");
+    const allowed = methodsByPath.get(path);
+    if (allowed) {
+      return reply
+        .code(405)
+        .header("Allow", [...allowed, "OPTIONS"].join(", "))
+        .type(PLAIN)
+        .send(`Error: ${echo(request.method, 20)} is not allowed on ${path}`);
+    }
     return reply.code(404).type(PLAIN).send(`Error: Unknown path ${request.method} ${path}`);
   });
 
   app.setErrorHandler(async (error, _request, reply) => {
     if (error instanceof HttpError) {
+      if (error instanceof BodyError) reply.header("Connection", "close");
       return reply.code(error.status).type(PLAIN).send(`Error: ${error.message}`);
     }
     const status = (error as { statusCode?: number }).statusCode;

@@ -1,6 +1,9 @@
 // Entry of the service (`npm run service`). The engine threads start first, in plain JavaScript,
 // and load what needs no TypeScript (the tagger of our English rules) while this thread loads
-// the TypeScript loader and the service; the engine pool then takes them over.
+// the service; the engine pool then takes them over. In development (the TypeScript loader is
+// installed) the service runs from its sources; in an installation without development packages
+// (`npm ci --omit=dev`) it runs the JavaScript that `npm run build` wrote into `dist/`.
+import { existsSync } from "node:fs";
 import { availableParallelism } from "node:os";
 import { Worker } from "node:worker_threads";
 
@@ -18,5 +21,25 @@ globalThis[PRESTARTED] = Array.from({ length: count }, () => {
   return thread;
 });
 
-const { tsImport } = await import("tsx/esm/api");
-await tsImport("./server.ts", import.meta.url);
+/** Whether the TypeScript loader can be found from here, as in a development installation. */
+function hasTypeScriptLoader() {
+  try {
+    import.meta.resolve("tsx/esm/api");
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const built = new URL("../dist/server.js", import.meta.url);
+if (hasTypeScriptLoader()) {
+  const { tsImport } = await import("tsx/esm/api");
+  await tsImport("./server.ts", import.meta.url);
+} else if (existsSync(built)) {
+  await import(built.href);
+} else {
+  process.stderr.write(
+    "Check service not started. Without development packages it runs its build: run `npm run build -w check-service` where they are installed, and copy check-service/dist along.\n",
+  );
+  process.exit(1);
+}

@@ -120,7 +120,8 @@ function clientGone(reply: FastifyReply): AbortSignal {
 
 /** Registers the check route on the app. */
 export function registerCheckRoute(app: FastifyInstance, options: CheckRouteOptions): void {
-  const handler = async (request: FastifyRequest, gone: AbortSignal) => {
+  // `run` false: the request is read and judged as a check would be, but the engines not asked.
+  const handler = async (request: FastifyRequest, gone: AbortSignal, run = true) => {
     const fields = readParameters(request);
     const text = fields.get("text");
     const data = fields.get("data");
@@ -168,6 +169,7 @@ export function registerCheckRoute(app: FastifyInstance, options: CheckRouteOpti
         );
       }
     }
+    if (!run) return undefined;
     let outcome: CheckOutcome;
     const level = fields.get("level")?.trim() === "picky" ? "picky" : "default";
     const pending = options.engine.checkText(
@@ -218,8 +220,15 @@ export function registerCheckRoute(app: FastifyInstance, options: CheckRouteOpti
     const body = await handler(request, clientGone(reply));
     return reply.type("application/json").send(body);
   });
-  app.get("/v2/check", async (request, reply) => {
+  app.get("/v2/check", { exposeHeadRoute: false }, async (request, reply) => {
     const body = await handler(request, clientGone(reply));
     return reply.type("application/json").send(body);
+  });
+  // HEAD answers what GET would, status and type, from the parameters alone: monitors and link
+  // checkers send it to see that the address works, and it must not cost a check.
+  app.head("/v2/check", async (request, reply) => {
+    await handler(request, clientGone(reply), false);
+    // The type GET's answer has, charset and all.
+    return reply.type("application/json; charset=utf-8").send();
   });
 }

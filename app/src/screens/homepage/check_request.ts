@@ -1,7 +1,11 @@
 import type { HttpPostOptions } from "../../platform/http/definitions";
 import { encodeForm } from "./form_encoding";
 
-/** The headers of every check request, exactly. */
+/**
+ * The headers of every check request, exactly. No `Accept-Encoding`: the browser and the phones'
+ * native HTTP stacks ask for compressed answers themselves and decompress them, and a native stack
+ * given the header by hand hands the compressed bytes over as they came.
+ */
 export const CHECK_REQUEST_HEADERS = {
   "Content-Type": "application/x-www-form-urlencoded; charset=utf-8",
   Accept: "application/json",
