@@ -346,6 +346,8 @@ export function main(): void {
   const root = createRoot(container);
   // The app's own first screen replaces the served one in one step, drawing the same pixels.
   flushSync(() => root.render(<MyApp page={page} stack={stack} />));
+  // Tells tests and tools that the buttons now work, whichever view runtime the build uses.
+  container.dataset.running = "";
   restoreFocus(container, typed);
   registerServiceWorker();
   // The result view and the error card use Quicksand: fetch it once the first page is up, so that
