@@ -1,7 +1,7 @@
 import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import {
   appStarted,
@@ -13,6 +13,20 @@ import {
 import { renderTextImage } from "./support/text_image";
 
 let browser: Browser;
+
+/**
+ * Cuts the network and reloads the page from the service worker. Some Chromium builds report
+ * `navigator.onLine` as true again in the reloaded document although the network stays cut, so
+ * the cut is told to the new document once more.
+ */
+async function goOfflineAndReload(context: BrowserContext, page: Page): Promise<void> {
+  await context.setOffline(true);
+  await page.reload();
+  if (await page.evaluate(() => navigator.onLine)) {
+    await context.setOffline(false);
+    await context.setOffline(true);
+  }
+}
 beforeAll(async () => {
   browser = await launchBrowser();
   await resetScript();
@@ -28,8 +42,7 @@ it("once installed, the app opens offline and a check ends in the no-connection 
     await navigator.serviceWorker.ready;
   });
 
-  await context.setOffline(true);
-  await page.reload();
+  await goOfflineAndReload(context, page);
   await appStarted(page);
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await page.getByRole("heading", { name: "Proofwise" }).waitFor();
@@ -65,8 +78,7 @@ it("offline, a first photo ends in the error notice and a log line naming the mi
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  await context.setOffline(true);
-  await page.reload();
+  await goOfflineAndReload(context, page);
   await appStarted(page);
   await page.getByRole("heading", { name: "Proofwise" }).waitFor();
   await page.getByRole("textbox").fill("kept");

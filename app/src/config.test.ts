@@ -22,6 +22,8 @@ describe("readSettings", () => {
       VITE_TERMS_PAGE_URL: "https://example.com/terms",
       VITE_WEB_ADS: "off",
       VITE_WEB_ADS_FAIL: "true",
+      VITE_CHECK_TIMEOUT_MS: "5000",
+      VITE_MAX_TEXT_LENGTH: "1000",
     });
     expect(read).toEqual({
       apiHost: "lt.example.com:8010",
@@ -34,7 +36,20 @@ describe("readSettings", () => {
       termsPageUrl: "https://example.com/terms",
       webAds: false,
       webAdsFail: true,
+      checkTimeoutMs: 5000,
+      maxTextLength: 1000,
     });
+  });
+
+  it("limits a check to 30 s and the text to what the service takes", () => {
+    expect(readSettings({})).toMatchObject({ checkTimeoutMs: 30_000, maxTextLength: 50_000 });
+    // The public service documents a smaller limit than the local one.
+    expect(readSettings({ PROD: true }).maxTextLength).toBe(20_000);
+    expect(readSettings({ VITE_API_HOST: "lt.example.com" }).maxTextLength).toBe(50_000);
+    for (const bad of ["0", "-5", "1.5", "30s", "1e4"]) {
+      expect(() => readSettings({ VITE_CHECK_TIMEOUT_MS: bad })).toThrow(/VITE_CHECK_TIMEOUT_MS/);
+      expect(() => readSettings({ VITE_MAX_TEXT_LENGTH: bad })).toThrow(/VITE_MAX_TEXT_LENGTH/);
+    }
   });
 
   it("keeps the page links https, with the privacy and terms pages side by side", () => {

@@ -26,6 +26,10 @@ export interface Settings {
   readonly webAds: boolean;
   /** Whether every web test ad load fails, as with no ad to serve. */
   readonly webAdsFail: boolean;
+  /** Time (ms) a check or re-check waits for its answer before it ends as failed. */
+  readonly checkTimeoutMs: number;
+  /** Longest text (UTF-16 code units) the check service takes; a longer one is not sent. */
+  readonly maxTextLength: number;
 }
 
 /** The environment variables the settings are read from (a subset of `import.meta.env`). */
@@ -41,6 +45,8 @@ export interface SettingsEnv {
   readonly VITE_TERMS_PAGE_URL?: string;
   readonly VITE_WEB_ADS?: string;
   readonly VITE_WEB_ADS_FAIL?: string;
+  readonly VITE_CHECK_TIMEOUT_MS?: string;
+  readonly VITE_MAX_TEXT_LENGTH?: string;
 }
 
 /** The public LanguageTool service, used by production builds unless told otherwise. */
@@ -59,7 +65,16 @@ export const DEFAULT_SETTINGS = {
   termsPageUrl: "https://proofwise.app/legal/terms",
   webAds: true,
   webAdsFail: false,
+  checkTimeoutMs: 30_000,
+  // The local check service's own limit (its MAX_TEXT_LENGTH default).
+  maxTextLength: 50_000,
 } as const;
+
+/**
+ * The public LanguageTool service's limit per request: its documentation gives 20KB of text
+ * per request (and 75KB per minute), which its server counts in characters.
+ */
+export const PUBLIC_API_MAX_TEXT_LENGTH = 20_000;
 
 // A DNS name, a dotted IPv4 address or a bracketed IPv6 address, then an optional port.
 const HOST_PORT =
@@ -88,7 +103,16 @@ function flag(name: string, value: string | undefined, fallback: boolean): boole
   throw new Error(`${name} must be true or false (or on/off, 1/0); got ${JSON.stringify(value)}`);
 }
 
-/** Reads the settings from a build environment; throws a clear error on a malformed `apiHost` or flag. */
+function count(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === "") return fallback;
+  const number = Number(value.trim());
+  if (!/^\d+$/.test(value.trim()) || !Number.isSafeInteger(number) || number < 1) {
+    throw new Error(`${name} must be a whole number above 0; got ${JSON.stringify(value)}`);
+  }
+  return number;
+}
+
+/** Reads the settings from a build environment; throws a clear error on a malformed `apiHost`, flag or number. */
 export function readSettings(env: SettingsEnv): Settings {
   const apiHost = pick(env.VITE_API_HOST, env.PROD ? PUBLIC_API_HOST : LOCAL_API_HOST);
   if (!isHostAndPort(apiHost)) {
@@ -110,6 +134,16 @@ export function readSettings(env: SettingsEnv): Settings {
     termsPageUrl: pick(env.VITE_TERMS_PAGE_URL, DEFAULT_SETTINGS.termsPageUrl),
     webAds: flag("VITE_WEB_ADS", env.VITE_WEB_ADS, DEFAULT_SETTINGS.webAds),
     webAdsFail: flag("VITE_WEB_ADS_FAIL", env.VITE_WEB_ADS_FAIL, DEFAULT_SETTINGS.webAdsFail),
+    checkTimeoutMs: count(
+      "VITE_CHECK_TIMEOUT_MS",
+      env.VITE_CHECK_TIMEOUT_MS,
+      DEFAULT_SETTINGS.checkTimeoutMs,
+    ),
+    maxTextLength: count(
+      "VITE_MAX_TEXT_LENGTH",
+      env.VITE_MAX_TEXT_LENGTH,
+      apiHost === PUBLIC_API_HOST ? PUBLIC_API_MAX_TEXT_LENGTH : DEFAULT_SETTINGS.maxTextLength,
+    ),
   };
 }
 

@@ -9,6 +9,7 @@ import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { dictionary as appDictionary } from "./dictionary/app_dictionary";
 import type { PersonalDictionary } from "./dictionary/personal_dictionary";
+import { replayEarlyTaps, takeEarlyTaps } from "./early_taps";
 import { NoticeHost } from "./notice/notice_host";
 import { type AppFacility, cropperScreen, platform } from "./platform";
 import { CropperHost } from "./screens/cropper/cropper_host";
@@ -158,6 +159,21 @@ export function wireBackButton(
     stopped = true;
     remove?.();
   };
+}
+
+/** Escape on a settings page goes back, as the back key does; a dialog over it keeps its own. */
+export function wireEscapeKey(
+  stack: PageStack,
+  back: () => void = () => history.back(),
+): () => void {
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== "Escape" || event.defaultPrevented || stack.top === "main") return;
+    if (document.querySelector('[role="dialog"][aria-modal="true"]')) return;
+    event.preventDefault();
+    back();
+  };
+  document.addEventListener("keydown", onKey);
+  return () => document.removeEventListener("keydown", onKey);
 }
 
 /** Opens the settings page, with a history entry so that the back key pops it. */
@@ -331,6 +347,7 @@ export function main(): void {
   page.initState();
   wireBackKey(stack, page);
   wireBackButton(stack, page);
+  wireEscapeKey(stack);
   addEventListener("pagehide", (event) => {
     // A page kept for the back-forward cache comes back alive.
     if (!event.persisted) page.dispose();
@@ -339,6 +356,7 @@ export function main(): void {
   if (!container) throw new Error("the page has no #root element");
   // The served page already shows the first screen; what the user did there carries over.
   const typed = readFirstScreen(container);
+  const taps = takeEarlyTaps();
   if (typed.language !== null && typed.language !== page.language) {
     page._changeLanguage(typed.language);
   }
@@ -349,6 +367,8 @@ export function main(): void {
   // Tells tests and tools that the buttons now work, whichever view runtime the build uses.
   container.dataset.running = "";
   restoreFocus(container, typed);
+  // Taps on the served screen's buttons are carried out now, by the app's own buttons.
+  replayEarlyTaps(container, taps);
   registerServiceWorker();
   // The result view and the error card use Quicksand: fetch it once the first page is up, so that
   // the first result is not drawn in a fallback font.

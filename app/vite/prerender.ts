@@ -3,6 +3,7 @@
 // from the window become CSS that reads the window's size, set by a tiny script in the head.
 import type { IndexHtmlTransformContext, Plugin, ResolvedConfig } from "vite";
 import { createServer } from "vite";
+import { EARLY_TAPS_SCRIPT } from "../src/early_taps.ts";
 
 type ScreenSize = { width: number; height: number };
 type Render = (screen: ScreenSize) => string;
@@ -143,7 +144,7 @@ export function prerenderPlugin(entry = "/src/prerender.tsx"): Plugin {
           // The sizes are read once the viewport is set, right before the screen is parsed.
           const filled = html.replace(
             '<div id="root"></div>',
-            `<script>${SCREEN_VARS_SCRIPT}</script><div id="root">${screen}</div>`,
+            `<script>${SCREEN_VARS_SCRIPT};${EARLY_TAPS_SCRIPT}</script><div id="root">${screen}</div>`,
           );
           return context.bundle
             ? inlineFirstScreenAssets(filled, context.bundle).replaceAll(

@@ -15,6 +15,8 @@ export class AnnotatedText {
     readonly original: string,
     private readonly starts?: Int32Array,
     private readonly ends?: Int32Array,
+    /** 1 at each plain position that stands in for markup. */
+    private readonly standIns?: Uint8Array,
   ) {}
 
   /** A text without markup. */
@@ -68,23 +70,35 @@ export class AnnotatedText {
     // Position tables: a start inside a stand-in maps to its markup's start, an end to its end.
     const starts = new Int32Array(plain.length + 1);
     const ends = new Int32Array(plain.length + 1);
+    const standIns = new Uint8Array(plain.length);
     let at = 0;
     let from = 0;
     for (const { checked, shown, isText } of parts) {
       for (let k = 0; k < checked.length; k++) {
         starts[at + k] = isText ? from + k : from;
         ends[at + k + 1] = isText ? from + k + 1 : from + shown.length;
+        if (!isText) standIns[at + k] = 1;
       }
       at += checked.length;
       from += shown.length;
     }
     starts[plain.length] = original.length;
-    return new AnnotatedText(plain, original, starts, ends);
+    return new AnnotatedText(plain, original, starts, ends, standIns);
   }
 
   /** The original position of a start position in the plain text. */
   startToOriginal(position: number): number {
     return this.starts ? (this.starts[position] ?? this.original.length) : position;
+  }
+
+  /**
+   * Whether the plain range `[from, to)` is text alone in the original, with no markup inside
+   * it or standing in for a part of it, so that replacing it leaves the markup whole.
+   */
+  isTextOnly(from: number, to: number): boolean {
+    if (!this.standIns) return true;
+    if (this.endToOriginal(to) - this.startToOriginal(from) !== to - from) return false;
+    return !this.standIns.subarray(from, to).includes(1);
   }
 
   /** The original position of an end position (exclusive) in the plain text. */

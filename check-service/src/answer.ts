@@ -73,14 +73,51 @@ export interface AnswerInput {
   complete?: boolean;
 }
 
+/**
+ * The finding narrowed so that applying a replacement never deletes markup: where its span
+ * covers markup, the part that every replacement keeps as it is (a common start and end) is
+ * left out; a finding whose change still touches markup is dropped. A finding without
+ * replacements deletes nothing and stays as it is.
+ */
+export function keepingMarkup(text: AnnotatedText, finding: Finding): Finding | undefined {
+  const from = finding.offset;
+  const to = finding.offset + finding.length;
+  if (finding.replacements.length === 0 || text.isTextOnly(from, to)) return finding;
+  const span = text.plain.slice(from, to);
+  let head = span.length;
+  let tail = span.length;
+  for (const value of finding.replacements) {
+    let same = 0;
+    while (same < Math.min(head, value.length) && value[same] === span[same]) same++;
+    head = same;
+  }
+  for (const value of finding.replacements) {
+    let same = 0;
+    const most = Math.min(tail, value.length - head, span.length - head);
+    while (same < most && value[value.length - 1 - same] === span[span.length - 1 - same]) same++;
+    tail = same;
+  }
+  const start = from + head;
+  const end = to - tail;
+  if (end <= start || !text.isTextOnly(start, end)) return undefined;
+  return {
+    ...finding,
+    offset: start,
+    length: end - start,
+    replacements: finding.replacements.map((value) => value.slice(head, value.length - tail)),
+  };
+}
+
 /** The answer object; `JSON.stringify` keeps its member order. */
 export function buildAnswer(input: AnswerInput): CheckResponse {
   const { text, language, detection, findings } = input;
   const plainRanges = input.sentences ?? sentenceRanges(text.plain);
   const matches: Match[] = [];
   let end = 0;
-  for (const finding of findings) {
+  for (const found of findings) {
     if (matches.length === MAX_MATCHES) break;
+    const finding = keepingMarkup(text, found);
+    if (!finding) continue;
     const offset = text.startToOriginal(finding.offset);
     const length = Math.max(1, text.endToOriginal(finding.offset + finding.length) - offset);
     // Two findings inside one markup's stand-in both cover the whole markup: the first stays.

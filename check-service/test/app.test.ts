@@ -135,6 +135,53 @@ describe("check service routes", () => {
     ).toEqual(["habe habe", " ."]);
   });
 
+  it.each([
+    [
+      "inline code standing in for nothing",
+      "de-DE",
+      [{ text: "Das ist " }, { markup: "<code>x</code>", interpretAs: "" }, { text: " gut." }],
+    ],
+    [
+      "a non-breaking space as an entity",
+      "fr",
+      [{ text: "Il est" }, { markup: "&nbsp;", interpretAs: " " }, { text: " parti." }],
+    ],
+    [
+      "inline code beside a doubled space in English",
+      "en-US",
+      [{ text: "Run " }, { markup: "<code>ls</code>", interpretAs: "ls" }, { text: "  now." }],
+    ],
+  ])(
+    "never offers a replacement that deletes markup in data: %s",
+    async (_name, language, annotation) => {
+      const reply = await post(form({ language, data: JSON.stringify({ annotation }) }));
+      const answer = JSON.parse(reply.body) as {
+        matches: {
+          offset: number;
+          length: number;
+          replacements: { value: string }[];
+          rule: { id: string };
+        }[];
+      };
+      const original = annotation.map((part) => part.text ?? part.markup).join("");
+      const markup = annotation.flatMap((part) => (part.markup ? [part.markup] : []));
+      for (const match of answer.matches) {
+        const fixed =
+          original.slice(0, match.offset) +
+          (match.replacements[0]?.value ??
+            original.slice(match.offset, match.offset + match.length)) +
+          original.slice(match.offset + match.length);
+        for (const part of markup) expect(fixed).toContain(part);
+      }
+      // The doubled space is still flagged, on the text's own spaces.
+      const spaces = answer.matches.filter((m) => m.rule.id === "WHITESPACE_RULE");
+      expect(spaces).toHaveLength(1);
+      expect(
+        original.slice(spaces[0]?.offset, (spaces[0]?.offset ?? 0) + (spaces[0]?.length ?? 0)),
+      ).toMatch(/^ +$/);
+    },
+  );
+
   it("takes a name after a short title for a name, in a short English text of its own", async () => {
     const flagged = async (text: string) =>
       JSON.parse((await post(form({ language: "en-US", text }))).body).matches.map(

@@ -73,6 +73,30 @@ const CASES: Case[] = [
     covers: { service: [","], pool: [","] },
   },
   {
+    name: "a doubled space and a full stop moved onto the next sentence, in English",
+    language: "en-US",
+    text: "The cat  sat on the mat .Then it left.",
+    covers: { service: ["  ", " ."], pool: ["  ", " ."] },
+  },
+  {
+    name: "a full stop moved onto the next sentence, in German",
+    language: "de-DE",
+    text: "Das ist gut .Dann gehen wir.",
+    covers: { typography: [" ."], service: [" ."], pool: [" ."] },
+  },
+  {
+    name: "a Chinese misspelling by sound",
+    language: "zh-CN",
+    text: "我以经吃过饭了。",
+    covers: { service: ["以经"], pool: ["以经"] },
+  },
+  {
+    name: "a Japanese misspelling by sound",
+    language: "ja-JP",
+    text: "明日は会義があります。",
+    covers: { service: ["会義"], pool: ["会義"] },
+  },
+  {
     name: "repeated word in Italian",
     language: "it",
     text: "Questo è è un errore.",

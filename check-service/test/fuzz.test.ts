@@ -83,7 +83,31 @@ interface Case {
   raw?: Buffer;
   /** The status the case must get, where the case decides it. */
   status?: number;
+  /** Where markup lies in a `data` text: no replacement may delete any of it. */
+  markup?: [number, number][];
 }
+
+/** Text pieces around markup as Markdown and HTML clients send them, with slips beside it. */
+const MARKED_TEXT = [
+  "Das ist ",
+  " gut.",
+  "The cat  sat ",
+  "  on it .Then ",
+  " , ok",
+  "is is ",
+  "Il est ",
+  " parti .Les enfant",
+  "我们去公园,",
+  "明日は",
+];
+const MARKUP: { markup: string; interpretAs?: string }[] = [
+  { markup: "<code>x</code>", interpretAs: "" },
+  { markup: "<code>ls -l</code>", interpretAs: "ls -l" },
+  { markup: "&nbsp;", interpretAs: " " },
+  { markup: "<b>" },
+  { markup: "<br/>", interpretAs: "\n" },
+  { markup: "`a`", interpretAs: "a" },
+];
 
 /** Invented words in capitals: names, or misspellings, the name rule must tell apart cheaply. */
 function capitalised(rng: Rng, length: number): string {
@@ -163,6 +187,20 @@ const SHAPES: Record<string, (rng: Rng) => Case> = {
           : json;
     return { fields: { language: pick(rng, LANGUAGES), data } };
   },
+  markedText: (rng) => {
+    const annotation: ({ text: string } | { markup: string; interpretAs?: string })[] = [];
+    const markup: [number, number][] = [];
+    let at = 0;
+    for (let i = int(rng, 1, 12); i > 0; i--) {
+      const part = rng() < 0.5 ? { text: pick(rng, MARKED_TEXT) } : pick(rng, MARKUP);
+      const shown = "text" in part ? part.text : part.markup;
+      if (!("text" in part)) markup.push([at, at + shown.length]);
+      annotation.push(part);
+      at += shown.length;
+    }
+    const language = pick(rng, ["de-DE", "en-US", "fr", "zh-CN", "ja-JP", "it", "es"]);
+    return { fields: { language, data: JSON.stringify({ annotation }) }, markup };
+  },
   capitalisedWords: (rng) => ({
     fields: {
       language: pick(rng, [...LANGUAGES, "el-GR", "es", "nl"]),
@@ -201,6 +239,7 @@ function describeCase(shape: string, index: number, payload: string | Buffer): s
 interface WireMatch {
   offset: number;
   length: number;
+  replacements: { value: string }[];
   sentence: string;
   context: { text: string; offset: number; length: number };
 }
@@ -253,6 +292,13 @@ describe("fuzzed hostile requests", () => {
         expect(answer.matches.length, where).toBeLessThanOrEqual(MAX_MATCHES);
         let end = 0;
         for (const match of answer.matches) {
+          // A replacement applied to the original text leaves every piece of markup whole.
+          if (match.replacements.length > 0) {
+            for (const [from, to] of made.markup ?? []) {
+              const overlaps = match.offset < to && from < match.offset + match.length;
+              expect(overlaps, `${where}; match at ${match.offset}`).toBe(false);
+            }
+          }
           expect(match.offset, where).toBeGreaterThanOrEqual(end);
           expect(match.length, where).toBeGreaterThanOrEqual(1);
           end = match.offset + match.length;

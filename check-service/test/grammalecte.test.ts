@@ -80,6 +80,12 @@ describe.skipIf(!python)("Grammalecte", () => {
     const text = "Les enfant aiment la maisson.";
     expect(covered(text, await service.check(text, "fr"))).toEqual(["enfant", "maisson"]);
   });
+
+  it("reads on past a full stop moved onto the next sentence", async () => {
+    const service = new ServiceChecker(new HarperChecker(), undefined, grammalecte);
+    const text = "Il est parti .Les enfant dorment.";
+    expect(covered(text, await service.check(text, "fr"))).toEqual([" .", "enfant"]);
+  });
 });
 
 describe("Grammalecte's suggestions", () => {

@@ -51,7 +51,7 @@ const FIRES: Record<string, readonly Fires[]> = {
     ],
     ["Ich sehe das Mann.", "DE_ARTIKEL_NOMEN", "das", "der"],
     ["Sie kauft einen Buch.", "DE_ARTIKEL_NOMEN", "einen", "ein"],
-    ["Das Kinder lachen.", "DE_ARTIKEL_NOMEN", "Das", "Die"],
+    ["Das Kinder lachen.", "DE_ARTIKEL_NOMEN", "Das Kinder", "Die Kinder"],
     ["Der Katze schläft hier.", "DE_ARTIKEL_NOMEN", "Der", "Die"],
     ["Das Haus sind groß.", "DE_SUBJEKT_VERB", "sind", "ist"],
     ["Die Leute kommt morgen.", "DE_SUBJEKT_VERB", "kommt", "kommen"],
@@ -167,6 +167,10 @@ const FIRES: Record<string, readonly Fires[]> = {
   ja: [
     ["こんばんわ、皆さん。", "JA_MISWRITTEN", "こんばんわ", "こんばんは"],
     ["これは絶対絶命だ。", "JA_MISWRITTEN", "絶対絶命", "絶体絶命"],
+    ["この字は読みずらい。", "JA_MISWRITTEN", "読みずらい", "読みづらい"],
+    ["少しづつ慣れてきた。", "JA_MISWRITTEN", "少しづつ", "少しずつ"],
+    ["やむおえない事情がある。", "JA_MISWRITTEN", "やむおえない", "やむを得ない"],
+    ["また機械があれば会いましょう。", "JA_MISWRITTEN", "機械があれば", "機会があれば"],
     ["以外に早く終わった。", "JA_IGAI", "以外", "意外"],
     ["朝早く起きれない。", "JA_RA_NUKI", "起きれ", "起きられ"],
   ],
@@ -270,7 +274,14 @@ const QUIET: Record<string, readonly string[]> = {
     "认真的学生不多。",
     "这是我的书。",
   ],
-  ja: ["こんにちは。見れば分かる。", "彼以外とは話さない。", "意外と簡単だった。", "食べられる。"],
+  ja: [
+    "こんにちは。見れば分かる。",
+    "彼以外とは話さない。",
+    "意外と簡単だった。",
+    "食べられる。",
+    "この字は読みづらい。少しずつ慣れる。",
+    "工場の機械が止まった。機会があれば行く。彼の努力に感心した。",
+  ],
 };
 
 describe("grammar rules", () => {

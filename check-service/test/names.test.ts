@@ -222,6 +222,12 @@ describe("isOneSlip", () => {
     return pairs;
   }
 
+  it("reads sound-alike vowels as the ranking does: one distance for both", () => {
+    expect(slipDistance("погадда", "погода")).toBeLessThanOrEqual(1);
+    expect(isOneSlip("погадда", "погода")).toBe(true);
+    expect(isOneSlip("погадда", "пагода")).toBe(false);
+  });
+
   it("agrees with the ranking's slip distance on thousands of near words", () => {
     const pairs = nearWords();
     const near = pairs.filter(([a, b]) => slipDistance(a, b) <= 1).length;

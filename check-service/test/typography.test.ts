@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   checkTypography,
+  closeGluedStops,
   missingSpaceAfterSentence,
   multipleSpaces,
   repeatedWords,
@@ -61,6 +62,22 @@ describe("typography rules fire on their error", () => {
       [","],
     ],
     [
+      "full stop glued to the next sentence",
+      "de",
+      "Das ist gut .Dann gehen wir. Ja .Nein",
+      spaceBeforePunctuation,
+      [" .", " ."],
+      [". ", ". "],
+    ],
+    [
+      "full stop glued to the next sentence in French",
+      "fr",
+      "Il est parti .Les enfants dorment.",
+      spaceBeforePunctuation,
+      [" ."],
+      [". "],
+    ],
+    [
       "missing space after a sentence",
       "en-US",
       "It was late.Then it rained!Everyone left.",
@@ -93,6 +110,15 @@ describe("typography rules fire on their error", () => {
   });
 });
 
+describe("closeGluedStops", () => {
+  it("puts a full stop moved onto the next sentence back before its space, length kept", () => {
+    const text = "Il est parti .Les enfants dorment. Voir .NET ici .A";
+    const closed = closeGluedStops(text);
+    expect(closed).toBe("Il est parti. Les enfants dorment. Voir .NET ici .A");
+    expect(closed).toHaveLength(text.length);
+  });
+});
+
 describe("typography rules stay silent on correct text", () => {
   it.each([
     ["numbers", "en-US", "Pi is 3.14 and e is 2.718. It costs $1,000.50 or .5 of it."],
@@ -113,6 +139,11 @@ describe("typography rules stay silent on correct text", () => {
       "Open index.html, run Node.js and call Console.WriteLine or System.Out.println.",
     ],
     ["ellipses", "en-US", "Wait... what? Well . . . maybe ... or not."],
+    [
+      "a file extension or a framework after a space",
+      "en-US",
+      "Build it with .NET or open .XLS files.",
+    ],
     ["smileys", "en-US", "Great :) see you ;-) bye :( and :o) or =)"],
     ["times and ratios", "en-US", "Meet at 10:30, not 9:00; mix 1:2."],
     ["French spacing", "fr", "Bonjour ! Comment ça va ? Voici : trois choses ; enfin « oui »."],

@@ -5,6 +5,8 @@ import type { StorageFacility } from "../platform/storage/definitions";
 export const MAX_WORDS = 5000;
 /** The longest word, in characters (code points). */
 export const MAX_WORD_LENGTH = 64;
+/** What the user is told when a word does not fit in a full dictionary. */
+export const DICTIONARY_FULL = "Your dictionary is full";
 /** Where the words are kept on the device: a JSON array of the words, oldest first. */
 export const STORAGE_KEY = "proofwise.dictionary";
 

@@ -514,6 +514,14 @@ export class FakeAds implements AdsFacility {
     this.shown.push(ad);
   }
 
+  /** Every interstitial the back key closed, oldest first. */
+  readonly closed: InterstitialAd[] = [];
+
+  /** Records the close; the test sends the dismissed event through the ad's callback. */
+  async closeInterstitial(ad: InterstitialAd): Promise<void> {
+    this.closed.push(ad);
+  }
+
   /** Records the release. */
   async dispose(ad: Ad): Promise<void> {
     this.disposed.push(ad);

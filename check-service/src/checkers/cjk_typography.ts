@@ -5,6 +5,8 @@
  */
 import type { Finding, RuleInfo } from "./checker";
 import { sortAndDropOverlaps } from "./checker";
+import { baseLanguage } from "./language_code";
+import { messagesFor } from "./messages";
 
 /** The rules of this module, by name. */
 export const CJK_RULES = {
@@ -45,7 +47,7 @@ type Script = "zh" | "ja" | "km";
 
 /** The script family of a language code, or undefined for other languages. */
 export function cjkScript(longCode: string): Script | undefined {
-  const base = longCode.split("-")[0]?.toLowerCase();
+  const base = baseLanguage(longCode);
   return base === "zh" || base === "ja" || base === "km" ? base : undefined;
 }
 
@@ -56,25 +58,6 @@ const FULL_WIDTH: Record<Script, Record<string, string>> = {
   km: { ".": "។" },
 };
 
-/** Each rule's message and short message, in the text's language. */
-const MESSAGES: Record<Script, Record<keyof typeof CJK_RULES, [string, string]>> = {
-  zh: {
-    halfWidthPunctuation: ["中文中请使用全角标点。", "全角标点"],
-    repeatedPunctuation: ["标点符号重复。", "重复标点"],
-    spaceInText: ["中文字符之间不需要空格。", "多余空格"],
-  },
-  ja: {
-    halfWidthPunctuation: ["日本語の文中では全角の句読点を使います。", "全角句読点"],
-    repeatedPunctuation: ["句読点が重複しています。", "句読点の重複"],
-    spaceInText: ["日本語の文中に空白は不要です。", "不要な空白"],
-  },
-  km: {
-    halfWidthPunctuation: ["ប្រើខណ្ឌ (។) នៅចុងប្រយោគ។", "ខណ្ឌ"],
-    repeatedPunctuation: ["វណ្ណយុត្តិដដែលៗ។", "វណ្ណយុត្តិដដែលៗ"],
-    spaceInText: ["", ""],
-  },
-};
-
 function cjkFinding(
   rule: keyof typeof CJK_RULES,
   script: Script,
@@ -82,8 +65,15 @@ function cjkFinding(
   length: number,
   replacements: string[],
 ): Finding {
-  const [message, shortMessage] = MESSAGES[script][rule];
-  return { offset, length, message, shortMessage, replacements, rule: CJK_RULES[rule] };
+  const messages = messagesFor(script);
+  return {
+    offset,
+    length,
+    message: messages[rule],
+    shortMessage: messages[`${rule}Short`],
+    replacements,
+    rule: CJK_RULES[rule],
+  };
 }
 
 function letterBefore(text: string, index: number): string {

@@ -7,6 +7,7 @@ import { spawn, spawnSync } from "node:child_process";
 import { createInterface } from "node:readline";
 import type { Checker, CheckOptions, Finding, RuleInfo } from "./checker";
 import { sortAndDropOverlaps } from "./checker";
+import { baseLanguage } from "./language_code";
 
 /**
  * Grammalecte options that are typographic conventions rather than errors (non-breaking spaces,
@@ -327,7 +328,7 @@ export class GrammalecteChecker implements Checker {
   }
 
   supports(longCode: string): boolean {
-    return longCode.split("-")[0]?.toLowerCase() === "fr" && this.available;
+    return baseLanguage(longCode) === "fr" && this.available;
   }
 
   async check(text: string, longCode: string, options: CheckOptions = {}): Promise<Finding[]> {

@@ -4,6 +4,10 @@
  * (a person, a place, a brand), not a misspelling.
  */
 import type { Finding } from "./checker";
+import { baseLanguage } from "./language_code";
+import { bareChar, isOneSlip, MAX_SLIP_INDELS } from "./slip";
+
+export { isOneSlip };
 
 /** Languages that capitalise every noun, where a capital alone says nothing about names. */
 const NOUN_CAPITALISING = new Set(["de"]);
@@ -30,22 +34,6 @@ const CAPITALISED_WORDS: Record<string, readonly string[]> = {
     ..."Σεπτέμβριος Οκτώβριος Νοέμβριος Δεκέμβριος".split(" "),
   ],
 };
-
-/** Most letters added or left out within one slip: each costs at least 0.5. */
-const MAX_SLIP_INDELS = 2;
-
-const bareChars = new Map<string, string>();
-
-/** One character without its accents, lower case; remembered, since words repeat letters. */
-function bareChar(char: string): string {
-  let bare = bareChars.get(char);
-  if (bare === undefined) {
-    bare = char.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase();
-    if (bareChars.size > 4096) bareChars.clear();
-    bareChars.set(char, bare);
-  }
-  return bare;
-}
 
 /**
  * A language's capitalised words by their length in code points, with the letters they use: a
@@ -127,78 +115,6 @@ function isCapitalisedWordSlip(word: string, language: string): boolean {
     }
   }
   return false;
-}
-
-/** Consonants that sound alike but for voicing, which writers confuse ("Hunt" for "Hund"). */
-const VOICING = new Set(["bp", "dt", "gk", "fv", "sz", "бп", "дт", "гк", "вф", "зс", "жш"]);
-
-/**
- * Whether `slipDistance(typed, candidate) <= 1` (the speller ranking's weighted distance), in
- * time linear in the word: letters are bared once rather than per cell, and only cells within
- * two letters of the diagonal are filled, since every cell further out costs more than one slip.
- */
-export function isOneSlip(typed: string, candidate: string): boolean {
-  const a = [...typed];
-  const b = [...candidate];
-  if (Math.abs(a.length - b.length) > MAX_SLIP_INDELS) return false;
-  const bareA = a.map(bareChar);
-  const bareB = b.map(bareChar);
-  const lowerA = a.map((char) => char.toLowerCase());
-  const lowerB = b.map((char) => char.toLowerCase());
-  // Typing a letter twice is the commonest slip; leaving one of a pair out comes next.
-  const indel = (bare: string[], i: number, cost: number) => {
-    const char = bare[i - 1] ?? "";
-    return (bare[i - 2] ?? "") === char || (bare[i] ?? "") === char ? cost : 1;
-  };
-  const substitution = (i: number, j: number) => {
-    if (a[i] === b[j]) return 0;
-    if (lowerA[i] === lowerB[j]) return 0.1;
-    const from = bareA[i] ?? "";
-    const to = bareB[j] ?? "";
-    if (from === to) return 0.3;
-    return VOICING.has(from < to ? from + to : to + from) ? 0.5 : 1;
-  };
-  const rows = a.length + 1;
-  const cols = b.length + 1;
-  // Row i keeps the cells from column i - 2 to column i + 2 only.
-  const width = 2 * MAX_SLIP_INDELS + 1;
-  const d = new Float64Array(rows * width).fill(Number.POSITIVE_INFINITY);
-  const at = (i: number, j: number) => {
-    const k = j - i + MAX_SLIP_INDELS;
-    if (i < 0 || j < 0 || k < 0 || k >= width) return Number.POSITIVE_INFINITY;
-    return d[i * width + k] ?? Number.POSITIVE_INFINITY;
-  };
-  const set = (i: number, j: number, value: number) => {
-    d[i * width + j - i + MAX_SLIP_INDELS] = value;
-  };
-  set(0, 0, 0);
-  for (let i = 1; i < rows && i <= MAX_SLIP_INDELS; i++) {
-    set(i, 0, at(i - 1, 0) + indel(bareA, i, 0.5));
-  }
-  for (let j = 1; j < cols && j <= MAX_SLIP_INDELS; j++) {
-    set(0, j, at(0, j - 1) + indel(bareB, j, 0.6));
-  }
-  for (let i = 1; i < rows; i++) {
-    const last = Math.min(cols - 1, i + MAX_SLIP_INDELS);
-    for (let j = Math.max(1, i - MAX_SLIP_INDELS); j <= last; j++) {
-      let best = Math.min(
-        at(i - 1, j) + indel(bareA, i, 0.5),
-        at(i, j - 1) + indel(bareB, j, 0.6),
-        at(i - 1, j - 1) + substitution(i - 1, j - 1),
-      );
-      if (
-        i > 1 &&
-        j > 1 &&
-        a[i - 1] === b[j - 2] &&
-        a[i - 2] === b[j - 1] &&
-        a[i - 1] !== a[i - 2]
-      ) {
-        best = Math.min(best, at(i - 2, j - 2) + 0.7);
-      }
-      set(i, j, best);
-    }
-  }
-  return at(rows - 1, cols - 1) <= 1;
 }
 
 /** Marks after which a new sentence (or a heading, or a list item) starts. */
@@ -458,7 +374,7 @@ export function nameEvidence(
 ): NameEvidence {
   const word = text.slice(offset, offset + length);
   if (!isCapitalised(word)) return undefined;
-  const language = longCode.split("-")[0]?.toLowerCase() ?? "";
+  const language = baseLanguage(longCode);
   if (isCapitalisedWordSlip(word, language)) return undefined;
   // A word in capitals throughout is an acronym or a heading unless it is a slip of a word.
   if (word.length > 1 && !/\p{Ll}/u.test(word)) return "capitals";

@@ -14,18 +14,21 @@ import { GrammarChecker } from "./grammar/grammar_checker";
 import type { HarperChecker } from "./harper";
 import { DICTIONARY_NAMES } from "./hunspell";
 import { dropTextNames } from "./name_pass";
+import { checkSoundSpelling } from "./sound_spelling";
 import { type SpellingBudget, SpellingChecker, spellingBudget } from "./spelling";
 import { checkGuarded, type GuardedResult } from "./text_guard";
 import {
   ALL_RULES,
   checkTypography,
+  closeGluedStops,
   TYPOGRAPHY_RULES,
   type TypographyRuleName,
 } from "./typography";
 import { remark, unmarkWords } from "./words";
 
-/** Typography rules that add to harper: it has its own repetition and spacing rules. */
+/** Typography rules that add to harper: it has its own repetition rule, and flags no doubled space. */
 export const ENGLISH_TYPOGRAPHY_RULES: readonly TypographyRuleName[] = [
+  "multipleSpaces",
   "spaceBeforePunctuation",
   "missingSpaceAfterSentence",
   "unpairedBrackets",
@@ -176,13 +179,16 @@ export class ServiceChecker implements Checker {
       return joinEnglish(checkEnglishOwnRules(text, longCode), harper);
     }
     const typography = isolated("typography", () => checkTypography(text, longCode, ALL_RULES));
+    // The engines read "done .Then" as "done. Then", so a misplaced full stop hides nothing after it.
+    const read = closeGluedStops(text);
     const rules = this.rules.supports(longCode)
-      ? await isolated("grammar-rules", () => this.rules.check(text, longCode))
+      ? await isolated("grammar-rules", () => this.rules.check(read, longCode))
       : [];
     if (cjkScript(longCode)) {
+      const sound = await isolated("sound-spelling", () => checkSoundSpelling(read, longCode));
       return mergeFindings(
         mergeFindings(
-          rules,
+          mergeFindings(rules, sound),
           isolated("cjk-typography", () => checkCjkTypography(text, longCode)),
         ),
         typography,
@@ -190,10 +196,10 @@ export class ServiceChecker implements Checker {
     }
     // Spelling goes first: a grammar rule over a misspelled word would only repeat it.
     const spelling = this.spelling.supports(longCode)
-      ? await isolated("spelling", () => this.spelling.check(text, longCode, options, budget))
+      ? await isolated("spelling", () => this.spelling.check(read, longCode, options, budget))
       : [];
     const grammar = this.grammar.supports(longCode)
-      ? await isolated("grammalecte", () => this.grammar.check(text, longCode, options))
+      ? await isolated("grammalecte", () => this.grammar.check(read, longCode, options))
       : [];
     return mergeFindings(mergeFindings(mergeFindings(spelling, grammar), rules), typography);
   }
@@ -236,6 +242,7 @@ export function describeEngines(
       ? "Grammalecte (French grammar)"
       : "no Grammalecte (install Debian's python3-grammalecte for French grammar; French has spelling alone)",
     "grammar rules (German, Spanish, Italian, Dutch, Catalan, Russian, Greek, Chinese, Japanese)",
+    "misspellings by sound (Chinese with jieba and pinyin-pro, Japanese with kuromoji)",
     "typography rules (every language)",
   ];
   return `Check engines: ${parts.join("; ")}`;

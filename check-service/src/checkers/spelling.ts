@@ -8,6 +8,8 @@
  */
 import type { Checker, CheckOptions, Finding, RuleInfo } from "./checker";
 import { dictionaryFor, loadSpeller, type Speller } from "./hunspell";
+import { baseLanguage } from "./language_code";
+import { messagesFor } from "./messages";
 import { dropNames } from "./names";
 import { rankSuggestions } from "./ranking";
 import { commonRank } from "./suggestions";
@@ -22,18 +24,6 @@ export const SPELLING_RULE: RuleInfo = {
   categoryId: "TYPOS",
   categoryName: "Possible Typo",
   typeName: "UnknownWord",
-};
-
-/** The message and short message of a misspelling, in the text's language. */
-export const SPELLING_MESSAGES: Record<string, { message: string; shortMessage: string }> = {
-  de: { message: "Möglicher Rechtschreibfehler gefunden.", shortMessage: "Rechtschreibfehler" },
-  fr: { message: "Faute d’orthographe possible.", shortMessage: "Faute d’orthographe" },
-  nl: { message: "Mogelijke spelfout gevonden.", shortMessage: "Spelfout" },
-  ca: { message: "Possible error ortogràfic.", shortMessage: "Error ortogràfic" },
-  it: { message: "Possibile errore di ortografia.", shortMessage: "Errore di ortografia" },
-  es: { message: "Posible error ortográfico.", shortMessage: "Error ortográfico" },
-  ru: { message: "Возможная орфографическая ошибка.", shortMessage: "Орфографическая ошибка" },
-  el: { message: "Πιθανό ορθογραφικό λάθος.", shortMessage: "Ορθογραφικό λάθος" },
 };
 
 /** Letters of each dictionary's script; words in another script are not looked up. */
@@ -228,14 +218,10 @@ export class SpellingChecker implements Checker {
     if (!name) return [];
     const speller = await loadSpeller(name);
     const lookupsStarted = performance.now();
-    const base = name.split("-")[0] ?? name;
+    const base = baseLanguage(name);
     const script = (Object.hasOwn(SCRIPTS, base) && SCRIPTS[base]) || LATIN;
-    const { message, shortMessage } = (Object.hasOwn(SPELLING_MESSAGES, base) &&
-      SPELLING_MESSAGES[base]) || {
-      message: "Possible spelling mistake found.",
-      shortMessage: "Spelling mistake",
-    };
-    const language = speller.name.split("-")[0] ?? speller.name;
+    const { spelling: message, spellingShort: shortMessage } = messagesFor(base);
+    const language = baseLanguage(speller.name);
     let formingMs = 0;
     // Telling a compound or a loanword from a slip costs far more than a lookup: ordinary prose,
     // with a few unknown words, has it for all of them; a text full of them keeps to lookups.

@@ -5,6 +5,8 @@
  */
 import type { Checker, Finding, RuleInfo } from "./checker";
 import { sortAndDropOverlaps } from "./checker";
+import { baseLanguage } from "./language_code";
+import { messagesFor } from "./messages";
 
 /** The rules of this module, by name. */
 export const TYPOGRAPHY_RULES = {
@@ -108,11 +110,6 @@ const DELIBERATE_DOUBLES = new Set([
   "эх",
 ]);
 
-/** The base language of a code: `de-AT` becomes `de`. */
-function baseLanguage(longCode: string): string {
-  return longCode.split("-")[0]?.toLowerCase() ?? "";
-}
-
 function finding(
   rule: RuleInfo,
   offset: number,
@@ -127,6 +124,7 @@ function finding(
 /** The same word twice in a row on one line, such as "the the". */
 export function repeatedWords(text: string, longCode: string): Finding[] {
   const base = baseLanguage(longCode);
+  const messages = messagesFor(longCode);
   const correct = Object.hasOwn(CORRECT_DOUBLES, base) ? CORRECT_DOUBLES[base] : undefined;
   const found: Finding[] = [];
   const pattern =
@@ -145,8 +143,8 @@ export function repeatedWords(text: string, longCode: string): Finding[] {
         TYPOGRAPHY_RULES.repeatedWord,
         match.index,
         whole.length,
-        "Possible typo: you repeated a word.",
-        "Word repetition",
+        messages.repeatedWord,
+        messages.repeatedWordShort,
         [first],
       ),
     );
@@ -160,7 +158,8 @@ export function repeatedWords(text: string, longCode: string): Finding[] {
  * label (". ", "! ", "? ", "… ", ": ", a closing quote or bracket after them), and a spaced
  * dash set off by two ("word  --  word"), and a run that lines a colon up with others.
  */
-export function multipleSpaces(text: string): Finding[] {
+export function multipleSpaces(text: string, longCode = "en"): Finding[] {
+  const messages = messagesFor(longCode);
   const found: Finding[] = [];
   for (const match of text.matchAll(/(?<=[^\s])( {2,})(?=[^\s])/gu)) {
     const before = text.slice(Math.max(0, match.index - 4), match.index);
@@ -174,8 +173,8 @@ export function multipleSpaces(text: string): Finding[] {
         TYPOGRAPHY_RULES.multipleSpaces,
         match.index,
         match[0].length,
-        "Possible typo: you repeated a whitespace.",
-        "Repeated space",
+        messages.multipleSpaces,
+        messages.multipleSpacesShort,
         [" "],
       ),
     );
@@ -184,13 +183,29 @@ export function multipleSpaces(text: string): Finding[] {
 }
 
 /**
+ * A full stop moved onto the next sentence's first word, "done .Then": a capital and a small
+ * letter after it, so ".NET" and a lone initial stay out of it.
+ */
+const GLUED_STOP = /(?<=[\p{L}\p{M}\p{N})\]"'»”’])([ \t\u00A0]+)(\.)(?=\p{Lu}\p{M}*\p{Ll})/gu;
+
+/**
+ * The text with every full stop moved onto the next sentence put back before its space, as
+ * "done. Then": the same length, so the findings of an engine that reads it keep their
+ * positions, and the sentence after it reads as one to a grammar engine.
+ */
+export function closeGluedStops(text: string): string {
+  return text.replace(GLUED_STOP, (_, gap: string, mark: string) => `${mark}${gap}`);
+}
+
+/**
  * Spaces between a word and a following `,` `.` `;` `:` `!` or `?`. French sets a space before
  * `;` `:` `!` and `?`, so there only `,` and `.` are checked. The mark must be followed by a
  * space, a line end or the text's end, which spares ellipses, decimals like ".5", and smileys;
- * a comma or semicolon glued to the next word instead ("world ,this") is offered with the space
- * moved after it.
+ * a comma or semicolon glued to the next word instead ("world ,this"), and a full stop glued to
+ * the next sentence ("done .Then"), is offered with the space moved after it.
  */
 export function spaceBeforePunctuation(text: string, longCode: string): Finding[] {
+  const messages = messagesFor(longCode);
   const marks = baseLanguage(longCode) === "fr" ? "[,.]" : "[,.;:!?]";
   const pattern = new RegExp(
     `(?<=[\\p{L}\\p{M}\\p{N}\\)\\]"'»”’])([ \\t\\u00A0]+)(${marks})(?=\\s|$)`,
@@ -203,15 +218,15 @@ export function spaceBeforePunctuation(text: string, longCode: string): Finding[
     `(?<=[\\p{L}\\p{M}\\p{N}\\)\\]"'»”’])([ \\t\\u00A0]+)(${glued})(?=\\p{L})`,
     "gu",
   );
-  for (const match of text.matchAll(moved)) {
+  for (const match of [...text.matchAll(moved), ...text.matchAll(GLUED_STOP)]) {
     const [whole, , mark = ""] = match;
     found.push(
       finding(
         TYPOGRAPHY_RULES.spaceBeforePunctuation,
         match.index,
         whole.length,
-        `Put the space after the "${mark}", not before it.`,
-        "Space before punctuation",
+        messages.spaceMoved(mark),
+        messages.spaceBeforeShort,
         [`${mark} `],
       ),
     );
@@ -232,8 +247,8 @@ export function spaceBeforePunctuation(text: string, longCode: string): Finding[
         TYPOGRAPHY_RULES.spaceBeforePunctuation,
         match.index,
         whole.length,
-        `Don't put a space before the "${mark}".`,
-        "Space before punctuation",
+        messages.spaceBefore(mark),
+        messages.spaceBeforeShort,
         [mark],
       ),
     );
@@ -263,7 +278,8 @@ const ABBREVIATIONS = new Set(
  * abbreviations, initials ("U.S."), URLs, e-mail addresses, file names and code such as
  * "Console.WriteLine" never fire.
  */
-export function missingSpaceAfterSentence(text: string): Finding[] {
+export function missingSpaceAfterSentence(text: string, longCode = "en"): Finding[] {
+  const messages = messagesFor(longCode);
   const found: Finding[] = [];
   const token = /[^\s]+/gu;
   const shape =
@@ -278,8 +294,8 @@ export function missingSpaceAfterSentence(text: string): Finding[] {
         TYPOGRAPHY_RULES.missingSpaceAfterSentence,
         match.index + lead.length + word.length,
         marks.length,
-        "Put a space after the end of a sentence.",
-        "Missing space",
+        messages.missingSpace,
+        messages.missingSpaceShort,
         [`${marks} `],
       ),
     );
@@ -295,7 +311,8 @@ const CLOSERS = ")]}）］｝";
  * bracket, so half-open intervals like "[0, 1)" pass; smileys (":)", ";-(") are not brackets,
  * nor is a list marker ("a)", "2)") that has no open bracket to close.
  */
-export function unpairedBrackets(text: string): Finding[] {
+export function unpairedBrackets(text: string, longCode = "en"): Finding[] {
+  const messages = messagesFor(longCode);
   const open: number[] = [];
   const stray: number[] = [];
   for (let i = 0; i < text.length; i++) {
@@ -313,9 +330,16 @@ export function unpairedBrackets(text: string): Finding[] {
     .map((index) => {
       const char = text[index] ?? "";
       const message = OPENERS.includes(char)
-        ? `Unpaired symbol: the closing bracket for "${char}" seems to be missing.`
-        : `Unpaired symbol: the opening bracket for "${char}" seems to be missing.`;
-      return finding(TYPOGRAPHY_RULES.unpairedBrackets, index, 1, message, "Unpaired bracket", []);
+        ? messages.closingMissing(char)
+        : messages.openingMissing(char);
+      return finding(
+        TYPOGRAPHY_RULES.unpairedBrackets,
+        index,
+        1,
+        message,
+        messages.unpairedShort,
+        [],
+      );
     });
 }
 
@@ -352,16 +376,16 @@ export function checkTypography(
         found.push(...repeatedWords(text, longCode));
         break;
       case "multipleSpaces":
-        found.push(...multipleSpaces(text));
+        found.push(...multipleSpaces(text, longCode));
         break;
       case "spaceBeforePunctuation":
         found.push(...spaceBeforePunctuation(text, longCode));
         break;
       case "missingSpaceAfterSentence":
-        found.push(...missingSpaceAfterSentence(text));
+        found.push(...missingSpaceAfterSentence(text, longCode));
         break;
       case "unpairedBrackets":
-        found.push(...unpairedBrackets(text));
+        found.push(...unpairedBrackets(text, longCode));
         break;
     }
   }

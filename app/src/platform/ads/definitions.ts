@@ -141,6 +141,11 @@ export interface AdsFacility {
   loadInterstitial(options: InterstitialLoadOptions): Promise<void>;
   /** Shows a loaded interstitial over the whole app; its events go to its full-screen callback. */
   showInterstitial(ad: InterstitialAd): Promise<void>;
+  /**
+   * Closes a shown interstitial as its own close control does (its dismissed event follows), for
+   * the back key. Where the ad on screen takes the back key itself, this does nothing.
+   */
+  closeInterstitial(ad: InterstitialAd): Promise<void>;
   /** Releases an ad; an ad the facility no longer holds is left alone. */
   dispose(ad: Ad): Promise<void>;
 }

@@ -183,6 +183,9 @@ export class NativeAds implements AdsFacility {
     }
   }
 
+  /** Nothing to do: the ad network's full-screen ad takes the back key itself and closes. */
+  async closeInterstitial(_ad: InterstitialAd): Promise<void> {}
+
   /** Releases `ad`: removes the banner from the screen; an interstitial is only forgotten. */
   async dispose(ad: Ad): Promise<void> {
     if (ad instanceof NativeBanner) {

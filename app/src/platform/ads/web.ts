@@ -71,11 +71,16 @@ function label(): HTMLElement {
   );
 }
 
-/**
- * A full-screen dialog over the whole app with one Close button; returns the function that
- * removes it without calling `onClose`.
- */
-function openAdDialog(headline: string, body: string, onClose: () => void): () => void {
+/** How an open ad dialog is taken down. */
+interface AdDialog {
+  /** Removes it without calling `onClose`. */
+  remove(): void;
+  /** Closes it as its Close button does. */
+  close(): void;
+}
+
+/** A full-screen dialog over the whole app with one Close button. */
+function openAdDialog(headline: string, body: string, onClose: () => void): AdDialog {
   const previousFocus = document.activeElement;
   const dialog = styled("div", {
     position: "fixed",
@@ -173,7 +178,7 @@ function openAdDialog(headline: string, body: string, onClose: () => void): () =
   document.addEventListener("keydown", onKey, true);
   document.body.appendChild(dialog);
   close.focus({ preventScroll: true });
-  return remove;
+  return { remove, close: finish };
 }
 
 class TestBanner implements BannerAd {
@@ -250,7 +255,7 @@ class TestInterstitial implements InterstitialAd {
   fullScreenContentCallback: FullScreenContentCallback | null = null;
   released = false;
   used = false;
-  closeDialog: (() => void) | null = null;
+  dialog: AdDialog | null = null;
 
   constructor(
     readonly adUnitId: string,
@@ -331,11 +336,11 @@ export class TestAds implements AdsFacility {
       return;
     }
     ad.used = true;
-    ad.closeDialog = openAdDialog(
+    ad.dialog = openAdDialog(
       "Proofwise test interstitial",
       "A full-screen ad shows here before each check in the store apps. Close it to see your result.",
       () => {
-        ad.closeDialog = null;
+        ad.dialog = null;
         ad.fullScreenContentCallback?.onAdDismissedFullScreenContent(ad);
       },
     );
@@ -345,14 +350,19 @@ export class TestAds implements AdsFacility {
     });
   }
 
+  /** Closes the interstitial's dialog as its Close button does. */
+  async closeInterstitial(ad: InterstitialAd): Promise<void> {
+    if (ad instanceof TestInterstitial) ad.dialog?.close();
+  }
+
   /** Releases `ad`: takes a banner off its view, closes an interstitial that is still up. */
   async dispose(ad: Ad): Promise<void> {
     if (ad instanceof TestBanner) {
       ad.release();
     } else if (ad instanceof TestInterstitial) {
       ad.released = true;
-      ad.closeDialog?.();
-      ad.closeDialog = null;
+      ad.dialog?.remove();
+      ad.dialog = null;
     }
   }
 

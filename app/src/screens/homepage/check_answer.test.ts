@@ -76,7 +76,7 @@ describe("readMatches refuses what the layout cannot use", () => {
 
   it("decodes UTF-8 whatever charset the answer claims, and ignores a byte order mark", () => {
     const body = new Uint8Array([0xef, 0xbb, 0xbf, ...bytes('{"matches":[]}')]);
-    expect(readMatches(body)).toEqual({ ok: true, matches: [] });
+    expect(readMatches(body)).toEqual({ ok: true, matches: [], detected: null });
   });
 });
 

@@ -12,9 +12,21 @@ export type CheckMatch = JsonObject & {
   indexError?: number;
 };
 
+/** The language the service took the text to be in, and how sure it was, from 0 to 1. */
+export interface DetectedLanguage {
+  /** Its code, such as `de-DE`. */
+  readonly code: string;
+  /** From 0 (a guess) to 1 (sure). */
+  readonly confidence: number;
+}
+
 /** The outcome of reading an answer. */
 export type CheckAnswer =
-  | { readonly ok: true; readonly matches: CheckMatch[] }
+  | {
+      readonly ok: true;
+      readonly matches: CheckMatch[];
+      readonly detected: DetectedLanguage | null;
+    }
   | { readonly ok: false; readonly failure: "status" | "answer"; readonly reason: string };
 
 function isObject(value: unknown): value is JsonObject {
@@ -28,7 +40,9 @@ function isObject(value: unknown): value is JsonObject {
  */
 export function readMatches(
   body: Uint8Array,
-): { ok: true; matches: CheckMatch[] } | { ok: false; failure: "answer"; reason: string } {
+):
+  | { ok: true; matches: CheckMatch[]; detected: DetectedLanguage | null }
+  | { ok: false; failure: "answer"; reason: string } {
   let text: string;
   try {
     text = new TextDecoder("utf-8", { fatal: true }).decode(body);
@@ -55,7 +69,18 @@ export function readMatches(
       return { ok: false, failure: "answer", reason: `match ${i} lacks offset, length or rule` };
     }
   }
-  return { ok: true, matches: matches as CheckMatch[] };
+  return { ok: true, matches: matches as CheckMatch[], detected: detectedLanguageOf(parsed) };
+}
+
+/** The answer's `language.detectedLanguage`, or null where it is missing or malformed. */
+function detectedLanguageOf(answer: JsonObject): DetectedLanguage | null {
+  const language = answer.language;
+  if (!isObject(language) || !isObject(language.detectedLanguage)) return null;
+  const { code, confidence } = language.detectedLanguage;
+  if (typeof code !== "string" || typeof confidence !== "number" || !Number.isFinite(confidence)) {
+    return null;
+  }
+  return { code, confidence };
 }
 
 /** Reads a whole answer: a status other than exactly 200 fails before the body is looked at. */

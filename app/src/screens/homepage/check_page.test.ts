@@ -14,7 +14,7 @@ import {
   RecordingNotices,
 } from "../../platform/fakes";
 import type { CheckMatch } from "./check_answer";
-import { _CheckPage, TEXTS } from "./check_page";
+import { _CheckPage, TEXTS, textTooLong } from "./check_page";
 import type { ErrorRun } from "./layout";
 
 function setup(apiHost = "127.0.0.1:8081") {
@@ -396,6 +396,50 @@ describe("the check action", () => {
       expect(env.page.spans).toBe(spans);
       expect(env.page.segments).toBe(segments);
       expect(env.page.errorCount).toBe(1);
+    });
+  });
+
+  describe("a check that cannot succeed is not left waiting", () => {
+    it("no answer within the time limit ends as a failed check; the late answer is dropped", async () => {
+      const env = setup();
+      await pressCheck(env, "aa bb");
+      env.clock.advance(29_999);
+      await flushPromises();
+      expect(env.notices.calls).toEqual(["loading"]);
+      env.clock.advance(1);
+      await flushPromises();
+      expect(env.notices.calls).toEqual(["loading", `error: ${TEXTS.checkFailed}`]);
+      expect(env.log.lines).toContain("Check request failed: Error: no answer within 30000 ms");
+      await answer(env, 200, matchesBody(match(0, 2)));
+      expect(env.page.showResult).toBe(false);
+      expect(env.page.spans).toEqual([]);
+      expect(env.notices.calls).toHaveLength(2);
+    });
+
+    it("a re-check past the time limit ends in the re-check's error notice", async () => {
+      const env = setup();
+      await pressCheck(env, "aa bb");
+      await answer(env, 200, matchesBody(match(0, 2)));
+      errorRunAt(env.page, 1).onTap();
+      void env.page._applyReplacement("cc");
+      await flushPromises();
+      expect(env.http.requests).toHaveLength(2);
+      env.clock.advance(30_000);
+      await flushPromises();
+      expect(env.notices.calls.at(-1)).toBe(`error: ${TEXTS.answerFailed}`);
+    });
+
+    it("a text longer than the service takes is not sent, with the toast naming the limit", async () => {
+      const env = setup();
+      const limit = 50_000;
+      expect(textTooLong(limit)).toBe("The text is too long to check (at most 50,000 characters).");
+      await pressCheck(env, "x".repeat(limit + 1));
+      expect(env.http.requests).toHaveLength(0);
+      expect(env.ads.shown).toHaveLength(0);
+      expect(env.notices.calls).toEqual([`toast: ${textTooLong(limit)}`]);
+      // Exactly at the limit is sent.
+      await pressCheck(env, "x".repeat(limit));
+      expect(env.http.requests).toHaveLength(1);
     });
   });
 

@@ -1,6 +1,11 @@
 import type { SpeechApi } from "../../api/speech_api";
-import type { Settings } from "../../config";
-import { isDictionaryWord, PersonalDictionary } from "../../dictionary/personal_dictionary";
+import { DEFAULT_SETTINGS, type Settings } from "../../config";
+import {
+  DICTIONARY_FULL,
+  isDictionaryWord,
+  PersonalDictionary,
+} from "../../dictionary/personal_dictionary";
+import { withoutElision, wordToStore } from "../../dictionary/word_to_store";
 import { Grammar } from "../../models/grammar";
 import type { Notices } from "../../notice/notice_store";
 import {
@@ -19,6 +24,7 @@ import type { LogFacility } from "../../platform/log/definitions";
 import type { ConnectionType, NetworkFacility } from "../../platform/network/definitions";
 import type { OcrFacility } from "../../platform/ocr/definitions";
 import type { ImageSource, PickerFacility } from "../../platform/picker/definitions";
+import { UndoSlot } from "../../undo/undo_slot";
 import {
   type CheckMatch,
   issueTypeOf,
@@ -28,7 +34,8 @@ import {
   textOf,
 } from "./check_answer";
 import { buildCheckRequest } from "./check_request";
-import { DEFAULT_LANGUAGE } from "./languages";
+import { languageHintFor } from "./language_hint";
+import { DEFAULT_LANGUAGE, type LanguageEntry } from "./languages";
 import { cutMatch, errorRun, plainRun, type StyledRun } from "./layout";
 import { readOcrAnswer } from "./ocr_answer";
 import { TextEditingController } from "./text_controller";
@@ -45,8 +52,20 @@ export const TEXTS = {
   interstitialNotLoaded: "Warning: attempt to show interstitial before loaded.",
   bannerNoSize: "Unable to get height of anchored banner.",
   photoFailed: "An error occurred, please try again later!",
-  dictionaryFull: "Your dictionary is full",
+  dictionaryFull: DICTIONARY_FULL,
 } as const;
+
+/** What the undo bar says was done, beside its "Undo". */
+export const UNDO_LABELS = {
+  fixed: (count: number) => (count === 1 ? "Fixed" : `Fixed ${count}`),
+  ignored: (count: number) => (count === 1 ? "Ignored" : `Ignored ${count}`),
+  added: "Added to dictionary",
+} as const;
+
+/** The toast for a text longer than the check service takes, which is then not sent. */
+export function textTooLong(limit: number): string {
+  return `The text is too long to check (at most ${limit.toLocaleString("en-US")} characters).`;
+}
 
 /** The issue type of spelling findings, the only ones the personal dictionary silences. */
 export const MISSPELLING = "misspelling";
@@ -89,7 +108,8 @@ export const AD_LOGS = {
 
 /** What the page is built from: its settings and its facilities. */
 export interface CheckPageDeps {
-  readonly settings: Pick<Settings, "apiHost" | "bannerAdUnitId" | "interstitialAdUnitId">;
+  readonly settings: Pick<Settings, "apiHost" | "bannerAdUnitId" | "interstitialAdUnitId"> &
+    Partial<Pick<Settings, "checkTimeoutMs" | "maxTextLength">>;
   readonly http: HttpFacility;
   readonly network: NetworkFacility;
   readonly clipboard: ClipboardFacility;
@@ -106,7 +126,7 @@ export interface CheckPageDeps {
 }
 
 /** One sent check request and how it ended. */
-type Sent = { readonly seq: number; readonly text: string } & (
+type Sent = { readonly seq: number; readonly text: string; readonly language: string } & (
   | { readonly response: HttpPostResult }
   | { readonly error: unknown }
 );
@@ -157,8 +177,15 @@ export class _CheckPage {
   anchoredBanner: BannerAd | null = null;
   /** Whether the banner load has been started. */
   bannerRequested = false;
+  /** The language the service took the checked text to be in, when it is worth offering. */
+  languageHint: LanguageEntry | null = null;
+  /** The last fix, Ignore or dictionary addition, while it can still be taken back. */
+  readonly undo: UndoSlot;
 
   private readonly _deps: CheckPageDeps;
+  // How long a check waits for its answer, and the longest text the service takes.
+  private readonly _checkTimeoutMs: number;
+  private readonly _maxTextLength: number;
   private readonly _dictionary: PersonalDictionary;
   private readonly _listeners = new Set<() => void>();
   private _version = 0;
@@ -182,6 +209,8 @@ export class _CheckPage {
   private readonly _grammarRule = new WeakMap<Grammar, string>();
   // Errors the user chose to ignore since the last check; re-checks do not show them again.
   private readonly _ignored = new Set<string>();
+  // The interstitial on screen, from its show until it is dismissed or fails to show.
+  private _shownInterstitial: InterstitialAd | null = null;
 
   /** Makes the page state with its initial values. */
   constructor(deps: CheckPageDeps) {
@@ -190,6 +219,9 @@ export class _CheckPage {
     this.bannerAdUnitId = deps.settings.bannerAdUnitId;
     this.interstitialAdUnitId = deps.settings.interstitialAdUnitId;
     this.apiHost = deps.settings.apiHost;
+    this.undo = new UndoSlot(deps.clock, () => this.rebuild());
+    this._checkTimeoutMs = deps.settings.checkTimeoutMs ?? DEFAULT_SETTINGS.checkTimeoutMs;
+    this._maxTextLength = deps.settings.maxTextLength ?? DEFAULT_SETTINGS.maxTextLength;
   }
 
   // ---- rebuild plumbing --------------------------------------------------------------------
@@ -275,6 +307,7 @@ export class _CheckPage {
    */
   _leaveResultMode(): void {
     this.showResult = false;
+    this.undo.end();
     this._closeCard();
     if (this._runsComplete && this.textController.text === this._layoutText) {
       this._setTextField(this.segments.join(""));
@@ -285,6 +318,12 @@ export class _CheckPage {
 
   /** Whether a back press may close the page: only a second press within 2 seconds. */
   async onWillPop(): Promise<boolean> {
+    // Back closes a full-screen ad, as its Close does, and is not a step towards leaving.
+    const shown = this._shownInterstitial;
+    if (shown !== null) {
+      void this._deps.ads.closeInterstitial(shown);
+      return false;
+    }
     const now = this._deps.clock.now();
     if (this.lastBackPress === null || now - this.lastBackPress > BACK_PRESS_WINDOW_MS) {
       this.lastBackPress = now;
@@ -301,6 +340,10 @@ export class _CheckPage {
     const { network, notices, log } = this._deps;
     if (this.textController.text.length === 0) {
       notices.showToast(TEXTS.emptyText);
+      return;
+    }
+    if (this.textController.text.length > this._maxTextLength) {
+      notices.showToast(textTooLong(this._maxTextLength));
       return;
     }
     let connection: ConnectionType;
@@ -328,20 +371,38 @@ export class _CheckPage {
   private async _requestAndHandle(isRecheck: boolean): Promise<void> {
     const statusFailure = isRecheck ? TEXTS.answerFailed : TEXTS.checkFailed;
     for (;;) {
+      // Trying again never helps a text the service cannot take: it is not sent.
+      if (this.textController.text.length > this._maxTextLength) {
+        this._deps.notices.showToast(textTooLong(this._maxTextLength));
+        return;
+      }
       const sent = await this._sendCheckRequest();
       if (!this._handleAnswer(sent, statusFailure, isRecheck)) return;
     }
   }
 
-  /** Sends the check request for the field's present text and language; never rejects. */
+  /**
+   * Sends the check request for the field's present text and language; never rejects. With no
+   * answer within the time limit it ends as a request that failed, and a later answer is dropped.
+   */
   private async _sendCheckRequest(): Promise<Sent> {
     const seq = ++this._requestSeq;
     const text = this.textController.text;
-    const request = buildCheckRequest(this.apiHost, this.language, text);
+    const language = this.language;
+    const request = buildCheckRequest(this.apiHost, language, text);
+    const limit = this._checkTimeoutMs;
+    const timedOut = this._deps.clock.sleep(limit).then(() => {
+      throw new Error(`no answer within ${limit} ms`);
+    });
     try {
-      return { seq, text, response: await this._deps.http.post(request) };
+      return {
+        seq,
+        text,
+        language,
+        response: await Promise.race([this._deps.http.post(request), timedOut]),
+      };
     } catch (error) {
-      return { seq, text, error };
+      return { seq, text, language, error };
     }
   }
 
@@ -380,6 +441,7 @@ export class _CheckPage {
       return false;
     }
     const text = this.textController.text;
+    this.languageHint = isRecheck ? null : languageHintFor(sent.language, read.detected, text);
     const matches = read.matches.filter(
       (m) => !this._isUserWord(m, text) && !(isRecheck && this._isIgnored(m, text)),
     );
@@ -431,7 +493,14 @@ export class _CheckPage {
   // Only spelling findings: a grammar or typography finding on a user's word still shows.
   private _isUserWord(match: CheckMatch, text: string): boolean {
     if (issueTypeOf(match) !== MISSPELLING) return false;
-    return this._dictionary.covers(text.slice(match.offset, match.offset + match.length));
+    return this._coversWord(text.slice(match.offset, match.offset + match.length));
+  }
+
+  // A misspelling with an elided word joined to it ("l'écrivainx") is the word after it.
+  private _coversWord(text: string): boolean {
+    return (
+      this._dictionary.covers(text) || this._dictionary.covers(withoutElision(text, this.language))
+    );
   }
 
   private _failHandling(): void {
@@ -444,6 +513,8 @@ export class _CheckPage {
     this.segments = [];
     this._runsComplete = false;
     this._runGeneration++;
+    this.languageHint = null;
+    this.undo.end();
     this._closeCard();
   }
 
@@ -504,6 +575,13 @@ export class _CheckPage {
     this.rebuild();
   }
 
+  /** Closes the error card (Escape); the runs stay as they are. */
+  _closeErrorCard(): void {
+    if (!this.showErrorCard && this.selectedError === null) return;
+    this._closeCard();
+    this.rebuild();
+  }
+
   /**
    * Puts `text` in place of the selected error; after the last one, re-checks the corrected text.
    * Does nothing unless the selected error is still an error run of the present runs.
@@ -511,7 +589,7 @@ export class _CheckPage {
   async _applyReplacement(text: string): Promise<void> {
     const selected = this._selectedOfPresentRuns();
     if (selected === null) return;
-    await this._settleSelected(selected.index, text);
+    await this._settleRuns([{ index: selected.index, text }], UNDO_LABELS.fixed(1));
   }
 
   /**
@@ -522,8 +600,36 @@ export class _CheckPage {
     const selected = this._selectedOfPresentRuns();
     if (selected === null) return;
     const own = this.segments[selected.index] ?? "";
-    this._ignored.add(ignoreKey(this._grammarRule.get(selected) ?? "", own));
-    await this._settleSelected(selected.index, own);
+    const restore = this._ignore(selected, own);
+    await this._settleRuns([{ index: selected.index, text: own }], UNDO_LABELS.ignored(1), restore);
+  }
+
+  /**
+   * How many error runs of the present result the selected error's "all" actions take: those of
+   * the same rule over the same text, the selected one included; 0 without a selection.
+   */
+  _sameErrorCount(): number {
+    const selected = this._selectedOfPresentRuns();
+    return selected === null ? 0 : this._sameErrors(selected).length;
+  }
+
+  /** Puts the selected error's first replacement in place of every run of the same error, in one step. */
+  async _fixAll(): Promise<void> {
+    const selected = this._selectedOfPresentRuns();
+    const replacement = selected?.replacements[0];
+    if (selected === null || replacement === undefined) return;
+    const runs = this._sameErrors(selected).map((index) => ({ index, text: replacement }));
+    await this._settleRuns(runs, UNDO_LABELS.fixed(runs.length));
+  }
+
+  /** Ignores every run of the selected error (same rule, same text), in one step. */
+  async _ignoreAll(): Promise<void> {
+    const selected = this._selectedOfPresentRuns();
+    if (selected === null) return;
+    const own = this.segments[selected.index] ?? "";
+    const runs = this._sameErrors(selected).map((index) => ({ index, text: own }));
+    const restore = this._ignore(selected, own);
+    await this._settleRuns(runs, UNDO_LABELS.ignored(runs.length), restore);
   }
 
   /** Whether the selected error is a misspelling whose text can go into the dictionary. */
@@ -540,7 +646,9 @@ export class _CheckPage {
   async _addToDictionary(): Promise<void> {
     const selected = this._selectedOfPresentRuns();
     if (selected === null || !this._canAddToDictionary()) return;
-    const outcome = this._dictionary.add(this.segments[selected.index] ?? "");
+    const before = this.segments.slice(0, selected.index).join("");
+    const word = wordToStore(this.segments[selected.index] ?? "", before, this.language);
+    const outcome = this._dictionary.add(word);
     if (outcome === "full") {
       this._deps.notices.showToast(TEXTS.dictionaryFull);
       return;
@@ -548,11 +656,33 @@ export class _CheckPage {
     if (outcome === "invalid") return;
     const covered = this.spans.flatMap((run, i) => {
       const own = this.segments[i] ?? "";
-      return run.kind === "error" && run.issueType === MISSPELLING && this._dictionary.covers(own)
+      return run.kind === "error" && run.issueType === MISSPELLING && this._coversWord(own)
         ? [{ index: i, text: own }]
         : [];
     });
-    await this._settleRuns(covered);
+    const restore = outcome === "added" ? () => this._dictionary.remove(word) : undefined;
+    await this._settleRuns(covered, UNDO_LABELS.added, restore);
+  }
+
+  /** Takes the last fix, Ignore or dictionary addition back, if it still can be; sends nothing. */
+  _undoLastAction(): void {
+    if (this.undo.undo()) this.rebuild();
+  }
+
+  /** The offered language: chosen in the dropdown, and the text, fixes kept, checked again in it. */
+  async _checkAsHinted(): Promise<void> {
+    const hinted = this.languageHint;
+    if (hinted === null) return;
+    this.languageHint = null;
+    this._leaveResultMode();
+    this._changeLanguage(hinted.code);
+    await this._checkGrammar();
+  }
+
+  /** Puts the hint away for this result. */
+  _dismissLanguageHint(): void {
+    this.languageHint = null;
+    this.rebuild();
   }
 
   /** The selected error, if it is still an error run of the present runs. */
@@ -564,13 +694,45 @@ export class _CheckPage {
     return selected;
   }
 
-  /** Makes the error run at `index` plain text `text`; after the last one, re-checks. */
-  private async _settleSelected(index: number, text: string): Promise<void> {
-    await this._settleRuns([{ index, text }]);
+  /** Positions of the error runs with the selected error's rule and text, in order. */
+  private _sameErrors(selected: Grammar): number[] {
+    const rule = this._grammarRule.get(selected) ?? "";
+    const own = this.segments[selected.index];
+    const same: number[] = [];
+    // Error run k of the layout sits at position 2k + 1 and came from laid-out match k.
+    for (let i = 1; i < this.spans.length; i += 2) {
+      if (this.spans[i]?.kind !== "error" || this.segments[i] !== own) continue;
+      const match = this._layoutMatches[(i - 1) / 2];
+      if (match !== undefined && ruleIdOf(match) === rule) same.push(i);
+    }
+    return same;
   }
 
-  /** Makes each given error run plain text; after the last error of the text, re-checks. */
-  private async _settleRuns(runs: readonly { index: number; text: string }[]): Promise<void> {
+  /** Marks the selected error's rule and text as ignored; answers what takes that back. */
+  private _ignore(selected: Grammar, own: string): (() => void) | undefined {
+    const key = ignoreKey(this._grammarRule.get(selected) ?? "", own);
+    if (this._ignored.has(key)) return undefined;
+    this._ignored.add(key);
+    return () => this._ignored.delete(key);
+  }
+
+  /**
+   * Makes each given error run plain text, in one step that the undo bar can take back (with
+   * `restore` for what else the action changed); after the last error of the text, re-checks.
+   */
+  private async _settleRuns(
+    runs: readonly { index: number; text: string }[],
+    label: string,
+    restore?: () => void,
+  ): Promise<void> {
+    const before = {
+      spans: this.spans,
+      segments: this.segments,
+      errorCount: this.errorCount,
+      showErrorCard: this.showErrorCard,
+      selectedError: this.selectedError,
+      generation: this._runGeneration,
+    };
     const spans = [...this.spans];
     const segments = [...this.segments];
     for (const { index, text } of runs) {
@@ -581,9 +743,28 @@ export class _CheckPage {
     this.spans = spans;
     this.segments = segments;
     this.showErrorCard = false;
-    this.rebuild();
-    if (this.errorCount !== 0) return;
+    if (this.errorCount !== 0) {
+      this.undo.offer({
+        label,
+        restore: () => {
+          restore?.();
+          // Runs laid out since are not the ones this step changed.
+          if (this._runGeneration !== before.generation) return;
+          this.spans = before.spans;
+          this.segments = before.segments;
+          this.errorCount = before.errorCount;
+          this.showErrorCard = before.showErrorCard;
+          this.selectedError = before.selectedError;
+        },
+      });
+      this.rebuild();
+      return;
+    }
 
+    // The re-check replaces the runs: nothing is left to take back, and its answer is no new check.
+    this.undo.end();
+    this.languageHint = null;
+    this.rebuild();
     this.textController.text = this.segments.join("");
     this.rebuild();
     this._deps.notices.showLoading();
@@ -629,7 +810,9 @@ export class _CheckPage {
     }
     // While the ad covers the page, notices wait to be seen: a result is never lost behind it.
     const uncover = this._deps.notices.cover();
+    this._shownInterstitial = ad;
     const next = () => {
+      if (this._shownInterstitial === ad) this._shownInterstitial = null;
       uncover();
       if (!this._disposed) this._createInterstitialAd();
     };
@@ -648,6 +831,7 @@ export class _CheckPage {
     };
     // A show the facility refuses outright still ends as uncaught, but uncovers the page first.
     void ads.showInterstitial(ad).catch((error: unknown) => {
+      if (this._shownInterstitial === ad) this._shownInterstitial = null;
       uncover();
       throw error;
     });

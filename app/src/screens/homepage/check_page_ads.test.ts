@@ -108,6 +108,23 @@ describe("the interstitial", () => {
     expect(env.ads.interstitialLoads).toHaveLength(2);
   });
 
+  it("back while the ad is up closes it and is no step towards leaving", async () => {
+    const env = setup();
+    env.page.initState();
+    const ad = loadInterstitial(env);
+    await check(env);
+    expect(await env.page.onWillPop()).toBe(false);
+    expect(env.ads.closed).toEqual([ad]);
+    expect(env.page.lastBackPress).toBeNull();
+    expect(env.notices.calls).toEqual(["cover", "loading"]);
+    ad.fullScreenContentCallback?.onAdDismissedFullScreenContent(ad);
+    // Once it has gone, back asks again before leaving.
+    expect(await env.page.onWillPop()).toBe(false);
+    expect(env.ads.closed).toEqual([ad]);
+    expect(env.notices.calls.at(-1)).toBe(`toast: ${TEXTS.backAgain}`);
+    expect(await env.page.onWillPop()).toBe(true);
+  });
+
   it("two checks in a row: the second shows the reloaded ad if it has loaded, else warns", async () => {
     const env = setup();
     env.page.initState();

@@ -189,13 +189,51 @@ describe("Add to dictionary", () => {
     expect(env.page.errorCount).toBe(2);
   });
 
-  it("a capitalised word covers only its own runs", async () => {
+  it("a capital that only opens a sentence is stored in lower case and so covers both", async () => {
     const env = setup();
     await check(env, TEXT, ...MATCHES);
     tap(env.page, "Zorblat");
     await env.page._addToDictionary();
+    expect(env.dictionary.words).toEqual(["zorblat"]);
+    expect(errorTexts(env.page)).toEqual(["teh", "zorblat's"]);
+  });
+
+  it("a word capitalised mid-sentence covers only its own runs", async () => {
+    const env = setup();
+    const text = "I met Zorblat. Then zorblat left.";
+    await check(env, text, matchOf(text, "Zorblat"), matchOf(text, "zorblat"));
+    tap(env.page, "Zorblat");
+    await env.page._addToDictionary();
     expect(env.dictionary.words).toEqual(["Zorblat"]);
-    expect(errorTexts(env.page)).toEqual(["zorblat", "teh", "ZORBLAT", "zorblat's"]);
+    expect(errorTexts(env.page)).toEqual(["zorblat"]);
+  });
+
+  it("stores the word without the elided article, which then covers every elided form", async () => {
+    const env = setup();
+    env.page._changeLanguage("fr");
+    const text = "Le style d’écrivainx. Un écrivainx, l'écrivainx et qu’écrivainx.";
+    await check(
+      env,
+      text,
+      matchOf(text, "d’écrivainx"),
+      matchOf(text, "écrivainx", "misspelling", 25),
+      matchOf(text, "l'écrivainx"),
+      matchOf(text, "qu’écrivainx"),
+    );
+    expect(env.page.errorCount).toBe(4);
+    tap(env.page, "d’écrivainx");
+    void env.page._addToDictionary();
+    await flushPromises();
+    expect(env.dictionary.words).toEqual(["écrivainx"]);
+    expect(errorTexts(env.page)).toEqual([]);
+    // Every run was covered: the re-check goes out.
+    expect(env.http.requests).toHaveLength(2);
+    await answer(env);
+    // In English the apostrophe is part of the word.
+    env.page._changeLanguage("en-US");
+    const english = "The d'écrivainx word.";
+    await check(env, english, matchOf(english, "d'écrivainx"));
+    expect(errorTexts(env.page)).toEqual(["d'écrivainx"]);
   });
 
   it("leaves a grammar finding on the same word as it is", async () => {

@@ -12,10 +12,13 @@ import { Icon } from "../../icons";
 import { getErrorMessage } from "../../models/grammar";
 import type { BannerAd } from "../../platform/ads/definitions";
 import { toCss } from "../../platform/screen/css_color";
+import { UndoBar } from "../../undo/undo_bar";
 import type { _CheckPage } from "./check_page";
 import { getColor } from "./colors";
+import { LanguageHintLine } from "./language_hint_line";
 import { LANGUAGES } from "./languages";
-import { markEdgeSpaces, plainRun } from "./layout";
+import { deleteLabel, markEdgeSpaces, plainRun } from "./layout";
+import { SameErrorChips } from "./same_error_chips";
 
 type Run = _CheckPage["spans"][number];
 type RunStyle = Run["style"];
@@ -234,6 +237,25 @@ export function keepRunInView(area: HTMLElement, index: number): void {
   }
 }
 
+/** Where the floating edit button sits: this far above the foot of the page's body. */
+const FAB_BOTTOM = 16 + 250;
+
+/**
+ * Keeps the floating edit button over the checked text's area: on a window too short for it to
+ * sit 266 above the foot (a large text size), it sits at the area's foot instead, so that it
+ * never covers the app bar and every line can still be scrolled clear of it.
+ */
+export function keepButtonInTextArea(area: HTMLElement, fab: HTMLElement | null): void {
+  const body = fab?.offsetParent;
+  if (!fab || !body) return;
+  fab.style.bottom = `${FAB_BOTTOM}px`;
+  const button = fab.getBoundingClientRect();
+  const view = area.getBoundingClientRect();
+  if (button.top >= view.top) return;
+  const foot = body.getBoundingClientRect().bottom - (view.bottom - BUTTON_CLEARANCE);
+  fab.style.bottom = `${Math.max(0, Math.round(foot))}px`;
+}
+
 /**
  * Ends the checked text with room enough that its last line can be scrolled above the floating
  * edit button: at least the button's height, and more where the button sits higher above the
@@ -359,9 +381,20 @@ interface ErrorCardProps {
   error: SelectedError;
   height: number;
   width: number;
+  /** Called when a chip is chosen from the keyboard, so that the focus can move on. */
+  onKeyboardChoice: () => void;
 }
 
-function ErrorCard({ page, error, height, width }: ErrorCardProps) {
+/** Whether a click came from the keyboard (Enter or Space on a button), not from a pointer. */
+function fromKeyboard(e: MouseEvent): boolean {
+  return e.detail === 0;
+}
+
+function ErrorCard({ page, error, height, width, onKeyboardChoice }: ErrorCardProps) {
+  const choose = (e: MouseEvent, action: () => Promise<void>) => {
+    if (fromKeyboard(e)) onKeyboardChoice();
+    void action();
+  };
   const card = useRef<HTMLElement>(null);
   const spacer = useRef<HTMLSpanElement>(null);
   const headline = useRef<HTMLHeadingElement>(null);
@@ -412,21 +445,36 @@ function ErrorCard({ page, error, height, width }: ErrorCardProps) {
           <Icon name="arrow_forward" size={24} color={GREY} />
         </span>
         <span className="cp-gap5" />
-        {error.replacements.map((replacement, i) => (
-          <button
-            // biome-ignore lint/suspicious/noArrayIndexKey: replacements may repeat; order is fixed
-            key={i}
-            type="button"
-            className="cp-chip"
-            onClick={() => void page._applyReplacement(replacement)}
-          >
-            <ShownText text={replacement} />
-          </button>
-        ))}
+        {error.replacements.map((replacement, i) =>
+          replacement === "" ? (
+            // A replacement that deletes says what it deletes.
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: replacements may repeat; order is fixed
+              key={i}
+              type="button"
+              className="cp-chip cp-chip-delete"
+              aria-label={deleteLabel(error.errorText ?? "")}
+              onClick={(e) => choose(e, () => page._applyReplacement(replacement))}
+            >
+              {"Delete "}
+              <ShownText text={error.errorText ?? ""} />
+            </button>
+          ) : (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: replacements may repeat; order is fixed
+              key={i}
+              type="button"
+              className="cp-chip"
+              onClick={(e) => choose(e, () => page._applyReplacement(replacement))}
+            >
+              <ShownText text={replacement} />
+            </button>
+          ),
+        )}
         <button
           type="button"
           className="cp-chip cp-chip-outlined"
-          onClick={() => void page._ignoreError()}
+          onClick={(e) => choose(e, () => page._ignoreError())}
         >
           Ignore
         </button>
@@ -434,11 +482,12 @@ function ErrorCard({ page, error, height, width }: ErrorCardProps) {
           <button
             type="button"
             className="cp-chip cp-chip-outlined"
-            onClick={() => void page._addToDictionary()}
+            onClick={(e) => choose(e, () => page._addToDictionary())}
           >
             Add to dictionary
           </button>
         ) : null}
+        <SameErrorChips page={page} />
       </div>
       <p className="cp-message">{error.message}</p>
     </section>
@@ -531,6 +580,20 @@ function TextField({ page, height }: TextFieldProps) {
   );
 }
 
+/** The error runs of the checked text that are drawn, with their run index. */
+function errorRunNodes(area: Element | null): { node: HTMLElement; index: number }[] {
+  const runs = area?.querySelector(".cp-runs");
+  if (!runs) return [];
+  return [...runs.childNodes].flatMap((node, index) =>
+    node instanceof HTMLElement && node.classList.contains("cp-err") ? [{ node, index }] : [],
+  );
+}
+
+/** Whether a dialog (a full-screen ad, the cropper) is over the page and owns the keys. */
+function dialogOpen(): boolean {
+  return document.querySelector('[role="dialog"][aria-modal="true"]') !== null;
+}
+
 function blurFocus(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
@@ -581,6 +644,55 @@ export function CheckPage({ page, screen, onOpenSettings }: CheckPageProps) {
     void page._createAnchoredBanner(screen.width);
   }, [page, screen.width]);
 
+  // After a chip chosen from the keyboard the focus goes on to the next error run, or to the field
+  // once none is left (after the re-check); -1 once the runs are new. Null: nothing pending.
+  const root = useRef<HTMLDivElement>(null);
+  const focusAfter = useRef<number | null>(null);
+  const onKeyboardChoice = () => {
+    focusAfter.current = page.selectedError?.index ?? -1;
+  };
+  useLayoutEffect(() => {
+    const from = focusAfter.current;
+    if (from === null) return;
+    // The user has put the focus somewhere meanwhile: that wins.
+    const active = document.activeElement;
+    if (active && active !== document.body && !active.closest(".cp-errcard")) {
+      focusAfter.current = null;
+      return;
+    }
+    if (!page.showResult) {
+      focusAfter.current = null;
+      root.current?.querySelector("textarea")?.focus();
+      return;
+    }
+    if (page.errorCount === 0) {
+      // The re-check runs: what comes back is new runs.
+      focusAfter.current = -1;
+      return;
+    }
+    const errors = errorRunNodes(root.current);
+    const next = errors.find((e) => e.index > from) ?? errors[0];
+    if (!next) return;
+    focusAfter.current = null;
+    next.node.focus();
+  });
+
+  // Escape closes the error card, the focus going back to its run.
+  useEffect(() => {
+    const onKey = (e: globalThis.KeyboardEvent) => {
+      if (e.key !== "Escape" || e.defaultPrevented || dialogOpen()) return;
+      if (!page.showErrorCard || root.current?.closest("[inert]")) return;
+      const index = page.selectedError?.index;
+      e.preventDefault();
+      page._closeErrorCard();
+      errorRunNodes(root.current)
+        .find((run) => run.index === index)
+        ?.node.focus();
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, [page]);
+
   const text = page.textController.text;
   const cardShown = page.showErrorCard && page.errorCount !== 0 && page.selectedError != null;
 
@@ -593,12 +705,14 @@ export function CheckPage({ page, screen, onOpenSettings }: CheckPageProps) {
   useLayoutEffect(() => {
     const area = resultText.current;
     if (!area) return;
-    keepTextClearOfButton(area, area.closest(".cp-body")?.querySelector(".cp-fab") ?? null);
+    const fab = area.closest(".cp-body")?.querySelector<HTMLElement>(".cp-fab") ?? null;
+    keepButtonInTextArea(area, fab);
+    keepTextClearOfButton(area, fab);
     if (selected) keepRunInView(area, selected.index);
   }, [selected, cardShown, spans, h, banner]);
 
   return (
-    <div className="page cp-page">
+    <div className="page cp-page" ref={root}>
       <header className="app-bar">
         <h1 className="app-bar-title cp-title">Proofwise</h1>
         <button
@@ -619,6 +733,7 @@ export function CheckPage({ page, screen, onOpenSettings }: CheckPageProps) {
         {page.showResult ? (
           <div className="cp-result">
             <div style={{ height: 0.01 * h, flex: "0 0 auto" }} />
+            <LanguageHintLine page={page} />
             {/* biome-ignore lint/a11y/noStaticElementInteractions: delegates to the error runs inside, which are buttons */}
             <div
               className="cp-text"
@@ -636,6 +751,7 @@ export function CheckPage({ page, screen, onOpenSettings }: CheckPageProps) {
                 error={page.selectedError}
                 height={0.22 * h}
                 width={screen.width}
+                onKeyboardChoice={onKeyboardChoice}
               />
             ) : (
               <div style={{ height: 10, flex: "0 0 auto" }} />
@@ -659,7 +775,7 @@ export function CheckPage({ page, screen, onOpenSettings }: CheckPageProps) {
               <Icon name="arrow_drop_down" size={24} color="#616161" />
             </div>
             <div style={{ height: 0.05 * h }} />
-            <div className="cp-card" style={{ height: 0.35 * h }}>
+            <div className="cp-card" style={{ minHeight: 0.35 * h }}>
               <TextField page={page} height={Math.max(0, 0.35 * h - 50)} />
               <div className="cp-buttons">
                 <div>
@@ -720,7 +836,7 @@ export function CheckPage({ page, screen, onOpenSettings }: CheckPageProps) {
           </div>
         )}
         {page.showResult ? (
-          <div className="cp-fab" style={{ bottom: 16 + 250 }}>
+          <div className="cp-fab" style={{ bottom: FAB_BOTTOM }}>
             <button
               type="button"
               className="icon-btn"
@@ -730,6 +846,9 @@ export function CheckPage({ page, screen, onOpenSettings }: CheckPageProps) {
               <Icon name="edit" size={30} color="#FFFFFF" />
             </button>
           </div>
+        ) : null}
+        {page.showResult ? (
+          <UndoBar step={page.undo.step} onUndo={() => page._undoLastAction()} />
         ) : null}
       </main>
 

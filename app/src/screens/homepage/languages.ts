@@ -27,3 +27,9 @@ export const DEFAULT_LANGUAGE: LanguageCode = "en-US";
 export function languageLabel(code: string): string | undefined {
   return LANGUAGES.find((entry) => entry.code === code)?.label;
 }
+
+/** The dropdown entry of `code`'s language whatever its variant ("de-DE", "el-GR"), if offered. */
+export function dropdownEntryOf(code: string): LanguageEntry | undefined {
+  const primary = code.split(/[-_]/u)[0]?.toLowerCase();
+  return LANGUAGES.find((entry) => entry.code.split("-")[0] === primary);
+}

@@ -1,6 +1,14 @@
 import { GOOD_FIXTURE_NAMES, loadFixture } from "@proofwise/protocol/fixtures";
 import { describe, expect, it } from "vitest";
-import { cutMatch, cutSegments, errorRun, LayoutError, markEdgeSpaces, plainRun } from "./layout";
+import {
+  cutMatch,
+  cutSegments,
+  deleteLabel,
+  errorRun,
+  LayoutError,
+  markEdgeSpaces,
+  plainRun,
+} from "./layout";
 
 const m = (offset: number, length: number) => ({ offset, length });
 
@@ -100,6 +108,21 @@ describe("runs", () => {
     });
     run.onTap();
     expect(taps).toBe(1);
+  });
+});
+
+describe("deleteLabel", () => {
+  it.each([
+    [" ", "Delete ␣"],
+    [",", "Delete ,"],
+    ["  ", "Delete ␣␣"],
+    [" ,", "Delete ␣,"],
+    ["\u00a0", "Delete ⍽"],
+    ["the ", "Delete the␣"],
+    ["🎉", "Delete 🎉"],
+    ["", "Delete"],
+  ])("%j: %j", (text, label) => {
+    expect(deleteLabel(text)).toBe(label);
   });
 });
 

@@ -106,6 +106,14 @@ export function markEdgeSpaces(text: string): ShownPiece[] {
   return pieces;
 }
 
+/** What a chip that deletes `text` says: "Delete ," for a comma, "Delete ␣" for a space. */
+export function deleteLabel(text: string): string {
+  const shown = markEdgeSpaces(text)
+    .map((piece) => piece.text)
+    .join("");
+  return shown === "" ? "Delete" : `Delete ${shown}`;
+}
+
 /** A match that cannot be cut out of the text; the layout stops there. */
 export class LayoutError extends Error {
   override readonly name = "LayoutError";

@@ -1,4 +1,12 @@
 /** German grammar rules: confusable words, capitals, agreement, abbreviations. */
+
+import {
+  caseAfterPreposition,
+  pronounVerb as lexiconPronounVerb,
+  numeralNoun,
+  phraseAgreement,
+} from "./de_agreement";
+import { capitalIch, commaBeforeRelative, commaBeforeSubordinate } from "./de_clauses";
 import type { GrammarRule, RuleHit } from "./rule_table";
 import {
   agreementFinder,
@@ -303,83 +311,6 @@ function herzlichWillkommen(words: readonly Word[]): RuleHit[] {
     if (word.text === "Willkommen" && before?.norm === "herzlich" && spaced(before)) {
       hits.push({ from: index - 1, to: index, replacements: [`${before.text} willkommen`] });
     }
-  });
-  return hits;
-}
-
-/** Common nouns by gender whose plural differs from the singular. */
-const MASCULINE = words(
-  "mann tisch stuhl hund tag baum garten zug freund vater bruder sohn weg brief schuh kopf fuß arm berg fluss stein wald hut ball platz preis film monat abend kaffee tee wein apfel name plan löffel schrank boden himmel regen schnee wind winter sommer frühling herbst urlaub beruf chef arzt kunde kellner koch bäcker gast nachbar mund zahn bauch rücken hals pullover rock mantel anzug laden markt bahnhof flughafen hafen turm see ozean strand fisch vogel käse salat saft zucker löwe bär affe",
-);
-const FEMININE = words(
-  "frau katze zeit stadt straße schule welt arbeit sache frage antwort woche familie firma tür wand küche sonne blume hand nacht reise idee liebe stunde minute sprache farbe seite geschichte zeitung tasche maus milch lampe tasse gabel flasche brille jacke hose bluse mütze wohnung miete treppe decke kirche brücke insel küste wolke luft erde post bank kasse ärztin lehrerin schülerin kollegin tante oma nase stirn zunge brust haut stimme musik kunst mathematik meinung ahnung hoffnung wahrheit freiheit zukunft vergangenheit gegenwart gesundheit krankheit nummer adresse straßenbahn prüfung übung rechnung",
-);
-const NEUTER = words(
-  "auto haus kind buch jahr land bild bett wort dorf tier spiel problem ziel beispiel ergebnis geld glas hemd kleid licht lied ohr pferd schiff schwein schloss boot fest geschenk gesicht gespräch auge bein herz blut haar gesetz recht amt büro hotel kino museum restaurant café konzert fahrrad flugzeug telefon handy radio foto papier heft brot ei fleisch obst gemüse getränk bier salz öl dach feld meer tal gras blatt holz eisen gold jahrhundert jahrzehnt wochenende semester studium thema system programm datum",
-);
-
-const DETERMINERS = words("der die das den dem des zum zur vom am im beim ins");
-
-/** Words before "das" that make it a pronoun: "Ist das Zufall?" */
-const VERBS_BEFORE_DAS = words("ist war wäre sind bleibt wird heißt nennt nennen");
-
-function genderOf(noun: string): "m" | "f" | "n" | undefined {
-  if (MASCULINE.has(noun)) return "m";
-  if (FEMININE.has(noun)) return "f";
-  if (NEUTER.has(noun)) return "n";
-  return undefined;
-}
-
-/** Each article and the genders of a singular noun it may stand before. */
-const ARTICLE_GENDERS: ReadonlyMap<string, string> = new Map([
-  ["das", "n"],
-  ["der", "mf"],
-  ["die", "f"],
-  ["dem", "mn"],
-  ["eine", "f"],
-  ["ein", "mn"],
-  ["einen", "m"],
-  ["den", "m"],
-]);
-
-/** The article a noun of each gender takes in place of a wrong one, by the wrong one. */
-const FIXED_ARTICLE: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map(
-  Object.entries({
-    das: "m:der f:die",
-    der: "n:das x:die",
-    die: "m:der n:das",
-    dem: "f:der",
-    eine: "m:ein n:ein",
-    ein: "f:eine",
-    einen: "n:ein f:eine",
-    den: "n:das f:die",
-  }).map(([article, fixes]) => [article, pairs(fixes)]),
-);
-
-function articleNoun(words: readonly Word[]): RuleHit[] {
-  const hits: RuleHit[] = [];
-  words.forEach((word, index) => {
-    const noun = words[index + 1];
-    const allowed = ARTICLE_GENDERS.get(word.norm);
-    if (!allowed || !noun?.capital || !spaced(word) || /^[-‐]/.test(noun.post)) return;
-    const before = words[index - 1];
-    // After a comma "das", "der", "die" may be relative pronouns: "Alles Große, das Menschen ...".
-    if (before && /,\s*$/.test(before.post)) return;
-    // "Das Kinder spielen": a singular article before a plural.
-    // "der einen Seite", "zum einen Ohr": a numeral after an article, no article itself.
-    if (before && spaced(before) && DETERMINERS.has(before.norm)) return;
-    if (word.norm === "das" && PLURAL_NOUNS.has(noun.norm)) {
-      if (!(before && VERBS_BEFORE_DAS.has(before.norm))) hits.push(wordHit(index, word, ["die"]));
-      return;
-    }
-    let gender: string | undefined = genderOf(noun.norm);
-    // "Der Frau hat mir geholfen": at the start, before a verb and no subject, the nominative.
-    if (gender === "f" && word.norm === "der" && index === 0 && startsClause(words, 2))
-      gender = "x";
-    if (!gender || allowed.includes(gender)) return;
-    if (word.norm === "das" && before && VERBS_BEFORE_DAS.has(before.norm)) return;
-    const fix = FIXED_ARTICLE.get(word.norm)?.get(gender);
-    if (fix) hits.push(wordHit(index, word, [fix]));
   });
   return hits;
 }
@@ -737,11 +668,65 @@ export const GERMAN_RULES: readonly GrammarRule<Word>[] = [
   row(
     c,
     "grammar",
+    "DE_MILLION",
+    "Million und Millionen",
+    "Nach „eine“ steht die Einzahl, nach einer Zahl über eins die Mehrzahl.",
+    "Einzahl/Mehrzahl",
+    millions,
+  ),
+  row(
+    c,
+    "grammar",
     "DE_ARTIKEL_NOMEN",
     "Artikel und Nomen",
-    "Der Artikel passt nicht zum Geschlecht des Nomens.",
+    "Artikel, Adjektiv und Nomen stimmen in Geschlecht, Zahl oder Fall nicht überein.",
     "Artikel",
-    articleNoun,
+    phraseAgreement,
+  ),
+  row(
+    c,
+    "grammar",
+    "DE_PRAEPOSITION_KASUS",
+    "Fall nach Präposition",
+    "Diese Präposition verlangt einen anderen Fall.",
+    "Fall",
+    caseAfterPreposition,
+  ),
+  row(
+    c,
+    "grammar",
+    "DE_ZAHL_NOMEN",
+    "Mehrzahl nach Zahlwort",
+    "Nach einer Zahl über eins steht das Nomen in der Mehrzahl.",
+    "Mehrzahl",
+    numeralNoun,
+  ),
+  row(
+    c,
+    "typography",
+    "DE_KOMMA_NEBENSATZ",
+    "Komma vor Nebensatz",
+    "Ein Nebensatz wird durch ein Komma abgetrennt.",
+    "Komma",
+    commaBeforeSubordinate,
+  ),
+  row(
+    c,
+    "typography",
+    "DE_KOMMA_RELATIVSATZ",
+    "Komma vor Relativsatz",
+    "Ein Relativsatz wird durch ein Komma abgetrennt.",
+    "Komma",
+    commaBeforeRelative,
+  ),
+  row(
+    c,
+    "casing",
+    "DE_ICH_KLEIN",
+    "ich im Satz",
+    "Das Pronomen „ich“ wird im Satz kleingeschrieben.",
+    "Kleinschreibung",
+    capitalIch,
   ),
   row(
     c,
@@ -759,16 +744,10 @@ export const GERMAN_RULES: readonly GrammarRule<Word>[] = [
     "Pronomen und Verb",
     "Die Verbform passt nicht zum Pronomen.",
     "Kongruenz",
-    pronounVerb,
-  ),
-  row(
-    c,
-    "grammar",
-    "DE_MILLION",
-    "Million und Millionen",
-    "Nach „eine“ steht die Einzahl, nach einer Zahl über eins die Mehrzahl.",
-    "Einzahl/Mehrzahl",
-    millions,
+    (words) => {
+      const hits = lexiconPronounVerb(words);
+      return hits.length > 0 ? hits : pronounVerb(words);
+    },
   ),
   row(
     c,

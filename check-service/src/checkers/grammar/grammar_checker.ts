@@ -3,6 +3,7 @@
  * interface: each language's table of rows, run by the one engine over its sentences.
  */
 import type { Checker, Finding } from "../checker";
+import { baseLanguage } from "../language_code";
 import { CATALAN_RULES } from "./ca";
 import { DE_ABBREVIATIONS, GERMAN_RULES } from "./de";
 import { GREEK_RULES } from "./el";
@@ -34,7 +35,7 @@ const LANGUAGES: ReadonlyMap<string, Language> = new Map([
 ]);
 
 function languageOf(longCode: string): Language | undefined {
-  return LANGUAGES.get(longCode.split("-")[0]?.toLowerCase() ?? "");
+  return LANGUAGES.get(baseLanguage(longCode));
 }
 
 /** Our own grammar rules for German, Spanish, Italian, Dutch, Catalan, Russian, Greek, Chinese, Japanese. */

@@ -1,4 +1,10 @@
-/** Russian grammar rules: a pronoun and its verb, "-тся" and "-ться". */
+/**
+ * Russian grammar rules: a subject and its verb, "-тся" and "-ться", and the rules over the
+ * dictionary's readings (agreement, the case after a preposition or a numeral, the comma before
+ * a subordinate clause).
+ */
+
+import { adjectiveNoun, clauseComma, numeralNoun, prepositionCase, subjectVerb } from "./ru_morph";
 import type { GrammarRule, RuleHit } from "./rule_table";
 import { agreementFinder, type Categories, type Paradigm, row, wordHit, words } from "./shared";
 import { spaced, type Word } from "./tokens";
@@ -239,5 +245,50 @@ export const RUSSIAN_RULES: readonly GrammarRule<Word>[] = [
     "Что делает? — «-тся»; что делать? — «-ться».",
     "-тся/-ться",
     tsya,
+  ),
+  row(
+    c,
+    "grammar",
+    "RU_SUBJECT_VERB",
+    "Согласование подлежащего и сказуемого",
+    "Форма глагола не согласуется с подлежащим.",
+    "Согласование",
+    subjectVerb,
+  ),
+  row(
+    c,
+    "grammar",
+    "RU_ADJ_NOUN",
+    "Согласование прилагательного и существительного",
+    "Прилагательное не согласуется с существительным в роде, числе или падеже.",
+    "Согласование",
+    adjectiveNoun,
+  ),
+  row(
+    c,
+    "grammar",
+    "RU_PREPOSITION_CASE",
+    "Падеж после предлога",
+    "Этот предлог требует другого падежа.",
+    "Падеж",
+    prepositionCase,
+  ),
+  row(
+    c,
+    "grammar",
+    "RU_NUMERAL_NOUN",
+    "Существительное после числительного",
+    "После «два», «три», «четыре» — родительный падеж единственного числа, после «пять» и далее — множественного.",
+    "Числительное",
+    numeralNoun,
+  ),
+  row(
+    c,
+    "typography",
+    "RU_COMMA_CLAUSE",
+    "Запятая перед придаточным",
+    "Придаточное предложение отделяется запятой.",
+    "Запятая",
+    clauseComma,
   ),
 ];

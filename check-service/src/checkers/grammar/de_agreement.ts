@@ -1,0 +1,581 @@
+/**
+ * German rules over the lexicon's tags: a noun phrase's determiner, adjectives and noun agree in
+ * gender, number and case, and take the case a preposition before them governs; a noun after a
+ * numeral is plural; a subject pronoun agrees with its verb. Each stays quiet where a word is
+ * unknown or its readings leave the question open.
+ */
+
+import {
+  adjectiveEnding,
+  CASES,
+  type Cell,
+  cell,
+  type Declension,
+  type Determiner,
+  determinerReadings,
+  FINITE_MASK,
+  type GermanLexicon,
+  germanLexicon,
+  type NounEntry,
+  nounForms,
+  PERSON_SLOTS,
+  type PersonSlot,
+} from "./de_lexicon";
+import type { Case, GrammaticalNumber } from "./morphology";
+import type { RuleHit } from "./rule_table";
+import { asWritten, spaced, type Word } from "./tokens";
+
+/** Prepositions and the cases they govern. */
+const GOVERNS: ReadonlyMap<string, readonly Case[]> = new Map<string, readonly Case[]>([
+  ...["mit", "seit", "bei", "nach", "von", "zu", "aus", "außer"].map(
+    (word) => [word, ["dat"]] as const,
+  ),
+  ...["für", "durch", "gegen", "ohne", "um"].map((word) => [word, ["acc"]] as const),
+  ...["in", "an", "auf", "über", "unter", "vor", "hinter", "neben", "zwischen"].map(
+    (word) => [word, ["acc", "dat"]] as const,
+  ),
+  ...["wegen", "trotz", "statt", "anstatt"].map((word) => [word, ["gen", "dat"]] as const),
+]);
+
+/** A preposition joined with "dem", "der" or "das": its preposition and the article's cells. */
+const CONTRACTIONS: ReadonlyMap<string, { prep: string; cells: Cell[] }> = new Map([
+  ["am", { prep: "an", cells: ["dat:m", "dat:n"] }],
+  ["im", { prep: "in", cells: ["dat:m", "dat:n"] }],
+  ["beim", { prep: "bei", cells: ["dat:m", "dat:n"] }],
+  ["vom", { prep: "von", cells: ["dat:m", "dat:n"] }],
+  ["zum", { prep: "zu", cells: ["dat:m", "dat:n"] }],
+  ["zur", { prep: "zu", cells: ["dat:f"] }],
+  ["ins", { prep: "in", cells: ["acc:n"] }],
+  ["ans", { prep: "an", cells: ["acc:n"] }],
+  ["aufs", { prep: "auf", cells: ["acc:n"] }],
+  ["fürs", { prep: "für", cells: ["acc:n"] }],
+  ["ums", { prep: "um", cells: ["acc:n"] }],
+  ["durchs", { prep: "durch", cells: ["acc:n"] }],
+] as [string, { prep: string; cells: Cell[] }][]);
+
+/** The contraction of a preposition with the article of a cell, where there is one. */
+function contraction(prep: string, at: Cell): string | undefined {
+  for (const [form, entry] of CONTRACTIONS) {
+    if (entry.prep === prep && entry.cells.includes(at)) return form;
+  }
+  return undefined;
+}
+
+/** Words that may stand between a determiner and its adjective: "ein sehr schönes Haus". */
+const DEGREE = new Set(
+  "sehr ganz so zu besonders ziemlich recht wirklich total echt extrem relativ noch immer äußerst richtig fast ungefähr".split(
+    " ",
+  ),
+);
+const NUMBERS = new Set(
+  "zwei drei vier fünf sechs sieben acht neun zehn elf zwölf dreizehn vierzehn fünfzehn sechzehn siebzehn achtzehn neunzehn zwanzig dreißig vierzig fünfzig sechzig siebzig achtzig neunzig hundert tausend".split(
+    " ",
+  ),
+);
+/** Determiners that after a comma or a noun may be relative pronouns. */
+const RELATIVES = new Set("der die das dem den".split(" "));
+
+interface Adjective {
+  index: number;
+  stem: string;
+  ending: string;
+}
+
+/** A noun phrase: determiner (or none), adjectives, noun, and the preposition before it. */
+interface Phrase {
+  det?: { index: number; readings: readonly { det: Determiner; cells: readonly Cell[] }[] };
+  /** A contraction's preposition ("zum": zu) stands in the determiner's place. */
+  contracted?: string;
+  prep?: { index: number; word: string; cases: readonly Case[] };
+  adjectives: Adjective[];
+  /** Whether a number stands in the phrase ("die drei Kinder"). */
+  counted: boolean;
+  noun: { index: number; entries: { entry: NounEntry; bits: number }[]; prefix: string };
+}
+
+/** The noun readings of a capitalised word, or of the last part of a compound the lexicon lacks. */
+function nounOf(
+  lexicon: GermanLexicon,
+  word: Word,
+): { entries: { entry: NounEntry; bits: number }[]; prefix: string } | undefined {
+  const direct = lexicon.nounReadings(word.text).filter((r) => /^\p{Lu}/u.test(r.entry.lemma));
+  if (direct.length > 0)
+    return { entries: direct.map((r) => ({ entry: r.entry, bits: r.cases })), prefix: "" };
+  // "Kindergartenplatz": the gender and forms of "Platz".
+  if (ADJECTIVE_LIKE.test(word.norm)) return undefined;
+  for (let cut = 3; cut <= word.text.length - 4; cut++) {
+    const tail = word.text.slice(cut);
+    if (lexicon.inflectedAdjective(tail.toLowerCase())) return undefined;
+    const found = lexicon
+      .nounReadings(tail)
+      .filter((r) => /^\p{Lu}/u.test(r.entry.lemma) && r.entry.lemma.length >= 4);
+    if (found.length > 0) {
+      return {
+        entries: found.map((r) => ({ entry: r.entry, bits: r.cases })),
+        prefix: word.text.slice(0, cut),
+      };
+    }
+  }
+  return undefined;
+}
+
+function fills(bits: number, kase: Case, number: GrammaticalNumber): boolean {
+  return (bits & (1 << (CASES.indexOf(kase) + (number === "pl" ? 4 : 0)))) !== 0;
+}
+
+/** Endings of adjectives, which a capital at the start of a title or a slip gives a noun's look. */
+const ADJECTIVE_LIKE = /(isch|lich|ig|bar|sam|haft|los|voll)(e|en|er|es|em)$/;
+
+const PHRASES = new WeakMap<readonly Word[], Phrase[]>();
+
+/** The sentence's noun phrases that start with a determiner, or with an adjective after a preposition. */
+function phrases(words: readonly Word[]): Phrase[] {
+  const cached = PHRASES.get(words);
+  if (cached) return cached;
+  const lexicon = germanLexicon();
+  const out: Phrase[] = [];
+  words.forEach((word, index) => {
+    if (word.capital && index > 0) return;
+    const before = words[index - 1];
+    const contracted = CONTRACTIONS.get(word.norm);
+    const dets = contracted ? [] : determinerReadings(word.norm);
+    const governs = before && spaced(before) ? GOVERNS.get(before.norm) : undefined;
+    // "was für ein": "für" governs nothing there.
+    const prepHere =
+      governs && !(before?.norm === "für" && words[index - 2]?.norm === "was")
+        ? governs
+        : undefined;
+    const bare = !contracted && dets.length === 0;
+    if (bare && (!prepHere || before?.norm === "zu")) return;
+    if (!spaced(word) && !bare) return;
+    // After a comma "der", "die", "das" may be relative pronouns: "der Mann, dem Frauen trauen".
+    if (!prepHere && before && /,\s*$/.test(before.post) && RELATIVES.has(word.norm)) return;
+    const adjectives: Adjective[] = [];
+    // "in der zu Anfang ermittelten": a degree word before a noun belongs to something else.
+    let degree = false;
+    let at = bare ? index : index + 1;
+    for (; at < words.length; at++) {
+      const current = words[at] as Word;
+      if (current.capital) break;
+      const gap = words[at - 1]?.post ?? "";
+      if (at > index && !/^\s+$/.test(gap) && !(adjectives.length > 0 && /^,\s+$/.test(gap)))
+        return;
+      if (DEGREE.has(current.norm) || NUMBERS.has(current.norm) || /^\p{N}+$/u.test(current.text)) {
+        degree = DEGREE.has(current.norm);
+        continue;
+      }
+      degree = false;
+      const adjective = lexicon.inflectedAdjective(current.norm);
+      if (!adjective) return;
+      adjectives.push({ index: at, stem: adjective.stem, ending: adjective.ending });
+    }
+    const noun = words[at];
+    if (degree || /^\(/.test(noun?.post ?? "")) return;
+    if (!noun || (at > index && !/^\s+$/.test(words[at - 1]?.post ?? ""))) return;
+    if (bare && at === index) {
+      // A bare noun after a preposition: "mit Kinder".
+      if (index === 0) return;
+    }
+    if (/^[-‐]/.test(noun.post) || /[-‐]$/.test(noun.pre)) return;
+    // A word in capitals, or an adjective written with a capital ("Italienische"), is no noun here.
+    if (noun.text.length > 1 && noun.text === noun.text.toUpperCase()) return;
+    if (ADJECTIVE_LIKE.test(noun.norm)) return;
+    // "eine Millionen" has a rule of its own, with its own message.
+    if (/^(million|milliard|billion)/.test(noun.norm)) return;
+    const counted = words
+      .slice(index, at)
+      .some((w) => NUMBERS.has(w.norm) || /^\p{N}/u.test(w.text));
+    // An adjective used as a noun takes the adjective's endings: "der Kranke", "ein Kranker".
+    if (lexicon.inflectedAdjective(noun.norm) || lexicon.isAdjectiveStem(noun.norm)) return;
+    const found = nounOf(lexicon, noun);
+    if (!found) return;
+    const phrase: Phrase = { adjectives, counted, noun: { index: at, ...found } };
+    if (contracted) {
+      phrase.contracted = contracted.prep;
+      phrase.det = {
+        index,
+        readings: [{ det: DEFINITE, cells: contracted.cells }],
+      };
+    } else if (!bare) {
+      phrase.det = { index, readings: dets };
+    }
+    if (prepHere && before && !contracted) {
+      phrase.prep = { index: index - 1, word: before.norm, cases: prepHere };
+    }
+    out.push(phrase);
+  });
+  PHRASES.set(words, out);
+  return out;
+}
+
+const DEFINITE = determinerReadings("der")[0]?.det as Determiner;
+
+interface Reading {
+  at: Cell;
+  declension: Declension;
+}
+
+/** The cells a phrase's determiner allows, each with the adjectives' declension there. */
+function determinerCells(phrase: Phrase): Reading[] {
+  if (!phrase.det) {
+    return CASES.flatMap((kase) =>
+      (["m", "f", "n", "p"] as const).map((slot) => ({
+        at: `${kase}:${slot}` as Cell,
+        declension: "strong" as Declension,
+      })),
+    );
+  }
+  return phrase.det.readings.flatMap(({ det, cells }) =>
+    cells.map((at) => ({ at, declension: det.declension(at) })),
+  );
+}
+
+function cellParts(at: Cell): { kase: Case; gender?: "m" | "f" | "n"; number: GrammaticalNumber } {
+  const [kase, slot] = at.split(":") as [Case, string];
+  return slot === "p"
+    ? { kase, number: "pl" }
+    : { kase, gender: slot as "m" | "f" | "n", number: "sg" };
+}
+
+function nounFits(phrase: Phrase, at: Cell): boolean {
+  const { kase, gender, number } = cellParts(at);
+  return phrase.noun.entries.some(
+    ({ entry, bits }) => fills(bits, kase, number) && (number === "pl" || entry.gender === gender),
+  );
+}
+
+function adjectivesFit(phrase: Phrase, reading: Reading): boolean {
+  return phrase.adjectives.every(
+    (adjective) => adjectiveEnding(reading.declension, reading.at) === adjective.ending,
+  );
+}
+
+/** Whether some reading of the phrase agrees, with the preposition's cases or without them. */
+function agrees(phrase: Phrase, cases?: readonly Case[]): boolean {
+  return determinerCells(phrase).some(
+    (reading) =>
+      (!cases || cases.includes(cellParts(reading.at).kase)) &&
+      nounFits(phrase, reading.at) &&
+      adjectivesFit(phrase, reading),
+  );
+}
+
+interface Candidate {
+  text: string;
+  changed: number;
+  rank: number;
+}
+
+/** Fixes of a phrase that agrees in none of its readings: the fewest words changed, best first. */
+function fixes(words: readonly Word[], phrase: Phrase, cases: readonly Case[]): string[] {
+  const own = new Set(determinerCells(phrase).map((reading) => cellParts(reading.at).kase));
+  const written = new Set<GrammaticalNumber>();
+  for (const { bits } of phrase.noun.entries) {
+    if (bits & 0x0f) written.add("sg");
+    if (bits & 0xf0) written.add("pl");
+  }
+  const first = phrase.det?.index ?? phrase.noun.index;
+  const noun = words[first - 1];
+  const afterNoun = first > 1 && noun !== undefined && noun.capital && spaced(noun);
+  const candidates: Candidate[] = [];
+  for (const { entry, bits } of phrase.noun.entries) {
+    for (const number of ["sg", "pl"] as const) {
+      if (number === "sg" && entry.gender === "") continue;
+      for (const kase of cases) {
+        const at = cell(kase, entry.gender || undefined, number);
+        const replaced = new Map<number, string>();
+        // The determiner: the same one in the cell, or the contraction of the same preposition.
+        let declension: Declension = "strong";
+        if (phrase.det) {
+          const word = words[phrase.det.index] as Word;
+          if (phrase.contracted) {
+            const joined = contraction(phrase.contracted, at);
+            const article = DEFINITE.forms.get(at);
+            const form = joined ?? (article ? `${phrase.contracted} ${article}` : undefined);
+            if (!form) continue;
+            declension = "weak";
+            if (form !== word.norm) replaced.set(phrase.det.index, asWritten(form, word.text));
+          } else {
+            const options = phrase.det.readings
+              .map(({ det }) => ({ det, form: det.forms.get(at) }))
+              .filter((option) => option.form !== undefined);
+            const [option] = options;
+            if (!option?.form) continue;
+            declension = option.det.declension(at);
+            if (!options.some((o) => o.form === word.norm)) {
+              replaced.set(phrase.det.index, asWritten(option.form, word.text));
+            }
+          }
+        }
+        for (const adjective of phrase.adjectives) {
+          const ending = adjectiveEnding(declension, at);
+          if (ending !== adjective.ending) {
+            const word = words[adjective.index] as Word;
+            replaced.set(adjective.index, asWritten(adjective.stem + ending, word.text));
+          }
+        }
+        if (!fills(bits, kase, number)) {
+          const [form] = nounForms(entry, kase, number);
+          if (!form) continue;
+          const noun = words[phrase.noun.index] as Word;
+          const full = phrase.noun.prefix ? phrase.noun.prefix + form.toLowerCase() : form;
+          replaced.set(phrase.noun.index, full);
+          if (full === noun.text) replaced.delete(phrase.noun.index);
+        }
+        if (replaced.size === 0) continue;
+        const last = Math.max(...replaced.keys());
+        const start = Math.min(...replaced.keys());
+        let text = "";
+        for (let i = start; i <= last; i++) {
+          const word = words[i] as Word;
+          text += (replaced.get(i) ?? word.text) + (i < last ? word.post : "");
+        }
+        // The determiner's own case first, then the order of the cases.
+        // A genitive follows a noun ("das Leben der Männer"); a sentence opens with a subject.
+        const genitive = kase === "gen" ? (afterNoun ? -5 : 5) : 0;
+        const opening = first === 0 && (kase === "dat" || kase === "gen") ? 3 : 0;
+        const rank =
+          (own.has(kase) ? 0 : 10) +
+          cases.indexOf(kase) +
+          genitive +
+          opening +
+          (written.has(number) ? 0 : 4);
+        candidates.push({ text: `${start}:${last}:${text}`, changed: replaced.size, rank });
+      }
+    }
+  }
+  const fewest = Math.min(...candidates.map((c) => c.changed));
+  return [
+    ...new Set(
+      candidates
+        .filter((c) => c.changed === fewest)
+        .sort((a, b) => a.rank - b.rank)
+        .map((c) => c.text),
+    ),
+  ];
+}
+
+/** Words after a verb that can be its subject, so the phrase before it need not be. */
+const SUBJECT_LIKE = new Set(
+  "ich du er sie es wir ihr man der die das den dem ein eine mein meine dein deine sein seine unser unsere euer eure ihre niemand jemand keiner keine alle nichts etwas viele einer eines jeder jede dies dieser diese dieses".split(
+    " ",
+  ),
+);
+
+/** Verbs after which "das" may be a pronoun: "Ist das Zufall?" */
+const COPULAS = new Set(
+  "ist war wäre sei sind waren wären bleibt blieb wird wurde heißt nennt nennen".split(" "),
+);
+
+/** Hits of one kind: "case" for a preposition's case, "agreement" for the phrase itself. */
+function phraseHits(words: readonly Word[], kind: "case" | "agreement"): RuleHit[] {
+  const lexicon = germanLexicon();
+  const hits: RuleHit[] = [];
+  for (const phrase of phrases(words)) {
+    const prep = phrase.prep;
+    let cases: readonly Case[] | undefined = prep?.cases;
+    // "Der Katze schläft hier": at the start, before a verb and no other subject, the nominative.
+    if (!cases && phrase.det?.index === 0 && !phrase.contracted) {
+      const verb = words[phrase.noun.index + 1];
+      const after = words[phrase.noun.index + 2];
+      const finite =
+        verb &&
+        !verb.capital &&
+        spaced(words[phrase.noun.index]) &&
+        lexicon.verbReadings(verb.norm).some((r) => r.slots & FINITE_MASK) &&
+        determinerReadings(verb.norm).length === 0;
+      if (
+        finite &&
+        after &&
+        !after.capital &&
+        !SUBJECT_LIKE.has(after.norm) &&
+        !/^\p{N}/u.test(after.text)
+      ) {
+        cases = ["nom"];
+      }
+      if (finite && !after) cases = ["nom"];
+    }
+    if (agrees(phrase, cases)) continue;
+    // "eine drei Zimmer": which word the writer meant is open.
+    if (phrase.counted) continue;
+    // "eine Gruppen", "durchs Kommas": a singular determiner other than the article before a
+    // plural, where the writer may have meant no determiner at all.
+    const pluralOnly = phrase.noun.entries.every(({ bits }) => (bits & 0x0f) === 0);
+    const singularDet = determinerCells(phrase).every((reading) => !reading.at.endsWith(":p"));
+    const article = phrase.det?.readings.some(({ det }) => det.lemma === "der");
+    if (phrase.det && !article && pluralOnly && singularDet && phrase.adjectives.length === 0) {
+      continue;
+    }
+    const plural = phrase.noun.entries.some(({ bits }) => (bits & 0xf0) !== 0);
+    if (phrase.contracted && plural && phrase.adjectives.length === 0) continue;
+    const ownAgreement = agrees(phrase);
+    const isCase = prep !== undefined && ownAgreement;
+    if ((kind === "case") !== isCase) continue;
+    // "Ist das Zufall?": "das" alone after a verb is a pronoun.
+    const det = phrase.det ? (words[phrase.det.index] as Word) : undefined;
+    const before = phrase.det ? words[phrase.det.index - 1] : undefined;
+    if (
+      det &&
+      (det.norm === "das" || det.norm === "dies") &&
+      phrase.adjectives.length === 0 &&
+      before &&
+      COPULAS.has(before.norm)
+    ) {
+      continue;
+    }
+    // Two determiners in a row ("die der"), or a noun that a noun before it might govern: quiet.
+    if (before && spaced(before) && determinerReadings(before.norm).length > 0 && !prep) continue;
+    const options = fixes(words, phrase, cases ?? CASES);
+    if (options.length === 0) continue;
+    // The top fixes may change different words ("diesem Lehrer", "diesen Lehrern"): one span.
+    const top = options.slice(0, 3).map((option) => {
+      const [start = "0", end = "0", ...text] = option.split(":");
+      return { start: Number(start), end: Number(end), text: text.join(":") };
+    });
+    const from = Math.min(...top.map((t) => t.start));
+    const to = Math.max(...top.map((t) => t.end));
+    const widen = (t: { start: number; end: number; text: string }) => {
+      let text = t.text;
+      for (let i = t.start - 1; i >= from; i--)
+        text = (words[i] as Word).text + (words[i] as Word).post + text;
+      for (let i = t.end + 1; i <= to; i++)
+        text += (words[i - 1] as Word).post + (words[i] as Word).text;
+      return text;
+    };
+    hits.push({ from, to, replacements: [...new Set(top.map(widen))] });
+  }
+  return hits;
+}
+
+export function caseAfterPreposition(words: readonly Word[]): RuleHit[] {
+  return phraseHits(words, "case");
+}
+
+export function phraseAgreement(words: readonly Word[]): RuleHit[] {
+  return phraseHits(words, "agreement");
+}
+
+/** Nouns of measure that stay singular after a number: "drei Euro", "zwei Mal". */
+const MEASURES = new Set(
+  "mal uhr byte bit kilobyte megabyte gigabyte pixel euro dollar cent franken prozent kilo kilogramm gramm pfund meter kilometer zentimeter millimeter liter grad stück paar dutzend glas mann prozentpunkt zoll fuß".split(
+    " ",
+  ),
+);
+
+const MONTHS =
+  /^(januar|februar|märz|april|mai|juni|juli|august|september|oktober|november|dezember)$/;
+
+/** "drei Buch": a noun with no plural reading after a number above one. */
+export function numeralNoun(words: readonly Word[]): RuleHit[] {
+  const lexicon = germanLexicon();
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const digits = /^\p{N}+$/u.test(word.text);
+    const counted =
+      NUMBERS.has(word.norm) || (digits && !/^[01]$/.test(word.text) && word.text.length < 4);
+    if (!counted || !spaced(word) || /[-‐]$/.test(word.pre)) return;
+    // A number after a name or a noun is part of an address or a date: "Straße 12 Stadt".
+    const previous = words[index - 1];
+    if (digits && previous?.capital) return;
+    let at = index + 1;
+    while (
+      at < words.length &&
+      !words[at]?.capital &&
+      lexicon.inflectedAdjective(words[at]?.norm ?? "")
+    ) {
+      if (!spaced(words[at])) return;
+      at++;
+    }
+    const noun = words[at];
+    // "am 3. Mai": a number with a full stop is an ordinal.
+    if (word.post.startsWith(".")) return;
+    if (!noun?.capital || /^[-‐]/.test(noun.post) || MEASURES.has(noun.norm)) return;
+    if (lexicon.inflectedAdjective(noun.norm)) return;
+    const found = nounOf(lexicon, noun);
+    if (!found) return;
+    if (found.entries.some(({ bits }) => bits & 0xf0)) return;
+    // A genitive ("des 20. Jahrhunderts"), a month or a date: no count.
+    if (!found.entries.some(({ bits }) => bits & 0x07) || MONTHS.test(noun.norm)) return;
+    if (/^\p{N}/u.test(words[at + 1]?.text ?? "")) return;
+    if (found.entries.some(({ entry }) => nounForms(entry, "nom", "pl").length === 0)) return;
+    const prep = words[index - 1];
+    const dative = prep && spaced(prep) && GOVERNS.get(prep.norm)?.join() === "dat";
+    const entry = found.entries[0]?.entry;
+    if (!entry) return;
+    const [plural] = nounForms(entry, dative ? "dat" : "nom", "pl");
+    if (!plural) return;
+    const fixed = found.prefix ? found.prefix + plural.toLowerCase() : plural;
+    hits.push({ from: at, to: at, replacements: [fixed] });
+  });
+  return hits;
+}
+
+/** Subject pronouns, the slots a verb after them may fill, the first the pronoun's own. */
+const PRONOUNS: ReadonlyMap<string, readonly PersonSlot[]> = new Map<string, readonly PersonSlot[]>(
+  [
+    ["ich", ["1s"]],
+    ["du", ["2s"]],
+    ["er", ["3s"]],
+    ["es", ["3s", "3p"]],
+    ["wir", ["1p"]],
+    ["ihr", ["2p", "3s", "3p"]],
+    ["sie", ["3p", "3s"]],
+  ],
+);
+/** Words after which a pronoun is not the subject of the verb after it. */
+const NOT_AFTER = new Set(
+  "und oder sowie als wie weder noch sondern ohne für gegen um durch mit bei von zu nach aus an auf in über unter vor hinter neben zwischen ich du er sie es wir ihr man mich dich sich uns euch mir dir ihm ihn ihnen".split(
+    " ",
+  ),
+);
+
+/** "ich gehst", "wir ist": a verb form no reading of which fits the pronoun before it. */
+export function pronounVerb(words: readonly Word[]): RuleHit[] {
+  const lexicon = germanLexicon();
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const slots = PRONOUNS.get(word.norm);
+    if (!slots || !spaced(word) || /[-‐]$/.test(word.pre)) return;
+    if (index > 0 && word.capital && !/[:"„“«»'(]\s*$/.test(word.pre) && word.text !== "Sie")
+      return;
+    const before = words[index - 1];
+    if (before && NOT_AFTER.has(before.norm)) return;
+    const verb = words[index + 1];
+    if (!verb || verb.capital || /^['’]/.test(verb.post)) return;
+    const readings = lexicon.verbReadings(verb.norm);
+    if (readings.length === 0 || determinerReadings(verb.norm).length > 0) return;
+    if (lexicon.inflectedAdjective(verb.norm) || lexicon.isAdjectiveStem(verb.norm)) return;
+    const bits = PERSON_SLOTS.map((_, p) => p);
+    let finite = 0;
+    let infinitive = false;
+    for (const { slots: mask } of readings) {
+      finite |= mask & FINITE_MASK;
+      if (mask & ~FINITE_MASK & ~(3 << 24)) infinitive = true;
+    }
+    if (finite === 0) return;
+    // Inside a clause the infinitive may end it after any subject: "weil ich gehen muss".
+    if (infinitive && index > 0) return;
+    const fits = slots.some((slot) => {
+      const p = PERSON_SLOTS.indexOf(slot);
+      return [0, 1, 2, 3].some((t) => finite & (1 << (t * 6 + p)));
+    });
+    if (fits) return;
+    void bits;
+    const own = PERSON_SLOTS.indexOf(slots[0] as PersonSlot);
+    const fixesOf: string[] = [];
+    for (const { entry, slots: mask } of readings) {
+      for (let t = 0; t < 4; t++) {
+        if (!((mask >> (t * 6)) & 0x3f)) continue;
+        const form = entry.finite[t]?.[own];
+        if (form && !fixesOf.includes(form)) fixesOf.push(form);
+      }
+    }
+    if (fixesOf.length === 0) return;
+    hits.push({
+      from: index + 1,
+      to: index + 1,
+      replacements: fixesOf.slice(0, 3).map((form) => asWritten(form, verb.text)),
+    });
+  });
+  return hits;
+}

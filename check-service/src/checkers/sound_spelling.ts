@@ -1,0 +1,380 @@
+/**
+ * Chinese and Japanese misspellings by sound: a character typed for another of the same reading
+ * ("以经" for "已经", "会義" for "会議"). The segmenter cannot make a word of such a run, so it
+ * falls apart into single characters; where swapping one of them for a character of the same
+ * reading gives a common dictionary word, and the word explains the run far better than its
+ * characters one by one do, the run is flagged with that word. The dictionaries load on the
+ * first check of each language in a thread (Chinese: jieba's word list and pinyin-pro, about
+ * 160 MB and 0.9 s; Japanese: kuromoji's IPADIC, about 320 MB and 1.8 s).
+ */
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
+import type { IpadicFeatures as Morpheme, Tokenizer } from "kuromoji";
+import type { Finding, RuleInfo } from "./checker";
+import { sortAndDropOverlaps } from "./checker";
+import { messagesFor } from "./messages";
+
+/** The rules of this module, by language. */
+export const SOUND_RULES = {
+  zh: {
+    id: "ZH_HOMOPHONE",
+    description: "同音错别字",
+    issueType: "misspelling",
+    categoryId: "TYPOS",
+    categoryName: "错别字",
+    typeName: "UnknownWord",
+  },
+  ja: {
+    id: "JA_HOMOPHONE",
+    description: "同音の誤字",
+    issueType: "misspelling",
+    categoryId: "TYPOS",
+    categoryName: "誤字",
+    typeName: "UnknownWord",
+  },
+} as const satisfies Record<string, RuleInfo>;
+
+type SoundLanguage = keyof typeof SOUND_RULES;
+
+const require = createRequire(import.meta.url);
+const HAN_WORD = /^\p{Script=Han}+$/u;
+const HAN = /^\p{Script=Han}$/u;
+
+/** A token of the segmenter, in UTF-16 code units of the checked text. */
+interface Token {
+  text: string;
+  start: number;
+}
+
+/**
+ * How much better, in natural log odds, the word must explain the run than its characters taken
+ * one by one. Measured on learners' Chinese: below it, correct sentences start to draw alarms.
+ */
+const CHINESE_MARGIN = 5;
+/** What a near syllable costs against the margin, beside the same syllable. */
+const CHINESE_NEAR_COST = 2;
+/** Fewest occurrences in jieba's counts for a word offered as a correction. */
+const CHINESE_MIN_COUNT = 50;
+interface ChineseModel {
+  cut(text: string): string[];
+  count: ReadonlyMap<string, number>;
+  total: number;
+  readings: ReadonlyMap<string, readonly string[]>;
+  byReading: ReadonlyMap<string, readonly string[]>;
+  byNearReading: ReadonlyMap<string, readonly string[]>;
+}
+
+/** A syllable with the distinctions learners most often blur taken out. */
+function nearReading(reading: string): string {
+  return reading
+    .replace(/^([zcs])h/, "$1")
+    .replace(/^l/, "n")
+    .replace(/ng$/, "n");
+}
+
+let chinese: Promise<ChineseModel> | undefined;
+
+async function loadChinese(): Promise<ChineseModel> {
+  const [{ Jieba }, { pinyin }] = await Promise.all([
+    import("@node-rs/jieba"),
+    import("pinyin-pro"),
+  ]);
+  const dict = readFileSync(join(dirname(require.resolve("@node-rs/jieba")), "dict.txt"));
+  const jieba = Jieba.withDict(dict);
+  const count = new Map<string, number>();
+  let total = 0;
+  for (const line of dict.toString("utf8").split("\n")) {
+    const [word = "", times = ""] = line.split(" ");
+    const n = Number(times);
+    if (!word || !Number.isFinite(n)) continue;
+    total += n;
+    if (word.length <= 4 && HAN_WORD.test(word)) count.set(word, (count.get(word) ?? 0) + n);
+  }
+  // Readings without tones: learners mix up tones as readily as characters.
+  const readings = new Map<string, string[]>();
+  const byReading = new Map<string, string[]>();
+  const byNearReading = new Map<string, string[]>();
+  const add = (index: Map<string, string[]>, key: string, char: string) => {
+    const chars = index.get(key);
+    if (!chars) index.set(key, [char]);
+    else if (!chars.includes(char)) chars.push(char);
+  };
+  for (const word of count.keys()) {
+    for (const char of word) {
+      if (readings.has(char)) continue;
+      const own = [...new Set(pinyin(char, { toneType: "none", type: "array", multiple: true }))];
+      readings.set(char, own);
+      for (const reading of own) {
+        add(byReading, reading, char);
+        add(byNearReading, nearReading(reading), char);
+      }
+    }
+  }
+  return {
+    cut: (text) => jieba.cut(text, false),
+    count,
+    total,
+    readings,
+    byReading,
+    byNearReading,
+  };
+}
+
+/**
+ * The words one character away from `run` that sound the same, changing only the characters at
+ * `where`, each with what the change costs: nothing for the same syllable, `CHINESE_NEAR_COST`
+ * for one that learners confuse with it ("zh" and "z", "n" and "l", "-ng" and "-n").
+ */
+function* soundAlikes(
+  run: string,
+  where: (index: number) => boolean,
+  model: ChineseModel,
+): Generator<[string, number]> {
+  for (let index = 0; index < run.length; index++) {
+    if (!where(index)) continue;
+    const own = run[index] ?? "";
+    const costs = new Map<string, number>();
+    for (const reading of model.readings.get(own) ?? []) {
+      for (const other of model.byNearReading.get(nearReading(reading)) ?? []) {
+        if (!costs.has(other)) costs.set(other, CHINESE_NEAR_COST);
+      }
+      for (const other of model.byReading.get(reading) ?? []) costs.set(other, 0);
+    }
+    costs.delete(own);
+    for (const [other, cost] of costs) {
+      yield [run.slice(0, index) + other + run.slice(index + 1), cost];
+    }
+  }
+}
+
+/** Candidates by score, best first: at most three. */
+function best(scores: ReadonlyMap<string, number>): string[] {
+  return [...scores]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 3)
+    .map(([word]) => word);
+}
+
+function withOffsets(tokens: readonly string[]): Token[] {
+  let start = 0;
+  return tokens.map((text) => {
+    const token = { text, start };
+    start += text.length;
+    return token;
+  });
+}
+
+function chineseFindings(text: string, model: ChineseModel): Finding[] {
+  const tokens = withOffsets(model.cut(text));
+  const times = (word: string) => model.count.get(word) ?? 1;
+  const found: Finding[] = [];
+  // Two neighbours, one of them a lone character, that one changed character makes a word of.
+  for (let i = 0; i + 1 < tokens.length; i++) {
+    const first = tokens[i] as Token;
+    const second = tokens[i + 1] as Token;
+    if (!HAN_WORD.test(first.text) || !HAN_WORD.test(second.text)) continue;
+    const run = first.text + second.text;
+    if (run.length > 3 || (first.text.length > 1 && second.text.length > 1)) continue;
+    const lone = (index: number) =>
+      index < first.text.length ? first.text.length === 1 : second.text.length === 1;
+    const apart = times(first.text) * times(second.text);
+    const words = new Map<string, number>();
+    for (const [word, cost] of soundAlikes(run, lone, model)) {
+      const count = model.count.get(word) ?? 0;
+      if (count < CHINESE_MIN_COUNT) continue;
+      const score = Math.log((count * model.total) / apart) - cost;
+      if (score > CHINESE_MARGIN && score > (words.get(word) ?? 0)) words.set(word, score);
+    }
+    if (words.size > 0) found.push(soundFinding("zh", first.start, run.length, best(words)));
+  }
+  return found;
+}
+
+/** A common noun of two kanji, with its reading and kuromoji's cost (lower is commoner). */
+interface KanjiWord {
+  word: string;
+  reading: string;
+  cost: number;
+}
+
+interface JapaneseModel {
+  tokenize(text: string): Morpheme[];
+  /** The readings of each kanji, as `readingKey` gives them. */
+  readings: ReadonlyMap<string, ReadonlySet<string>>;
+  /** The common nouns of two kanji by one of their kanji and its place: "0会", "1議". */
+  byKanji: ReadonlyMap<string, readonly KanjiWord[]>;
+}
+
+/** Highest dictionary cost of a noun offered as a correction: common words cost less. */
+const JAPANESE_MAX_COST = 6000;
+/** Bytes of one entry of kuromoji's token table: ids, cost and the features' offset. */
+const ENTRY_BYTES = 10;
+/** Voiced kana and their plain forms: a kanji's reading voices inside a word (会社, 大学). */
+const VOICED: Record<string, string> = Object.fromEntries(
+  [
+    ..."ガカギキグクゲケゴコザサジシズスゼセゾソダタヂチヅツデテドトバハビヒブフベヘボホパハピヒプフペヘポホ",
+  ].reduce<string[][]>((pairs, kana, index, all) => {
+    if (index % 2 === 0) pairs.push([kana, all[index + 1] ?? kana]);
+    return pairs;
+  }, []),
+);
+
+/** The shape of one kanji's reading: one to three kana, not opening on a mora of its own kind. */
+const KANJI_READING = /^(?![ーッンャュョァィゥェォ])[\p{Script=Katakana}ー]{1,3}$/u;
+
+/** A reading with its first kana unvoiced and a closing ッ as ツ, as a kanji's reading compares. */
+function readingKey(reading: string): string {
+  const first = reading[0] ?? "";
+  return (VOICED[first] ?? first) + reading.slice(1).replace(/ッ$/, "ツ");
+}
+
+let japanese: Promise<JapaneseModel> | undefined;
+
+async function loadJapanese(): Promise<JapaneseModel> {
+  const kuromoji = (await import("kuromoji")).default;
+  const dicPath = join(dirname(require.resolve("kuromoji")), "..", "dict");
+  const tokenizer = await new Promise<Tokenizer>((resolve, reject) => {
+    kuromoji.builder({ dicPath }).build((error, built) => (error ? reject(error) : resolve(built)));
+  });
+  const readings = new Map<string, Set<string>>();
+  const learn = (kanji: string, reading: string) => {
+    const own = readings.get(kanji);
+    if (own) own.add(readingKey(reading));
+    else readings.set(kanji, new Set([readingKey(reading)]));
+  };
+  const words: KanjiWord[] = [];
+  const table = tokenizer.token_info_dictionary;
+  const size = table.dictionary.buffer.length;
+  for (let id = 0; id + ENTRY_BYTES <= size; id += ENTRY_BYTES) {
+    // Past the last entry the table is zeros: no entry after the first has its features at 0.
+    if (id > 0 && table.dictionary.getInt(id + 6) === 0) break;
+    const features = table.getFeatures(String(id)).split(",");
+    const [word = "", pos, detail] = features;
+    const reading = features[8];
+    if (!reading || reading === "*" || !HAN_WORD.test(word) || word.length > 2) continue;
+    if (word.length === 1) learn(word, reading);
+    else if (pos === "名詞" && detail !== "固有名詞" && detail !== "数") {
+      words.push({ word, reading, cost: table.dictionary.getShort(id + 4) });
+    }
+  }
+  // A word whose one kanji has a reading of its own entry gives the other kanji the rest
+  // ("完璧" カンペキ, 完 カン: 璧 ペキ): lone kanji entries lack many Sino-Japanese readings.
+  const attested = new Map([...readings].map(([kanji, own]) => [kanji, [...own]]));
+  for (const { word, reading } of words) {
+    const [head = "", tail = ""] = word;
+    for (const known of attested.get(head) ?? []) {
+      const rest = reading.slice(known.length);
+      if (readingKey(reading).startsWith(known) && KANJI_READING.test(rest)) learn(tail, rest);
+    }
+    for (const known of attested.get(tail) ?? []) {
+      const rest = reading.slice(0, reading.length - known.length);
+      if (readingKey(reading.slice(rest.length)) === known && KANJI_READING.test(rest)) {
+        learn(head, rest);
+      }
+    }
+  }
+  const byKanji = new Map<string, KanjiWord[]>();
+  for (const entry of words) {
+    if (entry.cost > JAPANESE_MAX_COST) continue;
+    for (const place of [0, 1]) {
+      const key = `${place}${entry.word[place]}`;
+      const list = byKanji.get(key);
+      if (list) list.push(entry);
+      else byKanji.set(key, [entry]);
+    }
+  }
+  return { tokenize: (text) => tokenizer.tokenize(text), readings, byKanji };
+}
+
+/** What is left of a word's reading once the reading of its kanji at `kept` is taken off. */
+function otherReadings(entry: KanjiWord, kept: number, model: JapaneseModel): string[] {
+  const rests: string[] = [];
+  for (const known of model.readings.get(entry.word[kept] ?? "") ?? []) {
+    const { reading } = entry;
+    if (kept === 0 && readingKey(reading).startsWith(known)) {
+      rests.push(reading.slice(known.length));
+    } else if (kept === 1 && readingKey(reading.slice(reading.length - known.length)) === known) {
+      rests.push(reading.slice(0, reading.length - known.length));
+    }
+  }
+  return rests.filter((rest) => rest.length > 0).map(readingKey);
+}
+
+function japaneseFindings(text: string, model: JapaneseModel): Finding[] {
+  const morphemes = model.tokenize(text);
+  // kuromoji counts positions in code points; ours are UTF-16 code units.
+  const starts: number[] = [];
+  let at = 0;
+  for (const morpheme of morphemes) {
+    starts.push(at);
+    at += morpheme.surface_form.length;
+  }
+  const found: Finding[] = [];
+  // A lone kanji that is a common noun or a prefix, or one the dictionary does not know alone.
+  const lone = (m: Morpheme | undefined): m is Morpheme =>
+    m !== undefined &&
+    HAN.test(m.surface_form) &&
+    (m.word_type === "UNKNOWN" ||
+      (m.pos === "名詞" && !["固有名詞", "接尾", "数"].includes(m.pos_detail_1)) ||
+      m.pos === "接頭詞");
+  for (let i = 0; i + 1 < morphemes.length; i++) {
+    const pair = [morphemes[i], morphemes[i + 1]];
+    const [first, second] = pair;
+    if (!lone(first) || !lone(second)) continue;
+    const run = first.surface_form + second.surface_form;
+    const words = new Map<string, number>();
+    for (const kept of [0, 1]) {
+      const changed = 1 - kept;
+      const own = new Set(model.readings.get(run[changed] ?? "") ?? []);
+      const said = pair[changed]?.reading;
+      if (said && said !== "*") own.add(readingKey(said));
+      for (const entry of model.byKanji.get(`${kept}${run[kept]}`) ?? []) {
+        if (entry.word[changed] === run[changed]) continue;
+        if (!otherReadings(entry, kept, model).some((reading) => own.has(reading))) continue;
+        words.set(entry.word, Math.max(words.get(entry.word) ?? -Infinity, -entry.cost));
+      }
+    }
+    if (words.size > 0) {
+      found.push(soundFinding("ja", starts[i] ?? 0, run.length, best(words)));
+    }
+  }
+  return found;
+}
+
+function soundFinding(
+  language: SoundLanguage,
+  offset: number,
+  length: number,
+  words: string[],
+): Finding {
+  const messages = messagesFor(language);
+  return {
+    offset,
+    length,
+    message: messages.soundSpelling(words[0] ?? ""),
+    shortMessage: messages.soundSpellingShort,
+    replacements: words,
+    rule: SOUND_RULES[language],
+  };
+}
+
+/** Misspellings by sound in a Chinese or Japanese text; nothing for other languages. */
+export async function checkSoundSpelling(text: string, longCode: string): Promise<Finding[]> {
+  const base = longCode.split("-")[0]?.toLowerCase();
+  if (base === "zh") {
+    chinese ??= loadChinese().catch((error: unknown) => {
+      chinese = undefined;
+      throw error;
+    });
+    return sortAndDropOverlaps(chineseFindings(text, await chinese));
+  }
+  if (base === "ja") {
+    japanese ??= loadJapanese().catch((error: unknown) => {
+      japanese = undefined;
+      throw error;
+    });
+    return sortAndDropOverlaps(japaneseFindings(text, await japanese));
+  }
+  return [];
+}

@@ -1,0 +1,130 @@
+/**
+ * German grammar over the lexicon's tags: each rule family fires with its fix first, and stays
+ * quiet where the tags leave the question open. The sentences are our own.
+ */
+import { describe, expect, it } from "vitest";
+import { germanLexicon } from "../src/checkers/grammar/de_lexicon";
+import { checkGrammar } from "../src/checkers/grammar/grammar_checker";
+import { isCommonWord } from "../src/checkers/word_forms";
+
+function found(text: string): [string, string, string | undefined][] {
+  return checkGrammar(text, "de-DE").map((f) => [
+    f.rule.id,
+    text.slice(f.offset, f.offset + f.length),
+    f.replacements[0],
+  ]);
+}
+
+describe("the German lexicon", () => {
+  const lexicon = germanLexicon();
+
+  it("reads nouns with gender, case and number, and the dative both with and without -e", () => {
+    const buch = lexicon.analyse("buch").filter((a) => a.pos === "noun");
+    expect(buch.map((a) => `${a.gender}:${a.number}:${a.case}`)).toEqual(
+      expect.arrayContaining(["n:sg:nom", "n:sg:acc", "n:sg:dat"]),
+    );
+    expect(lexicon.generate("Buch", { pos: "noun", case: "dat", number: "pl" })).toBe("Büchern");
+  });
+
+  it("gives back the gender a homograph loses in the file: der Tag beside das Tag", () => {
+    const genders = lexicon.nounReadings("Tag").map((r) => r.entry.gender);
+    expect(genders).toEqual(expect.arrayContaining(["m", "n"]));
+  });
+
+  it("reads verbs by person, separable ones with their prefix on in a clause", () => {
+    const ruft = lexicon.analyse("anruft").filter((a) => a.lemma === "anrufen");
+    expect(ruft).toContainEqual(
+      expect.objectContaining({ pos: "verb", person: 3, number: "sg", tense: "pres" }),
+    );
+    expect(lexicon.generate("gehen", { pos: "verb", person: 1, number: "sg" })).toBe("gehe");
+  });
+
+  it("reads adjective endings, comparatives and participles from the stem", () => {
+    expect(lexicon.inflectedAdjective("schönen")).toMatchObject({ lemma: "schön", ending: "en" });
+    expect(lexicon.inflectedAdjective("größeren")?.lemma).toBe("groß");
+    expect(lexicon.inflectedAdjective("gekaufte")).toMatchObject({ ending: "e" });
+    expect(lexicon.inflectedAdjective("garten")).toBeUndefined();
+  });
+});
+
+describe("German rules over the tags", () => {
+  it.each([
+    // Determiner, adjective and noun.
+    ["Wir sitzen in den schöne Garten.", "DE_ARTIKEL_NOMEN", "schöne", "schönen"],
+    ["Ein alte Mann wartet dort.", "DE_ARTIKEL_NOMEN", "alte", "alter"],
+    ["Er wohnt im Stadt.", "DE_ARTIKEL_NOMEN", "im", "in der"],
+    ["Wir spielen mit den Kinder.", "DE_ARTIKEL_NOMEN", "Kinder", "Kindern"],
+    ["Der Katze schläft hier.", "DE_ARTIKEL_NOMEN", "Der", "Die"],
+    // A preposition's case.
+    ["Sie tanzt mit meine Schwester.", "DE_PRAEPOSITION_KASUS", "meine", "meiner"],
+    ["Das ist für dem Lehrer.", "DE_PRAEPOSITION_KASUS", "dem", "den"],
+    ["Wir sprechen von diesen Lehrer.", "DE_PRAEPOSITION_KASUS", "diesen Lehrer", "diesem Lehrer"],
+    // Number after a numeral; a compound by its last part.
+    ["Er liest drei Buch.", "DE_ZAHL_NOMEN", "Buch", "Bücher"],
+    ["Wir kaufen zwei Kinderfahrrad.", "DE_ZAHL_NOMEN", "Kinderfahrrad", "Kinderfahrräder"],
+    // A pronoun and a verb the lexicon knows.
+    ["Du arbeitet zu viel.", "DE_PRONOMEN_VERB", "arbeitet", "arbeitest"],
+    ["Morgen ich fährst nach Köln.", "DE_PRONOMEN_VERB", "fährst", "fahre"],
+    // Commas before clauses.
+    ["Ich glaube dass sie recht hat.", "DE_KOMMA_NEBENSATZ", "glaube dass", "glaube, dass"],
+    ["Er bleibt zu Hause weil er krank ist.", "DE_KOMMA_NEBENSATZ", "Hause weil", "Hause, weil"],
+    ["Das ist das Lied das ich mag.", "DE_KOMMA_RELATIVSATZ", "Lied das", "Lied, das"],
+    [
+      "Die Wohnung in der wir leben ist klein.",
+      "DE_KOMMA_RELATIVSATZ",
+      "Wohnung in",
+      "Wohnung, in",
+    ],
+    // "Ich" inside a sentence.
+    ["Gestern habe Ich lange geschlafen.", "DE_ICH_KLEIN", "Ich", "ich"],
+  ])("%s", (text, rule, span, fix) => {
+    expect(found(text)).toContainEqual([rule, span, fix]);
+  });
+
+  it("closes a relative clause inside the sentence too", () => {
+    expect(found("Die Wohnung in der wir leben ist klein.")).toContainEqual([
+      "DE_KOMMA_RELATIVSATZ",
+      "leben ist",
+      "leben, ist",
+    ]);
+  });
+
+  it.each([
+    // Agreeing phrases, a two-way preposition, a genitive, an adjective used as a noun.
+    "Wir sitzen in dem schönen Garten und gehen in den Garten.",
+    "Das Leben der Kinder ist schön.",
+    "Ich helfe dem Kranken.",
+    "Der Frau gefällt das Bild.",
+    // "das" as a pronoun, units after numbers, years and dates.
+    "Ist das Zufall?",
+    "Das kostet drei Euro und dauert zwei Stunden.",
+    "Er wurde am 25 August 2011 geboren.",
+    // A relative pronoun after a comma is no article; a capitalised noun after "die" is open.
+    "Der Mann, dem Frauen vertrauen, lacht.",
+    "Ich kenne Menschen die Bücher lieben.",
+    // Commas already there, a conjunction after "so", "als ob", a loose "wie".
+    "Ich weiß, dass er kommt, und so dass alle es sehen.",
+    "Er tut, als ob er schläft.",
+    "Sie ist so groß wie er ist.",
+    // "ihr" and "sie" as objects, an infinitive after the pronoun inside a clause.
+    "Weil die Frau ihr hilft, lacht sie.",
+    "Ich weiß, dass ich gehen muss.",
+    // "Ich" at a sentence's start without a full stop, after a colon, or as a noun.
+    "Hallo Ich bin Anna.",
+    "Er sagte: Ich komme.",
+    "Das Ich ist ein Begriff.",
+  ])("stays quiet: %s", (text) => {
+    const ours = found(text).filter(([id]) =>
+      /^DE_(ARTIKEL_NOMEN|PRAEPOSITION_KASUS|ZAHL_NOMEN|PRONOMEN_VERB|KOMMA_|ICH_KLEIN)/.test(id),
+    );
+    expect(ours).toEqual([]);
+  });
+});
+
+describe("common words", () => {
+  it("knows the language's frequent words and nothing for a language without a list", () => {
+    expect(isCommonWord("nl", "vandaag")).toBe(true);
+    expect(isCommonWord("nl", "vandag")).toBe(false);
+    expect(isCommonWord("xx", "vandaag")).toBe(false);
+  });
+});

@@ -1,0 +1,61 @@
+/** Chinese and Japanese misspellings by sound: the slips it catches and the text it leaves alone. */
+import { describe, expect, it } from "vitest";
+import { checkSoundSpelling } from "../src/checkers/sound_spelling";
+
+async function found(text: string, language: string): Promise<[string, string[]][]> {
+  return (await checkSoundSpelling(text, language)).map((f) => [
+    text.slice(f.offset, f.offset + f.length),
+    f.replacements,
+  ]);
+}
+
+describe("checkSoundSpelling", () => {
+  it.each([
+    ["zh-CN", "我以经吃过饭了。", "以经", "已经"],
+    ["zh-CN", "这个问题很复杂，我门需要讨论。", "我门", "我们"],
+    ["zh-CN", "今天天气很好，我们去公圆玩。", "公圆", "公园"],
+    ["ja-JP", "明日は会義があります。", "会義", "会議"],
+    ["ja-JP", "来週の会義に出席します。", "会義", "会議"],
+    // Readings of a kanji that only its words show: 璧 of 完璧, 働 of 労働.
+    ["ja-JP", "完壁な答えです。", "完壁", "完璧"],
+    ["ja-JP", "健康のために毎日運働する。", "運働", "運動"],
+    // Positions count UTF-16 code units, past a character outside the basic plane.
+    ["ja-JP", "😀明日は会義があります。", "会義", "会議"],
+  ])("%s: %s flags %s with %s among its words", async (language, text, span, word) => {
+    const findings = await found(text, language);
+    expect(findings).toHaveLength(1);
+    expect(findings[0]?.[0]).toBe(span);
+    expect(findings[0]?.[1].slice(0, 3)).toContain(word);
+  });
+
+  it("puts the commonest word first", async () => {
+    expect((await found("我以经吃过饭了。", "zh-CN"))[0]?.[1][0]).toBe("已经");
+    expect((await found("明日は会義があります。", "ja-JP"))[0]?.[1][0]).toBe("会議");
+  });
+
+  it.each([
+    ["zh-CN", "我已经吃过饭了。"],
+    ["zh-CN", "他是在家里看书的。"],
+    ["zh-CN", "我有一个朋友，他很喜欢唱歌。"],
+    ["zh-CN", "这件事情我们以后再说吧。"],
+    ["zh-CN", "她每天早上六点起床。"],
+    ["ja-JP", "明日は会議があります。"],
+    ["ja-JP", "東京駅まで歩いて十分です。"],
+    ["ja-JP", "彼は医者になりたいと思っています。"],
+    ["ja-JP", "駅の近くに新しい店ができました。"],
+    ["ja-JP", "この問題は簡単ではありません。"],
+    ["ja-JP", "大学で経済を勉強しています。"],
+    ["ja-JP", "今日は天気が良いので、公園を散歩しました。"],
+  ])("%s: leaves %s alone", async (language, text) => {
+    expect(await found(text, language)).toEqual([]);
+  });
+
+  it("answers in the text's language, and nothing outside Chinese and Japanese", async () => {
+    const [zh] = await checkSoundSpelling("我以经吃过饭了。", "zh-CN");
+    expect(zh?.message).toMatch(/\p{Script=Han}/u);
+    expect(zh?.rule.issueType).toBe("misspelling");
+    const [ja] = await checkSoundSpelling("明日は会義があります。", "ja-JP");
+    expect(ja?.message).toMatch(/\p{Script=Hiragana}/u);
+    expect(await checkSoundSpelling("我以经吃过饭了。", "de-DE")).toEqual([]);
+  });
+});
