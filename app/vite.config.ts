@@ -11,7 +11,8 @@ const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&
 // Code that only the store apps run: our native facilities and the Capacitor plugins' own web
 // fallbacks, which the web build never calls (it has facilities of its own). Their chunks go to
 // a folder of their own that the offline install leaves out.
-const NATIVE_ONLY = /\/platform\/[^/]+\/native\.ts$|\/node_modules\/@(?:capacitor|capacitor-community|capgo)\//;
+const NATIVE_ONLY =
+  /\/platform\/[^/]+\/native\.ts$|\/node_modules\/@(?:capacitor|capacitor-community|capgo)\//;
 
 // The production bundle runs the view on Preact through its React compatibility layer: the same
 // components and hooks, a tenth of react-dom's weight before the first tap can work. Tests and

@@ -106,7 +106,9 @@ async function openAndTap(browser: Browser, url: string) {
     () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
   );
   await page.waitForTimeout(3_000);
-  const blocking = await page.evaluate(() => (window as unknown as { __blocking: number }).__blocking);
+  const blocking = await page.evaluate(
+    () => (window as unknown as { __blocking: number }).__blocking,
+  );
   await context.close();
   return { paint, works: sentAt - started, blocking };
 }
@@ -128,7 +130,8 @@ async function resultFigures(browser: Browser, url: string, text: string) {
     await runs.first().waitFor({ timeout: 60_000 });
     checks.push(
       (await page.evaluate(
-        () => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))),
+        () =>
+          new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))),
       )) - started,
     );
     errors = await runs.count();
@@ -136,10 +139,7 @@ async function resultFigures(browser: Browser, url: string, text: string) {
       const run = runs.nth(Math.floor((tap * errors) / TAPS) % Math.max(1, errors - tap));
       await run.scrollIntoViewIfNeeded();
       cards.push(await timed(page, () => run.tap(), '[role="region"][aria-label="Error details"]'));
-      const chip = page
-        .getByRole("region", { name: "Error details" })
-        .getByRole("button")
-        .first();
+      const chip = page.getByRole("region", { name: "Error details" }).getByRole("button").first();
       fixes.push(await timed(page, () => chip.tap(), null));
     }
     await page.getByRole("button", { name: "Edit text" }).tap();
@@ -161,7 +161,12 @@ async function timed(page: Page, tap: () => Promise<void>, shown: string | null)
         observer.disconnect();
         requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - w.__tapAt), 0));
       });
-      observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+      observer.observe(document.body, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+        attributes: true,
+      });
       document.addEventListener("pointerdown", () => (w.__tapAt = performance.now()), {
         capture: true,
         once: true,
@@ -205,13 +210,33 @@ async function main(): Promise<void> {
     console.log("| figure | app | plain page | ratio | aim |");
     console.log("| --- | ---: | ---: | ---: | --- |");
     row("first contentful paint", median(app.paint), median(plain.paint), "ratio ≤ 1.3");
-    row("Check Grammar works (a tap sends the check)", median(app.works), median(plain.works), "ratio ≤ 2");
-    row("total blocking time, first 3 s after the tap", median(app.blocking), median(plain.blocking), "≤ 100 ms");
-    row(`tap Check → result painted, 5,000 words, ${result.errors} errors`, median(result.checks), undefined, "≤ 1,200 ms");
+    row(
+      "Check Grammar works (a tap sends the check)",
+      median(app.works),
+      median(plain.works),
+      "ratio ≤ 2",
+    );
+    row(
+      "total blocking time, first 3 s after the tap",
+      median(app.blocking),
+      median(plain.blocking),
+      "≤ 100 ms",
+    );
+    row(
+      `tap Check → result painted, 5,000 words, ${result.errors} errors`,
+      median(result.checks),
+      undefined,
+      "≤ 1,200 ms",
+    );
     row("tap an error → card painted (median)", median(result.cards), undefined, "≤ 60 ms");
     row("tap an error → card painted (worst)", Math.max(...result.cards), undefined, "≤ 100 ms");
     row("tap a suggestion → text updated (median)", median(result.fixes), undefined, "≤ 60 ms");
-    row("tap a suggestion → text updated (worst)", Math.max(...result.fixes), undefined, "≤ 100 ms");
+    row(
+      "tap a suggestion → text updated (worst)",
+      Math.max(...result.fixes),
+      undefined,
+      "≤ 100 ms",
+    );
   } finally {
     await browser.close();
     server.close();

@@ -87,7 +87,9 @@ it("the served page paints the first screen before any script, and the app takes
   expect(await differingPixels(page, served, live)).toBe(0);
   expect(errors).toEqual([]);
 
-  // The live page works: typing shows the copy and clear buttons.
+  // The live page works: typing shows the copy and clear buttons (with time running again, as
+  // the view subscribes to its state after the first frame).
+  await page.clock.resume();
   await page.getByRole("textbox").fill("Typed after the takeover.");
   expect(await page.getByRole("button", { name: "Copy" }).isVisible()).toBe(true);
   await context.close();
