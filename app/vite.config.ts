@@ -8,8 +8,26 @@ import { tesseractFilesPlugin } from "./vite/tesseract_files.ts";
 const BASE = "/";
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
-export default defineConfig({
+// Code that only the store apps run: our native facilities and the Capacitor plugins' own web
+// fallbacks, which the web build never calls (it has facilities of its own). Their chunks go to
+// a folder of their own that the offline install leaves out.
+const NATIVE_ONLY =
+  /\/platform\/[^/]+\/native\.ts$|\/node_modules\/@(?:capacitor|capacitor-community|capgo)\//;
+
+// The production bundle runs the view on Preact through its React compatibility layer: the same
+// components and hooks, a tenth of react-dom's weight before the first tap can work. Tests and
+// the build-time prerender keep React itself.
+const PREACT = {
+  react: "preact/compat",
+  "react-dom/client": "preact/compat/client",
+  "react-dom": "preact/compat",
+  "react/jsx-runtime": "preact/jsx-runtime",
+  "react/jsx-dev-runtime": "preact/jsx-dev-runtime",
+};
+
+export default defineConfig(({ command, isSsrBuild }) => ({
   base: BASE,
+  resolve: command === "build" && !isSsrBuild ? { alias: PREACT } : {},
   plugins: [
     react(),
     tesseractFilesPlugin(),
@@ -24,8 +42,9 @@ export default defineConfig({
       manifest: false,
       includeManifestIcons: false,
       workbox: {
-        globPatterns: ["**/*.{html,js,css,woff2,woff,png,svg,ico,webmanifest}"],
-        globIgnores: ["tesseract/**"],
+        // Every browser that runs a service worker reads woff2: the woff files are never fetched.
+        globPatterns: ["**/*.{html,js,css,woff2,png,svg,ico,webmanifest}"],
+        globIgnores: ["tesseract/**", "assets/native/**"],
         navigateFallback: "index.html",
         navigateFallbackDenylist: [new RegExp(`^${escapeRegExp(BASE)}tesseract/`)],
         cleanupOutdatedCaches: true,
@@ -49,7 +68,15 @@ export default defineConfig({
     target: "es2022",
     // The settings page images are tiny; inlining them saves a request each.
     assetsInlineLimit: 4096,
+    rollupOptions: {
+      output: {
+        chunkFileNames: (chunk) =>
+          chunk.facadeModuleId && NATIVE_ONLY.test(chunk.facadeModuleId)
+            ? "assets/native/[name]-[hash].js"
+            : "assets/[name]-[hash].js",
+      },
+    },
   },
   server: { host: "127.0.0.1", port: 5173 },
   preview: { host: "127.0.0.1", port: 4173 },
-});
+}));

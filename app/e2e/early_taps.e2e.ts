@@ -10,12 +10,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Whether React has taken over the first screen (its nodes carry React's own keys). */
+/** Whether the app has taken over the first screen (it marks its root when it has). */
 function takenOver(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const first = document.getElementById("root")?.firstElementChild;
-    return first ? Object.keys(first).some((key) => key.startsWith("__react")) : false;
-  });
+  return page.evaluate(() => document.getElementById("root")?.dataset.running !== undefined);
 }
 
 /**

@@ -16,12 +16,9 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Whether React has taken over the first screen (its nodes carry React's own keys). */
+/** Whether the app has taken over the first screen (it marks its root when it has). */
 function takenOver(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const first = document.getElementById("root")?.firstElementChild;
-    return first ? Object.keys(first).some((key) => key.startsWith("__react")) : false;
-  });
+  return page.evaluate(() => document.getElementById("root")?.dataset.running !== undefined);
 }
 
 /** How many pixels of two same-sized PNG screenshots differ, counted in the browser. */
@@ -90,7 +87,9 @@ it("the served page paints the first screen before any script, and the app takes
   expect(await differingPixels(page, served, live)).toBe(0);
   expect(errors).toEqual([]);
 
-  // The live page works: typing shows the copy and clear buttons.
+  // The live page works: typing shows the copy and clear buttons (with time running again, as
+  // the view subscribes to its state after the first frame).
+  await page.clock.resume();
   await page.getByRole("textbox").fill("Typed after the takeover.");
   expect(await page.getByRole("button", { name: "Copy" }).isVisible()).toBe(true);
   await context.close();

@@ -364,6 +364,8 @@ export function main(): void {
   const root = createRoot(container);
   // The app's own first screen replaces the served one in one step, drawing the same pixels.
   flushSync(() => root.render(<MyApp page={page} stack={stack} />));
+  // Tells tests and tools that the buttons now work, whichever view runtime the build uses.
+  container.dataset.running = "";
   restoreFocus(container, typed);
   // Taps on the served screen's buttons are carried out now, by the app's own buttons.
   replayEarlyTaps(container, taps);

@@ -1,10 +1,8 @@
 import type { Page } from "playwright-core";
 
-// Written as text: page functions must not carry helpers that a TypeScript runner adds.
-const TAKEN_OVER = `(() => {
-  const first = document.getElementById("root")?.firstElementChild;
-  return first ? Object.keys(first).some((key) => key.startsWith("__react")) : false;
-})()`;
+// Written as text: page functions must not carry helpers that a TypeScript runner adds. The app
+// marks its root once it has taken over the served first screen.
+const TAKEN_OVER = `document.getElementById("root")?.dataset.running !== undefined`;
 
 /**
  * Waits until the app has taken over the first screen that the served page draws (its script
