@@ -135,6 +135,7 @@ async function resultFigures(browser: Browser, url: string, text: string) {
       )) - started,
     );
     errors = await runs.count();
+    console.error(`check ${round + 1}: ${Math.round(checks.at(-1) ?? 0)} ms, ${errors} errors`);
     for (let tap = 0; tap < TAPS; tap++) {
       const run = runs.nth(Math.floor((tap * errors) / TAPS) % Math.max(1, errors - tap));
       await run.scrollIntoViewIfNeeded();
@@ -174,7 +175,14 @@ async function timed(page: Page, tap: () => Promise<void>, shown: string | null)
     });
   }, shown);
   await tap();
-  return page.evaluate(() => (window as unknown as { __tapDone: Promise<number> }).__tapDone);
+  return page.evaluate(() =>
+    Promise.race([
+      (window as unknown as { __tapDone: Promise<number> }).__tapDone,
+      new Promise<number>((_, reject) =>
+        setTimeout(() => reject(new Error("the tap showed nothing within 10 s")), 10_000),
+      ),
+    ]),
+  );
 }
 
 async function main(): Promise<void> {
@@ -194,6 +202,7 @@ async function main(): Promise<void> {
         [plain, `${base}plain.html`],
       ] as const) {
         const once = await openAndTap(browser, url);
+        console.error(`round ${round + 1}: ${url === base ? "app" : "plain"} ${JSON.stringify(once)}`);
         figures.paint.push(once.paint);
         figures.works.push(once.works);
         figures.blocking.push(once.blocking);
