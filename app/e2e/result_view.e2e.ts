@@ -350,6 +350,68 @@ describe("the error card at 411 × 823", () => {
   });
 });
 
+describe("the checked text", () => {
+  it("drawn paragraph by paragraph, it keeps the lines the whole text would take as one block", async () => {
+    const { page } = await openApp(browser, inject("scriptedAppUrl"));
+    const text =
+      "A first paragraph with teh error and enough words to wrap over more than one line.\n\nTwo teh.\n\n\nAn error across a break\nand the end teh.\n";
+    const across = text.indexOf("break\nand");
+    await script(
+      answer(
+        { offset: text.indexOf("teh"), length: 3, issueType: "misspelling", shortMessage: "" },
+        {
+          offset: text.indexOf("Two teh") + 4,
+          length: 3,
+          issueType: "misspelling",
+          shortMessage: "",
+        },
+        { offset: across, length: 9, issueType: "grammar", shortMessage: "" },
+        { offset: text.lastIndexOf("teh"), length: 3, issueType: "misspelling", shortMessage: "" },
+      ),
+    );
+    await page.getByRole("textbox").fill(text);
+    await page.getByRole("button", { name: "Check Grammar" }).click();
+    await errorRuns(page).nth(3).waitFor();
+    // The same text as one block in the same box: every error starts on the same line, and the
+    // blocks end at the same height.
+    const drawn = await page.getByTestId("result-text").evaluate((area) => {
+      const runs = area.querySelector(".cp-runs") as HTMLElement;
+      const whole = document.createElement("div");
+      whole.className = "cp-runs";
+      whole.style.paddingBottom = runs.style.paddingBottom;
+      whole.textContent = runs.textContent;
+      area.appendChild(whole);
+      const textNode = whole.firstChild as Text;
+      const runsTop = runs.getBoundingClientRect().top;
+      const wholeTop = whole.getBoundingClientRect().top;
+      let offset = 0;
+      const tops: [number, number][] = [];
+      for (const p of runs.children) {
+        for (const node of p.childNodes) {
+          const length = node.textContent?.length ?? 0;
+          if (node instanceof Element && node.matches(".cp-err")) {
+            const range = document.createRange();
+            range.setStart(textNode, offset);
+            range.setEnd(textNode, offset + 1);
+            tops.push([
+              Math.round(node.getClientRects()[0]?.top ?? Number.NaN) - Math.round(runsTop),
+              Math.round(range.getClientRects()[0]?.top ?? Number.NaN) - Math.round(wholeTop),
+            ]);
+          }
+          offset += length;
+        }
+      }
+      const heights = [runs.offsetHeight, whole.offsetHeight];
+      whole.remove();
+      return { paragraphs: runs.children.length, tops, heights };
+    });
+    expect(drawn.paragraphs).toBe(6);
+    expect(drawn.tops).toHaveLength(4);
+    for (const [own, whole] of drawn.tops) expect(own).toBe(whole);
+    expect(drawn.heights[0]).toBe(drawn.heights[1]);
+  });
+});
+
 describe("the check flow around the result", () => {
   it("a text edited while its check waits is checked again and its result shown", async () => {
     const { page } = await openApp(browser, inject("scriptedAppUrl"));
