@@ -99,13 +99,11 @@ function ErrorCard({ page, error, height, width }: ErrorCardProps) {
       );
     fit(fittedFor.current !== error);
     fittedFor.current = error;
-    // Fonts arriving late change text widths; a banner arriving moves the card and the button.
-    let live = true;
-    if (document.fonts && document.fonts.status !== "loaded") {
-      document.fonts.ready.then(() => {
-        if (live) fit(false);
-      });
-    }
+    // Fonts arriving late change text widths (the card's own fonts start loading only once it is
+    // laid out); a banner arriving moves the card and the button.
+    const fonts = document.fonts;
+    const refit = () => fit(false);
+    fonts?.addEventListener?.("loadingdone", refit);
     const body = parts.card.closest(".cp-body");
     const observer =
       typeof ResizeObserver === "undefined"
@@ -126,7 +124,7 @@ function ErrorCard({ page, error, height, width }: ErrorCardProps) {
           });
     if (body) observer?.observe(body);
     return () => {
-      live = false;
+      fonts?.removeEventListener?.("loadingdone", refit);
       observer?.disconnect();
     };
   }, [error, width, height]);
