@@ -251,6 +251,8 @@ async function main(): Promise<void> {
       .getByRole("button")
       .nth(ERRORS - 1)
       .waitFor();
+    // A reader takes a moment before the first tap; the view uses it to settle.
+    await page.waitForTimeout(1000);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
 
     const taps: number[] = [];

@@ -1,7 +1,15 @@
-import { memo, useLayoutEffect, useRef } from "react";
+import { memo, useEffect, useLayoutEffect, useRef } from "react";
 import { toCss } from "../../platform/screen/css_color";
 import type { _CheckPage } from "./check_page";
 import { plainRun } from "./layout";
+import {
+  checkAllChunks,
+  edgeRunNode,
+  endContainer,
+  paragraphChanged,
+  pieceOfNode,
+  runNodesOf,
+} from "./result_chunks";
 
 type Run = _CheckPage["spans"][number];
 type RunStyle = Run["style"];
@@ -120,9 +128,6 @@ export function paragraphsOf(runs: readonly Run[]): RunParagraph[] {
   return paragraphs;
 }
 
-// The run each drawn node shows, by its position in the runs.
-const runIndexOfNode = new WeakMap<Node, number>();
-
 function makeRunNode(piece: RunPiece): Node {
   const { run, text } = piece;
   const look = runClass(run.style);
@@ -145,7 +150,7 @@ function makeRunNode(piece: RunPiece): Node {
     el.textContent = text;
     node = el;
   }
-  runIndexOfNode.set(node, piece.index);
+  pieceOfNode.set(node, piece);
   return node;
 }
 
@@ -166,9 +171,9 @@ function samePieces(a: { pieces: readonly RunPiece[] }, b: { pieces: readonly Ru
 }
 
 /**
- * One paragraph: one node per piece, kept in step with the pieces by hand. A result only grows
- * or has single runs replaced, so most updates touch only the nodes that changed; the paragraph
- * is drawn again only when one of its own pieces changed.
+ * One paragraph: one node per piece (two for a plain piece cut between chunks), kept in step with
+ * the pieces by hand. A result only grows or has single runs replaced, so most updates touch only
+ * the nodes that changed; the paragraph is drawn again only when one of its own pieces changed.
  */
 const Paragraph = memo(function Paragraph({ pieces }: { pieces: readonly RunPiece[] }) {
   const ref = useRef<HTMLParagraphElement>(null);
@@ -177,38 +182,70 @@ const Paragraph = memo(function Paragraph({ pieces }: { pieces: readonly RunPiec
     const p = ref.current;
     if (!p) return;
     const before = shown.current;
+    shown.current = pieces;
     let same = 0;
     const common = Math.min(before.length, pieces.length);
     while (same < common && samePiece(before[same], pieces[same])) same++;
     if (same === before.length) {
       // Grown (or unchanged): append the new pieces.
-      if (pieces.length > same) {
-        const added = document.createDocumentFragment();
-        for (let i = same; i < pieces.length; i++) {
-          added.appendChild(makeRunNode(pieces[i] as RunPiece));
-        }
-        p.appendChild(added);
-      }
+      if (pieces.length === same) return;
+      const added = pieces.slice(same).map(makeRunNode);
+      endContainer(p).append(...added);
+      paragraphChanged(p, added);
     } else if (same > 0 && before.length === pieces.length) {
+      const nodesOf = new Map<RunPiece, Node[]>();
+      for (const node of runNodesOf(p)) {
+        const piece = pieceOfNode.get(node);
+        if (piece) nodesOf.set(piece, [...(nodesOf.get(piece) ?? []), node]);
+      }
+      const added: Node[] = [];
       for (let i = same; i < pieces.length; i++) {
         const piece = pieces[i] as RunPiece;
-        const old = p.childNodes[i];
-        if (old && !samePiece(before[i], piece)) p.replaceChild(makeRunNode(piece), old);
+        const old = before[i] as RunPiece;
+        if (samePiece(old, piece)) continue;
+        const [first, ...rest] = nodesOf.get(old) ?? [];
+        if (!first) continue;
+        const node = makeRunNode(piece);
+        first.parentNode?.replaceChild(node, first);
+        for (const part of rest) part.parentNode?.removeChild(part);
+        added.push(node);
       }
+      paragraphChanged(p, added);
     } else {
-      const all = document.createDocumentFragment();
-      for (const piece of pieces) all.appendChild(makeRunNode(piece));
-      p.replaceChildren(all);
+      p.replaceChildren(...pieces.map(makeRunNode));
+      paragraphChanged(p);
     }
-    shown.current = pieces;
   });
   return <p className="cp-para" ref={ref} />;
 }, samePieces);
 
 /** The checked text: the runs, paragraph by paragraph. */
 export function RunsText({ runs }: { runs: readonly Run[] }) {
+  const ref = useRef<HTMLDivElement>(null);
+  // Another width or a font arriving breaks the lines anew: the chunks are measured again.
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const check = () => checkAllChunks(el);
+    let width = -1;
+    const observer =
+      typeof ResizeObserver === "undefined"
+        ? null
+        : new ResizeObserver((entries) => {
+            const now = entries[entries.length - 1]?.contentRect.width ?? width;
+            if (width >= 0 && now !== width) check();
+            width = now;
+          });
+    observer?.observe(el);
+    const fonts = document.fonts;
+    fonts?.addEventListener?.("loadingdone", check);
+    return () => {
+      observer?.disconnect();
+      fonts?.removeEventListener?.("loadingdone", check);
+    };
+  }, []);
   return (
-    <div className="cp-runs">
+    <div className="cp-runs" ref={ref}>
       {paragraphsOf(runs).map((paragraph) => (
         <Paragraph key={paragraph.key} pieces={paragraph.pieces} />
       ))}
@@ -217,8 +254,8 @@ export function RunsText({ runs }: { runs: readonly Run[] }) {
 }
 
 function runOf(page: _CheckPage, el: Element | null | undefined): Run | undefined {
-  const index = el ? runIndexOfNode.get(el) : undefined;
-  return index === undefined ? undefined : page.spans[index];
+  const piece = el ? pieceOfNode.get(el) : undefined;
+  return piece === undefined ? undefined : page.spans[piece.index];
 }
 
 /** The run drawn at (or around) an event's target. */
@@ -264,8 +301,9 @@ function nodesOfRun(runs: Element, index: number): [Node, Node] | undefined {
   let start = paragraphs.length;
   while (low <= high) {
     const mid = (low + high) >> 1;
-    const last = paragraphs[mid]?.lastChild;
-    const at = last ? runIndexOfNode.get(last) : undefined;
+    const p = paragraphs[mid];
+    const last = p ? edgeRunNode(p, true) : null;
+    const at = last ? pieceOfNode.get(last)?.index : undefined;
     if (at === undefined || at >= index) {
       start = mid;
       high = mid - 1;
@@ -275,8 +313,8 @@ function nodesOfRun(runs: Element, index: number): [Node, Node] | undefined {
   }
   let found: [Node, Node] | undefined;
   for (let p = start; p < paragraphs.length; p++) {
-    for (let node = paragraphs[p]?.firstChild; node; node = node.nextSibling) {
-      const at = runIndexOfNode.get(node);
+    for (const node of runNodesOf(paragraphs[p] as Element)) {
+      const at = pieceOfNode.get(node)?.index;
       if (at === index) found = found ? [found[0], node] : [node, node];
       else if (at !== undefined && at > index) return found;
     }
