@@ -222,19 +222,21 @@ const Paragraph = memo(function Paragraph({ pieces }: { pieces: readonly RunPiec
 /** The checked text: the runs, paragraph by paragraph. */
 export function RunsText({ runs }: { runs: readonly Run[] }) {
   const ref = useRef<HTMLDivElement>(null);
-  // Another width or a font arriving breaks the lines anew: the chunks are measured again.
+  // Another width, another text size or a font arriving breaks the lines anew: the chunks are
+  // measured again.
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
     const check = () => checkAllChunks(el);
-    let width = -1;
+    let seen = "";
     const observer =
       typeof ResizeObserver === "undefined"
         ? null
         : new ResizeObserver((entries) => {
-            const now = entries[entries.length - 1]?.contentRect.width ?? width;
-            if (width >= 0 && now !== width) check();
-            width = now;
+            const width = entries[entries.length - 1]?.contentRect.width;
+            const now = `${width} ${getComputedStyle(el).fontSize}`;
+            if (seen !== "" && now !== seen) check();
+            seen = now;
           });
     observer?.observe(el);
     const fonts = document.fonts;
