@@ -460,6 +460,15 @@ describe("the checked text", () => {
     }
     await page.waitForTimeout(600);
     expect((await expectSameLinesAsWhole(page)).chunks).toBeGreaterThan(3);
+    // Undo puts an error run back in place of a long fix, which may have been cut in two.
+    await errorRuns(page).nth(20).click();
+    await card(page)
+      .getByRole("button", { name: "a considerably longer stretch of words" })
+      .click();
+    await page.waitForTimeout(600);
+    await page.getByRole("region", { name: "Undo" }).getByRole("button", { name: "Undo" }).click();
+    await card(page).waitFor();
+    await expectSameLinesAsWhole(page);
     await page.setViewportSize({ width: 360, height: 740 });
     await page.waitForTimeout(100);
     await expectSameLinesAsWhole(page);
