@@ -62,6 +62,11 @@ export function endContainer(p: HTMLElement): HTMLElement {
 // checked text starts with as many as it has. Anything else may allow a break after one character.
 const UNBREAKABLE = /^[\p{Script=Latin}\p{Script=Greek}\p{Script=Cyrillic}\p{Nd}]+/u;
 
+// Letters of the scripts written from right to left (Hebrew, Arabic, Syriac, Thaana, N'Ko and
+// their presentation forms).
+const RIGHT_TO_LEFT =
+  /[\u0590-\u07ff\u0860-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]|\p{Script=Hebrew}|\p{Script=Arabic}/u;
+
 function firstWordLength(text: string, start: number): number {
   const word = UNBREAKABLE.exec(text.slice(start, start + 64));
   if (word) return word[0].length;
@@ -169,7 +174,9 @@ function cutJob(p: HTMLElement): GeometryJob {
       const cuts: { node: Text; at: number }[] = [];
       const containers = isChunked(p) ? [...p.children] : [p];
       for (const container of containers) {
-        if ((container.textContent ?? "").length < LONG_PARAGRAPH) continue;
+        const text = container.textContent ?? "";
+        // Right-to-left text is ordered by its whole paragraph; such a paragraph stays whole.
+        if (text.length < LONG_PARAGRAPH || RIGHT_TO_LEFT.test(text)) continue;
         let sinceCut = 0;
         for (let node = container.firstChild; node; node = node.nextSibling) {
           const length = node.textContent?.length ?? 0;
