@@ -202,7 +202,9 @@ async function main(): Promise<void> {
         [plain, `${base}plain.html`],
       ] as const) {
         const once = await openAndTap(browser, url);
-        console.error(`round ${round + 1}: ${url === base ? "app" : "plain"} ${JSON.stringify(once)}`);
+        console.error(
+          `round ${round + 1}: ${url === base ? "app" : "plain"} ${JSON.stringify(once)}`,
+        );
         figures.paint.push(once.paint);
         figures.works.push(once.works);
         figures.blocking.push(once.blocking);

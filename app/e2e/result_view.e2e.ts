@@ -350,6 +350,131 @@ describe("the error card at 411 × 823", () => {
   });
 });
 
+/**
+ * Lays the checked text out once more as plain blocks, one per paragraph with no chunks, in the
+ * same box, and returns where each error run stands in both, relative to the text's top left,
+ * and how high both are.
+ */
+function layoutBesideWhole(page: Page) {
+  return page.getByTestId("result-text").evaluate((area) => {
+    const runs = area.querySelector(".cp-runs") as HTMLElement;
+    const whole = document.createElement("div");
+    whole.className = "cp-runs";
+    whole.style.paddingBottom = runs.style.paddingBottom;
+    for (const p of runs.children) {
+      const copy = document.createElement("p");
+      copy.className = "cp-para";
+      for (const child of p.childNodes) {
+        const parts =
+          child instanceof Element && child.matches(".cp-chunk") ? child.childNodes : [child];
+        for (const part of parts) copy.appendChild(part.cloneNode(true));
+      }
+      whole.appendChild(copy);
+    }
+    area.appendChild(whole);
+    const places = (root: Element) => {
+      const origin = root.getBoundingClientRect();
+      return [...root.querySelectorAll(".cp-err")].map((el) => {
+        const r = el.getClientRects()[0] as DOMRect;
+        return `${(r.left - origin.left).toFixed(1)},${(r.top - origin.top).toFixed(1)}`;
+      });
+    };
+    const drawn = {
+      paragraphs: runs.children.length,
+      chunks: runs.querySelectorAll(".cp-chunk").length,
+      own: places(runs),
+      whole: places(whole),
+      heights: [runs.offsetHeight, whole.offsetHeight],
+    };
+    whole.remove();
+    return drawn;
+  });
+}
+
+async function expectSameLinesAsWhole(page: Page): Promise<{ paragraphs: number; chunks: number }> {
+  const drawn = await layoutBesideWhole(page);
+  expect(drawn.own.length).toBeGreaterThan(0);
+  expect(drawn.own).toEqual(drawn.whole);
+  expect(drawn.heights[0]).toBe(drawn.heights[1]);
+  return drawn;
+}
+
+const miss = (offset: number, length: number, replacements: readonly string[]): MatchFields => ({
+  offset,
+  length,
+  issueType: "misspelling",
+  shortMessage: "",
+  replacements,
+});
+
+describe("the checked text", () => {
+  it("drawn paragraph by paragraph, it keeps the lines the whole text would take as one block", async () => {
+    const { page } = await openApp(browser, inject("scriptedAppUrl"));
+    const text =
+      "A first paragraph with teh error and enough words to wrap over more than one line.\n\nTwo teh.\n\n\nAn error across a break\nand the end teh.\n";
+    await script(
+      answer(
+        miss(text.indexOf("teh"), 3, []),
+        miss(text.indexOf("Two teh") + 4, 3, []),
+        { ...miss(text.indexOf("break\nand"), 9, []), issueType: "grammar" },
+        miss(text.lastIndexOf("teh"), 3, []),
+      ),
+    );
+    await page.getByRole("textbox").fill(text);
+    await page.getByRole("button", { name: "Check Grammar" }).click();
+    await errorRuns(page).nth(3).waitFor();
+    const drawn = await expectSameLinesAsWhole(page);
+    expect(drawn.paragraphs).toBe(6);
+  });
+
+  it("a long paragraph drawn in chunks keeps its lines through fixes that lengthen and shorten it, and through a new width", async () => {
+    const { page } = await openApp(browser, inject("scriptedAppUrl"));
+    const words =
+      "we waited a long while for the letters that our distant cousins had promised to write us from abroad".split(
+        " ",
+      );
+    const replacements = [["x"], ["a considerably longer stretch of words"], ["mid"], ["I"]];
+    let text = "";
+    const errors: MatchFields[] = [];
+    for (let i = 0; text.length < 6000; i++) {
+      const word = words[(i * 7) % words.length] as string;
+      if (i % 23 === 5)
+        errors.push(miss(text.length, word.length, replacements[errors.length % 4] as string[]));
+      text += `${word}${i % 41 === 40 ? ", " : " "}`;
+    }
+    text = `${text.trimEnd()}.`;
+    await script(answer(...errors));
+    await page.getByRole("textbox").fill(text);
+    await page.getByRole("button", { name: "Check Grammar" }).click();
+    await errorRuns(page)
+      .nth(errors.length - 1)
+      .waitFor();
+    await expect.poll(async () => (await layoutBesideWhole(page)).chunks).toBeGreaterThan(3);
+    await expectSameLinesAsWhole(page);
+    // Fixes all over the paragraph: the card's first chip, checked at once and once cut again.
+    for (const nth of [0, 1, 2, 3, 12, 13, 14, 15, 30]) {
+      await errorRuns(page).nth(nth).click();
+      await card(page).getByRole("button").first().click();
+      await card(page).waitFor({ state: "detached" });
+      await expectSameLinesAsWhole(page);
+    }
+    await page.waitForTimeout(600);
+    expect((await expectSameLinesAsWhole(page)).chunks).toBeGreaterThan(3);
+    // Undo puts an error run back in place of a long fix, which may have been cut in two.
+    await errorRuns(page).nth(20).click();
+    await card(page)
+      .getByRole("button", { name: "a considerably longer stretch of words" })
+      .click();
+    await page.waitForTimeout(600);
+    await page.getByRole("region", { name: "Undo" }).getByRole("button", { name: "Undo" }).click();
+    await card(page).waitFor();
+    await expectSameLinesAsWhole(page);
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.waitForTimeout(100);
+    await expectSameLinesAsWhole(page);
+  });
+});
+
 describe("the check flow around the result", () => {
   it("a text edited while its check waits is checked again and its result shown", async () => {
     const { page } = await openApp(browser, inject("scriptedAppUrl"));

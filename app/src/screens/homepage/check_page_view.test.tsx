@@ -204,6 +204,67 @@ describe("result mode", () => {
     expect(runs.map((r) => r.getAttribute("aria-label"))).toEqual(["teh, misspelling error"]);
   });
 
+  it("a fix redraws only its own paragraph; the others keep their nodes untouched", async () => {
+    const ctx = setup();
+    const text = "One teh line.\n\nTwo teh lines and teh end.\nLast teh.";
+    const at = (word: string, from = 0) => text.indexOf(word, from);
+    act(() => ctx.page._setTextField(text));
+    await ctx.user.click(screen.getByRole("button", { name: "Check Grammar" }));
+    await act(async () => {
+      await flushPromises();
+      ctx.http.request().respond(200, {
+        matches: [
+          match({ offset: at("teh"), length: 3, replacements: ["the"] }),
+          match({ offset: at("teh", 15), length: 3, replacements: ["the"] }),
+          match({ offset: at("teh", 25), length: 3, replacements: ["the\nNew"] }),
+          match({ offset: at("teh", 40), length: 3, replacements: ["the"] }),
+        ],
+      });
+      await flushPromises();
+    });
+    const result = screen.getByTestId("result-text");
+    const paragraphs = [...result.querySelectorAll("p")];
+    expect(paragraphs.map((p) => p.textContent)).toEqual([
+      "One teh line.\n",
+      "\n",
+      "Two teh lines and teh end.\n",
+      "Last teh.",
+    ]);
+    const kept = [paragraphs[0], paragraphs[1], paragraphs[3]] as HTMLElement[];
+    const children = kept.map((p) => [...p.childNodes]);
+    const changed: Node[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const r of records) changed.push(r.target);
+    });
+    observer.observe(result, { subtree: true, childList: true, characterData: true });
+
+    const errors = () => within(result).getAllByRole("button");
+    await ctx.user.click(errors()[1] as HTMLElement);
+    await ctx.user.click(screen.getByRole("button", { name: "the" }));
+    // The next error of the same paragraph still opens its own card; its fix adds a line break.
+    await ctx.user.click(errors()[1] as HTMLElement);
+    await ctx.user.click(screen.getByRole("button", { name: /the/ }));
+    observer.disconnect();
+
+    expect(result.textContent).toBe("One teh line.\n\nTwo the lines and the\nNew end.\nLast teh.");
+    const now = [...result.querySelectorAll("p")];
+    expect(now.map((p) => p.textContent)).toEqual([
+      "One teh line.\n",
+      "\n",
+      "Two the lines and the\n",
+      "New end.\n",
+      "Last teh.",
+    ]);
+    expect([now[0], now[1], now[4]]).toEqual(kept);
+    expect(kept.map((p) => [...p.childNodes])).toEqual(children);
+    expect(changed.length).toBeGreaterThan(0);
+    expect(changed.filter((node) => kept.some((p) => p.contains(node)))).toEqual([]);
+    expect(errors().map((r) => r.getAttribute("aria-label"))).toEqual([
+      "teh, grammar error",
+      "teh, grammar error",
+    ]);
+  });
+
   it("Ignore closes the card and leaves the error's text as plain text, also without replacements", async () => {
     const ctx = setup();
     await checkWith(ctx, "Their going and teh", [

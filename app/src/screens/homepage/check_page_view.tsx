@@ -17,11 +17,17 @@ import type { _CheckPage } from "./check_page";
 import { getColor } from "./colors";
 import { LanguageHintLine } from "./language_hint_line";
 import { LANGUAGES } from "./languages";
-import { deleteLabel, markEdgeSpaces, plainRun } from "./layout";
+import { deleteLabel, markEdgeSpaces } from "./layout";
+import {
+  cardJob,
+  FAB_BOTTOM,
+  flushGeometry,
+  requestGeometry,
+  textAreaJob,
+} from "./result_geometry";
+import { errorRunNodes, RunsText, runAt, smallRunNear } from "./result_runs";
 import { SameErrorChips } from "./same_error_chips";
 
-type Run = _CheckPage["spans"][number];
-type RunStyle = Run["style"];
 type SelectedError = NonNullable<_CheckPage["selectedError"]>;
 
 /** The window's size in CSS pixels, read by the root at every build. */
@@ -43,320 +49,6 @@ export interface CheckPageProps {
 const ACCENT = "#00B8BA";
 const TITLE = "#00BFA5";
 const GREY = "#9E9E9E";
-
-// The plain run's style is the result text's own, so a plain run needs no class at all. Other
-// styles share one class each, made on first use: a long result costs one class name per error
-// run rather than a style object each.
-const PLAIN_STYLE = plainRun("").style;
-const runClasses = new Map<string, string>();
-let runSheet: CSSStyleSheet | null = null;
-
-function isPlainLook(style: RunStyle): boolean {
-  return (
-    style === PLAIN_STYLE ||
-    (style.underlineColor === undefined &&
-      style.background === undefined &&
-      style.color === PLAIN_STYLE.color &&
-      style.fontSize === PLAIN_STYLE.fontSize &&
-      style.fontWeight === PLAIN_STYLE.fontWeight &&
-      style.fontFamily === PLAIN_STYLE.fontFamily)
-  );
-}
-
-function runClass(style: RunStyle): string | undefined {
-  if (isPlainLook(style)) return undefined;
-  const key = `${style.underlineColor}|${style.background}|${style.underlineThickness}|${style.color}|${style.fontSize}|${style.fontWeight}|${style.fontFamily}`;
-  let name = runClasses.get(key);
-  if (name === undefined) {
-    name = `cp-run${runClasses.size}`;
-    runClasses.set(key, name);
-    addRunRule(name, style);
-  }
-  return name;
-}
-
-function addRunRule(name: string, style: RunStyle): void {
-  if (!runSheet) {
-    const el = document.createElement("style");
-    el.dataset.owner = "check-page-runs";
-    document.head.appendChild(el);
-    runSheet = el.sheet;
-  }
-  const rules = [
-    `font-family:${JSON.stringify(style.fontFamily)},sans-serif`,
-    `font-size:${style.fontSize}px`,
-    `font-weight:${style.fontWeight}`,
-    `color:${toCss(style.color)}`,
-  ];
-  if (style.underlineColor !== undefined) {
-    rules.push("text-decoration-line:underline");
-    rules.push(`--run-underline:${toCss(style.underlineColor)}`);
-    rules.push("text-decoration-color:var(--run-underline)");
-    rules.push(`text-decoration-thickness:${style.underlineThickness ?? 1}px`);
-  }
-  if (style.background !== undefined) rules.push(`background-color:${toCss(style.background)}`);
-  runSheet?.insertRule(`.${name}{${rules.join(";")}}`, runSheet.cssRules.length);
-}
-
-function runLabel(run: Run & { kind: "error" }): string {
-  // An empty error marks a place where something is missing.
-  const what = run.text === "" ? "missing text" : run.text;
-  return run.issueType === "" ? `${what}, error` : `${what}, ${run.issueType} error`;
-}
-
-// Runs this short may be narrower than a fingertip; a tap near one counts as a tap on it. A run
-// that could break across lines (white space before a word, a line break) keeps its own box.
-const SMALL_RUN_LENGTH = 4;
-/** Smallest edge of the area around a short error run that a tap opens it from. */
-export const MIN_TAP_SIZE = 48;
-
-function isSmallRun(text: string): boolean {
-  return text.length <= SMALL_RUN_LENGTH && !/\s\S|[\n\r]/u.test(text);
-}
-
-function makeRunNode(run: Run): Node {
-  const look = runClass(run.style);
-  // A plain run in the result text's own style is a bare text node: no box, no style of its own.
-  // Service text goes in as text, never as markup.
-  if (run.kind === "plain" && look === undefined) return document.createTextNode(run.text);
-  const el = document.createElement("span");
-  if (run.kind === "error") {
-    const small = isSmallRun(run.text) ? " cp-err-small" : "";
-    el.className = look === undefined ? `cp-err${small}` : `cp-err${small} ${look}`;
-    el.setAttribute("role", "button");
-    el.tabIndex = 0;
-    el.setAttribute("aria-label", runLabel(run));
-  } else if (look !== undefined) {
-    el.className = look;
-  }
-  el.textContent = run.text;
-  return el;
-}
-
-/**
- * The checked text: one node per run, kept in step with the runs by hand. Runs are immutable
- * and a result only grows or has single runs replaced, so most updates touch only what changed;
- * this keeps a long result as cheap as plain inline elements.
- */
-function RunsText({ runs }: { runs: readonly Run[] }) {
-  const ref = useRef<HTMLParagraphElement>(null);
-  const shown = useRef<readonly Run[]>([]);
-  useLayoutEffect(() => {
-    const p = ref.current;
-    if (!p) return;
-    const before = shown.current;
-    let same = 0;
-    const common = Math.min(before.length, runs.length);
-    while (same < common && before[same] === runs[same]) same++;
-    if (same === before.length) {
-      // Grown (or unchanged): append the new runs.
-      if (runs.length > same) {
-        const added = document.createDocumentFragment();
-        for (let i = same; i < runs.length; i++) added.appendChild(makeRunNode(runs[i] as Run));
-        p.appendChild(added);
-      }
-    } else if (same > 0 && before.length === runs.length) {
-      for (let i = same; i < runs.length; i++) {
-        const run = runs[i] as Run;
-        const old = p.childNodes[i];
-        if (before[i] !== run && old) p.replaceChild(makeRunNode(run), old);
-      }
-    } else {
-      const all = document.createDocumentFragment();
-      for (const run of runs) all.appendChild(makeRunNode(run));
-      p.replaceChildren(all);
-    }
-    shown.current = runs.slice();
-  });
-  return <p className="cp-runs" ref={ref} />;
-}
-
-function runOf(page: _CheckPage, el: Element | null | undefined): Run | undefined {
-  const parent = el?.parentElement;
-  if (!el || !parent) return undefined;
-  return page.spans[Array.prototype.indexOf.call(parent.childNodes, el)];
-}
-
-function runAt(page: _CheckPage, target: EventTarget): Run | undefined {
-  return runOf(page, (target as Element).closest?.(".cp-err"));
-}
-
-/**
- * The short error run whose tap area (its box, grown to at least MIN_TAP_SIZE each way around its
- * centre) holds the point, the nearest one if several do. A tap right on a run never gets here,
- * so a neighbouring run's own box always wins over this area.
- */
-function smallRunNear(page: _CheckPage, container: Element, x: number, y: number): Run | undefined {
-  let best: Element | undefined;
-  let bestDistance = Number.POSITIVE_INFINITY;
-  for (const el of container.querySelectorAll(".cp-err-small")) {
-    const box = el.getBoundingClientRect();
-    const dx = Math.abs(x - (box.left + box.width / 2));
-    const dy = Math.abs(y - (box.top + box.height / 2));
-    if (dx > Math.max(box.width, MIN_TAP_SIZE) / 2 || dy > Math.max(box.height, MIN_TAP_SIZE) / 2) {
-      continue;
-    }
-    const distance = Math.hypot(dx, dy);
-    if (distance < bestDistance) {
-      best = el;
-      bestDistance = distance;
-    }
-  }
-  return runOf(page, best);
-}
-
-/** The box of run `index` of the checked text, whether drawn as an element or as bare text. */
-function runBox(runs: Element, index: number): DOMRect | undefined {
-  const node = runs.childNodes[index];
-  if (!node) return undefined;
-  if (node instanceof Element) return node.getBoundingClientRect();
-  const range = document.createRange();
-  range.selectNode(node);
-  // Engines without layout (or old ones) measure no ranges; the run is then left where it is.
-  return typeof range.getBoundingClientRect === "function"
-    ? range.getBoundingClientRect()
-    : undefined;
-}
-
-/**
- * Scrolls the checked text by the least amount that brings run `index` inside its visible area
- * (to the nearer edge); a run already in view does not move. A run taller than the area shows
- * its start.
- */
-export function keepRunInView(area: HTMLElement, index: number): void {
-  const runs = area.querySelector(".cp-runs");
-  const box = runs ? runBox(runs, index) : undefined;
-  if (!box || (box.width === 0 && box.height === 0)) return;
-  const view = area.getBoundingClientRect();
-  const top = view.top + area.clientTop;
-  const bottom = top + area.clientHeight;
-  if (box.top < top || box.height > area.clientHeight) {
-    area.scrollTop += box.top - top;
-  } else if (box.bottom > bottom) {
-    area.scrollTop += box.bottom - bottom;
-  }
-}
-
-/** Where the floating edit button sits: this far above the foot of the page's body. */
-const FAB_BOTTOM = 16 + 250;
-
-/**
- * Keeps the floating edit button over the checked text's area: on a window too short for it to
- * sit 266 above the foot (a large text size), it sits at the area's foot instead, so that it
- * never covers the app bar and every line can still be scrolled clear of it.
- */
-export function keepButtonInTextArea(area: HTMLElement, fab: HTMLElement | null): void {
-  const body = fab?.offsetParent;
-  if (!fab || !body) return;
-  fab.style.bottom = `${FAB_BOTTOM}px`;
-  const button = fab.getBoundingClientRect();
-  const view = area.getBoundingClientRect();
-  if (button.top >= view.top) return;
-  const foot = body.getBoundingClientRect().bottom - (view.bottom - BUTTON_CLEARANCE);
-  fab.style.bottom = `${Math.max(0, Math.round(foot))}px`;
-}
-
-/**
- * Ends the checked text with room enough that its last line can be scrolled above the floating
- * edit button: at least the button's height, and more where the button sits higher above the
- * foot of the text's area.
- */
-export function keepTextClearOfButton(area: HTMLElement, fab: HTMLElement | null): void {
-  if (!fab) return;
-  const button = fab.getBoundingClientRect();
-  const view = area.getBoundingClientRect();
-  const bottom = view.top + area.clientTop + area.clientHeight;
-  const room = Math.max(button.height, bottom - button.top) + BUTTON_CLEARANCE;
-  area.style.setProperty("--fab-clearance", `${Math.ceil(room)}px`);
-}
-
-/** Width of an element's content box: its inner width less its padding. */
-function contentWidth(el: HTMLElement): number {
-  const style = getComputedStyle(el);
-  return (
-    el.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight)
-  );
-}
-
-/**
- * Scales every chip that, with the 10 it keeps free to its right, is wider than the card's
- * content box down to the content box's width, keeping its proportions.
- */
-function fitChips(card: HTMLElement, flow: HTMLElement): void {
-  const chips = flow.querySelectorAll<HTMLElement>(".cp-chip");
-  for (const chip of chips) {
-    chip.style.transform = "";
-    chip.style.marginRight = "";
-    chip.style.marginBottom = "";
-  }
-  const room = contentWidth(card);
-  for (const chip of chips) {
-    const w = chip.offsetWidth;
-    const h = chip.offsetHeight;
-    if (w + 10 <= room || w === 0 || room <= 0) continue;
-    const scale = Math.min(1, room / w);
-    chip.style.transform = `scale(${scale})`;
-    // The scaled chip fills its line: it takes exactly the content width in the layout.
-    chip.style.marginRight = `${room - w}px`;
-    chip.style.marginBottom = `${10 - h * (1 - scale)}px`;
-  }
-}
-
-// Free room kept between the card's text and the edit button.
-const BUTTON_CLEARANCE = 4;
-
-/**
- * Keeps the card's text clear of the floating edit button where the button overlaps the card.
- * Where only the lines at the card's top meet the button, a float beside them shortens those
- * lines; where the card scrolls, or the button reaches below the headline, every line is inset
- * at the card's end, since any line may come to rest under the button. A card that scrolls draws
- * its lines in its padding too, so there a button over the padding alone is enough to inset them.
- */
-function keepClearOfButton(card: HTMLElement, spacer: HTMLElement, headline: HTMLElement): void {
-  spacer.style.width = "0px";
-  spacer.style.height = "0px";
-  card.style.paddingRight = "";
-  const fab = card.closest(".cp-body")?.querySelector<HTMLElement>(".cp-fab");
-  if (!fab) return;
-  const button = fab.getBoundingClientRect();
-  const box = card.getBoundingClientRect();
-  if (button.top >= box.bottom || button.bottom <= box.top) return;
-  const style = getComputedStyle(card);
-  const padRight = Number.parseFloat(style.paddingRight);
-  // Measured with the card scrolled to its top, where the float sits.
-  const contentTop = box.top + card.clientTop + Number.parseFloat(style.paddingTop);
-  const contentRight = box.left + card.clientLeft + card.clientWidth - padRight;
-  const inset = contentRight - (button.left - BUTTON_CLEARANCE);
-  if (inset <= 0) return;
-  const insetAll = () => {
-    card.style.paddingRight = `${padRight + inset}px`;
-  };
-  if (card.scrollHeight > card.clientHeight) {
-    // Scrolled lines pass through the whole padding box, up to its clipping edges.
-    const clipTop = box.top + card.clientTop;
-    const clipBottom = clipTop + card.clientHeight;
-    if (button.bottom + BUTTON_CLEARANCE > clipTop && button.top - BUTTON_CLEARANCE < clipBottom) {
-      insetAll();
-    }
-    return;
-  }
-  const band = button.bottom + BUTTON_CLEARANCE - contentTop;
-  if (band <= 0) return;
-  // The headline is followed by a gap of 10; below that the correction line would be narrowed.
-  const headlineBottom = headline.getBoundingClientRect().bottom + card.scrollTop - contentTop;
-  if (band > headlineBottom + 10) {
-    insetAll();
-    return;
-  }
-  spacer.style.width = `${inset}px`;
-  spacer.style.height = `${band}px`;
-  // Shortened lines may make the card scroll after all; then any line may meet the button.
-  if (card.scrollHeight > card.clientHeight) {
-    spacer.style.width = "0px";
-    spacer.style.height = "0px";
-    insetAll();
-  }
-}
 
 /** The text with its edge spaces drawn as marks (the chip's value itself is left untouched). */
 function ShownText({ text }: { text: string }) {
@@ -400,28 +92,56 @@ function ErrorCard({ page, error, height, width, onKeyboardChoice }: ErrorCardPr
   const headline = useRef<HTMLHeadingElement>(null);
   const flow = useRef<HTMLDivElement>(null);
   const colour = toCss(getColor(error.issueType));
-  // biome-ignore lint/correctness/useExhaustiveDependencies: another error's card starts at its top
-  useLayoutEffect(() => {
-    if (card.current) card.current.scrollTop = 0;
-  }, [error]);
+  // The error the card was last fitted for: another error's card starts at its top.
+  const fittedFor = useRef<SelectedError | null>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: refit whenever the chips or the room change
   useLayoutEffect(() => {
-    const fit = () => {
-      if (!card.current || !spacer.current || !headline.current || !flow.current) return;
-      keepClearOfButton(card.current, spacer.current, headline.current);
-      fitChips(card.current, flow.current);
-    };
-    fit();
-    // Fonts arriving late change text widths; a banner arriving moves the card and the button.
-    let live = true;
-    document.fonts?.ready.then(() => {
-      if (live) fit();
-    });
-    const body = card.current?.closest(".cp-body");
-    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(fit);
+    const parts =
+      card.current && spacer.current && headline.current && flow.current
+        ? {
+            card: card.current,
+            spacer: spacer.current,
+            headline: headline.current,
+            flow: flow.current,
+          }
+        : null;
+    if (!parts) return;
+    let bodySize: { width: number; height: number } | null = null;
+    const fit = (toTop: boolean) =>
+      requestGeometry(
+        parts.card,
+        cardJob(parts, toTop, (width, height) => {
+          bodySize = { width, height };
+        }),
+      );
+    fit(fittedFor.current !== error);
+    fittedFor.current = error;
+    // Fonts arriving late change text widths (the card's own fonts start loading only once it is
+    // laid out); a banner arriving moves the card and the button.
+    const fonts = document.fonts;
+    const refit = () => fit(false);
+    fonts?.addEventListener?.("loadingdone", refit);
+    const body = parts.card.closest(".cp-body");
+    const observer =
+      typeof ResizeObserver === "undefined"
+        ? null
+        : new ResizeObserver((entries) => {
+            // The first report only repeats the size the card was just fitted to.
+            const size = entries[entries.length - 1]?.borderBoxSize?.[0];
+            const last = bodySize;
+            if (
+              size &&
+              last &&
+              Math.abs(size.inlineSize - last.width) < 0.5 &&
+              Math.abs(size.blockSize - last.height) < 0.5
+            ) {
+              return;
+            }
+            fit(false);
+          });
     if (body) observer?.observe(body);
     return () => {
-      live = false;
+      fonts?.removeEventListener?.("loadingdone", refit);
       observer?.disconnect();
     };
   }, [error, width, height]);
@@ -580,15 +300,6 @@ function TextField({ page, height }: TextFieldProps) {
   );
 }
 
-/** The error runs of the checked text that are drawn, with their run index. */
-function errorRunNodes(area: Element | null): { node: HTMLElement; index: number }[] {
-  const runs = area?.querySelector(".cp-runs");
-  if (!runs) return [];
-  return [...runs.childNodes].flatMap((node, index) =>
-    node instanceof HTMLElement && node.classList.contains("cp-err") ? [{ node, index }] : [],
-  );
-}
-
 /** Whether a dialog (a full-screen ad, the cropper) is over the page and owns the keys. */
 function dialogOpen(): boolean {
   return document.querySelector('[role="dialog"][aria-modal="true"]') !== null;
@@ -697,18 +408,16 @@ export function CheckPage({ page, screen, onOpenSettings }: CheckPageProps) {
   const cardShown = page.showErrorCard && page.errorCount !== 0 && page.selectedError != null;
 
   // The run the card is about stays in sight when the card opens (the text's area shrinks) and
-  // when a fix changes the text around it.
+  // when a fix changes the text around it. This pass also measures and fits the card, which
+  // asked for it in the same commit: all their reads come before any of their writes.
   const resultText = useRef<HTMLDivElement>(null);
   const selected = page.showResult ? page.selectedError : null;
   const spans = page.spans;
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs again for a new card, a new height or new runs
   useLayoutEffect(() => {
     const area = resultText.current;
-    if (!area) return;
-    const fab = area.closest(".cp-body")?.querySelector<HTMLElement>(".cp-fab") ?? null;
-    keepButtonInTextArea(area, fab);
-    keepTextClearOfButton(area, fab);
-    if (selected) keepRunInView(area, selected.index);
+    if (area) requestGeometry(area, textAreaJob(area, selected?.index));
+    flushGeometry();
   }, [selected, cardShown, spans, h, banner]);
 
   return (
