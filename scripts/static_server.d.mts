@@ -5,6 +5,8 @@ export const DEFAULT_IDLE_TIMEOUT_MS: number;
 export const DEFAULT_MAX_CONNECTIONS: number;
 /** Resolves a request path inside `root`, or null when it would leave it or name a dotfile. */
 export function resolveInside(root: string, urlPath: string): string | null;
+/** The coding to send for an `Accept-Encoding` header: brotli, then gzip, else none. */
+export function codingFor(header: string | undefined): "br" | "gzip" | undefined;
 /** Serves `dir` on host:port; unknown paths without an extension get index.html. */
 export function serveStatic(
   dir: string,

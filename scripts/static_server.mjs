@@ -1,11 +1,14 @@
 // A small static file server for the built app: used by `npm start` and the browser tests.
 // Every failure becomes an answer (a file removed while it is served, an unreadable folder), it
 // serves only files that really lie inside its folder (no symbolic link out of it, no dotfile),
-// answers `If-None-Match` with 304, and bounds its connections as the check service does.
+// answers `If-None-Match` with 304, bounds its connections as the check service does, and sends
+// text files brotli- or gzip-compressed to a browser that asks for it, as any web server would.
 import { constants } from "node:fs";
 import { lstat, open, realpath } from "node:fs/promises";
 import { createServer } from "node:http";
 import { extname, join, normalize, resolve, sep } from "node:path";
+import { promisify } from "node:util";
+import { brotliCompress, gzip, constants as zlibConstants } from "node:zlib";
 
 const TYPES = {
   ".html": "text/html; charset=utf-8",
@@ -22,6 +25,59 @@ const TYPES = {
   ".wasm": "application/wasm",
   ".gz": "application/gzip",
 };
+
+/** File types worth compressing: text, and WebAssembly. */
+const COMPRESSIBLE = new Set([
+  ".html",
+  ".js",
+  ".css",
+  ".json",
+  ".webmanifest",
+  ".svg",
+  ".txt",
+  ".wasm",
+]);
+/** Below this size a compressed answer saves less than its headers cost; above it, it is streamed plain. */
+const COMPRESS_MIN_BYTES = 1024;
+const COMPRESS_MAX_BYTES = 16 * 1024 * 1024;
+/** Compressed copies kept, by file, validator and coding; the oldest goes first. */
+const COMPRESSED_KEPT = 64;
+const compressedCopies = new Map();
+const CODERS = {
+  br: promisify((data, done) =>
+    brotliCompress(data, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } }, done),
+  ),
+  gzip: promisify((data, done) => gzip(data, { level: 6 }, done)),
+};
+
+/** The coding to send for an `Accept-Encoding` header: brotli, then gzip, else none. */
+export function codingFor(header) {
+  const weights = new Map();
+  for (const part of String(header ?? "").split(",")) {
+    const [name = "", ...params] = part.trim().toLowerCase().split(";");
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith("q="));
+    weights.set(name, q === undefined ? 1 : Number(q.slice(2)) || 0);
+  }
+  const weight = (name) => weights.get(name) ?? weights.get("*") ?? 0;
+  if (weight("br") > 0) return "br";
+  if (weight("gzip") > 0) return "gzip";
+  return undefined;
+}
+
+/** The file's bytes compressed with `coding`, made once per version of the file. */
+async function compressedCopy(handle, path, tag, coding) {
+  const key = `${path}\0${tag}\0${coding}`;
+  let copy = compressedCopies.get(key);
+  if (!copy) {
+    copy = handle.readFile().then((data) => CODERS[coding](data));
+    compressedCopies.set(key, copy);
+    copy.catch(() => compressedCopies.delete(key));
+    if (compressedCopies.size > COMPRESSED_KEPT) {
+      compressedCopies.delete(compressedCopies.keys().next().value);
+    }
+  }
+  return copy;
+}
 
 /** The check service's defaults: silent connections closed after 10 s, at most 512 at once. */
 export const DEFAULT_IDLE_TIMEOUT_MS = 10_000;
@@ -153,20 +209,39 @@ async function answer(root, realRoot, req, res) {
   const { handle, info, path } = found;
   let handed = false;
   try {
-    const tag = entityTag(info);
+    const type = extname(path);
+    const compressible =
+      COMPRESSIBLE.has(type) && info.size >= COMPRESS_MIN_BYTES && info.size <= COMPRESS_MAX_BYTES;
+    const coding = compressible ? codingFor(req.headers["accept-encoding"]) : undefined;
+    // Each coding of a file is a representation of its own, with a validator of its own.
+    const plainTag = entityTag(info);
+    const tag = coding ? `${plainTag.slice(0, -1)}-${coding}"` : plainTag;
     const hashed = path.startsWith(join(realRoot, "assets") + sep);
     const headers = {
       ETag: tag,
       "Cache-Control": hashed ? "public, max-age=31536000, immutable" : "no-cache",
       "X-Content-Type-Options": "nosniff",
+      ...(compressible ? { Vary: "Accept-Encoding" } : {}),
     };
     if (matches(req.headers["if-none-match"], tag)) {
       res.writeHead(304, headers).end();
       return;
     }
+    const contentType = Object.hasOwn(TYPES, type) ? TYPES[type] : "application/octet-stream";
+    if (coding) {
+      const body = await compressedCopy(handle, path, plainTag, coding);
+      res.writeHead(200, {
+        ...headers,
+        "Content-Type": contentType,
+        "Content-Encoding": coding,
+        "Content-Length": body.length,
+      });
+      res.end(req.method === "HEAD" ? undefined : body);
+      return;
+    }
     res.writeHead(200, {
       ...headers,
-      "Content-Type": TYPES[extname(path)] ?? "application/octet-stream",
+      "Content-Type": contentType,
       "Content-Length": info.size,
     });
     if (req.method === "HEAD") {

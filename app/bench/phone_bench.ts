@@ -139,8 +139,9 @@ async function resultFigures(browser: Browser, url: string, text: string) {
     for (let tap = 0; tap < TAPS; tap++) {
       const run = runs.nth(Math.floor((tap * errors) / TAPS) % Math.max(1, errors - tap));
       await run.scrollIntoViewIfNeeded();
-      cards.push(await timed(page, () => run.tap(), '[role="region"][aria-label="Error details"]'));
+      cards.push(await timed(page, () => run.tap(), ".cp-errcard"));
       const chip = page.getByRole("region", { name: "Error details" }).getByRole("button").first();
+      if (process.env.DEBUG) console.error(`chip: ${await chip.textContent()}`);
       fixes.push(await timed(page, () => chip.tap(), null));
     }
     await page.getByRole("button", { name: "Edit text" }).tap();

@@ -4,8 +4,11 @@ import type { Server } from "node:http";
 import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { serveStatic } from "../static_server.mjs";
+import { codingFor, serveStatic } from "../static_server.mjs";
+
+const BIG_SCRIPT = `const words = ${JSON.stringify("Proofwise checks text. ".repeat(200))};\n`;
 
 let folder: string;
 let root: string;
@@ -25,6 +28,7 @@ beforeAll(async () => {
   await mkdir(join(folder, "outside"));
   await writeFile(join(root, "index.html"), "<!doctype html><title>App</title>");
   await writeFile(join(root, "assets", "main-1234.js"), "console.log(1);");
+  await writeFile(join(root, "assets", "big-5678.js"), BIG_SCRIPT);
   await writeFile(join(root, "inner", "index.html"), "inner page");
   await writeFile(join(root, ".env"), "SECRET=1");
   await mkdir(join(root, ".git"));
@@ -110,6 +114,76 @@ describe("what it serves", () => {
   it("answers other methods with 405 and Allow", async () => {
     const reply = await fetch(`${origin}/`, { method: "POST", body: "x" });
     expect([reply.status, reply.headers.get("allow")]).toEqual([405, "GET, HEAD"]);
+  });
+});
+
+describe("compression", () => {
+  it.each([
+    ["br, gzip", "br"],
+    ["gzip, deflate", "gzip"],
+    ["gzip;q=0, br;q=0.5", "br"],
+    ["identity", undefined],
+    ["*", "br"],
+    ["br;q=0, *;q=0", undefined],
+    [undefined, undefined],
+  ])("Accept-Encoding %j is answered with %s", (header, coding) => {
+    expect(codingFor(header)).toBe(coding);
+  });
+
+  it("sends a text file compressed as asked, with its own validator, and small files plain", async () => {
+    const url = `${origin}/assets/big-5678.js`;
+    const plainAnswer = await fetch(url, { headers: { "Accept-Encoding": "identity" } });
+    expect(plainAnswer.headers.get("content-encoding")).toBeNull();
+    expect(await plainAnswer.text()).toBe(BIG_SCRIPT);
+    for (const [coding, decode] of [
+      ["br", brotliDecompressSync],
+      ["gzip", gunzipSync],
+    ] as const) {
+      // node's fetch would undo the coding itself: read the bytes as they travel.
+      const raw = await new Promise<{ headers: Record<string, unknown>; body: Buffer }>(
+        (done, fail) => {
+          const request = connect(portOf(server), "127.0.0.1", () => {
+            request.write(
+              `GET /assets/big-5678.js HTTP/1.1\r\nHost: x\r\nAccept-Encoding: ${coding}\r\nConnection: close\r\n\r\n`,
+            );
+          });
+          const chunks: Buffer[] = [];
+          request.on("data", (chunk: Buffer) => chunks.push(chunk));
+          request.on("error", fail);
+          request.on("end", () => {
+            const all = Buffer.concat(chunks);
+            const split = all.indexOf("\r\n\r\n");
+            const head = all.subarray(0, split).toString("latin1");
+            const headers = Object.fromEntries(
+              head
+                .split("\r\n")
+                .slice(1)
+                .map((line) => [
+                  line.slice(0, line.indexOf(":")).toLowerCase(),
+                  line.slice(line.indexOf(":") + 1).trim(),
+                ]),
+            );
+            done({ headers, body: all.subarray(split + 4) });
+          });
+        },
+      );
+      expect(raw.headers["content-encoding"]).toBe(coding);
+      expect(raw.headers.vary).toBe("Accept-Encoding");
+      expect(Number(raw.headers["content-length"])).toBe(raw.body.length);
+      expect(raw.body.length).toBeLessThan(BIG_SCRIPT.length / 10);
+      expect(decode(raw.body).toString()).toBe(BIG_SCRIPT);
+      const tag = String(raw.headers.etag);
+      expect(tag).not.toBe(plainAnswer.headers.get("etag"));
+      const again = await fetch(url, {
+        headers: { "Accept-Encoding": coding, "If-None-Match": tag },
+      });
+      expect(again.status).toBe(304);
+    }
+    const small = await fetch(`${origin}/assets/main-1234.js`, {
+      headers: { "Accept-Encoding": "br" },
+    });
+    expect(small.headers.get("content-encoding")).toBeNull();
+    expect(await small.text()).toBe("console.log(1);");
   });
 });
 
