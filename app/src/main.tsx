@@ -16,6 +16,7 @@ import { CropperHost } from "./screens/cropper/cropper_host";
 import type { _CheckPage } from "./screens/homepage/check_page";
 import { CheckPage, type ScreenSize } from "./screens/homepage/check_page_view";
 import { createCheckPage } from "./screens/homepage/create_check_page";
+import { useCheckPage } from "./screens/homepage/use_check_page";
 import { DictionaryPage } from "./screens/settings/dictionary_page";
 import { SettingPage } from "./screens/settings/setting_page";
 import { registerServiceWorker } from "./service_worker";
@@ -235,6 +236,7 @@ export interface MyAppProps {
 
 function InnerRoot({ page, stack, dictionary = appDictionary, screen: fixedScreen }: MyAppProps) {
   const pages = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
+  const { language } = useCheckPage(page);
   const liveScreen = useScreen();
   const screen = fixedScreen ?? liveScreen;
   const settingsOnTop = pages[pages.length - 1] !== "main";
@@ -282,7 +284,7 @@ function InnerRoot({ page, stack, dictionary = appDictionary, screen: fixedScree
             <DictionaryPage
               screen={screen}
               dictionary={dictionary}
-              language={page.language}
+              language={language}
               onBack={() => history.back()}
             />
           </div>
