@@ -32,6 +32,8 @@ import {
   type CheckPageState,
   ignoreKey,
   initialCheckPageState,
+  sameErrors,
+  selectedOfPresentRuns,
   type UndoStep,
 } from "./check_page_state";
 import { buildCheckRequest } from "./check_request";
@@ -626,25 +628,12 @@ export class _CheckPage {
 
   /** The selected error, if it is still an error run of the present runs. */
   private _selectedOfPresentRuns(): Grammar | null {
-    const { selectedError, selectedErrorOf, layout, spans } = this._state;
-    if (selectedError === null || selectedErrorOf?.generation !== layout.generation) return null;
-    if (spans[selectedError.index]?.kind !== "error") return null;
-    return selectedError;
+    return selectedOfPresentRuns(this._state);
   }
 
   /** Positions of the error runs with the selected error's rule and text, in order. */
   private _sameErrors(selected: Grammar): number[] {
-    const { spans, segments, layout, selectedErrorOf } = this._state;
-    const rule = selectedErrorOf?.ruleId ?? "";
-    const own = segments[selected.index];
-    const same: number[] = [];
-    // Error run k of the layout sits at position 2k + 1 and came from laid-out match k.
-    for (let i = 1; i < spans.length; i += 2) {
-      if (spans[i]?.kind !== "error" || segments[i] !== own) continue;
-      const match = layout.matches[(i - 1) / 2];
-      if (match !== undefined && ruleIdOf(match) === rule) same.push(i);
-    }
-    return same;
+    return sameErrors(this._state, selected);
   }
 
   /** The key that marks the selected error's rule and `own` text ignored; null if it already is. */

@@ -135,6 +135,29 @@ export function ignoreKey(ruleId: string, coveredText: string): string {
   return `${ruleId}\u0000${coveredText}`;
 }
 
+/** The selected error, if it is still an error run of the present runs. */
+export function selectedOfPresentRuns(state: CheckPageState): Grammar | null {
+  const { selectedError, selectedErrorOf, layout, spans } = state;
+  if (selectedError === null || selectedErrorOf?.generation !== layout.generation) return null;
+  if (spans[selectedError.index]?.kind !== "error") return null;
+  return selectedError;
+}
+
+/** Positions of the error runs with the selected error's rule and text, in order. */
+export function sameErrors(state: CheckPageState, selected: Grammar): number[] {
+  const { spans, segments, layout, selectedErrorOf } = state;
+  const rule = selectedErrorOf?.ruleId ?? "";
+  const own = segments[selected.index];
+  const same: number[] = [];
+  // Error run k of the layout sits at position 2k + 1 and came from laid-out match k.
+  for (let i = 1; i < spans.length; i += 2) {
+    if (spans[i]?.kind !== "error" || segments[i] !== own) continue;
+    const match = layout.matches[(i - 1) / 2];
+    if (match !== undefined && ruleIdOf(match) === rule) same.push(i);
+  }
+  return same;
+}
+
 /** The field's value holding `text` with the caret after its last character. */
 function caretAtEnd(text: string): TextEditingValue {
   return { text, selection: { start: text.length, end: text.length }, composing: null };
