@@ -91,7 +91,8 @@ it("the served page paints the first screen before any script, and the app takes
   // the view subscribes to its state after the first frame).
   await page.clock.resume();
   await page.getByRole("textbox").fill("Typed after the takeover.");
-  expect(await page.getByRole("button", { name: "Copy" }).isVisible()).toBe(true);
+  // Waited for: the view may subscribe after the first frame, and draws the new state then.
+  await page.getByRole("button", { name: "Copy" }).waitFor({ timeout: 5_000 });
   await context.close();
 });
 

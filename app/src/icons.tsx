@@ -1,5 +1,5 @@
-// Material Design icons used by the app, as inline SVG. Path data copied from
-// @material-design-icons/svg (24×24 grid), so the full icon set never ships.
+// Material Design icons used by the app, as inline SVG path data of the published icon set
+// (24×24 grid), so the full icon set never ships.
 import type { CSSProperties } from "react";
 
 const PATHS = {

@@ -4,7 +4,7 @@ import "@fontsource/laila/latin-600.css";
 import "@fontsource/quicksand/latin-500.css";
 import "@fontsource/quicksand/latin-700.css";
 import "./main.css";
-import { useEffect, useRef, useSyncExternalStore } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { dictionary as appDictionary } from "./dictionary/app_dictionary";
@@ -16,6 +16,7 @@ import { CropperHost } from "./screens/cropper/cropper_host";
 import type { _CheckPage } from "./screens/homepage/check_page";
 import { CheckPage, type ScreenSize } from "./screens/homepage/check_page_view";
 import { createCheckPage } from "./screens/homepage/create_check_page";
+import { useCheckPage } from "./screens/homepage/use_check_page";
 import { DictionaryPage } from "./screens/settings/dictionary_page";
 import { SettingPage } from "./screens/settings/setting_page";
 import { registerServiceWorker } from "./service_worker";
@@ -194,31 +195,39 @@ function isEditing(): boolean {
   return active instanceof HTMLTextAreaElement || active instanceof HTMLInputElement;
 }
 
-let screenSize: ScreenSize = { width: 0, height: 0 };
+/**
+ * The window's size as a store of its own: the same snapshot until a resize changes the size.
+ * Where the viewport still shrinks for the on-screen keyboard, the height it had is kept, so the
+ * keyboard covers the page instead of squeezing it.
+ */
+class ScreenStore {
+  private size: ScreenSize = { width: 0, height: 0 };
 
-function readScreen(): ScreenSize {
-  const width = window.innerWidth;
-  let height = window.innerHeight;
-  // Where the viewport still shrinks for the on-screen keyboard, keep the height it had, so the
-  // keyboard covers the page instead of squeezing it.
-  if (width === screenSize.width && height < screenSize.height && isEditing()) {
-    height = screenSize.height;
-  }
-  if (width !== screenSize.width || height !== screenSize.height) screenSize = { width, height };
-  return screenSize;
+  /** The present size, read from the window. */
+  getSnapshot = (): ScreenSize => {
+    const width = window.innerWidth;
+    let height = window.innerHeight;
+    if (width === this.size.width && height < this.size.height && isEditing()) {
+      height = this.size.height;
+    }
+    if (width !== this.size.width || height !== this.size.height) this.size = { width, height };
+    return this.size;
+  };
+
+  /** Without a window (the build-time first screen) the size comes from the props instead. */
+  getServerSnapshot = (): ScreenSize => this.size;
+
+  /** Registers a listener for resizes; returns its removal. */
+  subscribe = (listener: () => void): (() => void) => {
+    addEventListener("resize", listener);
+    return () => removeEventListener("resize", listener);
+  };
 }
-
-function subscribeScreen(listener: () => void): () => void {
-  addEventListener("resize", listener);
-  return () => removeEventListener("resize", listener);
-}
-
-// Without a window (the build-time first screen) the size comes from the props instead.
-const noScreen = (): ScreenSize => screenSize;
 
 /** The window's size, followed through every resize. */
 function useScreen(): ScreenSize {
-  return useSyncExternalStore(subscribeScreen, readScreen, noScreen);
+  const [store] = useState(() => new ScreenStore());
+  return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getServerSnapshot);
 }
 
 /** Props of {@link MyApp}. */
@@ -235,6 +244,7 @@ export interface MyAppProps {
 
 function InnerRoot({ page, stack, dictionary = appDictionary, screen: fixedScreen }: MyAppProps) {
   const pages = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
+  const { language } = useCheckPage(page);
   const liveScreen = useScreen();
   const screen = fixedScreen ?? liveScreen;
   const settingsOnTop = pages[pages.length - 1] !== "main";
@@ -282,7 +292,7 @@ function InnerRoot({ page, stack, dictionary = appDictionary, screen: fixedScree
             <DictionaryPage
               screen={screen}
               dictionary={dictionary}
-              language={page.language}
+              language={language}
               onBack={() => history.back()}
             />
           </div>

@@ -193,24 +193,32 @@ export const LANGUAGES = [
 /** The `longCode` of a language the local check service accepts. */
 export type LanguageCode = (typeof LANGUAGES)[number]["longCode"];
 
-/** The twelve codes the app's language dropdown sends, in the dropdown's order. */
-export const APP_LANGUAGE_CODES = [
-  "en-US",
-  "zh-CN",
-  "fr",
-  "de",
-  "ja-JP",
-  "ru-RU",
-  "nl",
-  "ca-ES",
-  "it",
-  "es",
-  "km",
-  "el",
+/** The app's language dropdown: the twelve codes it sends with their labels, in its order. */
+export const APP_LANGUAGES = [
+  { label: "English", code: "en-US" },
+  { label: "Chinese", code: "zh-CN" },
+  { label: "French", code: "fr" },
+  { label: "German", code: "de" },
+  { label: "Japanese", code: "ja-JP" },
+  { label: "Russian", code: "ru-RU" },
+  { label: "Dutch", code: "nl" },
+  { label: "Catalan", code: "ca-ES" },
+  { label: "Italian", code: "it" },
+  { label: "Spanish", code: "es" },
+  { label: "Khmer", code: "km" },
+  { label: "Greek", code: "el" },
 ] as const;
 
+/** One entry of the app's language dropdown. */
+export type AppLanguage = (typeof APP_LANGUAGES)[number];
+
 /** A code of the app's language dropdown. */
-export type AppLanguageCode = (typeof APP_LANGUAGE_CODES)[number];
+export type AppLanguageCode = AppLanguage["code"];
+
+/** The twelve codes the app's language dropdown sends, in the dropdown's order. */
+export const APP_LANGUAGE_CODES: readonly AppLanguageCode[] = APP_LANGUAGES.map(
+  (entry) => entry.code,
+);
 
 /**
  * The entry of `LANGUAGES` that a requested code names, matching `longCode` first and then the

@@ -4,7 +4,7 @@ import type { UndoStep } from "./undo_slot";
 /** Props of {@link UndoBar}. */
 export interface UndoBarProps {
   /** The action that can be taken back, or null for no bar. */
-  step: UndoStep | null;
+  step: Pick<UndoStep, "label"> | null;
   /** Takes the action back. */
   onUndo: () => void;
 }

@@ -1,3 +1,5 @@
+import type { AppLanguageCode } from "@proofwise/protocol";
+
 /** What the text of an image is read with. */
 export interface OcrOptions {
   /** Put between the recognised pieces (lines) of text. */
@@ -37,7 +39,7 @@ export const TESSERACT_LANGUAGES = {
   es: "spa",
   km: null,
   el: "ell",
-} as const;
+} as const satisfies Record<AppLanguageCode, string | null>;
 
 /** A language code the recognition data table knows. */
 export type OcrLanguage = keyof typeof TESSERACT_LANGUAGES;

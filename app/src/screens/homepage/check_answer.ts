@@ -1,3 +1,5 @@
+import type { Match, Rule } from "@proofwise/protocol";
+
 /** A JSON object as parsed: generic and modifiable. */
 export type JsonObject = { [member: string]: unknown };
 
@@ -5,12 +7,12 @@ export type JsonObject = { [member: string]: unknown };
  * One element of an answer's `matches`, held as the parsed object itself. Reading guarantees the
  * members the layout needs; the layout adds `indexError`.
  */
-export type CheckMatch = JsonObject & {
-  offset: number;
-  length: number;
-  rule: JsonObject;
-  indexError?: number;
-};
+export type CheckMatch = JsonObject &
+  Pick<Match, "offset" | "length"> &
+  Partial<Pick<Match, "message" | "shortMessage" | "replacements">> & {
+    rule: JsonObject & Partial<Pick<Rule, "id" | "issueType">>;
+    indexError?: number;
+  };
 
 /** The language the service took the text to be in, and how sure it was, from 0 to 1. */
 export interface DetectedLanguage {

@@ -82,28 +82,9 @@ function expectConsistent(page: _CheckPage) {
 }
 
 describe("initial state", () => {
-  it("has the sixteen fields in order with their initial values", () => {
+  it("has the sixteen fields with their initial values", () => {
     const { page } = setup();
-    const fields = Object.entries(page).slice(0, 16);
-    expect(fields.map(([name]) => name)).toEqual([
-      "bannerAdUnitId",
-      "interstitialAdUnitId",
-      "interstitialAd",
-      "language",
-      "isListening",
-      "apiHost",
-      "spans",
-      "showResult",
-      "showErrorCard",
-      "errorCount",
-      "segments",
-      "selectedError",
-      "textController",
-      "lastBackPress",
-      "anchoredBanner",
-      "bannerRequested",
-    ]);
-    expect(page).toMatchObject({
+    expect(page.getState()).toMatchObject({
       bannerAdUnitId: "banner-unit",
       interstitialAdUnitId: "interstitial-unit",
       interstitialAd: null,
@@ -120,7 +101,18 @@ describe("initial state", () => {
       anchoredBanner: null,
       bannerRequested: false,
     });
-    expect(page.textController.value).toEqual({ text: "", selection: null, composing: null });
+    expect(page.textController).toEqual({ text: "", selection: null, composing: null });
+  });
+
+  it("changes only by new snapshots: an operation leaves the one read before as it was", async () => {
+    const env = setup();
+    await pressCheck(env, "aa bb");
+    const before = env.page.getState();
+    await answer(env, 200, matchesBody(match(0, 2)));
+    errorRunAt(env.page, 1).onTap();
+    expect(env.page.getState()).not.toBe(before);
+    expect(before).toMatchObject({ spans: [], showResult: false, selectedError: null });
+    expect(env.page.showResult).toBe(true);
   });
 });
 
@@ -144,17 +136,23 @@ describe("small operations", () => {
     ["🎉", 2],
   ])("_setTextField(%j) puts the caret at %i with no composing range", (text, caret) => {
     const { page } = setup();
-    page.textController.value = {
-      text: "old",
-      selection: { start: 0, end: 3 },
-      composing: { start: 0, end: 3 },
-    };
+    page._onTextChanged("old", { start: 0, end: 3 }, { start: 0, end: 3 });
     page._setTextField(text);
-    expect(page.textController.value).toEqual({
+    expect(page.textController).toEqual({
       text,
       selection: { start: caret, end: caret },
       composing: null,
     });
+  });
+
+  it("an edit or caret move that changes nothing makes no new snapshot", () => {
+    const { page } = setup();
+    page._onTextChanged("ab", { start: 1, end: 1 });
+    const before = page.getState();
+    page._onTextChanged("ab", { start: 1, end: 1 });
+    expect(page.getState()).toBe(before);
+    page._onTextChanged("ab", { start: 2, end: 2 });
+    expect(page.textController.selection).toEqual({ start: 2, end: 2 });
   });
 
   it("_clearTextField empties the field and rebuilds", () => {
@@ -727,7 +725,7 @@ describe("error card and corrections", () => {
 
     it("writes the joined text into the field and sends it, without query or ad", async () => {
       const env = await correctedAll();
-      expect(env.page.textController.value).toEqual({
+      expect(env.page.textController).toEqual({
         text: "AA BB",
         selection: null,
         composing: null,
@@ -819,7 +817,7 @@ describe("error card and corrections", () => {
       env.page._leaveResultMode();
       expect(env.page.showResult).toBe(false);
       expect(env.page.showErrorCard).toBe(false);
-      expect(env.page.textController.value).toEqual({
+      expect(env.page.textController).toEqual({
         text: expected,
         selection: { start: expected.length, end: expected.length },
         composing: null,
@@ -873,7 +871,7 @@ describe("error card and corrections", () => {
       expect(env.page.errorCount).toBe(0);
       expect(env.notices.calls).toEqual(["loading"]);
       expect(env.http.request().options.body).toBe("language=en-US&text=aa+bb");
-      expect(env.page.textController.value).toEqual({
+      expect(env.page.textController).toEqual({
         text: "aa bb",
         selection: null,
         composing: null,

@@ -6,7 +6,7 @@ import {
   PersonalDictionary,
 } from "../../dictionary/personal_dictionary";
 import { withoutElision, wordToStore } from "../../dictionary/word_to_store";
-import { Grammar } from "../../models/grammar";
+import type { Grammar } from "../../models/grammar";
 import type { Notices } from "../../notice/notice_store";
 import {
   type AdError,
@@ -24,21 +24,24 @@ import type { LogFacility } from "../../platform/log/definitions";
 import type { ConnectionType, NetworkFacility } from "../../platform/network/definitions";
 import type { OcrFacility } from "../../platform/ocr/definitions";
 import type { ImageSource, PickerFacility } from "../../platform/picker/definitions";
-import { UndoSlot } from "../../undo/undo_slot";
+import { Store } from "../../store/store";
+import { UNDO_MS } from "../../undo/undo_slot";
+import { type CheckMatch, issueTypeOf, readMatches, ruleIdOf } from "./check_answer";
 import {
-  type CheckMatch,
-  issueTypeOf,
-  readMatches,
-  replacementsOf,
-  ruleIdOf,
-  textOf,
-} from "./check_answer";
+  checkPageActions as act,
+  type CheckPageState,
+  ignoreKey,
+  initialCheckPageState,
+  sameErrors,
+  selectedOfPresentRuns,
+  type UndoStep,
+} from "./check_page_state";
 import { buildCheckRequest } from "./check_request";
 import { languageHintFor } from "./language_hint";
-import { DEFAULT_LANGUAGE, type LanguageEntry } from "./languages";
-import { cutMatch, errorRun, plainRun, type StyledRun } from "./layout";
+import type { LanguageEntry } from "./languages";
+import type { StyledRun } from "./layout";
 import { readOcrAnswer } from "./ocr_answer";
-import { TextEditingController } from "./text_controller";
+import type { TextEditingValue } from "./text_controller";
 
 /** The app's own notice texts on the main page. */
 export const TEXTS = {
@@ -135,113 +138,127 @@ function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-/** What identifies an ignored error across re-checks: its rule and the text it covers. */
-function ignoreKey(ruleId: string, coveredText: string): string {
-  return `${ruleId}\u0000${coveredText}`;
-}
-
 /**
- * The state of the main page and its operations. Framework-free: the view subscribes, reads the
- * fields after each rebuild and calls the operations; the facilities come in through `deps`.
+ * The main page: its state, one immutable snapshot in a store that only the named actions of
+ * `check_page_state.ts` change, and the controller that runs the effects (HTTP, ads, notices,
+ * storage, the clipboard, dictation, photos) and dispatches those actions. Framework-free: the
+ * view subscribes, reads `getState()` and calls the operations; the facilities come in through
+ * `deps`. The fields of the snapshot read as properties of the page too (`page.spans`).
  */
 export class _CheckPage {
-  /** Ad unit of the anchored banner. */
-  readonly bannerAdUnitId: string;
-  /** Ad unit of the interstitial. */
-  readonly interstitialAdUnitId: string;
-  /** The interstitial that is ready to be shown, if any. */
-  interstitialAd: InterstitialAd | null = null;
-  /** Language code sent with every check. */
-  language: string = DEFAULT_LANGUAGE;
-  /** Set while the microphone action runs; chooses the microphone icon. */
-  isListening = false;
-  /** host[:port] of the check service. */
-  readonly apiHost: string;
-  /** The last checked text, laid out as runs. */
-  spans: StyledRun[] = [];
-  /** false: edit mode (the field shows); true: result mode (the runs show). */
-  showResult = false;
-  /** Whether the error card is wanted. */
-  showErrorCard = false;
-  /** Error runs of the present result not yet corrected. */
-  errorCount = 0;
-  /** The text of each run of `spans`, position by position. */
-  segments: string[] = [];
-  /** The error the user tapped last. */
-  selectedError: Grammar | null = null;
-  /** The input field's text, selection and composing range. */
-  readonly textController = new TextEditingController();
-  /** When (clock ms) the last back press that showed the exit toast happened. */
-  lastBackPress: number | null = null;
-  /** The banner at the foot of the page, once loaded. */
-  anchoredBanner: BannerAd | null = null;
-  /** Whether the banner load has been started. */
-  bannerRequested = false;
-  /** The language the service took the checked text to be in, when it is worth offering. */
-  languageHint: LanguageEntry | null = null;
-  /** The last fix, Ignore or dictionary addition, while it can still be taken back. */
-  readonly undo: UndoSlot;
-
+  private readonly _store: Store<CheckPageState>;
   private readonly _deps: CheckPageDeps;
   // How long a check waits for its answer, and the longest text the service takes.
   private readonly _checkTimeoutMs: number;
   private readonly _maxTextLength: number;
   private readonly _dictionary: PersonalDictionary;
-  private readonly _listeners = new Set<() => void>();
-  private _version = 0;
-  private _disposed = false;
-
-  // Layout state of the answer being laid out.
-  private _layoutText = "";
-  private _layoutMatches: CheckMatch[] = [];
-  private _layoutCursor = 0;
-  private _matchesLaidOut = 0;
-  private _lastIndexError = 0;
-  // Set once the last match's tail is laid out: only then do the segments join to a whole text.
-  private _runsComplete = false;
-
-  // Only the newest request's answer is ever handled.
+  // Effect bookkeeping, not page state: which request's answer is still wanted, whether the page
+  // has gone, and the interstitial on screen from its show until it is dismissed or fails.
   private _requestSeq = 0;
-  // Bumped whenever `spans` is emptied, so a card made from older runs can be told apart.
-  private _runGeneration = 0;
-  private readonly _matchGeneration = new WeakMap<object, number>();
-  private readonly _grammarGeneration = new WeakMap<Grammar, number>();
-  private readonly _grammarRule = new WeakMap<Grammar, string>();
-  // Errors the user chose to ignore since the last check; re-checks do not show them again.
-  private readonly _ignored = new Set<string>();
-  // The interstitial on screen, from its show until it is dismissed or fails to show.
+  private _disposed = false;
   private _shownInterstitial: InterstitialAd | null = null;
 
   /** Makes the page state with its initial values. */
   constructor(deps: CheckPageDeps) {
     this._deps = deps;
     this._dictionary = deps.dictionary ?? new PersonalDictionary();
-    this.bannerAdUnitId = deps.settings.bannerAdUnitId;
-    this.interstitialAdUnitId = deps.settings.interstitialAdUnitId;
-    this.apiHost = deps.settings.apiHost;
-    this.undo = new UndoSlot(deps.clock, () => this.rebuild());
+    this._store = new Store(initialCheckPageState(deps.settings));
     this._checkTimeoutMs = deps.settings.checkTimeoutMs ?? DEFAULT_SETTINGS.checkTimeoutMs;
     this._maxTextLength = deps.settings.maxTextLength ?? DEFAULT_SETTINGS.maxTextLength;
   }
 
-  // ---- rebuild plumbing --------------------------------------------------------------------
+  // ---- the store ---------------------------------------------------------------------------
 
-  /** Registers a listener for rebuilds; returns the function that removes it. */
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  /** Registers a listener for new snapshots; returns the function that removes it. */
+  subscribe = (listener: () => void): (() => void) => this._store.subscribe(listener);
 
-  /** A number that changes on every rebuild. */
-  getVersion = (): number => this._version;
+  /** The present snapshot of the page state. */
+  getState = (): CheckPageState => this._store.getState();
 
-  /** Asks the view to draw the present state. */
-  rebuild(): void {
-    if (this._disposed) return;
-    this._version++;
-    for (const listener of [...this._listeners]) listener();
+  /** A number that changes with every new snapshot. */
+  getVersion = (): number => this._store.getVersion();
+
+  private get _state(): CheckPageState {
+    return this._store.getState();
+  }
+
+  private _dispatch<E>(action: (state: CheckPageState, event: E) => CheckPageState, event: E) {
+    this._store.dispatch(action, event);
+  }
+
+  // ---- selectors: the fields of the present snapshot ---------------------------------------
+
+  /** Ad unit of the anchored banner. */
+  get bannerAdUnitId(): string {
+    return this._state.bannerAdUnitId;
+  }
+  /** Ad unit of the interstitial. */
+  get interstitialAdUnitId(): string {
+    return this._state.interstitialAdUnitId;
+  }
+  /** The interstitial that is ready to be shown, if any. */
+  get interstitialAd(): InterstitialAd | null {
+    return this._state.interstitialAd;
+  }
+  /** Language code sent with every check. */
+  get language(): string {
+    return this._state.language;
+  }
+  /** Set while the microphone action runs. */
+  get isListening(): boolean {
+    return this._state.isListening;
+  }
+  /** host[:port] of the check service. */
+  get apiHost(): string {
+    return this._state.apiHost;
+  }
+  /** The last checked text, laid out as runs. */
+  get spans(): readonly StyledRun[] {
+    return this._state.spans;
+  }
+  /** false: edit mode; true: result mode. */
+  get showResult(): boolean {
+    return this._state.showResult;
+  }
+  /** Whether the error card is wanted. */
+  get showErrorCard(): boolean {
+    return this._state.showErrorCard;
+  }
+  /** Error runs of the present result not yet corrected. */
+  get errorCount(): number {
+    return this._state.errorCount;
+  }
+  /** The text of each run of `spans`. */
+  get segments(): readonly string[] {
+    return this._state.segments;
+  }
+  /** The error the user tapped last. */
+  get selectedError(): Grammar | null {
+    return this._state.selectedError;
+  }
+  /** The input field's text, selection and composing range. */
+  get textController(): TextEditingValue {
+    return this._state.textController;
+  }
+  /** When (clock ms) the last back press that showed the exit toast happened. */
+  get lastBackPress(): number | null {
+    return this._state.lastBackPress;
+  }
+  /** The banner at the foot of the page, once loaded. */
+  get anchoredBanner(): BannerAd | null {
+    return this._state.anchoredBanner;
+  }
+  /** Whether the banner load has been started. */
+  get bannerRequested(): boolean {
+    return this._state.bannerRequested;
+  }
+  /** The language the service took the checked text to be in, when it is worth offering. */
+  get languageHint(): LanguageEntry | null {
+    return this._state.languageHint;
+  }
+  /** The step the undo bar can take back. */
+  get undo(): { readonly step: UndoStep | null } {
+    return { step: this._state.undo };
   }
 
   // ---- lifecycle ---------------------------------------------------------------------------
@@ -251,69 +268,60 @@ export class _CheckPage {
     this._createInterstitialAd();
   }
 
-  /** End hook: releases the held interstitial and the text controller; later answers are dropped. */
+  /** End hook: releases the held interstitial; later answers are dropped, no one is told more. */
   dispose(): void {
     this._disposed = true;
     this._requestSeq++;
-    const ready = this.interstitialAd;
-    this.interstitialAd = null;
+    this._store.close();
+    const ready = this._state.interstitialAd;
+    this._dispatch(act.interstitialTaken, undefined);
     if (ready !== null) void this._deps.ads.dispose(ready);
-    this.textController.dispose();
-    this._listeners.clear();
   }
 
   // ---- small operations --------------------------------------------------------------------
 
   /** Replaces the field's text, with the caret after its last character. */
   _setTextField(text: string): void {
-    this.textController.value = {
-      text,
-      selection: { start: text.length, end: text.length },
-      composing: null,
-    };
-    this.rebuild();
+    this._dispatch(act.textSet, { text });
   }
 
   /** Empties the field. */
   _clearTextField(): void {
-    this.textController.value = { text: "", selection: { start: 0, end: 0 }, composing: null };
-    this.rebuild();
+    this._dispatch(act.textCleared, undefined);
   }
 
   /** Puts the field's text on the clipboard and says so at once. */
   _copyText(): void {
     const { clipboard, log, notices } = this._deps;
     clipboard
-      .writeText(this.textController.text)
+      .writeText(this._state.textController.text)
       .catch((error: unknown) => log.debug(`Clipboard write failed: ${describe(error)}`));
     notices.showToast(TEXTS.copied);
   }
 
   /** Sets the language sent with the next check. */
   _changeLanguage(code: string): void {
-    this.language = code;
-    this.rebuild();
+    this._dispatch(act.languageChanged, { code });
   }
 
-  /** Called on every edit of the field, so that the buttons that depend on its text follow. */
-  _onTextChanged(_text: string): void {
-    this.rebuild();
+  /**
+   * The user edited the field or moved its caret: `text`, with `selection` and `composing` where
+   * the field knows them, is the field's value now.
+   */
+  _onTextChanged(
+    text: string,
+    selection: TextEditingValue["selection"] = null,
+    composing: TextEditingValue["composing"] = null,
+  ): void {
+    this._dispatch(act.textEdited, { value: { text, selection, composing } });
   }
 
   /**
    * Back to edit mode with the corrections made so far in the field, caret at the end; the card
-   * closes, since its runs are no longer shown. A field changed from elsewhere since the layout,
-   * or runs cut short by a failed layout, leave the field as it is.
+   * closes, since its runs are no longer shown.
    */
   _leaveResultMode(): void {
-    this.showResult = false;
-    this.undo.end();
-    this._closeCard();
-    if (this._runsComplete && this.textController.text === this._layoutText) {
-      this._setTextField(this.segments.join(""));
-    } else {
-      this.rebuild();
-    }
+    this._dispatch(act.resultModeLeft, undefined);
   }
 
   /** Whether a back press may close the page: only a second press within 2 seconds. */
@@ -325,8 +333,9 @@ export class _CheckPage {
       return false;
     }
     const now = this._deps.clock.now();
-    if (this.lastBackPress === null || now - this.lastBackPress > BACK_PRESS_WINDOW_MS) {
-      this.lastBackPress = now;
+    const last = this._state.lastBackPress;
+    if (last === null || now - last > BACK_PRESS_WINDOW_MS) {
+      this._dispatch(act.backPressed, { now });
       this._deps.notices.showToast(TEXTS.backAgain);
       return false;
     }
@@ -338,11 +347,12 @@ export class _CheckPage {
   /** Checks the field's text and shows the result. Never rejects. */
   async _checkGrammar(): Promise<void> {
     const { network, notices, log } = this._deps;
-    if (this.textController.text.length === 0) {
+    const text = this._state.textController.text;
+    if (text.length === 0) {
       notices.showToast(TEXTS.emptyText);
       return;
     }
-    if (this.textController.text.length > this._maxTextLength) {
+    if (text.length > this._maxTextLength) {
       notices.showToast(textTooLong(this._maxTextLength));
       return;
     }
@@ -358,7 +368,7 @@ export class _CheckPage {
       notices.showToast(TEXTS.noConnection);
       return;
     }
-    this._ignored.clear();
+    this._dispatch(act.checkStarted, undefined);
     this._showInterstitialAd();
     notices.showLoading();
     await this._requestAndHandle(false);
@@ -372,7 +382,7 @@ export class _CheckPage {
     const statusFailure = isRecheck ? TEXTS.answerFailed : TEXTS.checkFailed;
     for (;;) {
       // Trying again never helps a text the service cannot take: it is not sent.
-      if (this.textController.text.length > this._maxTextLength) {
+      if (this._state.textController.text.length > this._maxTextLength) {
         this._deps.notices.showToast(textTooLong(this._maxTextLength));
         return;
       }
@@ -387,9 +397,9 @@ export class _CheckPage {
    */
   private async _sendCheckRequest(): Promise<Sent> {
     const seq = ++this._requestSeq;
-    const text = this.textController.text;
-    const language = this.language;
-    const request = buildCheckRequest(this.apiHost, language, text);
+    const { textController, language, apiHost } = this._state;
+    const text = textController.text;
+    const request = buildCheckRequest(apiHost, language, text);
     const limit = this._checkTimeoutMs;
     const timedOut = this._deps.clock.sleep(limit).then(() => {
       throw new Error(`no answer within ${limit} ms`);
@@ -426,68 +436,59 @@ export class _CheckPage {
       return false;
     }
     // Positions belong to the text that was sent; on an edited text they would cut it wrongly.
-    if (this.textController.text !== sent.text) {
-      if (!isRecheck && this.textController.text.length === 0) {
+    const text = this._state.textController.text;
+    if (text !== sent.text) {
+      if (!isRecheck && text.length === 0) {
         notices.showToast(TEXTS.emptyText);
         return false;
       }
       return true;
     }
-    this._emptyRuns();
+    this._dispatch(act.runsEmptied, undefined);
     const read = readMatches(sent.response.body);
     if (!read.ok) {
       log.debug(`Check answer unusable: ${read.reason}`);
-      this._failHandling();
+      notices.showError(TEXTS.answerFailed);
       return false;
     }
-    const text = this.textController.text;
-    this.languageHint = isRecheck ? null : languageHintFor(sent.language, read.detected, text);
+    const ignored = isRecheck ? this._state.ignored : new Set<string>();
     const matches = read.matches.filter(
-      (m) => !this._isUserWord(m, text) && !(isRecheck && this._isIgnored(m, text)),
+      (m) => !this._isUserWord(m, text) && !this._isIgnored(ignored, m, text),
     );
-    this._layoutText = text;
-    this._layoutMatches = matches;
-    this._layoutCursor = 0;
-    this._matchesLaidOut = 0;
-    this._lastIndexError = 0;
-    this.errorCount = matches.length;
-    if (isRecheck) {
-      this.rebuild();
-      if (this.errorCount === 0) {
-        this.showResult = false;
-        this.rebuild();
-        notices.showSuccess(TEXTS.noMistakes);
-      }
+    this._dispatch(act.answerRead, {
+      text,
+      matches,
+      languageHint: isRecheck ? null : languageHintFor(sent.language, read.detected, text),
+    });
+    if (isRecheck && matches.length === 0) {
+      this._dispatch(act.recheckFoundNothing, undefined);
+      notices.showSuccess(TEXTS.noMistakes);
     }
+    const onTap = (match: CheckMatch, errorText: string, generation: number) =>
+      this._selectError(match, errorText, generation);
     try {
-      for (const match of matches) this._layoutMatch(match);
+      for (const match of matches) this._dispatch(act._layoutMatch, { match, onTap });
     } catch (error) {
       log.debug(`Check answer cannot be laid out: ${describe(error)}`);
-      this._failHandling();
+      notices.showError(TEXTS.answerFailed);
       return false;
     }
-    if (isRecheck) {
+    if (matches.length !== 0) {
       // New errors are shown even if the user went back to the field while the re-check ran.
-      if (this.errorCount !== 0 && !this.showResult) {
-        this.showResult = true;
-        this.rebuild();
-      }
+      this._dispatch(act.resultShown, undefined);
       notices.dismiss();
-    } else if (this.errorCount !== 0) {
-      this.showResult = true;
-      this.rebuild();
-      notices.dismiss();
-    } else {
-      this.rebuild();
+    } else if (!isRecheck) {
       notices.showSuccess(TEXTS.noMistakes);
+    } else {
+      notices.dismiss();
     }
     return false;
   }
 
-  private _isIgnored(match: CheckMatch, text: string): boolean {
-    if (this._ignored.size === 0) return false;
+  private _isIgnored(ignored: ReadonlySet<string>, match: CheckMatch, text: string): boolean {
+    if (ignored.size === 0) return false;
     const covered = text.slice(match.offset, match.offset + match.length);
-    return this._ignored.has(ignoreKey(ruleIdOf(match), covered));
+    return ignored.has(ignoreKey(ruleIdOf(match), covered));
   }
 
   // Only spelling findings: a grammar or typography finding on a user's word still shows.
@@ -499,87 +500,21 @@ export class _CheckPage {
   // A misspelling with an elided word joined to it ("l'écrivainx") is the word after it.
   private _coversWord(text: string): boolean {
     return (
-      this._dictionary.covers(text) || this._dictionary.covers(withoutElision(text, this.language))
+      this._dictionary.covers(text) ||
+      this._dictionary.covers(withoutElision(text, this._state.language))
     );
-  }
-
-  private _failHandling(): void {
-    this.rebuild();
-    this._deps.notices.showError(TEXTS.answerFailed);
-  }
-
-  private _emptyRuns(): void {
-    this.spans = [];
-    this.segments = [];
-    this._runsComplete = false;
-    this._runGeneration++;
-    this.languageHint = null;
-    this.undo.end();
-    this._closeCard();
-  }
-
-  private _closeCard(): void {
-    this.showErrorCard = false;
-    this.selectedError = null;
-  }
-
-  // ---- the layout --------------------------------------------------------------------------
-
-  /** Appends the runs of one match of the answer being laid out; throws LayoutError if it does not fit. */
-  _layoutMatch(match: CheckMatch): void {
-    const pieces = cutMatch(this._layoutText, this._layoutCursor, match.offset, match.length);
-    this._layoutCursor += pieces.plain.length;
-    this._matchesLaidOut += 1;
-    this.segments.push(pieces.plain, pieces.error);
-    this._addPlainRun(pieces.plain);
-    this._lastIndexError += 2;
-    match.indexError = this._lastIndexError;
-    this._matchGeneration.set(match, this._runGeneration);
-    const errorText = pieces.error;
-    this.spans.push(
-      errorRun(errorText, issueTypeOf(match), () => this._selectError(match, errorText)),
-    );
-    this._layoutCursor += errorText.length;
-    if (this._matchesLaidOut === this._layoutMatches.length) {
-      const tail = this._layoutText.slice(this._layoutCursor);
-      this._addPlainRun(tail);
-      this.segments.push(tail);
-      this._runsComplete = true;
-    }
-    this.rebuild();
-  }
-
-  /** Appends one plain run to `spans` (not to `segments`). */
-  _addPlainRun(piece: string): void {
-    this.spans.push(plainRun(piece));
   }
 
   // ---- error card and corrections ----------------------------------------------------------
 
-  /** Opens the card for the tapped error. */
-  _selectError(match: CheckMatch, errorText: string): void {
-    const replacements = replacementsOf(match);
-    const index = (typeof match.indexError === "number" ? match.indexError : 0) - 1;
-    const grammar = new Grammar(
-      index,
-      issueTypeOf(match),
-      textOf(match.shortMessage),
-      errorText,
-      textOf(match.message),
-      replacements,
-    );
-    this._grammarGeneration.set(grammar, this._matchGeneration.get(match) ?? -1);
-    this._grammarRule.set(grammar, ruleIdOf(match));
-    this.showErrorCard = true;
-    this.selectedError = grammar;
-    this.rebuild();
+  /** Opens the card for the tapped error of the layout `generation`. */
+  _selectError(match: CheckMatch, errorText: string, generation: number): void {
+    this._dispatch(act._selectError, { match, errorText, generation });
   }
 
   /** Closes the error card (Escape); the runs stay as they are. */
   _closeErrorCard(): void {
-    if (!this.showErrorCard && this.selectedError === null) return;
-    this._closeCard();
-    this.rebuild();
+    this._dispatch(act.errorCardClosed, undefined);
   }
 
   /**
@@ -599,9 +534,10 @@ export class _CheckPage {
   async _ignoreError(): Promise<void> {
     const selected = this._selectedOfPresentRuns();
     if (selected === null) return;
-    const own = this.segments[selected.index] ?? "";
-    const restore = this._ignore(selected, own);
-    await this._settleRuns([{ index: selected.index, text: own }], UNDO_LABELS.ignored(1), restore);
+    const own = this._state.segments[selected.index] ?? "";
+    await this._settleRuns([{ index: selected.index, text: own }], UNDO_LABELS.ignored(1), {
+      ignoredKey: this._ignoreKeyOf(own),
+    });
   }
 
   /**
@@ -626,15 +562,16 @@ export class _CheckPage {
   async _ignoreAll(): Promise<void> {
     const selected = this._selectedOfPresentRuns();
     if (selected === null) return;
-    const own = this.segments[selected.index] ?? "";
+    const own = this._state.segments[selected.index] ?? "";
     const runs = this._sameErrors(selected).map((index) => ({ index, text: own }));
-    const restore = this._ignore(selected, own);
-    await this._settleRuns(runs, UNDO_LABELS.ignored(runs.length), restore);
+    await this._settleRuns(runs, UNDO_LABELS.ignored(runs.length), {
+      ignoredKey: this._ignoreKeyOf(own),
+    });
   }
 
   /** Whether the selected error is a misspelling whose text can go into the dictionary. */
   _canAddToDictionary(): boolean {
-    const selected = this.selectedError;
+    const selected = this._state.selectedError;
     return selected?.issueType === MISSPELLING && isDictionaryWord(selected.errorText ?? "");
   }
 
@@ -646,34 +583,39 @@ export class _CheckPage {
   async _addToDictionary(): Promise<void> {
     const selected = this._selectedOfPresentRuns();
     if (selected === null || !this._canAddToDictionary()) return;
-    const before = this.segments.slice(0, selected.index).join("");
-    const word = wordToStore(this.segments[selected.index] ?? "", before, this.language);
+    const { segments, spans, language } = this._state;
+    const before = segments.slice(0, selected.index).join("");
+    const word = wordToStore(segments[selected.index] ?? "", before, language);
     const outcome = this._dictionary.add(word);
     if (outcome === "full") {
       this._deps.notices.showToast(TEXTS.dictionaryFull);
       return;
     }
     if (outcome === "invalid") return;
-    const covered = this.spans.flatMap((run, i) => {
-      const own = this.segments[i] ?? "";
+    const covered = spans.flatMap((run, i) => {
+      const own = segments[i] ?? "";
       return run.kind === "error" && run.issueType === MISSPELLING && this._coversWord(own)
         ? [{ index: i, text: own }]
         : [];
     });
-    const restore = outcome === "added" ? () => this._dictionary.remove(word) : undefined;
-    await this._settleRuns(covered, UNDO_LABELS.added, restore);
+    await this._settleRuns(covered, UNDO_LABELS.added, {
+      addedWord: outcome === "added" ? word : null,
+    });
   }
 
   /** Takes the last fix, Ignore or dictionary addition back, if it still can be; sends nothing. */
   _undoLastAction(): void {
-    if (this.undo.undo()) this.rebuild();
+    const step = this._state.undo;
+    if (step === null) return;
+    if (step.addedWord !== null) this._dictionary.remove(step.addedWord);
+    this._dispatch(act.undone, undefined);
   }
 
   /** The offered language: chosen in the dropdown, and the text, fixes kept, checked again in it. */
   async _checkAsHinted(): Promise<void> {
-    const hinted = this.languageHint;
+    const hinted = this._state.languageHint;
     if (hinted === null) return;
-    this.languageHint = null;
+    this._dispatch(act.languageHintDismissed, undefined);
     this._leaveResultMode();
     this._changeLanguage(hinted.code);
     await this._checkGrammar();
@@ -681,92 +623,47 @@ export class _CheckPage {
 
   /** Puts the hint away for this result. */
   _dismissLanguageHint(): void {
-    this.languageHint = null;
-    this.rebuild();
+    this._dispatch(act.languageHintDismissed, undefined);
   }
 
   /** The selected error, if it is still an error run of the present runs. */
   private _selectedOfPresentRuns(): Grammar | null {
-    const selected = this.selectedError;
-    if (selected === null) return null;
-    if (this._grammarGeneration.get(selected) !== this._runGeneration) return null;
-    if (this.spans[selected.index]?.kind !== "error") return null;
-    return selected;
+    return selectedOfPresentRuns(this._state);
   }
 
   /** Positions of the error runs with the selected error's rule and text, in order. */
   private _sameErrors(selected: Grammar): number[] {
-    const rule = this._grammarRule.get(selected) ?? "";
-    const own = this.segments[selected.index];
-    const same: number[] = [];
-    // Error run k of the layout sits at position 2k + 1 and came from laid-out match k.
-    for (let i = 1; i < this.spans.length; i += 2) {
-      if (this.spans[i]?.kind !== "error" || this.segments[i] !== own) continue;
-      const match = this._layoutMatches[(i - 1) / 2];
-      if (match !== undefined && ruleIdOf(match) === rule) same.push(i);
-    }
-    return same;
+    return sameErrors(this._state, selected);
   }
 
-  /** Marks the selected error's rule and text as ignored; answers what takes that back. */
-  private _ignore(selected: Grammar, own: string): (() => void) | undefined {
-    const key = ignoreKey(this._grammarRule.get(selected) ?? "", own);
-    if (this._ignored.has(key)) return undefined;
-    this._ignored.add(key);
-    return () => this._ignored.delete(key);
+  /** The key that marks the selected error's rule and `own` text ignored; null if it already is. */
+  private _ignoreKeyOf(own: string): string | null {
+    const key = ignoreKey(this._state.selectedErrorOf?.ruleId ?? "", own);
+    return this._state.ignored.has(key) ? null : key;
   }
 
   /**
-   * Makes each given error run plain text, in one step that the undo bar can take back (with
-   * `restore` for what else the action changed); after the last error of the text, re-checks.
+   * Makes each given error run plain text, in one step that the undo bar can take back; after
+   * the last error of the text, re-checks.
    */
   private async _settleRuns(
     runs: readonly { index: number; text: string }[],
     label: string,
-    restore?: () => void,
+    marks: { ignoredKey?: string | null; addedWord?: string | null } = {},
   ): Promise<void> {
-    const before = {
-      spans: this.spans,
-      segments: this.segments,
-      errorCount: this.errorCount,
-      showErrorCard: this.showErrorCard,
-      selectedError: this.selectedError,
-      generation: this._runGeneration,
-    };
-    const spans = [...this.spans];
-    const segments = [...this.segments];
-    for (const { index, text } of runs) {
-      spans[index] = plainRun(text);
-      segments[index] = text;
-    }
-    this.errorCount -= runs.length;
-    this.spans = spans;
-    this.segments = segments;
-    this.showErrorCard = false;
-    if (this.errorCount !== 0) {
-      this.undo.offer({
-        label,
-        restore: () => {
-          restore?.();
-          // Runs laid out since are not the ones this step changed.
-          if (this._runGeneration !== before.generation) return;
-          this.spans = before.spans;
-          this.segments = before.segments;
-          this.errorCount = before.errorCount;
-          this.showErrorCard = before.showErrorCard;
-          this.selectedError = before.selectedError;
-        },
-      });
-      this.rebuild();
+    this._dispatch(act.runsSettled, {
+      runs,
+      label,
+      ignoredKey: marks.ignoredKey ?? null,
+      addedWord: marks.addedWord ?? null,
+    });
+    const step = this._state.undo;
+    if (step !== null) {
+      void this._deps.clock.sleep(UNDO_MS).then(() => this._dispatch(act.undoExpired, { step }));
       return;
     }
-
     // The re-check replaces the runs: nothing is left to take back, and its answer is no new check.
-    this.undo.end();
-    this.languageHint = null;
-    this.rebuild();
-    this.textController.text = this.segments.join("");
-    this.rebuild();
+    this._dispatch(act.recheckStarted, undefined);
     this._deps.notices.showLoading();
     await this._requestAndHandle(true);
   }
@@ -781,7 +678,7 @@ export class _CheckPage {
   _createInterstitialAd(): void {
     const { ads, log } = this._deps;
     void ads.loadInterstitial({
-      adUnitId: this.interstitialAdUnitId,
+      adUnitId: this._state.interstitialAdUnitId,
       request: EMPTY_AD_REQUEST,
       adLoadCallback: {
         onAdLoaded: (ad) => {
@@ -791,7 +688,7 @@ export class _CheckPage {
             void ads.dispose(ad);
             return;
           }
-          this.interstitialAd = ad;
+          this._dispatch(act.interstitialLoaded, { ad });
         },
         onAdFailedToLoad: (error) => {
           log.debug(AD_LOGS.interstitialFailed(error));
@@ -803,7 +700,7 @@ export class _CheckPage {
   /** Shows the held interstitial, if one is loaded; the caller never waits. */
   _showInterstitialAd(): void {
     const { ads, log } = this._deps;
-    const ad = this.interstitialAd;
+    const ad = this._state.interstitialAd;
     if (ad === null) {
       log.debug(TEXTS.interstitialNotLoaded);
       return;
@@ -836,7 +733,17 @@ export class _CheckPage {
       throw error;
     });
     // Cleared before any handler can run: a show asked for meanwhile finds none.
-    this.interstitialAd = null;
+    this._dispatch(act.interstitialTaken, undefined);
+  }
+
+  /**
+   * The first build's banner request: asks for the anchored banner once in the page's life, for
+   * a screen `screenWidth` logical pixels wide; later calls do nothing.
+   */
+  _requestBanner(screenWidth: number): void {
+    if (this._state.bannerRequested) return;
+    this._dispatch(act.bannerRequested, undefined);
+    void this._createAnchoredBanner(screenWidth);
   }
 
   /**
@@ -852,15 +759,14 @@ export class _CheckPage {
       return;
     }
     await ads.loadBanner({
-      adUnitId: this.bannerAdUnitId,
+      adUnitId: this._state.bannerAdUnitId,
       request: EMPTY_AD_REQUEST,
       size,
       listener: {
         onAdLoaded: (ad) => {
           log.debug(AD_LOGS.bannerLoaded());
           if (this._disposed) return;
-          this.anchoredBanner = ad;
-          this.rebuild();
+          this._dispatch(act.bannerLoaded, { ad });
         },
         onAdFailedToLoad: (ad, error) => {
           log.debug(AD_LOGS.bannerFailed(error));
@@ -884,16 +790,14 @@ export class _CheckPage {
 
   /** The microphone button: marks the page listening until 2 seconds after the start answered. */
   async microphoneAction(): Promise<void> {
-    this.isListening = true;
-    this.rebuild();
+    this._dispatch(act.listeningChanged, { isListening: true });
     try {
       await this.toggleRecording();
     } catch (error) {
       this._deps.log.debug(`Speech recognition failed to start: ${describe(error)}`);
     }
     await this._deps.clock.sleep(LISTENING_HOLD_MS);
-    this.isListening = false;
-    this.rebuild();
+    this._dispatch(act.listeningChanged, { isListening: false });
   }
 
   /** Fills the field from a camera photo, cropped and read. */
@@ -936,7 +840,7 @@ export class _CheckPage {
     try {
       const answer = await ocr.readText(cropped, {
         delimiter: OCR_DELIMITER,
-        language: this.language,
+        language: this._state.language,
       });
       const reading = readOcrAnswer(answer);
       if (!reading.ok) {

@@ -56,7 +56,7 @@ function loadInterstitial(env: Env) {
 }
 
 describe("the interstitial", () => {
-  it("is requested by the start hook with its unit and an empty request, and held once loaded without a rebuild", () => {
+  it("is requested by the start hook with its unit and an empty request, and held once loaded", () => {
     const env = setup();
     env.page.initState();
     expect(env.ads.interstitialLoads).toHaveLength(1);
@@ -65,7 +65,6 @@ describe("the interstitial", () => {
     expect(options.request).toEqual({});
     const ad = loadInterstitial(env);
     expect(env.log.lines).toEqual([`${ad} loaded`]);
-    expect(env.rebuilds()).toBe(0);
   });
 
   it("a check before the first load logs the warning and the check runs without an ad", async () => {

@@ -265,7 +265,7 @@ describe("Add to dictionary", () => {
     expect(env.notices.calls).toEqual(["loading"]);
     expect(env.http.requests).toHaveLength(2);
     expect(env.http.request().options.body).toBe("language=en-US&text=Zorblat+and+zorblat.");
-    expect(env.page.textController.value).toEqual({ text, selection: null, composing: null });
+    expect(env.page.textController).toEqual({ text, selection: null, composing: null });
     // The service flags the name again; the page does not show it.
     await answer(env, matchOf(text, "Zorblat"), matchOf(text, "zorblat"));
     expect(env.page.showResult).toBe(false);

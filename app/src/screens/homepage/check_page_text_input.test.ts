@@ -68,7 +68,7 @@ describe("dictation", () => {
     expect(env.page.isListening).toBe(true);
     env.engine.current.onListening(true);
     env.engine.current.onResult("hello", false);
-    expect(env.page.textController.value).toEqual({
+    expect(env.page.textController).toEqual({
       text: "hello",
       selection: { start: 5, end: 5 },
       composing: null,
@@ -204,7 +204,7 @@ describe("photo capture", () => {
         .resolve(JSON.stringify({ code: 200, text: "Guten   Tag\nWelt", extra: 1 }));
       await flushPromises();
       expect(env.notices.calls).toEqual(["loading", "dismiss"]);
-      expect(env.page.textController.value).toEqual({
+      expect(env.page.textController).toEqual({
         text: "Guten Tag\nWelt",
         selection: { start: 14, end: 14 },
         composing: null,

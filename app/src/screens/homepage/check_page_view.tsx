@@ -6,7 +6,6 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
-  useSyncExternalStore,
 } from "react";
 import { Icon } from "../../icons";
 import { getErrorMessage } from "../../models/grammar";
@@ -14,6 +13,7 @@ import type { BannerAd } from "../../platform/ads/definitions";
 import { toCss } from "../../platform/screen/css_color";
 import { UndoBar } from "../../undo/undo_bar";
 import type { _CheckPage } from "./check_page";
+import type { CheckPageState } from "./check_page_state";
 import { getColor } from "./colors";
 import { LanguageHintLine } from "./language_hint_line";
 import { LANGUAGES } from "./languages";
@@ -27,8 +27,10 @@ import {
 } from "./result_geometry";
 import { errorRunNodes, RunsText, runAt, smallRunNear } from "./result_runs";
 import { SameErrorChips } from "./same_error_chips";
+import type { TextEditingValue } from "./text_controller";
+import { useCheckPage } from "./use_check_page";
 
-type SelectedError = NonNullable<_CheckPage["selectedError"]>;
+type SelectedError = NonNullable<CheckPageState["selectedError"]>;
 
 /** The window's size in CSS pixels, read by the root at every build. */
 export interface ScreenSize {
@@ -216,63 +218,52 @@ function ErrorCard({ page, error, height, width, onKeyboardChoice }: ErrorCardPr
 
 interface TextFieldProps {
   page: _CheckPage;
+  /** The field's value in the page state. */
+  value: TextEditingValue;
   height: number;
 }
 
-/** The multi-line field, kept in step with the page's text controller both ways. */
-function TextField({ page, height }: TextFieldProps) {
+/**
+ * The multi-line field, kept in step with the page state both ways: it shows each new value the
+ * state holds, and hands every edit and caret move back to the page.
+ */
+function TextField({ page, value, height }: TextFieldProps) {
   const ref = useRef<HTMLTextAreaElement>(null);
-  const controller = page.textController;
 
   useLayoutEffect(() => {
     const field = ref.current;
     if (!field) return;
-    const pull = () => {
-      const { text, selection } = controller.value;
-      if (field.value !== text) field.value = text;
-      if (
-        selection &&
-        (field.selectionStart !== selection.start || field.selectionEnd !== selection.end)
-      ) {
-        field.setSelectionRange(selection.start, selection.end);
-      }
-    };
-    pull();
-    const unsubscribe = controller.subscribe(pull);
-    // Caret moves by the user go back to the controller.
+    const { text, selection } = value;
+    if (field.value !== text) field.value = text;
+    if (
+      selection &&
+      (field.selectionStart !== selection.start || field.selectionEnd !== selection.end)
+    ) {
+      field.setSelectionRange(selection.start, selection.end);
+    }
+  }, [value]);
+
+  useEffect(() => {
+    const field = ref.current;
+    if (!field) return;
+    // Caret moves by the user go back to the page.
     const pushSelection = () => {
       if (document.activeElement !== field) return;
-      const current = controller.value;
-      const start = field.selectionStart;
-      const end = field.selectionEnd;
-      if (
-        current.text === field.value &&
-        current.selection?.start === start &&
-        current.selection?.end === end
-      )
-        return;
-      controller.value = { text: field.value, selection: { start, end }, composing: null };
+      page._onTextChanged(field.value, { start: field.selectionStart, end: field.selectionEnd });
     };
     document.addEventListener("selectionchange", pushSelection);
     field.addEventListener("select", pushSelection);
     return () => {
-      unsubscribe();
       document.removeEventListener("selectionchange", pushSelection);
       field.removeEventListener("select", pushSelection);
     };
-  }, [controller]);
+  }, [page]);
 
   const onInput = useCallback(() => {
     const field = ref.current;
     if (!field) return;
-    const text = field.value;
-    controller.value = {
-      text,
-      selection: { start: field.selectionStart, end: field.selectionEnd },
-      composing: null,
-    };
-    page._onTextChanged(text);
-  }, [controller, page]);
+    page._onTextChanged(field.value, { start: field.selectionStart, end: field.selectionEnd });
+  }, [page]);
 
   const onKeyDown = useCallback((e: KeyboardEvent<HTMLTextAreaElement>) => {
     // The action key ends editing instead of starting a new line.
@@ -329,20 +320,20 @@ function BannerSlot({ banner }: { banner: BannerAd }) {
 
 /** The main page: app bar, then the text field (edit mode) or the checked text (result mode). */
 export function CheckPage({ page, screen, onOpenSettings }: CheckPageProps) {
-  const subscribe = useCallback((listener: () => void) => page.subscribe(listener), [page]);
-  const getVersion = useCallback(() => page.getVersion(), [page]);
-  useSyncExternalStore(subscribe, getVersion, getVersion);
+  const state = useCheckPage(page);
 
   const h = screen.height;
-  const banner = page.anchoredBanner;
+  const banner = state.anchoredBanner;
 
   const onRunClick = (e: MouseEvent) => {
-    const run = runAt(page, e.target) ?? smallRunNear(page, e.currentTarget, e.clientX, e.clientY);
+    const run =
+      runAt(state.spans, e.target) ??
+      smallRunNear(state.spans, e.currentTarget, e.clientX, e.clientY);
     if (run?.kind === "error") run.onTap();
   };
   const onRunKey = (e: KeyboardEvent) => {
     if (e.key !== "Enter" && e.key !== " ") return;
-    const run = runAt(page, e.target);
+    const run = runAt(state.spans, e.target);
     if (run?.kind !== "error") return;
     e.preventDefault();
     run.onTap();
@@ -350,9 +341,7 @@ export function CheckPage({ page, screen, onOpenSettings }: CheckPageProps) {
 
   // The first build asks for the banner, once in the page's life.
   useEffect(() => {
-    if (page.bannerRequested) return;
-    page.bannerRequested = true;
-    void page._createAnchoredBanner(screen.width);
+    page._requestBanner(screen.width);
   }, [page, screen.width]);
 
   // After a chip chosen from the keyboard the focus goes on to the next error run, or to the field
@@ -360,7 +349,7 @@ export function CheckPage({ page, screen, onOpenSettings }: CheckPageProps) {
   const root = useRef<HTMLDivElement>(null);
   const focusAfter = useRef<number | null>(null);
   const onKeyboardChoice = () => {
-    focusAfter.current = page.selectedError?.index ?? -1;
+    focusAfter.current = state.selectedError?.index ?? -1;
   };
   useLayoutEffect(() => {
     const from = focusAfter.current;
@@ -371,12 +360,12 @@ export function CheckPage({ page, screen, onOpenSettings }: CheckPageProps) {
       focusAfter.current = null;
       return;
     }
-    if (!page.showResult) {
+    if (!state.showResult) {
       focusAfter.current = null;
       root.current?.querySelector("textarea")?.focus();
       return;
     }
-    if (page.errorCount === 0) {
+    if (state.errorCount === 0) {
       // The re-check runs: what comes back is new runs.
       focusAfter.current = -1;
       return;
@@ -392,8 +381,10 @@ export function CheckPage({ page, screen, onOpenSettings }: CheckPageProps) {
   useEffect(() => {
     const onKey = (e: globalThis.KeyboardEvent) => {
       if (e.key !== "Escape" || e.defaultPrevented || dialogOpen()) return;
-      if (!page.showErrorCard || root.current?.closest("[inert]")) return;
-      const index = page.selectedError?.index;
+      // Read when the key comes: the handler stays for the page's life.
+      const { showErrorCard, selectedError } = page.getState();
+      if (!showErrorCard || root.current?.closest("[inert]")) return;
+      const index = selectedError?.index;
       e.preventDefault();
       page._closeErrorCard();
       errorRunNodes(root.current)
@@ -404,15 +395,15 @@ export function CheckPage({ page, screen, onOpenSettings }: CheckPageProps) {
     return () => document.removeEventListener("keydown", onKey);
   }, [page]);
 
-  const text = page.textController.text;
-  const cardShown = page.showErrorCard && page.errorCount !== 0 && page.selectedError != null;
+  const text = state.textController.text;
+  const cardShown = state.showErrorCard && state.errorCount !== 0 && state.selectedError != null;
 
   // The run the card is about stays in sight when the card opens (the text's area shrinks) and
   // when a fix changes the text around it. This pass also measures and fits the card, which
   // asked for it in the same commit: all their reads come before any of their writes.
   const resultText = useRef<HTMLDivElement>(null);
-  const selected = page.showResult ? page.selectedError : null;
-  const spans = page.spans;
+  const selected = state.showResult ? state.selectedError : null;
+  const spans = state.spans;
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs again for a new card, a new height or new runs
   useLayoutEffect(() => {
     const area = resultText.current;
@@ -439,7 +430,7 @@ export function CheckPage({ page, screen, onOpenSettings }: CheckPageProps) {
       </header>
 
       <main className="cp-body">
-        {page.showResult ? (
+        {state.showResult ? (
           <div className="cp-result">
             <div style={{ height: 0.01 * h, flex: "0 0 auto" }} />
             <LanguageHintLine page={page} />
@@ -448,16 +439,16 @@ export function CheckPage({ page, screen, onOpenSettings }: CheckPageProps) {
               className="cp-text"
               data-testid="result-text"
               ref={resultText}
-              style={{ height: (page.showErrorCard ? 0.4 : 0.65) * h }}
+              style={{ height: (state.showErrorCard ? 0.4 : 0.65) * h }}
               onClick={onRunClick}
               onKeyDown={onRunKey}
             >
-              <RunsText runs={page.spans} />
+              <RunsText runs={state.spans} />
             </div>
-            {cardShown && page.selectedError ? (
+            {cardShown && state.selectedError ? (
               <ErrorCard
                 page={page}
-                error={page.selectedError}
+                error={state.selectedError}
                 height={0.22 * h}
                 width={screen.width}
                 onKeyboardChoice={onKeyboardChoice}
@@ -472,7 +463,7 @@ export function CheckPage({ page, screen, onOpenSettings }: CheckPageProps) {
             <div className="cp-lang">
               <select
                 aria-label="Language"
-                value={page.language}
+                value={state.language}
                 onChange={(e) => page._changeLanguage(e.currentTarget.value)}
               >
                 {LANGUAGES.map((l) => (
@@ -485,7 +476,11 @@ export function CheckPage({ page, screen, onOpenSettings }: CheckPageProps) {
             </div>
             <div style={{ height: 0.05 * h }} />
             <div className="cp-card" style={{ minHeight: 0.35 * h }}>
-              <TextField page={page} height={Math.max(0, 0.35 * h - 50)} />
+              <TextField
+                page={page}
+                value={state.textController}
+                height={Math.max(0, 0.35 * h - 50)}
+              />
               <div className="cp-buttons">
                 <div>
                   <button
@@ -508,10 +503,10 @@ export function CheckPage({ page, screen, onOpenSettings }: CheckPageProps) {
                     type="button"
                     className="icon-btn"
                     aria-label="Dictate"
-                    aria-pressed={page.isListening}
+                    aria-pressed={state.isListening}
                     onClick={() => void page.microphoneAction()}
                   >
-                    <Icon name={page.isListening ? "mic" : "mic_none"} size={33} color={ACCENT} />
+                    <Icon name={state.isListening ? "mic" : "mic_none"} size={33} color={ACCENT} />
                   </button>
                 </div>
                 <div className="cp-buttons-end">
@@ -544,7 +539,7 @@ export function CheckPage({ page, screen, onOpenSettings }: CheckPageProps) {
             </button>
           </div>
         )}
-        {page.showResult ? (
+        {state.showResult ? (
           <div className="cp-fab" style={{ bottom: FAB_BOTTOM }}>
             <button
               type="button"
@@ -556,7 +551,7 @@ export function CheckPage({ page, screen, onOpenSettings }: CheckPageProps) {
             </button>
           </div>
         ) : null}
-        {page.showResult ? (
+        {state.showResult ? (
           <UndoBar step={page.undo.step} onUndo={() => page._undoLastAction()} />
         ) : null}
       </main>

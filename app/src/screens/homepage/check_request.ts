@@ -1,5 +1,5 @@
+import type { CheckRequest } from "@proofwise/protocol";
 import type { HttpPostOptions } from "../../platform/http/definitions";
-import { encodeForm } from "./form_encoding";
 
 /**
  * The headers of every check request, exactly. No `Accept-Encoding`: the browser and the phones'
@@ -25,6 +25,22 @@ export function checkUrl(apiHost: string): string {
   return `${isLoopbackHost(apiHost) ? "http" : "https"}://${apiHost}/v2/check`;
 }
 
+/**
+ * The application/x-www-form-urlencoded body of a check: "language" first, then "text", a space
+ * as "+". Lone surrogates (half an emoji left by a broken paste) have no UTF-8 form and go as
+ * U+FFFD, one code unit like the half they stand for, so every position the service reports
+ * still fits the field's own text.
+ */
+export function encodeCheckForm({ language, text }: CheckRequest): string {
+  // The serialiser keeps "*" and escapes "~"; the body keeps "~" and escapes "*" (same on decoding).
+  return new URLSearchParams([
+    ["language", language],
+    ["text", text],
+  ])
+    .toString()
+    .replace(/\*|%7E/g, (mark) => (mark === "*" ? "%2A" : "~"));
+}
+
 /** The whole check request for `text` in `language`, ready for the HTTP client. */
 export function buildCheckRequest(
   apiHost: string,
@@ -34,9 +50,6 @@ export function buildCheckRequest(
   return {
     url: checkUrl(apiHost),
     headers: { ...CHECK_REQUEST_HEADERS },
-    body: encodeForm([
-      ["language", language],
-      ["text", text],
-    ]),
+    body: encodeCheckForm({ language, text }),
   };
 }

@@ -1,10 +1,11 @@
 import { Icon } from "../../icons";
 import type { _CheckPage } from "./check_page";
 import { hintText } from "./language_hint";
+import { useCheckPage } from "./use_check_page";
 
 /** The line above the checked text that offers to check it in the language it looks to be in. */
 export function LanguageHintLine({ page }: { page: _CheckPage }) {
-  const hinted = page.languageHint;
+  const hinted = useCheckPage(page).languageHint;
   if (hinted === null) return null;
   return (
     <div className="cp-hint">

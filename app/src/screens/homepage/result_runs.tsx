@@ -1,6 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useRef } from "react";
 import { toCss } from "../../platform/screen/css_color";
-import type { _CheckPage } from "./check_page";
+import type { CheckPageState } from "./check_page_state";
 import { plainRun } from "./layout";
 import {
   checkAllChunks,
@@ -11,7 +11,7 @@ import {
   runNodesOf,
 } from "./result_chunks";
 
-type Run = _CheckPage["spans"][number];
+type Run = CheckPageState["spans"][number];
 type RunStyle = Run["style"];
 
 // The plain run's style is the result text's own, so a plain run needs no class at all. Other
@@ -255,9 +255,9 @@ export function RunsText({ runs }: { runs: readonly Run[] }) {
   );
 }
 
-function runOf(page: _CheckPage, el: Element | null | undefined): Run | undefined {
+function runOf(spans: readonly Run[], el: Element | null | undefined): Run | undefined {
   const piece = el ? pieceOfNode.get(el) : undefined;
-  return piece === undefined ? undefined : page.spans[piece.index];
+  return piece === undefined ? undefined : spans[piece.index];
 }
 
 /** The error runs of the checked text that are drawn, with their run index, in the text's order. */
@@ -271,8 +271,8 @@ export function errorRunNodes(area: Element | null): { node: HTMLElement; index:
 }
 
 /** The run drawn at (or around) an event's target. */
-export function runAt(page: _CheckPage, target: EventTarget): Run | undefined {
-  return runOf(page, (target as Element).closest?.(".cp-err"));
+export function runAt(spans: readonly Run[], target: EventTarget): Run | undefined {
+  return runOf(spans, (target as Element).closest?.(".cp-err"));
 }
 
 /**
@@ -281,7 +281,7 @@ export function runAt(page: _CheckPage, target: EventTarget): Run | undefined {
  * so a neighbouring run's own box always wins over this area.
  */
 export function smallRunNear(
-  page: _CheckPage,
+  spans: readonly Run[],
   container: Element,
   x: number,
   y: number,
@@ -301,7 +301,7 @@ export function smallRunNear(
       bestDistance = distance;
     }
   }
-  return runOf(page, best);
+  return runOf(spans, best);
 }
 
 /** The nodes that draw run `index`: the first and the last (one unless a plain run was cut). */

@@ -18,6 +18,21 @@ describe("encodeQueryParameters", () => {
     expect(encodeQueryParameters(map)).toBe(expected);
     expect(encodeQueryParameters(new Map(Object.entries(map)))).toBe(expected);
   });
+
+  it("component-encodes every ASCII character, an emoji and lone surrogates as UTF-8", () => {
+    const byRule = (text: string) =>
+      [...new TextEncoder().encode(text)]
+        .map((byte) => {
+          const c = String.fromCharCode(byte);
+          if (/[A-Za-z0-9_.!~*'()-]/.test(c)) return c;
+          return `%${byte.toString(16).toUpperCase().padStart(2, "0")}`;
+        })
+        .join("");
+    const ascii = Array.from({ length: 128 }, (_, code) => String.fromCharCode(code));
+    for (const text of [...ascii, "🎉", "\uD83D", "\uDE00", "a b+c"]) {
+      expect(encodeQueryParameters({ [text]: text })).toBe(`${byRule(text)}=${byRule(text)}`);
+    }
+  });
 });
 
 describe("feedback mail", () => {

@@ -1,31 +1,29 @@
 import type { OpenerFacility } from "../../platform/opener/definitions";
-import { percentEncodeUtf8 } from "../homepage/form_encoding";
 
 /** Subject line of the feedback mail. */
 export const FEEDBACK_SUBJECT = "Proofwise Android - Feedback";
 
-function isComponentUnreserved(unit: number): boolean {
-  return (
-    (unit >= 0x41 && unit <= 0x5a) || // A-Z
-    (unit >= 0x61 && unit <= 0x7a) || // a-z
-    (unit >= 0x30 && unit <= 0x39) || // 0-9
-    "-_.!~*'()".includes(String.fromCharCode(unit))
-  );
-}
+// The form serialiser escapes these marks, which URI components keep as they are.
+const KEPT_MARKS: Readonly<Record<string, string>> = {
+  "%21": "!",
+  "%27": "'",
+  "%28": "(",
+  "%29": ")",
+  "%7E": "~",
+};
 
-/** Component-encodes `text` for a URI query: a space is "%20", never "+". */
-export function encodeQueryComponent(text: string): string {
-  return percentEncodeUtf8(text, isComponentUnreserved, "%20");
-}
-
-/** The query text of `parameters`, in their order: key=value pairs joined by "&". */
+/**
+ * The query text of `parameters`, in their order: key=value pairs joined by "&", each part
+ * component-encoded as UTF-8, a space as "%20" (never "+": mail clients keep "+" as it is).
+ */
 export function encodeQueryParameters(
   parameters: ReadonlyMap<string, string> | Readonly<Record<string, string>>,
 ): string {
   const entries = parameters instanceof Map ? [...parameters] : Object.entries(parameters);
-  return entries
-    .map(([key, value]) => `${encodeQueryComponent(key)}=${encodeQueryComponent(value)}`)
-    .join("&");
+  // Every "+" the serialiser writes is a space: a "+" of the text itself comes out as "%2B".
+  return new URLSearchParams(entries)
+    .toString()
+    .replace(/\+|%(?:21|27|28|29|7E)/g, (written) => KEPT_MARKS[written] ?? "%20");
 }
 
 /** The mailto link of the feedback mail to `mailbox`. */

@@ -1,8 +1,22 @@
 import { describe, expect, it } from "vitest";
-import { buildCheckRequest, checkUrl, isLoopbackHost } from "./check_request";
-import { encodeForm, encodeFormComponent } from "./form_encoding";
+import { buildCheckRequest, checkUrl, encodeCheckForm, isLoopbackHost } from "./check_request";
 
-describe("encodeFormComponent", () => {
+/** The body's text field as the reference rule writes it: UTF-8 bytes, unreserved ASCII kept. */
+function byRule(text: string): string {
+  return [...new TextEncoder().encode(text)]
+    .map((byte) => {
+      const c = String.fromCharCode(byte);
+      if (c === " ") return "+";
+      if (/[A-Za-z0-9._~-]/.test(c)) return c;
+      return `%${byte.toString(16).toUpperCase().padStart(2, "0")}`;
+    })
+    .join("");
+}
+
+const textOf = (text: string) =>
+  encodeCheckForm({ language: "en-US", text }).slice("language=en-US&text=".length);
+
+describe("encodeCheckForm", () => {
   it.each([
     ["plain ASCII letters and digits", "Hello2024", "Hello2024"],
     ["the four unreserved marks", "a-b.c_d~e", "a-b.c_d~e"],
@@ -17,31 +31,31 @@ describe("encodeFormComponent", () => {
     ["a lone low surrogate is sent as U+FFFD", "\uDE00", "%EF%BF%BD"],
     ["an empty text", "", ""],
   ])("%s", (_name, input, expected) => {
-    expect(encodeFormComponent(input)).toBe(expected);
+    expect(textOf(input)).toBe(expected);
   });
 
-  it("agrees with the platform's UTF-8 encoder on every well-formed text", () => {
-    const text = "Grüße, naïve 🎉 test ~*~ 100% «ok» ĳ ǅ 𝒳 \u00a0end";
-    const viaEncoder = [...new TextEncoder().encode(text)]
-      .map((byte) => {
-        const c = String.fromCharCode(byte);
-        if (c === " ") return "+";
-        if (/[A-Za-z0-9._~-]/.test(c)) return c;
-        return `%${byte.toString(16).toUpperCase().padStart(2, "0")}`;
-      })
-      .join("");
-    expect(encodeFormComponent(text)).toBe(viaEncoder);
+  it("writes every ASCII character, an emoji and lone surrogates as the rule does", () => {
+    const ascii = Array.from({ length: 128 }, (_, code) => String.fromCharCode(code));
+    for (const text of [
+      ...ascii,
+      "🎉",
+      "\uD83D",
+      "\uDE00",
+      "x\uDE00\uD83D",
+      "Grüße, naïve «ok» ĳ 𝒳",
+    ]) {
+      expect(textOf(text)).toBe(byRule(text));
+      // What a form decoder reads back: the text, a lone surrogate as U+FFFD.
+      expect(new URLSearchParams(encodeCheckForm({ language: "fr", text })).get("text")).toBe(
+        new TextDecoder().decode(new TextEncoder().encode(text)),
+      );
+    }
   });
-});
 
-describe("encodeForm", () => {
   it("joins the fields in their order with & and =", () => {
-    expect(
-      encodeForm([
-        ["language", "en-US"],
-        ["text", "Ça va? Oui & non"],
-      ]),
-    ).toBe("language=en-US&text=%C3%87a+va%3F+Oui+%26+non");
+    expect(encodeCheckForm({ language: "en-US", text: "Ça va? Oui & non" })).toBe(
+      "language=en-US&text=%C3%87a+va%3F+Oui+%26+non",
+    );
   });
 });
 
