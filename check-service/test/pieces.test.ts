@@ -6,7 +6,7 @@ import { HarperChecker } from "../src/checkers/harper";
 import { ServiceChecker } from "../src/checkers/service_checker";
 import { guardText, MAX_PIECE_LENGTH } from "../src/checkers/text_guard";
 import { FindingCache } from "../src/engine/finding_cache";
-import { checkBudgetMs, EnginePool, FAN_OUT_LENGTH, SPREAD_LENGTH } from "../src/engine/pool";
+import { checkBudgetMs, EnginePool, FAN_OUT_LENGTH } from "../src/engine/pool";
 
 const SCRIPTED = new URL("./fixtures/scripted_thread.mjs", import.meta.url);
 
@@ -119,10 +119,13 @@ describe("pieces checked on several threads and from the cache", () => {
         pieces.map((p) => p.text),
       );
       expect(new Set(findings.map((f) => f.message)).size).toBe(3);
-      // A one-page text goes to every idle thread too; a shorter one stays on one.
+      // A text of a few pieces goes to every idle thread too; one of a single piece stays on one.
       const page = await pool.checkText(prose(2_000, 3), "en-US");
+      expect(guardText(prose(2_000, 3)).pieces.length).toBeGreaterThanOrEqual(3);
       expect(new Set(page.findings.map((f) => f.message)).size).toBe(3);
-      const short = await pool.checkText(prose(SPREAD_LENGTH - 300, 4), "en-US");
+      const one = prose(600, 4);
+      expect(guardText(one).pieces.length).toBe(1);
+      const short = await pool.checkText(one, "en-US");
       expect(new Set(short.findings.map((f) => f.message)).size).toBe(1);
     } finally {
       await pool.close();

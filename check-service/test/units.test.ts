@@ -315,6 +315,15 @@ describe("readSettings", () => {
     });
     expect(settings.workers).toBeGreaterThanOrEqual(1);
     expect(settings.workers).toBeLessThanOrEqual(4);
+    // One address may hold an eighth of the connections; no proxy is trusted unless named.
+    expect(settings).toMatchObject({ maxClientConnections: 64, trustProxy: false });
+    expect(readSettings({ MAX_CONNECTIONS: "100" }).maxClientConnections).toBe(13);
+    expect(readSettings({ TRUST_PROXY: "2" }).trustProxy).toBe(2);
+    expect(readSettings({ TRUST_PROXY: "10.0.0.1, 192.168.0.0/16,loopback" }).trustProxy).toEqual([
+      "10.0.0.1",
+      "192.168.0.0/16",
+      "loopback",
+    ]);
   });
   it.each([
     ["PORT", "abc"],
@@ -324,7 +333,9 @@ describe("readSettings", () => {
     ["MAX_TEXT_LENGTH", "-1"],
     ["MAX_CHECK_TIME_MS", "10s"],
     ["CACHE_SIZE", "64MB"],
-    ["MAX_CLIENT_QUEUE", "0"],
+    ["MAX_CLIENT_CONNECTIONS", "0"],
+    ["TRUST_PROXY", "10.0.0.1,not-an-address"],
+    ["TRUST_PROXY", "10.0.0.0/33"],
     ["LANGUAGE_THREADS", "0"],
     ["ALLOW_ORIGIN", "a\r\nSet-Cookie: x"],
     ["HOST", "   "],

@@ -159,7 +159,13 @@ function isNameFor(speller: Speller, value: string): boolean {
   return !speller.spell(value.toLowerCase());
 }
 
-/** What one request (a text, or a thread's share of it) may spend, and has spent so far. */
+/**
+ * What one request (a text, or a thread's share of it) may spend, and has spent so far. The
+ * time and the suggestions granted past it are the request's; the counts that tell ordinary
+ * prose from a text full of unknown words are the piece's own (see `startPiece`), so a piece's
+ * findings never depend on the pieces before it unless the request's time ran out, which marks
+ * the piece `spent`.
+ */
 export interface SpellingBudget {
   /** Characters of the text or share the budget is for. */
   length: number;
@@ -180,6 +186,14 @@ export interface SpellingBudget {
   formedMs: number;
   /** Misspellings that got suggestions past the time budget, a handful at most. */
   granted: number;
+}
+
+/** Clears the piece's own counts before the next piece of a request is checked. */
+export function startPiece(budget: SpellingBudget): void {
+  budget.spent = false;
+  budget.words = 0;
+  budget.unknown = 0;
+  budget.misspelled = 0;
 }
 
 /** A fresh budget for a text or share of `length` characters. */
@@ -244,7 +258,11 @@ export class SpellingChecker implements Checker {
       const plainMs = budget.lookupMs + (performance.now() - lookupsStarted - formingMs);
       const ordinary = budget.unknown * UNKNOWN_SHARE <= budget.words + FORMED_WORDS;
       const affordable = budget.formedMs <= Math.max(FORMED_MS, FORMED_RATIO * plainMs);
-      if (!ordinary || !affordable) return false;
+      if (!ordinary || !affordable) {
+        // The word is flagged without the checks a sound piece gets: never kept as its answer.
+        budget.spent = true;
+        return false;
+      }
       // The English word list loads once per thread, on first use: no request pays for it.
       commonRank("");
       const started = performance.now();
