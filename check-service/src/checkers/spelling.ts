@@ -62,6 +62,15 @@ export const DEFAULT_EXTRA_RATIO = 0.6;
 export const HANDFUL = 10;
 const ORDINARY_SHARE = 20;
 /**
+ * The first few misspellings of any piece get their full suggestions past the time budget too,
+ * so that a piece with a few slips gets the same answer on a busy machine as on an idle one; all
+ * such searches of a request together stop at `GRANTED_MS`, and a thousandth of a millisecond a
+ * character more, after which a piece that needed one is marked short.
+ */
+export const FEW = 5;
+const GRANTED_MS = 2000;
+const GRANTED_MS_PER_CHAR = 0.05;
+/**
  * Words the dictionary does not list are tried as compounds, loanwords and abbreviations while
  * at most one word in `UNKNOWN_SHARE` (beside the first `FORMED_WORDS`) is one, and while that
  * has cost at most `FORMED_MS`, or `FORMED_RATIO` times the plain lookups of the request.
@@ -70,6 +79,9 @@ const UNKNOWN_SHARE = 5;
 const FORMED_WORDS = 20;
 const FORMED_MS = 500;
 const FORMED_RATIO = 1;
+
+/** A made-up word in the dictionary's script, for the warm-up of its compound search. */
+const WARM_WORDS: Record<string, string> = { ru: "Приветствиеъ", el: "Καλημέραςξ" };
 
 /** Options of the spelling checker. */
 export interface SpellingOptions {
@@ -184,8 +196,12 @@ export interface SpellingBudget {
   misspelled: number;
   /** Milliseconds spent telling compounds, loanwords and abbreviations from slips. */
   formedMs: number;
-  /** Misspellings that got suggestions past the time budget, a handful at most. */
+  /** Misspellings of the piece that got suggestions past the time budget. */
   granted: number;
+  /** Unknown words of the piece searched past the time budget to tell names from slips. */
+  searched: number;
+  /** Milliseconds the request has spent on suggestions past its time budget. */
+  grantedMs: number;
 }
 
 /** Clears the piece's own counts before the next piece of a request is checked. */
@@ -194,6 +210,8 @@ export function startPiece(budget: SpellingBudget): void {
   budget.words = 0;
   budget.unknown = 0;
   budget.misspelled = 0;
+  budget.granted = 0;
+  budget.searched = 0;
 }
 
 /** A fresh budget for a text or share of `length` characters. */
@@ -208,6 +226,8 @@ export function spellingBudget(length: number): SpellingBudget {
     misspelled: 0,
     formedMs: 0,
     granted: 0,
+    searched: 0,
+    grantedMs: 0,
   };
 }
 
@@ -217,6 +237,7 @@ export class SpellingChecker implements Checker {
   private readonly budgetMs: number;
   private readonly extraRatio: number;
   private readonly names: boolean;
+  private readonly warmed = new Set<string>();
 
   constructor(options: SpellingOptions = {}) {
     this.budgetMs = options.suggestionBudgetMs ?? DEFAULT_SUGGESTION_BUDGET_MS;
@@ -241,6 +262,7 @@ export class SpellingChecker implements Checker {
     const name = dictionaryFor(longCode);
     if (!name) return [];
     const speller = await loadSpeller(name);
+    this.warm(speller, name);
     const lookupsStarted = performance.now();
     const base = name.split("-")[0] ?? name;
     const script = (Object.hasOwn(SCRIPTS, base) && SCRIPTS[base]) || LATIN;
@@ -292,11 +314,19 @@ export class SpellingChecker implements Checker {
     const started = performance.now();
     const left = () => this.allowance(budget) - budget.extraMs - (performance.now() - started);
     // Telling names from slips costs a search per word; past the budget a word stays flagged.
+    // The first few of a piece are searched past the budget too, as suggestions are.
     const slip = (word: string) => {
       const typed = lookupForm(word);
       if (!speller.hasNearWords(typed) && speller.nearCost(typed) > left()) {
-        budget.spent = true;
-        return true;
+        if (budget.searched >= HANDFUL || !this.mayGrant(budget)) {
+          budget.spent = true;
+          return true;
+        }
+        budget.searched++;
+        const started = performance.now();
+        const found = isSlip(speller, typed);
+        budget.grantedMs += performance.now() - started;
+        return found;
       }
       return isSlip(speller, typed);
     };
@@ -313,6 +343,23 @@ export class SpellingChecker implements Checker {
     }
     budget.extraMs += performance.now() - started;
     return misspelled;
+  }
+
+  /**
+   * Makes the first check of a language in this thread cost its words what later ones do: the
+   * first compound and loanword search of a dictionary costs a second or more, once, and must
+   * not count against a request's budget (it would cut the request short for it).
+   */
+  private warm(speller: Speller, name: string): void {
+    if (this.warmed.has(name)) return;
+    this.warmed.add(name);
+    const base = name.split("-")[0] ?? name;
+    isFormedWord(speller, WARM_WORDS[base] ?? "Qwertzuiopverbund", base, "", false);
+  }
+
+  /** Whether the request may still spend time past its budget on a piece's first few words. */
+  private mayGrant(budget: SpellingBudget): boolean {
+    return budget.grantedMs < GRANTED_MS + budget.length * GRANTED_MS_PER_CHAR;
   }
 
   /** Time the request may spend on slip searches and suggestions, as it stands. */
@@ -335,11 +382,17 @@ export class SpellingChecker implements Checker {
     if (speller.hasSuggestions(typed) || speller.suggestCost(typed) <= left) {
       return speller.suggest(typed);
     }
-    // A few slips in ordinary prose always get theirs, past the budget if need be.
-    const handful = HANDFUL + Math.floor(budget.length / 1000);
-    if (budget.granted < handful && budget.misspelled * ORDINARY_SHARE <= budget.words) {
+    // A few slips of any piece, and a handful in ordinary prose, always get theirs, past the
+    // budget if need be, up to what the request may spend so.
+    const granted =
+      budget.granted < FEW ||
+      (budget.granted < HANDFUL && budget.misspelled * ORDINARY_SHARE <= budget.words);
+    if (granted && this.mayGrant(budget)) {
       budget.granted++;
-      return speller.suggest(typed);
+      const started = performance.now();
+      const values = speller.suggest(typed);
+      budget.grantedMs += performance.now() - started;
+      return values;
     }
     budget.spent = true;
     return speller.hasNearWords(typed) || speller.nearCost(typed) <= left
