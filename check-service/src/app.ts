@@ -161,7 +161,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
     timer.unref();
     socket.once("close", () => clearTimeout(timer));
   });
-  // Every 503, Fastify's own while it closes included, tells the client when to ask again.
+  // Every 503 tells the client when to ask again (see the `onSend` hook), also the one Fastify
+  // answers by itself while it closes.
   app.server.prependListener("request", (_request, response: ServerResponse) => {
     const writeHead = response.writeHead;
     response.writeHead = function (this: ServerResponse, status: number, ...rest: unknown[]) {
@@ -180,6 +181,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   app.addHook("onSend", async (request, reply, payload) => {
     reply.header("Access-Control-Allow-Origin", options.allowOrigin);
+    if (reply.statusCode === 503) reply.header("Retry-After", String(RETRY_AFTER_SECONDS));
     // No protocol upgrade is offered; after such a request the connection is not reused.
     if (request.headers.upgrade !== undefined) reply.header("Connection", "close");
     if (options.allowOrigin !== "*") reply.header("Vary", "Origin");

@@ -83,6 +83,27 @@ describe("engine pool", () => {
     },
   );
 
+  it("stays healthy while one of its threads is replaced, and says so in the headers", async () => {
+    pool = scripted({ workers: 2 });
+    await pool.ready();
+    const app = buildApp({ engine: pool, maxTextLength: 1000, allowOrigin: "*", log: () => {} });
+    const health = async () => {
+      const reply = await app.inject("/v2/healthcheck");
+      return [
+        reply.statusCode,
+        reply.headers["x-engine-threads"],
+        reply.headers["x-engine-starting"],
+      ];
+    };
+    expect(await health()).toEqual([200, "2/2", "0"]);
+    await expect(pool.check("panic", "en-US")).rejects.toBeInstanceOf(EngineError);
+    expect(await health()).toEqual([200, "1/2", "1"]);
+    // Checks go on meanwhile, on the thread that is left.
+    expect((await pool.checkText("still", "en-US")).complete).toBe(true);
+    await until(() => pool?.health().threads.ready === 2);
+    expect(await health()).toEqual([200, "2/2", "0"]);
+  });
+
   it("counts rule failures for health without replacing the thread that met them", async () => {
     const log: string[] = [];
     pool = scripted({ log: (line) => log.push(line) });
