@@ -123,7 +123,7 @@ describe("pieces checked on several threads and from the cache", () => {
       const page = await pool.checkText(prose(2_000, 3), "en-US");
       expect(guardText(prose(2_000, 3)).pieces.length).toBeGreaterThanOrEqual(3);
       expect(new Set(page.findings.map((f) => f.message)).size).toBe(3);
-      const one = prose(600, 4);
+      const one = prose(250, 4);
       expect(guardText(one).pieces.length).toBe(1);
       const short = await pool.checkText(one, "en-US");
       expect(new Set(short.findings.map((f) => f.message)).size).toBe(1);

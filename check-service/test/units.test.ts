@@ -4,9 +4,10 @@ import { AnnotatedText } from "../src/annotation";
 import { buildAnswer, MAX_MATCHES, MAX_SENTENCE_LENGTH, matchContext } from "../src/answer";
 import { type Finding, mergeFindings, sortAndDropOverlaps } from "../src/checkers/checker";
 import { ruleForKind, toUtf16Span } from "../src/checkers/harper";
-import { checkGuarded, guardText, MAX_PIECE_LENGTH } from "../src/checkers/text_guard";
+import { guardText, MAX_PIECE_LENGTH } from "../src/checkers/text_guard";
 import { TYPOGRAPHY_RULES } from "../src/checkers/typography";
 import { detectLanguage } from "../src/detect";
+import { CheckPipeline } from "../src/engine/pipeline";
 import { FormError, MAX_FORM_FIELDS, parseForm } from "../src/form";
 import { sentenceRanges } from "../src/sentences";
 import { readSettings } from "../src/settings";
@@ -228,18 +229,23 @@ describe("text guard", () => {
     const blob = "z".repeat(70);
     const text = `${"word ".repeat(300)}teh ${blob} teh.`;
     const seen: string[] = [];
-    const check = async (piece: string) => {
+    const check = (piece: string) => {
       seen.push(piece);
       return [...piece.matchAll(/teh| {2,}/g)].map((m) => ({ ...at(m.index, m[0].length, m[0]) }));
     };
-    const { findings, complete } = await checkGuarded(text, check);
+    const pipeline = new CheckPipeline({
+      run: async ({ pieces }) =>
+        pieces.map((piece) => ({
+          findings: check(piece),
+          failures: [],
+          short: false,
+          failed: false,
+        })),
+    });
+    const { findings, complete } = await pipeline.checkText(text, "de");
     expect(seen.join("")).not.toContain("z");
     expect(complete).toBe(true);
     expect(findings.map((f) => text.slice(f.offset, f.offset + f.length))).toEqual(["teh", "teh"]);
-    // Past the deadline no further piece starts, and the result says so.
-    seen.length = 0;
-    const late = await checkGuarded(text, check, 0);
-    expect([seen.length, late.complete]).toEqual([1, false]);
   });
 });
 

@@ -65,9 +65,10 @@ export interface PieceRunner {
   run(request: PieceRequest, ticket: Ticket): Promise<PieceResult[]>;
   /**
    * Waits for the check's turn in the fair order before its cache look-up and answer take this
-   * thread; may refuse it (`QueueFullError`). At once if not given.
+   * thread; may refuse it (`QueueFullError`). None when the turn is the check's at once, or
+   * when not given.
    */
-  turn?(ticket: Ticket): Promise<void>;
+  turn?(ticket: Ticket): Promise<void> | undefined;
   /** Into how many shares unchecked pieces of this count and length are split; one if not given. */
   spread?(pieces: number, length: number, language: string): number;
   /** Whether harper and our own English rules may take a thread each for a one-share check. */
@@ -118,7 +119,9 @@ export class CheckPipeline {
     const { signal, client } = requester;
     if (signal?.aborted) throw new ClientGoneError();
     const ticket: Ticket = { gone: false, ...(client !== undefined ? { client } : {}) };
-    if (this.runner.turn) await this.untilGone(this.runner.turn(ticket), ticket, signal);
+    // Its turn on this thread, in the fair order: at once, with no await, when nothing waits.
+    const turn = this.runner.turn?.(ticket);
+    if (turn) await this.untilGone(turn, ticket, signal);
     // Invisible marks inside words are taken out once, here, so that none hides a misspelling
     // from any engine; findings are put back over them at the end.
     const unmarked = unmarkWords(text);

@@ -97,6 +97,9 @@ export const FAN_OUT_LENGTH = 12_000;
 /** Each thread's share of a text spread over every thread, busy or not, is at least this long. */
 const MIN_SHARE_LENGTH = 3_000;
 
+/** Pieces a share of a text spread over idle threads holds at least, once it is cut finer. */
+const PIECES_A_SHARE = 3;
+
 /** A thread that has grown past this is replaced between checks, unless told otherwise. */
 export const DEFAULT_MAX_WORKER_MEMORY = 1024 * 1024 * 1024;
 
@@ -293,7 +296,11 @@ export class Scheduler implements PieceRunner {
       return Math.min(threads, Math.floor(length / MIN_SHARE_LENGTH), pieces);
     }
     if (pieces < 2 || this.queue.length > 0) return 1;
-    return Math.max(1, Math.min(this.idleFor(home), pieces));
+    // Twice as many shares as idle threads, once there are pieces enough: a thread that is done
+    // early takes the next share, so the text's time is its threads' fair part of it.
+    const idle = this.idleFor(home);
+    const shares = pieces >= idle * 2 * PIECES_A_SHARE ? idle * 2 : idle;
+    return Math.max(1, Math.min(shares, pieces));
   }
 
   halves(): boolean {
@@ -305,8 +312,13 @@ export class Scheduler implements PieceRunner {
    * check waits; once it is full, the newest waiting check of the client that holds the most of
    * it gives way (`QueueFullError`), or, if that client is this check's own, this one is refused.
    */
-  turn(ticket: Ticket): Promise<void> {
+  turn(ticket: Ticket): Promise<void> | undefined {
     if (this.closed) return Promise.reject(new EngineError("The engine is closed"));
+    if (!this.turnRunning && this.queue.length === 0) {
+      // Nothing waits: the turn is the check's at once, and its shares go to the threads now.
+      this.holdTurn({ ticket, resolve: () => {}, reject: () => {} });
+      return undefined;
+    }
     if (this.queue.length >= this.options.maxQueue) this.makeRoom(ticket);
     return new Promise<PieceResult[]>((resolve, reject) => {
       this.add({ ticket, resolve, reject });
@@ -604,11 +616,22 @@ export class Scheduler implements PieceRunner {
       // What the check does in its turn (its cache look-up, and the answer of a check the
       // cache answers whole) runs now, before the next turn: other sockets are read first.
       job.resolve([]);
-      setImmediate(() => {
-        this.turnRunning = false;
-        this.count(job, "running", -1);
-        this.dispatch();
-      });
+      this.releaseTurn(job);
+    });
+  }
+
+  /** Holds the turn for a check that takes it at once, until the event loop has gone round. */
+  private holdTurn(job: Job): void {
+    this.turnRunning = true;
+    this.count(job, "running", 1);
+    this.releaseTurn(job);
+  }
+
+  private releaseTurn(job: Job): void {
+    setImmediate(() => {
+      this.turnRunning = false;
+      this.count(job, "running", -1);
+      this.dispatch();
     });
   }
 
