@@ -150,13 +150,17 @@ describe("pieces checked on several threads and from the cache", () => {
       const { findings, complete } = await pool.checkText(text, "en-US");
       await busy;
       expect(complete).toBe(true);
-      const lengths = new Map<string, number>();
-      for (const f of findings)
-        lengths.set(f.shortMessage, (lengths.get(f.shortMessage) ?? 0) + f.length);
-      expect(lengths.size).toBe(2);
-      for (const [budget, length] of lengths) {
+      // Each share's pieces, by the request that carried them: its budget and its length.
+      const shares = new Map<string, [budget: string, length: number]>();
+      for (const f of findings) {
+        const [budget, length] = shares.get(f.rule.description) ?? [f.shortMessage, 0];
+        shares.set(f.rule.description, [budget, length + f.length]);
+      }
+      // More shares than threads, so that another check waits for a share, not the text.
+      expect(shares.size).toBeGreaterThan(2);
+      for (const [budget, length] of shares.values()) {
         // Whitespace between pieces is no piece's: within a few characters.
-        expect(Number(budget)).toBeCloseTo(checkBudgetMs(length, 60_000), -1);
+        expect(Number(budget)).toBeCloseTo(checkBudgetMs(length, 60_000, text.length), -1);
       }
       // Outside English no budget: every piece is checked.
       const german = await pool.checkText(prose(2_000, 6), "de");

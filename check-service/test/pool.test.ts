@@ -296,7 +296,14 @@ describe.skipIf(!python)("Grammalecte beside the engine threads", () => {
   });
 
   it("answers without what a dead child owed, incomplete and not kept; health says when none can start", async () => {
-    pool = new EnginePool({ workers: 1, maxCheckTimeMs: 60_000, maxQueue: 4, cacheBytes: 1e8 });
+    const log: string[] = [];
+    pool = new EnginePool({
+      workers: 1,
+      maxCheckTimeMs: 60_000,
+      maxQueue: 4,
+      cacheBytes: 1e8,
+      log: (line) => log.push(line),
+    });
     await pool.ready();
     await pool.check("Les enfant mange.", "fr");
     const text = french(300, 1);
@@ -312,6 +319,8 @@ describe.skipIf(!python)("Grammalecte beside the engine threads", () => {
     expect(pool.piecesFromCache - fromCache).toBeLessThan(guardText(text).pieces.length);
     expect(again.findings.length).toBeGreaterThan(killed.findings.length);
     expect(pool.health().trouble).toBeUndefined();
+    // The log says a child died and was replaced, and never holds the text.
+    expect(log).toEqual(["Grammalecte process replaced: ended"]);
 
     // A child that cannot start: checks go without it and health says so, until one starts.
     process.env.PYTHONHOME = "/nonexistent";

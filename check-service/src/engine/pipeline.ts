@@ -38,6 +38,12 @@ export interface CheckRequester {
   signal?: AbortSignal;
   /** The client's address, which the fair order keys on. */
   client?: string;
+  /**
+   * Work of the caller's own on this thread for the answer (the language guess, say), run in
+   * the check's turn once its pieces are on their way to the threads, so that it waits its
+   * turn in the fair order too and overlaps the threads' work.
+   */
+  meanwhile?: () => void;
 }
 
 /** One check as the runner sees it: whose it is, and whether its client still waits. */
@@ -75,8 +81,11 @@ export interface PieceRunner {
   halves?(): boolean;
   /** Takes a check whose client has gone off the queue, and stops its running shares. */
   drop?(ticket: Ticket): void;
-  /** Milliseconds a share of this length may take before no further piece of it starts. */
-  budgetMs?(length: number): number | undefined;
+  /**
+   * Milliseconds a share of this length, of a text whose unchecked pieces are `textLength`
+   * long, may take before no further piece of it starts.
+   */
+  budgetMs?(length: number, textLength: number): number | undefined;
 }
 
 /** What a pipeline is built with besides its runner. */
@@ -149,19 +158,20 @@ export class CheckPipeline {
       }
     }
     let complete = true;
-    if (missing.length > 0) {
-      const checked = await this.untilGone(
-        this.checkMissing(
-          missing.map((index) => pieces[index]?.text ?? ""),
-          missingLength,
-          language,
-          options,
-          ticket,
-          deadline,
-        ),
+    if (missing.length === 0) requester.meanwhile?.();
+    else {
+      const checking = this.checkMissing(
+        missing.map((index) => pieces[index]?.text ?? ""),
+        missingLength,
+        language,
+        options,
         ticket,
-        signal,
+        deadline,
       );
+      // A share that failed fails the check: its other shares are not waited for.
+      checking.catch(() => this.runner.drop?.(ticket));
+      requester.meanwhile?.();
+      const checked = await this.untilGone(checking, ticket, signal);
       for (const [at, index] of missing.entries()) {
         const result = checked[at];
         if (!result) continue;
@@ -215,7 +225,10 @@ export class CheckPipeline {
     const english = isEnglish(language);
     const budget = (share: string[]): number | undefined => {
       if (!english) return undefined;
-      const own = this.runner.budgetMs?.(share.reduce((sum, piece) => sum + piece.length, 0));
+      const own = this.runner.budgetMs?.(
+        share.reduce((sum, piece) => sum + piece.length, 0),
+        length,
+      );
       const left = deadline === undefined ? undefined : Math.max(0, deadline - performance.now());
       if (own === undefined) return left;
       return left === undefined ? own : Math.min(own, left);

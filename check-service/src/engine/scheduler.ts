@@ -94,8 +94,12 @@ export const HARPER_WASM_URL = new URL(
 
 /** A text whose unchecked pieces are longer than this is spread over the threads, busy or not. */
 export const FAN_OUT_LENGTH = 12_000;
-/** Each thread's share of a text spread over every thread, busy or not, is at least this long. */
-const MIN_SHARE_LENGTH = 3_000;
+/**
+ * A text spread over every thread, busy or not, goes out in shares of about this length, at
+ * least one per thread: a thread that finishes one takes whatever waits next in the fair order,
+ * so another client's check waits for a share, never for a whole long text.
+ */
+const SHARE_LENGTH = 3_000;
 
 /** Pieces a share of a text spread over idle threads holds at least, once it is cut finer. */
 const PIECES_A_SHARE = 3;
@@ -112,11 +116,17 @@ const CANARY_TIME_MS = 10_000;
 /**
  * A thread starts no new piece of its share of a text after this budget, counted from when it
  * takes the share, so hostile texts cost about what prose of their length costs; the time limit
- * stays the backstop. Each share has a budget for its own length, so a text spread over several
- * threads, or a share that waited for a busy thread, is not cut for the others' time.
+ * stays the backstop. Each share has a budget for its own length (of `textLength`, the text's
+ * unchecked part), so a text spread over several threads, or a share that waited for a busy
+ * thread, is not cut for the others' time; the least a text has is shared out by length too.
  */
-export function checkBudgetMs(length: number, maxCheckTimeMs: number): number {
-  return Math.min(maxCheckTimeMs / 2, Math.max(MIN_BUDGET_MS, length * BUDGET_MS_PER_CHAR));
+export function checkBudgetMs(
+  length: number,
+  maxCheckTimeMs: number,
+  textLength: number = length,
+): number {
+  const least = (MIN_BUDGET_MS * length) / Math.max(length, textLength);
+  return Math.min(maxCheckTimeMs / 2, Math.max(least, length * BUDGET_MS_PER_CHAR));
 }
 /** Enough that a short text is not cut short on a busy machine; hostile texts are long ones. */
 const MIN_BUDGET_MS = 5000;
@@ -280,8 +290,8 @@ export class Scheduler implements PieceRunner {
     return { ready: this.closed ? 0 : ready, workers: this.options.workers, starting };
   }
 
-  budgetMs(length: number): number {
-    return checkBudgetMs(length, this.options.maxCheckTimeMs);
+  budgetMs(length: number, textLength?: number): number {
+    return checkBudgetMs(length, this.options.maxCheckTimeMs, textLength);
   }
 
   /**
@@ -293,7 +303,7 @@ export class Scheduler implements PieceRunner {
     const home = homeOf(language);
     if (length > FAN_OUT_LENGTH) {
       const threads = home === undefined ? this.options.workers : this.languageThreads();
-      return Math.min(threads, Math.floor(length / MIN_SHARE_LENGTH), pieces);
+      return Math.min(pieces, Math.max(threads, Math.ceil(length / SHARE_LENGTH)));
     }
     if (pieces < 2 || this.queue.length > 0) return 1;
     // Twice as many shares as idle threads, once there are pieces enough: a thread that is done
