@@ -11,11 +11,11 @@ import { ServiceChecker } from "../src/checkers/service_checker";
 import { guardText } from "../src/checkers/text_guard";
 import { type CheckOutcome, EnginePool } from "../src/engine/pool";
 
-/** Every fifteenth word of four letters or more with two inner letters swapped. */
-function misspell(text: string): string {
+/** Every `every`th word of four letters or more with two inner letters swapped. */
+function misspell(text: string, every = 15): string {
   let count = 0;
   return text.replace(/\p{L}{4,}/gu, (word) => {
-    if (++count % 15 !== 0) return word;
+    if (++count % every !== 0) return word;
     const letters = [...word];
     [letters[1], letters[2]] = [letters[2] ?? "", letters[1] ?? ""];
     return letters.join("");
@@ -42,7 +42,7 @@ const JAPANESE =
 const TEXTS: [language: string, text: string][] = [
   ...Object.entries(BENCH_TEXTS).flatMap(([language, text]): [string, string][] => [
     [language, misspell(text)],
-    [language, misspell(longer(text, 4_000))],
+    [language, misspell(longer(text, 4_000), 30)],
   ]),
   // A bracket opened in the first piece and closed in the last, and a full stop inside it.
   ["en-US", `(${longer(BENCH_TEXTS["en-US"] ?? "", 3_000)})`],

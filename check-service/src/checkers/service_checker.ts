@@ -160,9 +160,8 @@ export class ServiceChecker implements Checker {
     const deadline =
       performance.now() +
       (limited ? (request.budgetMs ?? Number.POSITIVE_INFINITY) : Number.POSITIVE_INFINITY);
-    const budget = spellingBudget(
-      request.budgetLength ?? request.pieces.reduce((sum, piece) => sum + piece.length, 0),
-    );
+    const share = request.pieces.reduce((sum, piece) => sum + piece.length, 0);
+    const budget = spellingBudget(request.budgetLength ?? share, share);
     const beside = stepsFor(request.language).includes("grammalecte");
     const results: PieceResult[] = [];
     for (const [index, piece] of request.pieces.entries()) {

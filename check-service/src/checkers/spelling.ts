@@ -64,8 +64,9 @@ const ORDINARY_SHARE = 20;
 /**
  * The first few misspellings of any piece get their full suggestions past the time budget too,
  * so that a piece with a few slips gets the same answer on a busy machine as on an idle one; all
- * such searches of a request together stop at `GRANTED_MS`, and a thousandth of a millisecond a
- * character more, after which a piece that needed one is marked short.
+ * such searches of a request together stop at `GRANTED_MS`, and `GRANTED_MS_PER_CHAR` more for
+ * each character of its text (a share of a spread text has its part of that), after which a
+ * piece that needed one is marked short.
  */
 export const FEW = 5;
 const GRANTED_MS = 2000;
@@ -179,8 +180,10 @@ function isNameFor(speller: Speller, value: string): boolean {
  * the piece `spent`.
  */
 export interface SpellingBudget {
-  /** Characters of the text or share the budget is for. */
+  /** Characters of the text the budget is for. */
   length: number;
+  /** Characters of the share of it checked under this budget (the whole text unless spread). */
+  share: number;
   /** Milliseconds spent on the plain lookups of its pieces. */
   lookupMs: number;
   /** Milliseconds spent on the name rule's slip searches and on suggestions. */
@@ -214,10 +217,11 @@ export function startPiece(budget: SpellingBudget): void {
   budget.searched = 0;
 }
 
-/** A fresh budget for a text or share of `length` characters. */
-export function spellingBudget(length: number): SpellingBudget {
+/** A fresh budget for a text of `length` characters, or a share of `share` characters of it. */
+export function spellingBudget(length: number, share: number = length): SpellingBudget {
   return {
     length,
+    share,
     lookupMs: 0,
     extraMs: 0,
     spent: false,
@@ -359,7 +363,9 @@ export class SpellingChecker implements Checker {
 
   /** Whether the request may still spend time past its budget on a piece's first few words. */
   private mayGrant(budget: SpellingBudget): boolean {
-    return budget.grantedMs < GRANTED_MS + budget.length * GRANTED_MS_PER_CHAR;
+    // A share of a spread text may spend its part of what the text may.
+    const part = Math.min(1, budget.share / Math.max(1, budget.length));
+    return budget.grantedMs < (GRANTED_MS + budget.length * GRANTED_MS_PER_CHAR) * part;
   }
 
   /** Time the request may spend on slip searches and suggestions, as it stands. */
