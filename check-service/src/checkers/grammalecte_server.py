@@ -33,14 +33,15 @@ def apposition(error, paragraph):
 rule_action = re.compile(r"_a\d+_\d+$")
 
 def alternatives(found):
-    """One error a rule sees with two fixes ("Ils mange": "mangent", or "Il") comes as two errors
-    of one rule, one per action; only the first, the one Grammalecte ranks first, is kept, so
-    the two fixes are never offered together (they would make "Il mangent")."""
+    """A subject and a verb that disagree ("Ils mange") come as two errors of one rule, one per
+    action: the verb's fix ("mangent") first, the subject's ("Il") second. Only the verb's is
+    kept, so the two fixes are never offered together (they would make "Il mangent"). An
+    agreement within a noun group keeps both: which word is wrong depends on the noun's gender."""
     seen = set()
     kept = []
     for error in found:
-        rule = (rule_action.sub("", error["sRuleId"]), error["sType"])
-        if rule in seen:
+        rule = rule_action.sub("", error["sRuleId"])
+        if error["sType"] == "conj" and rule in seen:
             continue
         seen.add(rule)
         kept.append(error)
