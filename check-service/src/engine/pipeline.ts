@@ -168,18 +168,27 @@ export class CheckPipeline {
         ticket,
         deadline,
       );
-      // A share that failed fails the check: its other shares are not waited for.
-      checking.catch(() => this.runner.drop?.(ticket));
+      // Sound pieces are kept even once the client has gone: a client that tries again gets
+      // them at once. A share that failed fails the check: its other shares are not waited for.
+      checking.then(
+        (checked) => {
+          for (const [at, index] of missing.entries()) {
+            const result = checked[at];
+            if (!result) continue;
+            this.ruleFailures += result.failures.length;
+            if (!result.short && !result.failed)
+              this.cache.set(keys[index] as string, result.findings);
+          }
+        },
+        () => this.runner.drop?.(ticket),
+      );
       requester.meanwhile?.();
       const checked = await this.untilGone(checking, ticket, signal);
       for (const [at, index] of missing.entries()) {
         const result = checked[at];
         if (!result) continue;
         results[index] = result.findings;
-        this.ruleFailures += result.failures.length;
-        // Kept even once the client has gone: a client that tries again gets them at once.
         if (result.short || result.failed) complete = false;
-        else this.cache.set(keys[index] as string, result.findings);
       }
     }
     // Findings move to whole-text positions; those touching hidden text are dropped.
