@@ -221,6 +221,22 @@ describe("engine pool", () => {
     expect(order).toEqual(["slow a1", "b1", "b2", "slow a2", "slow a3"]);
   });
 
+  it("answers a check the cache answers in its turn, in the same fair order", async () => {
+    pool = scripted({ maxQueue: 256, cacheBytes: 1e6 });
+    await pool.ready();
+    const p = pool;
+    await p.checkText("cached", "en-US", {}, { client: "a" });
+    const order: string[] = [];
+    const burst = Array.from({ length: 60 }, (_, i) =>
+      p.checkText("cached", "en-US", {}, { client: "a" }).then(() => order.push(`a${i}`)),
+    );
+    const other = p.checkText("cached", "en-US", {}, { client: "b" }).then(() => order.push("b"));
+    await Promise.all([...burst, other]);
+    expect(p.piecesFromCache).toBe(61);
+    // The other client's check goes before the rest of the burst, though it came last.
+    expect(order.indexOf("b")).toBeLessThan(3);
+  });
+
   it("stops a running check whose client has gone before its next piece", async () => {
     pool = new EnginePool({ workers: 1, maxCheckTimeMs: 60_000, maxQueue: 4, cacheBytes: 1e8 });
     await pool.ready();
