@@ -95,12 +95,12 @@ export const HARPER_WASM_URL = new URL(
 /** A text whose unchecked pieces are longer than this is spread over the threads, busy or not. */
 export const FAN_OUT_LENGTH = 12_000;
 /**
- * A text spread over every thread, busy or not, goes out in shares of about this length, at
- * least one per thread: a thread that finishes one takes whatever waits next in the fair order,
- * so another client's check waits for a share, never for a whole long text.
+ * A spread text goes out in shares of at most about this length, at least one per thread it is
+ * spread over: a thread that finishes one takes whatever waits next in the fair order, so
+ * another client's check waits for a share (a second or so of a hostile text's budget at most),
+ * never for a whole long text.
  */
-const SHARE_LENGTH = 3_000;
-
+const SHARE_LENGTH = 1_500;
 /** Pieces a share of a text spread over idle threads holds at least, once it is cut finer. */
 const PIECES_A_SHARE = 3;
 
@@ -309,7 +309,10 @@ export class Scheduler implements PieceRunner {
     // Twice as many shares as idle threads, once there are pieces enough: a thread that is done
     // early takes the next share, so the text's time is its threads' fair part of it.
     const idle = this.idleFor(home);
-    const shares = pieces >= idle * 2 * PIECES_A_SHARE ? idle * 2 : idle;
+    const shares = Math.max(
+      pieces >= idle * 2 * PIECES_A_SHARE ? idle * 2 : idle,
+      Math.ceil(length / SHARE_LENGTH),
+    );
     return Math.max(1, Math.min(shares, pieces));
   }
 
