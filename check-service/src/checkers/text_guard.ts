@@ -12,7 +12,7 @@ export const MAX_WORD_LENGTH = 64;
 /** Longest run of one repeated character an engine sees; longer ones are hidden. */
 export const MAX_CHAR_RUN = 16;
 /** Longest piece an engine sees at once: pieces end at sentence ends, or are cut inside one. */
-export const MAX_PIECE_LENGTH = 1000;
+export const MAX_PIECE_LENGTH = 500;
 /**
  * A text longer than `CUT_LENGTH` (a few sentences) is cut also where its own sentences say, so
  * that its pieces can be checked side by side on several threads, and a piece's bounds depend
