@@ -9,13 +9,16 @@
  * (throughput, p50/p99, failures, peak memory). Every loop is bounded in count and time; the
  * service only ever listens on 127.0.0.1. Prints tables; asserts nothing.
  *
+ * Also: the same load from one address (a proxy or a company's network) as from many, and the
+ * memory of a service without a cache over many mixed requests in every language.
+ *
  * Options (environment): WORKERS (2), LOAD_CONCURRENCY (64), LOAD_SECONDS (30),
- * HOSTILE_REQUESTS (2000), REPLACEMENTS (100),
- * SECTIONS (shapes,attacks,ratios,soak,load,replacements).
+ * HOSTILE_REQUESTS (2000), REPLACEMENTS (100), MEMORY_REQUESTS (20000),
+ * SECTIONS (shapes,attacks,ratios,soak,load,memory,replacements).
  */
 import { type ChildProcess, spawn } from "node:child_process";
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
-import { request } from "node:http";
+import { Agent, request } from "node:http";
 import { connect, type Socket } from "node:net";
 import { performance } from "node:perf_hooks";
 import { fileURLToPath } from "node:url";
@@ -26,8 +29,9 @@ const CONCURRENCY = Number(process.env.LOAD_CONCURRENCY ?? 64);
 const LOAD_SECONDS = Number(process.env.LOAD_SECONDS ?? 30);
 const HOSTILE_REQUESTS = Number(process.env.HOSTILE_REQUESTS ?? 2000);
 const REPLACEMENTS = Number(process.env.REPLACEMENTS ?? 100);
+const MEMORY_REQUESTS = Number(process.env.MEMORY_REQUESTS ?? 20_000);
 const SECTIONS = new Set(
-  (process.env.SECTIONS ?? "shapes,attacks,ratios,soak,load,replacements").split(","),
+  (process.env.SECTIONS ?? "shapes,attacks,ratios,soak,load,memory,replacements").split(","),
 );
 const LENGTH = 50_000;
 /** No single section may run longer than this, whatever the options say. */
@@ -118,6 +122,8 @@ interface Sent {
    * apart by address, so each simulated client other than the attacker has one of its own.
    */
   from?: string;
+  /** A keep-alive agent of the client's own; a fresh connection per request unless given. */
+  agent?: Agent;
 }
 
 /** The address every attack comes from. */
@@ -141,7 +147,7 @@ function send(
         port,
         path: options.path ?? "/v2/check",
         method: options.method ?? "POST",
-        agent: false,
+        agent: options.agent ?? false,
         localAddress: options.from ?? ATTACKER,
         headers: {
           "Content-Type": "application/x-www-form-urlencoded; charset=utf-8",
@@ -661,6 +667,50 @@ try {
       });
       return statuses([reply]);
     });
+    await measure("530 half-sent requests from one address, reopened when closed", async () => {
+      const until = performance.now() + 6_000;
+      let opened = 0;
+      let refused = 0;
+      const open = (): Promise<void> =>
+        new Promise((resolve) => {
+          if (performance.now() > until) {
+            resolve();
+            return;
+          }
+          opened++;
+          const began = performance.now();
+          const socket = connect({ port, host: "127.0.0.1", localAddress: ATTACKER });
+          socket.on("error", () => {});
+          socket.on("connect", () =>
+            socket.write("POST /v2/check HTTP/1.1\r\nHost: x\r\nContent-Length: 1000\r\n\r\nte"),
+          );
+          socket.on("close", () => {
+            if (performance.now() - began < 100) refused++;
+            // Reopened at once, as a client that wants to hold the service does.
+            void open().then(resolve);
+          });
+          setTimeout(() => socket.destroy(), Math.max(0, until - performance.now())).unref();
+        });
+      await Promise.all(Array.from({ length: 530 }, () => open()));
+      return `${opened} opened, ${refused} closed at once`;
+    });
+    const findings = "a ,".repeat(16_666);
+    await post(port, body("en-US", findings));
+    await measure("400 re-checks at once of a cached text of 16,000 findings", async () =>
+      statuses(await many(Array.from({ length: 400 }, () => body("en-US", findings)))),
+    );
+    await measure("15 nonsense words of 60 letters, then Spanish", async () => {
+      const sentence = "Cuando termines la carta, escríbelo todo otra vez y dámelo mañana.";
+      const words = Array.from({ length: 15 }, (_, i) =>
+        nonsense(400, 50 + i)
+          .replace(/ /g, "")
+          .slice(0, 60),
+      ).join(" ");
+      const first = await send(port, body("es", `${words} ${sentence}`));
+      const alone = await send(port, body("es", sentence), { from: BYSTANDER });
+      const flagged = (alone.body.match(/"offset":/g) ?? []).length;
+      return `${first.status}, incomplete ${/"incompleteResults":true/.test(first.body)}; the sentence alone: ${flagged} matches, incomplete ${/"incompleteResults":true/.test(alone.body)}`;
+    });
     table(
       ["attack", "attack's answers", "attack ms", "other check ms (status)", "health ms (status)"],
       rows,
@@ -778,7 +828,6 @@ try {
   }
 
   if (SECTIONS.has("load")) {
-    resetPeak(pid);
     const texts = [
       "I has a apple.",
       "She go to the libary every monday.",
@@ -786,26 +835,55 @@ try {
       EN_PROSE.repeat(3),
       "This is is a mistake, and they was late again,and nobody noticed.",
     ];
-    const latencies: number[] = [];
-    let failures = 0;
-    let next = 0;
-    const began = performance.now();
-    const until = began + Math.min(LOAD_SECONDS * 1000, SECTION_LIMIT_MS);
-    await Promise.all(
-      Array.from({ length: CONCURRENCY }, async (_, client) => {
-        while (performance.now() < until) {
-          const payload = body("en-US", texts[next++ % texts.length] as string);
-          const reply = await post(port, payload, clientAddress(client));
-          if (reply.status === 200) latencies.push(reply.ms);
-          else failures++;
-        }
-      }),
-    );
-    const seconds = (performance.now() - began) / 1000;
-    const p50 = quantile(latencies, 0.5);
-    const p99 = quantile(latencies, 0.99);
+    const rows: string[][] = [];
+    // Each client its own address, then all of them behind one (a proxy, a company's network),
+    // each with a kept-alive connection of its own as a browser keeps.
+    for (const oneAddress of [false, true]) {
+      resetPeak(pid);
+      const latencies: number[] = [];
+      const statuses = new Map<number, number>();
+      let next = 0;
+      const began = performance.now();
+      const until = began + Math.min(LOAD_SECONDS * 1000, SECTION_LIMIT_MS);
+      const agents = Array.from({ length: CONCURRENCY }, () =>
+        oneAddress ? new Agent({ keepAlive: true, maxSockets: 1 }) : undefined,
+      );
+      await Promise.all(
+        Array.from({ length: CONCURRENCY }, async (_, client) => {
+          while (performance.now() < until) {
+            const payload = body("en-US", texts[next++ % texts.length] as string);
+            const agent = agents[client];
+            const reply = await send(port, payload, {
+              from: oneAddress ? ATTACKER : clientAddress(client),
+              ...(agent ? { agent } : {}),
+            });
+            if (reply.status === 200) latencies.push(reply.ms);
+            else statuses.set(reply.status, (statuses.get(reply.status) ?? 0) + 1);
+          }
+        }),
+      );
+      for (const agent of agents) agent?.destroy();
+      const seconds = (performance.now() - began) / 1000;
+      const p50 = quantile(latencies, 0.5);
+      const p99 = quantile(latencies, 0.99);
+      const failed = [...statuses.values()].reduce((sum, n) => sum + n, 0);
+      rows.push([
+        oneAddress ? "one" : "one each",
+        String(CONCURRENCY),
+        seconds.toFixed(0),
+        String(latencies.length),
+        `${failed}${failed > 0 ? ` (${[...statuses].map(([st, n]) => `${st}×${n}`).join(" ")})` : ""}`,
+        (latencies.length / seconds).toFixed(0),
+        p50.toFixed(1),
+        p99.toFixed(1),
+        (p99 / p50).toFixed(2),
+        memory(pid).peak.toFixed(0),
+      ]);
+      await sleep(1000);
+    }
     table(
       [
+        "addresses",
         "concurrency",
         "seconds",
         "ok",
@@ -816,23 +894,65 @@ try {
         "p99/p50",
         "peak RSS MB",
       ],
-      [
-        [
-          String(CONCURRENCY),
-          seconds.toFixed(0),
-          String(latencies.length),
-          String(failures),
-          (latencies.length / seconds).toFixed(0),
-          p50.toFixed(1),
-          p99.toFixed(1),
-          (p99 / p50).toFixed(2),
-          memory(pid).peak.toFixed(0),
-        ],
-      ],
+      rows,
     );
   }
 } finally {
   child.kill("SIGTERM");
+}
+
+if (SECTIONS.has("memory")) {
+  // Without a cache nothing is meant to stay: what the process tree holds after warm-up should
+  // hold flat however many requests follow. Ordinary and misspelt texts in every language.
+  const service = await startService({ CACHE_SIZE: "0" });
+  const root = service.child.pid ?? 0;
+  try {
+    const rng = random(11);
+    let made = 0;
+    const next = () => {
+      const index = made++;
+      const [language] = APP_LANGUAGES[index % APP_LANGUAGES.length] ?? ["en-US"];
+      const prose = freshProse(language, 300 + Math.floor(rng() * 1500));
+      return body(language, index % 3 === 1 ? misspelt(prose, index) : prose);
+    };
+    const rows: string[][] = [];
+    const samples: [requests: number, rss: number][] = [];
+    const statuses = new Map<number, number>();
+    const began = performance.now();
+    let sent = 0;
+    const step = Math.max(1, Math.floor(MEMORY_REQUESTS / 8));
+    for (let until = step; until <= MEMORY_REQUESTS; until += step) {
+      await Promise.all(
+        Array.from({ length: WORKERS * 2 }, async (_, client) => {
+          while (sent < until && performance.now() - began < SECTION_LIMIT_MS * 2) {
+            sent++;
+            const { status } = await post(service.port, next(), clientAddress(client));
+            statuses.set(status, (statuses.get(status) ?? 0) + 1);
+          }
+        }),
+      );
+      const tree = await settledTreeMemory(root);
+      samples.push([sent, tree.rss]);
+      rows.push([
+        String(sent),
+        ((performance.now() - began) / 1000).toFixed(0),
+        tree.rss.toFixed(0),
+        tree.kinds,
+        String(tree.zombies),
+      ]);
+    }
+    table(["requests", "seconds", "tree RSS MB", "processes", "zombies"], rows);
+    // Growth past the first quarter (the warm-up: every language's dictionary on its threads).
+    const from = samples[Math.min(1, samples.length - 1)];
+    const to = samples[samples.length - 1];
+    if (from && to && to[0] > from[0]) {
+      process.stdout.write(
+        `Without a cache, after ${from[0]} requests: ${(((to[1] - from[1]) / (to[0] - from[0])) * 1000).toFixed(1)} MB per 1,000 requests more; statuses ${[...statuses].map(([st, n]) => `${st}×${n}`).join(" ")}\n`,
+      );
+    }
+  } finally {
+    service.child.kill("SIGTERM");
+  }
 }
 
 if (SECTIONS.has("replacements")) {

@@ -43,6 +43,11 @@ export async function buildService(dist = new URL("dist/", here)) {
     plugins: [installedPackagesOutside],
   });
   await copyFile(new URL("src/engine/engine_thread.mjs", here), new URL("engine_thread.mjs", dist));
+  // Grammalecte's side of the French check, run by Debian's Python beside the service.
+  await copyFile(
+    new URL("src/checkers/grammalecte_server.py", here),
+    new URL("grammalecte_server.py", dist),
+  );
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {

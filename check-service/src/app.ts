@@ -2,18 +2,19 @@
  * The HTTP app of the check service: parsers, CORS, routes and errors. It never listens by
  * itself; the server does, and tests call it through `inject`.
  */
-import type { IncomingMessage } from "node:http";
+import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Socket } from "node:net";
 import compress from "@fastify/compress";
+import proxyAddr from "@fastify/proxy-addr";
 import Fastify, { type FastifyInstance, type FastifyRequest } from "fastify";
 import { BodyError, readBody } from "./body";
 import { echo } from "./echo";
 import type { Engine } from "./engine/pool";
 import { HttpError } from "./errors";
 import { registerCheckRoute } from "./routes/check";
-import { registerHealthRoute } from "./routes/healthcheck";
+import { RETRY_AFTER_SECONDS, registerHealthRoute } from "./routes/healthcheck";
 import { registerLanguagesRoute } from "./routes/languages";
-import { DEFAULT_IDLE_TIMEOUT_MS, DEFAULT_MAX_CONNECTIONS } from "./settings";
+import { DEFAULT_IDLE_TIMEOUT_MS, DEFAULT_MAX_CONNECTIONS, type TrustProxy } from "./settings";
 
 /** What the app is built from. */
 export interface AppOptions {
@@ -34,6 +35,17 @@ export interface AppOptions {
   idleTimeoutMs?: number;
   /** Most connections open at once; past it a new connection is closed at once. */
   maxConnections?: number;
+  /**
+   * Most connections one address may hold open at once, half-sent requests included; past it
+   * its new connection is closed at once. An eighth of `maxConnections` unless given; a trusted
+   * proxy's address is not held to it.
+   */
+  maxClientConnections?: number;
+  /**
+   * The proxies whose `X-Forwarded-For` names the client of a request: none unless given, a
+   * count of hops (every peer is then a proxy), or their addresses and ranges.
+   */
+  trustProxy?: TrustProxy;
 }
 
 const PLAIN = "text/plain; charset=utf-8";
@@ -95,8 +107,18 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const bodyLimit = options.maxTextLength * 9 + 1024 * 1024;
   const requestTimeout = options.requestTimeoutMs ?? 30_000;
   const idleTimeout = options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS;
+  // Whether the peer `hop` steps away (0: the socket's own) is a proxy to look past.
+  const trust = options.trustProxy ?? false;
+  const isProxy: (address: string, hop: number) => boolean =
+    trust === false
+      ? () => false
+      : typeof trust === "number"
+        ? (_address, hop) => hop < trust
+        : proxyAddr.compile(trust);
   const app = Fastify({
     logger: false,
+    // The client of a request (`request.ip`), which the fair order keys on.
+    trustProxy: trust === false ? false : isProxy,
     bodyLimit,
     return503OnClosing: true,
     requestTimeout,
@@ -125,8 +147,26 @@ export function buildApp(options: AppOptions): FastifyInstance {
   });
   // Every open socket holds a descriptor the engines' threads and children need too: a client
   // that connects and says nothing is not waited for, and past the cap nobody new is let in.
-  app.server.maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
+  const maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
+  app.server.maxConnections = maxConnections;
+  // Nor may one address hold the others out: each has its share of the connections.
+  const share = options.maxClientConnections ?? Math.ceil(maxConnections / 8);
+  const open = new Map<string, number>();
   app.server.on("connection", (socket: Socket) => {
+    const address = socket.remoteAddress ?? "";
+    if (!isProxy(address, 0)) {
+      const held = open.get(address) ?? 0;
+      if (held >= share) {
+        socket.destroy();
+        return;
+      }
+      open.set(address, held + 1);
+      socket.once("close", () => {
+        const left = (open.get(address) ?? 1) - 1;
+        if (left > 0) open.set(address, left);
+        else open.delete(address);
+      });
+    }
     const timer = setTimeout(() => {
       // A request under way is bounded by the request timeout instead.
       if (socket.bytesRead === 0) socket.destroy();
@@ -143,6 +183,17 @@ export function buildApp(options: AppOptions): FastifyInstance {
     syncThreshold: COMPRESS_SYNC_LIMIT,
     globalDecompression: false,
   });
+  // Every 503 tells the client when to ask again (see the `onSend` hook), also the one Fastify
+  // answers by itself while it closes.
+  app.server.prependListener("request", (_request, response: ServerResponse) => {
+    const writeHead = response.writeHead;
+    response.writeHead = function (this: ServerResponse, status: number, ...rest: unknown[]) {
+      if (status === 503 && !this.hasHeader("retry-after")) {
+        this.setHeader("Retry-After", String(RETRY_AFTER_SECONDS));
+      }
+      return (writeHead as (...args: unknown[]) => ServerResponse).call(this, status, ...rest);
+    } as ServerResponse["writeHead"];
+  });
   const lengths = new WeakMap<FastifyRequest, number>();
   const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
 
@@ -154,6 +205,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   app.addHook("onSend", async (request, reply, payload) => {
     reply.header("Access-Control-Allow-Origin", options.allowOrigin);
+    if (reply.statusCode === 503) reply.header("Retry-After", String(RETRY_AFTER_SECONDS));
     // No protocol upgrade is offered; after such a request the connection is not reused.
     if (request.headers.upgrade !== undefined) reply.header("Connection", "close");
     if (options.allowOrigin !== "*") reply.header("Vary", "Origin");

@@ -16,7 +16,6 @@ const engine = new EnginePool({
   maxCheckTimeMs: settings.maxCheckTimeMs,
   // Room for a burst of clients behind the threads; a short check waits well under a second.
   maxQueue: Math.max(128, settings.workers * 32),
-  maxClientQueue: settings.maxClientQueue,
   languageThreads: settings.languageThreads,
   maxWorkerMemory: settings.maxWorkerMemoryMb * 1024 * 1024,
   cacheBytes: settings.cacheSize,
@@ -27,15 +26,16 @@ const engine = new EnginePool({
 await engine.started();
 const { buildApp } = await import("./app");
 const { describeEngines } = await import("./checkers/service_checker");
-const { probeGrammalecte } = await import("./checkers/grammalecte");
 // Looked for while the threads warm up, so the start line does not wait for Python.
-const grammalecte = probeGrammalecte();
+const grammalecte = engine.grammalecteFound();
 const app = buildApp({
   engine,
   maxTextLength: settings.maxTextLength,
   allowOrigin: settings.allowOrigin,
   idleTimeoutMs: settings.idleTimeoutMs,
   maxConnections: settings.maxConnections,
+  maxClientConnections: settings.maxClientConnections,
+  trustProxy: settings.trustProxy,
 });
 
 let closing = false;
@@ -61,5 +61,5 @@ try {
 const address = app.server.address();
 const port = typeof address === "object" && address ? address.port : settings.port;
 const host = settings.host.includes(":") ? `[${settings.host}]` : settings.host;
-process.stdout.write(`${describeEngines((await grammalecte) !== undefined)}\n`);
+process.stdout.write(`${describeEngines(await grammalecte)}\n`);
 process.stdout.write(`Check service listening on http://${host}:${port}\n`);

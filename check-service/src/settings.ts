@@ -1,4 +1,5 @@
 /** The service's settings, read from the environment and checked before anything starts. */
+import { isIP } from "node:net";
 import { availableParallelism } from "node:os";
 
 /** Every setting of the service. */
@@ -23,11 +24,13 @@ export interface Settings {
   idleTimeoutMs: number;
   /** Most connections open at once; new ones past it are closed at once. */
   maxConnections: number;
+  /** Connections one client address may hold open at once (a trusted proxy's are not counted). */
+  maxClientConnections: number;
   /**
-   * Entries of the work queue one client address may hold at once (a check holds one per engine
-   * thread it is spread over); unset, a quarter of the queue.
+   * The proxies in front of the service whose `X-Forwarded-For` names the client: none (false),
+   * a count of hops, or their addresses and ranges (Fastify's `trustProxy`).
    */
-  maxClientQueue?: number;
+  trustProxy: TrustProxy;
   /**
    * Engine threads one language other than English may occupy, each loading its dictionary;
    * unset, half the threads, rounded up.
@@ -43,6 +46,12 @@ export const DEFAULT_IDLE_TIMEOUT_MS = 10_000;
 
 /** Connections open at once unless `MAX_CONNECTIONS` says otherwise. */
 export const DEFAULT_MAX_CONNECTIONS = 512;
+
+/** Which proxies are trusted to name the client: none, the nearest hops, or these addresses. */
+export type TrustProxy = false | number | string[];
+
+/** Names `TRUST_PROXY` may give besides addresses and ranges. */
+const PROXY_NAMES = new Set(["loopback", "linklocal", "uniquelocal"]);
 
 /** A setting has a value the service cannot run with. */
 export class SettingError extends Error {}
@@ -77,6 +86,30 @@ function text(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
   return raw.trim();
 }
 
+/** `TRUST_PROXY`: off, a hop count, or a comma-separated list of addresses and ranges. */
+function trustProxy(env: NodeJS.ProcessEnv): TrustProxy {
+  const raw = env.TRUST_PROXY?.trim() ?? "";
+  if (raw === "" || raw === "false" || raw === "off" || raw === "0") return false;
+  if (/^\d+$/.test(raw)) return integer(env, "TRUST_PROXY", 0, 1, 100);
+  const entries = raw.split(",").map((entry) => entry.trim());
+  for (const entry of entries) {
+    const [address, bits, ...more] = entry.split("/");
+    const valid =
+      more.length === 0 &&
+      (PROXY_NAMES.has(entry) ||
+        (address !== undefined &&
+          isIP(address) !== 0 &&
+          (bits === undefined ||
+            (/^\d{1,3}$/.test(bits) && Number(bits) <= (isIP(address) === 4 ? 32 : 128)))));
+    if (!valid) {
+      throw new SettingError(
+        `Invalid setting TRUST_PROXY=${JSON.stringify(env.TRUST_PROXY)}: expected a hop count, or addresses and ranges separated by commas (such as 10.0.0.1,192.168.0.0/16 or loopback)`,
+      );
+    }
+  }
+  return entries;
+}
+
 /** Reads the settings from the environment; throws a `SettingError` naming a bad one. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
@@ -93,10 +126,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     idleTimeoutMs: integer(env, "IDLE_TIMEOUT_MS", DEFAULT_IDLE_TIMEOUT_MS, 100, 600_000),
     // Well under a process's usual descriptor limit, which the engines need some of too.
     maxConnections: integer(env, "MAX_CONNECTIONS", DEFAULT_MAX_CONNECTIONS, 1, 1_000_000),
-    // Unset, the pool gives each client a quarter of its queue.
-    maxClientQueue: env.MAX_CLIENT_QUEUE?.trim()
-      ? integer(env, "MAX_CLIENT_QUEUE", 1, 1, 1_000_000)
-      : undefined,
+    maxClientConnections: integer(
+      env,
+      "MAX_CLIENT_CONNECTIONS",
+      Math.ceil(integer(env, "MAX_CONNECTIONS", DEFAULT_MAX_CONNECTIONS, 1, 1_000_000) / 8),
+      1,
+      1_000_000,
+    ),
+    trustProxy: trustProxy(env),
     languageThreads: env.LANGUAGE_THREADS?.trim()
       ? integer(env, "LANGUAGE_THREADS", 1, 1, 64)
       : undefined,

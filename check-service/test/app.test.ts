@@ -432,6 +432,38 @@ describe("engine failures", () => {
     const reply = await check(app);
     expect([reply.statusCode, reply.body]).toEqual([status, text]);
     expect(reply.headers["access-control-allow-origin"]).toBe("https://app.example");
+    // A busy service says when to try again.
+    expect(reply.headers["retry-after"]).toBe(status === 503 ? "1" : undefined);
+  });
+
+  it.each([
+    ["no proxy trusted", undefined, "10.0.0.7", "10.0.0.7"],
+    ["a trusted proxy's address", ["10.0.0.7"], "10.0.0.7", "203.0.113.5"],
+    ["an untrusted peer", ["10.0.0.8"], "10.0.0.7", "10.0.0.7"],
+    ["one hop", 1, "10.0.0.7", "203.0.113.5"],
+    ["two hops", 2, "10.0.0.7", "198.51.100.1"],
+  ])("keys the fair order on the client %s names", async (_name, trustProxy, peer, client) => {
+    const clients: (string | undefined)[] = [];
+    const engine = new FakeEngine(async () => []);
+    engine.checkText = async (_text, _language, _options, requester) => {
+      clients.push(requester?.client);
+      return { findings: [], complete: true };
+    };
+    const app = buildApp({
+      engine,
+      maxTextLength: 1000,
+      allowOrigin: "*",
+      log: () => {},
+      ...(trustProxy !== undefined ? { trustProxy } : {}),
+    });
+    const reply = await app.inject({
+      method: "POST",
+      url: "/v2/check",
+      remoteAddress: peer,
+      headers: { ...FORM, "x-forwarded-for": "198.51.100.1, 203.0.113.5" },
+      payload: form({ text: "Hi", language: "en-US" }),
+    });
+    expect([reply.statusCode, clients]).toEqual([200, [client]]);
   });
 
   it("says not OK until the engines are warm", async () => {
@@ -439,7 +471,7 @@ describe("engine failures", () => {
     engine.ready = false;
     const app = make(engine);
     const health = await app.inject({ method: "GET", url: "/v2/healthcheck" });
-    expect(health.statusCode).toBe(503);
+    expect([health.statusCode, health.headers["retry-after"]]).toEqual([503, "1"]);
     engine.ready = true;
     expect((await app.inject({ method: "GET", url: "/v2/healthcheck" })).body).toBe("OK");
   });

@@ -48,7 +48,6 @@ it("leaves nothing behind of many requests dropped at random moments", {
     workers: 1,
     maxCheckTimeMs: 60_000,
     maxQueue: 64,
-    maxClientQueue: 64,
   });
   const app = buildApp({ engine, maxTextLength: 50_000, allowOrigin: "*", log: () => {} });
   await app.listen({ port: 0, host: "127.0.0.1" });

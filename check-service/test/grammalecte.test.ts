@@ -30,6 +30,18 @@ describe.skipIf(!python)("Grammalecte", () => {
     expect(findings[0]?.message).toMatch(/enfant/);
   });
 
+  it.each([
+    ["Ils mange des pommes.", "mange", "mangent"],
+    ["Elles chante bien.", "chante", "chantent"],
+    ["Il mangent des pommes.", "mangent", "mange"],
+  ])("offers one fix for a subject and verb that disagree: %s", async (text, word, fix) => {
+    const findings = await grammalecte.check(text, "fr");
+    // Subject and verb each changed would disagree again ("Il mangent").
+    expect(
+      findings.map((f) => [text.slice(f.offset, f.offset + f.length), f.replacements]),
+    ).toEqual([[word, [fix]]]);
+  });
+
   it("counts offsets in UTF-16 code units across emoji and paragraphs", async () => {
     const text = "Fête 🎉 réussie.\n\nSuper 🎉🎉. Les enfant dorment.";
     const findings = await grammalecte.check(text, "fr-FR");

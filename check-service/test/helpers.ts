@@ -1,6 +1,6 @@
 /** Shared pieces of the service tests. */
-import type { Finding } from "../src/checkers/checker";
-import type { CheckOutcome, Engine } from "../src/engine/pool";
+import type { CheckOptions, Finding } from "../src/checkers/checker";
+import type { CheckOutcome, CheckRequester, Engine } from "../src/engine/pool";
 
 /** An engine whose answers the test decides. */
 export class FakeEngine implements Engine {
@@ -12,7 +12,12 @@ export class FakeEngine implements Engine {
   check(text: string, language: string): Promise<Finding[]> {
     return this.answer(text, language);
   }
-  async checkText(text: string, language: string): Promise<CheckOutcome> {
+  async checkText(
+    text: string,
+    language: string,
+    _options?: CheckOptions,
+    _requester?: CheckRequester,
+  ): Promise<CheckOutcome> {
     return { findings: await this.answer(text, language), complete: true };
   }
   async close(): Promise<void> {}

@@ -6,14 +6,9 @@
 import { LANGUAGES } from "@proofwise/protocol";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { HarperChecker } from "../src/checkers/harper";
-import {
-  ruleFailureCount,
-  ServiceChecker,
-  setRuleFailureLog,
-} from "../src/checkers/service_checker";
+import { ServiceChecker, setRuleFailureLog } from "../src/checkers/service_checker";
 import { SpellingChecker } from "../src/checkers/spelling";
 import { remark, unmarkWords } from "../src/checkers/words";
-import { checkPieces } from "../src/engine/engine_worker";
 
 const harper = new HarperChecker();
 const service = new ServiceChecker(harper);
@@ -52,9 +47,9 @@ const languages = LANGUAGES.filter((entry) => entry.code !== "en").map((entry) =
 
 describe("names of prototype members are words like any other", () => {
   it.each(languages)("%s", async (language) => {
-    const before = ruleFailureCount();
+    const before = failures.length;
     const findings = await service.check(text, language);
-    expect(ruleFailureCount() - before).toBe(0);
+    expect(failures.length - before).toBe(0);
     for (const finding of findings) {
       expect(typeof finding.message).toBe("string");
       expect(typeof finding.shortMessage).toBe("string");
@@ -126,15 +121,10 @@ describe("invisible characters taken out of words and put back", () => {
     expect(after && input.slice(after.offset, after.offset + after.length)).toBe("it");
   });
 
-  it("in the engine thread's harper half too", async () => {
-    const input = "I will rec\u202Eieve it.";
-    const outcome = await checkPieces(harper, service, {
-      id: 1,
-      pieces: [input],
-      language: "en-US",
-      part: "harper",
-    });
-    const [finding] = outcome.findings[0] ?? [];
+  it("in a text spread over pieces, taken out once where the text enters", async () => {
+    const input = `${"A plain sentence here. ".repeat(60)}I will rec\u202Eieve it.`;
+    const findings = await service.check(input, "en-US");
+    const finding = findings.find((found) => found.offset > 1000);
     expect(finding && input.slice(finding.offset, finding.offset + finding.length)).toBe(
       "rec\u202Eieve",
     );

@@ -5,12 +5,11 @@ import type { HarperChecker } from "../src/checkers/harper";
 import {
   isEngineFault,
   isolated,
-  ruleFailures,
+  pieceTrace,
   ServiceChecker,
   setRuleFailureLog,
 } from "../src/checkers/service_checker";
 import { SpellingChecker } from "../src/checkers/spelling";
-import { checkPieces } from "../src/engine/engine_worker";
 
 /** A checker of English (or of German) whose check throws what `fault` makes. */
 function throwing(fault: () => unknown, language = "en"): Checker & HarperChecker {
@@ -37,7 +36,6 @@ afterEach(() => setRuleFailureLog(() => {}));
 
 describe("a rule family that throws", () => {
   it("gives no findings for the piece, and the others' findings stay", async () => {
-    const before = ruleFailures().get("spelling") ?? 0;
     const service = new ServiceChecker(
       throwing(() => new TypeError("x")),
       throwing(() => new TypeError("Cannot read properties of undefined"), "de") as never,
@@ -46,7 +44,10 @@ describe("a rule family that throws", () => {
     const text = "Das ist ist ein Hunnd.";
     const findings = await service.check(text, "de");
     expect(rules(findings)).toEqual(["WORD_REPEAT_RULE"]);
-    expect(ruleFailures().get("spelling")).toBe(before + 1);
+    const trace = pieceTrace();
+    await service.checkPiece(text, "de", {}, undefined, trace);
+    expect(trace.failures).toEqual(["spelling"]);
+    lines.pop();
     // The log names the family and the exception's class, never the text or the message.
     expect(lines).toEqual(["Check rule failed: spelling (TypeError)"]);
   });
@@ -55,9 +56,9 @@ describe("a rule family that throws", () => {
     const service = new ServiceChecker(
       throwing(() => new Error("x")),
       new SpellingChecker(),
-      throwing(() => new RangeError("Invalid array length"), "de"),
+      throwing(() => new RangeError("Invalid array length"), "fr"),
     );
-    const findings = await service.check("Es war sehr kallt.", "de");
+    const findings = await service.check("Il fait très frooid.", "fr");
     expect(rules(findings)).toEqual(["HUNSPELL_RULE"]);
     expect(lines).toEqual(["Check rule failed: grammalecte (RangeError)"]);
   });
@@ -108,13 +109,16 @@ describe("a rule family that throws", () => {
 describe("the engine thread's piece loop", () => {
   it("answers a request whose harper half throws, and keeps those pieces out of the cache", async () => {
     const harper = throwing(() => new TypeError("x"));
-    const outcome = await checkPieces(harper, new ServiceChecker(harper), {
+    const outcome = await new ServiceChecker(harper).checkPieces({
       id: 1,
       pieces: ["One piece.", "Another piece."],
       language: "en-US",
       part: "harper",
     });
-    expect(outcome).toMatchObject({ findings: [[], []], short: [0, 1], failures: 2 });
+    expect(outcome).toEqual([
+      { findings: [], failures: ["harper"], short: true, failed: false },
+      { findings: [], failures: ["harper"], short: true, failed: false },
+    ]);
   });
 
   it("answers the other pieces when our code joining a piece's findings throws, and fails on an engine fault", async () => {
@@ -122,34 +126,32 @@ describe("the engine thread's piece loop", () => {
     /** A checker whose own glue throws for the piece that says so. */
     const buggy = (fault: () => Error) =>
       new (class extends ServiceChecker {
-        override async checkPiece(...args: Parameters<ServiceChecker["checkPiece"]>) {
+        override async checkSteps(...args: Parameters<ServiceChecker["checkSteps"]>) {
           if (args[0] === "Broken.") throw fault();
-          return super.checkPiece(...args);
+          return super.checkSteps(...args);
         }
       })(harper, new SpellingChecker(), absent, absent);
     const request = { id: 3, pieces: ["Broken.", "Es war sehr kallt."], language: "de" };
-    const outcome = await checkPieces(
-      harper,
-      buggy(() => new TypeError("x")),
-      request,
-    );
-    expect(outcome).toMatchObject({ short: [0], failed: [], failures: 1 });
-    expect(outcome.findings.map(rules)).toEqual([[], ["HUNSPELL_RULE"]]);
+    const outcome = await buggy(() => new TypeError("x")).checkPieces(request);
+    expect(outcome.map(({ short, failed, failures }) => [short, failed, failures])).toEqual([
+      [true, false, ["check"]],
+      [false, false, []],
+    ]);
+    expect(outcome.map(({ findings }) => rules(findings))).toEqual([[], ["HUNSPELL_RULE"]]);
     expect(lines).toEqual(["Check rule failed: check (TypeError)"]);
     const fault = buggy(() => new WebAssembly.RuntimeError("unreachable"));
-    await expect(checkPieces(harper, fault, { ...request, id: 4 })).rejects.toThrow("unreachable");
+    await expect(fault.checkPieces({ ...request, id: 4 })).rejects.toThrow("unreachable");
   });
 
   it("counts nothing and keeps every piece when no family fails", async () => {
     const harper = throwing(() => new TypeError("x"));
-    const outcome = await checkPieces(harper, new ServiceChecker(harper), {
+    const [outcome] = await new ServiceChecker(harper).checkPieces({
       id: 2,
       pieces: ["It was late.Then it rained."],
       language: "en-US",
       part: "own",
     });
-    expect(outcome.short).toEqual([]);
-    expect(outcome.failures).toBe(0);
-    expect(rules(outcome.findings[0] ?? [])).toEqual(["SENTENCE_WHITESPACE"]);
+    expect(outcome).toMatchObject({ short: false, failed: false, failures: [] });
+    expect(rules(outcome?.findings ?? [])).toEqual(["SENTENCE_WHITESPACE"]);
   });
 });

@@ -6,7 +6,7 @@ import { HarperChecker } from "../src/checkers/harper";
 import { ServiceChecker } from "../src/checkers/service_checker";
 import { guardText, MAX_PIECE_LENGTH } from "../src/checkers/text_guard";
 import { FindingCache } from "../src/engine/finding_cache";
-import { checkBudgetMs, EnginePool, FAN_OUT_LENGTH, SPREAD_LENGTH } from "../src/engine/pool";
+import { checkBudgetMs, EnginePool, FAN_OUT_LENGTH } from "../src/engine/pool";
 
 const SCRIPTED = new URL("./fixtures/scripted_thread.mjs", import.meta.url);
 
@@ -119,10 +119,13 @@ describe("pieces checked on several threads and from the cache", () => {
         pieces.map((p) => p.text),
       );
       expect(new Set(findings.map((f) => f.message)).size).toBe(3);
-      // A one-page text goes to every idle thread too; a shorter one stays on one.
+      // A text of a few pieces goes to every idle thread too; one of a single piece stays on one.
       const page = await pool.checkText(prose(2_000, 3), "en-US");
+      expect(guardText(prose(2_000, 3)).pieces.length).toBeGreaterThanOrEqual(3);
       expect(new Set(page.findings.map((f) => f.message)).size).toBe(3);
-      const short = await pool.checkText(prose(SPREAD_LENGTH - 300, 4), "en-US");
+      const one = prose(250, 4);
+      expect(guardText(one).pieces.length).toBe(1);
+      const short = await pool.checkText(one, "en-US");
       expect(new Set(short.findings.map((f) => f.message)).size).toBe(1);
     } finally {
       await pool.close();
@@ -147,13 +150,17 @@ describe("pieces checked on several threads and from the cache", () => {
       const { findings, complete } = await pool.checkText(text, "en-US");
       await busy;
       expect(complete).toBe(true);
-      const lengths = new Map<string, number>();
-      for (const f of findings)
-        lengths.set(f.shortMessage, (lengths.get(f.shortMessage) ?? 0) + f.length);
-      expect(lengths.size).toBe(2);
-      for (const [budget, length] of lengths) {
+      // Each share's pieces, by the request that carried them: its budget and its length.
+      const shares = new Map<string, [budget: string, length: number]>();
+      for (const f of findings) {
+        const [budget, length] = shares.get(f.rule.description) ?? [f.shortMessage, 0];
+        shares.set(f.rule.description, [budget, length + f.length]);
+      }
+      // More shares than threads, so that another check waits for a share, not the text.
+      expect(shares.size).toBeGreaterThan(2);
+      for (const [budget, length] of shares.values()) {
         // Whitespace between pieces is no piece's: within a few characters.
-        expect(Number(budget)).toBeCloseTo(checkBudgetMs(length, 60_000), -1);
+        expect(Number(budget)).toBeCloseTo(checkBudgetMs(length, 60_000, text.length), -1);
       }
       // Outside English no budget: every piece is checked.
       const german = await pool.checkText(prose(2_000, 6), "de");

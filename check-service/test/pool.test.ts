@@ -83,6 +83,27 @@ describe("engine pool", () => {
     },
   );
 
+  it("stays healthy while one of its threads is replaced, and says so in the headers", async () => {
+    pool = scripted({ workers: 2 });
+    await pool.ready();
+    const app = buildApp({ engine: pool, maxTextLength: 1000, allowOrigin: "*", log: () => {} });
+    const health = async () => {
+      const reply = await app.inject("/v2/healthcheck");
+      return [
+        reply.statusCode,
+        reply.headers["x-engine-threads"],
+        reply.headers["x-engine-starting"],
+      ];
+    };
+    expect(await health()).toEqual([200, "2/2", "0"]);
+    await expect(pool.check("panic", "en-US")).rejects.toBeInstanceOf(EngineError);
+    expect(await health()).toEqual([200, "1/2", "1"]);
+    // Checks go on meanwhile, on the thread that is left.
+    expect((await pool.checkText("still", "en-US")).complete).toBe(true);
+    await until(() => pool?.health().threads.ready === 2);
+    expect(await health()).toEqual([200, "2/2", "0"]);
+  });
+
   it("counts rule failures for health without replacing the thread that met them", async () => {
     const log: string[] = [];
     pool = scripted({ log: (line) => log.push(line) });
@@ -150,26 +171,36 @@ describe("engine pool", () => {
     expect(pool.isReady()).toBe(false);
   });
 
-  it("drops the waiting shares of a check whose client has gone, and limits each client's share", async () => {
-    pool = scripted({ maxQueue: 8, maxClientQueue: 2 });
+  it("drops the waiting shares of a check whose client has gone; a full queue takes from the client holding most of it", async () => {
+    pool = scripted({ maxQueue: 4 });
     await pool.ready();
-    const busy = pool.checkText("slow", "en-US", {}, { client: "a" });
+    const p = pool;
+    const busy = p.checkText("slow", "en-US", {}, { client: "a" });
     const gone = new AbortController();
     const dropped = [1, 2].map((n) =>
-      pool?.checkText(`slow ${n}`, "en-US", {}, { client: "a", signal: gone.signal }),
+      p.checkText(`slow ${n}`, "en-US", {}, { client: "a", signal: gone.signal }),
     );
-    // Client "a" holds its two entries of the queue; others still get in.
-    await expect(pool.checkText("more", "en-US", {}, { client: "a" })).rejects.toBeInstanceOf(
+    // While the queue has room, every check waits its turn, however many one client sends.
+    const evicted = p.checkText("slow 3", "en-US", {}, { client: "a" });
+    evicted.catch(() => {});
+    const other = p.checkText("other", "en-US", {}, { client: "b" });
+    await until(() => p.waiting === 4);
+    // Full: a newcomer takes the place of the newest check of the client holding the most.
+    const third = p.checkText("third", "en-US", {}, { client: "c" });
+    await expect(evicted).rejects.toBeInstanceOf(QueueFullError);
+    // The client holding the most, or as much as it would then, is refused itself.
+    await expect(p.checkText("more", "en-US", {}, { client: "a" })).rejects.toBeInstanceOf(
       QueueFullError,
     );
-    const other = pool.checkText("other", "en-US", {}, { client: "b" });
-    expect(pool.waiting).toBe(3);
+    await expect(p.checkText("more", "en-US", {}, { client: "b" })).rejects.toBeInstanceOf(
+      QueueFullError,
+    );
     gone.abort();
     for (const check of dropped) await expect(check).rejects.toBeInstanceOf(ClientGoneError);
-    expect(pool.waiting).toBe(1);
-    // Its share is free again at once.
-    const again = pool.checkText("again", "en-US", {}, { client: "a" });
-    expect((await busy).complete && (await other).complete && (await again).complete).toBe(true);
+    expect(p.waiting).toBe(2);
+    const again = p.checkText("again", "en-US", {}, { client: "a" });
+    const outcomes = await Promise.all([busy, other, third, again]);
+    expect(outcomes.every((outcome) => outcome.complete)).toBe(true);
   });
 
   it("serves another client before the rest of one client's burst", async () => {
@@ -186,7 +217,24 @@ describe("engine pool", () => {
       check("b1", "b"),
       check("b2", "b"),
     ]);
-    expect(order).toEqual(["slow a1", "b1", "slow a2", "b2", "slow a3"]);
+    // The client with the least work running and waiting goes first.
+    expect(order).toEqual(["slow a1", "b1", "b2", "slow a2", "slow a3"]);
+  });
+
+  it("answers a check the cache answers in its turn, in the same fair order", async () => {
+    pool = scripted({ maxQueue: 256, cacheBytes: 1e6 });
+    await pool.ready();
+    const p = pool;
+    await p.checkText("cached", "en-US", {}, { client: "a" });
+    const order: string[] = [];
+    const burst = Array.from({ length: 60 }, (_, i) =>
+      p.checkText("cached", "en-US", {}, { client: "a" }).then(() => order.push(`a${i}`)),
+    );
+    const other = p.checkText("cached", "en-US", {}, { client: "b" }).then(() => order.push("b"));
+    await Promise.all([...burst, other]);
+    expect(p.piecesFromCache).toBe(61);
+    // The other client's check goes before the rest of the burst, though it came last.
+    expect(order.indexOf("b")).toBeLessThan(3);
   });
 
   it("stops a running check whose client has gone before its next piece", async () => {
@@ -209,7 +257,7 @@ describe("engine pool", () => {
 
 const python = findGrammalecte();
 
-describe.skipIf(!python)("engine threads' child processes", () => {
+describe.skipIf(!python)("Grammalecte beside the engine threads", () => {
   let pool: EnginePool | undefined;
   const savedHome = process.env.PYTHONHOME;
   afterEach(async () => {
@@ -236,7 +284,7 @@ describe.skipIf(!python)("engine threads' child processes", () => {
       (_, i) => `Les enfant ${seed} mange des pommes rouges dans le jardin numéro ${i}.`,
     ).join(" ");
 
-  it("ends and reaps the children of threads replaced for time or memory", async () => {
+  it("keeps one Grammalecte process beside the threads however often they are replaced, and ends it on close", async () => {
     const before = zombies();
     // Every check costs the thread its memory limit; the thread goes once its successor is warm.
     pool = new EnginePool({ workers: 1, maxCheckTimeMs: 20_000, maxQueue: 4, maxWorkerMemory: 1 });
@@ -245,13 +293,9 @@ describe.skipIf(!python)("engine threads' child processes", () => {
       expect((await pool.check(french(2, round), "fr")).length).toBeGreaterThan(0);
       await until(() => pool?.replacements === round);
     }
+    expect([pythons().length, pool.childProcesses]).toEqual([1, 1]);
     await pool.close();
-    // A check that runs out of time while the child starts costs its thread too.
-    pool = new EnginePool({ workers: 1, maxCheckTimeMs: 50, maxQueue: 4 });
-    await pool.ready();
-    await expect(pool.check(french(1, 3), "fr")).rejects.toBeInstanceOf(CheckTimeoutError);
-    await pool.ready();
-    await until(() => pythons().length === 0 && pool?.childProcesses === 0);
+    await until(() => pythons().length === 0);
     expect(zombies()).toBe(before);
   });
 
@@ -268,7 +312,14 @@ describe.skipIf(!python)("engine threads' child processes", () => {
   });
 
   it("answers without what a dead child owed, incomplete and not kept; health says when none can start", async () => {
-    pool = new EnginePool({ workers: 1, maxCheckTimeMs: 60_000, maxQueue: 4, cacheBytes: 1e8 });
+    const log: string[] = [];
+    pool = new EnginePool({
+      workers: 1,
+      maxCheckTimeMs: 60_000,
+      maxQueue: 4,
+      cacheBytes: 1e8,
+      log: (line) => log.push(line),
+    });
     await pool.ready();
     await pool.check("Les enfant mange.", "fr");
     const text = french(300, 1);
@@ -283,12 +334,14 @@ describe.skipIf(!python)("engine threads' child processes", () => {
     expect(again.complete).toBe(true);
     expect(pool.piecesFromCache - fromCache).toBeLessThan(guardText(text).pieces.length);
     expect(again.findings.length).toBeGreaterThan(killed.findings.length);
-    expect(pool.trouble()).toBeUndefined();
+    expect(pool.health().trouble).toBeUndefined();
+    // The log says a child died and was replaced, and never holds the text.
+    expect(log).toEqual(["Grammalecte process replaced: ended"]);
 
     // A child that cannot start: checks go without it and health says so, until one starts.
     process.env.PYTHONHOME = "/nonexistent";
     for (const [pid] of pythons()) process.kill(Number(pid), "SIGKILL");
-    await until(() => pool?.trouble() !== undefined);
+    await until(() => pool?.health().trouble !== undefined);
     const app = buildApp({ engine: pool, maxTextLength: 1000, allowOrigin: "*", log: () => {} });
     const health = await app.inject("/v2/healthcheck");
     expect([health.statusCode, health.body]).toEqual([
@@ -298,7 +351,7 @@ describe.skipIf(!python)("engine threads' child processes", () => {
     expect((await pool.checkText("Les enfant mangent.", "fr")).complete).toBe(false);
     delete process.env.PYTHONHOME;
     if (savedHome !== undefined) process.env.PYTHONHOME = savedHome;
-    await until(() => pool?.trouble() === undefined);
+    await until(() => pool?.health().trouble === undefined);
     expect((await pool.checkText("Les enfant mangent.", "fr")).complete).toBe(true);
   });
 });

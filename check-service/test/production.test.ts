@@ -11,6 +11,7 @@ import { pathToFileURL } from "node:url";
 import { promisify } from "node:util";
 import { afterAll, expect, it } from "vitest";
 import { buildService } from "../scripts/build.mjs";
+import { findGrammalecte } from "../src/checkers/grammalecte";
 
 const run = promisify(execFile);
 const repository = new URL("../../", import.meta.url);
@@ -85,6 +86,16 @@ it("runs the build with the runtime packages alone", { timeout: 240_000 }, async
     expect(reply.status).toBe(200);
     const answer = (await reply.json()) as { matches: { offset: number }[] };
     expect(answer.matches.map((match) => match.offset)).toEqual([4, 9]);
+    // French grammar runs from the build too, where Debian's Grammalecte is installed.
+    if (findGrammalecte()) {
+      const french = await fetch(`${origin}/v2/check`, {
+        method: "POST",
+        headers: { "content-type": "application/x-www-form-urlencoded" },
+        body: new URLSearchParams({ language: "fr", text: "Ils mange des pommes." }),
+      });
+      const found = (await french.json()) as { matches: { rule: { id: string } }[] };
+      expect(found.matches.some((match) => match.rule.id.startsWith("GRAMMALECTE_"))).toBe(true);
+    }
     // Every process of the service's session (it was started in one of its own): npm, the
     // service, and any engine children it ran.
     const { stdout } = await run("ps", ["-o", "args=", "--sid", String(service.pid)]);

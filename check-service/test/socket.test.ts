@@ -52,9 +52,13 @@ it("answers the app's exact request over HTTP", async () => {
 });
 
 /** Sends raw bytes on a fresh connection and collects what comes back until the server closes it. */
-function exchange(port: number, chunks: string[]): Promise<{ text: string; closed: boolean }> {
+function exchange(
+  port: number,
+  chunks: string[],
+  from?: string,
+): Promise<{ text: string; closed: boolean }> {
   return new Promise((resolve) => {
-    const socket = connect(port, "127.0.0.1");
+    const socket = connect({ port, host: "127.0.0.1", ...(from ? { localAddress: from } : {}) });
     let text = "";
     // A server that leaves the connection open fails the test with closed: false.
     const timer = setTimeout(() => {
@@ -179,6 +183,53 @@ describe("connections that hold the service's descriptors", { timeout: 10_000 },
     ]);
     expect(text).toMatch(/^HTTP\/1\.1 200 /);
     expect(closed).toBe(true);
+  });
+
+  it("holds one address to its share of the connections, half-sent requests included", async () => {
+    const shared = buildApp({
+      engine: new FakeEngine(async () => []),
+      maxTextLength: 1000,
+      allowOrigin: "*",
+      log: () => {},
+      maxConnections: 100,
+      maxClientConnections: 2,
+    });
+    await shared.listen({ port: 0, host: "127.0.0.1" });
+    try {
+      const port = portOf(shared);
+      const half = (from: string) =>
+        new Promise<{ closed: Promise<void>; end: () => void }>((resolve) => {
+          const socket = connect({ port, host: "127.0.0.1", localAddress: from });
+          const closed = new Promise<void>((done) => socket.on("close", () => done()));
+          socket.on("error", () => {});
+          socket.on("connect", () => {
+            socket.write("POST /v2/check HTTP/1.1\r\nHost: x\r\nContent-Length: 100\r\n\r\nte");
+            resolve({ closed, end: () => socket.destroy() });
+          });
+        });
+      const held = [await half("127.0.0.1"), await half("127.0.0.1")];
+      // A third from the same address is closed at once; another address still gets in.
+      const third = await half("127.0.0.1");
+      await third.closed;
+      const other = await half("127.0.0.2");
+      const reply = await exchange(
+        port,
+        ["GET /v2/healthcheck HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n"],
+        "127.0.0.3",
+      );
+      expect(reply.text).toMatch(/^HTTP\/1\.1 200 /);
+      for (const connection of [...held, other]) connection.end();
+      await Promise.all(held.map((connection) => connection.closed));
+      // Its share is free again once its connections close.
+      const again = await exchange(
+        port,
+        ["GET /v2/healthcheck HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n"],
+        "127.0.0.1",
+      );
+      expect(again.text).toMatch(/^HTTP\/1\.1 200 /);
+    } finally {
+      await shared.close();
+    }
   });
 
   it("refuses a connection past the cap at once, and lets one in once another closes", async () => {

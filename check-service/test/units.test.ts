@@ -4,9 +4,10 @@ import { AnnotatedText } from "../src/annotation";
 import { buildAnswer, MAX_MATCHES, MAX_SENTENCE_LENGTH, matchContext } from "../src/answer";
 import { type Finding, mergeFindings, sortAndDropOverlaps } from "../src/checkers/checker";
 import { ruleForLint, toUtf16Span } from "../src/checkers/harper";
-import { checkGuarded, guardText, MAX_PIECE_LENGTH } from "../src/checkers/text_guard";
+import { guardText, MAX_PIECE_LENGTH } from "../src/checkers/text_guard";
 import { TYPOGRAPHY_RULES } from "../src/checkers/typography";
 import { detectLanguage } from "../src/detect";
+import { CheckPipeline } from "../src/engine/pipeline";
 import { FormError, MAX_FORM_FIELDS, parseForm } from "../src/form";
 import { sentenceRanges } from "../src/sentences";
 import { readSettings } from "../src/settings";
@@ -228,18 +229,23 @@ describe("text guard", () => {
     const blob = "z".repeat(70);
     const text = `${"word ".repeat(300)}teh ${blob} teh.`;
     const seen: string[] = [];
-    const check = async (piece: string) => {
+    const check = (piece: string) => {
       seen.push(piece);
       return [...piece.matchAll(/teh| {2,}/g)].map((m) => ({ ...at(m.index, m[0].length, m[0]) }));
     };
-    const { findings, complete } = await checkGuarded(text, check);
+    const pipeline = new CheckPipeline({
+      run: async ({ pieces }) =>
+        pieces.map((piece) => ({
+          findings: check(piece),
+          failures: [],
+          short: false,
+          failed: false,
+        })),
+    });
+    const { findings, complete } = await pipeline.checkText(text, "de");
     expect(seen.join("")).not.toContain("z");
     expect(complete).toBe(true);
     expect(findings.map((f) => text.slice(f.offset, f.offset + f.length))).toEqual(["teh", "teh"]);
-    // Past the deadline no further piece starts, and the result says so.
-    seen.length = 0;
-    const late = await checkGuarded(text, check, 0);
-    expect([seen.length, late.complete]).toEqual([1, false]);
   });
 });
 
@@ -315,6 +321,15 @@ describe("readSettings", () => {
     });
     expect(settings.workers).toBeGreaterThanOrEqual(1);
     expect(settings.workers).toBeLessThanOrEqual(4);
+    // One address may hold an eighth of the connections; no proxy is trusted unless named.
+    expect(settings).toMatchObject({ maxClientConnections: 64, trustProxy: false });
+    expect(readSettings({ MAX_CONNECTIONS: "100" }).maxClientConnections).toBe(13);
+    expect(readSettings({ TRUST_PROXY: "2" }).trustProxy).toBe(2);
+    expect(readSettings({ TRUST_PROXY: "10.0.0.1, 192.168.0.0/16,loopback" }).trustProxy).toEqual([
+      "10.0.0.1",
+      "192.168.0.0/16",
+      "loopback",
+    ]);
   });
   it.each([
     ["PORT", "abc"],
@@ -324,7 +339,9 @@ describe("readSettings", () => {
     ["MAX_TEXT_LENGTH", "-1"],
     ["MAX_CHECK_TIME_MS", "10s"],
     ["CACHE_SIZE", "64MB"],
-    ["MAX_CLIENT_QUEUE", "0"],
+    ["MAX_CLIENT_CONNECTIONS", "0"],
+    ["TRUST_PROXY", "10.0.0.1,not-an-address"],
+    ["TRUST_PROXY", "10.0.0.0/33"],
     ["LANGUAGE_THREADS", "0"],
     ["ALLOW_ORIGIN", "a\r\nSet-Cookie: x"],
     ["HOST", "   "],

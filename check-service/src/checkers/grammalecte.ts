@@ -1,10 +1,11 @@
 /**
  * French grammar through Grammalecte (Debian's `python3-grammalecte`), run as one long-lived
- * Python child process per engine thread that reads one JSON request a line and answers one JSON
- * line. Where the package is missing, the checker finds nothing and French has spelling alone.
+ * Python child process per service, beside the engine threads, that reads one JSON request a
+ * line and answers one JSON line. Where the package is missing, the checker finds nothing and French has spelling alone.
  */
 import { spawn, spawnSync } from "node:child_process";
 import { createInterface } from "node:readline";
+import { fileURLToPath } from "node:url";
 import type { Checker, CheckOptions, Finding, RuleInfo } from "./checker";
 import { sortAndDropOverlaps } from "./checker";
 import { baseLanguage } from "./language_code";
@@ -16,68 +17,11 @@ import { baseLanguage } from "./language_code";
  */
 export const GRAMMALECTE_OPTIONS_OFF = ["apos", "nbsp", "unit", "num", "typo", "esp", "eepi"];
 
-/** The Python side: loads Grammalecte once, then answers requests until its input closes. */
-const SERVER = String.raw`
-import sys, json, re
-sys.stdin.reconfigure(encoding="utf-8")
-try:
-    import grammalecte
-    checker = grammalecte.GrammarChecker("fr")
-except Exception as error:
-    print(json.dumps({"ready": False, "error": str(error)}), flush=True)
-    sys.exit(0)
-options = checker.getGCEngine().getDefaultOptions()
-for name in sys.argv[1].split(","):
-    options[name] = False
-spelling = checker.getSpellChecker()
-previous_word = re.compile(r"(\w+)\s+$")
-
-def tags(word):
-    return [morph.split("/")[1] for morph in spelling.getMorph(word) if morph.count("/") >= 2]
-
-def apposition(error, paragraph):
-    """A noun set after a plural noun to name its kind ("appels système"): it keeps its number."""
-    if error["sType"] != "gn":
-        return False
-    word = paragraph[error["nStart"]:error["nEnd"]]
-    before = previous_word.search(paragraph[:error["nStart"]])
-    if not before or not any(s.lower() == word.lower() + "s" for s in error["aSuggestions"]):
-        return False
-    own = tags(word)
-    head = tags(before.group(1))
-    noun = lambda tag: tag.startswith(":N") and ":A" not in tag
-    return (bool(own) and all(noun(tag) and ":s" in tag for tag in own)
-        and bool(head) and all(noun(tag) and (":p" in tag or ":i" in tag) for tag in head))
-
-def style(error):
-    """Plurals in brackets, "script(s)", are standard; the middle dot Grammalecte offers is a style."""
-    return error["sRuleId"].startswith("typo_écriture_invariable") or "·" in error["sMessage"]
-
-print(json.dumps({"ready": True}), flush=True)
-for line in sys.stdin:
-    request = json.loads(line)
-    text = request["text"]
-    units = [0]
-    for char in text:
-        units.append(units[-1] + (2 if ord(char) > 0xFFFF else 1))
-    errors = []
-    start = 0
-    for paragraph in text.split("\n"):
-        if paragraph.strip():
-            found, _ = checker.getParagraphErrors(paragraph, dOptions=options)
-            for error in found:
-                if style(error) or apposition(error, paragraph):
-                    continue
-                errors.append({
-                    "start": units[start + error["nStart"]],
-                    "end": units[start + error["nEnd"]],
-                    "type": error["sType"],
-                    "message": error["sMessage"],
-                    "suggestions": error["aSuggestions"],
-                })
-        start += len(paragraph) + 1
-    print(json.dumps({"id": request["id"], "errors": errors}), flush=True)
-`;
+/**
+ * The Python side (`grammalecte_server.py`): loads Grammalecte once, then answers one JSON line
+ * per request line until its input closes.
+ */
+const SERVER = fileURLToPath(new URL("./grammalecte_server.py", import.meta.url));
 
 /** Python interpreters to try, Debian's own first: it is where the Debian package installs. */
 const PYTHONS = ["/usr/bin/python3", "python3"];
@@ -131,25 +75,11 @@ export const spawnHere: ChildSpawner = (command, args, env, events) => {
   return { write: (text) => child.stdin.write(text), kill: () => child.kill("SIGKILL") };
 };
 
-let spawner: ChildSpawner = spawnHere;
-/**
- * Where this thread's Grammalecte children are started. An engine thread has them started by
- * the pool's thread, which can end and reap them when the engine thread is replaced.
- */
-export function useChildSpawner(spawn: ChildSpawner): void {
-  spawner = spawn;
-}
-
-let failedChecks = 0;
-/** French checks in this thread that went without Grammalecte's part: its child failed or could not start. */
-export function failedGrammalecteChecks(): number {
-  return failedChecks;
-}
-
-let statusListener: ((running: boolean) => void) | undefined;
-/** Hears whenever a Grammalecte child has started (true) or could not start (false). */
-export function watchGrammalecte(listener: (running: boolean) => void): void {
-  statusListener = listener;
+/** A check that Grammalecte could not answer: its child died, got stuck, or cannot start. */
+export class EngineUnavailableError extends Error {
+  constructor() {
+    super("The French grammar engine did not answer");
+  }
 }
 
 type Kind = Omit<RuleInfo, "id" | "description">;
@@ -295,7 +225,8 @@ export async function probeGrammalecte(): Promise<string | undefined> {
 /**
  * French grammar through a Grammalecte child process, started on the first French check. A
  * child that ends or gets stuck is replaced at once, one that cannot start is tried again later;
- * meanwhile checks go without Grammalecte, and count that in `failedGrammalecteChecks`.
+ * meanwhile checks fail with `EngineUnavailableError`, so their pieces are answered without
+ * Grammalecte's part and never kept. Each child that ends, is replaced or cannot start is logged.
  */
 export class GrammalecteChecker implements Checker {
   readonly name = "grammalecte";
@@ -310,16 +241,53 @@ export class GrammalecteChecker implements Checker {
   private retryDelay = RETRY_DELAY_MS;
   private retryTimer?: NodeJS.Timeout;
 
+  /** The look-up of the interpreter under way, when it was given as one. */
+  private probing?: Promise<unknown>;
+
   /**
-   * Takes the interpreter that loads Grammalecte, or null when it is known to be missing;
-   * without one, the first French check looks for it.
+   * Takes the interpreter that loads Grammalecte, or null when it is known to be missing, or
+   * the look-up for it (`probeGrammalecte`), which French checks wait for; without one, the
+   * first French check looks for it.
    */
-  constructor(private python?: string | null) {
-    if (python === null) this.unavailable = true;
+  constructor(
+    python?: string | null | Promise<string | undefined>,
+    private readonly log: (line: string) => void = () => {},
+    private readonly spawner: ChildSpawner = spawnHere,
+  ) {
+    if (python instanceof Promise) {
+      this.probing = python.then((found) => {
+        this.python = found ?? null;
+        if (found === undefined) this.unavailable = true;
+        this.probing = undefined;
+      });
+    } else {
+      this.python = python;
+      if (python === null) this.unavailable = true;
+    }
+  }
+
+  private python?: string | null;
+
+  /** Resolves once it is known whether Grammalecte runs here. */
+  async known(): Promise<boolean> {
+    await this.probing;
+    return this.available;
+  }
+
+  /** Whether a child is running and ready. */
+  get alive(): boolean {
+    return this.child !== undefined;
+  }
+
+  /** Whether the last child could not start, and checks go without Grammalecte meanwhile. */
+  get failing(): boolean {
+    return !this.unavailable && this.retryAt > 0;
   }
 
   /** Whether Grammalecte runs here; false once it proved missing. */
   get available(): boolean {
+    // Taken as there until the look-up says otherwise; checks wait for it.
+    if (this.probing) return true;
     if (this.python === undefined) {
       this.python = findGrammalecte() ?? null;
       if (this.python === null) this.unavailable = true;
@@ -332,6 +300,7 @@ export class GrammalecteChecker implements Checker {
   }
 
   async check(text: string, longCode: string, options: CheckOptions = {}): Promise<Finding[]> {
+    if (this.probing) await this.probing;
     if (!this.supports(longCode) || text.trim() === "") return [];
     const child = await this.running();
     const id = this.nextId++;
@@ -342,7 +311,7 @@ export class GrammalecteChecker implements Checker {
           // A stuck child is ended and replaced.
           this.pending.delete(id);
           resolve(undefined);
-          this.restart(child);
+          this.restart(child, "stuck");
         }, ANSWER_TIMEOUT_MS);
         this.pending.set(id, (found) => {
           clearTimeout(timer);
@@ -350,10 +319,7 @@ export class GrammalecteChecker implements Checker {
         });
         child.write(`${JSON.stringify({ id, text })}\n`);
       }));
-    if (!errors) {
-      failedChecks++;
-      return [];
-    }
+    if (!errors) throw new EngineUnavailableError();
     // Grammalecte writes curly apostrophes; a text typed with straight ones gets its own kind.
     const straight = !text.includes("’");
     return sortAndDropOverlaps(
@@ -392,8 +358,9 @@ export class GrammalecteChecker implements Checker {
   }
 
   /** Ends a child that failed and starts its replacement at once. */
-  private restart(child: LineChild): void {
+  private restart(child: LineChild, why: string): void {
     if (this.child !== child) return;
+    this.log(`Grammalecte process replaced: ${why}`);
     this.child = undefined;
     this.failPending();
     child.kill();
@@ -411,9 +378,9 @@ export class GrammalecteChecker implements Checker {
     const starting = new Promise<LineChild | undefined>((resolve) => {
       let ready = false;
       let timer: NodeJS.Timeout | undefined;
-      const child = spawner(
+      const child = this.spawner(
         this.python as string,
-        ["-c", SERVER, GRAMMALECTE_OPTIONS_OFF.join(",")],
+        [SERVER, GRAMMALECTE_OPTIONS_OFF.join(",")],
         { PYTHONIOENCODING: "utf-8" },
         {
           line: (line) => {
@@ -444,7 +411,7 @@ export class GrammalecteChecker implements Checker {
               resolve(undefined);
             } else if (this.child === child) {
               // An unexpected end: the checks it owed go without it, and a fresh child starts.
-              this.restart(child);
+              this.restart(child, "ended");
             }
           },
         },
@@ -466,7 +433,7 @@ export class GrammalecteChecker implements Checker {
     this.starting = undefined;
     this.child = child;
     this.retryDelay = RETRY_DELAY_MS;
-    statusListener?.(true);
+    this.retryAt = 0;
     return true;
   }
 
@@ -474,7 +441,7 @@ export class GrammalecteChecker implements Checker {
   private cannotStart(starting: Promise<unknown>): void {
     if (this.starting !== starting) return;
     this.starting = undefined;
-    statusListener?.(false);
+    this.log(`Grammalecte process could not start; trying again in ${this.retryDelay} ms`);
     this.retryAt = performance.now() + this.retryDelay;
     clearTimeout(this.retryTimer);
     // Tried again even with no French check coming, so health recovers by itself.

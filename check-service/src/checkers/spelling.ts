@@ -52,6 +52,16 @@ export const DEFAULT_EXTRA_RATIO = 0.6;
 export const HANDFUL = 10;
 const ORDINARY_SHARE = 20;
 /**
+ * The first few misspellings of any piece get their full suggestions past the time budget too,
+ * so that a piece with a few slips gets the same answer on a busy machine as on an idle one; all
+ * such searches of a request together stop at `GRANTED_MS`, and `GRANTED_MS_PER_CHAR` more for
+ * each character of its text (a share of a spread text has its part of that), after which a
+ * piece that needed one is marked short.
+ */
+export const FEW = 5;
+const GRANTED_MS = 2000;
+const GRANTED_MS_PER_CHAR = 0.05;
+/**
  * Words the dictionary does not list are tried as compounds, loanwords and abbreviations while
  * at most one word in `UNKNOWN_SHARE` (beside the first `FORMED_WORDS`) is one, and while that
  * has cost at most `FORMED_MS`, or `FORMED_RATIO` times the plain lookups of the request.
@@ -60,6 +70,9 @@ const UNKNOWN_SHARE = 5;
 const FORMED_WORDS = 20;
 const FORMED_MS = 500;
 const FORMED_RATIO = 1;
+
+/** A made-up word in the dictionary's script, for the warm-up of its compound search. */
+const WARM_WORDS: Record<string, string> = { ru: "Приветствиеъ", el: "Καλημέραςξ" };
 
 /** Options of the spelling checker. */
 export interface SpellingOptions {
@@ -149,10 +162,18 @@ function isNameFor(speller: Speller, value: string): boolean {
   return !speller.spell(value.toLowerCase());
 }
 
-/** What one request (a text, or a thread's share of it) may spend, and has spent so far. */
+/**
+ * What one request (a text, or a thread's share of it) may spend, and has spent so far. The
+ * time and the suggestions granted past it are the request's; the counts that tell ordinary
+ * prose from a text full of unknown words are the piece's own (see `startPiece`), so a piece's
+ * findings never depend on the pieces before it unless the request's time ran out, which marks
+ * the piece `spent`.
+ */
 export interface SpellingBudget {
-  /** Characters of the text or share the budget is for. */
+  /** Characters of the text the budget is for. */
   length: number;
+  /** Characters of the share of it checked under this budget (the whole text unless spread). */
+  share: number;
   /** Milliseconds spent on the plain lookups of its pieces. */
   lookupMs: number;
   /** Milliseconds spent on the name rule's slip searches and on suggestions. */
@@ -168,14 +189,29 @@ export interface SpellingBudget {
   misspelled: number;
   /** Milliseconds spent telling compounds, loanwords and abbreviations from slips. */
   formedMs: number;
-  /** Misspellings that got suggestions past the time budget, a handful at most. */
+  /** Misspellings of the piece that got suggestions past the time budget. */
   granted: number;
+  /** Unknown words of the piece searched past the time budget to tell names from slips. */
+  searched: number;
+  /** Milliseconds the request has spent on suggestions past its time budget. */
+  grantedMs: number;
 }
 
-/** A fresh budget for a text or share of `length` characters. */
-export function spellingBudget(length: number): SpellingBudget {
+/** Clears the piece's own counts before the next piece of a request is checked. */
+export function startPiece(budget: SpellingBudget): void {
+  budget.spent = false;
+  budget.words = 0;
+  budget.unknown = 0;
+  budget.misspelled = 0;
+  budget.granted = 0;
+  budget.searched = 0;
+}
+
+/** A fresh budget for a text of `length` characters, or a share of `share` characters of it. */
+export function spellingBudget(length: number, share: number = length): SpellingBudget {
   return {
     length,
+    share,
     lookupMs: 0,
     extraMs: 0,
     spent: false,
@@ -184,6 +220,8 @@ export function spellingBudget(length: number): SpellingBudget {
     misspelled: 0,
     formedMs: 0,
     granted: 0,
+    searched: 0,
+    grantedMs: 0,
   };
 }
 
@@ -193,6 +231,7 @@ export class SpellingChecker implements Checker {
   private readonly budgetMs: number;
   private readonly extraRatio: number;
   private readonly names: boolean;
+  private readonly warmed = new Set<string>();
 
   constructor(options: SpellingOptions = {}) {
     this.budgetMs = options.suggestionBudgetMs ?? DEFAULT_SUGGESTION_BUDGET_MS;
@@ -217,6 +256,7 @@ export class SpellingChecker implements Checker {
     const name = dictionaryFor(longCode);
     if (!name) return [];
     const speller = await loadSpeller(name);
+    this.warm(speller, name);
     const lookupsStarted = performance.now();
     const base = baseLanguage(name);
     const script = (Object.hasOwn(SCRIPTS, base) && SCRIPTS[base]) || LATIN;
@@ -230,7 +270,11 @@ export class SpellingChecker implements Checker {
       const plainMs = budget.lookupMs + (performance.now() - lookupsStarted - formingMs);
       const ordinary = budget.unknown * UNKNOWN_SHARE <= budget.words + FORMED_WORDS;
       const affordable = budget.formedMs <= Math.max(FORMED_MS, FORMED_RATIO * plainMs);
-      if (!ordinary || !affordable) return false;
+      if (!ordinary || !affordable) {
+        // The word is flagged without the checks a sound piece gets: never kept as its answer.
+        budget.spent = true;
+        return false;
+      }
       // The English word list loads once per thread, on first use: no request pays for it.
       commonRank("");
       const started = performance.now();
@@ -260,11 +304,19 @@ export class SpellingChecker implements Checker {
     const started = performance.now();
     const left = () => this.allowance(budget) - budget.extraMs - (performance.now() - started);
     // Telling names from slips costs a search per word; past the budget a word stays flagged.
+    // The first few of a piece are searched past the budget too, as suggestions are.
     const slip = (word: string) => {
       const typed = lookupForm(word);
       if (!speller.hasNearWords(typed) && speller.nearCost(typed) > left()) {
-        budget.spent = true;
-        return true;
+        if (budget.searched >= HANDFUL || !this.mayGrant(budget)) {
+          budget.spent = true;
+          return true;
+        }
+        budget.searched++;
+        const started = performance.now();
+        const found = isSlip(speller, typed);
+        budget.grantedMs += performance.now() - started;
+        return found;
       }
       return isSlip(speller, typed);
     };
@@ -281,6 +333,25 @@ export class SpellingChecker implements Checker {
     }
     budget.extraMs += performance.now() - started;
     return misspelled;
+  }
+
+  /**
+   * Makes the first check of a language in this thread cost its words what later ones do: the
+   * first compound and loanword search of a dictionary costs a second or more, once, and must
+   * not count against a request's budget (it would cut the request short for it).
+   */
+  private warm(speller: Speller, name: string): void {
+    if (this.warmed.has(name)) return;
+    this.warmed.add(name);
+    const base = name.split("-")[0] ?? name;
+    isFormedWord(speller, WARM_WORDS[base] ?? "Qwertzuiopverbund", base, "", false);
+  }
+
+  /** Whether the request may still spend time past its budget on a piece's first few words. */
+  private mayGrant(budget: SpellingBudget): boolean {
+    // A share of a spread text may spend its part of what the text may.
+    const part = Math.min(1, budget.share / Math.max(1, budget.length));
+    return budget.grantedMs < (GRANTED_MS + budget.length * GRANTED_MS_PER_CHAR) * part;
   }
 
   /** Time the request may spend on slip searches and suggestions, as it stands. */
@@ -303,11 +374,17 @@ export class SpellingChecker implements Checker {
     if (speller.hasSuggestions(typed) || speller.suggestCost(typed) <= left) {
       return speller.suggest(typed);
     }
-    // A few slips in ordinary prose always get theirs, past the budget if need be.
-    const handful = HANDFUL + Math.floor(budget.length / 1000);
-    if (budget.granted < handful && budget.misspelled * ORDINARY_SHARE <= budget.words) {
+    // A few slips of any piece, and a handful in ordinary prose, always get theirs, past the
+    // budget if need be, up to what the request may spend so.
+    const granted =
+      budget.granted < FEW ||
+      (budget.granted < HANDFUL && budget.misspelled * ORDINARY_SHARE <= budget.words);
+    if (granted && this.mayGrant(budget)) {
       budget.granted++;
-      return speller.suggest(typed);
+      const started = performance.now();
+      const values = speller.suggest(typed);
+      budget.grantedMs += performance.now() - started;
+      return values;
     }
     budget.spent = true;
     return speller.hasNearWords(typed) || speller.nearCost(typed) <= left

@@ -12,16 +12,18 @@ export const MAX_WORD_LENGTH = 64;
 /** Longest run of one repeated character an engine sees; longer ones are hidden. */
 export const MAX_CHAR_RUN = 16;
 /** Longest piece an engine sees at once: pieces end at sentence ends, or are cut inside one. */
-export const MAX_PIECE_LENGTH = 1000;
+export const MAX_PIECE_LENGTH = 500;
 /**
- * A text longer than one piece is cut also where its own sentences say, so that a piece's
- * bounds depend on the sentences near them and not on where the text starts: after an edit,
- * the pieces before and after it come out the same, and their findings can be reused. A piece
- * is cut after a sentence whose hash falls in one of `CUT_SPREAD` buckets, once it is at least
+ * A text longer than `CUT_LENGTH` (a few sentences) is cut also where its own sentences say, so
+ * that its pieces can be checked side by side on several threads, and a piece's bounds depend
+ * on the sentences near them and not on where the text starts: after an edit, the pieces before
+ * and after it come out the same, and their findings can be reused. A piece is cut after a
+ * sentence whose hash falls in one of `CUT_SPREAD` buckets, once it is at least
  * `MIN_PIECE_LENGTH` long.
  */
-export const MIN_PIECE_LENGTH = 300;
-const CUT_SPREAD = 2;
+export const CUT_LENGTH = 400;
+export const MIN_PIECE_LENGTH = 150;
+const CUT_SPREAD = 1;
 
 /** What the engines get of a text: pieces to check one by one, with hidden spans blanked. */
 export interface GuardedText {
@@ -93,8 +95,8 @@ function cutPoints(text: string): number[] {
   };
   let pieceStart = 0;
   let lastEnd = 0;
-  // A text of one piece stays whole, as the engines would see it without the guard.
-  const chosen = text.length > MAX_PIECE_LENGTH;
+  // A text of a few sentences stays whole, as the engines would see it without the guard.
+  const chosen = text.length > CUT_LENGTH;
   const ends = [...text.matchAll(SENTENCE_END)].map((m) => m.index + m[0].length);
   for (const end of [...ends, text.length]) {
     if (end - pieceStart <= MAX_PIECE_LENGTH) {
@@ -147,35 +149,6 @@ export function guardText(text: string): GuardedText {
 export interface GuardedResult {
   /** Findings in whole-text positions, sorted, without overlaps. */
   findings: Finding[];
-  /** False when the time budget ran out before the last piece. */
+  /** False when a piece went unchecked (the time budget ran out) or its work was cut short. */
   complete: boolean;
-}
-
-/**
- * Checks a text piece by piece through `check`, with findings moved back to positions in the
- * whole text; findings that touch a hidden span are dropped. Past `deadline` (a
- * `performance.now()` time) no further piece is started, so no text keeps an engine for long.
- */
-export async function checkGuarded(
-  text: string,
-  check: (piece: string) => Promise<Finding[]>,
-  deadline = Number.POSITIVE_INFINITY,
-): Promise<GuardedResult> {
-  const { pieces, hidden } = guardText(text);
-  const findings: Finding[] = [];
-  let next = 0;
-  for (const [index, piece] of pieces.entries()) {
-    if (!/\S/.test(piece.text)) continue;
-    if (index > 0 && performance.now() > deadline) return { findings, complete: false };
-    for (const finding of await check(piece.text)) {
-      const offset = finding.offset + piece.offset;
-      const end = offset + finding.length;
-      // Hidden spans are sorted and findings come in order, so one pointer walks them once.
-      while (next < hidden.length && (hidden[next]?.[1] ?? 0) <= offset) next++;
-      const span = hidden[next];
-      if (span && span[0] < end) continue;
-      findings.push(offset === finding.offset ? finding : { ...finding, offset });
-    }
-  }
-  return { findings, complete: true };
 }

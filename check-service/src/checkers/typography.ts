@@ -350,7 +350,11 @@ function isSmiley(text: string, index: number): boolean {
 
 /** Whether the closer at `index` ends a list marker such as "a)", "2)" or "iv)". */
 function isListMarker(text: string, index: number): boolean {
-  const before = text.slice(0, index);
+  // A marker is at most five units long, with the space or bracket before it: only those are
+  // read, so that a text of many closers costs a bounded look at each (brackets are paired over
+  // a whole text). A cut window starts on a character no marker holds, in place of its start.
+  const from = Math.max(0, index - 7);
+  const before = `${from > 0 ? "\u0000" : ""}${text.slice(from, index)}`;
   return /(?:^|[\s(])(?:\p{L}|\d{1,3}|[ivxlc]{1,5}|\d{1,3}\p{L})$/u.test(before);
 }
 

@@ -4,11 +4,11 @@
 import { createRequire } from "node:module";
 import { parentPort } from "node:worker_threads";
 
-parentPort.once("message", async ({ worker, viaTsx, harperModule, stop, children }) => {
+parentPort.once("message", async ({ worker, viaTsx, harperModule, stop }) => {
   const engine = viaTsx
     ? await (await import("tsx/esm/api")).tsImport(worker, import.meta.url)
     : await import(worker);
-  engine.startEngineThread(harperModule, stop, children);
+  engine.startEngineThread(harperModule, stop);
 });
 
 // While the pool makes the worker module, this thread loads the tagger of our English rules,

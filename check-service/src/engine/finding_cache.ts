@@ -23,12 +23,23 @@ function stringBytes(text: string): number {
 }
 
 /**
+ * Bytes V8 takes for the findings as objects, about: one and a half times their JSON text's
+ * length (the strings, each its own copy as it came from a thread, some of two bytes a
+ * character), and the objects and arrays around them.
+ */
+function findingsBytes(findings: readonly Finding[]): number {
+  return Math.ceil(JSON.stringify(findings).length * 1.5) + findings.length * FINDING_OVERHEAD;
+}
+/** The finding's object and its replacements' array, with their slots. */
+const FINDING_OVERHEAD = 130;
+
+/**
  * A bounded map from a piece's check (language, level, hash of the text) to its findings. The
- * findings are held as JSON text, whose size is known, so the bound counts what it really holds;
- * each read gives a fresh copy.
+ * findings are held as the engine gave them and handed out as they are, so a hit costs no
+ * parsing: readers must not change them (the pipeline copies each one it moves).
  */
 export class FindingCache {
-  private readonly entries = new Map<string, { json: string; size: number }>();
+  private readonly entries = new Map<string, { findings: readonly Finding[]; size: number }>();
   private used = 0;
 
   /** Holds at most `maxBytes`; 0 keeps nothing. */
@@ -47,26 +58,25 @@ export class FindingCache {
   }
 
   /** The findings stored under `key`, which become the most recently used. */
-  get(key: string): Finding[] | undefined {
+  get(key: string): readonly Finding[] | undefined {
     const entry = this.entries.get(key);
     if (!entry) return undefined;
     this.entries.delete(key);
     this.entries.set(key, entry);
-    return JSON.parse(entry.json) as Finding[];
+    return entry.findings;
   }
 
   /** Stores findings under `key`, dropping the least recently used entries to make room. */
   set(key: string, findings: Finding[]): void {
     if (this.maxBytes <= 0) return;
-    const json = JSON.stringify(findings);
-    const size = ENTRY_OVERHEAD + stringBytes(json) + stringBytes(key);
+    const size = ENTRY_OVERHEAD + findingsBytes(findings) + stringBytes(key);
     if (size > this.maxBytes) return;
     const old = this.entries.get(key);
     if (old) {
       this.entries.delete(key);
       this.used -= old.size;
     }
-    this.entries.set(key, { json, size });
+    this.entries.set(key, { findings, size });
     this.used += size;
     for (const [oldest, entry] of this.entries) {
       if (this.used <= this.maxBytes) break;

@@ -1,5 +1,4 @@
 /** Messages between the engine pool and its worker threads. */
-import type { MessagePort } from "node:worker_threads";
 import type { CheckOptions, Finding } from "../checkers/checker";
 
 /** A check the pool hands to a worker: consecutive guarded pieces of one text. */
@@ -19,31 +18,42 @@ export interface WorkerRequest {
    * (see `checkEnglishOwnRules`); the whole check unless given.
    */
   part?: "harper" | "own";
+  /** Characters of the whole share or text the pieces belong to, which the spelling time budget is for. */
+  budgetLength?: number;
+}
+
+/**
+ * What one piece's check gave: its findings, and how sound they are. A piece cut short (a word
+ * flagged without the searches a sound check gives it, a rule family that failed) or one an
+ * engine failed for is answered as it is but never kept for re-checks, and the answer says its
+ * results are incomplete.
+ */
+export interface PieceResult {
+  /** Findings in the piece's own positions. */
+  findings: Finding[];
+  /** Rule families whose own code failed on the piece (each logged): their findings are missing. */
+  failures: string[];
+  /** Whether some of the piece's work was skipped for want of time. */
+  short: boolean;
+  /** Whether an engine failed for the piece (a child process that died, say): its part is missing. */
+  failed: boolean;
+  /** For the `own` part of an English piece: how many of `findings` are grammar, before typography. */
+  grammar?: number;
+  /**
+   * For a language with a step run beside the threads (Grammalecte): the findings of each of
+   * the other steps, in order, for the pipeline to join with that step's.
+   */
+  layers?: Finding[][];
 }
 
 /**
  * A worker's message: warm, or the outcome of one request with the thread's memory after it.
- * `findings` holds one list per checked piece, in piece positions; fewer lists than pieces
- * means the time budget ran out. `short` lists the pieces checked once the spelling budget was
- * spent (their findings may lack suggestions) or on which a rule family failed (its findings are
- * missing), which are not kept for re-checks.
+ * `results` holds one record per checked piece, in order; fewer records than pieces means the
+ * time budget ran out, or the client went.
  */
 export type WorkerReply =
   | { ready: true }
-  /** The thread's Grammalecte child has started (true), or could not start (false). */
-  | { grammalecte: boolean }
-  | {
-      id: number;
-      findings: Finding[][];
-      short?: number[];
-      /** Pieces an engine failed for (a child process that died, say): their findings lack its part. */
-      failed?: number[];
-      /** For the `own` part: how many findings of each piece are grammar, before typography. */
-      grammar?: number[];
-      /** How many times a rule family's own code failed on the request's pieces (each logged). */
-      failures?: number;
-      memory: number;
-    }
+  | { id: number; results: PieceResult[]; memory: number }
   | { id: number; error: string; memory: number };
 
 /**
@@ -62,6 +72,4 @@ export interface BootMessage {
    * thread stops before its next piece.
    */
   stop?: SharedArrayBuffer;
-  /** The port through which the pool's thread starts and reaps the thread's child processes. */
-  children?: MessagePort;
 }

@@ -172,18 +172,21 @@ export function registerCheckRoute(app: FastifyInstance, options: CheckRouteOpti
     if (!run) return undefined;
     let outcome: CheckOutcome;
     const level = fields.get("level")?.trim() === "picky" ? "picky" : "default";
+    let sentences: ReturnType<typeof sentenceRanges> | undefined;
+    // While the engine threads check, in the check's turn: the language guess, which the answer
+    // gives whatever the request's language (as LanguageTool does), and the sentences.
+    const meanwhile = () => {
+      detection ??= detectLanguage(annotated.plain, preferredVariants);
+      sentences = sentenceRanges(annotated.plain);
+    };
     const pending = options.engine.checkText(
       annotated.plain,
       language.longCode,
       { level },
-      { signal: gone, client: request.ip },
+      { signal: gone, client: request.ip, meanwhile },
     );
     // Awaited below; a failure meanwhile must not go unhandled.
     pending.catch(() => undefined);
-    // While the engine threads check: the language guess, which the answer gives whatever the
-    // request's language (as LanguageTool does), and the sentences.
-    detection ??= detectLanguage(annotated.plain, preferredVariants);
-    const sentences = sentenceRanges(annotated.plain);
     try {
       outcome = await pending;
     } catch (error) {
@@ -206,12 +209,14 @@ export function registerCheckRoute(app: FastifyInstance, options: CheckRouteOpti
       }
       throw error;
     }
+    // An engine that does not call it back has it done now.
+    if (sentences === undefined) meanwhile();
     const answer = buildAnswer({
       text: annotated,
       language,
-      detection,
+      detection: detection ?? detectLanguage(annotated.plain, preferredVariants),
       findings: filterFindings(outcome.findings, fields),
-      sentences,
+      sentences: sentences ?? sentenceRanges(annotated.plain),
       complete: outcome.complete,
     });
     return JSON.stringify(answer);
