@@ -160,8 +160,10 @@ describe.each(CHECKERS.map((checker) => [checker.name, checker] as const))(
           end = finding.offset + finding.length;
           expect(end).toBeLessThanOrEqual(text.length);
           expect(finding.replacements.every((value) => typeof value === "string")).toBe(true);
-          // Our rows are named in capitals; harper's findings keep harper's rule name after HARPER_.
-          expect(finding.rule.id).toMatch(/^[A-Z][A-Z0-9_]+$|^HARPER_[A-Z][A-Za-z0-9]+$/);
+          // Our rows are named in capitals; harper and Grammalecte findings keep the engine's rule name.
+          expect(finding.rule.id).toMatch(
+            /^[A-Z][A-Z0-9_]+$|^HARPER_[A-Z][A-Za-z0-9]+$|^GRAMMALECTE_[A-Z0-9]+_[\p{L}\p{N}_]+$/u,
+          );
         }
         const covered = findings.map((f) => text.slice(f.offset, f.offset + f.length));
         if (clean) expect(covered).toEqual([]);

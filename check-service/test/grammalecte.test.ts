@@ -25,8 +25,10 @@ describe.skipIf(!python)("Grammalecte", () => {
       offset: 4,
       length: 6,
       replacements: ["enfants"],
-      rule: { id: "GRAMMALECTE_GN", issueType: "grammar" },
+      rule: { issueType: "grammar" },
     });
+    // The option and Grammalecte's own rule, without the number of the action that raised it.
+    expect(findings[0]?.rule.id).toMatch(/^GRAMMALECTE_GN_g\d__gn_\w+__b\d+$/);
     expect(findings[0]?.message).toMatch(/enfant/);
   });
 

@@ -133,14 +133,24 @@ const KINDS: Record<string, [Kind, string]> = {
   redon2: [STYLE, "Répétition"],
 };
 
-/** The rule an answer gives for a Grammalecte option, such as `GRAMMALECTE_GN`. */
-export function grammalecteRule(type: string): RuleInfo {
+/**
+ * The rule an answer gives for a Grammalecte finding: `GRAMMALECTE_`, its option and, where the
+ * child names it, Grammalecte's own rule ("GRAMMALECTE_CONJ_g2__conj_ils__b1"), so the rule
+ * behind a finding can be looked up in Grammalecte's rules.
+ */
+export function grammalecteRule(type: string, rule?: string): RuleInfo {
   // The type comes from the child: only the table's own keys count.
   const [kind, description] = (Object.hasOwn(KINDS, type) && KINDS[type]) || [
     TYPOGRAPHY,
     "Typographie",
   ];
-  return { id: `GRAMMALECTE_${type.toUpperCase()}`, description, ...kind };
+  const option = type.toUpperCase().replace(/[^A-Z0-9]/g, "");
+  const own = rule?.replace(/[^\p{L}\p{N}_]/gu, "").slice(0, 80);
+  return {
+    id: own ? `GRAMMALECTE_${option}_${own}` : `GRAMMALECTE_${option}`,
+    description,
+    ...kind,
+  };
 }
 
 /**
@@ -185,6 +195,8 @@ interface RawError {
   start: number;
   end: number;
   type: string;
+  /** Grammalecte's own rule, without the number of the action that raised it. */
+  rule?: string;
   message: string;
   suggestions: string[];
 }
@@ -332,7 +344,7 @@ export class GrammalecteChecker implements Checker {
           message: error.message,
           shortMessage: grammalecteRule(error.type).description,
           replacements: grammalecteSuggestions(error.suggestions, straight),
-          rule: grammalecteRule(error.type),
+          rule: grammalecteRule(error.type, error.rule),
         })),
     );
   }

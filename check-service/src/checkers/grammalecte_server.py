@@ -70,6 +70,7 @@ for line in sys.stdin:
                     "start": units[start + error["nStart"]],
                     "end": units[start + error["nEnd"]],
                     "type": error["sType"],
+                    "rule": rule_action.sub("", error["sRuleId"]),
                     "message": error["sMessage"],
                     "suggestions": error["aSuggestions"],
                 })
