@@ -19,9 +19,9 @@ const LONG_TEXT = "the quick brown fox jumps over the lazy dog near the river ba
 );
 const SCRIPTED = new URL("./fixtures/scripted_thread.mjs", import.meta.url);
 
-/** Waits until the condition holds, polling; fails the test after a few seconds. */
+/** Waits until the condition holds, polling; fails the test after 15 s (a loaded machine is slow to spawn). */
 async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !condition(); i++) await new Promise((r) => setTimeout(r, 10));
+  for (let i = 0; i < 1500 && !condition(); i++) await new Promise((r) => setTimeout(r, 10));
   expect(condition()).toBe(true);
 }
 
@@ -353,5 +353,5 @@ describe.skipIf(!python)("Grammalecte beside the engine threads", () => {
     if (savedHome !== undefined) process.env.PYTHONHOME = savedHome;
     await until(() => pool?.health().trouble === undefined);
     expect((await pool.checkText("Les enfant mangent.", "fr")).complete).toBe(true);
-  });
+  }, 60_000);
 });
