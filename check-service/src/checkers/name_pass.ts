@@ -31,6 +31,28 @@ export function dropTextNames(text: string, findings: Finding[], longCode: strin
   const isSlip = isEnglish(longCode) ? isEnglishSlip : isSlipOrUnranked;
   const unmarked = unmarkWords(text);
   if (!unmarked) return dropNames(text, findings, longCode, isSlip);
+  return dropMarkedTextNames(unmarked, findings, longCode, isSlip);
+}
+
+/**
+ * `dropTextNames` for a text that holds no invisible marks: the check's pipeline takes them out
+ * where the text enters.
+ */
+export function dropPlainTextNames(text: string, findings: Finding[], longCode: string): Finding[] {
+  return dropNames(
+    text,
+    findings,
+    longCode,
+    isEnglish(longCode) ? isEnglishSlip : isSlipOrUnranked,
+  );
+}
+
+function dropMarkedTextNames(
+  unmarked: NonNullable<ReturnType<typeof unmarkWords>>,
+  findings: Finding[],
+  longCode: string,
+  isSlip: (finding: Finding, word: string) => boolean,
+): Finding[] {
   const { positions } = unmarked;
   /** Where the original position `index` falls in the unmarked text: the units kept before it. */
   const moved = (index: number) => {

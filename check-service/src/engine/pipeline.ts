@@ -11,7 +11,7 @@ import { mergeFindings } from "../checkers/checker";
 import { isEnglish } from "../checkers/english";
 import { joinEnglish } from "../checkers/english_join";
 import { isolated, type PieceTrace, pieceTrace } from "../checkers/isolation";
-import { dropTextNames } from "../checkers/name_pass";
+import { dropPlainTextNames } from "../checkers/name_pass";
 import { guardText } from "../checkers/text_guard";
 import { checkTypography, closeGluedStops } from "../checkers/typography";
 import { remark, unmarkWords } from "../checkers/words";
@@ -215,7 +215,7 @@ export class CheckPipeline {
       pieces.length === 1 ? (pieces[0]?.text ?? "") : pieces.map((p) => p.text).join("");
     const brackets = checkTypography(blanked, language, ["unpairedBrackets"]);
     const joined = brackets.length > 0 ? mergeFindings(findings, brackets) : findings;
-    const named = dropTextNames(plain, joined, language);
+    const named = dropPlainTextNames(plain, joined, language);
     return { findings: unmarked ? remark(unmarked, named) : named, complete };
   }
 
