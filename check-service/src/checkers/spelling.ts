@@ -7,6 +7,7 @@
  * reported, with the suggestions already cached, or the quick search's, or none.
  */
 import type { Checker, CheckOptions, Finding, RuleInfo } from "./checker";
+import { germanLexicon } from "./grammar/de_lexicon";
 import { dictionaryFor, loadSpeller, type Speller } from "./hunspell";
 import { baseLanguage } from "./language_code";
 import { messagesFor } from "./messages";
@@ -87,6 +88,16 @@ function knows(
   // An abbreviation the dictionary lists with its full stop, such as "usw." or "ecc.".
   const end = token.offset + token.text.length;
   if (text[end] === "." && speller.spell(`${word}.`)) return true;
+  // A German street's name written short: "Bahnhofstr." for "Bahnhofstraße".
+  if (
+    text[end] === "." &&
+    word.endsWith("str") &&
+    speller.name.startsWith("de") &&
+    speller.spell(`${word}aße`)
+  ) {
+    return true;
+  }
+  if (speller.name.startsWith("de") && isGermanVerbForm(speller, word)) return true;
   // An elided article, pronoun or conjunction before a known word: "s'il", "dell'anno",
   // "σ'αγαπώ", "lorsqu'utilisée", or before a word formed right: "l'autogroupage".
   const elided = /^(\p{L}{1,4}|\p{L}{1,5}qu)['’ʼ](.+)$/u.exec(word);
@@ -97,6 +108,19 @@ function knows(
   if (clitic?.[1] && speller.spell(clitic[1])) return true;
   // A compound, a prefixed word, a loanword or an abbreviation the dictionary does not list.
   return formed(word, next, joined);
+}
+
+/**
+ * Whether a lower-case word is a form the German lexicon lists for a verb ("genützt",
+ * "umzubrechen") that the dictionary lacks; not an old form with an "e" since dropped ("gehet"
+ * for "geht") nor an "ß" the reform made "ss" ("mußte").
+ */
+function isGermanVerbForm(speller: Speller, word: string): boolean {
+  if (word !== word.toLowerCase() || word.length < 4) return false;
+  if (germanLexicon().verbReadings(word).length === 0) return false;
+  const shorter = word.replace(/e(\p{L})$/u, "$1");
+  if (shorter !== word && speller.spell(shorter)) return false;
+  return !(word.includes("ß") && speller.spell(word.replaceAll("ß", "ss")));
 }
 
 /** The words of a token that are misspelled: the token itself, or the unknown parts of a compound. */
