@@ -25,6 +25,8 @@ describe("misspellings are found with the right fix first", () => {
       ],
     ],
     ["de-AT", "Im Jänner ist es kallt.", [["kallt", "kalt"]]],
+    // A compound hunspell makes of a rare last part, one letter from a common noun.
+    ["de", "Sie bringt ihn in den Kindergarden.", [["Kindergarden", "Kindergarten"]]],
     ["de-CH", "Die Strasse ist lang, die Strase nicht.", [["Strase", "Strasse"]]],
     [
       "fr",
@@ -109,7 +111,7 @@ describe("correct text stays quiet", () => {
     // lexicon lists beside the dictionary.
     [
       "de",
-      "Frau Hartmannz wohnt in der Lindenstr. 4, und ihr Rat hat uns viel genützt, als wir versuchten, die Zeilen umzubrechen.",
+      "Die Kindergärten des Kindergartens und der Neustart der Schnittstelle. Frau Hartmannz wohnt in der Lindenstr. 4, und ihr Rat hat uns viel genützt, als wir versuchten, die Zeilen umzubrechen.",
     ],
   ] as const)("%s", async (language, text) => {
     expect(await flagged(text, language)).toEqual([]);

@@ -14,7 +14,7 @@ import { messagesFor } from "./messages";
 import { dropNames } from "./names";
 import { rankSuggestions } from "./ranking";
 import { commonRank } from "./suggestions";
-import { isEnglishWord, isFormedWord } from "./word_forms";
+import { compoundSlipOf, isEnglishWord, isFormedWord } from "./word_forms";
 import { findWords, isCheckable, lookupForm, type WordToken } from "./words";
 
 /** The rule of every hunspell misspelling. */
@@ -84,7 +84,7 @@ function knows(
   joined = false,
 ): boolean {
   const word = lookupForm(token.text);
-  if (speller.spell(word)) return true;
+  if (speller.spell(word)) return compoundSlipOf(baseLanguage(speller.name), word) === undefined;
   // An abbreviation the dictionary lists with its full stop, such as "usw." or "ecc.".
   const end = token.offset + token.text.length;
   if (text[end] === "." && speller.spell(`${word}.`)) return true;
@@ -298,7 +298,8 @@ export class SpellingChecker implements Checker {
     budget.misspelled += misspelled.length;
     for (const finding of misspelled) {
       const typed = lookupForm(text.slice(finding.offset, finding.offset + finding.length));
-      const values = this.suggestions(speller, typed, left(), budget);
+      const meant = speller.spell(typed) ? compoundSlipOf(language, typed) : undefined;
+      const values = meant ? [meant] : this.suggestions(speller, typed, left(), budget);
       finding.replacements = rankSuggestions(typed, values, {
         isName: (value) => isNameFor(speller, value),
       });
