@@ -33,6 +33,9 @@ const FIRES: Record<string, readonly Fires[]> = {
     ["Ellas no corre nunca.", "ES_CONCORDANCIA_SUJETO_VERBO", "corre", "corren"],
     ["Nosotros bebe agua.", "ES_CONCORDANCIA_SUJETO_VERBO", "bebe", "bebemos"],
     ["Compré tres manzana verdes.", "ES_NUMERAL_NOMBRE", "manzana", "manzanas"],
+    // A verb form where a noun or adjective stands: the accented word meant.
+    ["Leí el ultimo libro.", "ES_TILDE_NOMBRE", "ultimo", "último"],
+    ["Aprendo mucho en la practica.", "ES_TILDE_NOMBRE", "practica", "práctica"],
   ],
   it: [
     ["Il bicicletta è nuova.", "IT_CONCORDANZA_ARTICOLO", "Il bicicletta", "La bicicletta"],
@@ -56,6 +59,8 @@ const QUIET: Record<string, readonly string[]> = {
     "El agua está fría y el hacha pesa.",
     "Todos son amables y otras son tímidas.",
     "Los casa el cura del pueblo.",
+    // "la" before a verb is a clitic; an accented noun stays quiet.
+    "Ella la practica cada tarde y él publica la práctica.",
     // Two nouns share a plural adjective; a fixed phrase keeps its form.
     "El perro y la gata negros duermen.",
     "Hay mucha contaminación debido a los coches.",

@@ -265,9 +265,17 @@ const COMMON_LISTS: ReadonlyMap<string, string> = new Map([
 ]);
 const commonWords = new Map<string, ReadonlySet<string>>();
 
+/** Lists read only as frequencies, not for telling compounds from slips. */
+const FREQUENCY_LISTS: ReadonlyMap<string, string> = new Map([["es", "spanish"]]);
+
 /** Whether a word is common in the language: among its 10,000 most frequent words. */
 export function isCommonWord(language: string, word: string): boolean {
-  const file = COMMON_LISTS.get(language);
+  return COMMON_LISTS.has(language) && isFrequentWord(language, word);
+}
+
+/** Whether a word is among the 10,000 most frequent of its language, for every listed language. */
+export function isFrequentWord(language: string, word: string): boolean {
+  const file = COMMON_LISTS.get(language) ?? FREQUENCY_LISTS.get(language);
   if (!file) return false;
   let list = commonWords.get(language);
   if (!list) {
