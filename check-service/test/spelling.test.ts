@@ -111,7 +111,7 @@ describe("correct text stays quiet", () => {
     // lexicon lists beside the dictionary.
     [
       "de",
-      "Die Kindergärten des Kindergartens und der Neustart der Schnittstelle. Frau Hartmannz wohnt in der Lindenstr. 4, und ihr Rat hat uns viel genützt, als wir versuchten, die Zeilen umzubrechen.",
+      "Die Kindergärten des Kindergartens und der Neustart der Schnittstelle. Es ruft open() auf, siehe rsync(1). Frau Hartmannz wohnt in der Lindenstr. 4, und ihr Rat hat uns viel genützt, als wir versuchten, die Zeilen umzubrechen.",
     ],
   ] as const)("%s", async (language, text) => {
     expect(await flagged(text, language)).toEqual([]);

@@ -72,6 +72,9 @@ export interface SpellingOptions {
   names?: boolean;
 }
 
+/** Brackets right after a word, empty or with a manual section: the word is a name in code. */
+const CALL_AFTER = /^\((?:\d[a-z]*)?\)/;
+
 /** Whether a word the dictionary does not list is formed right, given the text after it. */
 type FormedCheck = (word: string, next: string, joined: boolean) => boolean;
 
@@ -267,6 +270,14 @@ export class SpellingChecker implements Checker {
     const unknown: Finding[] = [];
     for (const token of findWords(text, longCode)) {
       if (token.parts.length === 1 && !isCheckable(token.text, script)) continue;
+      // A function or a manual page named in running text: "open()", "rsync(1)".
+      if (
+        CALL_AFTER.test(
+          text.slice(token.offset + token.text.length, token.offset + token.text.length + 6),
+        )
+      ) {
+        continue;
+      }
       budget.words++;
       for (const span of unknownSpans(speller, text, token, script, formed)) {
         if (!isCheckable(span.text, script)) continue;
