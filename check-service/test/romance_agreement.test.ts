@@ -46,6 +46,11 @@ const FIRES: Record<string, readonly Fires[]> = {
     ["Loro parla italiano.", "IT_CONCORDANZA_SOGGETTO_VERBO", "parla", "parlano"],
     ["Ho comprato quattro penna.", "IT_NUMERALE_NOME", "penna", "penne"],
   ],
+  nl: [
+    ["Het man leest een boek.", "NL_DE_HET", "Het", "De"],
+    ["Wij wonen in de huis.", "NL_DE_HET", "de", "het"],
+    ["Zij heeft een grote huis.", "NL_BIJVOEGLIJK_NAAMWOORD", "grote", "groot"],
+  ],
   ca: [
     ["La bicicleta és vermell.", "CA_CONCORDANCA_ADJECTIU", "vermell", "vermella"],
     ["Ells no menja carn.", "CA_CONCORDANCA_SUBJECTE_VERB", "menja", "mengen"],
@@ -76,6 +81,14 @@ const QUIET: Record<string, readonly string[]> = {
     "Las dos son altas.",
     "Llegó el 20 de mayo.",
   ],
+  nl: [
+    // Plurals take "de"; "het" after a verb or a conjunction is the pronoun; a noun before
+    // another is a modifier; "een" before a de-word keeps the -e.
+    "De kinderen spelen in het grote huis.",
+    "Ik denk dat het grote problemen geeft.",
+    "Het programma leest het standaard configuratiebestand.",
+    "Zij heeft een mooie auto.",
+  ],
   it: [
     "La città è molto bella.",
     "Gli studenti studiano molto.",
@@ -94,8 +107,14 @@ const apertium = ApertiumLexicon.load(
   "/usr/share/apertium/apertium-spa-cat/cat-spa.autogen.bin",
 );
 
+/** Dutch reads its own Apertium package, `apertium-afr-nld`. */
+const dutch = ApertiumLexicon.load(
+  "/usr/share/apertium/apertium-afr-nld/nld-afr.automorf.bin",
+  "/usr/share/apertium/apertium-afr-nld/afr-nld.autogen.bin",
+);
+
 describe.each(Object.keys(FIRES))("agreement over the lexicon's tags (%s)", (language) => {
-  const skip = language !== "it" && !apertium;
+  const skip = language === "nl" ? !dutch : language !== "it" && !apertium;
   it.skipIf(skip).each(FIRES[language] ?? [])("flags %s", async (text, rule, flagged, fix) => {
     expect(await found(text, language)).toContainEqual([rule, flagged, fix]);
   });
