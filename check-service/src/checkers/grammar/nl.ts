@@ -314,7 +314,7 @@ function adjectiveAfterEen(words: readonly Word[]): RuleHit[] {
     if (!lemma || lemma === word.norm || readings.some((r) => r.lemma !== lemma)) return;
     if (readings.some((r) => tagsOf(r).includes("uninfl"))) return;
     const kind = nounKind(noun);
-    if (!kind || !kind.het || kind.de) return;
+    if (!kind?.het || kind.de) return;
     hits.push(wordHit(index, word, [lemma]));
   });
   return hits;
