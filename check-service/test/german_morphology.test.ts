@@ -77,8 +77,19 @@ describe("German rules over the tags", () => {
     ],
     // "Ich" inside a sentence.
     ["Gestern habe Ich lange geschlafen.", "DE_ICH_KLEIN", "Ich", "ich"],
+    // Weak endings after "solche", as after "diese"; an old dative in -e is no plural of "Leib".
+    ["Wir sahen solche große Bäume.", "DE_ARTIKEL_NOMEN", "große", "großen"],
+    ["Die Leibe tun weh.", "DE_ARTIKEL_NOMEN", "Die Leibe", "Die Leiber"],
+    // A singular phrase before its verb at the start, no other subject in sight.
+    ["Den alten Hund bellt laut.", "DE_ARTIKEL_NOMEN", "Den alten Hund", "Der alte Hund"],
   ])("%s", (text, rule, span, fix) => {
     expect(found(text)).toContainEqual([rule, span, fix]);
+  });
+
+  it("asks the verb's accusative or dative of an object after ohne … zu, never the nominative", () => {
+    const hits = checkGrammar("Er ging, ohne dieser Vorschlag zu prüfen.", "de-DE");
+    expect(hits.map((f) => f.rule.id)).toEqual(["DE_PRAEPOSITION_KASUS"]);
+    expect(hits[0]?.replacements.slice(0, 3)).toContain("diesen");
   });
 
   it("closes a relative clause inside the sentence too", () => {
@@ -113,6 +124,28 @@ describe("German rules over the tags", () => {
     "Hallo Ich bin Anna.",
     "Er sagte: Ich komme.",
     "Das Ich ist ein Begriff.",
+    // The object of an infinitive after "um" or "ohne", in the verb's dative.
+    "Sie kam, um den Nachbarn zu helfen, ohne ihrer Schwester etwas zu sagen.",
+    // Words of quantity without endings, a superlative after "am", weak endings after "solche".
+    "Es wird von weniger Leuten gelesen und am meisten Bücher kaufen Kinder.",
+    "Er kam durch solche großen Mengen.",
+    // "bitte" and a possessive after "du" are no verbs.
+    "Kannst du bitte kommen? Hast du meine Tasche gesehen?",
+    // A plural in -e beside the lexicon's own plural in -en ("Punkten").
+    "Wir prüfen diese Punkte und die Liste der offenen Punkte.",
+    // A phrase fronted before the verb whose subject comes later; a plural verb after a singular.
+    "Dem Konto ist dann kein Passwort zugeordnet.",
+    "Den Schlüssel veröffentlichen, damit alle ihn finden.",
+    // A relative pronoun after a comma and a preposition.
+    "Das ist der Ordner, in dem alte Dateien gesammelt werden.",
+    // A relative pronoun of another gender or number, a verb made a noun.
+    "Es zeigt, in welchen Formen das so ist.",
+    // A genitive with an attribute of its own, a term with a capital inside.
+    "Er nennt die Liste der durch den Bau erstellten Dateien.",
+    "Es wird durch Benutzung der ftp_proxy-Umgebungsvariablen angegeben.",
+    // A clause cut short, a number before the conjunction, a word taking the comma itself.
+    "Er sollte stets wenn möglich warten. Es liefert 1 falls nichts passt.",
+    "Es gibt Fälle, beispielsweise wenn nichts passt.",
   ])("stays quiet: %s", (text) => {
     const ours = found(text).filter(([id]) =>
       /^DE_(ARTIKEL_NOMEN|PRAEPOSITION_KASUS|ZAHL_NOMEN|PRONOMEN_VERB|KOMMA_|ICH_KLEIN)/.test(id),

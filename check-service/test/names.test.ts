@@ -44,6 +44,8 @@ describe("isLikelyName", () => {
     ["en-US", "[Jonh] Smith came home.", true],
     ["es", "[Xabier] Etxeberria llegó tarde.", true],
     ["de", "Wir trafen Herrn [Schmidtke] gestern.", true],
+    // After "Herr" or "Frau" a surname one letter from a word ("Schulz", "Schutz") is still one.
+    ["de", "Sehr geehrte Frau [Schultz], danke.", true],
     ["de", "Gestern kam {Jolanda} [Kowalczyk] vorbei.", true],
     ["nl", "'s [Avonds] eten we.", false],
     // Misspellings: lower case, or a lone capital where a sentence starts.

@@ -33,6 +33,9 @@ const FIRES: Record<string, readonly Fires[]> = {
     ["Ellas no corre nunca.", "ES_CONCORDANCIA_SUJETO_VERBO", "corre", "corren"],
     ["Nosotros bebe agua.", "ES_CONCORDANCIA_SUJETO_VERBO", "bebe", "bebemos"],
     ["Compré tres manzana verdes.", "ES_NUMERAL_NOMBRE", "manzana", "manzanas"],
+    // A verb form where a noun or adjective stands: the accented word meant.
+    ["Leí el ultimo libro.", "ES_TILDE_NOMBRE", "ultimo", "último"],
+    ["Aprendo mucho en la practica.", "ES_TILDE_NOMBRE", "practica", "práctica"],
   ],
   it: [
     ["Il bicicletta è nuova.", "IT_CONCORDANZA_ARTICOLO", "Il bicicletta", "La bicicletta"],
@@ -42,6 +45,11 @@ const FIRES: Record<string, readonly Fires[]> = {
     ["La macchina è rosso.", "IT_CONCORDANZA_AGGETTIVO", "rosso", "rossa"],
     ["Loro parla italiano.", "IT_CONCORDANZA_SOGGETTO_VERBO", "parla", "parlano"],
     ["Ho comprato quattro penna.", "IT_NUMERALE_NOME", "penna", "penne"],
+  ],
+  nl: [
+    ["Het man leest een boek.", "NL_DE_HET", "Het", "De"],
+    ["Wij wonen in de huis.", "NL_DE_HET", "de", "het"],
+    ["Zij heeft een grote huis.", "NL_BIJVOEGLIJK_NAAMWOORD", "grote", "groot"],
   ],
   ca: [
     ["La bicicleta és vermell.", "CA_CONCORDANCA_ADJECTIU", "vermell", "vermella"],
@@ -56,6 +64,8 @@ const QUIET: Record<string, readonly string[]> = {
     "El agua está fría y el hacha pesa.",
     "Todos son amables y otras son tímidas.",
     "Los casa el cura del pueblo.",
+    // "la" before a verb is a clitic; an accented noun stays quiet.
+    "Ella la practica cada tarde y él publica la práctica.",
     // Two nouns share a plural adjective; a fixed phrase keeps its form.
     "El perro y la gata negros duermen.",
     "Hay mucha contaminación debido a los coches.",
@@ -70,6 +80,14 @@ const QUIET: Record<string, readonly string[]> = {
     // A plural verb after a number; a day's date.
     "Las dos son altas.",
     "Llegó el 20 de mayo.",
+  ],
+  nl: [
+    // Plurals take "de"; "het" after a verb or a conjunction is the pronoun; a noun before
+    // another is a modifier; "een" before a de-word keeps the -e.
+    "De kinderen spelen in het grote huis.",
+    "Ik denk dat het grote problemen geeft.",
+    "Het programma leest het standaard configuratiebestand.",
+    "Zij heeft een mooie auto.",
   ],
   it: [
     "La città è molto bella.",
@@ -89,8 +107,14 @@ const apertium = ApertiumLexicon.load(
   "/usr/share/apertium/apertium-spa-cat/cat-spa.autogen.bin",
 );
 
+/** Dutch reads its own Apertium package, `apertium-afr-nld`. */
+const dutch = ApertiumLexicon.load(
+  "/usr/share/apertium/apertium-afr-nld/nld-afr.automorf.bin",
+  "/usr/share/apertium/apertium-afr-nld/afr-nld.autogen.bin",
+);
+
 describe.each(Object.keys(FIRES))("agreement over the lexicon's tags (%s)", (language) => {
-  const skip = language !== "it" && !apertium;
+  const skip = language === "nl" ? !dutch : language !== "it" && !apertium;
   it.skipIf(skip).each(FIRES[language] ?? [])("flags %s", async (text, rule, flagged, fix) => {
     expect(await found(text, language)).toContainEqual([rule, flagged, fix]);
   });

@@ -25,6 +25,8 @@ describe("misspellings are found with the right fix first", () => {
       ],
     ],
     ["de-AT", "Im Jänner ist es kallt.", [["kallt", "kalt"]]],
+    // A compound hunspell makes of a rare last part, one letter from a common noun.
+    ["de", "Sie bringt ihn in den Kindergarden.", [["Kindergarden", "Kindergarten"]]],
     ["de-CH", "Die Strasse ist lang, die Strase nicht.", [["Strase", "Strasse"]]],
     [
       "fr",
@@ -69,6 +71,11 @@ describe("misspellings are found with the right fix first", () => {
   });
 });
 
+it("keeps old verb forms and spellings the German lexicon lists a slip: gehet, mußte", async () => {
+  const words = (await flagged("Wir gehet heim, er mußte bleiben.", "de")).map(([word]) => word);
+  expect(words).toEqual(["gehet", "mußte"]);
+});
+
 describe("correct text stays quiet", () => {
   it.each([
     [
@@ -100,6 +107,12 @@ describe("correct text stays quiet", () => {
       "Ещё раз: Иванов живёт в Москве и пишет письмо кому-то из-за границы. Он работает в МГУ и пользуется Facebook.",
     ],
     ["el-GR", "Η Αθήνα είναι μεγάλη πόλη. Ο Παπαδόπουλος μένει στην ΕΛΛΑΔΑ από το 2010."],
+    // A street written short, a surname after "Frau" one letter from a word, verb forms the
+    // lexicon lists beside the dictionary.
+    [
+      "de",
+      "Die Kindergärten des Kindergartens und der Neustart der Schnittstelle. Es ruft open() auf, siehe rsync(1). Frau Hartmannz wohnt in der Lindenstr. 4, und ihr Rat hat uns viel genützt, als wir versuchten, die Zeilen umzubrechen.",
+    ],
   ] as const)("%s", async (language, text) => {
     expect(await flagged(text, language)).toEqual([]);
   });

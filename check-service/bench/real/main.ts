@@ -1,6 +1,7 @@
 /**
  * Check quality on errors that real writers made, with their annotators' corrections: per
- * language, sentences flagged, edits found (overall, by kind and by the corpus's own tag), edits
+ * language, sentences flagged, edits found (overall, by kind, missing commas before a subordinate
+ * or relative clause (German, Russian), and by the corpus's own tag), edits
  * fixed by a top-3 replacement, and correct sentences that draw an alarm (the writers' own and
  * those derived from a correction, apart), through the checker every engine thread runs.
  *
@@ -99,6 +100,7 @@ for (const file of files) {
       sentence.text,
       sentence.edits,
       await matchesOf(sentence.text, file.code),
+      file.lang,
     );
   }
   for (const sentence of file.correct.slice(0, limit)) {
@@ -117,6 +119,7 @@ table(
     "spelling",
     "punctuation",
     "grammar",
+    "Clause commas",
     "Fixed by top-3",
     "Alarms (writers' own)",
     "Alarms (derived)",
@@ -131,6 +134,7 @@ table(
     found(f.byKind.get("spelling")),
     found(f.byKind.get("punctuation")),
     found(f.byKind.get("grammar")),
+    f.clauseCommas.all === 0 ? "–" : `${found(f.clauseCommas)} of ${f.clauseCommas.all}`,
     fixed(f.edits),
     `${ratio(f.correct.originalAlarmed, f.correct.original)} of ${f.correct.original}`,
     `${ratio(f.correct.derivedAlarmed, f.correct.derived)} of ${f.correct.derived}`,

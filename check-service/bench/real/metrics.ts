@@ -65,11 +65,71 @@ export class Tally {
   }
 }
 
+/** Words that open a subordinate clause, whatever stands before them. */
+const SUBORDINATORS: Record<string, ReadonlySet<string>> = {
+  de: new Set(
+    "dass weil ob wenn als obwohl obgleich damit bevor nachdem während da falls sobald sodass indem seit seitdem solange bis ehe".split(
+      " ",
+    ),
+  ),
+  ru: new Set("что чтобы если когда где как".split(" ")),
+};
+/** Relative pronouns, which open a clause after a noun (German) or anywhere (Russian). */
+const RELATIVES: Record<string, RegExp> = {
+  de: /^(der|die|das|dem|den|deren|dessen|denen|welche[rsmn]?|wo)$/,
+  ru: /^котор(ый|ая|ое|ые|ого|ой|ому|ым|ом|ую|ых|ыми)$/,
+};
+/** Prepositions that may stand between the comma and a relative pronoun: "in dem", "в котором". */
+const PREPOSITIONS: Record<string, ReadonlySet<string>> = {
+  de: new Set(
+    "mit von zu bei aus nach seit in an auf über unter vor hinter neben zwischen für durch gegen ohne um".split(
+      " ",
+    ),
+  ),
+  ru: new Set(
+    "в во на о об обо с со к ко по за из от до для у без при через про над под".split(" "),
+  ),
+};
+
+/**
+ * Whether the edit puts in a missing comma before a subordinate or relative clause: a
+ * punctuation edit that adds "," right before a subordinating conjunction ("weiß, dass",
+ * "знаю, что", "потому что"), or before a relative pronoun (German: after a noun, "die Stadt,
+ * die"), a preposition allowed between ("das Haus, in dem"). Languages without a list: never.
+ */
+export function isClauseComma(text: string, edit: Edit, lang: string): boolean {
+  const subordinators = SUBORDINATORS[lang];
+  const relatives = RELATIVES[lang];
+  if (!subordinators || !relatives || edit.kind !== "punctuation") return false;
+  if (!edit.correction?.includes(",") || text.slice(edit.start, edit.end).includes(",")) {
+    return false;
+  }
+  const after = text.slice(edit.end).match(/^[\s"'„“«]*([\p{L}]+)(?:\s+([\p{L}]+))?/u);
+  if (!after) return false;
+  const first = (after[1] as string).toLowerCase();
+  const second = after[2]?.toLowerCase();
+  if (subordinators.has(first) || (lang === "ru" && first === "потому" && second === "что")) {
+    return true;
+  }
+  const relative =
+    relatives.test(first) ||
+    (second !== undefined && PREPOSITIONS[lang]?.has(first) === true && relatives.test(second));
+  if (!relative) return false;
+  if (lang !== "de") return true;
+  // A German relative follows its noun: a capitalised word that does not start the sentence.
+  const before = text.slice(0, edit.start).match(/(\S*)\s+([\p{L}]+)\s*$/u);
+  return (
+    before !== null && /^\p{Lu}/u.test(before[2] as string) && !/[.!?:]$/.test(before[1] as string)
+  );
+}
+
 /** The figures of one language's file. */
 export interface Figures {
   sentences: number;
   flagged: number;
   edits: Tally;
+  /** Missing commas before a subordinate or relative clause (see `isClauseComma`). */
+  clauseCommas: Tally;
   byKind: Map<string, Tally>;
   byTag: Map<string, Tally>;
   /** Findings on erroneous sentences, and those that overlap some edit. */
@@ -87,6 +147,7 @@ export function emptyFigures(): Figures {
     sentences: 0,
     flagged: 0,
     edits: new Tally(),
+    clauseCommas: new Tally(),
     byKind: new Map(),
     byTag: new Map(),
     matches: 0,
@@ -114,6 +175,7 @@ export function scoreIncorrect(
   text: string,
   edits: readonly Edit[],
   matches: readonly (Match & { rule: string })[],
+  lang = "",
 ): void {
   figures.sentences++;
   if (matches.length > 0) figures.flagged++;
@@ -122,6 +184,7 @@ export function scoreIncorrect(
     const fixed = over.some((match) => fixes(text, match, edit));
     const fixable = edit.correction !== null;
     figures.edits.add(over.length > 0, fixed, fixable);
+    if (isClauseComma(text, edit, lang)) figures.clauseCommas.add(over.length > 0, fixed, fixable);
     tallyOf(figures.byKind, edit.kind).add(over.length > 0, fixed, fixable);
     for (const tag of edit.tag?.split("|") ?? []) {
       tallyOf(figures.byTag, tag).add(over.length > 0, fixed, fixable);

@@ -15,6 +15,9 @@ const NOUN_CAPITALISING = new Set(["de"]);
 /** Titles that put a name after them in languages that capitalise nouns. */
 const TITLES = new Set(["herr", "herrn", "frau", "dr", "prof", "familie", "st", "sankt"]);
 
+/** Titles of a person right before a surname, which outweigh a slip: "Herr Schultz". */
+const PERSONAL_TITLES = new Set(["herr", "herrn", "frau", "dr", "prof"]);
+
 /**
  * Common words that a language capitalises mid-sentence (days, months, languages): an unknown
  * capitalised word one slip away from one of these is a misspelling of it, not a name.
@@ -357,7 +360,8 @@ export class TextWords {
  * capitalises nouns (`nounCapital`), a run of capitalised words (`run`) and a word in capitals
  * throughout (`capitals`) are weak signs, which a slip of a known word outweighs.
  */
-export type NameEvidence = "capital" | "repeated" | "nounCapital" | "run" | "capitals" | undefined;
+export type NameEvidence =
+  "title" | "capital" | "repeated" | "nounCapital" | "run" | "capitals" | undefined;
 
 /**
  * Why the unknown word at `offset` is taken for a name, if it is. `unknownStarts` holds the
@@ -375,6 +379,12 @@ export function nameEvidence(
   const word = text.slice(offset, offset + length);
   if (!isCapitalised(word)) return undefined;
   const language = baseLanguage(longCode);
+  // Surnames are spelt many ways ("Schultz" beside "Schulz"): after "Herr" or "Frau" a
+  // capitalised word is the name, whatever it is one slip from.
+  if (NOUN_CAPITALISING.has(language)) {
+    const title = previousWord(text, offset)?.[1].toLowerCase();
+    if (title && PERSONAL_TITLES.has(title) && !/\p{Lu}{2}/u.test(word)) return "title";
+  }
   if (isCapitalisedWordSlip(word, language)) return undefined;
   // A word in capitals throughout is an acronym or a heading unless it is a slip of a word.
   if (word.length > 1 && !/\p{Ll}/u.test(word)) return "capitals";

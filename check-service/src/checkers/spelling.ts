@@ -7,13 +7,14 @@
  * reported, with the suggestions already cached, or the quick search's, or none.
  */
 import type { Checker, CheckOptions, Finding, RuleInfo } from "./checker";
+import { germanLexicon } from "./grammar/de_lexicon";
 import { dictionaryFor, loadSpeller, type Speller } from "./hunspell";
 import { baseLanguage } from "./language_code";
 import { messagesFor } from "./messages";
 import { dropNames } from "./names";
 import { rankSuggestions } from "./ranking";
 import { commonRank } from "./suggestions";
-import { isEnglishWord, isFormedWord } from "./word_forms";
+import { compoundSlipOf, isEnglishWord, isFormedWord } from "./word_forms";
 import { findWords, isCheckable, lookupForm, type WordToken } from "./words";
 
 /** The rule of every hunspell misspelling. */
@@ -84,6 +85,9 @@ export interface SpellingOptions {
   names?: boolean;
 }
 
+/** Brackets right after a word, empty or with a manual section: the word is a name in code. */
+const CALL_AFTER = /^\((?:\d[a-z]*)?\)/;
+
 /** Whether a word the dictionary does not list is formed right, given the text after it. */
 type FormedCheck = (word: string, next: string, joined: boolean) => boolean;
 
@@ -96,10 +100,20 @@ function knows(
   joined = false,
 ): boolean {
   const word = lookupForm(token.text);
-  if (speller.spell(word)) return true;
+  if (speller.spell(word)) return compoundSlipOf(baseLanguage(speller.name), word) === undefined;
   // An abbreviation the dictionary lists with its full stop, such as "usw." or "ecc.".
   const end = token.offset + token.text.length;
   if (text[end] === "." && speller.spell(`${word}.`)) return true;
+  // A German street's name written short: "Bahnhofstr." for "Bahnhofstraße".
+  if (
+    text[end] === "." &&
+    word.endsWith("str") &&
+    speller.name.startsWith("de") &&
+    speller.spell(`${word}aße`)
+  ) {
+    return true;
+  }
+  if (speller.name.startsWith("de") && isGermanVerbForm(speller, word)) return true;
   // An elided article, pronoun or conjunction before a known word: "s'il", "dell'anno",
   // "σ'αγαπώ", "lorsqu'utilisée", or before a word formed right: "l'autogroupage".
   const elided = /^(\p{L}{1,4}|\p{L}{1,5}qu)['’ʼ](.+)$/u.exec(word);
@@ -110,6 +124,19 @@ function knows(
   if (clitic?.[1] && speller.spell(clitic[1])) return true;
   // A compound, a prefixed word, a loanword or an abbreviation the dictionary does not list.
   return formed(word, next, joined);
+}
+
+/**
+ * Whether a lower-case word is a form the German lexicon lists for a verb ("genützt",
+ * "umzubrechen") that the dictionary lacks; not an old form with an "e" since dropped ("gehet"
+ * for "geht") nor an "ß" the reform made "ss" ("mußte").
+ */
+function isGermanVerbForm(speller: Speller, word: string): boolean {
+  if (word !== word.toLowerCase() || word.length < 4) return false;
+  if (germanLexicon().verbReadings(word).length === 0) return false;
+  const shorter = word.replace(/e(\p{L})$/u, "$1");
+  if (shorter !== word && speller.spell(shorter)) return false;
+  return !(word.includes("ß") && speller.spell(word.replaceAll("ß", "ss")));
 }
 
 /** The words of a token that are misspelled: the token itself, or the unknown parts of a compound. */
@@ -287,6 +314,14 @@ export class SpellingChecker implements Checker {
     const unknown: Finding[] = [];
     for (const token of findWords(text, longCode)) {
       if (token.parts.length === 1 && !isCheckable(token.text, script)) continue;
+      // A function or a manual page named in running text: "open()", "rsync(1)".
+      if (
+        CALL_AFTER.test(
+          text.slice(token.offset + token.text.length, token.offset + token.text.length + 6),
+        )
+      ) {
+        continue;
+      }
       budget.words++;
       for (const span of unknownSpans(speller, text, token, script, formed)) {
         if (!isCheckable(span.text, script)) continue;
@@ -326,7 +361,8 @@ export class SpellingChecker implements Checker {
     budget.misspelled += misspelled.length;
     for (const finding of misspelled) {
       const typed = lookupForm(text.slice(finding.offset, finding.offset + finding.length));
-      const values = this.suggestions(speller, typed, left(), budget);
+      const meant = speller.spell(typed) ? compoundSlipOf(language, typed) : undefined;
+      const values = meant ? [meant] : this.suggestions(speller, typed, left(), budget);
       finding.replacements = rankSuggestions(typed, values, {
         isName: (value) => isNameFor(speller, value),
       });

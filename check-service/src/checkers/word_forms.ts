@@ -9,6 +9,8 @@
  */
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
+import { germanLexicon } from "./grammar/de_lexicon";
 import type { Speller } from "./hunspell";
 import { isOneEdit } from "./slip";
 import { commonRank } from "./suggestions";
@@ -263,9 +265,17 @@ const COMMON_LISTS: ReadonlyMap<string, string> = new Map([
 ]);
 const commonWords = new Map<string, ReadonlySet<string>>();
 
+/** Lists read only as frequencies, not for telling compounds from slips. */
+const FREQUENCY_LISTS: ReadonlyMap<string, string> = new Map([["es", "spanish"]]);
+
 /** Whether a word is common in the language: among its 10,000 most frequent words. */
 export function isCommonWord(language: string, word: string): boolean {
-  const file = COMMON_LISTS.get(language);
+  return COMMON_LISTS.has(language) && isFrequentWord(language, word);
+}
+
+/** Whether a word is among the 10,000 most frequent of its language, for every listed language. */
+export function isFrequentWord(language: string, word: string): boolean {
+  const file = COMMON_LISTS.get(language) ?? FREQUENCY_LISTS.get(language);
   if (!file) return false;
   let list = commonWords.get(language);
   if (!list) {
@@ -379,4 +389,97 @@ function formedBy(
     near.length >= word.length &&
     (COMPOUNDING.has(language) ||
       compoundSplit(speller, near.toLowerCase(), language, parts, kind) !== undefined);
+}
+
+/** The hunspell dictionaries whose stems tell a listed word from one made by compounding. */
+const DICTIONARY_FILES: ReadonlyMap<string, string> = new Map([["de", "dictionary-de"]]);
+const dictionaryStems = new Map<string, ReadonlySet<string>>();
+
+/** The stems the language's dictionary lists, lower case. */
+function stemsOf(language: string): ReadonlySet<string> | undefined {
+  const file = DICTIONARY_FILES.get(language);
+  if (!file) return undefined;
+  let stems = dictionaryStems.get(language);
+  if (!stems) {
+    const main = createRequire(import.meta.url).resolve(file);
+    const text = readFileSync(join(dirname(main), "index.dic"), "utf8");
+    stems = new Set(
+      text
+        .split("\n")
+        .slice(1)
+        .map((line) => (line.split("/")[0] ?? "").trim().toLowerCase())
+        .filter(Boolean),
+    );
+    dictionaryStems.set(language, stems);
+  }
+  return stems;
+}
+
+/** Whether the dictionary lists the word, alone or with an ending of up to three letters. */
+function isListed(stems: ReadonlySet<string>, lower: string): boolean {
+  for (let cut = 0; cut <= 3 && lower.length - cut >= 3; cut++) {
+    if (stems.has(lower.slice(0, lower.length - cut))) return true;
+  }
+  return false;
+}
+
+/** Letters an edit may put in. */
+const EDIT_LETTERS = "abcdefghijklmnopqrstuvwxyzäöüß";
+
+/** Every word one letter (dropped, added, replaced, or two swapped) from `lower`. */
+function* oneEdits(lower: string): Generator<string> {
+  for (let at = 0; at <= lower.length; at++) {
+    const head = lower.slice(0, at);
+    const tail = lower.slice(at);
+    if (tail) yield head + tail.slice(1);
+    if (tail.length > 1) yield head + tail[1] + tail[0] + tail.slice(2);
+    for (const letter of EDIT_LETTERS) {
+      yield head + letter + tail;
+      if (tail && tail[0] !== letter) yield head + letter + tail.slice(1);
+    }
+  }
+}
+
+/** The shortest noun a compound slip is looked for in, and the shortest parts. */
+const MIN_COMPOUND_SLIP = 8;
+const MIN_HEAD_PART = 3;
+const MIN_LAST_PART = 4;
+const compoundSlips = new Map<string, string | undefined>();
+
+/**
+ * The word meant, when a German noun that hunspell accepts only by compounding (no word its
+ * dictionary lists, no noun of the lexicon) ends in a rare word one letter from a common one,
+ * and so is one letter from a noun of the lexicon: "Kindergarden" is "Kinder" and "Garden"
+ * (the guards) to hunspell, and "Kindergarten" mistyped. A compound whose last part is common ("Neustart") is none, nor an umlaut or an
+ * ending on that part ("Kindergärten").
+ */
+export function compoundSlipOf(language: string, word: string): string | undefined {
+  const stems = stemsOf(language);
+  if (!stems || word.length < MIN_COMPOUND_SLIP || !/^\p{Lu}\p{Ll}+$/u.test(word)) return undefined;
+  const key = `${language}:${word}`;
+  if (compoundSlips.has(key)) return compoundSlips.get(key);
+  const lower = word.toLowerCase();
+  let meant: string | undefined;
+  const bare = (value: string) => value.normalize("NFD").replace(/\p{M}/gu, "");
+  const known = (part: string) => isListed(stems, part) || isCommonWord(language, part);
+  if (!isListed(stems, lower) && germanLexicon().nounReadings(word).length === 0) {
+    for (let cut = MIN_HEAD_PART; !meant && cut <= lower.length - MIN_LAST_PART; cut++) {
+      const head = lower.slice(0, cut);
+      const last = lower.slice(cut);
+      // The parts hunspell joined: both listed, the last a rare one.
+      if (!known(head) || !isListed(stems, last) || isCommonWord(language, last)) continue;
+      for (const near of oneEdits(last)) {
+        if (near.length < MIN_LAST_PART || !isCommonWord(language, near)) continue;
+        if (isEnding(last, near) || isEnding(near, last) || bare(near) === bare(last)) continue;
+        // The word meant is a noun of the lexicon: "Kindergarten", not "Zeittempel".
+        const whole = word[0] + (head + near).slice(1);
+        if (germanLexicon().nounReadings(whole).length === 0) continue;
+        meant = whole;
+        break;
+      }
+    }
+  }
+  if (compoundSlips.size > 4096) compoundSlips.clear();
+  compoundSlips.set(key, meant);
+  return meant;
 }

@@ -7,6 +7,7 @@ import {
   phraseAgreement,
 } from "./de_agreement";
 import { capitalIch, commaBeforeRelative, commaBeforeSubordinate } from "./de_clauses";
+import { determinerReadings } from "./de_lexicon";
 import type { GrammarRule, RuleHit } from "./rule_table";
 import {
   agreementFinder,
@@ -746,7 +747,13 @@ export const GERMAN_RULES: readonly GrammarRule<Word>[] = [
     "Kongruenz",
     (words) => {
       const hits = lexiconPronounVerb(words);
-      return hits.length > 0 ? hits : pronounVerb(words);
+      if (hits.length > 0) return hits;
+      // "Hast du meine Tante besucht?", "Kannst du bitte kommen?": a determiner or "bitte"
+      // after the pronoun is no verb.
+      return pronounVerb(words).filter((hit) => {
+        const word = words[hit.from];
+        return word && word.norm !== "bitte" && determinerReadings(word.norm).length === 0;
+      });
     },
   ),
   row(

@@ -72,6 +72,23 @@ const NUMBERS = new Set(
     " ",
   ),
 );
+/** Words of quantity that take no ending before a noun: "von weniger Menschen", "mit mehr Zeit". */
+const UNINFLECTED = new Set("weniger mehr wenig viel".split(" "));
+/** Words of quantity after which an adjective goes either way: "alle großen", "beide kleine". */
+const QUANTIFIER = /^(beid|all)(e|en|er)$/;
+/** Prepositions that open an infinitive clause, whose object takes the verb's case: "um den Kindern zu helfen". */
+const INFINITIVE_PREPOSITIONS = new Set("um ohne statt anstatt".split(" "));
+
+/** Whether a "zu" stands after the word at `index`, in the same clause. */
+function zuFollows(words: readonly Word[], index: number): boolean {
+  for (let at = index; at < words.length; at++) {
+    const word = words[at] as Word;
+    if (at > index && word.norm === "zu") return true;
+    if (/[,;:.!?()–—]/.test(word.post)) return false;
+  }
+  return false;
+}
+
 /** Determiners that after a comma or a noun may be relative pronouns. */
 const RELATIVES = new Set("der die das dem den".split(" "));
 
@@ -99,10 +116,14 @@ function nounOf(
   word: Word,
 ): { entries: { entry: NounEntry; bits: number }[]; prefix: string } | undefined {
   const direct = lexicon.nounReadings(word.text).filter((r) => /^\p{Lu}/u.test(r.entry.lemma));
-  if (direct.length > 0)
-    return { entries: direct.map((r) => ({ entry: r.entry, bits: r.cases })), prefix: "" };
-  // "Kindergartenplatz": the gender and forms of "Platz".
+  if (direct.length > 0) {
+    const entries = direct.map((r) => ({ entry: r.entry, bits: r.cases | plainPlural(r, word) }));
+    return { entries, prefix: "" };
+  }
+  // "Kindergartenplatz": the gender and forms of "Platz"; but "Signieren" is a verb made a noun,
+  // not "Sig" and "Nieren".
   if (ADJECTIVE_LIKE.test(word.norm)) return undefined;
+  if (lexicon.verbReadings(word.norm).some((r) => r.entry.lemma === word.norm)) return undefined;
   for (let cut = 3; cut <= word.text.length - 4; cut++) {
     const tail = word.text.slice(cut);
     if (lexicon.inflectedAdjective(tail.toLowerCase())) return undefined;
@@ -110,13 +131,31 @@ function nounOf(
       .nounReadings(tail)
       .filter((r) => /^\p{Lu}/u.test(r.entry.lemma) && r.entry.lemma.length >= 4);
     if (found.length > 0) {
+      const tailWord = { ...word, text: tail };
       return {
-        entries: found.map((r) => ({ entry: r.entry, bits: r.cases })),
+        entries: found.map((r) => ({ entry: r.entry, bits: r.cases | plainPlural(r, tailWord) })),
         prefix: word.text.slice(0, cut),
       };
     }
   }
   return undefined;
+}
+
+/**
+ * The plural a masculine or neuter noun's old dative in -e also spells ("Punkte", "Tische"),
+ * where the lexicon gives the form no plural reading: the plural is far more often meant, and
+ * the lexicon's plural is sometimes wrong.
+ */
+function plainPlural(reading: { entry: NounEntry; cases: number }, word: Word): number {
+  const { entry, cases } = reading;
+  if (cases & 0xf0 || (entry.gender !== "m" && entry.gender !== "n")) return 0;
+  const lemma = entry.lemma.toLowerCase();
+  if (word.text.toLowerCase() !== `${lemma}e`) return 0;
+  // Only where the lexicon's plural is the weak one, which such a dative rarely goes with
+  // ("Punkt": "Punkten"); "Leib" has "Leiber", and "die Leibe" stays wrong.
+  if (!nounForms(entry, "nom", "pl").some((form) => form.toLowerCase() === `${lemma}en`)) return 0;
+  // Nominative, accusative and genitive plural; the dative plural ends in -n.
+  return (1 << 4) | (1 << 5) | (1 << 7);
 }
 
 function fills(bits: number, kase: Case, number: GrammaticalNumber): boolean {
@@ -150,6 +189,13 @@ function phrases(words: readonly Word[]): Phrase[] {
     if (!spaced(word) && !bare) return;
     // After a comma "der", "die", "das" may be relative pronouns: "der Mann, dem Frauen trauen".
     if (!prepHere && before && /,\s*$/.test(before.post) && RELATIVES.has(word.norm)) return;
+    // "das Verzeichnis, in dem Dateien liegen": after a comma and a preposition too.
+    // A relative clause ends in its finite verb: "in dem Dateien erstellt werden".
+    const beforePrep = words[index - 2];
+    if (prepHere && beforePrep && /,\s*$/.test(beforePrep.post) && RELATIVES.has(word.norm)) {
+      const last = clauseFrom(words, index).at(-1);
+      if (last && lexicon.verbReadings(last.norm).some((r) => r.slots & FINITE_MASK)) return;
+    }
     const adjectives: Adjective[] = [];
     // "in der zu Anfang ermittelten": a degree word before a noun belongs to something else.
     let degree = false;
@@ -165,6 +211,13 @@ function phrases(words: readonly Word[]): Phrase[] {
         continue;
       }
       degree = false;
+      if (UNINFLECTED.has(current.norm)) return;
+      const next = words[at + 1];
+      if (QUANTIFIER.test(current.norm) && next && !next.capital) {
+        if (lexicon.inflectedAdjective(next.norm)) return;
+      }
+      // "am meisten", "am schönsten": a superlative after "am" is an adverb.
+      if (word.norm === "am" && /sten$/.test(current.norm)) return;
       const adjective = lexicon.inflectedAdjective(current.norm);
       if (!adjective) return;
       adjectives.push({ index: at, stem: adjective.stem, ending: adjective.ending });
@@ -200,7 +253,10 @@ function phrases(words: readonly Word[]): Phrase[] {
       phrase.det = { index, readings: dets };
     }
     if (prepHere && before && !contracted) {
-      phrase.prep = { index: index - 1, word: before.norm, cases: prepHere };
+      // "um den Kindern zu helfen": the verb's object, in its accusative or its dative.
+      const object = INFINITIVE_PREPOSITIONS.has(before.norm) && zuFollows(words, at);
+      const cases: readonly Case[] = object ? ["acc", "dat"] : prepHere;
+      phrase.prep = { index: index - 1, word: before.norm, cases };
     }
     out.push(phrase);
   });
@@ -355,6 +411,25 @@ function fixes(words: readonly Word[], phrase: Phrase, cases: readonly Case[]): 
   ];
 }
 
+/** The third person singular of the present and the past. */
+const THIRD_SINGULAR = (1 << 2) | (1 << 8);
+
+/** The words from `from` to the clause's end (the next punctuation). */
+function clauseFrom(words: readonly Word[], from: number): Word[] {
+  const out: Word[] = [];
+  for (let at = from; at < words.length; at++) {
+    const word = words[at] as Word;
+    out.push(word);
+    if (/[,;:.!?()–—"„“”«»]/.test(word.post) || CLAUSE_JOINS.has(words[at + 1]?.norm ?? "")) {
+      break;
+    }
+  }
+  return out;
+}
+
+/** Conjunctions that join two main clauses: a clause ends before them. */
+const CLAUSE_JOINS = new Set("und oder aber sondern denn".split(" "));
+
 /** Words after a verb that can be its subject, so the phrase before it need not be. */
 const SUBJECT_LIKE = new Set(
   "ich du er sie es wir ihr man der die das den dem ein eine mein meine dein deine sein seine unser unsere euer eure ihre niemand jemand keiner keine alle nichts etwas viele einer eines jeder jede dies dieser diese dieses".split(
@@ -384,8 +459,18 @@ function phraseHits(words: readonly Word[], kind: "case" | "agreement"): RuleHit
         spaced(words[phrase.noun.index]) &&
         lexicon.verbReadings(verb.norm).some((r) => r.slots & FINITE_MASK) &&
         determinerReadings(verb.norm).length === 0;
+      // "Dem Konto ist dann kein Passwort zugeordnet": a subject later in the clause.
+      const later = clauseFrom(words, phrase.noun.index + 2).some(
+        (w) => SUBJECT_LIKE.has(w.norm) || determinerReadings(w.norm).length > 0,
+      );
+      // "Den Schlüssel veröffentlichen": a singular noun is no subject of a plural verb.
+      const plural = phrase.noun.entries.some(({ bits }) => (bits & 0xf0) !== 0);
+      const agreeing =
+        plural || lexicon.verbReadings(verb?.norm ?? "").some((r) => r.slots & THIRD_SINGULAR);
       if (
         finite &&
+        agreeing &&
+        !later &&
         after &&
         !after.capital &&
         !SUBJECT_LIKE.has(after.norm) &&
@@ -393,7 +478,7 @@ function phraseHits(words: readonly Word[], kind: "case" | "agreement"): RuleHit
       ) {
         cases = ["nom"];
       }
-      if (finite && !after) cases = ["nom"];
+      if (finite && agreeing && !after) cases = ["nom"];
     }
     if (agrees(phrase, cases)) continue;
     // "eine drei Zimmer": which word the writer meant is open.
@@ -541,7 +626,7 @@ export function pronounVerb(words: readonly Word[]): RuleHit[] {
     const before = words[index - 1];
     if (before && NOT_AFTER.has(before.norm)) return;
     const verb = words[index + 1];
-    if (!verb || verb.capital || /^['’]/.test(verb.post)) return;
+    if (!verb || verb.capital || /^['’]/.test(verb.post) || verb.norm === "bitte") return;
     const readings = lexicon.verbReadings(verb.norm);
     if (readings.length === 0 || determinerReadings(verb.norm).length > 0) return;
     if (lexicon.inflectedAdjective(verb.norm) || lexicon.isAdjectiveStem(verb.norm)) return;

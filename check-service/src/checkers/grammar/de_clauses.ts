@@ -4,7 +4,7 @@
  * inside a sentence. The lexicon tells a finite verb from other words.
  */
 
-import { determinerReadings, FINITE_MASK, germanLexicon } from "./de_lexicon";
+import { determinerReadings, FINITE_MASK, germanLexicon, type NounReading } from "./de_lexicon";
 import type { RuleHit } from "./rule_table";
 import { spaced, type Word } from "./tokens";
 
@@ -16,7 +16,13 @@ const SUBORDINATORS = new Set(
 const LOOSE_SUBORDINATORS = new Set("damit während bis seitdem solange wie wo".split(" "));
 /** Words before a conjunction that take the comma before themselves, or need none: "so dass". */
 const NO_COMMA_AFTER = new Set(
-  "beispiel b und oder aber sondern denn als auch nur selbst sogar außer ohne so erst gerade besonders schon insbesondere nämlich zwar also doch eben bloß vor allem je anstatt statt bis dass ob wenn weil obwohl nachdem bevor falls sobald sodass indem damit während wie wo sowie beziehungsweise bzw ausser".split(
+  "beispiel b und oder aber sondern denn als auch nur selbst sogar außer ohne so erst gerade besonders schon insbesondere nämlich zwar also doch eben bloß vor allem je anstatt statt bis dass ob wenn weil obwohl nachdem bevor falls sobald sodass indem damit während wie wo sowie beziehungsweise bzw ausser kurz lange gleich noch bald immer genau umso desto beispielsweise normalerweise etwa egal".split(
+    " ",
+  ),
+);
+/** Words that make a clause of their own after a conjunction: "wenn möglich". */
+const ELLIPTIC = new Set(
+  "möglich nötig notwendig erforderlich gewünscht vorhanden angegeben zutreffend gewollt".split(
     " ",
   ),
 );
@@ -73,8 +79,12 @@ export function commaBeforeSubordinate(words: readonly Word[]): RuleHit[] {
     const strict = SUBORDINATORS.has(word.norm);
     if (!strict && !LOOSE_SUBORDINATORS.has(word.norm)) return;
     if (NO_COMMA_AFTER.has(before.norm) || (index < 2 && before.norm.length < 2)) return;
+    // A number or a path before it labels a case: "0 falls …", "…/control falls …".
+    if (/\p{N}/u.test(before.text) || /[/_]$/.test(before.pre)) return;
     const rest = clause(words, index + 1);
     if (rest.length < 2) return;
+    // A clause cut short takes no comma before it: "wenn möglich", "falls nötig".
+    if (ELLIPTIC.has(rest[0]?.norm ?? "")) return;
     const last = rest[rest.length - 1];
     if (strict) {
       // A clause has a verb: "weil ich müde bin", and a learner's "weil ich bin müde".
@@ -106,6 +116,39 @@ const PREPOSITIONS = new Set(
   ),
 );
 
+/** The genders ("p": plural) a relative pronoun may refer to, whatever its case in the clause. */
+const RELATIVE_AGREEMENT: ReadonlyMap<string, readonly ("m" | "f" | "n" | "p")[]> = new Map([
+  ["der", ["m", "f"]],
+  ["die", ["f", "p"]],
+  ["das", ["n"]],
+  ["dem", ["m", "n"]],
+  ["den", ["m"]],
+  ["denen", ["p"]],
+  ["dessen", ["m", "n"]],
+  ["deren", ["f", "p"]],
+]);
+
+/** Whether the relative pronoun may refer to the noun: "die Formen, die", never "die Formen, das". */
+function agreesWith(pronoun: string, readings: readonly NounReading[]): boolean {
+  const allowed = RELATIVE_AGREEMENT.get(pronoun);
+  if (!allowed) return true;
+  // "Formen" is also "das Formen", a verb made a noun: the reading that is not one counts.
+  const lexicon = germanLexicon();
+  const verbal = (lemma: string) =>
+    lexicon.verbReadings(lemma.toLowerCase()).some((r) => r.entry.lemma === lemma.toLowerCase());
+  const plain = readings.filter(({ entry }) => !verbal(entry.lemma));
+  return (plain.length > 0 ? plain : readings).some(
+    ({ entry, cases }) =>
+      ((cases & 0xf0) !== 0 && allowed.includes("p")) ||
+      ((cases & 0x0f) !== 0 && allowed.includes(entry.gender as "m" | "f" | "n")),
+  );
+}
+
+/** Relative pronouns that are articles too. */
+const ARTICLES = new Set("der die das dem den".split(" "));
+/** Words of degree before an adjective: "ein sehr hohes". */
+const DEGREE = new Set("sehr ganz so zu besonders ziemlich recht wirklich noch äußerst".split(" "));
+
 /** The third persons of the present and the past. */
 const THIRD_PERSON = (1 << 2) | (1 << 5) | (1 << 8) | (1 << 11);
 
@@ -116,11 +159,8 @@ export function commaBeforeRelative(words: readonly Word[]): RuleHit[] {
   words.forEach((word, index) => {
     const noun = words[index - 1];
     if (!noun || index < 2 || !noun.capital || !spaced(noun) || /\n/.test(noun.post)) return;
-    if (
-      lexicon.nounReadings(noun.text).filter((r) => /^\p{Lu}/u.test(r.entry.lemma)).length === 0
-    ) {
-      return;
-    }
+    const readings = lexicon.nounReadings(noun.text).filter((r) => /^\p{Lu}/u.test(r.entry.lemma));
+    if (readings.length === 0) return;
     let pronoun = index;
     if (PREPOSITIONS.has(word.norm)) pronoun = index + 1;
     const relative = words[pronoun];
@@ -129,11 +169,16 @@ export function commaBeforeRelative(words: readonly Word[]): RuleHit[] {
     const where =
       relative.norm === "wo" && pronoun === index && SUBJECTS.has(words[index + 1]?.norm ?? "");
     if (!RELATIVE_PRONOUNS.has(relative.norm) && !where) return;
+    // A pronoun of another gender or number is no relative of this noun: "in welchen Formen das".
+    // "die Daten über das Feld": after a preposition too.
+    if (!agreesWith(relative.norm, readings)) return;
     if (pronoun > index && !spaced(word)) return;
     if (!spaced(relative)) return;
     const rest = clause(words, pronoun + 1);
     const first = rest[0];
     if (!first || rest.length < 2 || rest.length > 15 || first.capital) return;
+    // A term with a capital inside is a noun: "der ftp_proxy-Variablen".
+    if (/\p{Lu}/u.test(first.text) || /^[-‐_/]/.test(first.post)) return;
     // A determiner before an adjective and a noun is an article: "dem Mann die schönen Blumen".
     if (lexicon.inflectedAdjective(first.norm) || first.norm === "zu") return;
     if (determinerReadings(first.norm).length > 0) return;
@@ -146,6 +191,23 @@ export function commaBeforeRelative(words: readonly Word[]): RuleHit[] {
         (k === rest.length - 1 || (k < rest.length - 2 && onlyFinite(rest[k + 1]))),
     );
     if (end < 0) return;
+    // An adjective before a noun makes the pronoun an article with an attribute of its own:
+    // "die Liste der durch den Bau erstellten Dateien ist".
+    // An adjective after a determiner of its own belongs to that: "die sogar ein hohes Diplom".
+    const ownDeterminer = (k: number) => {
+      let at = k - 1;
+      while (at >= 0 && DEGREE.has((rest[at] as Word).norm)) at--;
+      return at >= 0 && determinerReadings((rest[at] as Word).norm).length > 0;
+    };
+    const attributed = rest
+      .slice(0, end)
+      .some(
+        (w, k) =>
+          rest[k + 1]?.capital &&
+          lexicon.inflectedAdjective(w.norm) !== undefined &&
+          !ownDeterminer(k),
+      );
+    if (ARTICLES.has(relative.norm) && attributed) return;
     const verb = rest[end] as Word;
     // "der den besten Abschluss hat": a determiner before an adjective and a noun is an article.
     if (rest[1]?.capital && !SUBJECTS.has(first.norm) && !PREPOSITIONS.has(first.norm)) return;

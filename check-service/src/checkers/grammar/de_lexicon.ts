@@ -178,6 +178,10 @@ export const DETERMINERS: readonly Determiner[] = [
   dieser("jen"),
   dieser("jed", false),
   dieser("welch"),
+  // "solche alten Häuser": weak after them, as after "diese".
+  dieser("solch"),
+  dieser("manch"),
+  dieser("sämtlich"),
 ];
 
 /** Every reading of a determiner form: the determiner and the cells it fills. */

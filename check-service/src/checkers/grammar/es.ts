@@ -1,5 +1,6 @@
 /** Spanish grammar rules: words told apart by their accent, agreement, "a ver", "hecho". */
 
+import { isFrequentWord } from "../word_forms";
 import { lexiconOf } from "./lexicons";
 import {
   determinerNoun,
@@ -493,6 +494,50 @@ function contraction(words: readonly Word[]): RuleHit[] {
   return hits;
 }
 
+/** Determiners that are never a clitic pronoun: the word after them is a noun or an adjective. */
+const PLAIN_DETERMINERS = words(
+  "el del al un una unos unas mi mis su sus nuestro nuestra nuestros nuestras cada",
+);
+/** Articles that are also clitic pronouns ("la practica" is also "practises it"). */
+const CLITIC_ARTICLES = words("la las los");
+const ACUTE: Readonly<Record<string, string>> = { a: "á", e: "é", i: "í", o: "ó", u: "ú" };
+
+/** The one frequent word the form becomes with an acute on one of its vowels, if there is one. */
+function accentedTwin(form: string): string | undefined {
+  const twins: string[] = [];
+  for (let at = 0; at < form.length; at++) {
+    const acute = ACUTE[form[at] as string];
+    if (!acute) continue;
+    const twin = form.slice(0, at) + acute + form.slice(at + 1);
+    if (isFrequentWord("es", twin)) twins.push(twin);
+  }
+  return twins.length === 1 ? twins[0] : undefined;
+}
+
+/**
+ * "el ultimo", "en la practica": after a determiner a noun or an adjective stands, so a form
+ * the lexicon reads only as a verb is the accented noun or adjective written without its accent.
+ */
+function accentAfterDeterminer(words: readonly Word[]): RuleHit[] {
+  const lexicon = lexiconOf("es");
+  if (!lexicon) return [];
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const before = words[index - 1];
+    if (!before || !spaced(before) || word.norm.length < 4 || /[áéíóú]/.test(word.norm)) return;
+    // After a preposition "la" is the article: "en la pagina".
+    const article =
+      PLAIN_DETERMINERS.has(before.norm) ||
+      (CLITIC_ARTICLES.has(before.norm) && PREPOSITIONS.has(words[index - 2]?.norm ?? ""));
+    if (!article) return;
+    const readings = lexicon.analyse(word.norm);
+    if (readings.length === 0 || readings.some((r) => r.pos !== "verb" && r.pos !== "aux")) return;
+    const twin = accentedTwin(word.norm);
+    if (twin) hits.push(wordHit(index, word, [twin]));
+  });
+  return hits;
+}
+
 const c = CATEGORIES;
 
 /** What the agreement rules over the lexicon's tags need to know of Spanish. */
@@ -550,6 +595,15 @@ const SPANISH_PHRASES: PhraseLanguage = {
 
 /** The rules that read the lexicon's tags; quiet where Apertium's analyser is not installed. */
 export const SPANISH_LEXICON_RULES: readonly GrammarRule<Word>[] = [
+  row(
+    c,
+    "confused",
+    "ES_TILDE_NOMBRE",
+    "Nombre o adjetivo sin tilde",
+    "Tras el determinante va un nombre o un adjetivo, que lleva tilde.",
+    "Tilde",
+    accentAfterDeterminer,
+  ),
   row(
     c,
     "grammar",

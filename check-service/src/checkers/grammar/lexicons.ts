@@ -1,13 +1,14 @@
 /**
  * Each language's morphological lexicon, loaded on the language's first check in an engine
  * thread: Italian from morph-it's npm packages, Spanish and Catalan from Debian's Apertium
- * analysers (`apertium-spa-cat`), where they are installed.
+ * analysers (`apertium-spa-cat`), Dutch from `apertium-afr-nld`, where they are installed.
  */
 import { ApertiumLexicon } from "./apertium";
 import { italianLexicon } from "./lexicon_it";
 import type { Lexicon } from "./morphology";
 
 const APERTIUM = "/usr/share/apertium/apertium-spa-cat";
+const APERTIUM_NLD = "/usr/share/apertium/apertium-afr-nld";
 
 const LOADERS: Readonly<Record<string, () => Lexicon | undefined>> = {
   it: italianLexicon,
@@ -16,6 +17,12 @@ const LOADERS: Readonly<Record<string, () => Lexicon | undefined>> = {
     ApertiumLexicon.load(`${APERTIUM}/spa-cat.automorf.bin`, `${APERTIUM}/cat-spa.autogen.bin`),
   ca: () =>
     ApertiumLexicon.load(`${APERTIUM}/cat-spa.automorf.bin`, `${APERTIUM}/spa-cat.autogen.bin`),
+  // Dutch from the Afrikaans pair (`apertium-afr-nld`).
+  nl: () =>
+    ApertiumLexicon.load(
+      `${APERTIUM_NLD}/nld-afr.automorf.bin`,
+      `${APERTIUM_NLD}/afr-nld.autogen.bin`,
+    ),
 };
 
 const loaded = new Map<string, Lexicon | undefined>();

@@ -1,4 +1,9 @@
-/** Dutch grammar rules: d/t in the present tense and in participles, hun/hen, als/dan. */
+/**
+ * Dutch grammar rules: d/t in the present tense and in participles, hun/hen, als/dan, and over
+ * the tags of Apertium's Dutch analyser the article a noun's gender takes and the adjective
+ * without -e before a het-word after "een".
+ */
+import type { Analysis } from "./morphology";
 import type { GrammarRule, RuleHit } from "./rule_table";
 import { type Categories, row, wordHit, words } from "./shared";
 import { closes, spaced, type Word } from "./tokens";
@@ -230,10 +235,113 @@ function alsDan(words: readonly Word[]): RuleHit[] {
   return hits;
 }
 
+/** The analyser's tags of a reading, which keep the neuter ("nt") our gender leaves out. */
+function tagsOf(reading: Analysis): readonly string[] {
+  return (reading as Analysis & { raw?: { tags: readonly string[] } }).raw?.tags ?? [];
+}
+
+/** What a noun's readings say of the article it takes; undefined where the word is no noun. */
+function nounKind(word: Word): { het: boolean; de: boolean } | undefined {
+  const readings = word.readings ?? [];
+  if (readings.length === 0 || readings.some((r) => r.pos !== "noun")) return undefined;
+  let het = false;
+  let de = false;
+  for (const reading of readings) {
+    const tags = tagsOf(reading);
+    // A plural, or a noun of both genders ("mfn"), takes "de" and "het" alike.
+    if (tags.includes("pl") || tags.includes("mfn")) return { het: true, de: true };
+    if (tags.includes("nt")) het = true;
+    if (tags.some((tag) => tag === "m" || tag === "f" || tag === "mf")) de = true;
+  }
+  return het || de ? { het, de } : undefined;
+}
+
+/** Whether every reading of the word is an adjective before a noun. */
+function attributive(word: Word): boolean {
+  const readings = word.readings ?? [];
+  return readings.length > 0 && readings.every((r) => r.pos === "adj");
+}
+
+/** Nouns that are de-words in one sense and het-words in another, which tags do not tell. */
+const BOTH_GENDERS = words(
+  "pad blik bal hof veer punt portier stof kristal lid band patroon pak vorst bos doel slot",
+);
+
+/** "het man", "de huis": an article a noun of the other gender takes, adjectives between. */
+function articleGender(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    if ((word.norm !== "de" && word.norm !== "het") || !spaced(word) || /\/$/.test(word.pre)) {
+      return;
+    }
+    // After a verb or a conjunction "het" is the pronoun: "omdat het directe toegang geeft".
+    const before = words[index - 1];
+    const pronounSlot = (before?.readings ?? []).some((r) => /^(verb|aux|conj)$/.test(r.pos));
+    if (word.norm === "het" && pronounSlot) return;
+    let at = index + 1;
+    while (at < words.length && attributive(words[at] as Word) && spaced(words[at] as Word)) at++;
+    const noun = words[at];
+    if (!noun || at - index > 3) return;
+    // A noun joined to another word ("huis-", "auto's") or closing the sentence in a quote: open.
+    if (/^[-'’]/.test(noun.post)) return;
+    // "het standaard configuratiebestand": a noun before another noun (or a word the analyser
+    // does not know, a compound) is a modifier; "pad" and the like are words of both genders.
+    const next = words[at + 1];
+    if (next && spaced(noun) && (nounKind(next) || (next.readings ?? []).length === 0)) return;
+    // "het standaard of automatisch gekozen commando": a modifier joined to another.
+    if (next && /^(of|en)$/.test(next.norm)) return;
+    if (BOTH_GENDERS.has(noun.norm)) return;
+    const kind = nounKind(noun);
+    if (!kind) return;
+    if (word.norm === "het" && kind.de && !kind.het) hits.push(wordHit(index, word, ["de"]));
+    if (word.norm === "de" && kind.het && !kind.de) hits.push(wordHit(index, word, ["het"]));
+  });
+  return hits;
+}
+
+/** "een grote huis": after "een" an adjective before a het-word has no -e. */
+function adjectiveAfterEen(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const before = words[index - 1];
+    const noun = words[index + 1];
+    if (!before || !noun || !/^(een|geen)$/.test(before.norm) || !spaced(before)) return;
+    if (!spaced(word) || !/e$/.test(word.norm) || /^[-'’/]/.test(noun.post)) return;
+    const readings = word.readings ?? [];
+    if (readings.length === 0 || !readings.every((r) => r.pos === "adj")) return;
+    // The inflected form: the analyser's lemma is the form without the ending.
+    const lemma = readings[0]?.lemma;
+    if (!lemma || lemma === word.norm || readings.some((r) => r.lemma !== lemma)) return;
+    if (readings.some((r) => tagsOf(r).includes("uninfl"))) return;
+    const kind = nounKind(noun);
+    if (!kind?.het || kind.de) return;
+    hits.push(wordHit(index, word, [lemma]));
+  });
+  return hits;
+}
+
 const c = CATEGORIES;
 
 /** Dutch rules, in the order they are tried. */
 export const DUTCH_RULES: readonly GrammarRule<Word>[] = [
+  row(
+    c,
+    "grammar",
+    "NL_DE_HET",
+    "de of het",
+    "Dit zelfstandig naamwoord krijgt het andere lidwoord.",
+    "de/het",
+    articleGender,
+  ),
+  row(
+    c,
+    "grammar",
+    "NL_BIJVOEGLIJK_NAAMWOORD",
+    "Bijvoeglijk naamwoord na ‘een’",
+    "Na ‘een’ krijgt het bijvoeglijk naamwoord voor een het-woord geen -e.",
+    "Buiging",
+    adjectiveAfterEen,
+  ),
   row(
     c,
     "grammar",
