@@ -59,6 +59,16 @@ describe("misspellings are found with the right fix first", () => {
     ["es-ES", "Mañana vamos a la playya.", [["playya", "playa"]]],
     ["ru-RU", "Я написал длинное пиисьмо другу.", [["пиисьмо", "письмо"]]],
     ["el-GR", "Το σπιτι μας είναι μεγάλο.", [["σπιτι", "σπίτι"]]],
+    // Letters of one sound taken for one another, once and twice (searched here, not by hunspell).
+    [
+      "el-GR",
+      "Η κυβέρνιση μίλησε για την οικονομια και την κυβερνιση.",
+      [
+        ["κυβέρνιση", "κυβέρνηση"],
+        ["οικονομια", "οικονομία"],
+        ["κυβερνιση", "κυβέρνηση"],
+      ],
+    ],
   ] as const)("%s: %s", async (language, text, expected) => {
     expect(await flagged(text, language)).toEqual(expected);
     const [finding] = await checker.check(text, language);

@@ -47,6 +47,27 @@ export const LONGEST_FULLY_SUGGESTED_WORD = 24;
 /** Most lookups one quick search makes; a long word's last edits are not tried. */
 const MAX_NEAR_LOOKUPS = 2500;
 
+/**
+ * Dictionaries whose `MAP` classes this service searches itself, and without hunspell's n-gram
+ * pass. Greek's list holds 830,000 words with no affixes and maps nine letters that sound alike
+ * (η ι υ with their accents): hunspell's own search tries every mix of them and then compares the
+ * word with the whole list, up to a second a word, while the same one- and two-letter swaps of a
+ * class give the same first suggestions in a few milliseconds.
+ */
+const OWN_MAP_SEARCH: ReadonlySet<DictionaryName> = new Set(["el"]);
+/** Most lookups one search of the `MAP` classes makes. */
+const MAX_MAP_LOOKUPS = 4000;
+
+/** The `MAP` classes of an affix file: letters a writer may take for one another. */
+export function mapClasses(affText: string): string[][] {
+  const classes: string[][] = [];
+  for (const [, letters = ""] of affText.matchAll(/^MAP\s+(\S{2,})\s*$/gm)) {
+    // A class may group letters in brackets, "(ει)"; only single letters are searched here.
+    if (!letters.includes("(")) classes.push([...letters]);
+  }
+  return classes;
+}
+
 /** Caches a word's suggestions, dropping the oldest entry once the cache is full. */
 function remember(cache: Map<string, string[]>, word: string, values: string[]): void {
   if (cache.size >= SUGGESTION_CACHE_SIZE) {
@@ -72,9 +93,14 @@ export class Speller {
     private readonly hunspell: Hunspell,
     /** The letters hunspell tries in its edits, from the affix file's `TRY` line. */
     tryLetters: string,
+    /** `MAP` classes searched here rather than by hunspell (empty: hunspell searches its own). */
+    mapped: readonly string[][] = [],
   ) {
     this.alphabet = [...new Set([...tryLetters.toLowerCase()].filter((c) => /\p{L}/u.test(c)))];
+    for (const letters of mapped) for (const letter of letters) this.classOf.set(letter, letters);
   }
+
+  private readonly classOf = new Map<string, readonly string[]>();
 
   /** Whether the dictionary knows the word, also with a straight apostrophe for a curly one. */
   spell(word: string): boolean {
@@ -184,11 +210,50 @@ export class Speller {
       const own = this.hunspell.suggest(straight);
       const rate = (performance.now() - started) / Math.max(1, word.length) ** 2;
       this.suggestRate = 0.7 * this.suggestRate + 0.3 * rate;
-      found = [...new Set([...this.shape(word, own), ...this.nearWords(word)])];
+      const mapped = this.mappedWords(word);
+      found = [...new Set([...mapped, ...this.shape(word, own), ...this.nearWords(word)])];
     } else {
       found = this.nearWords(word);
     }
     remember(this.suggestions, word, found);
+    return found;
+  }
+
+  /**
+   * Known words that differ from this one in the letters of one `MAP` class: one letter taken
+   * for another of its class, or, when that finds nothing, two.
+   */
+  private mappedWords(word: string): string[] {
+    if (this.classOf.size === 0) return [];
+    const chars = [...word];
+    const places = chars.flatMap((char, i) => (this.classOf.has(char) ? [i] : []));
+    const found: string[] = [];
+    let lookups = 0;
+    const consider = (at: readonly [number, string][]) => {
+      lookups++;
+      const candidate = [...chars];
+      for (const [i, letter] of at) candidate[i] = letter;
+      const joined = candidate.join("");
+      if (!found.includes(joined) && this.spell(joined)) found.push(joined);
+    };
+    const others = (i: number) =>
+      (this.classOf.get(chars[i] ?? "") ?? []).filter((c) => c !== chars[i]);
+    for (const i of places) for (const letter of others(i)) consider([[i, letter]]);
+    for (let a = 0; a < places.length; a++) {
+      for (let b = a + 1; b < places.length; b++) {
+        const i = places[a] ?? 0;
+        const j = places[b] ?? 0;
+        for (const first of others(i)) {
+          for (const second of others(j)) {
+            if (lookups >= MAX_MAP_LOOKUPS) return found;
+            consider([
+              [i, first],
+              [j, second],
+            ]);
+          }
+        }
+      }
+    }
     return found;
   }
 
@@ -233,12 +298,18 @@ export function loadSpeller(name: DictionaryName): Promise<Speller> {
 async function createSpeller(name: DictionaryName): Promise<Speller> {
   const hunspellFactory = await loadFactory();
   const { default: dictionary } = await DICTIONARY_PACKAGES[name]();
-  const aff = hunspellFactory.mountBuffer(dictionary.aff, `${name}.aff`);
+  const affText = new TextDecoder().decode(dictionary.aff);
+  const ownMap = OWN_MAP_SEARCH.has(name);
+  // Hunspell reads a later MAXNGRAMSUGS over an earlier one; MAP lines left out are not searched.
+  const affBytes = ownMap
+    ? new TextEncoder().encode(`${affText.replace(/^MAP\b.*$/gm, "")}\nMAXNGRAMSUGS 0\n`)
+    : dictionary.aff;
+  const aff = hunspellFactory.mountBuffer(affBytes, `${name}.aff`);
   const dic = hunspellFactory.mountBuffer(dictionary.dic, `${name}.dic`);
   try {
-    const affText = new TextDecoder().decode(dictionary.aff);
     const tryLetters = /^TRY\s+(\S+)/m.exec(affText)?.[1] ?? "";
-    return new Speller(name, hunspellFactory.create(aff, dic), tryLetters);
+    const mapped = ownMap ? mapClasses(affText) : [];
+    return new Speller(name, hunspellFactory.create(aff, dic), tryLetters, mapped);
   } finally {
     // Hunspell has read the files into its own tables; the mounted copies only take memory.
     hunspellFactory.unmount(aff);
