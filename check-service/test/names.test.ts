@@ -108,6 +108,17 @@ describe("dropNames", () => {
     expect(dropNames(text, [finding(0, 5)], "en-US")).toHaveLength(0);
   });
 
+  it("takes a sentence's first word before an unknown surname for a first name (es, it, ca)", () => {
+    const text = "Donal Grumbleton canta bien.";
+    const slip = () => true;
+    const both = [finding(0, 5), finding(6, 10)];
+    expect(dropNames(text, both, "es", slip)).toHaveLength(0);
+    expect(dropNames(text, both, "it", slip)).toHaveLength(0);
+    // Alone, or before a known word, a slip at the start stays a slip; English keeps its rule.
+    expect(dropNames(text, [finding(0, 5)], "es", slip)).toHaveLength(1);
+    expect(dropNames(text, both, "en-US", slip)).toHaveLength(1);
+  });
+
   it("drops names among unknown words and leaves other findings alone", () => {
     const text = "Then Jonh said teh the the.";
     const kept = dropNames(

@@ -36,6 +36,19 @@ const FIRES: Record<string, readonly Fires[]> = {
     // A verb form where a noun or adjective stands: the accented word meant.
     ["Leí el ultimo libro.", "ES_TILDE_NOMBRE", "ultimo", "último"],
     ["Aprendo mucho en la practica.", "ES_TILDE_NOMBRE", "practica", "práctica"],
+    // After "que", and with a second adjective, the copula still ties the adjective to its noun.
+    ["Pienso que la sopa es salado.", "ES_CONCORDANCIA_ADJETIVO", "salado", "salada"],
+    ["Mi escuela es muy pequeño y vieja.", "ES_CONCORDANCIA_ADJETIVO", "pequeño", "pequeña"],
+    ["Los árboles son muy altas.", "ES_CONCORDANCIA_ADJETIVO", "altas", "altos"],
+    // An adjective before its noun agrees with it, as the determiner does.
+    ["Tenemos la mismo edad.", "ES_CONCORDANCIA_ADJETIVO_ANTEPUESTO", "mismo", "misma"],
+    ["Leo unos buenas libros.", "ES_CONCORDANCIA_ADJETIVO_ANTEPUESTO", "buenas", "buenos"],
+    // "y" before /i/ is "e", "o" before /o/ is "u".
+    ["Estudio geografía y historia y inglés.", "ES_Y_E_O_U", "y", "e"],
+    ["Vienen siete o ocho personas.", "ES_Y_E_O_U", "o", "u"],
+    // A rare word one accent or "ñ" from a common one.
+    ["Mi abuelo tiene noventa anos.", "ES_TILDE_PALABRA_RARA", "anos", "años"],
+    ["Escribo en ingles.", "ES_TILDE_PALABRA_RARA", "ingles", "inglés"],
   ],
   it: [
     ["Il bicicletta è nuova.", "IT_CONCORDANZA_ARTICOLO", "Il bicicletta", "La bicicletta"],
@@ -45,6 +58,13 @@ const FIRES: Record<string, readonly Fires[]> = {
     ["La macchina è rosso.", "IT_CONCORDANZA_AGGETTIVO", "rosso", "rossa"],
     ["Loro parla italiano.", "IT_CONCORDANZA_SOGGETTO_VERBO", "parla", "parlano"],
     ["Ho comprato quattro penna.", "IT_NUMERALE_NOME", "penna", "penne"],
+    ["Abitiamo nella stesso via.", "IT_CONCORDANZA_ARTICOLO", "nella stesso", "nello stesso"],
+    ["Ho un vecchia amica.", "IT_CONCORDANZA_ARTICOLO", "un vecchia", "una vecchia"],
+    ["Il mare e molto calmo.", "IT_E_VERBO", "e", "è"],
+    ["Questa piazza e bellissima.", "IT_E_VERBO", "e", "è"],
+    ["Il treno e stato in ritardo.", "IT_E_VERBO", "e", "è"],
+    ["Cara Giulia, Ho letto la tua lettera.", "IT_MAIUSCOLA_DOPO_VIRGOLA", "Ho", "ho"],
+    ["Caro Pietro, Grazie per il regalo.", "IT_MAIUSCOLA_DOPO_VIRGOLA", "Grazie", "grazie"],
   ],
   nl: [
     ["Het man leest een boek.", "NL_DE_HET", "Het", "De"],
@@ -55,6 +75,7 @@ const FIRES: Record<string, readonly Fires[]> = {
     ["La bicicleta és vermell.", "CA_CONCORDANCA_ADJECTIU", "vermell", "vermella"],
     ["Ells no menja carn.", "CA_CONCORDANCA_SUBJECTE_VERB", "menja", "mengen"],
     ["Tinc tres llibre.", "CA_NUMERAL_NOM", "llibre", "llibres"],
+    ["Crec que la sopa és salat.", "CA_CONCORDANCA_ADJECTIU", "salat", "salada"],
   ],
 };
 
@@ -80,6 +101,13 @@ const QUIET: Record<string, readonly string[]> = {
     // A plural verb after a number; a day's date.
     "Las dos son altas.",
     "Llegó el 20 de mayo.",
+    // "hie-" starts with a consonant sound; a question opens with "y"; an English name.
+    "Compré agua y hielo.",
+    "¿Y Isabel?",
+    "Escucho a Coldplay y Imagine Dragons.",
+    // Common words that only look like a missing mark; verbs are left to the determiner rule.
+    "La mama del bebé duerme.",
+    "Él practica natación.",
   ],
   nl: [
     // Plurals take "de"; "het" after a verb or a conjunction is the pronoun; a noun before
@@ -97,6 +125,14 @@ const QUIET: Record<string, readonly string[]> = {
     "Lavoro durante le vacanze.",
     "Lei è stato molto gentile.",
     "Le case e i giardini sono belli.",
+    // Two adjectives, two nouns, a noun after "e": the conjunction.
+    "Un ragazzo alto e magro.",
+    "Il pane e burro fresco.",
+    "La casa e giardino grande.",
+    // A courtesy pronoun, a name, a new line after the greeting keep their capital.
+    "Gentile signora, Vi scrivo per una domanda.",
+    "Ho visitato Roma, Milano e Torino.",
+    "Caro Luca,\nSono arrivato ieri.",
   ],
   ca: ["L’aigua és freda.", "Els nens juguen al parc.", "Nosaltres mengem a casa."],
 };
@@ -121,7 +157,9 @@ describe.each(Object.keys(FIRES))("agreement over the lexicon's tags (%s)", (lan
 
   it.skipIf(skip)("stays quiet where the readings leave it open", async () => {
     for (const text of QUIET[language] ?? []) {
-      const own = (await found(text, language)).filter(([id]) => /CONCORD|NUMERAL/.test(id ?? ""));
+      const own = (await found(text, language)).filter(([id]) =>
+        /CONCORD|NUMERAL|_Y_E_|PALABRA_RARA|IT_E_VERBO|MAIUSCOLA/.test(id ?? ""),
+      );
       expect(own, text).toEqual([]);
     }
   });

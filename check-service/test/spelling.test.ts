@@ -86,6 +86,14 @@ it("keeps old verb forms and spellings the German lexicon lists a slip: gehet, m
   expect(words).toEqual(["gehet", "mußte"]);
 });
 
+describe("English phrases in Spanish, Italian and Catalan", () => {
+  it("passes a phrase of English words but not a word that lacks its accent or ñ beside one", async () => {
+    const found = await flagged("Quiero practicar my espanol.", "es");
+    expect(found.map(([word]) => word)).toEqual(["my", "espanol"]);
+    expect(found[1]?.[1]).toBe("español");
+  });
+});
+
 describe("correct text stays quiet", () => {
   it.each([
     [
@@ -117,6 +125,9 @@ describe("correct text stays quiet", () => {
       "Ещё раз: Иванов живёт в Москве и пишет письмо кому-то из-за границы. Он работает в МГУ и пользуется Facebook.",
     ],
     ["el-GR", "Η Αθήνα είναι μεγάλη πόλη. Ο Παπαδόπουλος μένει στην ΕΛΛΑΔΑ από το 2010."],
+    // A phrase of English words: a title, a quoted sentence.
+    ["es", "Vimos la película Bridge of Spies. Me dijo: I want to have fun with you."],
+    ["it", "Abbiamo letto The Song of Achilles in classe."],
     // A street written short, a surname after "Frau" one letter from a word, verb forms the
     // lexicon lists beside the dictionary.
     [

@@ -12,6 +12,12 @@ export { isOneSlip };
 /** Languages that capitalise every noun, where a capital alone says nothing about names. */
 const NOUN_CAPITALISING = new Set(["de"]);
 
+/**
+ * Languages where a capitalised unknown word right after a sentence's first word marks that
+ * word as a first name ("Kim Kardashian está..."); where every noun is capitalised it does not.
+ */
+const FIRST_NAMES_BEFORE_SURNAMES = new Set(["es", "it", "ca"]);
+
 /** Titles that put a name after them in languages that capitalise nouns. */
 const TITLES = new Set(["herr", "herrn", "frau", "dr", "prof", "familie", "st", "sankt"]);
 
@@ -361,7 +367,7 @@ export class TextWords {
  * throughout (`capitals`) are weak signs, which a slip of a known word outweighs.
  */
 export type NameEvidence =
-  "title" | "capital" | "repeated" | "nounCapital" | "run" | "capitals" | undefined;
+  "title" | "capital" | "repeated" | "nounCapital" | "run" | "capitals" | "fullName" | undefined;
 
 /**
  * Why the unknown word at `offset` is taken for a name, if it is. `unknownStarts` holds the
@@ -392,6 +398,19 @@ export function nameEvidence(
   const atStart = atSentenceStart(text, offset);
   if (!capitalisesNouns && !atStart) return "capital";
   if (words.occurrences(core(word)) > 1) return "repeated";
+  // "Donald Glover" at the start: the word before an unknown name is its first name, whatever
+  // word of the language it is one slip from.
+  const after = nextWord(text, offset + length);
+  if (
+    atStart &&
+    FIRST_NAMES_BEFORE_SURNAMES.has(language) &&
+    after &&
+    isCapitalised(after[1]) &&
+    unknownStarts.has(after[0]) &&
+    /^ $/.test(text.slice(offset + length, after[0]))
+  ) {
+    return "fullName";
+  }
   const neighbours = [previousWord(text, offset), nextWord(text, offset + length)];
   const inRun = neighbours.some((neighbour) => {
     if (!neighbour) return false;

@@ -168,6 +168,55 @@ function unknownSpans(
     .map((part) => ({ ...part, parts: [part] }));
 }
 
+const MARKED: Readonly<Record<string, string>> = { a: "á", e: "é", i: "í", o: "ó", u: "ú", n: "ñ" };
+
+/** Whether the word is a word of the dictionary with one accent or "ñ" left out ("espanol"). */
+function lacksMark(speller: Speller, word: string): boolean {
+  for (let at = 0; at < word.length; at++) {
+    const marked = MARKED[word[at] as string];
+    if (marked && speller.spell(word.slice(0, at) + marked + word.slice(at + 1))) return true;
+  }
+  return false;
+}
+
+/** Languages whose writers put English phrases in (titles, a quoted sentence): "Bridge of Spies". */
+const ENGLISH_PHRASES = new Set(["es", "it", "ca"]);
+
+/**
+ * The tokens that stand in a phrase of English words the dictionary does not know: two or more
+ * such words side by side, with only spaces between them ("I want to have", "The Song of"). One
+ * English word alone among the language's words is left to the usual checks.
+ */
+function englishPhraseWords(
+  speller: Speller,
+  text: string,
+  tokens: readonly WordToken[],
+): WordToken[] {
+  // English "I" is a Roman numeral to the dictionary, and English all the same.
+  const foreign = tokens.map(
+    (token) =>
+      token.text === "I" ||
+      (token.parts.length === 1 &&
+        isEnglishWord(token.text.toLowerCase()) &&
+        !speller.spell(token.text) &&
+        !speller.spell(token.text.toLowerCase()) &&
+        !lacksMark(speller, token.text.toLowerCase())),
+  );
+  const touches = (at: number) => {
+    const a = tokens[at];
+    const b = tokens[at + 1];
+    return (
+      a !== undefined &&
+      b !== undefined &&
+      /^ +$/.test(text.slice(a.offset + a.text.length, b.offset))
+    );
+  };
+  return tokens.filter(
+    (_token, at) =>
+      foreign[at] && ((foreign[at - 1] && touches(at - 1)) || (foreign[at + 1] && touches(at))),
+  );
+}
+
 /**
  * Whether a capitalised word is one slip from a known word that is not itself a name: "Lasst"
  * from "last", but not "Xabier" from "Xavier". German capitalises its nouns in the dictionary
@@ -312,7 +361,9 @@ export class SpellingChecker implements Checker {
       return result;
     };
     const unknown: Finding[] = [];
-    for (const token of findWords(text, longCode)) {
+    const tokens = findWords(text, longCode);
+    const english = ENGLISH_PHRASES.has(language) ? englishPhraseWords(speller, text, tokens) : [];
+    for (const token of tokens) {
       if (token.parts.length === 1 && !isCheckable(token.text, script)) continue;
       // A function or a manual page named in running text: "open()", "rsync(1)".
       if (
@@ -323,6 +374,7 @@ export class SpellingChecker implements Checker {
         continue;
       }
       budget.words++;
+      if (english.includes(token)) continue;
       for (const span of unknownSpans(speller, text, token, script, formed)) {
         if (!isCheckable(span.text, script)) continue;
         unknown.push({

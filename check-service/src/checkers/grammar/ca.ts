@@ -2,6 +2,7 @@
 
 import { lexiconOf } from "./lexicons";
 import {
+  adjectiveBeforeNoun,
   determinerNoun,
   nounAdjective,
   numeralNoun,
@@ -222,6 +223,7 @@ const CATALAN_PHRASES: PhraseLanguage = {
   impersonal: "es",
   degree: words("molt tan més menys massa bastant"),
   genitive: words("de del dels"),
+  clauseOpeners: words("que perquè quan si però mentre on"),
   gendered: new Map([
     ["ell", ["m", "sg"]],
     ["ella", ["f", "sg"]],
@@ -249,6 +251,15 @@ export const CATALAN_LEXICON_RULES: readonly GrammarRule<Word>[] = [
     "L’adjectiu no concorda amb el nom en gènere o nombre.",
     "Concordança",
     nounAdjective(CATALAN_PHRASES),
+  ),
+  row(
+    c,
+    "grammar",
+    "CA_CONCORDANCA_ADJECTIU_DAVANT",
+    "Adjectiu davant del nom",
+    "L’adjectiu no concorda amb el nom que el segueix en gènere o nombre.",
+    "Concordança",
+    adjectiveBeforeNoun(CATALAN_PHRASES),
   ),
   row(
     c,

@@ -1,8 +1,9 @@
 /** Spanish grammar rules: words told apart by their accent, agreement, "a ver", "hecho". */
 
-import { isFrequentWord } from "../word_forms";
+import { isEnglishWord, isFrequentWord } from "../word_forms";
 import { lexiconOf } from "./lexicons";
 import {
+  adjectiveBeforeNoun,
   determinerNoun,
   nounAdjective,
   numeralNoun,
@@ -538,6 +539,65 @@ function accentAfterDeterminer(words: readonly Word[]): RuleHit[] {
   return hits;
 }
 
+/**
+ * "y" before a word that starts with the sound /i/ is "e" ("Francia e Italia"), "o" before /o/
+ * is "u" ("siete u ocho"); "hie-", "hia-" start with a consonant sound ("agua y hielo"). A
+ * question's opening "¿Y ...?" keeps its "y", and so do words in capitals or with a capital
+ * inside, which may be read letter by letter or in English.
+ */
+function euphonicConjunction(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const next = words[index + 1];
+    if (!next || !spaced(word) || (word.norm !== "y" && word.norm !== "o")) return;
+    if (word.text !== word.norm || /¿\s*$/.test(word.pre) || /^\p{N}/u.test(next.text)) return;
+    if (next.text.length > 1 && /^.\p{L}*\p{Lu}/u.test(next.text)) return;
+    // "y Hippie Sabotage": an English name keeps its own sound.
+    if (next.capital && isEnglishWord(next.norm)) return;
+    const sound = next.norm.replace(/^h/, "");
+    if (word.norm === "y" && /^[ií]/.test(sound) && !/^[ií][aeoáéó]/.test(sound)) {
+      hits.push(wordHit(index, word, ["e"]));
+    } else if (word.norm === "o" && /^[oó]/.test(sound)) {
+      hits.push(wordHit(index, word, ["u"]));
+    }
+  });
+  return hits;
+}
+
+/** The one frequent word the form becomes with an acute or an "ñ" for an "n", if there is one. */
+function markedTwin(form: string): string | undefined {
+  const twins = new Set<string>();
+  const acute = accentedTwin(form);
+  if (acute) twins.add(acute);
+  for (let at = form.indexOf("n"); at >= 0; at = form.indexOf("n", at + 1)) {
+    const twin = `${form.slice(0, at)}ñ${form.slice(at + 1)}`;
+    if (isFrequentWord("es", twin)) twins.add(twin);
+  }
+  return twins.size === 1 ? [...twins][0] : undefined;
+}
+
+/**
+ * "en ingles", "cinco anos": a rare word that is no verb form, one accent or "ñ" from a
+ * frequent word, is that word written without its mark. Rare here means outside the 10,000
+ * commonest words; verb forms ("practica", "termino") are left to the determiner rule.
+ */
+function rareUnmarkedWord(words: readonly Word[]): RuleHit[] {
+  const lexicon = lexiconOf("es");
+  if (!lexicon) return [];
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    if (word.norm.length < 4 || /[áéíóúñ]/.test(word.norm) || (word.capital && index > 0)) return;
+    if (!/^\p{L}+$/u.test(word.norm) || isFrequentWord("es", word.norm)) return;
+    const readings = lexicon.analyse(word.norm);
+    if (readings.length === 0 || readings.some((r) => r.pos === "verb" || r.pos === "aux")) {
+      return;
+    }
+    const twin = markedTwin(word.norm);
+    if (twin) hits.push(wordHit(index, word, [twin]));
+  });
+  return hits;
+}
+
 const c = CATEGORIES;
 
 /** What the agreement rules over the lexicon's tags need to know of Spanish. */
@@ -583,6 +643,7 @@ const SPANISH_PHRASES: PhraseLanguage = {
   impersonal: "se",
   degree: words("muy tan más menos bastante demasiado"),
   genitive: words("de del"),
+  clauseOpeners: words("que porque cuando si pero aunque donde mientras pues"),
   gendered: new Map([
     ["él", ["m", "sg"]],
     ["ella", ["f", "sg"]],
@@ -625,6 +686,24 @@ export const SPANISH_LEXICON_RULES: readonly GrammarRule<Word>[] = [
   row(
     c,
     "grammar",
+    "ES_CONCORDANCIA_ADJETIVO_ANTEPUESTO",
+    "Adjetivo antes del nombre",
+    "El adjetivo no concuerda con el nombre que lo sigue en género o número.",
+    "Concordancia",
+    adjectiveBeforeNoun(SPANISH_PHRASES),
+  ),
+  row(
+    c,
+    "confused",
+    "ES_TILDE_PALABRA_RARA",
+    "Palabra sin tilde o sin eñe",
+    "Con tilde o con eñe es una palabra corriente; sin ellas, una palabra rara.",
+    "Tilde",
+    rareUnmarkedWord,
+  ),
+  row(
+    c,
+    "grammar",
     "ES_CONCORDANCIA_PRONOMBRE_ADJETIVO",
     "Pronombre y adjetivo",
     "El adjetivo no concuerda con el sujeto en género o número.",
@@ -654,6 +733,15 @@ export const SPANISH_LEXICON_RULES: readonly GrammarRule<Word>[] = [
 /** Spanish rules, in the order they are tried. */
 export const SPANISH_RULES: readonly GrammarRule<Word>[] = [
   ...SPANISH_LEXICON_RULES,
+  row(
+    c,
+    "grammar",
+    "ES_Y_E_O_U",
+    "y/e, o/u",
+    "Ante una palabra que empieza por «i» o «hi», «y» se escribe «e»; ante «o» u «ho», «o» se escribe «u».",
+    "y/e, o/u",
+    euphonicConjunction,
+  ),
   row(
     c,
     "grammar",

@@ -3,6 +3,7 @@
 import { lexiconOf } from "./lexicons";
 import type { Analysis, Gender, GrammaticalNumber } from "./morphology";
 import {
+  adjectiveBeforeNoun,
   determinerNoun,
   nounAdjective,
   numeralNoun,
@@ -532,6 +533,87 @@ function italianDeterminer(
   return `${stem}${joined}`;
 }
 
+const only = (word: Word | undefined, test: (reading: Analysis) => boolean) =>
+  word?.readings !== undefined && word.readings.length > 0 && word.readings.every(test);
+/** The participles of "essere" that follow "è": "è stato". */
+const ESSERE_PARTICIPLES = words("stato stata stati state");
+/** Words that open a noun phrase besides the articles: "il mio lavoro", "questa città". */
+const NOUN_OPENERS = words(
+  "mio mia miei mie tuo tua tuoi tue suo sua suoi sue nostro nostra nostri nostre vostro vostra vostri vostre questo questa questi queste quel quella quei quelle",
+);
+
+/** An adjective's readings; a superlative the lexicon lacks reads from its ending ("bellissima"). */
+function adjectiveReadings(word: Word): readonly Pick<Analysis, "gender" | "number">[] {
+  const listed = (word.readings ?? []).filter((r) => r.pos === "adj");
+  if (listed.length > 0 || (word.readings?.length ?? 0) > 0) return listed;
+  const ending = /\p{L}{3,}issim([oaie])$/u.exec(word.norm)?.[1];
+  if (!ending) return [];
+  const gender: Gender = ending === "o" || ending === "i" ? "m" : "f";
+  const number: GrammaticalNumber = ending === "o" || ending === "a" ? "sg" : "pl";
+  return [{ gender, number }];
+}
+
+/**
+ * "La casa e bella": after a noun phrase, before an adjective that agrees with its noun, "e" is
+ * the verb "è". The noun must follow a determiner and read as no adjective ("alto e magro"
+ * stays); an adverb of degree may stand before the adjective.
+ */
+function verbE(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const noun = words[index - 1];
+    const opener = words[index - 2];
+    if (word.norm !== "e" || word.text !== "e" || !noun || !opener) return;
+    if (!spaced(opener) || !spaced(noun) || !spaced(word) || noun.capital) return;
+    const determiner =
+      NOUN_OPENERS.has(opener.norm) || (opener.readings ?? []).some((r) => r.pos === "det");
+    const nouns = (noun.readings ?? []).filter((r) => r.pos === "noun");
+    if (!determiner || nouns.length === 0 || (noun.readings ?? []).some((r) => r.pos === "adj")) {
+      return;
+    }
+    let at = index + 1;
+    if (ITALIAN_PHRASES.degree.has(words[at]?.norm ?? "") && spaced(words[at])) at++;
+    const adjective = words[at];
+    if (!adjective || adjective.capital) return;
+    // "la casa e giardino grande": a noun after "e" is the second of a pair.
+    const after = words[at + 1];
+    if (after && spaced(adjective) && (after.readings ?? []).some((r) => r.pos === "noun")) return;
+    const participle = ESSERE_PARTICIPLES.has(adjective.norm) && at === index + 1;
+    const agrees = adjectiveReadings(adjective).some((a) =>
+      nouns.some(
+        (n) =>
+          (!a.gender || !n.gender || a.gender === n.gender) &&
+          (!a.number || !n.number || a.number === n.number),
+      ),
+    );
+    if (participle || agrees) hits.push(wordHit(index, word, ["è"]));
+  });
+  return hits;
+}
+
+/** Pronouns a letter capitalises for courtesy ("La ringrazio", "Vi scrivo"). */
+const COURTESY = words("vi la le lei loro gli voi sua suo sue suoi vostro vostra");
+
+/**
+ * "Cara Anna, Sono arrivata": after a comma the sentence goes on, so a verb, or a word that is
+ * never a name ("Come", "Grazie"), takes no capital. Courtesy pronouns keep theirs, and so does
+ * a word after a line break, where a letter's greeting ends.
+ */
+function capitalAfterComma(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const before = words[index - 1];
+    if (!before || !/^, +$/.test(before.post) || !word.capital || word.text.length < 2) return;
+    if (word.text !== word.text[0] + word.norm.slice(1) || COURTESY.has(word.norm)) return;
+    const verb = only(word, (r) => (r.pos === "verb" || r.pos === "aux") && r.person !== undefined);
+    if (verb || NEVER_NAMES.has(word.norm)) {
+      hits.push({ from: index, to: index, replacements: [word.norm] });
+    }
+  });
+  return hits;
+}
+const NEVER_NAMES = words("come grazie io che mi ti ci anche perché quando");
+
 /** What the agreement rules over the lexicon's tags need to know of Italian. */
 const ITALIAN_PHRASES: PhraseLanguage = {
   lexicon: () => lexiconOf("it"),
@@ -558,6 +640,7 @@ const ITALIAN_PHRASES: PhraseLanguage = {
   impersonal: "si",
   degree: words("molto tanto troppo più meno così poco"),
   genitive: words("di del dello della dell dei degli delle"),
+  clauseOpeners: words("che perché quando se ma però mentre dove"),
   // Not "lei": the polite "Lei" takes the gender of the one addressed.
   gendered: new Map([["lui", ["m", "sg"]]]),
 };
@@ -581,6 +664,33 @@ export const ITALIAN_LEXICON_RULES: readonly GrammarRule<Word>[] = [
     "L’aggettivo non concorda con il nome nel genere o nel numero.",
     "Concordanza",
     nounAdjective(ITALIAN_PHRASES),
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_CONCORDANZA_AGGETTIVO_ANTEPOSTO",
+    "Aggettivo prima del nome",
+    "L’aggettivo non concorda con il nome che lo segue nel genere o nel numero.",
+    "Concordanza",
+    adjectiveBeforeNoun(ITALIAN_PHRASES),
+  ),
+  row(
+    c,
+    "confused",
+    "IT_E_VERBO",
+    "e o è",
+    "Tra il nome e l’aggettivo ci vuole il verbo «è», con l’accento.",
+    "è",
+    verbE,
+  ),
+  row(
+    c,
+    "casing",
+    "IT_MAIUSCOLA_DOPO_VIRGOLA",
+    "Maiuscola dopo la virgola",
+    "Dopo la virgola la frase continua: la parola va in minuscolo.",
+    "Minuscola",
+    capitalAfterComma,
   ),
   row(
     c,

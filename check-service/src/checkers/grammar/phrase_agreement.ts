@@ -46,6 +46,8 @@ export interface PhraseLanguage {
   degree: ReadonlySet<string>;
   /** Prepositions after which an adjective may belong to the noun before ("de", "di"). */
   genitive: ReadonlySet<string>;
+  /** Words after which a clause starts, so a noun phrase right after is its subject ("que"). */
+  clauseOpeners?: ReadonlySet<string>;
   /** Subject pronouns with a gender, for the adjective after the copula ("ella es alta"). */
   gendered?: ReadonlyMap<string, readonly [Gender, GrammaticalNumber]>;
 }
@@ -236,7 +238,10 @@ export function nounAdjective(language: PhraseLanguage) {
       const joined = determinerOf(words[index] as Word, index)?.lemma.split("+") ?? [];
       if (joined.length > 1 && language.genitive.has(joined[0] ?? "")) return;
       const opens =
-        !before || /[,;:]\s*$/.test(before.post) || language.coordinators.has(before.norm);
+        !before ||
+        /[,;:]\s*$/.test(before.post) ||
+        language.coordinators.has(before.norm) ||
+        language.clauseOpeners?.has(before.norm) === true;
       // "en el avión listos": after a preposition a plural may tell of the subject; a gender may not.
       const genderOnly =
         joined.length > 1 || (before !== undefined && language.prepositions.has(before.norm));
@@ -279,12 +284,14 @@ function adjectiveAfter(
   // "La comida es bueno": after the copula, the adjective agrees with the subject.
   const copula = words[at];
   const copulaReadings = readings(copula);
+  // A noun reading of the copula's form ("son", a kind of song) cannot follow a noun phrase.
+  const verbal = copulaReadings.filter((r) => r.pos !== "noun");
   const isCopula =
     copula !== undefined &&
     spaced(words[at - 1]) &&
-    copulaReadings.length > 0 &&
-    copulaReadings.every((r) => language.copulas.has(r.lemma) && r.person !== undefined) &&
-    copulaReadings.some((r) => r.number === number);
+    verbal.length > 0 &&
+    verbal.every((r) => language.copulas.has(r.lemma) && r.person !== undefined) &&
+    verbal.some((r) => r.number === number);
   if (isCopula) {
     // Only where the noun phrase opens its clause is it the copula's subject.
     if (!opens) return;
@@ -294,9 +301,11 @@ function adjectiveAfter(
   if (language.degree.has(words[at]?.norm ?? "") && spaced(words[at - 1])) at++;
   const adjective = words[at];
   if (!adjective || !spaced(words[at - 1])) return;
-  // "la casa blanco y negro" would read as two colours of something else: a pair is left alone.
+  // "la casa blanco y negro" would read as two colours of something else: a pair is left
+  // alone, unless the copula says whose they are ("la casa es bonito y grande").
   const after = words[at + 1];
-  if (after && language.coordinators.has(after.norm) && spaced(adjective)) return;
+  const tied = isCopula || language.degree.has(words[at - 1]?.norm ?? "");
+  if (after && language.coordinators.has(after.norm) && spaced(adjective) && !tied) return;
   if (after && language.locutions?.has(`${adjective.norm} ${after.norm}`)) return;
   if (genderOnly && !readings(adjective).some((r) => adjectival(r) && fits(r, undefined, number))) {
     return;
@@ -418,6 +427,50 @@ export function numeralNoun(language: PhraseLanguage) {
       const plural = language.lexicon()?.generate?.(reading.lemma, { ...reading, number: "pl" });
       if (plural && plural !== noun.norm) {
         hits.push({ from: index + 1, to: index + 1, replacements: [asWritten(plural, noun.text)] });
+      }
+    });
+    return hits;
+  };
+}
+
+/**
+ * An adjective between a determiner and its noun that agrees with neither: "su primer canción"
+ * → "primera", "la mismo edad" → "misma". The determiner and the noun must agree, and the noun
+ * read as nothing but a noun, so the two words on either side settle what the adjective owes.
+ */
+export function adjectiveBeforeNoun(language: PhraseLanguage) {
+  return (words: readonly Word[]): RuleHit[] => {
+    const hits: RuleHit[] = [];
+    words.forEach((det, index) => {
+      const reading = determinerOf(det, index);
+      const adjective = next(words, index);
+      const noun = next(words, index + 1);
+      if (!reading?.number || !adjective || !noun || adjective.capital) return;
+      const nounAll = readings(noun);
+      const nouns = nounReadings(noun);
+      if (nouns.length === 0 || nouns.length !== nounAll.length) return;
+      const gender = single(nouns, "gender");
+      const number = single(nouns, "number");
+      if (!gender || !number || !fits(reading, gender, number)) return;
+      if (language.masculineBefore?.(det, adjective)) return;
+      // An adverb reading ("mismo") cannot stand between a determiner and its noun.
+      const all = readings(adjective).filter((r) => r.pos !== "adv");
+      const adjectives = all.filter(adjectival);
+      if (adjectives.length === 0 || adjectives.length !== all.length) return;
+      if (all.some((r) => fits(r, gender, number))) return;
+      const [first] = adjectives;
+      if (!first) return;
+      const form = language.lexicon()?.generate?.(first.lemma, {
+        ...first,
+        gender: first.gender ? gender : undefined,
+        number,
+      });
+      if (form && form !== adjective.norm) {
+        hits.push({
+          from: index + 1,
+          to: index + 1,
+          replacements: [asWritten(form, adjective.text)],
+        });
       }
     });
     return hits;
