@@ -14,6 +14,8 @@ describe("checkSoundSpelling", () => {
     ["zh-CN", "我以经吃过饭了。", "以经", "已经"],
     ["zh-CN", "这个问题很复杂，我门需要讨论。", "我门", "我们"],
     ["zh-CN", "今天天气很好，我们去公圆玩。", "公圆", "公园"],
+    // A character of like shape but another sound: 己 for 已.
+    ["zh-CN", "这个问题我们己经讨论过了。", "己经", "已经"],
     ["ja-JP", "明日は会義があります。", "会義", "会議"],
     ["ja-JP", "来週の会義に出席します。", "会義", "会議"],
     // Readings of a kanji that only its words show: 璧 of 完璧, 働 of 労働.
@@ -48,6 +50,29 @@ describe("checkSoundSpelling", () => {
     ["ja-JP", "今日は天気が良いので、公園を散歩しました。"],
   ])("%s: leaves %s alone", async (language, text) => {
     expect(await found(text, language)).toEqual([]);
+  });
+
+  it.each([
+    ["他慢慢的走了。", "地"],
+    ["她偷偷的哭了。", "地"],
+    ["这篇文章写的很好。", "得"],
+  ])("zh-CN: %s offers %s for 的 by the parts of speech around it", async (text, particle) => {
+    const findings = await checkSoundSpelling(text, "zh-CN");
+    const de = findings.filter((finding) => finding.rule.id === "ZH_DE_BY_TAGS");
+    expect(de).toHaveLength(1);
+    expect(text.slice(de[0]?.offset, (de[0]?.offset ?? 0) + (de[0]?.length ?? 0))).toBe("的");
+    expect(de[0]?.replacements).toEqual([particle]);
+    expect(de[0]?.message).toMatch(/\p{Script=Han}/u);
+  });
+
+  it.each([
+    "这是一个重要的决定。",
+    "认真的学生总是先完成作业。",
+    "他的工作很忙。",
+    "我们讨论的问题很复杂。",
+  ])("zh-CN: leaves 的 alone in %s", async (text) => {
+    const findings = await checkSoundSpelling(text, "zh-CN");
+    expect(findings.filter((finding) => finding.rule.id === "ZH_DE_BY_TAGS")).toEqual([]);
   });
 
   it("answers in the text's language, and nothing outside Chinese and Japanese", async () => {

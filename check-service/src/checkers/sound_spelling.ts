@@ -37,6 +37,16 @@ export const SOUND_RULES = {
 
 type SoundLanguage = keyof typeof SOUND_RULES;
 
+/** 的 where the part of speech of its neighbours asks for 地 or 得. */
+export const CHINESE_PARTICLE_RULE = {
+  id: "ZH_DE_BY_TAGS",
+  description: "的、地、得",
+  issueType: "grammar",
+  categoryId: "GRAMMAR",
+  categoryName: "语法",
+  typeName: "Other",
+} as const satisfies RuleInfo;
+
 const require = createRequire(import.meta.url);
 const HAN_WORD = /^\p{Script=Han}+$/u;
 const HAN = /^\p{Script=Han}$/u;
@@ -54,13 +64,74 @@ interface Token {
 const CHINESE_MARGIN = 5;
 /** What a near syllable costs against the margin, beside the same syllable. */
 const CHINESE_NEAR_COST = 2;
+/** What a slip of the tone costs against the margin, beside the same toned syllable. */
+const CHINESE_TONE_COST = 2;
+/** What a character of similar shape but another sound costs against the margin. */
+const CHINESE_SHAPE_COST = 2;
 /** Fewest occurrences in jieba's counts for a word offered as a correction. */
 const CHINESE_MIN_COUNT = 50;
+/**
+ * Characters that writers confuse by their look, not their sound: each group's characters are
+ * offered for one another.
+ */
+const CHINESE_SHAPES = [
+  "已己巳",
+  "未末",
+  "土士",
+  "千干于",
+  "人入八",
+  "大太犬",
+  "天夭",
+  "日曰",
+  "免兔",
+  "折拆析",
+  "崇祟",
+  "侯候",
+  "戊戌戍",
+  "辨辩辫瓣",
+  "拔拨",
+  "贝见",
+  "乌鸟",
+  "衰哀衷",
+  "徒徙",
+  "毫亳",
+  "茶荼",
+  "材村",
+  "喝渴",
+  "持特待",
+  "住往",
+  "休体",
+  "困因",
+  "问间",
+  "兵乒乓",
+  "局居",
+  "狠很恨",
+  "买卖",
+  "找我",
+  "午牛",
+  "今令",
+  "王玉主",
+  "白自百",
+  "目且",
+  "刀力",
+  "太犬",
+  "季李",
+  "汗汁",
+  "冶治",
+  "撤撒",
+  "墙培",
+];
+
 interface ChineseModel {
   cut(text: string): string[];
+  tag(text: string): { word: string; tag: string }[];
   count: ReadonlyMap<string, number>;
   total: number;
   readings: ReadonlyMap<string, readonly string[]>;
+  /** Each character's readings with their tones ("yi3"); a neutral tone has none. */
+  toned: ReadonlyMap<string, readonly string[]>;
+  /** Characters of similar shape, by character. */
+  shapes: ReadonlyMap<string, readonly string[]>;
   byReading: ReadonlyMap<string, readonly string[]>;
   byNearReading: ReadonlyMap<string, readonly string[]>;
 }
@@ -93,6 +164,7 @@ async function loadChinese(): Promise<ChineseModel> {
   }
   // Readings without tones: learners mix up tones as readily as characters.
   const readings = new Map<string, string[]>();
+  const toned = new Map<string, string[]>();
   const byReading = new Map<string, string[]>();
   const byNearReading = new Map<string, string[]>();
   const add = (index: Map<string, string[]>, key: string, char: string) => {
@@ -105,17 +177,30 @@ async function loadChinese(): Promise<ChineseModel> {
       if (readings.has(char)) continue;
       const own = [...new Set(pinyin(char, { toneType: "none", type: "array", multiple: true }))];
       readings.set(char, own);
+      const tones = pinyin(char, { toneType: "num", type: "array", multiple: true });
+      toned.set(char, [...new Set(tones.map((reading) => reading.replace(/0$/, "")))]);
       for (const reading of own) {
         add(byReading, reading, char);
         add(byNearReading, nearReading(reading), char);
       }
     }
   }
+  const shapes = new Map<string, string[]>();
+  for (const group of CHINESE_SHAPES) {
+    for (const char of group)
+      shapes.set(
+        char,
+        [...group].filter((other) => other !== char),
+      );
+  }
   return {
     cut: (text) => jieba.cut(text, false),
+    tag: (text) => jieba.tag(text, false),
     count,
     total,
     readings,
+    toned,
+    shapes,
     byReading,
     byNearReading,
   };
@@ -140,6 +225,22 @@ function* soundAlikes(
         if (!costs.has(other)) costs.set(other, CHINESE_NEAR_COST);
       }
       for (const other of model.byReading.get(reading) ?? []) costs.set(other, 0);
+    }
+    // The same syllable in another tone costs a little: writers pick by sound, tone and all.
+    const tones = model.toned.get(own) ?? [];
+    for (const [other, cost] of costs) {
+      if (cost !== 0) continue;
+      const theirs = model.toned.get(other) ?? [];
+      const toneless = (reading: string) => !/\d$/.test(reading);
+      if (
+        !tones.some((tone) => toneless(tone) || theirs.includes(tone)) &&
+        !theirs.some(toneless)
+      ) {
+        costs.set(other, CHINESE_TONE_COST);
+      }
+    }
+    for (const other of model.shapes.get(own) ?? []) {
+      if (!costs.has(other)) costs.set(other, CHINESE_SHAPE_COST);
     }
     costs.delete(own);
     for (const [other, cost] of costs) {
@@ -191,6 +292,80 @@ function chineseFindings(text: string, model: ChineseModel): Finding[] {
   return found;
 }
 
+/** Adverbs of degree that open a complement after 得: "跑得很快". */
+const DEGREE = new Set(["很", "非常", "太", "特别", "十分", "更", "越来越", "挺", "相当", "比较"]);
+/** Verbs that a manner adverbial does not stand before with 地. */
+const NOT_MANNER = new Set(["是", "有", "在"]);
+
+/** Whether a word doubles its characters, as manner words do: "慢慢", "高高兴兴". */
+function doubled(word: string): boolean {
+  return (
+    (word.length === 2 && word[0] === word[1]) ||
+    (word.length === 4 && word[0] === word[1] && word[2] === word[3])
+  );
+}
+
+/**
+ * 的 written for 地 or 得, read from jieba's parts of speech: an adverbial word (tagged as an
+ * adverb-like adjective or a state word, or doubled) before 的 and a verb of one or two
+ * characters that no noun, 的 or conjunction follows ("慢慢的走" → 地); a verb before 的,
+ * a degree adverb and an adjective that ends the clause ("变的非常懒" → 得).
+ */
+function particleFindings(text: string, model: ChineseModel): Finding[] {
+  const words = model.tag(text);
+  const starts: number[] = [];
+  let at = 0;
+  for (const { word } of words) {
+    starts.push(at);
+    at += word.length;
+  }
+  const found: Finding[] = [];
+  for (let i = 1; i + 1 < words.length; i++) {
+    if (words[i]?.word !== "的") continue;
+    const before = words[i - 1] as { word: string; tag: string };
+    const next = words[i + 1] as { word: string; tag: string };
+    const after = words[i + 2];
+    const adverbial =
+      before.tag === "ad" ||
+      before.tag === "z" ||
+      (doubled(before.word) && /^[adz]/.test(before.tag));
+    if (
+      adverbial &&
+      next.tag === "v" &&
+      next.word.length <= 2 &&
+      !NOT_MANNER.has(next.word) &&
+      // A noun, 的 or a conjunction after the verb makes the verb a noun's part or a subject:
+      // "认真的学习态度", "正确的使用反而……".
+      !(after && (/^[nc]/.test(after.tag) || after.word === "的"))
+    ) {
+      found.push(particleFinding(starts[i] ?? 0, "地", "状语和动词之间用“地”。"));
+      continue;
+    }
+    const end = words[i + 3];
+    if (
+      before.tag === "v" &&
+      before.word.length <= 2 &&
+      DEGREE.has(next.word) &&
+      after?.tag.startsWith("a") &&
+      (!end || end.tag === "x" || end.word === "了")
+    ) {
+      found.push(particleFinding(starts[i] ?? 0, "得", "程度补语前用“得”。"));
+    }
+  }
+  return found;
+}
+
+function particleFinding(offset: number, replacement: string, message: string): Finding {
+  return {
+    offset,
+    length: 1,
+    message,
+    shortMessage: `的/${replacement}`,
+    replacements: [replacement],
+    rule: CHINESE_PARTICLE_RULE,
+  };
+}
+
 /** A common noun of two kanji, with its reading and kuromoji's cost (lower is commoner). */
 interface KanjiWord {
   word: string;
@@ -207,7 +382,7 @@ interface JapaneseModel {
 }
 
 /** Highest dictionary cost of a noun offered as a correction: common words cost less. */
-const JAPANESE_MAX_COST = 6000;
+const JAPANESE_MAX_COST = 5500;
 /** Bytes of one entry of kuromoji's token table: ids, cost and the features' offset. */
 const ENTRY_BYTES = 10;
 /** Voiced kana and their plain forms: a kanji's reading voices inside a word (会社, 大学). */
@@ -367,7 +542,8 @@ export async function checkSoundSpelling(text: string, longCode: string): Promis
       chinese = undefined;
       throw error;
     });
-    return sortAndDropOverlaps(chineseFindings(text, await chinese));
+    const model = await chinese;
+    return sortAndDropOverlaps([...chineseFindings(text, model), ...particleFindings(text, model)]);
   }
   if (base === "ja") {
     japanese ??= loadJapanese().catch((error: unknown) => {
