@@ -6,8 +6,17 @@ import {
   numeralNoun,
   phraseAgreement,
 } from "./de_agreement";
-import { capitalIch, commaBeforeRelative, commaBeforeSubordinate } from "./de_clauses";
+import {
+  capitalIch,
+  capitalInside,
+  commaBeforeContrast,
+  commaBeforeInfinitive,
+  commaBeforeRelative,
+  commaBeforeSubordinate,
+  sentenceStart,
+} from "./de_clauses";
 import { determinerReadings } from "./de_lexicon";
+import { verbLast, verbSecond } from "./de_order";
 import type { GrammarRule, RuleHit } from "./rule_table";
 import {
   agreementFinder,
@@ -722,12 +731,48 @@ export const GERMAN_RULES: readonly GrammarRule<Word>[] = [
   ),
   row(
     c,
+    "typography",
+    "DE_KOMMA_ABER",
+    "Komma vor aber und sondern",
+    "Vor „aber“ und „sondern“ steht ein Komma.",
+    "Komma",
+    commaBeforeContrast,
+  ),
+  row(
+    c,
+    "typography",
+    "DE_KOMMA_INFINITIV",
+    "Komma vor Infinitivgruppe",
+    "Eine Infinitivgruppe mit „um“, „ohne“ oder „statt“ wird durch ein Komma abgetrennt.",
+    "Komma",
+    commaBeforeInfinitive,
+  ),
+  row(
+    c,
     "casing",
     "DE_ICH_KLEIN",
     "ich im Satz",
     "Das Pronomen „ich“ wird im Satz kleingeschrieben.",
     "Kleinschreibung",
     capitalIch,
+  ),
+  row(
+    c,
+    "casing",
+    "DE_SATZANFANG",
+    "Großschreibung am Satzanfang",
+    "Ein Satz beginnt mit einem Großbuchstaben.",
+    "Großschreibung",
+    sentenceStart,
+  ),
+  row(
+    c,
+    "casing",
+    "DE_GROSS_IM_SATZ",
+    "Großschreibung im Satz",
+    "Dieses Wort wird im Satz kleingeschrieben.",
+    "Kleinschreibung",
+    capitalInside,
   ),
   row(
     c,
@@ -755,6 +800,24 @@ export const GERMAN_RULES: readonly GrammarRule<Word>[] = [
         return word && word.norm !== "bitte" && determinerReadings(word.norm).length === 0;
       });
     },
+  ),
+  row(
+    c,
+    "grammar",
+    "DE_VERB_ZWEITSTELLUNG",
+    "Verb an zweiter Stelle",
+    "Im Hauptsatz steht das Verb an zweiter Stelle, vor dem Subjekt.",
+    "Wortstellung",
+    verbSecond,
+  ),
+  row(
+    c,
+    "grammar",
+    "DE_VERB_ENDSTELLUNG",
+    "Verb am Ende des Nebensatzes",
+    "Im Nebensatz steht das Verb am Ende.",
+    "Wortstellung",
+    verbLast,
   ),
   row(
     c,
