@@ -4,6 +4,7 @@ import {
   caseAfterPreposition,
   pronounVerb as lexiconPronounVerb,
   numeralNoun,
+  objectCase,
   phraseAgreement,
 } from "./de_agreement";
 import {
@@ -701,6 +702,15 @@ export const GERMAN_RULES: readonly GrammarRule<Word>[] = [
     "Diese Präposition verlangt einen anderen Fall.",
     "Fall",
     caseAfterPreposition,
+  ),
+  row(
+    c,
+    "grammar",
+    "DE_OBJEKT_KASUS",
+    "Fall des Objekts",
+    "Das Objekt dieses Verbs steht nicht im Nominativ.",
+    "Fall",
+    objectCase,
   ),
   row(
     c,

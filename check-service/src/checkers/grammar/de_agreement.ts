@@ -89,6 +89,46 @@ function zuFollows(words: readonly Word[], index: number): boolean {
   return false;
 }
 
+/** Verbs of being somewhere, after which "in", "an", "auf" take the dative. */
+const PLACE_VERBS = new Set(
+  "wohnen leben bleiben sitzen liegen stehen arbeiten studieren schlafen übernachten stattfinden".split(
+    " ",
+  ),
+);
+/** Verbs of going somewhere, or whose own preposition takes the accusative: they decide. */
+const WAY_VERBS = new Set(
+  "gehen fahren kommen ziehen legen stellen setzen hängen bringen schicken reisen fliegen laufen rennen umziehen einziehen eintreten tragen werfen schauen sehen blicken steigen fallen integrieren investieren verlieben verwandeln übersetzen einladen mitnehmen kehren zurückkehren wandern einbauen einsteigen aufnehmen einsetzen geraten einteilen denken glauben erinnern gewöhnen warten achten hoffen freuen verlassen reagieren ankommen aufpassen konzentrieren vorbereiten schreiben treffen stoßen zählen eingehen verzichten bestehen sich".split(
+    " ",
+  ),
+);
+
+/** Whether the clause around `at` has a verb of place ("sein" too, for "in") and none of way. */
+function placeClause(words: readonly Word[], at: number): boolean {
+  const lexicon = germanLexicon();
+  const prep = (words[at] as Word).norm;
+  let from = at;
+  while (from > 0 && !/[,;:.!?()"„“”«»–—]/.test((words[from - 1] as Word).post)) from--;
+  let place = false;
+  let being = false;
+  let participle = false;
+  for (let k = from; k < words.length; k++) {
+    const word = words[k] as Word;
+    if (!word.capital) {
+      const lemmas = lexicon.verbReadings(word.norm).map((r) => r.entry.lemma);
+      if (lemmas.some((lemma) => WAY_VERBS.has(lemma)) || WAY_VERBS.has(word.norm)) return false;
+      const plain = lexicon.verbReadings(word.norm).filter((r) => r.entry.prefix === "");
+      if (plain.some((r) => PLACE_VERBS.has(r.entry.lemma))) place = true;
+      if (prep === "in" && plain.some((r) => r.entry.lemma === "sein") && word.norm !== "sein") {
+        being = true;
+      }
+      // A participle makes "sein" a passive or a perfect: "ist in die Liste eingetragen".
+      if (lexicon.verbReadings(word.norm).some((r) => r.slots & (1 << 28))) participle = true;
+    }
+    if (k > at && /[,;:.!?()"„“”«»–—]/.test(word.post)) break;
+  }
+  return place || (being && !participle);
+}
+
 /** Determiners that after a comma or a noun may be relative pronouns. */
 const RELATIVES = new Set("der die das dem den".split(" "));
 
@@ -255,7 +295,10 @@ function phrases(words: readonly Word[]): Phrase[] {
     if (prepHere && before && !contracted) {
       // "um den Kindern zu helfen": the verb's object, in its accusative or its dative.
       const object = INFINITIVE_PREPOSITIONS.has(before.norm) && zuFollows(words, at);
-      const cases: readonly Case[] = object ? ["acc", "dat"] : prepHere;
+      let cases: readonly Case[] = object ? ["acc", "dat"] : prepHere;
+      // "Ich wohne in die Stadt": where the clause's verb names a place, not a way, the dative.
+      const twoWay = /^(in|an|auf)$/.test(before.norm);
+      if (!object && twoWay && placeClause(words, index - 1)) cases = ["dat"];
       phrase.prep = { index: index - 1, word: before.norm, cases };
     }
     out.push(phrase);
@@ -510,26 +553,31 @@ function phraseHits(words: readonly Word[], kind: "case" | "agreement"): RuleHit
     }
     // Two determiners in a row ("die der"), or a noun that a noun before it might govern: quiet.
     if (before && spaced(before) && determinerReadings(before.norm).length > 0 && !prep) continue;
-    const options = fixes(words, phrase, cases ?? CASES);
-    if (options.length === 0) continue;
-    // The top fixes may change different words ("diesem Lehrer", "diesen Lehrern"): one span.
-    const top = options.slice(0, 3).map((option) => {
-      const [start = "0", end = "0", ...text] = option.split(":");
-      return { start: Number(start), end: Number(end), text: text.join(":") };
-    });
-    const from = Math.min(...top.map((t) => t.start));
-    const to = Math.max(...top.map((t) => t.end));
-    const widen = (t: { start: number; end: number; text: string }) => {
-      let text = t.text;
-      for (let i = t.start - 1; i >= from; i--)
-        text = (words[i] as Word).text + (words[i] as Word).post + text;
-      for (let i = t.end + 1; i <= to; i++)
-        text += (words[i - 1] as Word).post + (words[i] as Word).text;
-      return text;
-    };
-    hits.push({ from, to, replacements: [...new Set(top.map(widen))] });
+    const hit = hitOf(words, fixes(words, phrase, cases ?? CASES));
+    if (hit) hits.push(hit);
   }
   return hits;
+}
+
+/** One hit over the words the top fixes change, each fix widened to the whole span. */
+function hitOf(words: readonly Word[], options: readonly string[]): RuleHit | undefined {
+  if (options.length === 0) return undefined;
+  // The top fixes may change different words ("diesem Lehrer", "diesen Lehrern"): one span.
+  const top = options.slice(0, 3).map((option) => {
+    const [start = "0", end = "0", ...text] = option.split(":");
+    return { start: Number(start), end: Number(end), text: text.join(":") };
+  });
+  const from = Math.min(...top.map((t) => t.start));
+  const to = Math.max(...top.map((t) => t.end));
+  const widen = (t: { start: number; end: number; text: string }) => {
+    let text = t.text;
+    for (let i = t.start - 1; i >= from; i--)
+      text = (words[i] as Word).text + (words[i] as Word).post + text;
+    for (let i = t.end + 1; i <= to; i++)
+      text += (words[i - 1] as Word).post + (words[i] as Word).text;
+    return text;
+  };
+  return { from, to, replacements: [...new Set(top.map(widen))] };
 }
 
 export function caseAfterPreposition(words: readonly Word[]): RuleHit[] {
@@ -662,5 +710,85 @@ export function pronounVerb(words: readonly Word[]): RuleHit[] {
       replacements: fixesOf.slice(0, 3).map((form) => asWritten(form, verb.text)),
     });
   });
+  return hits;
+}
+
+/** The infinitive and the participles, with and without "zu". */
+const INFINITE_PARTS = (1 << 26) | (1 << 27) | (1 << 28) | (1 << 29);
+
+/** Pronouns that are only ever nominative: with one of them the clause has its subject. */
+const NOMINATIVE_SUBJECTS = new Set("ich du er wir".split(" "));
+/** Verbs whose complement is a nominative: "Er ist ein Lehrer", "Ich werde ein Arzt". */
+const COPULA_LEMMAS = new Set("sein werden bleiben heißen scheinen nennen".split(" "));
+/** Verbs whose object is a dative: "Ich helfe der Frau", "Er dankt dem Lehrer". */
+const DATIVE_LEMMAS = new Set(
+  "helfen danken gefallen gehören folgen antworten gratulieren begegnen vertrauen zuhören schaden passieren fehlen widersprechen".split(
+    " ",
+  ),
+);
+
+/**
+ * "Ich habe ein Hund", "Es gibt ein Spielplatz": a phrase that can only be a nominative, in a
+ * clause whose subject a pronoun already is, after a verb that takes an object (a copula takes
+ * a nominative, so it stays quiet). The fix is the accusative, or the dative the verb governs.
+ */
+export function objectCase(words: readonly Word[]): RuleHit[] {
+  const lexicon = germanLexicon();
+  const hits: RuleHit[] = [];
+  for (const phrase of phrases(words)) {
+    if (!phrase.det || phrase.prep || phrase.contracted || phrase.counted) continue;
+    if (!agrees(phrase, ["nom"]) || agrees(phrase, ["acc", "dat", "gen"])) continue;
+    const start = phrase.det.index;
+    // The clause before the phrase: a subject pronoun and a finite verb next to each other.
+    let verb: Word | undefined;
+    let subject = false;
+    for (let at = start - 1; at >= 0; at--) {
+      const word = words[at] as Word;
+      if (/[,;:.!?()"„“”«»–—]/.test(word.post)) break;
+      // "ein Fahrrad und ein Hund": a phrase joined to another goes on; a clause does not.
+      const joined = /^(und|oder)$/.test(word.norm) && words[at - 1]?.capital === true;
+      if ((CLAUSE_JOINS.has(word.norm) && !joined) || /^(als|wie)$/.test(word.norm)) break;
+      const neighbour = words[at + 1];
+      const pair = (a: Word | undefined, b: Word | undefined) =>
+        a !== undefined &&
+        b !== undefined &&
+        (NOMINATIVE_SUBJECTS.has(a.norm) || (a.norm === "es" && /^(gibt|gab)$/.test(b.norm))) &&
+        !b.capital &&
+        lexicon.verbReadings(b.norm).some((r) => r.slots & FINITE_MASK);
+      if (pair(word, neighbour) && neighbour && at + 1 < start) {
+        subject = true;
+        verb = neighbour;
+      } else if (pair(neighbour, word) && at + 1 < start && neighbour) {
+        subject = true;
+        verb = word;
+      }
+      if (subject) break;
+    }
+    if (!subject || !verb) continue;
+    const lemmas = lexicon
+      .verbReadings(verb.norm)
+      .filter((r) => r.slots & FINITE_MASK)
+      .map((r) => r.entry.lemma);
+    if (lemmas.some((lemma) => COPULA_LEMMAS.has(lemma))) continue;
+    // A finite verb after the phrase is another clause's: "ich glaube der Mann kommt".
+    const after = clauseFrom(words, phrase.noun.index + 1);
+    const onlyFinite = (w: Word) => {
+      const readings = lexicon.verbReadings(w.norm);
+      return readings.length > 0 && readings.every((r) => (r.slots & INFINITE_PARTS) === 0);
+    };
+    if (after.some((w) => !w.capital && w !== verb && onlyFinite(w))) continue;
+    // The verb's own reading, not a separable one's ("ich helfe … mit").
+    const own = lemmas.filter(
+      (lemma) =>
+        !lexicon
+          .verbReadings(verb.norm)
+          .some((r) => r.entry.lemma === lemma && r.entry.prefix !== ""),
+    );
+    const cases: Case[] = (own.length > 0 ? own : lemmas).some((lemma) => DATIVE_LEMMAS.has(lemma))
+      ? ["dat"]
+      : ["acc"];
+    const hit = hitOf(words, fixes(words, phrase, cases));
+    if (hit) hits.push(hit);
+  }
   return hits;
 }

@@ -298,6 +298,10 @@ export function commaBeforeContrast(words: readonly Word[]): RuleHit[] {
     if (determinerReadings(before.norm).length > 0 || PREPOSITIONS.has(before.norm)) return;
     // "Das Problem aber ist …": "aber" after the subject that opens the sentence.
     if (index <= 3 && finiteVerb(next)) return;
+    // A verb that opens its clause is its finite verb: "…, können aber helfen".
+    let start = index - 1;
+    while (start > 0 && !/[,;:.!?]/.test((words[start - 1] as Word).post)) start--;
+    if (index - start <= 2 && finiteVerb(before)) return;
     // After a verb a preposition or an article goes on its clause: "…, können aber in …".
     const verbBefore = !before.capital && germanLexicon().verbReadings(before.norm).length > 0;
     const opens =
@@ -373,19 +377,24 @@ const OPENERS = new Set(
   ),
 );
 
+/** Words that go on a sentence begun before: a text that starts with one is a piece of it. */
+const CONTINUING = new Set("weil dass da denn und oder aber sondern sowie bzw".split(" "));
+
 /** "ich komme morgen.": a sentence starts with a capital. */
 export function sentenceStart(words: readonly Word[]): RuleHit[] {
   const first = words[0];
   const next = words[1];
   if (!first || !next || first.capital || !/^\p{Ll}/u.test(first.text)) return [];
-  // After a sentence's full stop, question or exclamation mark; a text may start with a piece
-  // of a sentence.
-  if (!/(^|[^.])[.!?]["»“”)]?[ \t]+$/.test(first.pre) || /^[(\-/_.]/.test(first.post)) return [];
+  // At the text's start, or after a sentence's full stop, question or exclamation mark. A text
+  // that starts with a conjunction or a verb may be the rest of a sentence cut in two.
+  const opening = first.pre === "" && !CONTINUING.has(first.norm) && !nonFinite(first);
+  if (!(opening || /(^|[^.])[.!?]["»“”)]?[ \t]+$/.test(first.pre)) || /^[(\-/_.]/.test(first.post))
+    return [];
   if (first.text.length < 2 || !spaced(first)) return [];
   const lexicon = germanLexicon();
   const known =
     OPENERS.has(first.norm) ||
-    finiteVerb(first) ||
+    (finiteVerb(first) && !opening) ||
     lexicon.inflectedAdjective(first.norm) !== undefined ||
     lexicon.nounReadings(first.norm).length > 0;
   if (!known) return [];

@@ -468,6 +468,8 @@ export class GermanLexicon implements Lexicon {
  */
 function reformed(form: string, lemma: string): string {
   if (!form.includes("ß") || !lemma.includes("ss")) return form;
+  // "aß", "vergaß", "maß": the past of an "e" before "ss" has a long "a".
+  if (/ess/.test(lemma) && /aß/.test(form)) return form;
   return form.replace(/(^|[^aeiouäöü])([aeiouäöü])ß/g, "$1$2ss");
 }
 

@@ -10,6 +10,17 @@ import type { RuleHit } from "./rule_table";
 import { asWritten, spaced, type Word } from "./tokens";
 
 const SUBJECTS = new Set("ich du er sie es wir ihr man".split(" "));
+/** The person slots (1s 2s 3s 1p 2p 3p, from 0) each subject pronoun may take. */
+const PERSON: ReadonlyMap<string, readonly number[]> = new Map([
+  ["ich", [0]],
+  ["du", [1]],
+  ["er", [2]],
+  ["man", [2]],
+  ["es", [2, 5]],
+  ["sie", [2, 5]],
+  ["wir", [3]],
+  ["ihr", [4]],
+]);
 
 /** Adverbs that fill the place before the verb on their own: "Heute gehe ich". */
 const FRONT_ADVERBS = new Set(
@@ -66,6 +77,12 @@ export function verbSecond(words: readonly Word[]): RuleHit[] {
   const verb = words[subject + 1];
   if (!pronoun || !verb || !SUBJECTS.has(pronoun.norm) || !spaced(pronoun)) return hits;
   if (!finite(verb) || !/^\s+$/.test(verb.post || " ")) return hits;
+  // A verb that does not fit its pronoun is the agreement rule's: "Morgen ich fährst".
+  const slot = PERSON.get(pronoun.norm) ?? [];
+  const fits = germanLexicon()
+    .verbReadings(verb.norm)
+    .some((r) => slot.some((p) => [0, 1, 2, 3].some((t) => r.slots & (1 << (t * 6 + p)))));
+  if (!fits) return hits;
   // "Dann er und sie …", "es" as the object of the verb before: only a plain pronoun and verb.
   if (pronoun.norm === "es" && subject === 1 && words[subject + 2]?.capital) return hits;
   if (subject === 1 && /,/.test(first.post)) {
