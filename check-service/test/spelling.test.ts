@@ -71,6 +71,12 @@ describe("misspellings are found with the right fix first", () => {
   });
 });
 
+it("leaves an English sentence and a list of identifiers in German text alone, not a slip", async () => {
+  const text =
+    "Die Option löscht alte Pakete. Remove all unused packages from the system. Mögliche Werte: tcp, udp, raw. Das ist ein Fehller.";
+  expect(await flagged(text, "de-DE")).toEqual([["Fehller", "Fehler"]]);
+});
+
 it("keeps old verb forms and spellings the German lexicon lists a slip: gehet, mußte", async () => {
   const words = (await flagged("Wir gehet heim, er mußte bleiben.", "de")).map(([word]) => word);
   expect(words).toEqual(["gehet", "mußte"]);
