@@ -37,6 +37,18 @@ export function germanQuietRanges(text: string): [number, number][] {
   )) {
     ranges.push([match.index, match.index + match[0].length]);
   }
+  // Short lower-case names before the hyphen of a German compound: "deb-Paket", ".xz-Datei".
+  for (const match of text.matchAll(/(?<![\p{L}\d])((?:[a-z][a-z\d]{0,5}-)+)\p{Lu}/gu)) {
+    ranges.push([match.index, match.index + (match[1] as string).length]);
+  }
+  // Code quoted as such: a quotation that opens with a colon, a slash, a dot or a dash.
+  for (const match of text.matchAll(/[»„"“]([:/.$~-][^«“"”»\n]{0,60})[«“"”]/g)) {
+    ranges.push([match.index, match.index + match[0].length]);
+  }
+  // A file's extension after its dot, a scheme joined by "+": ".list", "tor+https".
+  for (const match of text.matchAll(/(?<=\s\.)[a-z]+|[a-z]+(?:\+[a-z]+)+/g)) {
+    ranges.push([match.index, match.index + match[0].length]);
+  }
   return ranges;
 }
 
