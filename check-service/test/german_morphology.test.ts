@@ -94,6 +94,18 @@ describe("German rules over the tags", () => {
     ["Sie kommt nicht heute sondern morgen.", "DE_KOMMA_ABER", "heute sondern", "heute, sondern"],
     ["Er spart Geld um ein Fahrrad zu kaufen.", "DE_KOMMA_INFINITIV", "Geld um", "Geld, um"],
     ["Sie ging ohne zu grüßen.", "DE_KOMMA_INFINITIV", "ging ohne", "ging, ohne"],
+    [
+      "Wir hatten die Gelegenheit alte Freunde zu treffen.",
+      "DE_KOMMA_INFINITIVGRUPPE",
+      "Gelegenheit alte",
+      "Gelegenheit, alte",
+    ],
+    [
+      "Es ist schwer hier Arbeit zu finden.",
+      "DE_KOMMA_INFINITIVGRUPPE",
+      "schwer hier",
+      "schwer, hier",
+    ],
     // The verb second in a main clause, last in a subordinate one.
     ["Morgen wir fahren nach Bremen.", "DE_VERB_ZWEITSTELLUNG", "wir fahren", "fahren wir"],
     ["Leider es regnet schon wieder.", "DE_VERB_ZWEITSTELLUNG", "es regnet", "regnet es"],
@@ -196,6 +208,8 @@ describe("German rules over the tags", () => {
     // A copula's nominative, a clause of its own, a verb of going with "in".
     "Ich bin ein Lehrer. Ich glaube der Mann kommt. Er ist in die Stadt gegangen.",
     "Ich denke an die Kinder und warte auf die Antwort. Es ist in die Liste eingetragen.",
+    // A bare infinitive, a verb with its subject after it, a noun whose clause has its own verb.
+    "Ich habe keine Zeit zu kochen. Dann versuchte meine Schwester das Rad zu reparieren.",
   ])("stays quiet: %s", (text) => {
     const ours = found(text).filter(([id]) =>
       /^DE_(ARTIKEL_NOMEN|PRAEPOSITION_KASUS|ZAHL_NOMEN|PRONOMEN_VERB|KOMMA_|ICH_KLEIN|VERB_|SATZANFANG|GROSS_IM_SATZ|OBJEKT_KASUS)/.test(

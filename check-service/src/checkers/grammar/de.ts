@@ -10,6 +10,7 @@ import {
 import {
   capitalIch,
   capitalInside,
+  commaBeforeCompletingInfinitive,
   commaBeforeContrast,
   commaBeforeInfinitive,
   commaBeforeRelative,
@@ -756,6 +757,15 @@ export const GERMAN_RULES: readonly GrammarRule<Word>[] = [
     "Eine Infinitivgruppe mit „um“, „ohne“ oder „statt“ wird durch ein Komma abgetrennt.",
     "Komma",
     commaBeforeInfinitive,
+  ),
+  row(
+    c,
+    "typography",
+    "DE_KOMMA_INFINITIVGRUPPE",
+    "Komma vor erweitertem Infinitiv",
+    "Ein erweiterter Infinitiv, der ein Nomen, ein Adjektiv oder ein Verb wie „versuchen“ ergänzt, wird durch ein Komma abgetrennt.",
+    "Komma",
+    commaBeforeCompletingInfinitive,
   ),
   row(
     c,

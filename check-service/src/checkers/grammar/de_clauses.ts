@@ -446,3 +446,67 @@ export function capitalInside(words: readonly Word[]): RuleHit[] {
   });
   return hits;
 }
+
+/** Nouns that an infinitive clause completes: "die Möglichkeit, im Ausland zu leben". */
+const INFINITIVE_NOUNS = new Set(
+  "möglichkeit möglichkeiten gelegenheit chance chancen recht zeit lust angst mut ziel aufgabe pflicht wunsch versuch fähigkeit absicht entscheidung idee plan freiheit mühe gefahr hoffnung erlaubnis kraft bereitschaft schwierigkeiten".split(
+    " ",
+  ),
+);
+/** Adjectives after "ist" that an infinitive clause completes: "Es ist schwer, … zu finden". */
+const INFINITIVE_ADJECTIVES = new Set(
+  "wichtig schwer schwierig leicht einfach möglich unmöglich besser gut schön notwendig nötig sinnvoll interessant toll schlecht gefährlich klar normal nützlich hilfreich teuer billig sicher leichter schwerer einfacher schwieriger wichtiger".split(
+    " ",
+  ),
+);
+/** Verbs that an infinitive clause with its own words completes: "Er versucht, … zu finden". */
+const INFINITIVE_VERBS = new Set(
+  "versuchen beginnen anfangen vergessen beschließen planen vorhaben empfehlen erlauben verbieten raten aufhören vorschlagen vermeiden wagen verpflichten".split(
+    " ",
+  ),
+);
+const COPULA_FORMS = new Set("ist war wäre sei sind waren".split(" "));
+
+/** Whether the words end in an infinitive with "zu": "… zu kaufen", "… einzukaufen". */
+function endsInInfinitive(rest: readonly Word[]): boolean {
+  const last = rest[rest.length - 1];
+  if (!last || last.capital) return false;
+  const readings = germanLexicon().verbReadings(last.norm);
+  if (readings.some((reading) => reading.slots & (1 << 29))) return true;
+  const zu = rest[rest.length - 2];
+  return zu?.norm === "zu" && spaced(zu) && readings.some((reading) => reading.slots & (1 << 26));
+}
+
+/**
+ * "Ich habe die Möglichkeit im Ausland zu leben", "Es ist schwer eine Wohnung zu finden": no
+ * comma before an infinitive clause that completes a noun, an adjective after "ist", or a verb
+ * of trying and beginning, where words of its own stand before its "zu".
+ */
+export function commaBeforeCompletingInfinitive(words: readonly Word[]): RuleHit[] {
+  const lexicon = germanLexicon();
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const next = words[index + 1];
+    if (!next || index === 0 || !/^[ \t]+$/.test(word.post)) return;
+    const noun = word.capital && INFINITIVE_NOUNS.has(word.norm);
+    const before = words[index - 1] as Word;
+    const adjective =
+      !word.capital && INFINITIVE_ADJECTIVES.has(word.norm) && COPULA_FORMS.has(before.norm);
+    // A verb after its pronoun subject: "Er versucht, …"; with its subject after it the
+    // comma is a matter of taste.
+    const verb =
+      !word.capital &&
+      SUBJECTS.has(before.norm) &&
+      lexicon
+        .verbReadings(word.norm)
+        .some((r) => INFINITIVE_VERBS.has(r.entry.lemma) && r.entry.prefix === "");
+    if (!noun && !adjective && !verb) return;
+    const rest = clause(words, index + 1);
+    if (rest.length < 3 || rest.length > 10 || !endsInInfinitive(rest)) return;
+    if (/^(zu|und|oder|als|wie|dass|ob|wenn|weil)$/.test(next.norm)) return;
+    // Another verb inside makes it a clause of its own, not an infinitive's words.
+    if (rest.slice(0, -1).some((w) => onlyFinite(w))) return;
+    hits.push(commaHit(words, index + 1));
+  });
+  return hits;
+}
