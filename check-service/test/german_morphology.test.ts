@@ -71,6 +71,10 @@ describe("German rules over the tags", () => {
     // A pronoun and a verb the lexicon knows.
     ["Du arbeitet zu viel.", "DE_PRONOMEN_VERB", "arbeitet", "arbeitest"],
     ["Morgen ich fährst nach Köln.", "DE_PRONOMEN_VERB", "fährst", "fahre"],
+    // A verb before its pronoun subject, and "man" as a subject.
+    ["Dann bekommen man eine Antwort.", "DE_PRONOMEN_VERB", "bekommen", "bekommt"],
+    ["Heute spielen ich Fußball.", "DE_PRONOMEN_VERB", "spielen", "spiele"],
+    ["Man lernen dort viel.", "DE_PRONOMEN_VERB", "lernen", "lernt"],
     // Commas before clauses.
     ["Ich glaube dass sie recht hat.", "DE_KOMMA_NEBENSATZ", "glaube dass", "glaube, dass"],
     ["Er bleibt zu Hause weil er krank ist.", "DE_KOMMA_NEBENSATZ", "Hause weil", "Hause, weil"],
@@ -210,6 +214,8 @@ describe("German rules over the tags", () => {
     "Ich denke an die Kinder und warte auf die Antwort. Es ist in die Liste eingetragen.",
     // A bare infinitive, a verb with its subject after it, a noun whose clause has its own verb.
     "Ich habe keine Zeit zu kochen. Dann versuchte meine Schwester das Rad zu reparieren.",
+    // "sondern" is no verb; a verb that fits its pronoun after it.
+    "Er kam nicht, sondern er blieb. Dann gehen wir. Was kann man tun?",
   ])("stays quiet: %s", (text) => {
     const ours = found(text).filter(([id]) =>
       /^DE_(ARTIKEL_NOMEN|PRAEPOSITION_KASUS|ZAHL_NOMEN|PRONOMEN_VERB|KOMMA_|ICH_KLEIN|VERB_|SATZANFANG|GROSS_IM_SATZ|OBJEKT_KASUS)/.test(

@@ -2,6 +2,7 @@
 
 import {
   caseAfterPreposition,
+  invertedVerb,
   pronounVerb as lexiconPronounVerb,
   numeralNoun,
   objectCase,
@@ -811,7 +812,7 @@ export const GERMAN_RULES: readonly GrammarRule<Word>[] = [
     "Die Verbform passt nicht zum Pronomen.",
     "Kongruenz",
     (words) => {
-      const hits = lexiconPronounVerb(words);
+      const hits = [...lexiconPronounVerb(words), ...invertedVerb(words)];
       if (hits.length > 0) return hits;
       // "Hast du meine Tante besucht?", "Kannst du bitte kommen?": a determiner or "bitte"
       // after the pronoun is no verb.

@@ -649,6 +649,7 @@ const PRONOUNS: ReadonlyMap<string, readonly PersonSlot[]> = new Map<string, rea
     ["ich", ["1s"]],
     ["du", ["2s"]],
     ["er", ["3s"]],
+    ["man", ["3s"]],
     ["es", ["3s", "3p"]],
     ["wir", ["1p"]],
     ["ihr", ["2p", "3s", "3p"]],
@@ -661,6 +662,76 @@ const NOT_AFTER = new Set(
     " ",
   ),
 );
+
+/** The slots of a verb's finite readings, all tenses folded onto the six persons. */
+function personsOf(readings: readonly { slots: number }[]): number {
+  let persons = 0;
+  for (const { slots } of readings) {
+    for (let t = 0; t < 4; t++) persons |= (slots >> (t * 6)) & 0x3f;
+  }
+  return persons;
+}
+
+/** The form of each reading's tense in the person given, the readings' order kept. */
+function formsFor(
+  readings: readonly { entry: { finite: readonly (readonly string[])[] }; slots: number }[],
+  person: number,
+): string[] {
+  const out: string[] = [];
+  for (const { entry, slots } of readings) {
+    for (let t = 0; t < 4; t++) {
+      if (!((slots >> (t * 6)) & 0x3f)) continue;
+      const form = entry.finite[t]?.[person];
+      if (form && !out.includes(form)) out.push(form);
+    }
+  }
+  return out;
+}
+
+/** Pronouns only ever subjects, after which an inverted verb must agree: "Dann kommen man". */
+const INVERTED: ReadonlyMap<string, number> = new Map([
+  ["ich", 0],
+  ["du", 1],
+  ["er", 2],
+  ["man", 2],
+  ["wir", 3],
+]);
+
+/** Adverbs put first in a clause, before its verb: "dann", "deshalb". */
+const FRONTED = new Set(
+  "dann danach jetzt heute morgen gestern deshalb deswegen darum daher trotzdem dennoch leider außerdem manchmal oft hier dort zuerst später vielleicht damals so".split(
+    " ",
+  ),
+);
+
+/** "Dann bekommen man Arbeit": a verb before its pronoun subject that fits it in no reading. */
+export function invertedVerb(words: readonly Word[]): RuleHit[] {
+  const lexicon = germanLexicon();
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const person = INVERTED.get(word.norm);
+    const verb = words[index - 1];
+    if (person === undefined || !verb || index < 2 || word.capital || !spaced(verb)) return;
+    if (verb.capital || /^(zu|um)$/.test(words[index - 2]?.norm ?? "")) return;
+    if (determinerReadings(verb.norm).length > 0 || lexicon.inflectedAdjective(verb.norm)) return;
+    const readings = lexicon.verbReadings(verb.norm).filter((r) => r.slots & FINITE_MASK);
+    if (readings.length === 0 || personsOf(readings) & (1 << person)) return;
+    // A verb that opens a clause or follows the word put first: "Dann kommen man", "Kommen
+    // man"; a verb after its object or inside a verb cluster is left alone.
+    const before = words[index - 2] as Word;
+    const placed = index === 2 || /,\s*$/.test(before.post) || FRONTED.has(before.norm);
+    if (CLAUSE_JOINS.has(verb.norm)) return;
+    if (!placed) return;
+    const forms = formsFor(readings, person);
+    if (forms.length === 0) return;
+    hits.push({
+      from: index - 1,
+      to: index - 1,
+      replacements: forms.slice(0, 3).map((form) => asWritten(form, verb.text)),
+    });
+  });
+  return hits;
+}
 
 /** "ich gehst", "wir ist": a verb form no reading of which fits the pronoun before it. */
 export function pronounVerb(words: readonly Word[]): RuleHit[] {
