@@ -129,7 +129,9 @@ describe("German rules over the tags", () => {
     ["Liebe Jana, Ich danke dir.", "DE_ICH_KLEIN", "Ich", "ich"],
     // The object of a verb in the accusative, or in the dative the verb governs.
     ["Ich habe ein Fahrrad und ein Hund.", "DE_OBJEKT_KASUS", "ein", "einen"],
-    ["Gestern traf ich ein alter Freund.", "DE_OBJEKT_KASUS", "ein alter", "einen alten"],
+    // Each word a fix changes is a finding of its own.
+    ["Gestern traf ich ein alter Freund.", "DE_OBJEKT_KASUS", "ein", "einen"],
+    ["Gestern traf ich ein alter Freund.", "DE_OBJEKT_KASUS", "alter", "alten"],
     ["Wir helfen der Nachbar.", "DE_OBJEKT_KASUS", "der", "dem"],
     // A verb of place after "in": the dative.
     ["Wir wohnen in die Altstadt.", "DE_PRAEPOSITION_KASUS", "die", "der"],

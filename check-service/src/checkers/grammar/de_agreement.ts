@@ -363,10 +363,12 @@ interface Candidate {
   text: string;
   changed: number;
   rank: number;
+  /** The words the fix changes, by index, as they become. */
+  replaced: ReadonlyMap<number, string>;
 }
 
 /** Fixes of a phrase that agrees in none of its readings: the fewest words changed, best first. */
-function fixes(words: readonly Word[], phrase: Phrase, cases: readonly Case[]): string[] {
+function fixes(words: readonly Word[], phrase: Phrase, cases: readonly Case[]): Candidate[] {
   const own = new Set(determinerCells(phrase).map((reading) => cellParts(reading.at).kase));
   const written = new Set<GrammaticalNumber>();
   for (const { bits } of phrase.noun.entries) {
@@ -439,19 +441,21 @@ function fixes(words: readonly Word[], phrase: Phrase, cases: readonly Case[]): 
           genitive +
           opening +
           (written.has(number) ? 0 : 4);
-        candidates.push({ text: `${start}:${last}:${text}`, changed: replaced.size, rank });
+        candidates.push({
+          text: `${start}:${last}:${text}`,
+          changed: replaced.size,
+          rank,
+          replaced,
+        });
       }
     }
   }
   const fewest = Math.min(...candidates.map((c) => c.changed));
-  return [
-    ...new Set(
-      candidates
-        .filter((c) => c.changed === fewest)
-        .sort((a, b) => a.rank - b.rank)
-        .map((c) => c.text),
-    ),
-  ];
+  const seen = new Set<string>();
+  return candidates
+    .filter((c) => c.changed === fewest)
+    .sort((a, b) => a.rank - b.rank)
+    .filter((c) => !seen.has(c.text) && seen.add(c.text) !== undefined);
 }
 
 /** The third person singular of the present and the past. */
@@ -553,10 +557,37 @@ function phraseHits(words: readonly Word[], kind: "case" | "agreement"): RuleHit
     }
     // Two determiners in a row ("die der"), or a noun that a noun before it might govern: quiet.
     if (before && spaced(before) && determinerReadings(before.norm).length > 0 && !prep) continue;
-    const hit = hitOf(words, fixes(words, phrase, cases ?? CASES));
-    if (hit) hits.push(hit);
+    hits.push(...hitsOf(words, fixes(words, phrase, cases ?? CASES)));
   }
   return hits;
+}
+
+/**
+ * The hits of a phrase's fixes. Where the best fix changes words apart from each other, or
+ * every top fix changes the same words, each changed word is a hit of its own ("ein großer" →
+ * "eine" and "große"), with what the top fixes make of it; otherwise one hit over the words
+ * the top fixes change, each fix widened to the whole span.
+ */
+function hitsOf(words: readonly Word[], found: readonly Candidate[]): RuleHit[] {
+  const [best] = found;
+  if (!best) return [];
+  const changed = [...best.replaced.keys()].sort((a, b) => a - b);
+  const top = found.slice(0, 3);
+  const same = top.every(
+    (c) => c.replaced.size === changed.length && changed.every((at) => c.replaced.has(at)),
+  );
+  if (changed.length > 1 && same) {
+    return changed.map((at) => ({
+      from: at,
+      to: at,
+      replacements: [...new Set(top.map((c) => c.replaced.get(at) as string))],
+    }));
+  }
+  const hit = hitOf(
+    words,
+    found.map((c) => c.text),
+  );
+  return hit ? [hit] : [];
 }
 
 /** One hit over the words the top fixes change, each fix widened to the whole span. */
@@ -858,8 +889,7 @@ export function objectCase(words: readonly Word[]): RuleHit[] {
     const cases: Case[] = (own.length > 0 ? own : lemmas).some((lemma) => DATIVE_LEMMAS.has(lemma))
       ? ["dat"]
       : ["acc"];
-    const hit = hitOf(words, fixes(words, phrase, cases));
-    if (hit) hits.push(hit);
+    hits.push(...hitsOf(words, fixes(words, phrase, cases)));
   }
   return hits;
 }
