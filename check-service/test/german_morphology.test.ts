@@ -68,6 +68,10 @@ describe("German rules over the tags", () => {
     // Number after a numeral; a compound by its last part.
     ["Er liest drei Buch.", "DE_ZAHL_NOMEN", "Buch", "Bücher"],
     ["Wir kaufen zwei Kinderfahrrad.", "DE_ZAHL_NOMEN", "Kinderfahrrad", "Kinderfahrräder"],
+    // Words of many: a plural after them, the dative after a preposition, "viel" before an amount.
+    ["Wir haben mehrere Auto.", "DE_ZAHL_NOMEN", "Auto", "Autos"],
+    ["Das gibt es in vielen Land.", "DE_ZAHL_NOMEN", "Land", "Ländern"],
+    ["Sie hat viele Arbeit.", "DE_ZAHL_NOMEN", "viele", "viel"],
     // A pronoun and a verb the lexicon knows.
     ["Du arbeitet zu viel.", "DE_PRONOMEN_VERB", "arbeitet", "arbeitest"],
     ["Morgen ich fährst nach Köln.", "DE_PRONOMEN_VERB", "fährst", "fahre"],
@@ -218,6 +222,7 @@ describe("German rules over the tags", () => {
     "Ich habe keine Zeit zu kochen. Dann versuchte meine Schwester das Rad zu reparieren.",
     // "sondern" is no verb; a verb that fits its pronoun after it.
     "Er kam nicht, sondern er blieb. Dann gehen wir. Was kann man tun?",
+    "Vielen Dank! Die vielen Kinder spielen. Es gibt viele Möglichkeiten.",
   ])("stays quiet: %s", (text) => {
     const ours = found(text).filter(([id]) =>
       /^DE_(ARTIKEL_NOMEN|PRAEPOSITION_KASUS|ZAHL_NOMEN|PRONOMEN_VERB|KOMMA_|ICH_KLEIN|VERB_|SATZANFANG|GROSS_IM_SATZ|OBJEKT_KASUS)/.test(

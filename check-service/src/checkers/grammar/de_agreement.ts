@@ -629,14 +629,29 @@ const MEASURES = new Set(
 const MONTHS =
   /^(januar|februar|märz|april|mai|juni|juli|august|september|oktober|november|dezember)$/;
 
+/** Words of many that take a plural noun: "viele Häuser", "mit mehreren Freunden". */
+const MANY = /^(viele|vielen|mehrere|mehreren|wenige|wenigen|beide|beiden|zahlreiche|zahlreichen)$/;
+/** Nouns of amount, which "viel" takes in the singular: "vielen Dank", "viel Zeit". */
+const MASS_AFTER_MANY = new Set(
+  "dank spaß arbeit zeit geld glück erfolg hilfe freude liebe kraft mühe wasser lärm stress sport mut".split(
+    " ",
+  ),
+);
+
 /** "drei Buch": a noun with no plural reading after a number above one. */
 export function numeralNoun(words: readonly Word[]): RuleHit[] {
   const lexicon = germanLexicon();
   const hits: RuleHit[] = [];
   words.forEach((word, index) => {
     const digits = /^\p{N}+$/u.test(word.text);
+    // "viele Frau", "in vielen Land": a word of many counts as a number, where no determiner
+    // before it makes it an adjective.
+    const many =
+      MANY.test(word.norm) && determinerReadings(words[index - 1]?.norm ?? "").length === 0;
     const counted =
-      NUMBERS.has(word.norm) || (digits && !/^[01]$/.test(word.text) && word.text.length < 4);
+      many ||
+      NUMBERS.has(word.norm) ||
+      (digits && !/^[01]$/.test(word.text) && word.text.length < 4);
     if (!counted || !spaced(word) || /[-‐]$/.test(word.pre)) return;
     // A number after a name or a noun is part of an address or a date: "Straße 12 Stadt".
     const previous = words[index - 1];
@@ -663,7 +678,21 @@ export function numeralNoun(words: readonly Word[]): RuleHit[] {
     if (/^\p{N}/u.test(words[at + 1]?.text ?? "")) return;
     if (found.entries.some(({ entry }) => nounForms(entry, "nom", "pl").length === 0)) return;
     const prep = words[index - 1];
-    const dative = prep && spaced(prep) && GOVERNS.get(prep.norm)?.join() === "dat";
+    const dative =
+      (prep && spaced(prep) && GOVERNS.get(prep.norm)?.join() === "dat") ||
+      (many && word.norm.endsWith("en") && prep !== undefined && GOVERNS.has(prep.norm));
+    if (many && MASS_AFTER_MANY.has(noun.norm)) {
+      // "viele Spaß": a noun of amount takes "viel" without an ending.
+      const plain = /^(viele|wenige)$/.test(word.norm) && at === index + 1;
+      if (plain)
+        hits.push({
+          from: index,
+          to: index,
+          replacements: [asWritten(word.norm.slice(0, -1), word.text)],
+          message: "Vor einem Nomen der Menge steht „viel“ bzw. „wenig“ ohne Endung.",
+        });
+      return;
+    }
     const entry = found.entries[0]?.entry;
     if (!entry) return;
     const [plural] = nounForms(entry, dative ? "dat" : "nom", "pl");
