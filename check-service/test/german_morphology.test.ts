@@ -139,6 +139,13 @@ describe("German rules over the tags", () => {
     ["Wir helfen der Nachbar.", "DE_OBJEKT_KASUS", "der", "dem"],
     // A verb of place after "in": the dative.
     ["Wir wohnen in die Altstadt.", "DE_PRAEPOSITION_KASUS", "die", "der"],
+    // Two determiners in a row: the first is the relative pronoun.
+    [
+      "Wir suchen eine Wohnung die den Garten hat.",
+      "DE_KOMMA_RELATIVSATZ",
+      "Wohnung die",
+      "Wohnung, die",
+    ],
     // A modal verb in today's spelling is a finite verb too.
     ["Das ist die Frage die man stellen muss.", "DE_KOMMA_RELATIVSATZ", "Frage die", "Frage, die"],
   ])("%s", (text, rule, span, fix) => {

@@ -181,7 +181,10 @@ export function commaBeforeRelative(words: readonly Word[]): RuleHit[] {
     if (/\p{Lu}/u.test(first.text) || /^[-‐_/]/.test(first.post)) return;
     // A determiner before an adjective and a noun is an article: "dem Mann die schönen Blumen".
     if (lexicon.inflectedAdjective(first.norm) || first.norm === "zu") return;
-    if (determinerReadings(first.norm).length > 0) return;
+    // Two determiners in a row ("die den Preis"): the first can only be a pronoun, here the
+    // relative one after its noun; after a preposition the article is the phrase's own.
+    const pronounFirst = pronoun === index && ARTICLES.has(relative.norm);
+    if (determinerReadings(first.norm).length > 0 && !pronounFirst) return;
     // The clause ends in its verb: at the end, or where the main clause's verb follows it.
     // A verb cluster that ends the sentence is the clause's own: "bekommen hat."
     const end = rest.findIndex(
@@ -210,7 +213,14 @@ export function commaBeforeRelative(words: readonly Word[]): RuleHit[] {
     if (ARTICLES.has(relative.norm) && attributed) return;
     const verb = rest[end] as Word;
     // "der den besten Abschluss hat": a determiner before an adjective and a noun is an article.
-    if (rest[1]?.capital && !SUBJECTS.has(first.norm) && !PREPOSITIONS.has(first.norm)) return;
+    const articleFirst = pronounFirst && determinerReadings(first.norm).length > 0;
+    if (
+      rest[1]?.capital &&
+      !SUBJECTS.has(first.norm) &&
+      !PREPOSITIONS.has(first.norm) &&
+      !articleFirst
+    )
+      return;
     const subject = SUBJECTS.has(first.norm);
     // Without a subject pronoun the pronoun is the subject: the verb is in the third person.
     if (!subject && !lexicon.verbReadings(verb.norm).some((r) => r.slots & THIRD_PERSON)) return;
