@@ -93,6 +93,13 @@ describe("German rules over the tags", () => {
     ["Gestern habe Ich lange geschlafen.", "DE_ICH_KLEIN", "Ich", "ich"],
     // Weak endings after "solche", as after "diese"; an old dative in -e is no plural of "Leib".
     ["Wir sahen solche große Bäume.", "DE_ARTIKEL_NOMEN", "große", "großen"],
+    // Adjectives joined by "und" agree each of them.
+    [
+      "Wir sahen die alte und kleine Häuser.",
+      "DE_ARTIKEL_NOMEN",
+      "die alte und kleine Häuser",
+      "die alten und kleinen Häuser",
+    ],
     ["Die Leibe tun weh.", "DE_ARTIKEL_NOMEN", "Die Leibe", "Die Leiber"],
     // A singular phrase before its verb at the start, no other subject in sight.
     ["Den alten Hund bellt laut.", "DE_ARTIKEL_NOMEN", "Den alten Hund", "Der alte Hund"],

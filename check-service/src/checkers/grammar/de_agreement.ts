@@ -253,6 +253,16 @@ function phrases(words: readonly Word[]): Phrase[] {
       degree = false;
       if (UNINFLECTED.has(current.norm)) return;
       const next = words[at + 1];
+      // "die mutige und kluge Frau": adjectives joined by "und" or "oder".
+      if (
+        /^(und|oder)$/.test(current.norm) &&
+        adjectives.length > 0 &&
+        next &&
+        !next.capital &&
+        lexicon.inflectedAdjective(next.norm)
+      ) {
+        continue;
+      }
       if (QUANTIFIER.test(current.norm) && next && !next.capital) {
         if (lexicon.inflectedAdjective(next.norm)) return;
       }
