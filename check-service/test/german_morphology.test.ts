@@ -50,7 +50,13 @@ describe("the German lexicon", () => {
 describe("German rules over the tags", () => {
   it.each([
     // Determiner, adjective and noun.
-    ["Wir sitzen in den schöne Garten.", "DE_ARTIKEL_NOMEN", "schöne", "schönen"],
+    ["Wir gehen in den schöne Garten.", "DE_ARTIKEL_NOMEN", "schöne", "schönen"],
+    [
+      "Wir sitzen in den schöne Garten.",
+      "DE_ARTIKEL_NOMEN",
+      "den schöne Garten",
+      "dem schönen Garten",
+    ],
     ["Ein alte Mann wartet dort.", "DE_ARTIKEL_NOMEN", "alte", "alter"],
     ["Er wohnt im Stadt.", "DE_ARTIKEL_NOMEN", "im", "in der"],
     ["Wir spielen mit den Kinder.", "DE_ARTIKEL_NOMEN", "Kinder", "Kindern"],
@@ -62,9 +68,17 @@ describe("German rules over the tags", () => {
     // Number after a numeral; a compound by its last part.
     ["Er liest drei Buch.", "DE_ZAHL_NOMEN", "Buch", "Bücher"],
     ["Wir kaufen zwei Kinderfahrrad.", "DE_ZAHL_NOMEN", "Kinderfahrrad", "Kinderfahrräder"],
+    // Words of many: a plural after them, the dative after a preposition, "viel" before an amount.
+    ["Wir haben mehrere Auto.", "DE_ZAHL_NOMEN", "Auto", "Autos"],
+    ["Das gibt es in vielen Land.", "DE_ZAHL_NOMEN", "Land", "Ländern"],
+    ["Sie hat viele Arbeit.", "DE_ZAHL_NOMEN", "viele", "viel"],
     // A pronoun and a verb the lexicon knows.
     ["Du arbeitet zu viel.", "DE_PRONOMEN_VERB", "arbeitet", "arbeitest"],
     ["Morgen ich fährst nach Köln.", "DE_PRONOMEN_VERB", "fährst", "fahre"],
+    // A verb before its pronoun subject, and "man" as a subject.
+    ["Dann bekommen man eine Antwort.", "DE_PRONOMEN_VERB", "bekommen", "bekommt"],
+    ["Heute spielen ich Fußball.", "DE_PRONOMEN_VERB", "spielen", "spiele"],
+    ["Man lernen dort viel.", "DE_PRONOMEN_VERB", "lernen", "lernt"],
     // Commas before clauses.
     ["Ich glaube dass sie recht hat.", "DE_KOMMA_NEBENSATZ", "glaube dass", "glaube, dass"],
     ["Er bleibt zu Hause weil er krank ist.", "DE_KOMMA_NEBENSATZ", "Hause weil", "Hause, weil"],
@@ -79,9 +93,68 @@ describe("German rules over the tags", () => {
     ["Gestern habe Ich lange geschlafen.", "DE_ICH_KLEIN", "Ich", "ich"],
     // Weak endings after "solche", as after "diese"; an old dative in -e is no plural of "Leib".
     ["Wir sahen solche große Bäume.", "DE_ARTIKEL_NOMEN", "große", "großen"],
+    // Adjectives joined by "und" agree each of them.
+    [
+      "Wir sahen die alte und kleine Häuser.",
+      "DE_ARTIKEL_NOMEN",
+      "die alte und kleine Häuser",
+      "die alten und kleinen Häuser",
+    ],
     ["Die Leibe tun weh.", "DE_ARTIKEL_NOMEN", "Die Leibe", "Die Leiber"],
     // A singular phrase before its verb at the start, no other subject in sight.
     ["Den alten Hund bellt laut.", "DE_ARTIKEL_NOMEN", "Den alten Hund", "Der alte Hund"],
+    // Commas before a contrast and before an infinitive clause.
+    ["Wir hatten Zeit aber kein Geld.", "DE_KOMMA_ABER", "Zeit aber", "Zeit, aber"],
+    ["Er war müde aber er fuhr weiter.", "DE_KOMMA_ABER", "müde aber", "müde, aber"],
+    ["Sie kommt nicht heute sondern morgen.", "DE_KOMMA_ABER", "heute sondern", "heute, sondern"],
+    ["Er spart Geld um ein Fahrrad zu kaufen.", "DE_KOMMA_INFINITIV", "Geld um", "Geld, um"],
+    ["Sie ging ohne zu grüßen.", "DE_KOMMA_INFINITIV", "ging ohne", "ging, ohne"],
+    [
+      "Wir hatten die Gelegenheit alte Freunde zu treffen.",
+      "DE_KOMMA_INFINITIVGRUPPE",
+      "Gelegenheit alte",
+      "Gelegenheit, alte",
+    ],
+    [
+      "Es ist schwer hier Arbeit zu finden.",
+      "DE_KOMMA_INFINITIVGRUPPE",
+      "schwer hier",
+      "schwer, hier",
+    ],
+    // The verb second in a main clause, last in a subordinate one.
+    ["Morgen wir fahren nach Bremen.", "DE_VERB_ZWEITSTELLUNG", "wir fahren", "fahren wir"],
+    ["Leider es regnet schon wieder.", "DE_VERB_ZWEITSTELLUNG", "es regnet", "regnet es"],
+    ["Wenn es regnet, ich bleibe hier.", "DE_VERB_ZWEITSTELLUNG", "ich bleibe", "bleibe ich"],
+    ["Ich gehe, weil ich bin müde.", "DE_VERB_ENDSTELLUNG", "bin müde", "müde bin"],
+    [
+      "Sie sagt, dass er hat den Brief geschrieben.",
+      "DE_VERB_ENDSTELLUNG",
+      "hat den Brief geschrieben",
+      "den Brief geschrieben hat",
+    ],
+    ["Ich hoffe, dass du rufst mich an.", "DE_VERB_ENDSTELLUNG", "rufst mich an", "mich anrufst"],
+    // Capitals: a sentence's start, a verb or a particle inside it, "Ich" after a greeting.
+    ["Es ist spät. wir gehen jetzt.", "DE_SATZANFANG", "wir", "Wir"],
+    ["Ich Freue mich auf morgen.", "DE_GROSS_IM_SATZ", "Freue", "freue"],
+    ["Er kam, aber Leider zu spät.", "DE_GROSS_IM_SATZ", "Leider", "leider"],
+    ["Liebe Jana, Ich danke dir.", "DE_ICH_KLEIN", "Ich", "ich"],
+    // The object of a verb in the accusative, or in the dative the verb governs.
+    ["Ich habe ein Fahrrad und ein Hund.", "DE_OBJEKT_KASUS", "ein", "einen"],
+    // Each word a fix changes is a finding of its own.
+    ["Gestern traf ich ein alter Freund.", "DE_OBJEKT_KASUS", "ein", "einen"],
+    ["Gestern traf ich ein alter Freund.", "DE_OBJEKT_KASUS", "alter", "alten"],
+    ["Wir helfen der Nachbar.", "DE_OBJEKT_KASUS", "der", "dem"],
+    // A verb of place after "in": the dative.
+    ["Wir wohnen in die Altstadt.", "DE_PRAEPOSITION_KASUS", "die", "der"],
+    // Two determiners in a row: the first is the relative pronoun.
+    [
+      "Wir suchen eine Wohnung die den Garten hat.",
+      "DE_KOMMA_RELATIVSATZ",
+      "Wohnung die",
+      "Wohnung, die",
+    ],
+    // A modal verb in today's spelling is a finite verb too.
+    ["Das ist die Frage die man stellen muss.", "DE_KOMMA_RELATIVSATZ", "Frage die", "Frage, die"],
   ])("%s", (text, rule, span, fix) => {
     expect(found(text)).toContainEqual([rule, span, fix]);
   });
@@ -146,9 +219,29 @@ describe("German rules over the tags", () => {
     // A clause cut short, a number before the conjunction, a word taking the comma itself.
     "Er sollte stets wenn möglich warten. Es liefert 1 falls nichts passt.",
     "Es gibt Fälle, beispielsweise wenn nichts passt.",
+    // "aber" as a particle, a comma there already, "um" a verb's own preposition.
+    "Das ist aber schön. Das Problem aber bleibt. Sie sind selten, können aber helfen.",
+    "Er war müde, aber er kam. Es geht um die Frage. Er will sich um die Kinder zu kümmern.",
+    "Sie spart, um das Buch ohne Hilfe lesen zu können.",
+    // The verb already second or last; "damit" as an adverb; a verb cluster at the end.
+    "Heute gehe ich ins Kino. Wenn es regnet, bleibe ich. Ich weiß, dass du kommst.",
+    "Er rechnet damit er kommt nicht. Ich hoffe, dass wir essen gehen.",
+    // A text may start with a piece of a sentence; capitals of names, compounds and letters.
+    "weil er krank ist. Sehr geehrte Frau Lang, wir danken Ihnen.",
+    "Das gilt für Nicht-Mitglieder. Wir wohnen in Bad Ems. Mit freundlichen Grüßen",
+    // A copula's nominative, a clause of its own, a verb of going with "in".
+    "Ich bin ein Lehrer. Ich glaube der Mann kommt. Er ist in die Stadt gegangen.",
+    "Ich denke an die Kinder und warte auf die Antwort. Es ist in die Liste eingetragen.",
+    // A bare infinitive, a verb with its subject after it, a noun whose clause has its own verb.
+    "Ich habe keine Zeit zu kochen. Dann versuchte meine Schwester das Rad zu reparieren.",
+    // "sondern" is no verb; a verb that fits its pronoun after it.
+    "Er kam nicht, sondern er blieb. Dann gehen wir. Was kann man tun?",
+    "Vielen Dank! Die vielen Kinder spielen. Es gibt viele Möglichkeiten.",
   ])("stays quiet: %s", (text) => {
     const ours = found(text).filter(([id]) =>
-      /^DE_(ARTIKEL_NOMEN|PRAEPOSITION_KASUS|ZAHL_NOMEN|PRONOMEN_VERB|KOMMA_|ICH_KLEIN)/.test(id),
+      /^DE_(ARTIKEL_NOMEN|PRAEPOSITION_KASUS|ZAHL_NOMEN|PRONOMEN_VERB|KOMMA_|ICH_KLEIN|VERB_|SATZANFANG|GROSS_IM_SATZ|OBJEKT_KASUS)/.test(
+        id,
+      ),
     );
     expect(ours).toEqual([]);
   });

@@ -81,6 +81,15 @@ describe("misspellings are found with the right fix first", () => {
   });
 });
 
+it("leaves an English sentence and a list of identifiers in German text alone, not a slip", async () => {
+  const text =
+    "Die Option löscht alte Pakete. Remove all unused packages from the system. Mögliche Werte: tcp, udp, raw. Das ist ein Fehller.";
+  expect(await flagged(text, "de-DE")).toEqual([["Fehller", "Fehler"]]);
+  // Code in technical prose: a name before a compound's hyphen, a quoted command, an extension.
+  const code = "Das rpm-Paket steht unter »:set nowrap« in der Endung .conf und in git+ssh.";
+  expect(await flagged(code, "de-DE")).toEqual([]);
+});
+
 it("keeps old verb forms and spellings the German lexicon lists a slip: gehet, mußte", async () => {
   const words = (await flagged("Wir gehet heim, er mußte bleiben.", "de")).map(([word]) => word);
   expect(words).toEqual(["gehet", "mußte"]);

@@ -390,6 +390,10 @@ export function nameEvidence(
   if (NOUN_CAPITALISING.has(language)) {
     const title = previousWord(text, offset)?.[1].toLowerCase();
     if (title && PERSONAL_TITLES.has(title) && !/\p{Lu}{2}/u.test(word)) return "title";
+    // A firm's name before "&": "Schultz & Partner".
+    if (language === "de" && /^ & \p{Lu}/u.test(text.slice(offset + length, offset + length + 4))) {
+      return "title";
+    }
   }
   if (isCapitalisedWordSlip(word, language)) return undefined;
   // A word in capitals throughout is an acronym or a heading unless it is a slip of a word.

@@ -7,6 +7,7 @@
  * reported, with the suggestions already cached, or the quick search's, or none.
  */
 import type { Checker, CheckOptions, Finding, RuleInfo } from "./checker";
+import { germanQuietRanges, inRanges } from "./de_spelling_context";
 import { germanLexicon } from "./grammar/de_lexicon";
 import { dictionaryFor, loadSpeller, type Speller } from "./hunspell";
 import { baseLanguage } from "./language_code";
@@ -388,6 +389,12 @@ export class SpellingChecker implements Checker {
       }
     }
     budget.lookupMs += performance.now() - lookupsStarted - formingMs;
+    if (language === "de" && unknown.length > 0) {
+      // An English sentence or a list of identifiers inside German text: no German slips.
+      const quiet = germanQuietRanges(text);
+      const kept = unknown.filter((f) => !inRanges(quiet, f.offset, f.length));
+      unknown.splice(0, unknown.length, ...kept);
+    }
     const started = performance.now();
     const left = () => this.allowance(budget) - budget.extraMs - (performance.now() - started);
     // Telling names from slips costs a search per word; past the budget a word stays flagged.

@@ -2,12 +2,24 @@
 
 import {
   caseAfterPreposition,
+  invertedVerb,
   pronounVerb as lexiconPronounVerb,
   numeralNoun,
+  objectCase,
   phraseAgreement,
 } from "./de_agreement";
-import { capitalIch, commaBeforeRelative, commaBeforeSubordinate } from "./de_clauses";
+import {
+  capitalIch,
+  capitalInside,
+  commaBeforeCompletingInfinitive,
+  commaBeforeContrast,
+  commaBeforeInfinitive,
+  commaBeforeRelative,
+  commaBeforeSubordinate,
+  sentenceStart,
+} from "./de_clauses";
 import { determinerReadings } from "./de_lexicon";
+import { verbLast, verbSecond } from "./de_order";
 import type { GrammarRule, RuleHit } from "./rule_table";
 import {
   agreementFinder,
@@ -696,6 +708,15 @@ export const GERMAN_RULES: readonly GrammarRule<Word>[] = [
   row(
     c,
     "grammar",
+    "DE_OBJEKT_KASUS",
+    "Fall des Objekts",
+    "Das Objekt dieses Verbs steht nicht im Nominativ.",
+    "Fall",
+    objectCase,
+  ),
+  row(
+    c,
+    "grammar",
     "DE_ZAHL_NOMEN",
     "Mehrzahl nach Zahlwort",
     "Nach einer Zahl über eins steht das Nomen in der Mehrzahl.",
@@ -722,12 +743,57 @@ export const GERMAN_RULES: readonly GrammarRule<Word>[] = [
   ),
   row(
     c,
+    "typography",
+    "DE_KOMMA_ABER",
+    "Komma vor aber und sondern",
+    "Vor „aber“ und „sondern“ steht ein Komma.",
+    "Komma",
+    commaBeforeContrast,
+  ),
+  row(
+    c,
+    "typography",
+    "DE_KOMMA_INFINITIV",
+    "Komma vor Infinitivgruppe",
+    "Eine Infinitivgruppe mit „um“, „ohne“ oder „statt“ wird durch ein Komma abgetrennt.",
+    "Komma",
+    commaBeforeInfinitive,
+  ),
+  row(
+    c,
+    "typography",
+    "DE_KOMMA_INFINITIVGRUPPE",
+    "Komma vor erweitertem Infinitiv",
+    "Ein erweiterter Infinitiv, der ein Nomen, ein Adjektiv oder ein Verb wie „versuchen“ ergänzt, wird durch ein Komma abgetrennt.",
+    "Komma",
+    commaBeforeCompletingInfinitive,
+  ),
+  row(
+    c,
     "casing",
     "DE_ICH_KLEIN",
     "ich im Satz",
     "Das Pronomen „ich“ wird im Satz kleingeschrieben.",
     "Kleinschreibung",
     capitalIch,
+  ),
+  row(
+    c,
+    "casing",
+    "DE_SATZANFANG",
+    "Großschreibung am Satzanfang",
+    "Ein Satz beginnt mit einem Großbuchstaben.",
+    "Großschreibung",
+    sentenceStart,
+  ),
+  row(
+    c,
+    "casing",
+    "DE_GROSS_IM_SATZ",
+    "Großschreibung im Satz",
+    "Dieses Wort wird im Satz kleingeschrieben.",
+    "Kleinschreibung",
+    capitalInside,
   ),
   row(
     c,
@@ -746,7 +812,7 @@ export const GERMAN_RULES: readonly GrammarRule<Word>[] = [
     "Die Verbform passt nicht zum Pronomen.",
     "Kongruenz",
     (words) => {
-      const hits = lexiconPronounVerb(words);
+      const hits = [...lexiconPronounVerb(words), ...invertedVerb(words)];
       if (hits.length > 0) return hits;
       // "Hast du meine Tante besucht?", "Kannst du bitte kommen?": a determiner or "bitte"
       // after the pronoun is no verb.
@@ -755,6 +821,24 @@ export const GERMAN_RULES: readonly GrammarRule<Word>[] = [
         return word && word.norm !== "bitte" && determinerReadings(word.norm).length === 0;
       });
     },
+  ),
+  row(
+    c,
+    "grammar",
+    "DE_VERB_ZWEITSTELLUNG",
+    "Verb an zweiter Stelle",
+    "Im Hauptsatz steht das Verb an zweiter Stelle, vor dem Subjekt.",
+    "Wortstellung",
+    verbSecond,
+  ),
+  row(
+    c,
+    "grammar",
+    "DE_VERB_ENDSTELLUNG",
+    "Verb am Ende des Nebensatzes",
+    "Im Nebensatz steht das Verb am Ende.",
+    "Wortstellung",
+    verbLast,
   ),
   row(
     c,

@@ -89,6 +89,46 @@ function zuFollows(words: readonly Word[], index: number): boolean {
   return false;
 }
 
+/** Verbs of being somewhere, after which "in", "an", "auf" take the dative. */
+const PLACE_VERBS = new Set(
+  "wohnen leben bleiben sitzen liegen stehen arbeiten studieren schlafen übernachten stattfinden".split(
+    " ",
+  ),
+);
+/** Verbs of going somewhere, or whose own preposition takes the accusative: they decide. */
+const WAY_VERBS = new Set(
+  "gehen fahren kommen ziehen legen stellen setzen hängen bringen schicken reisen fliegen laufen rennen umziehen einziehen eintreten tragen werfen schauen sehen blicken steigen fallen integrieren investieren verlieben verwandeln übersetzen einladen mitnehmen kehren zurückkehren wandern einbauen einsteigen aufnehmen einsetzen geraten einteilen denken glauben erinnern gewöhnen warten achten hoffen freuen verlassen reagieren ankommen aufpassen konzentrieren vorbereiten schreiben treffen stoßen zählen eingehen verzichten bestehen sich".split(
+    " ",
+  ),
+);
+
+/** Whether the clause around `at` has a verb of place ("sein" too, for "in") and none of way. */
+function placeClause(words: readonly Word[], at: number): boolean {
+  const lexicon = germanLexicon();
+  const prep = (words[at] as Word).norm;
+  let from = at;
+  while (from > 0 && !/[,;:.!?()"„“”«»–—]/.test((words[from - 1] as Word).post)) from--;
+  let place = false;
+  let being = false;
+  let participle = false;
+  for (let k = from; k < words.length; k++) {
+    const word = words[k] as Word;
+    if (!word.capital) {
+      const lemmas = lexicon.verbReadings(word.norm).map((r) => r.entry.lemma);
+      if (lemmas.some((lemma) => WAY_VERBS.has(lemma)) || WAY_VERBS.has(word.norm)) return false;
+      const plain = lexicon.verbReadings(word.norm).filter((r) => r.entry.prefix === "");
+      if (plain.some((r) => PLACE_VERBS.has(r.entry.lemma))) place = true;
+      if (prep === "in" && plain.some((r) => r.entry.lemma === "sein") && word.norm !== "sein") {
+        being = true;
+      }
+      // A participle makes "sein" a passive or a perfect: "ist in die Liste eingetragen".
+      if (lexicon.verbReadings(word.norm).some((r) => r.slots & (1 << 28))) participle = true;
+    }
+    if (k > at && /[,;:.!?()"„“”«»–—]/.test(word.post)) break;
+  }
+  return place || (being && !participle);
+}
+
 /** Determiners that after a comma or a noun may be relative pronouns. */
 const RELATIVES = new Set("der die das dem den".split(" "));
 
@@ -213,6 +253,16 @@ function phrases(words: readonly Word[]): Phrase[] {
       degree = false;
       if (UNINFLECTED.has(current.norm)) return;
       const next = words[at + 1];
+      // "die mutige und kluge Frau": adjectives joined by "und" or "oder".
+      if (
+        /^(und|oder)$/.test(current.norm) &&
+        adjectives.length > 0 &&
+        next &&
+        !next.capital &&
+        lexicon.inflectedAdjective(next.norm)
+      ) {
+        continue;
+      }
       if (QUANTIFIER.test(current.norm) && next && !next.capital) {
         if (lexicon.inflectedAdjective(next.norm)) return;
       }
@@ -255,7 +305,10 @@ function phrases(words: readonly Word[]): Phrase[] {
     if (prepHere && before && !contracted) {
       // "um den Kindern zu helfen": the verb's object, in its accusative or its dative.
       const object = INFINITIVE_PREPOSITIONS.has(before.norm) && zuFollows(words, at);
-      const cases: readonly Case[] = object ? ["acc", "dat"] : prepHere;
+      let cases: readonly Case[] = object ? ["acc", "dat"] : prepHere;
+      // "Ich wohne in die Stadt": where the clause's verb names a place, not a way, the dative.
+      const twoWay = /^(in|an|auf)$/.test(before.norm);
+      if (!object && twoWay && placeClause(words, index - 1)) cases = ["dat"];
       phrase.prep = { index: index - 1, word: before.norm, cases };
     }
     out.push(phrase);
@@ -320,10 +373,12 @@ interface Candidate {
   text: string;
   changed: number;
   rank: number;
+  /** The words the fix changes, by index, as they become. */
+  replaced: ReadonlyMap<number, string>;
 }
 
 /** Fixes of a phrase that agrees in none of its readings: the fewest words changed, best first. */
-function fixes(words: readonly Word[], phrase: Phrase, cases: readonly Case[]): string[] {
+function fixes(words: readonly Word[], phrase: Phrase, cases: readonly Case[]): Candidate[] {
   const own = new Set(determinerCells(phrase).map((reading) => cellParts(reading.at).kase));
   const written = new Set<GrammaticalNumber>();
   for (const { bits } of phrase.noun.entries) {
@@ -396,19 +451,21 @@ function fixes(words: readonly Word[], phrase: Phrase, cases: readonly Case[]): 
           genitive +
           opening +
           (written.has(number) ? 0 : 4);
-        candidates.push({ text: `${start}:${last}:${text}`, changed: replaced.size, rank });
+        candidates.push({
+          text: `${start}:${last}:${text}`,
+          changed: replaced.size,
+          rank,
+          replaced,
+        });
       }
     }
   }
   const fewest = Math.min(...candidates.map((c) => c.changed));
-  return [
-    ...new Set(
-      candidates
-        .filter((c) => c.changed === fewest)
-        .sort((a, b) => a.rank - b.rank)
-        .map((c) => c.text),
-    ),
-  ];
+  const seen = new Set<string>();
+  return candidates
+    .filter((c) => c.changed === fewest)
+    .sort((a, b) => a.rank - b.rank)
+    .filter((c) => !seen.has(c.text) && seen.add(c.text) !== undefined);
 }
 
 /** The third person singular of the present and the past. */
@@ -510,26 +567,58 @@ function phraseHits(words: readonly Word[], kind: "case" | "agreement"): RuleHit
     }
     // Two determiners in a row ("die der"), or a noun that a noun before it might govern: quiet.
     if (before && spaced(before) && determinerReadings(before.norm).length > 0 && !prep) continue;
-    const options = fixes(words, phrase, cases ?? CASES);
-    if (options.length === 0) continue;
-    // The top fixes may change different words ("diesem Lehrer", "diesen Lehrern"): one span.
-    const top = options.slice(0, 3).map((option) => {
-      const [start = "0", end = "0", ...text] = option.split(":");
-      return { start: Number(start), end: Number(end), text: text.join(":") };
-    });
-    const from = Math.min(...top.map((t) => t.start));
-    const to = Math.max(...top.map((t) => t.end));
-    const widen = (t: { start: number; end: number; text: string }) => {
-      let text = t.text;
-      for (let i = t.start - 1; i >= from; i--)
-        text = (words[i] as Word).text + (words[i] as Word).post + text;
-      for (let i = t.end + 1; i <= to; i++)
-        text += (words[i - 1] as Word).post + (words[i] as Word).text;
-      return text;
-    };
-    hits.push({ from, to, replacements: [...new Set(top.map(widen))] });
+    hits.push(...hitsOf(words, fixes(words, phrase, cases ?? CASES)));
   }
   return hits;
+}
+
+/**
+ * The hits of a phrase's fixes. Where the best fix changes words apart from each other, or
+ * every top fix changes the same words, each changed word is a hit of its own ("ein großer" →
+ * "eine" and "große"), with what the top fixes make of it; otherwise one hit over the words
+ * the top fixes change, each fix widened to the whole span.
+ */
+function hitsOf(words: readonly Word[], found: readonly Candidate[]): RuleHit[] {
+  const [best] = found;
+  if (!best) return [];
+  const changed = [...best.replaced.keys()].sort((a, b) => a - b);
+  const top = found.slice(0, 3);
+  const same = top.every(
+    (c) => c.replaced.size === changed.length && changed.every((at) => c.replaced.has(at)),
+  );
+  if (changed.length > 1 && same) {
+    return changed.map((at) => ({
+      from: at,
+      to: at,
+      replacements: [...new Set(top.map((c) => c.replaced.get(at) as string))],
+    }));
+  }
+  const hit = hitOf(
+    words,
+    found.map((c) => c.text),
+  );
+  return hit ? [hit] : [];
+}
+
+/** One hit over the words the top fixes change, each fix widened to the whole span. */
+function hitOf(words: readonly Word[], options: readonly string[]): RuleHit | undefined {
+  if (options.length === 0) return undefined;
+  // The top fixes may change different words ("diesem Lehrer", "diesen Lehrern"): one span.
+  const top = options.slice(0, 3).map((option) => {
+    const [start = "0", end = "0", ...text] = option.split(":");
+    return { start: Number(start), end: Number(end), text: text.join(":") };
+  });
+  const from = Math.min(...top.map((t) => t.start));
+  const to = Math.max(...top.map((t) => t.end));
+  const widen = (t: { start: number; end: number; text: string }) => {
+    let text = t.text;
+    for (let i = t.start - 1; i >= from; i--)
+      text = (words[i] as Word).text + (words[i] as Word).post + text;
+    for (let i = t.end + 1; i <= to; i++)
+      text += (words[i - 1] as Word).post + (words[i] as Word).text;
+    return text;
+  };
+  return { from, to, replacements: [...new Set(top.map(widen))] };
 }
 
 export function caseAfterPreposition(words: readonly Word[]): RuleHit[] {
@@ -550,14 +639,29 @@ const MEASURES = new Set(
 const MONTHS =
   /^(januar|februar|märz|april|mai|juni|juli|august|september|oktober|november|dezember)$/;
 
+/** Words of many that take a plural noun: "viele Häuser", "mit mehreren Freunden". */
+const MANY = /^(viele|vielen|mehrere|mehreren|wenige|wenigen|beide|beiden|zahlreiche|zahlreichen)$/;
+/** Nouns of amount, which "viel" takes in the singular: "vielen Dank", "viel Zeit". */
+const MASS_AFTER_MANY = new Set(
+  "dank spaß arbeit zeit geld glück erfolg hilfe freude liebe kraft mühe wasser lärm stress sport mut".split(
+    " ",
+  ),
+);
+
 /** "drei Buch": a noun with no plural reading after a number above one. */
 export function numeralNoun(words: readonly Word[]): RuleHit[] {
   const lexicon = germanLexicon();
   const hits: RuleHit[] = [];
   words.forEach((word, index) => {
     const digits = /^\p{N}+$/u.test(word.text);
+    // "viele Frau", "in vielen Land": a word of many counts as a number, where no determiner
+    // before it makes it an adjective.
+    const many =
+      MANY.test(word.norm) && determinerReadings(words[index - 1]?.norm ?? "").length === 0;
     const counted =
-      NUMBERS.has(word.norm) || (digits && !/^[01]$/.test(word.text) && word.text.length < 4);
+      many ||
+      NUMBERS.has(word.norm) ||
+      (digits && !/^[01]$/.test(word.text) && word.text.length < 4);
     if (!counted || !spaced(word) || /[-‐]$/.test(word.pre)) return;
     // A number after a name or a noun is part of an address or a date: "Straße 12 Stadt".
     const previous = words[index - 1];
@@ -584,7 +688,21 @@ export function numeralNoun(words: readonly Word[]): RuleHit[] {
     if (/^\p{N}/u.test(words[at + 1]?.text ?? "")) return;
     if (found.entries.some(({ entry }) => nounForms(entry, "nom", "pl").length === 0)) return;
     const prep = words[index - 1];
-    const dative = prep && spaced(prep) && GOVERNS.get(prep.norm)?.join() === "dat";
+    const dative =
+      (prep && spaced(prep) && GOVERNS.get(prep.norm)?.join() === "dat") ||
+      (many && word.norm.endsWith("en") && prep !== undefined && GOVERNS.has(prep.norm));
+    if (many && MASS_AFTER_MANY.has(noun.norm)) {
+      // "viele Spaß": a noun of amount takes "viel" without an ending.
+      const plain = /^(viele|wenige)$/.test(word.norm) && at === index + 1;
+      if (plain)
+        hits.push({
+          from: index,
+          to: index,
+          replacements: [asWritten(word.norm.slice(0, -1), word.text)],
+          message: "Vor einem Nomen der Menge steht „viel“ bzw. „wenig“ ohne Endung.",
+        });
+      return;
+    }
     const entry = found.entries[0]?.entry;
     if (!entry) return;
     const [plural] = nounForms(entry, dative ? "dat" : "nom", "pl");
@@ -601,6 +719,7 @@ const PRONOUNS: ReadonlyMap<string, readonly PersonSlot[]> = new Map<string, rea
     ["ich", ["1s"]],
     ["du", ["2s"]],
     ["er", ["3s"]],
+    ["man", ["3s"]],
     ["es", ["3s", "3p"]],
     ["wir", ["1p"]],
     ["ihr", ["2p", "3s", "3p"]],
@@ -613,6 +732,76 @@ const NOT_AFTER = new Set(
     " ",
   ),
 );
+
+/** The slots of a verb's finite readings, all tenses folded onto the six persons. */
+function personsOf(readings: readonly { slots: number }[]): number {
+  let persons = 0;
+  for (const { slots } of readings) {
+    for (let t = 0; t < 4; t++) persons |= (slots >> (t * 6)) & 0x3f;
+  }
+  return persons;
+}
+
+/** The form of each reading's tense in the person given, the readings' order kept. */
+function formsFor(
+  readings: readonly { entry: { finite: readonly (readonly string[])[] }; slots: number }[],
+  person: number,
+): string[] {
+  const out: string[] = [];
+  for (const { entry, slots } of readings) {
+    for (let t = 0; t < 4; t++) {
+      if (!((slots >> (t * 6)) & 0x3f)) continue;
+      const form = entry.finite[t]?.[person];
+      if (form && !out.includes(form)) out.push(form);
+    }
+  }
+  return out;
+}
+
+/** Pronouns only ever subjects, after which an inverted verb must agree: "Dann kommen man". */
+const INVERTED: ReadonlyMap<string, number> = new Map([
+  ["ich", 0],
+  ["du", 1],
+  ["er", 2],
+  ["man", 2],
+  ["wir", 3],
+]);
+
+/** Adverbs put first in a clause, before its verb: "dann", "deshalb". */
+const FRONTED = new Set(
+  "dann danach jetzt heute morgen gestern deshalb deswegen darum daher trotzdem dennoch leider außerdem manchmal oft hier dort zuerst später vielleicht damals so".split(
+    " ",
+  ),
+);
+
+/** "Dann bekommen man Arbeit": a verb before its pronoun subject that fits it in no reading. */
+export function invertedVerb(words: readonly Word[]): RuleHit[] {
+  const lexicon = germanLexicon();
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const person = INVERTED.get(word.norm);
+    const verb = words[index - 1];
+    if (person === undefined || !verb || index < 2 || word.capital || !spaced(verb)) return;
+    if (verb.capital || /^(zu|um)$/.test(words[index - 2]?.norm ?? "")) return;
+    if (determinerReadings(verb.norm).length > 0 || lexicon.inflectedAdjective(verb.norm)) return;
+    const readings = lexicon.verbReadings(verb.norm).filter((r) => r.slots & FINITE_MASK);
+    if (readings.length === 0 || personsOf(readings) & (1 << person)) return;
+    // A verb that opens a clause or follows the word put first: "Dann kommen man", "Kommen
+    // man"; a verb after its object or inside a verb cluster is left alone.
+    const before = words[index - 2] as Word;
+    const placed = index === 2 || /,\s*$/.test(before.post) || FRONTED.has(before.norm);
+    if (CLAUSE_JOINS.has(verb.norm)) return;
+    if (!placed) return;
+    const forms = formsFor(readings, person);
+    if (forms.length === 0) return;
+    hits.push({
+      from: index - 1,
+      to: index - 1,
+      replacements: forms.slice(0, 3).map((form) => asWritten(form, verb.text)),
+    });
+  });
+  return hits;
+}
 
 /** "ich gehst", "wir ist": a verb form no reading of which fits the pronoun before it. */
 export function pronounVerb(words: readonly Word[]): RuleHit[] {
@@ -662,5 +851,84 @@ export function pronounVerb(words: readonly Word[]): RuleHit[] {
       replacements: fixesOf.slice(0, 3).map((form) => asWritten(form, verb.text)),
     });
   });
+  return hits;
+}
+
+/** The infinitive and the participles, with and without "zu". */
+const INFINITE_PARTS = (1 << 26) | (1 << 27) | (1 << 28) | (1 << 29);
+
+/** Pronouns that are only ever nominative: with one of them the clause has its subject. */
+const NOMINATIVE_SUBJECTS = new Set("ich du er wir".split(" "));
+/** Verbs whose complement is a nominative: "Er ist ein Lehrer", "Ich werde ein Arzt". */
+const COPULA_LEMMAS = new Set("sein werden bleiben heißen scheinen nennen".split(" "));
+/** Verbs whose object is a dative: "Ich helfe der Frau", "Er dankt dem Lehrer". */
+const DATIVE_LEMMAS = new Set(
+  "helfen danken gefallen gehören folgen antworten gratulieren begegnen vertrauen zuhören schaden passieren fehlen widersprechen".split(
+    " ",
+  ),
+);
+
+/**
+ * "Ich habe ein Hund", "Es gibt ein Spielplatz": a phrase that can only be a nominative, in a
+ * clause whose subject a pronoun already is, after a verb that takes an object (a copula takes
+ * a nominative, so it stays quiet). The fix is the accusative, or the dative the verb governs.
+ */
+export function objectCase(words: readonly Word[]): RuleHit[] {
+  const lexicon = germanLexicon();
+  const hits: RuleHit[] = [];
+  for (const phrase of phrases(words)) {
+    if (!phrase.det || phrase.prep || phrase.contracted || phrase.counted) continue;
+    if (!agrees(phrase, ["nom"]) || agrees(phrase, ["acc", "dat", "gen"])) continue;
+    const start = phrase.det.index;
+    // The clause before the phrase: a subject pronoun and a finite verb next to each other.
+    let verb: Word | undefined;
+    let subject = false;
+    for (let at = start - 1; at >= 0; at--) {
+      const word = words[at] as Word;
+      if (/[,;:.!?()"„“”«»–—]/.test(word.post)) break;
+      // "ein Fahrrad und ein Hund": a phrase joined to another goes on; a clause does not.
+      const joined = /^(und|oder)$/.test(word.norm) && words[at - 1]?.capital === true;
+      if ((CLAUSE_JOINS.has(word.norm) && !joined) || /^(als|wie)$/.test(word.norm)) break;
+      const neighbour = words[at + 1];
+      const pair = (a: Word | undefined, b: Word | undefined) =>
+        a !== undefined &&
+        b !== undefined &&
+        (NOMINATIVE_SUBJECTS.has(a.norm) || (a.norm === "es" && /^(gibt|gab)$/.test(b.norm))) &&
+        !b.capital &&
+        lexicon.verbReadings(b.norm).some((r) => r.slots & FINITE_MASK);
+      if (pair(word, neighbour) && neighbour && at + 1 < start) {
+        subject = true;
+        verb = neighbour;
+      } else if (pair(neighbour, word) && at + 1 < start && neighbour) {
+        subject = true;
+        verb = word;
+      }
+      if (subject) break;
+    }
+    if (!subject || !verb) continue;
+    const lemmas = lexicon
+      .verbReadings(verb.norm)
+      .filter((r) => r.slots & FINITE_MASK)
+      .map((r) => r.entry.lemma);
+    if (lemmas.some((lemma) => COPULA_LEMMAS.has(lemma))) continue;
+    // A finite verb after the phrase is another clause's: "ich glaube der Mann kommt".
+    const after = clauseFrom(words, phrase.noun.index + 1);
+    const onlyFinite = (w: Word) => {
+      const readings = lexicon.verbReadings(w.norm);
+      return readings.length > 0 && readings.every((r) => (r.slots & INFINITE_PARTS) === 0);
+    };
+    if (after.some((w) => !w.capital && w !== verb && onlyFinite(w))) continue;
+    // The verb's own reading, not a separable one's ("ich helfe … mit").
+    const own = lemmas.filter(
+      (lemma) =>
+        !lexicon
+          .verbReadings(verb.norm)
+          .some((r) => r.entry.lemma === lemma && r.entry.prefix !== ""),
+    );
+    const cases: Case[] = (own.length > 0 ? own : lemmas).some((lemma) => DATIVE_LEMMAS.has(lemma))
+      ? ["dat"]
+      : ["acc"];
+    hits.push(...hitsOf(words, fixes(words, phrase, cases)));
+  }
   return hits;
 }

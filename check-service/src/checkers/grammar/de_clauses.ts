@@ -181,7 +181,10 @@ export function commaBeforeRelative(words: readonly Word[]): RuleHit[] {
     if (/\p{Lu}/u.test(first.text) || /^[-‐_/]/.test(first.post)) return;
     // A determiner before an adjective and a noun is an article: "dem Mann die schönen Blumen".
     if (lexicon.inflectedAdjective(first.norm) || first.norm === "zu") return;
-    if (determinerReadings(first.norm).length > 0) return;
+    // Two determiners in a row ("die den Preis"): the first can only be a pronoun, here the
+    // relative one after its noun; after a preposition the article is the phrase's own.
+    const pronounFirst = pronoun === index && ARTICLES.has(relative.norm);
+    if (determinerReadings(first.norm).length > 0 && !pronounFirst) return;
     // The clause ends in its verb: at the end, or where the main clause's verb follows it.
     // A verb cluster that ends the sentence is the clause's own: "bekommen hat."
     const end = rest.findIndex(
@@ -210,7 +213,14 @@ export function commaBeforeRelative(words: readonly Word[]): RuleHit[] {
     if (ARTICLES.has(relative.norm) && attributed) return;
     const verb = rest[end] as Word;
     // "der den besten Abschluss hat": a determiner before an adjective and a noun is an article.
-    if (rest[1]?.capital && !SUBJECTS.has(first.norm) && !PREPOSITIONS.has(first.norm)) return;
+    const articleFirst = pronounFirst && determinerReadings(first.norm).length > 0;
+    if (
+      rest[1]?.capital &&
+      !SUBJECTS.has(first.norm) &&
+      !PREPOSITIONS.has(first.norm) &&
+      !articleFirst
+    )
+      return;
     const subject = SUBJECTS.has(first.norm);
     // Without a subject pronoun the pronoun is the subject: the verb is in the third person.
     if (!subject && !lexicon.verbReadings(verb.norm).some((r) => r.slots & THIRD_PERSON)) return;
@@ -228,6 +238,9 @@ const JOINING = new Set(
   ),
 );
 
+/** Words that open a letter's greeting. */
+const GREETINGS = new Set("sehr liebe lieber liebes hallo guten".split(" "));
+
 /** "Gestern habe Ich gelesen": the pronoun "ich" inside a sentence is written small. */
 export function capitalIch(words: readonly Word[]): RuleHit[] {
   const hits: RuleHit[] = [];
@@ -239,13 +252,271 @@ export function capitalIch(words: readonly Word[]): RuleHit[] {
     if (/^(mein|dein|sein|ihr|unser|euer|ein|kein|das|vom|zum|im|ins|beim)$/.test(before.norm))
       return;
     const next = words[index + 1];
-    if (next?.capital || !spaced(before)) return;
+    // After a letter's greeting and its comma the letter goes on small: "Liebe Anna, ich …".
+    const greeting = /^,[ \t]*$/.test(before.post) && GREETINGS.has(words[0]?.norm ?? "");
+    if (next?.capital || (!spaced(before) && !greeting)) return;
     // Without a full stop "Ich" may start a sentence: only where the words before and after
     // show it inside one ("Gestern habe Ich gelesen", "weil Ich müde bin").
-    const joins = JOINING.has(before.norm);
+    const joins = JOINING.has(before.norm) || greeting;
     const inverted = finiteVerb(before) && !nonFinite(before);
     if (!joins && !inverted) return;
     hits.push({ from: index, to: index, replacements: ["ich"] });
+  });
+  return hits;
+}
+
+/** Pronouns after which "aber" is a particle inside the clause: "Das ist es aber nicht". */
+const PARTICLE_AFTER = new Set(
+  "ich du er sie es wir ihr man mich dich sich uns euch mir dir ihm ihn ihnen das dies was wer jetzt nun dann doch ja eben auch".split(
+    " ",
+  ),
+);
+/** Adverbs that open the clause after a contrasting "aber": "…, aber leider kam er nicht". */
+const CLAUSE_ADVERBS = new Set(
+  "leider dann jetzt heute trotzdem dennoch manchmal oft immer nie dort hier damals".split(" "),
+);
+
+/** Prepositions that open the clause after "aber": "…, aber für manche …". */
+const OPENING_PREPOSITIONS = new Set("zum im in für mit bei".split(" "));
+
+/**
+ * "klein aber fein", "Ich habe Zeit aber kein Geld": no comma before "aber" or "sondern" that
+ * joins two clauses or two parts. "aber" after a verb or a pronoun is a particle ("Das ist aber
+ * schön"), so there it counts only where a subject and its verb follow.
+ */
+export function commaBeforeContrast(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const before = words[index - 1];
+    const next = words[index + 1];
+    if (!before || !next || index < 2 || !spaced(before) || /\n/.test(before.post)) return;
+    if (word.capital || !spaced(word) || /\p{N}/u.test(before.text)) return;
+    if (/^(und|oder|sowie|als|wie|nicht|nur)$/.test(before.norm)) return;
+    if (word.norm === "sondern") {
+      hits.push(commaHit(words, index));
+      return;
+    }
+    if (word.norm !== "aber") return;
+    // "…, aber ich weiß es": a subject pronoun and its verb, whatever stood before.
+    const clause = SUBJECTS.has(next.norm) && finiteVerb(words[index + 2]);
+    if (clause && !PARTICLE_AFTER.has(before.norm)) {
+      hits.push(commaHit(words, index));
+      return;
+    }
+    // After a finite verb or a pronoun "aber" is a particle of its clause.
+    if (PARTICLE_AFTER.has(before.norm) || (finiteVerb(before) && !nonFinite(before))) return;
+    if (determinerReadings(before.norm).length > 0 || PREPOSITIONS.has(before.norm)) return;
+    // "Das Problem aber ist …": "aber" after the subject that opens the sentence.
+    if (index <= 3 && finiteVerb(next)) return;
+    // A verb that opens its clause is its finite verb: "…, können aber helfen".
+    let start = index - 1;
+    while (start > 0 && !/[,;:.!?]/.test((words[start - 1] as Word).post)) start--;
+    if (index - start <= 2 && finiteVerb(before)) return;
+    // After a verb a preposition or an article goes on its clause: "…, können aber in …".
+    const verbBefore = !before.capital && germanLexicon().verbReadings(before.norm).length > 0;
+    const opens =
+      SUBJECTS.has(next.norm) ||
+      CLAUSE_ADVERBS.has(next.norm) ||
+      (!verbBefore &&
+        (OPENING_PREPOSITIONS.has(next.norm) || determinerReadings(next.norm).length > 0)) ||
+      (finiteVerb(next) && nonFinite(before));
+    if (opens) hits.push(commaHit(words, index));
+  });
+  return hits;
+}
+
+/** Words that open an infinitive clause, which takes a comma before it: "um … zu gehen". */
+const INFINITIVE_OPENERS = new Set("um ohne anstatt statt".split(" "));
+/** Words before "um" after which it is the verb's own preposition: "sich um etwas zu kümmern". */
+const UM_BELONGS =
+  /^(sich|mich|dich|uns|euch|es|geht|ging|handelt|bitte|bitten|bat|darum|kümmer\w*|sorg\w*|bewerb\w*)$/;
+
+/** Verbs that take "um" as their own preposition. */
+const UM_VERBS =
+  /^(kümmern|zu kümmern|bemühen|bewerben|bitten|sorgen|handeln|streiten|kämpfen|beneiden|wetten|drehen)$/;
+
+/** Whether the word is an infinitive with "zu" in it, or "zu" before an infinitive. */
+function infinitiveWithZu(words: readonly Word[], at: number): boolean {
+  const word = words[at] as Word;
+  const readings = germanLexicon().verbReadings(word.norm);
+  if (readings.some((reading) => reading.slots & (1 << 29))) return true;
+  const next = words[at + 1];
+  if (word.norm !== "zu" || !next || next.capital || !spaced(word)) return false;
+  return germanLexicon()
+    .verbReadings(next.norm)
+    .some((reading) => reading.slots & (1 << 26));
+}
+
+/** "Er kam um zu helfen": no comma before an infinitive clause with "um", "ohne", "statt". */
+export function commaBeforeInfinitive(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const before = words[index - 1];
+    if (!before || index < 2 || !INFINITIVE_OPENERS.has(word.norm) || word.capital) return;
+    if (!spaced(before) || /\n/.test(before.post) || /\p{N}/u.test(before.text)) return;
+    if (NO_COMMA_AFTER.has(before.norm) || (word.norm === "um" && UM_BELONGS.test(before.norm)))
+      return;
+    const next = words[index + 1];
+    if (!next || /^\p{N}/u.test(next.text) || next.norm === "so") return;
+    const rest = clause(words, index + 1);
+    if (rest.length > 12) return;
+    // "um das Ergebnis ohne Werkzeuge lesen zu können": inside a clause opened already.
+    for (let at = index - 1; at >= 0 && !/[,;:.!?]/.test((words[at] as Word).post); at--) {
+      if (INFINITIVE_OPENERS.has((words[at] as Word).norm)) return;
+    }
+    const zu = rest.findIndex((_, k) => infinitiveWithZu(rest, k));
+    // "sich um die Kinder zu kümmern": the infinitive's own preposition.
+    if (word.norm === "um" && rest.some((w) => UM_VERBS.test(w.norm))) return;
+    // The infinitive ends its clause: "um … zu kaufen", "ohne zu fragen".
+    if (zu < 0 || zu < rest.length - 3) return;
+    hits.push(commaHit(words, index));
+  });
+  return hits;
+}
+
+/** Words that are always written small inside a sentence: pronouns, particles, prepositions. */
+const SMALL_INSIDE = new Set(
+  "mich sich uns mir ihm ihn leider sehr auch nicht noch schon immer nie oft gern gerne ganz viel mit von zu bei aus nach für auf über unter ohne um durch gegen trotzdem deshalb deswegen dann jetzt heute morgen gestern".split(
+    " ",
+  ),
+);
+/** Function words that may open a sentence: the lexicon's lists hold no such words. */
+const OPENERS = new Set(
+  "ich du er sie es wir ihr man ein eine einen einem der die das den dem des wenn weil dass ob als aber und oder auch so da dann jetzt heute morgen gestern hier dort was wer wie wo warum wann mein meine dein deine sein seine unser unsere diese dieser dieses jeder jede alle viele nur noch schon leider vielen danke bitte mit von zu bei aus nach für auf in an über unter ohne um durch gegen im am zum zur vom beim ins deshalb deswegen trotzdem außerdem vielleicht natürlich zuerst danach immer nie oft".split(
+    " ",
+  ),
+);
+
+/** Words that go on a sentence begun before: a text that starts with one is a piece of it. */
+const CONTINUING = new Set("weil dass da denn und oder aber sondern sowie bzw".split(" "));
+
+/** "ich komme morgen.": a sentence starts with a capital. */
+export function sentenceStart(words: readonly Word[]): RuleHit[] {
+  const first = words[0];
+  const next = words[1];
+  if (!first || !next || first.capital || !/^\p{Ll}/u.test(first.text)) return [];
+  // At the text's start, or after a sentence's full stop, question or exclamation mark. A text
+  // that starts with a conjunction or a verb may be the rest of a sentence cut in two.
+  const opening = first.pre === "" && !CONTINUING.has(first.norm) && !nonFinite(first);
+  if (!(opening || /(^|[^.])[.!?]["»“”)]?[ \t]+$/.test(first.pre)) || /^[(\-/_.]/.test(first.post))
+    return [];
+  if (first.text.length < 2 || !spaced(first)) return [];
+  const lexicon = germanLexicon();
+  const known =
+    OPENERS.has(first.norm) ||
+    (finiteVerb(first) && !opening) ||
+    lexicon.inflectedAdjective(first.norm) !== undefined ||
+    lexicon.nounReadings(first.norm).length > 0;
+  if (!known) return [];
+  return [
+    { from: 0, to: 0, replacements: [first.text.charAt(0).toUpperCase() + first.text.slice(1)] },
+  ];
+}
+
+/** "Ich Freue mich", "aber Leider": a verb, a pronoun or a particle with a capital inside a sentence. */
+export function capitalInside(words: readonly Word[]): RuleHit[] {
+  const lexicon = germanLexicon();
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const before = words[index - 1];
+    if (!before || !word.capital || word.text.length < 3) return;
+    if (word.text === word.text.toUpperCase() || /\p{Lu}/u.test(word.text.slice(1))) return;
+    // The first part of a compound keeps its capital: "Nicht-Mitglieder".
+    if (/^[-‐]/.test(word.post)) return;
+    // After a colon, a quote, a bracket, a dash or a line break something new may start.
+    if (!/^[ \t]+$/.test(before.post) && !/^,[ \t]+$/.test(before.post)) return;
+    if (before.text === before.text.toUpperCase() && before.text.length > 1) return;
+    const next = words[index + 1];
+    // A capital word before another is a name or a title: "Sehr Geehrte Frau", "Zum Goldenen Hirsch".
+    if (next?.capital && spaced(word)) return;
+    if (lexicon.nounReadings(word.text).some((r) => /^\p{Lu}/u.test(r.entry.lemma))) return;
+    // A letter's formulas after a line the writer left without its break: "… Sehr geehrte".
+    if (
+      /^(sehr|mit)$/.test(word.norm) &&
+      /^(geehrte|geehrter|freundlichen|besten|herzlichen|lieben|freundlichem)$/.test(
+        next?.norm ?? "",
+      )
+    ) {
+      return;
+    }
+    const small = SMALL_INSIDE.has(word.norm);
+    const verb =
+      finiteVerb({ ...word, capital: false }) &&
+      !lexicon.inflectedAdjective(word.norm) &&
+      !lexicon.isAdjectiveStem(word.norm) &&
+      determinerReadings(word.norm).length === 0 &&
+      !SUBJECTS.has(word.norm) &&
+      // "ich Freue mich", "Kannst du": a verb beside its pronoun; alone it may be a noun the
+      // lexicon lacks ("die Nachfolge").
+      (SUBJECTS.has(before.norm) ||
+        SUBJECTS.has(next?.norm ?? "") ||
+        /^(mich|dich|sich|uns|euch)$/.test(next?.norm ?? ""));
+    if (!small && !verb) return;
+    hits.push({ from: index, to: index, replacements: [word.norm] });
+  });
+  return hits;
+}
+
+/** Nouns that an infinitive clause completes: "die Möglichkeit, im Ausland zu leben". */
+const INFINITIVE_NOUNS = new Set(
+  "möglichkeit möglichkeiten gelegenheit chance chancen recht zeit lust angst mut ziel aufgabe pflicht wunsch versuch fähigkeit absicht entscheidung idee plan freiheit mühe gefahr hoffnung erlaubnis kraft bereitschaft schwierigkeiten".split(
+    " ",
+  ),
+);
+/** Adjectives after "ist" that an infinitive clause completes: "Es ist schwer, … zu finden". */
+const INFINITIVE_ADJECTIVES = new Set(
+  "wichtig schwer schwierig leicht einfach möglich unmöglich besser gut schön notwendig nötig sinnvoll interessant toll schlecht gefährlich klar normal nützlich hilfreich teuer billig sicher leichter schwerer einfacher schwieriger wichtiger".split(
+    " ",
+  ),
+);
+/** Verbs that an infinitive clause with its own words completes: "Er versucht, … zu finden". */
+const INFINITIVE_VERBS = new Set(
+  "versuchen beginnen anfangen vergessen beschließen planen vorhaben empfehlen erlauben verbieten raten aufhören vorschlagen vermeiden wagen verpflichten".split(
+    " ",
+  ),
+);
+const COPULA_FORMS = new Set("ist war wäre sei sind waren".split(" "));
+
+/** Whether the words end in an infinitive with "zu": "… zu kaufen", "… einzukaufen". */
+function endsInInfinitive(rest: readonly Word[]): boolean {
+  const last = rest[rest.length - 1];
+  if (!last || last.capital) return false;
+  const readings = germanLexicon().verbReadings(last.norm);
+  if (readings.some((reading) => reading.slots & (1 << 29))) return true;
+  const zu = rest[rest.length - 2];
+  return zu?.norm === "zu" && spaced(zu) && readings.some((reading) => reading.slots & (1 << 26));
+}
+
+/**
+ * "Ich habe die Möglichkeit im Ausland zu leben", "Es ist schwer eine Wohnung zu finden": no
+ * comma before an infinitive clause that completes a noun, an adjective after "ist", or a verb
+ * of trying and beginning, where words of its own stand before its "zu".
+ */
+export function commaBeforeCompletingInfinitive(words: readonly Word[]): RuleHit[] {
+  const lexicon = germanLexicon();
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const next = words[index + 1];
+    if (!next || index === 0 || !/^[ \t]+$/.test(word.post)) return;
+    const noun = word.capital && INFINITIVE_NOUNS.has(word.norm);
+    const before = words[index - 1] as Word;
+    const adjective =
+      !word.capital && INFINITIVE_ADJECTIVES.has(word.norm) && COPULA_FORMS.has(before.norm);
+    // A verb after its pronoun subject: "Er versucht, …"; with its subject after it the
+    // comma is a matter of taste.
+    const verb =
+      !word.capital &&
+      SUBJECTS.has(before.norm) &&
+      lexicon
+        .verbReadings(word.norm)
+        .some((r) => INFINITIVE_VERBS.has(r.entry.lemma) && r.entry.prefix === "");
+    if (!noun && !adjective && !verb) return;
+    const rest = clause(words, index + 1);
+    if (rest.length < 3 || rest.length > 10 || !endsInInfinitive(rest)) return;
+    if (/^(zu|und|oder|als|wie|dass|ob|wenn|weil)$/.test(next.norm)) return;
+    // Another verb inside makes it a clause of its own, not an infinitive's words.
+    if (rest.slice(0, -1).some((w) => onlyFinite(w))) return;
+    hits.push(commaHit(words, index + 1));
   });
   return hits;
 }

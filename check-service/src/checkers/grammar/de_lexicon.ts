@@ -304,11 +304,15 @@ export class GermanLexicon implements Lexicon {
           const tense = info[TENSE_KEYS[t] as keyof RawVerb] as RawTense | undefined;
           const value = tense?.[slot.endsWith("s") ? "S" : "P"]?.[slot.charAt(0) as "1"];
           if (value === undefined) return "";
-          const [form = "", particle = ""] = Array.isArray(value) ? value : [value];
+          const [written = "", particle = ""] = Array.isArray(value) ? value : [value];
           if (particle) prefix = particle;
-          mark(form, slotBit(t, p));
-          // In a clause of its own the prefix stays on: "weil er anruft".
-          if (particle) mark(particle + form, slotBit(t, p));
+          // The file keeps the old "muß", "läßt": both spellings read, the reformed one is given.
+          const form = reformed(written, lemma);
+          for (const spelling of new Set([written, form])) {
+            mark(spelling, slotBit(t, p));
+            // In a clause of its own the prefix stays on: "weil er anruft".
+            if (particle) mark(particle + spelling, slotBit(t, p));
+          }
           return form;
         }),
       );
@@ -455,6 +459,18 @@ export class GermanLexicon implements Lexicon {
     }
     return undefined;
   }
+}
+
+/**
+ * A verb form in today's spelling: "ss" for the old "ß" after a short vowel, where the verb's
+ * infinitive writes "ss" ("muß" of "müssen" is "muss"); "ß" after a long vowel or a diphthong
+ * stays ("weiß", "ließ").
+ */
+function reformed(form: string, lemma: string): string {
+  if (!form.includes("ß") || !lemma.includes("ss")) return form;
+  // "aß", "vergaß", "maß": the past of an "e" before "ss" has a long "a".
+  if (/ess/.test(lemma) && /aß/.test(form)) return form;
+  return form.replace(/(^|[^aeiouäöü])([aeiouäöü])ß/g, "$1$2ss");
 }
 
 /** "größ" for "groß"-like comparatives is looked up without the umlaut. */
