@@ -92,7 +92,8 @@ describe("app shell", () => {
 
     await userEvent.setup().click(screen.getByRole("button", { name: "Settings" }));
     expect(stack.top).toBe("settings");
-    expect(screen.getByRole("heading", { name: "Settings" })).toBeTruthy();
+    // The page's code comes in on first use.
+    expect(await screen.findByRole("heading", { name: "Settings" })).toBeTruthy();
     expect(document.activeElement).toBe(screen.getByRole("button", { name: "Back" }));
     // The main page stays below with its state, out of reach while covered.
     expect(

@@ -17,9 +17,8 @@ import type { _CheckPage } from "./screens/homepage/check_page";
 import { CheckPage, type ScreenSize } from "./screens/homepage/check_page_view";
 import { createCheckPage } from "./screens/homepage/create_check_page";
 import { useCheckPage } from "./screens/homepage/use_check_page";
-import { DictionaryPage } from "./screens/settings/dictionary_page";
-import { SettingPage } from "./screens/settings/setting_page";
 import { registerServiceWorker } from "./service_worker";
+import { prefetchSettingsPages, useSettingsPages } from "./settings_pages_loader";
 
 /** The pages of the inner root's stack. */
 export type PageName = "main" | "settings" | "dictionary";
@@ -242,8 +241,12 @@ export interface MyAppProps {
   screen?: ScreenSize;
 }
 
+// A settings page whose code cannot be fetched is left again, as the back key would.
+const leavePage = () => history.back();
+
 function InnerRoot({ page, stack, dictionary = appDictionary, screen: fixedScreen }: MyAppProps) {
   const pages = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
+  const settingsCode = useSettingsPages(pages.length > 1, leavePage);
   const { language } = useCheckPage(page);
   const liveScreen = useScreen();
   const screen = fixedScreen ?? liveScreen;
@@ -278,23 +281,28 @@ function InnerRoot({ page, stack, dictionary = appDictionary, screen: fixedScree
         <div className="page" inert={settingsOnTop} ref={mainPage}>
           <CheckPage page={page} screen={screen} onOpenSettings={() => openSettings(stack)} />
         </div>
+        {/* Until its code is in (the app fetches it when idle after start), a page is blank. */}
         {pages.includes("settings") ? (
           <div className="page page-pushed" inert={dictionaryOnTop} ref={settingsPage}>
-            <SettingPage
-              screen={screen}
-              onBack={() => history.back()}
-              onOpenDictionary={() => openDictionary(stack)}
-            />
+            {settingsCode ? (
+              <settingsCode.SettingPage
+                screen={screen}
+                onBack={() => history.back()}
+                onOpenDictionary={() => openDictionary(stack)}
+              />
+            ) : null}
           </div>
         ) : null}
         {dictionaryOnTop ? (
           <div className="page page-pushed">
-            <DictionaryPage
-              screen={screen}
-              dictionary={dictionary}
-              language={language}
-              onBack={() => history.back()}
-            />
+            {settingsCode ? (
+              <settingsCode.DictionaryPage
+                screen={screen}
+                dictionary={dictionary}
+                language={language}
+                onBack={() => history.back()}
+              />
+            ) : null}
           </div>
         ) : null}
         <CropperHost source={cropperScreen} />
@@ -380,6 +388,8 @@ export function main(): void {
   // Taps on the served screen's buttons are carried out now, by the app's own buttons.
   replayEarlyTaps(container, taps);
   registerServiceWorker();
+  // The settings pages are not in the first script: they are fetched once the app is idle.
+  prefetchSettingsPages();
   // The result view and the error card use Quicksand: fetch it once the first page is up, so that
   // the first result is not drawn in a fallback font.
   requestAnimationFrame(() => {
