@@ -194,32 +194,53 @@ function isEditing(): boolean {
   return active instanceof HTMLTextAreaElement || active instanceof HTMLInputElement;
 }
 
+/** The window's size as the served page's script last wrote it, or null without it. */
+function servedScreenSize(): ScreenSize | null {
+  const style = document.documentElement.style;
+  const width = Number.parseFloat(style.getPropertyValue("--screen-w"));
+  const height = Number.parseFloat(style.getPropertyValue("--screen-h"));
+  return width > 0 && height > 0 ? { width, height } : null;
+}
+
 /**
  * The window's size as a store of its own: the same snapshot until a resize changes the size.
  * Where the viewport still shrinks for the on-screen keyboard, the height it had is kept, so the
- * keyboard covers the page instead of squeezing it.
+ * keyboard covers the page instead of squeezing it. The window is read on resizes only (reading
+ * its size makes the browser lay the page out): the first size is the one the served page's
+ * script wrote down, kept up to date through every resize until the app took over.
  */
 class ScreenStore {
-  private size: ScreenSize = { width: 0, height: 0 };
+  private size: ScreenSize =
+    typeof window === "undefined"
+      ? { width: 0, height: 0 }
+      : (servedScreenSize() ?? this.read({ width: 0, height: 0 }));
 
-  /** The present size, read from the window. */
-  getSnapshot = (): ScreenSize => {
+  /** The window's size now, the height kept while the keyboard shrinks the viewport. */
+  private read(last: ScreenSize): ScreenSize {
     const width = window.innerWidth;
     let height = window.innerHeight;
-    if (width === this.size.width && height < this.size.height && isEditing()) {
-      height = this.size.height;
-    }
-    if (width !== this.size.width || height !== this.size.height) this.size = { width, height };
-    return this.size;
-  };
+    if (width === last.width && height < last.height && isEditing()) height = last.height;
+    return width !== last.width || height !== last.height ? { width, height } : last;
+  }
+
+  /** The present size. */
+  getSnapshot = (): ScreenSize => this.size;
 
   /** Without a window (the build-time first screen) the size comes from the props instead. */
   getServerSnapshot = (): ScreenSize => this.size;
 
   /** Registers a listener for resizes; returns its removal. */
   subscribe = (listener: () => void): (() => void) => {
-    addEventListener("resize", listener);
-    return () => removeEventListener("resize", listener);
+    const onResize = () => {
+      const size = this.read(this.size);
+      if (size === this.size) return;
+      this.size = size;
+      listener();
+    };
+    addEventListener("resize", onResize);
+    // A resize between the first render and now has not been seen.
+    onResize();
+    return () => removeEventListener("resize", onResize);
   };
 }
 
