@@ -12,13 +12,13 @@ import type { PersonalDictionary } from "./dictionary/personal_dictionary";
 import { replayEarlyTaps, takeEarlyTaps } from "./early_taps";
 import { NoticeHost } from "./notice/notice_host";
 import { type AppFacility, cropperScreen, platform } from "./platform";
-import { CropperHost } from "./screens/cropper/cropper_host";
+import { CropperHost, loadCropperScreen } from "./screens/cropper/cropper_host";
 import type { _CheckPage } from "./screens/homepage/check_page";
 import { CheckPage, type ScreenSize } from "./screens/homepage/check_page_view";
 import { createCheckPage } from "./screens/homepage/create_check_page";
 import { useCheckPage } from "./screens/homepage/use_check_page";
 import { registerServiceWorker } from "./service_worker";
-import { prefetchSettingsPages, useSettingsPages } from "./settings_pages_loader";
+import { loadSettingsPages, useSettingsPages, whenIdle } from "./settings_pages_loader";
 
 /** The pages of the inner root's stack. */
 export type PageName = "main" | "settings" | "dictionary";
@@ -409,8 +409,13 @@ export function main(): void {
   // Taps on the served screen's buttons are carried out now, by the app's own buttons.
   replayEarlyTaps(container, taps);
   registerServiceWorker();
-  // The settings pages are not in the first script: they are fetched once the app is idle.
-  prefetchSettingsPages();
+  // The pages opened later are not in the first script: they are fetched once the app is idle,
+  // so that opening them stays quick.
+  whenIdle(() => {
+    loadSettingsPages()
+      .then(() => loadCropperScreen())
+      .catch(() => {});
+  });
   // The result view and the error card use Quicksand: fetch it once the first page is up, so that
   // the first result is not drawn in a fallback font.
   requestAnimationFrame(() => {

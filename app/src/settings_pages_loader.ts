@@ -25,11 +25,10 @@ export function loadSettingsPages(): Promise<SettingsPages> {
   return loading;
 }
 
-/** Fetches the pages' code when the browser is next idle. */
-export function prefetchSettingsPages(): void {
-  const fetchNow = () => void loadSettingsPages().catch(() => {});
-  if (typeof requestIdleCallback === "function") requestIdleCallback(fetchNow, { timeout: 5_000 });
-  else setTimeout(fetchNow, 1_000);
+/** Runs `work` when the browser is next idle (within a few seconds at most). */
+export function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 5_000 });
+  else setTimeout(work, 1_000);
 }
 
 /**
