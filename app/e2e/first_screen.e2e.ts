@@ -100,9 +100,18 @@ it("the served page paints the first screen before any script, and the app takes
   const served = await page.screenshot();
 
   release();
-  // The app's script is asked for right after the first frame, by a timer.
-  await page.clock.runFor(100);
-  await expect.poll(() => takenOver(page), { timeout: 10_000 }).toBe(true);
+  // The app's script is asked for right after the first frame, by a timer, and the app starts by
+  // another once the script has run: the clock moves on in small steps until it has, well short
+  // of the test banner's load time.
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(10);
+        return takenOver(page);
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   const live = await page.screenshot();
   expect(await page.getByRole("region", { name: "Advertisement" }).count()).toBe(0);
