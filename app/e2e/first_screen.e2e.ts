@@ -70,7 +70,29 @@ it("the served page paints the first screen before any script, and the app takes
   await page.goto(inject("appUrl"), { waitUntil: "commit" });
   await page.getByRole("heading", { name: "Proofwise" }).waitFor();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  expect(await page.evaluate(() => document.fonts.check("600 19px Laila"))).toBe(true);
+  // The title and the button are drawn in Laila cut down to their letters, which come in
+  // without the app's script and set each of them exactly as the full Laila does.
+  expect(await page.evaluate(() => document.fonts.check("600 19px 'Laila Title'"))).toBe(true);
+  const widths = await page.evaluate(async () => {
+    const context = new OffscreenCanvas(1, 1).getContext("2d");
+    if (!context) throw new Error("no 2d context");
+    const width = async (font: string, text: string) => {
+      await document.fonts.load(font, text);
+      context.font = font;
+      return context.measureText(text).width;
+    };
+    return Promise.all(
+      [
+        ["500 27px", "Proofwise"],
+        ["600 19px", "Check Grammar"],
+      ].flatMap(([size, text]) => [
+        width(`${size} 'Laila Title'`, text ?? ""),
+        width(`${size} Laila`, text ?? ""),
+      ]),
+    );
+  });
+  expect(widths[0]).toBe(widths[1]);
+  expect(widths[2]).toBe(widths[3]);
   expect(await takenOver(page)).toBe(false);
   for (const name of ["Check Grammar", "Take a photo", "Choose a photo", "Dictate", "Settings"]) {
     expect(await page.getByRole("button", { name }).isVisible()).toBe(true);
@@ -78,9 +100,18 @@ it("the served page paints the first screen before any script, and the app takes
   const served = await page.screenshot();
 
   release();
-  // The app's script is asked for right after the first frame, by a timer.
-  await page.clock.runFor(100);
-  await expect.poll(() => takenOver(page), { timeout: 10_000 }).toBe(true);
+  // The app's script is asked for right after the first frame, by a timer, and the app starts by
+  // another once the script has run: the clock moves on in small steps until it has, well short
+  // of the test banner's load time.
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(10);
+        return takenOver(page);
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   const live = await page.screenshot();
   expect(await page.getByRole("region", { name: "Advertisement" }).count()).toBe(0);

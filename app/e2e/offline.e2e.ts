@@ -51,12 +51,13 @@ it("once installed, the app opens offline and a check ends in the no-connection 
   expect(
     await page.evaluate(async () => {
       const faces = await Promise.all([
+        document.fonts.load("500 27px 'Laila Title'", "Proofwise"),
         document.fonts.load("500 27px Laila"),
         document.fonts.load("700 20px Quicksand"),
       ]);
       return faces.map((found) => found.length);
     }),
-  ).toEqual([1, 1]);
+  ).toEqual([1, 1, 1]);
 
   await page.getByRole("textbox").fill("She go to school.");
   await page.getByRole("button", { name: "Check Grammar" }).click();
@@ -64,6 +65,9 @@ it("once installed, the app opens offline and a check ends in the no-connection 
     .poll(() => page.getByTestId("notice").textContent())
     .toBe("No connection, please turn on the network and try again later!");
   expect(await receivedRequests()).toEqual([]);
+  // The settings page, whose code is fetched after the start, comes from the precache too.
+  await page.getByRole("button", { name: "Settings" }).click();
+  await page.getByRole("heading", { name: "Settings" }).waitFor({ timeout: 5_000 });
   await context.close();
 });
 

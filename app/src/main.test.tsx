@@ -92,7 +92,8 @@ describe("app shell", () => {
 
     await userEvent.setup().click(screen.getByRole("button", { name: "Settings" }));
     expect(stack.top).toBe("settings");
-    expect(screen.getByRole("heading", { name: "Settings" })).toBeTruthy();
+    // The page's code comes in on first use.
+    expect(await screen.findByRole("heading", { name: "Settings" })).toBeTruthy();
     expect(document.activeElement).toBe(screen.getByRole("button", { name: "Back" }));
     // The main page stays below with its state, out of reach while covered.
     expect(
@@ -103,5 +104,27 @@ describe("app shell", () => {
     expect(screen.queryByRole("heading", { name: "Settings" })).toBeNull();
     expect(screen.getByRole("button", { name: "Check Grammar" })).toBeTruthy();
     expect(document.activeElement).toBe(screen.getByRole("button", { name: "Settings" }));
+  });
+});
+
+describe("the window's size", () => {
+  it("is read from the window on resizes only, not on every render", async () => {
+    const width = vi.spyOn(window, "innerWidth", "get").mockReturnValue(360);
+    vi.spyOn(window, "innerHeight", "get").mockReturnValue(740);
+    const stack = new PageStack();
+    render(<MyApp page={makePage()} stack={stack} />);
+    const shell = document.querySelector<HTMLElement>(".app-root");
+    expect([shell?.style.width, shell?.style.height]).toEqual(["360px", "740px"]);
+    const reads = width.mock.calls.length;
+    // Pages pushed and popped draw the shell again without reading the window.
+    act(() => stack.push("settings"));
+    act(() => stack.pop());
+    expect(width.mock.calls.length).toBe(reads);
+
+    width.mockReturnValue(500);
+    act(() => {
+      dispatchEvent(new Event("resize"));
+    });
+    expect([shell?.style.width, shell?.style.height]).toEqual(["500px", "740px"]);
   });
 });

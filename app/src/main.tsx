@@ -12,14 +12,13 @@ import type { PersonalDictionary } from "./dictionary/personal_dictionary";
 import { replayEarlyTaps, takeEarlyTaps } from "./early_taps";
 import { NoticeHost } from "./notice/notice_host";
 import { type AppFacility, cropperScreen, platform } from "./platform";
-import { CropperHost } from "./screens/cropper/cropper_host";
+import { CropperHost, loadCropperScreen } from "./screens/cropper/cropper_host";
 import type { _CheckPage } from "./screens/homepage/check_page";
 import { CheckPage, type ScreenSize } from "./screens/homepage/check_page_view";
 import { createCheckPage } from "./screens/homepage/create_check_page";
 import { useCheckPage } from "./screens/homepage/use_check_page";
-import { DictionaryPage } from "./screens/settings/dictionary_page";
-import { SettingPage } from "./screens/settings/setting_page";
 import { registerServiceWorker } from "./service_worker";
+import { loadSettingsPages, useSettingsPages, whenIdle } from "./settings_pages_loader";
 
 /** The pages of the inner root's stack. */
 export type PageName = "main" | "settings" | "dictionary";
@@ -195,32 +194,53 @@ function isEditing(): boolean {
   return active instanceof HTMLTextAreaElement || active instanceof HTMLInputElement;
 }
 
+/** The window's size as the served page's script last wrote it, or null without it. */
+function servedScreenSize(): ScreenSize | null {
+  const style = document.documentElement.style;
+  const width = Number.parseFloat(style.getPropertyValue("--screen-w"));
+  const height = Number.parseFloat(style.getPropertyValue("--screen-h"));
+  return width > 0 && height > 0 ? { width, height } : null;
+}
+
 /**
  * The window's size as a store of its own: the same snapshot until a resize changes the size.
  * Where the viewport still shrinks for the on-screen keyboard, the height it had is kept, so the
- * keyboard covers the page instead of squeezing it.
+ * keyboard covers the page instead of squeezing it. The window is read on resizes only (reading
+ * its size makes the browser lay the page out): the first size is the one the served page's
+ * script wrote down, kept up to date through every resize until the app took over.
  */
 class ScreenStore {
-  private size: ScreenSize = { width: 0, height: 0 };
+  private size: ScreenSize =
+    typeof window === "undefined"
+      ? { width: 0, height: 0 }
+      : (servedScreenSize() ?? this.read({ width: 0, height: 0 }));
 
-  /** The present size, read from the window. */
-  getSnapshot = (): ScreenSize => {
+  /** The window's size now, the height kept while the keyboard shrinks the viewport. */
+  private read(last: ScreenSize): ScreenSize {
     const width = window.innerWidth;
     let height = window.innerHeight;
-    if (width === this.size.width && height < this.size.height && isEditing()) {
-      height = this.size.height;
-    }
-    if (width !== this.size.width || height !== this.size.height) this.size = { width, height };
-    return this.size;
-  };
+    if (width === last.width && height < last.height && isEditing()) height = last.height;
+    return width !== last.width || height !== last.height ? { width, height } : last;
+  }
+
+  /** The present size. */
+  getSnapshot = (): ScreenSize => this.size;
 
   /** Without a window (the build-time first screen) the size comes from the props instead. */
   getServerSnapshot = (): ScreenSize => this.size;
 
   /** Registers a listener for resizes; returns its removal. */
   subscribe = (listener: () => void): (() => void) => {
-    addEventListener("resize", listener);
-    return () => removeEventListener("resize", listener);
+    const onResize = () => {
+      const size = this.read(this.size);
+      if (size === this.size) return;
+      this.size = size;
+      listener();
+    };
+    addEventListener("resize", onResize);
+    // A resize between the first render and now has not been seen.
+    onResize();
+    return () => removeEventListener("resize", onResize);
   };
 }
 
@@ -242,8 +262,12 @@ export interface MyAppProps {
   screen?: ScreenSize;
 }
 
+// A settings page whose code cannot be fetched is left again, as the back key would.
+const leavePage = () => history.back();
+
 function InnerRoot({ page, stack, dictionary = appDictionary, screen: fixedScreen }: MyAppProps) {
   const pages = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
+  const settingsCode = useSettingsPages(pages.length > 1, leavePage);
   const { language } = useCheckPage(page);
   const liveScreen = useScreen();
   const screen = fixedScreen ?? liveScreen;
@@ -278,23 +302,28 @@ function InnerRoot({ page, stack, dictionary = appDictionary, screen: fixedScree
         <div className="page" inert={settingsOnTop} ref={mainPage}>
           <CheckPage page={page} screen={screen} onOpenSettings={() => openSettings(stack)} />
         </div>
+        {/* Until its code is in (the app fetches it when idle after start), a page is blank. */}
         {pages.includes("settings") ? (
           <div className="page page-pushed" inert={dictionaryOnTop} ref={settingsPage}>
-            <SettingPage
-              screen={screen}
-              onBack={() => history.back()}
-              onOpenDictionary={() => openDictionary(stack)}
-            />
+            {settingsCode ? (
+              <settingsCode.SettingPage
+                screen={screen}
+                onBack={() => history.back()}
+                onOpenDictionary={() => openDictionary(stack)}
+              />
+            ) : null}
           </div>
         ) : null}
         {dictionaryOnTop ? (
           <div className="page page-pushed">
-            <DictionaryPage
-              screen={screen}
-              dictionary={dictionary}
-              language={language}
-              onBack={() => history.back()}
-            />
+            {settingsCode ? (
+              <settingsCode.DictionaryPage
+                screen={screen}
+                dictionary={dictionary}
+                language={language}
+                onBack={() => history.back()}
+              />
+            ) : null}
           </div>
         ) : null}
         <CropperHost source={cropperScreen} />
@@ -380,6 +409,13 @@ export function main(): void {
   // Taps on the served screen's buttons are carried out now, by the app's own buttons.
   replayEarlyTaps(container, taps);
   registerServiceWorker();
+  // The pages opened later are not in the first script: they are fetched once the app is idle,
+  // so that opening them stays quick.
+  whenIdle(() => {
+    loadSettingsPages()
+      .then(() => loadCropperScreen())
+      .catch(() => {});
+  });
   // The result view and the error card use Quicksand: fetch it once the first page is up, so that
   // the first result is not drawn in a fallback font.
   requestAnimationFrame(() => {

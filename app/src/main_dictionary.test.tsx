@@ -151,7 +151,7 @@ describe("adding a word from its card and removing it on the Dictionary page", (
     expect(result.textContent).toBe(text);
 
     await user.click(screen.getByRole("button", { name: "Settings" }));
-    await user.click(screen.getByRole("button", { name: "Dictionary" }));
+    await user.click(await screen.findByRole("button", { name: "Dictionary" }));
     expect(screen.getByRole("heading", { name: "Dictionary" })).toBeTruthy();
     expect(
       screen.getByRole("heading", { name: "Settings", hidden: true }).closest("[inert]"),

@@ -1,9 +1,10 @@
 // Renders the main page's first screen into index.html at build time, from the app's own
 // components, so that it paints as soon as the HTML and CSS are in. Sizes that the view takes
 // from the window become CSS that reads the window's size, set by a tiny script in the head.
-import type { IndexHtmlTransformContext, Plugin, ResolvedConfig } from "vite";
+import type { IndexHtmlTransformContext, Plugin, ResolvedConfig, Rollup } from "vite";
 import { createServer } from "vite";
 import { EARLY_TAPS_SCRIPT } from "../src/early_taps.ts";
+import { titleFaces } from "./title_font.ts";
 
 type ScreenSize = { width: number; height: number };
 type Render = (screen: ScreenSize) => string;
@@ -73,34 +74,32 @@ type Bundle = NonNullable<IndexHtmlTransformContext["bundle"]>;
 
 /**
  * The app's style sheet goes into the page, which then needs no second request before it can
- * paint; the title's and the button's font files are asked for at once, so that they are in
- * by the time the first screen is drawn.
+ * paint, with the faces of the title font cut down to the first screen's letters (`faces`),
+ * which are small enough not to be worth a preload that would hold the first frame back.
  */
-function inlineFirstScreenAssets(html: string, bundle: Bundle): string {
-  let out = html.replace(
+function inlineFirstScreenAssets(html: string, bundle: Bundle, faces: readonly string[]): string {
+  let inlined = false;
+  const out = html.replace(
     /<link rel="stylesheet"[^>]*href="([^"]+\.css)"[^>]*>/g,
     (tag, href: string) => {
       const name = href.replace(/^.*?assets\//, "assets/");
       const asset = bundle[name];
       if (asset?.type !== "asset") return tag;
       // The file stays: code loaded later names it among what it needs.
-      return `<style>${String(asset.source).replace(/<\/style/gi, "<\\/style")}</style>`;
+      const css = (inlined ? "" : faces.join("")) + String(asset.source);
+      inlined = true;
+      return `<style>${css.replace(/<\/style/gi, "<\\/style")}</style>`;
     },
   );
-  const fonts = Object.keys(bundle)
-    .filter((name) => /\/laila-latin-(500|600)-normal-[^/]*\.woff2$/.test(name))
-    .map(
-      (name) =>
-        `<link rel="preload" href="${BASE_PLACEHOLDER}${name}" as="font" type="font/woff2" crossorigin>`,
-    );
-  out = out.replace("</title>", `</title>\n    ${fonts.join("\n    ")}`);
+  if (!inlined) throw new Error("index.html has no style sheet to put the title font into");
   return startAfterFirstPaint(out);
 }
 
 /**
- * The app's script is asked for right after the served first screen's first frame, and that
- * frame is not held back while the script is compiled and run. The loader names the script in
- * `data-entry`, so that what the page loads can still be read from the page.
+ * The app's script is fetched from the start, beside the first screen, and run right after the
+ * served first screen's first frame, so that frame is not held back while the script is
+ * compiled and run. The loader names the script in `data-entry`, so that what the page loads
+ * can still be read from the page.
  */
 function startAfterFirstPaint(html: string): string {
   const entry = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
@@ -109,6 +108,7 @@ function startAfterFirstPaint(html: string): string {
   const load = `requestAnimationFrame(function(){setTimeout(function(){var s=document.createElement("script");s.type="module";s.crossOrigin="";s.src=${JSON.stringify(src)};document.head.appendChild(s)},0)})`;
   return html
     .replace(entry, "")
+    .replace("</title>", `</title>\n    <link rel="modulepreload" crossorigin href="${src}">`)
     .replace("</body>", `  <script data-entry="${src}">${load}</script>\n  </body>`);
 }
 
@@ -141,17 +141,26 @@ export function prerenderPlugin(entry = "/src/prerender.tsx"): Plugin {
           const screen = firstScreenHtml(module.renderFirstScreen);
           if (!html.includes('<div id="root"></div>'))
             throw new Error("index.html has no empty #root");
-          // The sizes are read once the viewport is set, right before the screen is parsed.
+          // The script comes right after the screen: one before it would stop the parser there,
+          // and the screen would wait behind whatever else the page has to do. Until it has
+          // run, the sizes are the viewport's (see main.css).
           const filled = html.replace(
             '<div id="root"></div>',
-            `<script>${SCREEN_VARS_SCRIPT};${EARLY_TAPS_SCRIPT}</script><div id="root">${screen}</div>`,
+            `<div id="root">${screen}</div><script>${SCREEN_VARS_SCRIPT};${EARLY_TAPS_SCRIPT}</script>`,
           );
-          return context.bundle
-            ? inlineFirstScreenAssets(filled, context.bundle).replaceAll(
-                BASE_PLACEHOLDER,
-                config.base,
-              )
-            : filled;
+          if (!context.bundle) return filled;
+          const faces = await titleFaces(screen, BASE_PLACEHOLDER);
+          // While the bundle is written, the hook runs with the bundle's own context.
+          const emit = (this as Partial<Pick<Rollup.PluginContext, "emitFile">>).emitFile;
+          if (!emit) throw new Error("the build cannot add the title font's files");
+          for (const face of faces) {
+            emit.call(this, { type: "asset", fileName: face.fileName, source: face.source });
+          }
+          return inlineFirstScreenAssets(
+            filled,
+            context.bundle,
+            faces.map((face) => face.css),
+          ).replaceAll(BASE_PLACEHOLDER, config.base);
         } finally {
           await server.close();
         }

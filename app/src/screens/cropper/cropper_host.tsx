@@ -17,8 +17,24 @@ export interface CropperHostProps {
 
 type Screen = ComponentType<{ request: CropRequest }>;
 
-// The screen and cropperjs load with the first crop, not with the app.
+// The screen and cropperjs load with the first crop (or when the app is idle), not with the app.
 let loadedScreen: Screen | null = null;
+let loading: Promise<Screen> | null = null;
+
+/** Fetches the cropping screen's code once; a failed fetch is tried again on the next call. */
+export function loadCropperScreen(): Promise<Screen> {
+  loading ??= import("./cropper_screen").then(
+    (module) => {
+      loadedScreen = module.CropperScreen;
+      return module.CropperScreen;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
 
 /** Shows the cropping screen while a request is open; a screen that cannot load fails the request. */
 export function CropperHost({ source }: CropperHostProps) {
@@ -27,10 +43,9 @@ export function CropperHost({ source }: CropperHostProps) {
   useEffect(() => {
     if (!request || CropperScreen) return;
     let live = true;
-    import("./cropper_screen").then(
-      (module) => {
-        loadedScreen = module.CropperScreen;
-        if (live) setScreen(() => module.CropperScreen);
+    loadCropperScreen().then(
+      (screen) => {
+        if (live) setScreen(() => screen);
       },
       (error: unknown) => request.fail(error),
     );
