@@ -76,6 +76,11 @@ it("keeps old verb forms and spellings the German lexicon lists a slip: gehet, m
   expect(words).toEqual(["gehet", "mußte"]);
 });
 
+it("keeps flagging the halves of a broken word that make no known word", async () => {
+  const text = "Мы пошли в биб- лиатеку.";
+  expect((await flagged(text, "ru-RU")).map(([word]) => word)).toEqual(["биб", "лиатеку"]);
+});
+
 describe("correct text stays quiet", () => {
   it.each([
     [
@@ -107,6 +112,9 @@ describe("correct text stays quiet", () => {
       "Ещё раз: Иванов живёт в Москве и пишет письмо кому-то из-за границы. Он работает в МГУ и пользуется Facebook.",
     ],
     ["el-GR", "Η Αθήνα είναι μεγάλη πόλη. Ο Παπαδόπουλος μένει στην ΕΛΛΑΔΑ από το 2010."],
+    // A word broken at a line's end, pasted with the break as a space.
+    ["el-GR", "Έγραψα στο ημε- ρολόγιο και στρώσαμε το τραπεζομά- ντιλο."],
+    ["ru-RU", "Мы пошли в биб- лиотеку."],
     // A street written short, a surname after "Frau" one letter from a word, verb forms the
     // lexicon lists beside the dictionary.
     [

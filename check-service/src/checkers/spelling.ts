@@ -168,6 +168,34 @@ function unknownSpans(
     .map((part) => ({ ...part, parts: [part] }));
 }
 
+/** Languages whose texts come with words hyphenated at a line's end and joined by a space. */
+const LINE_BREAKS = new Set(["el", "ru"]);
+
+/**
+ * The halves of words broken at a line's end and pasted with the break as a space: "ημε-
+ * ρολόγιο", "биб- лиотека". Both halves pass when the word they make is known.
+ */
+function lineBreakHalves(
+  speller: Speller,
+  text: string,
+  tokens: readonly WordToken[],
+  language: string,
+): Set<WordToken> {
+  const halves = new Set<WordToken>();
+  if (!LINE_BREAKS.has(language)) return halves;
+  tokens.forEach((token, index) => {
+    const next = tokens[index + 1];
+    if (!next || token.parts.length > 1) return;
+    const gap = text.slice(token.offset + token.text.length, next.offset);
+    if (!/^[-‐­] +$/.test(gap) || !/^\p{Ll}/u.test(next.text)) return;
+    if (speller.spell(lookupForm(token.text + next.text))) {
+      halves.add(token);
+      halves.add(next);
+    }
+  });
+  return halves;
+}
+
 /**
  * Whether a capitalised word is one slip from a known word that is not itself a name: "Lasst"
  * from "last", but not "Xabier" from "Xavier". German capitalises its nouns in the dictionary
@@ -312,8 +340,11 @@ export class SpellingChecker implements Checker {
       return result;
     };
     const unknown: Finding[] = [];
-    for (const token of findWords(text, longCode)) {
+    const tokens = findWords(text, longCode);
+    const broken = lineBreakHalves(speller, text, tokens, base);
+    for (const token of tokens) {
       if (token.parts.length === 1 && !isCheckable(token.text, script)) continue;
+      if (broken.has(token)) continue;
       // A function or a manual page named in running text: "open()", "rsync(1)".
       if (
         CALL_AFTER.test(
