@@ -140,6 +140,108 @@ function finalN(words: readonly Word[]): RuleHit[] {
   return hits;
 }
 
+type Family = "definite" | "indefinite" | "into";
+
+interface ArticleForm {
+  family: Family;
+  gender: "m" | "f" | "n" | "mf";
+  number: "sg" | "pl";
+  cases: readonly ("nom" | "acc")[];
+}
+
+/** Articles in the nominative and the accusative, and "σε" joined with the definite one. */
+const ARTICLE_FORMS: ReadonlyMap<string, ArticleForm> = new Map<string, ArticleForm>([
+  ["ο", { family: "definite", gender: "m", number: "sg", cases: ["nom"] }],
+  ["η", { family: "definite", gender: "f", number: "sg", cases: ["nom"] }],
+  ["το", { family: "definite", gender: "n", number: "sg", cases: ["nom", "acc"] }],
+  ["τον", { family: "definite", gender: "m", number: "sg", cases: ["acc"] }],
+  ["την", { family: "definite", gender: "f", number: "sg", cases: ["acc"] }],
+  ["τη", { family: "definite", gender: "f", number: "sg", cases: ["acc"] }],
+  ["οι", { family: "definite", gender: "mf", number: "pl", cases: ["nom"] }],
+  ["τα", { family: "definite", gender: "n", number: "pl", cases: ["nom", "acc"] }],
+  ["τους", { family: "definite", gender: "m", number: "pl", cases: ["acc"] }],
+  ["τις", { family: "definite", gender: "f", number: "pl", cases: ["acc"] }],
+  ["ένας", { family: "indefinite", gender: "m", number: "sg", cases: ["nom"] }],
+  ["έναν", { family: "indefinite", gender: "m", number: "sg", cases: ["acc"] }],
+  ["ένα", { family: "indefinite", gender: "n", number: "sg", cases: ["nom", "acc"] }],
+  ["μια", { family: "indefinite", gender: "f", number: "sg", cases: ["nom", "acc"] }],
+  ["μία", { family: "indefinite", gender: "f", number: "sg", cases: ["nom", "acc"] }],
+  ["στο", { family: "into", gender: "n", number: "sg", cases: ["acc"] }],
+  ["στον", { family: "into", gender: "m", number: "sg", cases: ["acc"] }],
+  ["στην", { family: "into", gender: "f", number: "sg", cases: ["acc"] }],
+  ["στη", { family: "into", gender: "f", number: "sg", cases: ["acc"] }],
+  ["στα", { family: "into", gender: "n", number: "pl", cases: ["acc"] }],
+  ["στους", { family: "into", gender: "m", number: "pl", cases: ["acc"] }],
+  ["στις", { family: "into", gender: "f", number: "pl", cases: ["acc"] }],
+]);
+
+/** Prepositions after which "τους" is the article. */
+const PREPOSITIONS = words("από για με σε προς χωρίς κατά μετά παρά σαν ως μέχρι ανάμεσα");
+
+/** The article of a family for a gender, number and case: "ο", "τον", "ένα", "στο" … */
+function articleFor(
+  family: Family,
+  gender: string,
+  number: string,
+  kase: string,
+): string | undefined {
+  for (const [form, article] of ARTICLE_FORMS) {
+    if (article.family !== family || article.number !== number) continue;
+    if (article.gender !== gender && !(article.gender === "mf" && gender === "m")) continue;
+    if (article.cases.includes(kase as "nom" | "acc")) return form;
+  }
+  return undefined;
+}
+
+/**
+ * An article before a noun of another gender or number: "η σπίτι" for "το σπίτι", "ένα σκύλος"
+ * for "ένας σκύλος", "οι παιδιά" for "τα παιδιά". Only nouns whose gender the word list tells
+ * have readings (see `el_lexicon.ts`); a masculine in -ος is read only after a neuter article,
+ * as feminines in -ος ("η μέθοδος") and nouns of either gender ("η γιατρός") share its ending.
+ */
+function articleNoun(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const article = ARTICLE_FORMS.get(word.norm);
+    const next = words[index + 1];
+    if (!article || !next || !spaced(word) || next.capital) return;
+    // "ή" written without its accent: "σπίτι η διαμέρισμα" is a choice, not an article.
+    if (word.norm === "η" && index > 0 && !/[.,;:!·]\s*$/.test(word.pre)) {
+      const before = words[index - 1];
+      if (before && !ARTICLE_FORMS.has(before.norm) && /[ιοα]$/.test(before.norm)) return;
+    }
+    // "τα δικά τους χρώματα": after a word "τους" is the possessive of what went before.
+    const before = words[index - 1];
+    if (word.norm === "τους" && before && spaced(before) && !PREPOSITIONS.has(before.norm)) return;
+    const nouns = next.readings ?? [];
+    if (nouns.length === 0) return;
+    const agrees = nouns.some(
+      (n) =>
+        n.number === article.number &&
+        (n.gender === article.gender || (article.gender === "mf" && n.gender !== "n")) &&
+        article.cases.includes(n.case as "nom" | "acc"),
+    );
+    if (agrees) return;
+    const [noun] = nouns;
+    if (!noun?.gender || !noun.number) return;
+    if (noun.gender === "m" && noun.number === "sg" && article.gender !== "n") return;
+    if (
+      noun.gender === "m" &&
+      noun.number === "pl" &&
+      article.gender === "f" &&
+      article.number === "pl"
+    ) {
+      return;
+    }
+    const shared = nouns.filter((n) => article.cases.includes(n.case as "nom" | "acc"));
+    const kase = (shared[0] ?? noun).case ?? "nom";
+    const fixed = articleFor(article.family, noun.gender, noun.number, kase);
+    if (!fixed || fixed === word.norm) return;
+    hits.push(wordHit(index, word, [fixed]));
+  });
+  return hits;
+}
+
 const c = CATEGORIES;
 
 /** Greek rules, in the order they are tried. */
@@ -152,6 +254,15 @@ export const GREEK_RULES: readonly GrammarRule<Word>[] = [
     "Ο τύπος του ρήματος δεν συμφωνεί με την αντωνυμία.",
     "Συμφωνία",
     pronounVerb,
+  ),
+  row(
+    c,
+    "grammar",
+    "EL_ARTICLE_NOUN",
+    "Συμφωνία άρθρου και ουσιαστικού",
+    "Το άρθρο δεν συμφωνεί με το ουσιαστικό σε γένος ή αριθμό.",
+    "Συμφωνία",
+    articleNoun,
   ),
   row(
     c,
