@@ -15,6 +15,10 @@ async function flagged(text: string, language: string): Promise<[string, string 
 describe("misspellings are found with the right fix first", () => {
   it.each([
     ["ru-RU", "Какая сегодня погада?", [["погада", "погода"]]],
+    // An ending of another declension or conjugation: the dictionary's form comes first.
+    ["ru-RU", "Игра без правилов скучна.", [["правилов", "правил"]]],
+    ["ru-RU", "Суп едят со сметаном.", [["сметаном", "сметаной"]]],
+    ["ru-RU", "Утром я всталась поздно.", [["всталась", "встала"]]],
     ["nl", "Hij rijdt heel snell.", [["snell", "snel"]]],
     [
       "de",

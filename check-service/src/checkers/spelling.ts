@@ -8,6 +8,7 @@
  */
 import type { Checker, CheckOptions, Finding, RuleInfo } from "./checker";
 import { germanLexicon } from "./grammar/de_lexicon";
+import { russianSuggestions } from "./grammar/ru_suggest";
 import { dictionaryFor, loadSpeller, type Speller } from "./hunspell";
 import { baseLanguage } from "./language_code";
 import { messagesFor } from "./messages";
@@ -397,6 +398,12 @@ export class SpellingChecker implements Checker {
       finding.replacements = rankSuggestions(typed, values, {
         isName: (value) => isNameFor(speller, value),
       });
+      if (language === "ru") {
+        const before = /(\p{L}+)\s+$/u.exec(
+          text.slice(Math.max(0, finding.offset - 40), finding.offset),
+        );
+        finding.replacements = russianSuggestions(typed, finding.replacements, before?.[1]);
+      }
     }
     budget.extraMs += performance.now() - started;
     return misspelled;

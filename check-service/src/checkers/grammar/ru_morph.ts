@@ -214,7 +214,7 @@ export function adjectiveNoun(words: readonly Word[]): RuleHit[] {
 }
 
 /** Prepositions and the cases they govern. */
-const GOVERNS: ReadonlyMap<string, readonly Case[]> = new Map<string, readonly Case[]>([
+export const GOVERNS: ReadonlyMap<string, readonly Case[]> = new Map<string, readonly Case[]>([
   ...[
     "без",
     "для",
