@@ -451,6 +451,12 @@ const SUBJECTS: ReadonlyMap<string, { person: 1 | 2 | 3; number: "sg" | "pl"; ge
     ["они", { person: 3, number: "pl", genders: "" }],
   ]);
 
+/** Forms of "который" that can only be a nominative, as subjects. */
+const RELATIVE_SUBJECTS: ReadonlyMap<string, Subject> = new Map<string, Subject>([
+  ["которая", { person: 3, number: "sg", genders: "f" }],
+  ["которые", { person: 3, number: "pl", genders: "" }],
+]);
+
 /** Words that may stand between a subject and its verb. */
 const BETWEEN = wordSet(
   "не уже тоже также всегда часто никогда ещё еще очень сейчас тогда просто ведь же ни сегодня вчера завтра обычно иногда давно скоро снова опять",
@@ -533,6 +539,22 @@ export function subjectVerb(words: readonly Word[]): RuleHit[] {
     const at = verbAfter(words, index);
     if (at === undefined) return;
     const hit = subjectVerbHit(words, at, pronoun);
+    if (hit) hits.push(hit);
+  });
+  // "который" as the subject of its clause: "мать, которые плывёт" for "плывут" (a verb with its
+  // own subject after it, "книги, которые читает мама", agrees with that one).
+  words.forEach((word, index) => {
+    const relative = RELATIVE_SUBJECTS.get(word.norm);
+    if (!relative || !spaced(word)) return;
+    const at = verbAfter(words, index);
+    if (at === undefined) return;
+    for (let after = at + 1; after < words.length; after++) {
+      const list = readings(words[after]);
+      // "которые следует помнить": an impersonal verb with an infinitive.
+      if (list.some((r) => r.case === "nom" || ["VERB", "INFN", "CONJ"].includes(r.tag))) return;
+      if (/[,;:—–()]/.test(words[after]?.post ?? "")) break;
+    }
+    const hit = subjectVerbHit(words, at, relative);
     if (hit) hits.push(hit);
   });
   // A noun (with adjectives before it) opening the sentence, read as a nominative only.
