@@ -8,9 +8,12 @@ import { GrammarChecker } from "../src/checkers/grammar/grammar_checker";
 
 const checker = new GrammarChecker();
 
-async function found(text: string): Promise<[string, string | undefined][]> {
+async function found(
+  text: string,
+  rule = "EL_ARTICLE_NOUN",
+): Promise<[string, string | undefined][]> {
   return (await checker.check(text, "el-GR"))
-    .filter((f) => f.rule.id === "EL_ARTICLE_NOUN")
+    .filter((f) => f.rule.id === rule)
     .map((f) => [text.slice(f.offset, f.offset + f.length), f.replacements[0]]);
 }
 
@@ -25,9 +28,12 @@ describe("the Greek lexicon", () => {
     expect(read("βιβλίο")).toEqual(["n sg nom", "n sg acc"]);
     expect(read("σκύλος")).toEqual(["m sg nom"]);
     expect(read("δρόμοι")).toEqual(["m pl nom"]);
+    expect(read("μητέρας")).toEqual(["c sg gen", "c sg nom"]);
+    expect(read("καρέκλες")).toEqual(["c pl nom", "c pl acc"]);
+    expect(read("αγαπάς")).toEqual([]);
     // Feminines in -α share their forms with masculines in -ας; "λάθος" is a neuter; "μέθοδος"
     // a feminine; "καλό" an adjective.
-    for (const form of ["μητέρα", "πατέρας", "λάθος", "μέθοδος", "καλό", "άνθος", "xyz"]) {
+    for (const form of ["μητέρα", "λάθος", "μέθοδος", "καλό", "άνθος", "xyz"]) {
       expect(read(form), form).toEqual([]);
     }
   });
@@ -56,5 +62,25 @@ describe("EL_ARTICLE_NOUN", () => {
     "Ο Σκύλος είναι όνομα.",
   ])("stays quiet: %s", async (text) => {
     expect(await found(text)).toEqual([]);
+  });
+});
+
+describe("EL_TIS_TIS", () => {
+  it.each([
+    ["Κράτησε την ουρά τις γάτας.", "τις", "της"],
+    ["Μίλησα για της φίλες μου.", "της", "τις"],
+    ["Η καρέκλες είναι καινούργιες.", "Η", "Οι"],
+  ])("%s", async (text, flagged, fix) => {
+    expect(await found(text, "EL_TIS_TIS")).toEqual([[flagged, fix]]);
+  });
+
+  it.each([
+    "Του έδωσες τις καρέκλες.",
+    "Της έδωσες το βιβλίο.",
+    "Τις αγαπάς πολύ.",
+    "Είπε στην κόρη της ιστορίες.",
+    "Το σπίτι της μητέρας μου.",
+  ])("stays quiet: %s", async (text) => {
+    expect(await found(text, "EL_TIS_TIS")).toEqual([]);
   });
 });

@@ -9,7 +9,7 @@ import {
   wordHit,
   words,
 } from "./shared";
-import { spaced, type Word } from "./tokens";
+import { asWritten, spaced, type Word } from "./tokens";
 
 const CATEGORIES: Categories = {
   grammar: "Γραμματική",
@@ -214,7 +214,7 @@ function articleNoun(words: readonly Word[]): RuleHit[] {
     const before = words[index - 1];
     if (word.norm === "τους" && before && spaced(before) && !PREPOSITIONS.has(before.norm)) return;
     const nouns = next.readings ?? [];
-    if (nouns.length === 0) return;
+    if (nouns.length === 0 || nouns.some((n) => n.gender === "c")) return;
     const agrees = nouns.some(
       (n) =>
         n.number === article.number &&
@@ -242,6 +242,37 @@ function articleNoun(words: readonly Word[]): RuleHit[] {
   return hits;
 }
 
+/**
+ * "τις" and "της", which sound alike: "τις" before a singular in -ας or -ης ("τις μητέρας" for
+ * "της μητέρας"), "της" after a preposition before a plural in -ες ("για της φίλες" for "για
+ * τις φίλες"). The noun is one whose forms in -ας, -ες and -α (or -η) the word list holds.
+ */
+function tisTis(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const next = words[index + 1];
+    if (!next || !spaced(word) || next.capital) return;
+    const nouns = next.readings ?? [];
+    if (nouns.length === 0 || nouns.some((n) => n.gender !== "c")) return;
+    if (word.norm === "τις" && nouns.every((n) => n.number === "sg")) {
+      hits.push(wordHit(index, word, ["της"]));
+    }
+    // "η γάτες": a singular article before a plural in -ες, in the nominative.
+    if ((word.norm === "η" || word.norm === "ο") && nouns.every((n) => n.number === "pl")) {
+      const before = words[index - 1];
+      if (!before || /[.,;:!·]\s*$/.test(word.pre) || ARTICLE_FORMS.has(before.norm)) {
+        hits.push(wordHit(index, word, [asWritten("οι", word.text)]));
+      }
+    }
+    const before = words[index - 1];
+    const afterPreposition = before && spaced(before) && PREPOSITIONS.has(before.norm);
+    if (word.norm === "της" && afterPreposition && nouns.every((n) => n.number === "pl")) {
+      hits.push(wordHit(index, word, ["τις"]));
+    }
+  });
+  return hits;
+}
+
 const c = CATEGORIES;
 
 /** Greek rules, in the order they are tried. */
@@ -263,6 +294,15 @@ export const GREEK_RULES: readonly GrammarRule<Word>[] = [
     "Το άρθρο δεν συμφωνεί με το ουσιαστικό σε γένος ή αριθμό.",
     "Συμφωνία",
     articleNoun,
+  ),
+  row(
+    c,
+    "grammar",
+    "EL_TIS_TIS",
+    "«τις» και «της»",
+    "«της» πριν από ενικό (της μητέρας), «τις» πριν από πληθυντικό (τις μητέρες).",
+    "τις/της",
+    tisTis,
   ),
   row(
     c,

@@ -5,7 +5,8 @@
  * paradigm the list holds beside it: "σπίτι" is a neuter because "σπίτια" is a word. Only endings
  * whose paradigm tells the gender apart get a reading: the neuters in -ι, -μα and -ο, and the
  * masculines in -ος. The feminines in -α and -η share every form with the masculines in -ας and
- * -ης ("μητέρα, μητέρας, μητέρες" beside "πατέρα, πατέρας, πατέρες") and get none. The speller
+ * -ης ("μητέρα, μητέρας, μητέρες" beside "πατέρα, πατέρας, πατέρες"): their forms in -ας, -ης
+ * and -ες get a number and case but the common gender "c". The speller
  * loads on the language's first check (the one the spelling check uses, no memory of its own
  * beyond a cache of readings).
  */
@@ -127,6 +128,33 @@ class GreekLexicon implements Lexicon {
     if (/ους$/.test(bare) && !NOT_MASCULINE.has(`${stem("ους")}ος`)) {
       const base = stem("ους");
       if (this.holds(`${base}οι`) && this.holds(`${base}ος`)) return noun("m", "pl", ["acc"]);
+    }
+    // First-declension nouns, masculine or feminine alike: "μητέρας, μητέρα, μητέρες" (also
+    // "πατέρας, πατέρα, πατέρες"); not a verb's "αγαπάς, αγαπάμε".
+    const first = /^(.+)([αη])ς$/.exec(bare);
+    if (
+      first?.[1] &&
+      this.holds(`${first[1]}ες`) &&
+      this.holds(`${first[1]}${first[2]}`) &&
+      !this.holds(`${first[1]}${first[2]}με`)
+    ) {
+      return [
+        { lemma: bare, pos: "noun", gender: "c", number: "sg", case: "gen" },
+        { lemma: bare, pos: "noun", gender: "c", number: "sg", case: "nom" },
+      ];
+    }
+    const plural = /^(.+)ες$/.exec(bare);
+    // Not a verb's "έδωσες": a verb has no form in -ας or -ης beside it.
+    if (plural?.[1]) {
+      const vowel = ["α", "η"].find(
+        (v) => this.holds(`${plural[1]}${v}`) && this.holds(`${plural[1]}${v}ς`),
+      );
+      if (vowel) {
+        return [
+          { lemma: bare, pos: "noun", gender: "c", number: "pl", case: "nom" },
+          { lemma: bare, pos: "noun", gender: "c", number: "pl", case: "acc" },
+        ];
+      }
     }
     return [];
   }
