@@ -242,6 +242,27 @@ function articleNoun(words: readonly Word[]): RuleHit[] {
   return hits;
 }
 
+/** Words after which a possessive may end its phrase: "η ουρά της και …". */
+const PHRASE_ENDS = words("και που ή αλλά");
+
+/**
+ * Whether the word at `index` follows a noun phrase (an article one to three words before it,
+ * nothing but spaces between) and ends it: "την ουρά τις." is the possessive "της"; the object
+ * "τις" stands before its verb or after an imperative, not after an article's noun.
+ */
+function possessive(words: readonly Word[], index: number): boolean {
+  const next = words[index + 1];
+  const ends = !next || /[.,;:!·…)»"]/.test(words[index]?.post ?? "") || PHRASE_ENDS.has(next.norm);
+  if (!ends || index < 2) return false;
+  for (let at = index - 2; at >= Math.max(0, index - 4); at--) {
+    const between = words.slice(at, index);
+    if (!between.every((w) => spaced(w))) return false;
+    if (ARTICLE_FORMS.has(words[at]?.norm ?? ""))
+      return !ARTICLE_FORMS.has(words[index - 1]?.norm ?? "");
+  }
+  return false;
+}
+
 /**
  * "τις" and "της", which sound alike: "τις" before a singular in -ας or -ης ("τις μητέρας" for
  * "της μητέρας"), "της" after a preposition before a plural in -ες ("για της φίλες" for "για
@@ -251,6 +272,10 @@ function tisTis(words: readonly Word[]): RuleHit[] {
   const hits: RuleHit[] = [];
   words.forEach((word, index) => {
     const next = words[index + 1];
+    if (word.norm === "τις" && possessive(words, index)) {
+      hits.push(wordHit(index, word, [asWritten("της", word.text)]));
+      return;
+    }
     if (!next || !spaced(word) || next.capital) return;
     const nouns = next.readings ?? [];
     if (nouns.length === 0 || nouns.some((n) => n.gender !== "c")) return;
