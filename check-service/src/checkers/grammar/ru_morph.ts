@@ -247,8 +247,8 @@ export const GOVERNS: ReadonlyMap<string, readonly Case[]> = new Map<string, rea
   ["об", ["loc", "acc"]],
   ["обо", ["loc", "acc"]],
   ["при", ["loc"]],
-  ["с", ["gen", "ins", "acc"]],
-  ["со", ["gen", "ins", "acc"]],
+  ["с", ["ins", "gen", "acc"]],
+  ["со", ["ins", "gen", "acc"]],
   ["через", ["acc"]],
   ["про", ["acc"]],
   ["сквозь", ["acc"]],
@@ -261,6 +261,11 @@ export const GOVERNS: ReadonlyMap<string, readonly Case[]> = new Map<string, rea
   ["за", ["ins", "acc"]],
 ]);
 
+/** Words of size before "с" and an accusative: "размером с дом". */
+const SIZES = wordSet("размером величиной ростом высотой длиной толщиной шириной весом");
+/** Nouns of time and measure "с" takes in the accusative: "с неделю", "с километр". */
+const AMOUNTS = /^(секунд|минут|час|полчаса|день|недел|месяц|год|век|метр|километр|литр|килограмм|грамм|тонн|сотн|тысяч|десят|полгода|полметра|пуд|версту)/;
+
 /** Words that stand for a whole number or time, not the head of the phrase. */
 const NOT_HEADS = wordSet("NUMR ADVB PRED CONJ PRCL PREP INTJ GRND INFN VERB COMP");
 
@@ -268,8 +273,13 @@ const NOT_HEADS = wordSet("NUMR ADVB PRED CONJ PRCL PREP INTJ GRND INFN VERB COM
 export function prepositionCase(words: readonly Word[]): RuleHit[] {
   const hits: RuleHit[] = [];
   words.forEach((word, index) => {
-    const cases = GOVERNS.get(word.norm);
-    if (!cases || !spaced(word)) return;
+    const governed = GOVERNS.get(word.norm);
+    if (!governed || !spaced(word)) return;
+    // "с" takes an accusative only for a size or an amount: "размером с дом", "с неделю".
+    const cases =
+      (word.norm === "с" || word.norm === "со") && !SIZES.has(words[index - 1]?.norm ?? "")
+        ? governed.filter((kase) => kase !== "acc")
+        : governed;
     // "о" and "у" may be an exclamation; "в" a letter of a list.
     if (/[-‐.]$/.test(word.pre) || !readings(word).some((reading) => reading.tag === "PREP"))
       return;
@@ -292,6 +302,7 @@ export function prepositionCase(words: readonly Word[]): RuleHit[] {
     if (!onlyTags(nouns, NOUNISH) || indeclinable(nouns)) return;
     if (nouns.some((reading) => NOT_HEADS.has(reading.tag))) return;
     if (nouns.some((reading) => reading.case === undefined || cases.includes(reading.case))) return;
+    if (cases !== governed && AMOUNTS.test(head.norm)) return;
     const before = words[index - 1];
     const nominative = nouns.some((n) => n.case === "nom");
     // "о муза", "О земля,": a call; "что за букашка": a question of kind; "мимо враг": an
