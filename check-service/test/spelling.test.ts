@@ -63,6 +63,9 @@ describe("misspellings are found with the right fix first", () => {
     ["es-ES", "Mañana vamos a la playya.", [["playya", "playa"]]],
     ["ru-RU", "Я написал длинное пиисьмо другу.", [["пиисьмо", "письмо"]]],
     ["el-GR", "Το σπιτι μας είναι μεγάλο.", [["σπιτι", "σπίτι"]]],
+    // Spelled by ear: another spelling of a vowel's sound, a single consonant for a double.
+    ["el-GR", "Χθες είταν αργά.", [["είταν", "ήταν"]]],
+    ["el-GR", "Έστειλα ένα γραμα.", [["γραμα", "γράμμα"]]],
   ] as const)("%s: %s", async (language, text, expected) => {
     expect(await flagged(text, language)).toEqual(expected);
     const [finding] = await checker.check(text, language);

@@ -7,6 +7,7 @@
  * reported, with the suggestions already cached, or the quick search's, or none.
  */
 import type { Checker, CheckOptions, Finding, RuleInfo } from "./checker";
+import { greekSoundAlikes } from "./el_sounds";
 import { germanLexicon } from "./grammar/de_lexicon";
 import { russianSuggestions } from "./grammar/ru_suggest";
 import { dictionaryFor, loadSpeller, type Speller } from "./hunspell";
@@ -398,6 +399,11 @@ export class SpellingChecker implements Checker {
       finding.replacements = rankSuggestions(typed, values, {
         isName: (value) => isNameFor(speller, value),
       });
+      if (language === "el" && !meant) {
+        const alikes = greekSoundAlikes(speller, typed);
+        const rest = finding.replacements.filter((value) => !alikes.includes(value));
+        finding.replacements = [...alikes, ...rest];
+      }
       if (language === "ru") {
         const before = /(\p{L}+)\s+$/u.exec(
           text.slice(Math.max(0, finding.offset - 40), finding.offset),
