@@ -66,6 +66,9 @@ describe("misspellings are found with the right fix first", () => {
     // Spelled by ear: another spelling of a vowel's sound, a single consonant for a double.
     ["el-GR", "Χθες είταν αργά.", [["είταν", "ήταν"]]],
     ["el-GR", "Έστειλα ένα γραμα.", [["γραμα", "γράμμα"]]],
+    // A misspelled article: the form the next word's first sound asks for.
+    ["el-GR", "Κράτησε τιν βάρκα.", [["τιν", "τη"]]],
+    ["el-GR", "Κράτησε τιν άκρη.", [["τιν", "την"]]],
   ] as const)("%s: %s", async (language, text, expected) => {
     expect(await flagged(text, language)).toEqual(expected);
     const [finding] = await checker.check(text, language);

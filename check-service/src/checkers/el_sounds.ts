@@ -117,3 +117,38 @@ export function greekSoundAlikes(speller: Speller, typed: string, limit = 2): st
     .slice(0, limit)
     .map((word) => (capital ? word.charAt(0).toUpperCase() + word.slice(1) : word));
 }
+
+/** Sounds before which the final -ν stays: a vowel, κ π τ ξ ψ, and γκ μπ ντ τσ τζ. */
+const KEEPS_N = /^([αεηιουωάέήίόύώϊϋΐΰ]|κ|π|τ|ξ|ψ|γκ|μπ|ντ|τσ|τζ)/;
+/** Words written with or without their final -ν by the sound after them. */
+const FINAL_N: ReadonlyMap<string, string> = new Map([
+  ["την", "τη"],
+  ["στην", "στη"],
+  ["δεν", "δε"],
+  ["μην", "μη"],
+]);
+
+/**
+ * The suggestions with the other form of an article or a particle whose final -ν depends on the
+ * next word ("τιν" → "τη" before "γάτα", "την" before "ουρά"), the form the next sound asks
+ * for first.
+ */
+export function withFinalN(suggestions: readonly string[], next: string | undefined): string[] {
+  const result = [...suggestions];
+  for (const [full, short] of FINAL_N) {
+    const at = result.findIndex(
+      (value) => value.toLowerCase() === full || value.toLowerCase() === short,
+    );
+    if (at < 0 || !next) continue;
+    const found = result[at] as string;
+    const capital = /^\p{Lu}/u.test(found);
+    const written = (form: string) =>
+      capital ? form.charAt(0).toUpperCase() + form.slice(1) : form;
+    const keeps = KEEPS_N.test(next.toLowerCase());
+    const pair = (keeps ? [full, short] : [short, full]).map(written);
+    const rest = result.filter((value) => !pair.includes(value));
+    rest.splice(Math.min(at, rest.length), 0, ...pair);
+    return rest;
+  }
+  return result;
+}

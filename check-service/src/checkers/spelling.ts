@@ -7,7 +7,7 @@
  * reported, with the suggestions already cached, or the quick search's, or none.
  */
 import type { Checker, CheckOptions, Finding, RuleInfo } from "./checker";
-import { greekSoundAlikes } from "./el_sounds";
+import { greekSoundAlikes, withFinalN } from "./el_sounds";
 import { germanLexicon } from "./grammar/de_lexicon";
 import { russianSuggestions } from "./grammar/ru_suggest";
 import { dictionaryFor, loadSpeller, type Speller } from "./hunspell";
@@ -402,7 +402,8 @@ export class SpellingChecker implements Checker {
       if (language === "el" && !meant) {
         const alikes = greekSoundAlikes(speller, typed);
         const rest = finding.replacements.filter((value) => !alikes.includes(value));
-        finding.replacements = [...alikes, ...rest];
+        const next = /^\s+(\p{L}+)/u.exec(text.slice(finding.offset + finding.length))?.[1];
+        finding.replacements = withFinalN([...alikes, ...rest], next);
       }
       if (language === "ru") {
         const before = /(\p{L}+)\s+$/u.exec(
