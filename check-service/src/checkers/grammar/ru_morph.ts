@@ -264,7 +264,8 @@ export const GOVERNS: ReadonlyMap<string, readonly Case[]> = new Map<string, rea
 /** Words of size before "с" and an accusative: "размером с дом". */
 const SIZES = wordSet("размером величиной ростом высотой длиной толщиной шириной весом");
 /** Nouns of time and measure "с" takes in the accusative: "с неделю", "с километр". */
-const AMOUNTS = /^(секунд|минут|час|полчаса|день|недел|месяц|год|век|метр|километр|литр|килограмм|грамм|тонн|сотн|тысяч|десят|полгода|полметра|пуд|версту)/;
+const AMOUNTS =
+  /^(секунд|минут|час|полчаса|день|недел|месяц|год|век|метр|километр|литр|килограмм|грамм|тонн|сотн|тысяч|десят|полгода|полметра|пуд|версту)/;
 
 /** Words that stand for a whole number or time, not the head of the phrase. */
 const NOT_HEADS = wordSet("NUMR ADVB PRED CONJ PRCL PREP INTJ GRND INFN VERB COMP");
