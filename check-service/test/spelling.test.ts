@@ -15,6 +15,10 @@ async function flagged(text: string, language: string): Promise<[string, string 
 describe("misspellings are found with the right fix first", () => {
   it.each([
     ["ru-RU", "Какая сегодня погада?", [["погада", "погода"]]],
+    // An ending of another declension or conjugation: the dictionary's form comes first.
+    ["ru-RU", "Игра без правилов скучна.", [["правилов", "правил"]]],
+    ["ru-RU", "Суп едят со сметаном.", [["сметаном", "сметаной"]]],
+    ["ru-RU", "Утром я всталась поздно.", [["всталась", "встала"]]],
     ["nl", "Hij rijdt heel snell.", [["snell", "snel"]]],
     [
       "de",
@@ -69,6 +73,12 @@ describe("misspellings are found with the right fix first", () => {
         ["κυβερνιση", "κυβέρνηση"],
       ],
     ],
+    // Spelled by ear: another spelling of a vowel's sound, a single consonant for a double.
+    ["el-GR", "Χθες είταν αργά.", [["είταν", "ήταν"]]],
+    ["el-GR", "Έστειλα ένα γραμα.", [["γραμα", "γράμμα"]]],
+    // A misspelled article: the form the next word's first sound asks for.
+    ["el-GR", "Κράτησε τιν βάρκα.", [["τιν", "τη"]]],
+    ["el-GR", "Κράτησε τιν άκρη.", [["τιν", "την"]]],
   ] as const)("%s: %s", async (language, text, expected) => {
     expect(await flagged(text, language)).toEqual(expected);
     const [finding] = await checker.check(text, language);
@@ -101,6 +111,11 @@ describe("English phrases in Spanish, Italian and Catalan", () => {
     expect(found.map(([word]) => word)).toEqual(["my", "espanol"]);
     expect(found[1]?.[1]).toBe("español");
   });
+});
+
+it("keeps flagging the halves of a broken word that make no known word", async () => {
+  const text = "Мы пошли в биб- лиатеку.";
+  expect((await flagged(text, "ru-RU")).map(([word]) => word)).toEqual(["биб", "лиатеку"]);
 });
 
 describe("correct text stays quiet", () => {
@@ -137,6 +152,9 @@ describe("correct text stays quiet", () => {
     // A phrase of English words: a title, a quoted sentence.
     ["es", "Vimos la película Bridge of Spies. Me dijo: I want to have fun with you."],
     ["it", "Abbiamo letto The Song of Achilles in classe."],
+    // A word broken at a line's end, pasted with the break as a space.
+    ["el-GR", "Έγραψα στο ημε- ρολόγιο και στρώσαμε το τραπεζομά- ντιλο."],
+    ["ru-RU", "Мы пошли в биб- лиотеку."],
     // A street written short, a surname after "Frau" one letter from a word, verb forms the
     // lexicon lists beside the dictionary.
     [

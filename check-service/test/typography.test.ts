@@ -149,6 +149,7 @@ describe("typography rules stay silent on correct text", () => {
     ["French spacing", "fr", "Bonjour ! Comment ça va ? Voici : trois choses ; enfin « oui »."],
     ["French reflexive doubles", "fr", "Nous nous levons tôt et vous vous couchez tard."],
     ["German relative pronoun", "de", "Die Frau, die die Zeitung liest, lacht."],
+    ["Greek doubled adverbs", "el", "Ήρθε σιγά σιγά και μπήκαν ένας ένας μέσα."],
     ["deliberate doubling", "es", "Ja ja, bla bla bla, ha ha."],
     ["doubled interjections", "it", '"Ahi ahi", disse. Oh oh, eh eh! Ay ay ay. Ой ой.'],
     [

@@ -8,7 +8,9 @@
  */
 import type { Checker, CheckOptions, Finding, RuleInfo } from "./checker";
 import { germanQuietRanges, inRanges } from "./de_spelling_context";
+import { greekSoundAlikes, withFinalN } from "./el_sounds";
 import { germanLexicon } from "./grammar/de_lexicon";
+import { russianSuggestions } from "./grammar/ru_suggest";
 import { dictionaryFor, loadSpeller, type Speller } from "./hunspell";
 import { baseLanguage } from "./language_code";
 import { messagesFor } from "./messages";
@@ -218,6 +220,34 @@ function englishPhraseWords(
   );
 }
 
+/** Languages whose texts come with words hyphenated at a line's end and joined by a space. */
+const LINE_BREAKS = new Set(["el", "ru"]);
+
+/**
+ * The halves of words broken at a line's end and pasted with the break as a space: "ημε-
+ * ρολόγιο", "биб- лиотека". Both halves pass when the word they make is known.
+ */
+function lineBreakHalves(
+  speller: Speller,
+  text: string,
+  tokens: readonly WordToken[],
+  language: string,
+): Set<WordToken> {
+  const halves = new Set<WordToken>();
+  if (!LINE_BREAKS.has(language)) return halves;
+  tokens.forEach((token, index) => {
+    const next = tokens[index + 1];
+    if (!next || token.parts.length > 1) return;
+    const gap = text.slice(token.offset + token.text.length, next.offset);
+    if (!/^[-‐­] +$/.test(gap) || !/^\p{Ll}/u.test(next.text)) return;
+    if (speller.spell(lookupForm(token.text + next.text))) {
+      halves.add(token);
+      halves.add(next);
+    }
+  });
+  return halves;
+}
+
 /**
  * Whether a capitalised word is one slip from a known word that is not itself a name: "Lasst"
  * from "last", but not "Xabier" from "Xavier". German capitalises its nouns in the dictionary
@@ -338,7 +368,6 @@ export class SpellingChecker implements Checker {
     const base = baseLanguage(name);
     const script = (Object.hasOwn(SCRIPTS, base) && SCRIPTS[base]) || LATIN;
     const { spelling: message, spellingShort: shortMessage } = messagesFor(base);
-    const language = baseLanguage(speller.name);
     let formingMs = 0;
     // Telling a compound or a loanword from a slip costs far more than a lookup: ordinary prose,
     // with a few unknown words, has it for all of them; a text full of them keeps to lookups.
@@ -355,7 +384,7 @@ export class SpellingChecker implements Checker {
       // The English word list loads once per thread, on first use: no request pays for it.
       commonRank("");
       const started = performance.now();
-      const result = isFormedWord(speller, word, language, next, joined);
+      const result = isFormedWord(speller, word, base, next, joined);
       const took = performance.now() - started;
       formingMs += took;
       budget.formedMs += took;
@@ -363,9 +392,11 @@ export class SpellingChecker implements Checker {
     };
     const unknown: Finding[] = [];
     const tokens = findWords(text, longCode);
-    const english = ENGLISH_PHRASES.has(language) ? englishPhraseWords(speller, text, tokens) : [];
+    const english = ENGLISH_PHRASES.has(base) ? englishPhraseWords(speller, text, tokens) : [];
+    const broken = lineBreakHalves(speller, text, tokens, base);
     for (const token of tokens) {
       if (token.parts.length === 1 && !isCheckable(token.text, script)) continue;
+      if (broken.has(token)) continue;
       // A function or a manual page named in running text: "open()", "rsync(1)".
       if (
         CALL_AFTER.test(
@@ -389,7 +420,7 @@ export class SpellingChecker implements Checker {
       }
     }
     budget.lookupMs += performance.now() - lookupsStarted - formingMs;
-    if (language === "de" && unknown.length > 0) {
+    if (base === "de" && unknown.length > 0) {
       // An English sentence or a list of identifiers inside German text: no German slips.
       const quiet = germanQuietRanges(text);
       const kept = unknown.filter((f) => !inRanges(quiet, f.offset, f.length));
@@ -420,11 +451,23 @@ export class SpellingChecker implements Checker {
     budget.misspelled += misspelled.length;
     for (const finding of misspelled) {
       const typed = lookupForm(text.slice(finding.offset, finding.offset + finding.length));
-      const meant = speller.spell(typed) ? compoundSlipOf(language, typed) : undefined;
+      const meant = speller.spell(typed) ? compoundSlipOf(base, typed) : undefined;
       const values = meant ? [meant] : this.suggestions(speller, typed, left(), budget);
       finding.replacements = rankSuggestions(typed, values, {
         isName: (value) => isNameFor(speller, value),
       });
+      if (base === "el" && !meant) {
+        const alikes = greekSoundAlikes(speller, typed);
+        const rest = finding.replacements.filter((value) => !alikes.includes(value));
+        const next = /^\s+(\p{L}+)/u.exec(text.slice(finding.offset + finding.length))?.[1];
+        finding.replacements = withFinalN([...alikes, ...rest], next);
+      }
+      if (base === "ru") {
+        const before = /(\p{L}+)\s+$/u.exec(
+          text.slice(Math.max(0, finding.offset - 40), finding.offset),
+        );
+        finding.replacements = russianSuggestions(typed, finding.replacements, before?.[1]);
+      }
     }
     budget.extraMs += performance.now() - started;
     return misspelled;

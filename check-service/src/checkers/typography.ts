@@ -67,6 +67,12 @@ const CORRECT_DOUBLES: Record<string, ReadonlySet<string>> = {
   es: new Set(["que"]),
   ca: new Set(["que"]),
   en: new Set(["had", "that"]),
+  // Greek doubles an adverb or a numeral for "bit by bit", "one by one": "σιγά σιγά", "ένας ένας".
+  el: new Set(
+    "σιγά αργά λίγο λίγα γρήγορα κάτω πάνω πρώτα τώρα μόλις καλά πολύ κοντά ψηλά χαμηλά μπροστά πίσω γύρω ίσα ίσια ένας μία μια ένα δυο δύο τρεις τρία".split(
+      " ",
+    ),
+  ),
 };
 
 /** Reduplications that are deliberate in many languages. */

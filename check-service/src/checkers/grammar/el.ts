@@ -9,7 +9,7 @@ import {
   wordHit,
   words,
 } from "./shared";
-import { spaced, type Word } from "./tokens";
+import { asWritten, spaced, type Word } from "./tokens";
 
 const CATEGORIES: Categories = {
   grammar: "Γραμματική",
@@ -140,6 +140,164 @@ function finalN(words: readonly Word[]): RuleHit[] {
   return hits;
 }
 
+type Family = "definite" | "indefinite" | "into";
+
+interface ArticleForm {
+  family: Family;
+  gender: "m" | "f" | "n" | "mf";
+  number: "sg" | "pl";
+  cases: readonly ("nom" | "acc")[];
+}
+
+/** Articles in the nominative and the accusative, and "σε" joined with the definite one. */
+const ARTICLE_FORMS: ReadonlyMap<string, ArticleForm> = new Map<string, ArticleForm>([
+  ["ο", { family: "definite", gender: "m", number: "sg", cases: ["nom"] }],
+  ["η", { family: "definite", gender: "f", number: "sg", cases: ["nom"] }],
+  ["το", { family: "definite", gender: "n", number: "sg", cases: ["nom", "acc"] }],
+  ["τον", { family: "definite", gender: "m", number: "sg", cases: ["acc"] }],
+  ["την", { family: "definite", gender: "f", number: "sg", cases: ["acc"] }],
+  ["τη", { family: "definite", gender: "f", number: "sg", cases: ["acc"] }],
+  ["οι", { family: "definite", gender: "mf", number: "pl", cases: ["nom"] }],
+  ["τα", { family: "definite", gender: "n", number: "pl", cases: ["nom", "acc"] }],
+  ["τους", { family: "definite", gender: "m", number: "pl", cases: ["acc"] }],
+  ["τις", { family: "definite", gender: "f", number: "pl", cases: ["acc"] }],
+  ["ένας", { family: "indefinite", gender: "m", number: "sg", cases: ["nom"] }],
+  ["έναν", { family: "indefinite", gender: "m", number: "sg", cases: ["acc"] }],
+  ["ένα", { family: "indefinite", gender: "n", number: "sg", cases: ["nom", "acc"] }],
+  ["μια", { family: "indefinite", gender: "f", number: "sg", cases: ["nom", "acc"] }],
+  ["μία", { family: "indefinite", gender: "f", number: "sg", cases: ["nom", "acc"] }],
+  ["στο", { family: "into", gender: "n", number: "sg", cases: ["acc"] }],
+  ["στον", { family: "into", gender: "m", number: "sg", cases: ["acc"] }],
+  ["στην", { family: "into", gender: "f", number: "sg", cases: ["acc"] }],
+  ["στη", { family: "into", gender: "f", number: "sg", cases: ["acc"] }],
+  ["στα", { family: "into", gender: "n", number: "pl", cases: ["acc"] }],
+  ["στους", { family: "into", gender: "m", number: "pl", cases: ["acc"] }],
+  ["στις", { family: "into", gender: "f", number: "pl", cases: ["acc"] }],
+]);
+
+/** Prepositions after which "τους" is the article. */
+const PREPOSITIONS = words("από για με σε προς χωρίς κατά μετά παρά σαν ως μέχρι ανάμεσα");
+
+/** The article of a family for a gender, number and case: "ο", "τον", "ένα", "στο" … */
+function articleFor(
+  family: Family,
+  gender: string,
+  number: string,
+  kase: string,
+): string | undefined {
+  for (const [form, article] of ARTICLE_FORMS) {
+    if (article.family !== family || article.number !== number) continue;
+    if (article.gender !== gender && !(article.gender === "mf" && gender === "m")) continue;
+    if (article.cases.includes(kase as "nom" | "acc")) return form;
+  }
+  return undefined;
+}
+
+/**
+ * An article before a noun of another gender or number: "η σπίτι" for "το σπίτι", "ένα σκύλος"
+ * for "ένας σκύλος", "οι παιδιά" for "τα παιδιά". Only nouns whose gender the word list tells
+ * have readings (see `el_lexicon.ts`); a masculine in -ος is read only after a neuter article,
+ * as feminines in -ος ("η μέθοδος") and nouns of either gender ("η γιατρός") share its ending.
+ */
+function articleNoun(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const article = ARTICLE_FORMS.get(word.norm);
+    const next = words[index + 1];
+    if (!article || !next || !spaced(word) || next.capital) return;
+    // "ή" written without its accent: "σπίτι η διαμέρισμα" is a choice, not an article.
+    if (word.norm === "η" && index > 0 && !/[.,;:!·]\s*$/.test(word.pre)) {
+      const before = words[index - 1];
+      if (before && !ARTICLE_FORMS.has(before.norm) && /[ιοα]$/.test(before.norm)) return;
+    }
+    // "τα δικά τους χρώματα": after a word "τους" is the possessive of what went before.
+    const before = words[index - 1];
+    if (word.norm === "τους" && before && spaced(before) && !PREPOSITIONS.has(before.norm)) return;
+    const nouns = next.readings ?? [];
+    if (nouns.length === 0 || nouns.some((n) => n.gender === "c")) return;
+    const agrees = nouns.some(
+      (n) =>
+        n.number === article.number &&
+        (n.gender === article.gender || (article.gender === "mf" && n.gender !== "n")) &&
+        article.cases.includes(n.case as "nom" | "acc"),
+    );
+    if (agrees) return;
+    const [noun] = nouns;
+    if (!noun?.gender || !noun.number) return;
+    if (noun.gender === "m" && noun.number === "sg" && article.gender !== "n") return;
+    if (
+      noun.gender === "m" &&
+      noun.number === "pl" &&
+      article.gender === "f" &&
+      article.number === "pl"
+    ) {
+      return;
+    }
+    const shared = nouns.filter((n) => article.cases.includes(n.case as "nom" | "acc"));
+    const kase = (shared[0] ?? noun).case ?? "nom";
+    const fixed = articleFor(article.family, noun.gender, noun.number, kase);
+    if (!fixed || fixed === word.norm) return;
+    hits.push(wordHit(index, word, [fixed]));
+  });
+  return hits;
+}
+
+/** Words after which a possessive may end its phrase: "η ουρά της και …". */
+const PHRASE_ENDS = words("και που ή αλλά");
+
+/**
+ * Whether the word at `index` follows a noun phrase (an article one to three words before it,
+ * nothing but spaces between) and ends it: "την ουρά τις." is the possessive "της"; the object
+ * "τις" stands before its verb or after an imperative, not after an article's noun.
+ */
+function possessive(words: readonly Word[], index: number): boolean {
+  const next = words[index + 1];
+  const ends = !next || /[.,;:!·…)»"]/.test(words[index]?.post ?? "") || PHRASE_ENDS.has(next.norm);
+  if (!ends || index < 2) return false;
+  for (let at = index - 2; at >= Math.max(0, index - 4); at--) {
+    const between = words.slice(at, index);
+    if (!between.every((w) => spaced(w))) return false;
+    if (ARTICLE_FORMS.has(words[at]?.norm ?? ""))
+      return !ARTICLE_FORMS.has(words[index - 1]?.norm ?? "");
+  }
+  return false;
+}
+
+/**
+ * "τις" and "της", which sound alike: "τις" before a singular in -ας or -ης ("τις μητέρας" for
+ * "της μητέρας"), "της" after a preposition before a plural in -ες ("για της φίλες" for "για
+ * τις φίλες"). The noun is one whose forms in -ας, -ες and -α (or -η) the word list holds.
+ */
+function tisTis(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const next = words[index + 1];
+    if (word.norm === "τις" && possessive(words, index)) {
+      hits.push(wordHit(index, word, [asWritten("της", word.text)]));
+      return;
+    }
+    if (!next || !spaced(word) || next.capital) return;
+    const nouns = next.readings ?? [];
+    if (nouns.length === 0 || nouns.some((n) => n.gender !== "c")) return;
+    if (word.norm === "τις" && nouns.every((n) => n.number === "sg")) {
+      hits.push(wordHit(index, word, ["της"]));
+    }
+    // "η γάτες": a singular article before a plural in -ες, in the nominative.
+    if ((word.norm === "η" || word.norm === "ο") && nouns.every((n) => n.number === "pl")) {
+      const before = words[index - 1];
+      if (!before || /[.,;:!·]\s*$/.test(word.pre) || ARTICLE_FORMS.has(before.norm)) {
+        hits.push(wordHit(index, word, [asWritten("οι", word.text)]));
+      }
+    }
+    const before = words[index - 1];
+    const afterPreposition = before && spaced(before) && PREPOSITIONS.has(before.norm);
+    if (word.norm === "της" && afterPreposition && nouns.every((n) => n.number === "pl")) {
+      hits.push(wordHit(index, word, ["τις"]));
+    }
+  });
+  return hits;
+}
+
 const c = CATEGORIES;
 
 /** Greek rules, in the order they are tried. */
@@ -152,6 +310,24 @@ export const GREEK_RULES: readonly GrammarRule<Word>[] = [
     "Ο τύπος του ρήματος δεν συμφωνεί με την αντωνυμία.",
     "Συμφωνία",
     pronounVerb,
+  ),
+  row(
+    c,
+    "grammar",
+    "EL_ARTICLE_NOUN",
+    "Συμφωνία άρθρου και ουσιαστικού",
+    "Το άρθρο δεν συμφωνεί με το ουσιαστικό σε γένος ή αριθμό.",
+    "Συμφωνία",
+    articleNoun,
+  ),
+  row(
+    c,
+    "grammar",
+    "EL_TIS_TIS",
+    "«τις» και «της»",
+    "«της» πριν από ενικό (της μητέρας), «τις» πριν από πληθυντικό (τις μητέρες).",
+    "τις/της",
+    tisTis,
   ),
   row(
     c,

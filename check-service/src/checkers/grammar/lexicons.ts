@@ -4,6 +4,7 @@
  * analysers (`apertium-spa-cat`), Dutch from `apertium-afr-nld`, where they are installed.
  */
 import { ApertiumLexicon } from "./apertium";
+import { greekLexicon } from "./el_lexicon";
 import { italianLexicon } from "./lexicon_it";
 import type { Lexicon } from "./morphology";
 
@@ -12,6 +13,8 @@ const APERTIUM_NLD = "/usr/share/apertium/apertium-afr-nld";
 
 const LOADERS: Readonly<Record<string, () => Lexicon | undefined>> = {
   it: italianLexicon,
+  // Greek nouns' gender from the forms the Greek word list holds.
+  el: greekLexicon,
   // Each analyser of the pair reads its own language; the other direction's generator writes it.
   es: () =>
     ApertiumLexicon.load(`${APERTIUM}/spa-cat.automorf.bin`, `${APERTIUM}/cat-spa.autogen.bin`),

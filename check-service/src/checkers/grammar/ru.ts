@@ -4,6 +4,7 @@
  * a subordinate clause).
  */
 
+import { pastBeforeSubject, prepositionForm, pronounN } from "./ru_forms";
 import { adjectiveNoun, clauseComma, numeralNoun, prepositionCase, subjectVerb } from "./ru_morph";
 import type { GrammarRule, RuleHit } from "./rule_table";
 import { agreementFinder, type Categories, type Paradigm, row, wordHit, words } from "./shared";
@@ -203,7 +204,9 @@ function tsya(words: readonly Word[]): RuleHit[] {
       return;
     }
     if (!before || !spaced(before)) return;
-    const dative = DATIVES.has(before.norm) && IMPERSONAL.test(word.norm);
+    // "мне не нравится": a negation may stand between the dative and its verb.
+    const dativeWord = before.norm === "не" && spaced(words[index - 2]) ? words[index - 2] : before;
+    const dative = DATIVES.has(dativeWord?.norm ?? "") && IMPERSONAL.test(word.norm);
     // "сумеет он понравиться", "он двигаться не может": an infinitive of a verb round it.
     const modal =
       INFINITIVE_AFTER.has(words[index - 2]?.norm ?? "") ||
@@ -258,6 +261,15 @@ export const RUSSIAN_RULES: readonly GrammarRule<Word>[] = [
   row(
     c,
     "grammar",
+    "RU_VERB_BEFORE_SUBJECT",
+    "Согласование сказуемого с подлежащим после него",
+    "Форма глагола не согласуется с подлежащим, которое стоит после него.",
+    "Согласование",
+    pastBeforeSubject,
+  ),
+  row(
+    c,
+    "grammar",
     "RU_ADJ_NOUN",
     "Согласование прилагательного и существительного",
     "Прилагательное не согласуется с существительным в роде, числе или падеже.",
@@ -272,6 +284,24 @@ export const RUSSIAN_RULES: readonly GrammarRule<Word>[] = [
     "Этот предлог требует другого падежа.",
     "Падеж",
     prepositionCase,
+  ),
+  row(
+    c,
+    "grammar",
+    "RU_PREPOSITION_FORM",
+    "Форма предлога",
+    "Перед этим словом пишется полная форма предлога: «со», «во», «ко», «об».",
+    "Предлог",
+    prepositionForm,
+  ),
+  row(
+    c,
+    "grammar",
+    "RU_PRONOUN_AFTER_PREPOSITION",
+    "Местоимение после предлога",
+    "После предлога местоимение третьего лица начинается с «н»: «у него», «с ней», «для них».",
+    "Местоимение",
+    pronounN,
   ),
   row(
     c,

@@ -24,11 +24,13 @@ interface AzTag {
 
 interface AzParse {
   word: string;
-  tag: AzTag;
+  tag: AzTag & { matches(grammemes: string[]): boolean };
+  /** Forms in the paradigm (dictionary parses only). */
+  formCnt?: number;
   parser: string;
   score: number;
   normalize(): AzParse;
-  inflect(grammemes: string[]): AzParse | false;
+  inflect(grammemes: string[] | number): AzParse | false;
 }
 
 interface Az {
@@ -155,6 +157,21 @@ function grammemesOf(tag: AzTag): Set<string> {
   return set;
 }
 
+/**
+ * The first form of the parse's paradigm with the grammemes, passing over abbreviations that
+ * share a paradigm with the full word ("мес" beside "месяц") unless the word is one itself.
+ */
+function inflected(parse: AzParse, wanted: string[]): string | undefined {
+  const first = parse.inflect(wanted);
+  if (!first) return undefined;
+  if (!first.tag.Abbr || parse.tag.Abbr) return first.word;
+  for (let index = 0; index < (parse.formCnt ?? 0); index++) {
+    const form = parse.inflect(index);
+    if (form && !form.tag.Abbr && form.tag.matches(wanted)) return form.word;
+  }
+  return undefined;
+}
+
 function readingOf(parse: AzParse): RussianAnalysis | undefined {
   const tag = parse.tag;
   const post = tag.POST ?? "";
@@ -174,8 +191,7 @@ function readingOf(parse: AzParse): RussianAnalysis | undefined {
       if (to.gender && to.number !== "pl") wanted.push(GENDER_GRAMMEMES[to.gender]);
       if (to.animate !== undefined && to.case === "acc") wanted.push(to.animate ? "anim" : "inan");
       if (to.person) wanted.push(`${to.person}per`);
-      const form = parse.inflect(wanted);
-      return form ? form.word : undefined;
+      return inflected(parse, wanted);
     },
   };
   const kase = CASES[tag.CAse ?? ""];

@@ -23,7 +23,7 @@ function onlyTags(list: readonly RussianAnalysis[], tags: ReadonlySet<string>): 
  * Whether the word is an adjective in every reading, a possessive one also where it may be a
  * verb form ("моя", "мой" of "мыть").
  */
-function adjectival(list: readonly RussianAnalysis[]): boolean {
+export function adjectival(list: readonly RussianAnalysis[]): boolean {
   if (!list.some((reading) => reading.tag === "ADJF")) return false;
   const possessive = list.some((reading) => reading.grammemes.has("Apro"));
   return list.every(
@@ -58,7 +58,9 @@ function joined(
 /** Whether two readings of an adjective and a noun agree in case, number, gender and animacy. */
 function agree(adjective: RussianAnalysis, noun: RussianAnalysis): boolean {
   if (adjective.case !== noun.case || adjective.number !== noun.number) return false;
-  if (noun.number === "sg" && noun.gender !== "c" && adjective.gender !== noun.gender) {
+  // A noun of common gender ("судья", "сирота") takes either gender's adjective.
+  const common = noun.gender === "c" || noun.grammemes.has("Ms-f");
+  if (noun.number === "sg" && !common && adjective.gender !== noun.gender) {
     return false;
   }
   // An accusative of a masculine or a plural has an animate and an inanimate form.
@@ -91,6 +93,55 @@ function inflectedAs(target: RussianAnalysis): InflectTo {
   return to;
 }
 
+/**
+ * An adjective between a preposition and its noun, where the noun is in a case the preposition
+ * governs and the adjective is not: "в среднее школе" for "в средней школе". The adjective
+ * follows the noun. A substantivised adjective ("среднее", "столовая") counts as one here.
+ */
+function afterPreposition(
+  words: readonly Word[],
+  index: number,
+  adjectives: readonly RussianAnalysis[],
+  nouns: readonly RussianAnalysis[],
+): RuleHit | undefined {
+  const before = words[index - 1];
+  const cases = before && spaced(before) ? GOVERNS.get(before.norm) : undefined;
+  if (!cases || !readings(before).some((r) => r.tag === "PREP")) return undefined;
+  if (/[-‐.]$/.test(before?.pre ?? "")) return undefined;
+  // A noun that may be a nominative may begin the clause: "в дальнейшем ввод идёт".
+  if (nouns.some((n) => n.case === "nom")) return undefined;
+  const heads = nouns.filter((n) => n.case !== undefined && cases.includes(n.case));
+  if (heads.length === 0) return undefined;
+  // Readings of the head that the adjective could take: one case, number and gender.
+  const targets = new Set(heads.map((n) => `${n.case} ${n.number} ${n.gender}`));
+  if (targets.size !== 1) return undefined;
+  if (adjectives.some((a) => a.lemma === "который")) return undefined;
+  const head = heads[0] as RussianAnalysis;
+  const adjective = adjectives.find((a) => a.tag === "ADJF") as RussianAnalysis;
+  const fixed = adjective.inflect(inflectedAs(head));
+  if (!fixed || fixed === words[index]?.norm) return undefined;
+  return {
+    from: index,
+    to: index + 1,
+    replacements: [joined(words, index, index + 1, new Map([[index, fixed]]))],
+  };
+}
+
+/** Whether the readings are those of a substantivised adjective: each noun one an adjective shares. */
+function substantive(list: readonly RussianAnalysis[]): boolean {
+  const adjectives = list.filter((r) => r.tag === "ADJF");
+  if (adjectives.length === 0) return false;
+  return list.every(
+    (r) =>
+      r.tag === "ADJF" ||
+      r.tag === "COMP" ||
+      (r.tag === "NOUN" &&
+        adjectives.some(
+          (a) => a.case === r.case && a.number === r.number && a.gender === r.gender,
+        )),
+  );
+}
+
 /** An adjective right before a noun that agrees with it in no reading. */
 export function adjectiveNoun(words: readonly Word[]): RuleHit[] {
   const hits: RuleHit[] = [];
@@ -99,19 +150,50 @@ export function adjectiveNoun(words: readonly Word[]): RuleHit[] {
     if (!next || !spaced(word) || next.capital) return;
     if (index > 0 && word.capital) return;
     const adjectives = readings(word);
-    if (!adjectival(adjectives)) return;
+    const full = adjectival(adjectives);
+    if (!full && !substantive(adjectives)) return;
     const nouns = readings(next);
     if (!onlyTags(nouns, NOUN) || indeclinable(nouns) || indeclinable(adjectives)) return;
     if (adjectives.some((a) => nouns.some((n) => agree(a, n)))) return;
+    if (!full) {
+      const governed = afterPreposition(words, index, adjectives, nouns);
+      if (governed) hits.push(governed);
+      return;
+    }
+    const before = words[index - 1];
+    // "что такое жизнь": "такое" is the predicate's pronoun; "чудо-йогурт" a compound.
+    if (word.norm === "такое" && before?.norm === "что") return;
+    if (/^[-‐]/.test(next.post)) return;
+    // "друг друга", "друг другу": the reciprocal pronoun.
+    if (next.norm === "друг" && /^друг/.test(words[index + 2]?.norm ?? "")) return;
+    const governed = afterPreposition(words, index, adjectives, nouns);
+    if (governed) {
+      hits.push(governed);
+      return;
+    }
     // "который" opens a clause of its own; an instrumental is a predicate ("делает возможным
     // доступ"); a prepositional after a preposition an adverb ("в дальнейшем", "в целом").
     if (adjectives.some((a) => a.lemma === "который" || a.case === "ins")) return;
-    const before = words[index - 1];
     if (before && GOVERNS.has(before.norm) && adjectives.every((a) => a.case === "loc")) return;
     // After a numeral the noun's own rule speaks: "три новых дома".
     if (before && (FEW.has(before.norm) || MANY.has(before.norm))) return;
     // A noun in a case the adjective may govern, or a noun of the next phrase.
     if (nouns.some((noun) => GOVERNED.has(noun.case))) return;
+    // An adjective in an oblique case standing for a noun, then the subject or the object:
+    // "у умного чувство выражается", "дать нищему копейку".
+    // An animate accusative is the genitive's form: "у одного ошибка" too; but "видел
+    // красивого девушку" is an accusative of its own.
+    const oblique = adjectives.every(
+      (a) => a.case !== "nom" && !(a.case === "acc" && !a.grammemes.has("anim")),
+    );
+    const dative = adjectives.every((a) => a.case !== "acc" && a.case !== "gen");
+    if (
+      oblique &&
+      nouns.every((n) => n.case === "nom" || n.case === "acc") &&
+      (nouns.some((n) => n.case === "nom") || dative)
+    ) {
+      return;
+    }
     // A short run of two words inside a longer phrase may belong apart: "после долгих лет".
     const noun = nouns[0] as RussianAnalysis;
     const adjective = adjectives[0] as RussianAnalysis;
@@ -132,7 +214,7 @@ export function adjectiveNoun(words: readonly Word[]): RuleHit[] {
 }
 
 /** Prepositions and the cases they govern. */
-const GOVERNS: ReadonlyMap<string, readonly Case[]> = new Map<string, readonly Case[]>([
+export const GOVERNS: ReadonlyMap<string, readonly Case[]> = new Map<string, readonly Case[]>([
   ...[
     "без",
     "для",
@@ -155,6 +237,7 @@ const GOVERNS: ReadonlyMap<string, readonly Case[]> = new Map<string, readonly C
   ].map((p) => [p, ["gen"]] as [string, Case[]]),
   ["к", ["dat"]],
   ["ко", ["dat"]],
+  ["по", ["dat", "loc", "acc"]],
   ["благодаря", ["dat"]],
   ["согласно", ["dat"]],
   ["в", ["loc", "acc"]],
@@ -164,13 +247,12 @@ const GOVERNS: ReadonlyMap<string, readonly Case[]> = new Map<string, readonly C
   ["об", ["loc", "acc"]],
   ["обо", ["loc", "acc"]],
   ["при", ["loc"]],
-  ["с", ["gen", "ins", "acc"]],
-  ["со", ["gen", "ins", "acc"]],
+  ["с", ["ins", "gen", "acc"]],
+  ["со", ["ins", "gen", "acc"]],
   ["через", ["acc"]],
   ["про", ["acc"]],
   ["сквозь", ["acc"]],
   ["над", ["ins"]],
-  ["надо", ["ins"]],
   ["перед", ["ins"]],
   ["передо", ["ins"]],
   ["между", ["ins", "gen"]],
@@ -179,6 +261,12 @@ const GOVERNS: ReadonlyMap<string, readonly Case[]> = new Map<string, readonly C
   ["за", ["ins", "acc"]],
 ]);
 
+/** Words of size before "с" and an accusative: "размером с дом". */
+const SIZES = wordSet("размером величиной ростом высотой длиной толщиной шириной весом");
+/** Nouns of time and measure "с" takes in the accusative: "с неделю", "с километр". */
+const AMOUNTS =
+  /^(секунд|минут|час|полчаса|день|недел|месяц|год|век|метр|километр|литр|килограмм|грамм|тонн|сотн|тысяч|десят|полгода|полметра|пуд|версту)/;
+
 /** Words that stand for a whole number or time, not the head of the phrase. */
 const NOT_HEADS = wordSet("NUMR ADVB PRED CONJ PRCL PREP INTJ GRND INFN VERB COMP");
 
@@ -186,8 +274,13 @@ const NOT_HEADS = wordSet("NUMR ADVB PRED CONJ PRCL PREP INTJ GRND INFN VERB COM
 export function prepositionCase(words: readonly Word[]): RuleHit[] {
   const hits: RuleHit[] = [];
   words.forEach((word, index) => {
-    const cases = GOVERNS.get(word.norm);
-    if (!cases || !spaced(word)) return;
+    const governed = GOVERNS.get(word.norm);
+    if (!governed || !spaced(word)) return;
+    // "с" takes an accusative only for a size or an amount: "размером с дом", "с неделю".
+    const cases =
+      (word.norm === "с" || word.norm === "со") && !SIZES.has(words[index - 1]?.norm ?? "")
+        ? governed.filter((kase) => kase !== "acc")
+        : governed;
     // "о" and "у" may be an exclamation; "в" a letter of a list.
     if (/[-‐.]$/.test(word.pre) || !readings(word).some((reading) => reading.tag === "PREP"))
       return;
@@ -210,6 +303,24 @@ export function prepositionCase(words: readonly Word[]): RuleHit[] {
     if (!onlyTags(nouns, NOUNISH) || indeclinable(nouns)) return;
     if (nouns.some((reading) => NOT_HEADS.has(reading.tag))) return;
     if (nouns.some((reading) => reading.case === undefined || cases.includes(reading.case))) return;
+    if (cases !== governed && AMOUNTS.test(head.norm)) return;
+    const before = words[index - 1];
+    const nominative = nouns.some((n) => n.case === "nom");
+    // "о муза", "О земля,": a call; "что за букашка": a question of kind; "мимо враг": an
+    // adverb; "из под": a preposition written apart from the one before it.
+    if (nominative && (word.norm === "о" || word.norm === "мимо")) {
+      if (!before || !spaced(before) || /^,/.test(head.post) || word.norm === "мимо") return;
+    }
+    if (word.norm === "за" && before?.norm === "что") return;
+    if (before && spaced(before) && GOVERNS.has(before.norm)) return;
+    // "без умолку", "с голоду", "из дому": the old partitive of a masculine, in -у.
+    if (
+      cases.includes("gen") &&
+      nouns.some((n) => n.case === "dat" && n.gender === "m" && n.number === "sg") &&
+      /[ую]$/.test(head.norm)
+    ) {
+      return;
+    }
     // "пойти в солдаты": after "в" and "на" the plural of a person names a role taken on.
     if (cases.includes("acc") && nouns.some((n) => n.grammemes.has("anim") && n.number === "pl")) {
       return;
@@ -218,6 +329,10 @@ export function prepositionCase(words: readonly Word[]): RuleHit[] {
     // otherwise the noun heads another phrase ("в котором я живу", "до тех пор").
     for (const between of words.slice(index + 1, at)) {
       if (!readings(between).some((a) => nouns.some((n) => agree(a, n)))) return;
+      // "в которой причиной", "во всём невеждой": a pronoun in the governed case is the
+      // preposition's object itself, the noun after it another phrase's.
+      const own = readings(between).filter((a) => a.case !== undefined && cases.includes(a.case));
+      if (own.some((a) => a.lemma === "который" || a.lemma === "весь")) return;
     }
     const noun = nouns[0] as RussianAnalysis;
     const replacements: string[] = [];
@@ -264,6 +379,7 @@ const NUMERAL_GENDERS: ReadonlyMap<string, { mn: string; f: string }> = new Map(
     [f, { mn, f }],
   ]),
 );
+const BOTH = wordSet("оба обе");
 /** Words of quantity, before a plural or a singular of what is not counted. */
 const QUANTITIES = wordSet("несколько много мало");
 /** Times of day read as "at five in the morning": "в пять утра". */
@@ -288,8 +404,11 @@ export function numeralNoun(words: readonly Word[]): RuleHit[] {
     const head = words[at];
     const nouns = readings(head);
     if (!head || !onlyTags(nouns, NOUN) || indeclinable(nouns)) return;
-    // "много воды", "мало времени": a word of quantity also takes a singular.
+    // "много воды", "мало времени": a word of quantity also takes a singular, and is an adverb
+    // before an object ("мало женщину окрутить"); "оба поэты" says what both are.
     const loose = !few && QUANTITIES.has(word.norm);
+    if (loose && !nouns.some((n) => n.case === "nom")) return;
+    if (BOTH.has(word.norm) && nouns.some((n) => n.number === "pl" && n.case === "nom")) return;
     const wanted = (n: RussianAnalysis) =>
       n.case === "gen" && (loose || n.number === (few ? "sg" : "pl"));
     if (nouns.some(wanted)) {
@@ -309,9 +428,24 @@ export function numeralNoun(words: readonly Word[]): RuleHit[] {
     if (!nouns.every((n) => n.case === "nom" || n.case === "acc" || n.case === "gen")) return;
     // Words counted in the singular only, or in the plural only, have no form to ask for.
     if (nouns.some((n) => n.grammemes.has("Sgtm") || n.grammemes.has("Pltm"))) return;
-    const form = (nouns[0] as RussianAnalysis).inflect({ case: "gen", number: few ? "sg" : "pl" });
+    const noun = nouns[0] as RussianAnalysis;
+    // "пять лет": after a numeral the plural of "год" is taken from "лето".
+    const form =
+      noun.lemma === "год" && !few
+        ? "лет"
+        : noun.inflect({ case: "gen", number: few ? "sg" : "pl" });
     if (!form) return;
     hits.push({ from: at, to: at, replacements: [asWritten(form, head.text)] });
+    // "два атака": the numeral may miss the noun's gender as well.
+    const pair = NUMERAL_GENDERS.get(word.norm);
+    const genders = new Set(nouns.map((n) => n.gender));
+    const [gender] = genders;
+    if (pair && genders.size === 1 && (gender === "f" || gender === "m" || gender === "n")) {
+      const right = gender === "f" ? pair.f : pair.mn;
+      if (right !== word.norm) {
+        hits.push({ from: index, to: index, replacements: [asWritten(right, word.text)] });
+      }
+    }
   });
   return hits;
 }
@@ -328,6 +462,12 @@ const SUBJECTS: ReadonlyMap<string, { person: 1 | 2 | 3; number: "sg" | "pl"; ge
     ["вы", { person: 2, number: "pl", genders: "" }],
     ["они", { person: 3, number: "pl", genders: "" }],
   ]);
+
+/** Forms of "который" that can only be a nominative, as subjects. */
+const RELATIVE_SUBJECTS: ReadonlyMap<string, Subject> = new Map<string, Subject>([
+  ["которая", { person: 3, number: "sg", genders: "f" }],
+  ["которые", { person: 3, number: "pl", genders: "" }],
+]);
 
 /** Words that may stand between a subject and its verb. */
 const BETWEEN = wordSet(
@@ -413,6 +553,22 @@ export function subjectVerb(words: readonly Word[]): RuleHit[] {
     const hit = subjectVerbHit(words, at, pronoun);
     if (hit) hits.push(hit);
   });
+  // "который" as the subject of its clause: "мать, которые плывёт" for "плывут" (a verb with its
+  // own subject after it, "книги, которые читает мама", agrees with that one).
+  words.forEach((word, index) => {
+    const relative = RELATIVE_SUBJECTS.get(word.norm);
+    if (!relative || !spaced(word)) return;
+    const at = verbAfter(words, index);
+    if (at === undefined) return;
+    for (let after = at + 1; after < words.length; after++) {
+      const list = readings(words[after]);
+      // "которые следует помнить": an impersonal verb with an infinitive.
+      if (list.some((r) => r.case === "nom" || ["VERB", "INFN", "CONJ"].includes(r.tag))) return;
+      if (/[,;:—–()]/.test(words[after]?.post ?? "")) break;
+    }
+    const hit = subjectVerbHit(words, at, relative);
+    if (hit) hits.push(hit);
+  });
   // A noun (with adjectives before it) opening the sentence, read as a nominative only.
   let at = 0;
   while (at < words.length && at < 3 && adjectival(readings(words[at])) && spaced(words[at])) {
@@ -452,10 +608,10 @@ export function subjectVerb(words: readonly Word[]): RuleHit[] {
 const OPENERS = wordSet("что чтобы если когда");
 /** Words before an opener that take the comma before themselves, or need none: "даже если". */
 const LEADS = wordSet(
-  "даже только лишь именно особенно тем тому уже ещё еще так то того тех почти прежде ни не ну вот как будто словно разве чуть потому оттого затем более",
+  "даже только лишь именно особенно особенности поэтому кое тем тому уже ещё еще так то того тех почти прежде ни не ну вот как будто словно разве чуть потому оттого затем более",
 );
 /** Words after "что" that make it a pronoun of a set phrase: "что угодно". */
-const SET_AFTER = wordSet("угодно попало бы либо нибудь хочешь хотите");
+const SET_AFTER = wordSet("угодно попало бы либо нибудь хочешь хотите ни");
 
 function commaHit(words: readonly Word[], before: number): RuleHit {
   const word = words[before] as Word;
@@ -495,7 +651,20 @@ export function clauseComma(words: readonly Word[]): RuleHit[] {
       if (commaMayLack(words, index)) hits.push(commaHit(words, index - 1));
       return;
     }
-    const relative = readings(word).some((reading) => reading.lemma === "который");
+    const relative =
+      readings(word).some((reading) => reading.lemma === "который") && next?.norm !== "раз";
+    const previous = words[index - 1];
+    // "исправить которые", "хуже которого", "не будь которого": the relative depends on the word
+    // before it, and the comma stands before that word.
+    if (relative && readings(previous).some((r) => DEPENDS.has(r.tag))) return;
+    // "имя которому", "страницы которой": an oblique relative right after its noun.
+    if (
+      relative &&
+      readings(word).every((r) => r.case !== "nom" && r.case !== "acc") &&
+      readings(previous).some((r) => r.tag === "NOUN" && !r.grammemes.has("Abbr"))
+    ) {
+      return;
+    }
     // "имя которого": the comma stands before the noun the relative depends on.
     if (
       relative &&
@@ -508,6 +677,8 @@ export function clauseComma(words: readonly Word[]): RuleHit[] {
       // "в котором": the comma goes before the preposition.
       const before = words[index - 1];
       if (before && readings(before).some((r) => r.tag === "PREP") && spaced(before)) {
+        // ", рассказ о котором": a noun after a comma opens the clause itself.
+        if (/[,;—–]/.test(words[index - 2]?.pre ?? "")) return;
         if (
           index >= 2 &&
           /^ +$/.test(words[index - 2]?.post ?? "") &&
@@ -528,10 +699,33 @@ export function clauseComma(words: readonly Word[]): RuleHit[] {
     // "что" as the pronoun of an indirect question ("знать что делать", "что случилось", "что
     // будет"): left alone, such a clause being often read as part of the sentence.
     if (word.norm === "что" && readings(next).some(pronounsVerb)) return;
+    // "говори что знаешь", "бери что дадут": "что" as the object of the transitive verb after
+    // it; "сказала что вернётся" has no room for one.
+    if (
+      word.norm === "что" &&
+      readings(next).every((r) => VERB_FORMS.has(r.tag) || r.grammemes.has("Prnt")) &&
+      readings(next).some((r) => r.tag === "VERB" && r.grammemes.has("tran"))
+    ) {
+      return;
+    }
+    // "если не хлеб, то вино": a concession, which takes no comma before "если".
+    if (word.norm === "если" && next?.norm === "не" && /,\s*то(?!\p{L})/u.test(rest(words, index)))
+      return;
     if (word.norm === "что" && words[index - 1]?.norm === "потому") return;
     if (commaMayLack(words, index)) hits.push(commaHit(words, index - 1));
   });
   return hits;
+}
+
+/** Parts of speech a relative may depend on: "исправить которые", "хуже которого". */
+const DEPENDS = wordSet("INFN VERB COMP GRND");
+
+/** The words after the one at `index`, as written. */
+function rest(words: readonly Word[], index: number): string {
+  return words
+    .slice(index)
+    .map((w) => w.text + w.post)
+    .join("");
 }
 
 /** Whether a verb form may have "что" as its subject or object: an infinitive, "было", "будет". */
