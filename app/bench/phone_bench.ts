@@ -47,14 +47,14 @@ function plainPage(apiHost: string): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Proofwise</title></head><body><h1>Proofwise</h1><textarea aria-label="Text" rows="8"></textarea><button type="button" id="check">Check Grammar</button><script>document.getElementById("check").onclick=()=>{fetch("http://${apiHost}/v2/check",{method:"POST",headers:{"Content-Type":"application/x-www-form-urlencoded"},body:new URLSearchParams({text:document.querySelector("textarea").value,language:"en-US"})});};</script></body></html>`;
 }
 
-/** About 5,000 words of English with a slip in every sixteenth word or so. */
+/** About 5,000 words of English with a slip in every eighteenth word or so: some 280 errors. */
 function heavyText(): string {
   const sentences = [
     "The committee met on Tuesday to discuss the budget for next year.",
     "Several members raised questions about teh cost of the new building.",
-    "The chair answered each question and promised a full report by Friday.",
+    "The chair answered each question and promised a full reprot by Friday.",
     "Afterwards the members walked to the station and took the train home.",
-    "It was a long day, but everyone agreed that the meeting went well.",
+    "It was a long day, but everyone agred that the meeting went well.",
     "Their going to review the plans again before the next session.",
   ];
   const words: string[] = [];
@@ -214,7 +214,7 @@ async function main(): Promise<void> {
     const result = await resultFigures(browser, base, heavyText());
     const row = (name: string, a: number, p?: number, aim = "") =>
       console.log(
-        `| ${name} | ${ms(a)} | ${p === undefined ? "—" : ms(p)} | ${p === undefined ? "—" : (a / p).toFixed(2)} | ${aim} |`,
+        `| ${name} | ${ms(a)} | ${p === undefined ? "—" : ms(p)} | ${p === undefined || p === 0 ? "—" : (a / p).toFixed(2)} | ${aim} |`,
       );
     console.log(
       `\nThe app on a slow phone (${CPU_SLOWDOWN} × CPU, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up; medians of ${ROUNDS} rounds)\n`,
