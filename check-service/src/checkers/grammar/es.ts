@@ -11,6 +11,7 @@ import {
   pronounAdjective,
   subjectVerb,
 } from "./phrase_agreement";
+import type { Analysis } from "./morphology";
 import type { GrammarRule, RuleHit } from "./rule_table";
 import {
   agreementFinder,
@@ -598,6 +599,175 @@ function rareUnmarkedWord(words: readonly Word[]): RuleHit[] {
   return hits;
 }
 
+/** The word's readings in the Spanish lexicon (none where Apertium is not installed). */
+function readingsOf(word: Word | undefined): readonly Analysis[] {
+  if (!word) return [];
+  return word.readings ?? lexiconOf("es")?.analyse(word.norm) ?? [];
+}
+
+/** Whether every reading of the word is a verb of one of these lemmas (and it has one). */
+function verbOf(word: Word | undefined, lemmas: ReadonlySet<string>): Analysis | undefined {
+  const readings = readingsOf(word);
+  if (readings.length === 0) return undefined;
+  const all = readings.every((r) => (r.pos === "verb" || r.pos === "aux") && lemmas.has(r.lemma));
+  return all ? readings[0] : undefined;
+}
+
+/** Whether the word can be a finite verb: a reading with a person. */
+const finite = (word: Word | undefined) =>
+  readingsOf(word).some((r) => (r.pos === "verb" || r.pos === "aux") && r.person !== undefined);
+
+/** Verbs whose subject follows them and is what pleases, hurts or is missing: "me gustan". */
+const GUSTAR = words(
+  "gustar encantar interesar fascinar molestar importar doler apasionar preocupar disgustar",
+);
+/** Of those, the ones whose subject takes its article: "me encanta la música". */
+const GUSTAR_ARTICLE = words("gustar encantar interesar fascinar apasionar disgustar");
+const CLITICS_GUSTAR = words("me te le nos os les");
+const DEGREE_AFTER = words("mucho muchísimo más bastante tanto");
+const PLURAL_DETERMINERS = words(
+  "los las mis tus sus nuestros nuestras vuestros vuestras estos estas esos esas aquellos aquellas unos unas muchos muchas",
+);
+
+/** A common noun (or a noun that is also an adjective) of one gender and one number. */
+function plainNoun(word: Word | undefined): Analysis | undefined {
+  const readings = readingsOf(word);
+  if (!word || word.capital || readings.length === 0) return undefined;
+  if (!readings.every((r) => r.pos === "noun" || r.pos === "adj")) return undefined;
+  const nouns = readings.filter((r) => r.pos === "noun");
+  const [first] = nouns;
+  if (!first) return undefined;
+  const same = nouns.every((r) => r.gender === first.gender && r.number === first.number);
+  return same && (first.gender === "m" || first.gender === "f") && first.number ? first : undefined;
+}
+
+/** The plural of a verb form of the third person singular: "gusta" → "gustan". */
+function pluralVerb(form: Word, reading: Analysis): string {
+  const made = lexiconOf("es")?.generate?.(reading.lemma, { ...reading, number: "pl" });
+  if (made) return made;
+  return form.norm.endsWith("ó") ? `${form.norm.slice(0, -1)}aron` : `${form.norm}n`;
+}
+
+/**
+ * "Me gusta los libros", "me encanta arquitectura": after "me", "te", "le" … a verb like
+ * "gustar" agrees with what follows it, its subject, which takes its article.
+ */
+function gustar(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const clitic = words[index - 1];
+    if (!clitic || !CLITICS_GUSTAR.has(clitic.norm) || !spaced(clitic) || !spaced(word)) return;
+    const verb = verbOf(word, GUSTAR);
+    if (!verb || verb.person !== 3 || verb.tense === "inf") return;
+    const number = verb.number;
+    if (!number || !readingsOf(word).every((r) => r.number === number)) return;
+    let at = index + 1;
+    if (DEGREE_AFTER.has(words[at]?.norm ?? "") && spaced(words[at])) at++;
+    const first = words[at];
+    if (!first || (at > index + 1 && !spaced(words[at - 1]))) return;
+    if (PLURAL_DETERMINERS.has(first.norm) && spaced(first)) {
+      const noun = readingsOf(words[at + 1]);
+      const plural = noun.some((r) => r.pos === "noun") && noun.every((r) => r.number === "pl");
+      if (number === "sg" && plural) hits.push(wordHit(index, word, [pluralVerb(word, verb)]));
+      return;
+    }
+    const noun = plainNoun(first);
+    if (!noun || !GUSTAR_ARTICLE.has(verb.lemma)) return;
+    // "me gusta café con leche" and "me gustan perros": the subject takes its article.
+    const verbForm = noun.number === "pl" && number === "sg" ? pluralVerb(word, verb) : word.norm;
+    const art = article(noun.gender as "m" | "f", noun.number === "pl", false);
+    const between = words
+      .slice(index + 1, at)
+      .map((w) => `${w.text}${w.post}`)
+      .join("");
+    const fixed = `${asWritten(verbForm, word.text)}${word.post}${between}${art} ${first.text}`;
+    hits.push({ from: index, to: at, replacements: [fixed] });
+  });
+  return hits;
+}
+
+/** Verbs that take "a" before an infinitive: "empecé a estudiar", "voy a comer". */
+const A_BEFORE_INFINITIVE = words(
+  "empezar comenzar aprender ayudar enseñar volver ir venir invitar animar obligar atreverse negarse acostumbrarse dedicarse",
+);
+
+/** "Empecé estudiar", "voy comer": between such a verb and an infinitive stands "a". */
+function aBeforeInfinitive(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const next = words[index + 1];
+    if (!next || !spaced(word) || !verbOf(word, A_BEFORE_INFINITIVE)) return;
+    const readings = readingsOf(next);
+    const infinitive = readings.some((r) => r.pos === "verb" && r.tense === "inf");
+    if (!infinitive || finite(next) || !/(ar|er|ir|ír)$/.test(next.norm)) return;
+    hits.push({ from: index, to: index + 1, replacements: [`${word.text} a ${next.text}`] });
+  });
+  return hits;
+}
+
+/** Verbs whose object, a person, takes "a": "visito a mi abuela". */
+const PERSON_OBJECT = words(
+  "ver conocer visitar extrañar llamar ayudar invitar amar esperar buscar entrevistar escuchar abrazar cuidar respetar admirar odiar besar saludar acompañar",
+);
+const POSSESSIVES = words("mi mis tu tus su sus nuestro nuestra nuestros nuestras");
+/** Nouns of people, whose possessive opens a person object. */
+const PEOPLE = words(
+  "madre padre padres mamá papá hermano hermana hermanos hermanas abuelo abuela abuelos abuelas tío tía tíos primo prima primos primas amigo amiga amigos amigas novio novia esposo esposa marido hijo hija hijos hijas familia familiares profesor profesora profesores compañero compañera compañeros vecino vecina vecinos jefe jefa sobrino sobrina sobrinos hermanito hermanita",
+);
+
+/** "Visito mi abuela": a person as direct object takes "a". */
+function personalA(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const det = words[index + 1];
+    const noun = words[index + 2];
+    if (!det || !noun || !spaced(word) || !spaced(det) || !POSSESSIVES.has(det.norm)) return;
+    if (!PEOPLE.has(noun.norm) || !verbOf(word, PERSON_OBJECT)) return;
+    hits.push({ from: index, to: index + 1, replacements: [`${word.text} a ${det.text}`] });
+  });
+  return hits;
+}
+
+/** "vacación" is used in the plural: "mis vacaciones", "de vacaciones". */
+const PLURAL_OF: ReadonlyMap<string, string> = new Map([
+  ["mi", "mis"],
+  ["tu", "tus"],
+  ["su", "sus"],
+  ["la", "las"],
+  ["una", "unas"],
+  ["esta", "estas"],
+  ["esa", "esas"],
+  ["nuestra", "nuestras"],
+  ["vuestra", "vuestras"],
+]);
+
+function vacaciones(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    if (word.norm !== "vacación") return;
+    let from = index;
+    let to = index;
+    let text = asWritten("vacaciones", word.text);
+    const before = words[index - 1];
+    const plural = before && spaced(before) ? PLURAL_OF.get(before.norm) : undefined;
+    if (before && plural) {
+      from = index - 1;
+      text = `${asWritten(plural, before.text)} ${text}`;
+    }
+    const after = words[index + 1];
+    const adjective = readingsOf(after).find((r) => r.pos === "adj");
+    if (after && spaced(word) && adjective?.number === "sg" && adjective.gender !== "m") {
+      const made = lexiconOf("es")?.generate?.(adjective.lemma, { ...adjective, number: "pl" });
+      if (made) {
+        to = index + 1;
+        text = `${text} ${made}`;
+      }
+    }
+    hits.push({ from, to, replacements: [text] });
+  });
+  return hits;
+}
+
 const c = CATEGORIES;
 
 /** What the agreement rules over the lexicon's tags need to know of Spanish. */
@@ -727,6 +897,42 @@ export const SPANISH_LEXICON_RULES: readonly GrammarRule<Word>[] = [
     "Después de un número mayor que uno, el nombre va en plural.",
     "Plural",
     numeralNoun(SPANISH_PHRASES),
+  ),
+  row(
+    c,
+    "grammar",
+    "ES_GUSTAR",
+    "Verbos como «gustar»",
+    "Con «gustar» y los verbos como él, lo que gusta es el sujeto: el verbo concuerda con él, que lleva artículo.",
+    "Concordancia",
+    gustar,
+  ),
+  row(
+    c,
+    "grammar",
+    "ES_A_INFINITIVO",
+    "Preposición «a» ante el infinitivo",
+    "Este verbo lleva «a» ante el infinitivo: «empezar a», «ir a», «aprender a».",
+    "Preposición",
+    aBeforeInfinitive,
+  ),
+  row(
+    c,
+    "grammar",
+    "ES_A_PERSONA",
+    "«a» ante el complemento de persona",
+    "Un complemento directo de persona lleva «a»: «visito a mi abuela».",
+    "Preposición",
+    personalA,
+  ),
+  row(
+    c,
+    "grammar",
+    "ES_VACACIONES",
+    "vacaciones",
+    "«vacaciones» se usa en plural.",
+    "Plural",
+    vacaciones,
   ),
 ];
 
