@@ -181,6 +181,32 @@ function lacksMark(speller: Speller, word: string): boolean {
 
 /** Languages whose writers put English phrases in (titles, a quoted sentence): "Bridge of Spies". */
 const ENGLISH_PHRASES = new Set(["es", "it", "ca"]);
+/** A word without its accents, in lower case. */
+const unmarked = (word: string) => word.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase();
+/** Languages whose name written in lower case puts the capitalised name first. */
+const LOWERCASED_NAMES = new Set(["es", "it", "ca"]);
+const WITH_ACCENT: Readonly<Record<string, string>> = {
+  a: "á",
+  e: "é",
+  i: "í",
+  o: "ó",
+  u: "ú",
+};
+
+/**
+ * The names the speller knows that a word typed in lower case is, with its capital and at most
+ * one accent put in ("mexico" → "México"); a speller's suggestions often lack them.
+ */
+function capitalisedNames(speller: Speller, typed: string): string[] {
+  if (typed.length < 3 || typed !== typed.toLowerCase()) return [];
+  const capital = (word: string) => word.charAt(0).toUpperCase() + word.slice(1);
+  const forms = [capital(typed)];
+  for (let at = 0; at < typed.length; at++) {
+    const accented = WITH_ACCENT[typed[at] as string];
+    if (accented) forms.push(capital(typed.slice(0, at) + accented + typed.slice(at + 1)));
+  }
+  return forms.filter((form) => speller.spell(form) && !speller.spell(form.toLowerCase()));
+}
 
 /**
  * The tokens that stand in a phrase of English words the dictionary does not know: two or more
@@ -414,9 +440,16 @@ export class SpellingChecker implements Checker {
     for (const finding of misspelled) {
       const typed = lookupForm(text.slice(finding.offset, finding.offset + finding.length));
       const meant = speller.spell(typed) ? compoundSlipOf(language, typed) : undefined;
-      const values = meant ? [meant] : this.suggestions(speller, typed, left(), budget);
+      const found = meant ? [meant] : this.suggestions(speller, typed, left(), budget);
+      const names = LOWERCASED_NAMES.has(language) ? capitalisedNames(speller, typed) : [];
+      const values = names.length > 0 ? [...names, ...found] : found;
+      // Spanish, Italian and Catalan writers often leave a name's capital and accent off
+      // ("españa", "mexico"): the name that differs from the typed word only in those is no
+      // afterthought there.
+      const caseOnly = (value: string) =>
+        LOWERCASED_NAMES.has(language) && unmarked(value) === unmarked(typed);
       finding.replacements = rankSuggestions(typed, values, {
-        isName: (value) => isNameFor(speller, value),
+        isName: (value) => !caseOnly(value) && isNameFor(speller, value),
       });
     }
     budget.extraMs += performance.now() - started;

@@ -768,6 +768,17 @@ function vacaciones(words: readonly Word[]): RuleHit[] {
   return hits;
 }
 
+/**
+ * Whether a word starts with a stressed "a" ("agua", "hambre", "águila"), not an unstressed one
+ * ("habitación", "amiga"): an accent on its first "a", or two syllables, no accent and the
+ * stress on the first by the ending.
+ */
+function stressedA(word: string): boolean {
+  if (/^h?á/.test(word)) return true;
+  if (!/^h?a/.test(word) || /[áéíóú]/.test(word) || !/[aeiouns]$/.test(word)) return false;
+  return (word.match(/[aeiouü]+/g) ?? []).length === 2;
+}
+
 const c = CATEGORIES;
 
 /** What the agreement rules over the lexicon's tags need to know of Spanish. */
@@ -781,7 +792,7 @@ const SPANISH_PHRASES: PhraseLanguage = {
     }),
   // "el agua", "un hacha": a feminine noun that starts with a stressed "a" takes "el" and "un".
   masculineBefore: (det, noun) =>
-    /^(el|un|algún|ningún)$/.test(det.norm) && /^h?[aá]/.test(noun.norm),
+    /^(el|un|algún|ningún)$/.test(det.norm) && stressedA(noun.norm),
   clitics: words("la las lo los"),
   prepositions: new Set([...PREPOSITIONS, "del", "al"]),
   coordinators: words("y e o u ni"),
@@ -813,6 +824,9 @@ const SPANISH_PHRASES: PhraseLanguage = {
   impersonal: "se",
   degree: words("muy tan más menos bastante demasiado"),
   genitive: words("de del"),
+  collectives: words(
+    "mayoría mitad parte resto grupo cantidad número serie conjunto montón total multitud docena tercio",
+  ),
   clauseOpeners: words("que porque cuando si pero aunque donde mientras pues"),
   gendered: new Map([
     ["él", ["m", "sg"]],
