@@ -700,6 +700,8 @@ function aBeforeInfinitive(words: readonly Word[]): RuleHit[] {
     const readings = readingsOf(next);
     const infinitive = readings.some((r) => r.pos === "verb" && r.tense === "inf");
     if (!infinitive || finite(next) || !/(ar|er|ir|ír)$/.test(next.norm)) return;
+    // "Vamos haber qué pasa" is "a ver", the other rule's.
+    if (next.norm === "haber") return;
     hits.push({ from: index, to: index + 1, replacements: [`${word.text} a ${next.text}`] });
   });
   return hits;
@@ -726,6 +728,36 @@ function personalA(words: readonly Word[]): RuleHit[] {
     hits.push({ from: index, to: index + 1, replacements: [`${word.text} a ${det.text}`] });
   });
   return hits;
+}
+
+/**
+ * "Yo quiero ir": a sentence that opens with "yo" before a verb that can only be of the first
+ * person singular says its subject twice; Spanish leaves the pronoun out unless it stresses it
+ * ("Yo también", "Yo, en cambio" keep it, and so do forms shared with the third person:
+ * "yo quería").
+ */
+const CLITICS_YO = words("me te lo la le los las les nos se");
+
+function redundantYo(words: readonly Word[]): RuleHit[] {
+  // Only at the sentence's start: inside it "yo" often stresses a contrast ("porque yo formo
+  // parte"), or is a second subject ("mis amigos y yo").
+  const [yo] = words;
+  if (!yo || yo.norm !== "yo" || !spaced(yo)) return [];
+  let at = 1;
+  while (CLITICS_YO.has(words[at]?.norm ?? "") && spaced(words[at])) at++;
+  const verb = words[at];
+  if (!verb || verb.capital) return [];
+  const readings = readingsOf(verb);
+  const own =
+    readings.length > 0 &&
+    readings.every(
+      (r) => (r.pos === "verb" || r.pos === "aux") && r.person === 1 && r.number === "sg",
+    );
+  if (!own) return [];
+  const rest = words
+    .slice(1, at + 1)
+    .map((w, i, all) => (i === all.length - 1 ? w.text : `${w.text}${w.post}`));
+  return [{ from: 0, to: at, replacements: [asWritten(rest.join(""), yo.text)] }];
 }
 
 /** "vacación" is used in the plural: "mis vacaciones", "de vacaciones". */
@@ -938,6 +970,15 @@ export const SPANISH_LEXICON_RULES: readonly GrammarRule<Word>[] = [
     "Un complemento directo de persona lleva «a»: «visito a mi abuela».",
     "Preposición",
     personalA,
+  ),
+  row(
+    c,
+    "grammar",
+    "ES_PRONOMBRE_SUJETO",
+    "Pronombre sujeto innecesario",
+    "La forma del verbo ya dice quién es el sujeto: «yo» sobra, salvo para resaltarlo.",
+    "Pronombre",
+    redundantYo,
   ),
   row(
     c,
