@@ -591,6 +591,112 @@ function verbE(words: readonly Word[]): RuleHit[] {
   return hits;
 }
 
+/** Feminine and "lo" articles, alone or joined to a preposition, that drop their vowel. */
+const ELIDING = new Map([
+  ["la", "l"],
+  ["lo", "l"],
+  ["della", "dell"],
+  ["dello", "dell"],
+  ["alla", "all"],
+  ["allo", "all"],
+  ["dalla", "dall"],
+  ["dallo", "dall"],
+  ["nella", "nell"],
+  ["nello", "nell"],
+  ["sulla", "sull"],
+  ["sullo", "sull"],
+]);
+
+/**
+ * "la isola", "nella estate": before a vowel "la" and "lo" (and the prepositions joined to
+ * them) drop theirs, "l’isola". A word that may be a verb after "la" or "lo" leaves them the
+ * pronoun ("la aspetto"); "la iena", with an "i" before a vowel, keeps it.
+ */
+function articleElision(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const noun = words[index + 1];
+    const elided = ELIDING.get(word.norm);
+    if (!elided || !noun || !spaced(word) || noun.capital) return;
+    if (!/^[aeiouàèéìòù]/.test(noun.norm) || /^[iu][aeiouàèéìòù]/.test(noun.norm)) return;
+    if (word.capital && index > 0) return;
+    const readings = noun.readings ?? [];
+    const gender = word.norm.endsWith("a") ? "f" : "m";
+    const fits = readings.some(
+      (r) =>
+        (r.pos === "noun" || r.pos === "adj") &&
+        (!r.gender || r.gender === gender) &&
+        r.number !== "pl",
+    );
+    // "lo aspetto" is "I wait for him"; "la" before a verb elides as a pronoun too.
+    const verb = readings.some((r) => r.pos === "verb" || r.pos === "aux");
+    if (!fits || (word.norm === "lo" && verb)) return;
+    hits.push({
+      from: index,
+      to: index + 1,
+      replacements: [`${asWritten(elided, word.text)}${apostropheOf(words)}${noun.text}`],
+    });
+  });
+  return hits;
+}
+
+/** Each vowel with the grave accent an Italian word ends in ("città", "facoltà"). */
+const FINAL_GRAVE: Readonly<Record<string, string>> = {
+  a: "à",
+  e: "è",
+  i: "ì",
+  o: "ò",
+  u: "ù",
+};
+/**
+ * Adverbs and conjunctions written without their final accent that are also rare nouns
+ * ("cosi", plural of "coso"; "pero", the pear tree), and so pass the speller.
+ */
+const UNACCENTED: ReadonlyMap<string, string> = new Map([
+  ["cosi", "così"],
+  ["pero", "però"],
+  ["percio", "perciò"],
+  ["cio", "ciò"],
+  ["giu", "giù"],
+]);
+
+/**
+ * "Facolta", "cosi", "pero": a word without the final accent it takes. A capitalised word
+ * the lexicon does not know, inside the sentence, whose twin with the accent is a noun
+ * ("Universita", "Citta") is that noun (a word in lower case is the speller's). "cosi" and
+ * "pero" are "così" and "però" unless a determiner or an adjective makes them the nouns
+ * ("i cosi", "il pero").
+ */
+function finalAccent(words: readonly Word[]): RuleHit[] {
+  const lexicon = lexiconOf("it");
+  if (!lexicon) return [];
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    if (/^['’`]/.test(word.post)) return;
+    const adverb = UNACCENTED.get(word.norm);
+    if (adverb && (!word.capital || index === 0)) {
+      const before = words[index - 1];
+      // A determiner or an adjective of the noun's number before it: "i cosi", "il vecchio pero".
+      const number = word.norm === "cosi" ? "pl" : "sg";
+      const modified = spaced(before) && (before?.readings ?? []).some(
+        (r) => (r.pos === "det" || r.pos === "adj") && r.number === number,
+      );
+      if (!modified && !NOUN_OPENERS.has(before?.norm ?? "")) {
+        hits.push(wordHit(index, word, [adverb]));
+      }
+      return;
+    }
+    const grave = FINAL_GRAVE[word.norm.slice(-1)];
+    if (!grave || !word.capital || index === 0 || word.norm.length < 4) return;
+    if ((word.readings ?? []).length > 0 || word.text !== word.text[0] + word.norm.slice(1)) return;
+    const twin = word.norm.slice(0, -1) + grave;
+    if (lexicon.analyse(twin).some((r) => r.pos === "noun")) {
+      hits.push(wordHit(index, word, [twin]));
+    }
+  });
+  return hits;
+}
+
 /** Pronouns a letter capitalises for courtesy ("La ringrazio", "Vi scrivo"). */
 const COURTESY = words("vi la le lei loro gli voi sua suo sue suoi vostro vostra");
 
@@ -640,6 +746,9 @@ const ITALIAN_PHRASES: PhraseLanguage = {
   impersonal: "si",
   degree: words("molto tanto troppo più meno così poco"),
   genitive: words("di del dello della dell dei degli delle"),
+  collectives: words(
+    "maggioranza maggior parte metà resto gruppo numero serie insieme quantità totale moltitudine dozzina",
+  ),
   clauseOpeners: words("che perché quando se ma però mentre dove"),
   // Not "lei": the polite "Lei" takes the gender of the one addressed.
   gendered: new Map([["lui", ["m", "sg"]]]),
@@ -709,6 +818,24 @@ export const ITALIAN_LEXICON_RULES: readonly GrammarRule<Word>[] = [
     "Il verbo non concorda con il soggetto nella persona o nel numero.",
     "Concordanza",
     subjectVerb(ITALIAN_PHRASES),
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_ARTICOLO_ELISO",
+    "Articolo davanti a vocale",
+    "Davanti a vocale «la» e «lo» perdono la vocale: «l’isola», «nell’estate».",
+    "Elisione",
+    articleElision,
+  ),
+  row(
+    c,
+    "confused",
+    "IT_ACCENTO_FINALE",
+    "Accento finale",
+    "Questa parola si scrive con l’accento sull’ultima vocale.",
+    "Accento",
+    finalAccent,
   ),
   row(
     c,
