@@ -49,6 +49,38 @@ const FIRES: Record<string, readonly Fires[]> = {
     // A rare word one accent or "ñ" from a common one.
     ["Mi abuelo tiene noventa anos.", "ES_TILDE_PALABRA_RARA", "anos", "años"],
     ["Escribo en ingles.", "ES_TILDE_PALABRA_RARA", "ingles", "inglés"],
+    // "gustar" agrees with what follows it, which takes its article.
+    ["A mi tío le gusta las novelas.", "ES_GUSTAR", "gusta", "gustan"],
+    ["Nos encanta música antigua.", "ES_GUSTAR", "encanta música", "encanta la música"],
+    ["Me gusta mucho perros.", "ES_GUSTAR", "gusta mucho perros", "gustan mucho los perros"],
+    // "a" before an infinitive and before a person object.
+    ["Mañana empiezo trabajar aquí.", "ES_A_INFINITIVO", "empiezo trabajar", "empiezo a trabajar"],
+    ["Nos ha ayudado pintar la casa.", "ES_A_INFINITIVO", "ayudado pintar", "ayudado a pintar"],
+    ["Cada verano visito mis primos.", "ES_A_PERSONA", "visito mis", "visito a mis"],
+    ["Nos fuimos de vacación en julio.", "ES_VACACIONES", "vacación", "vacaciones"],
+    ["Mi vacación ideal es larga.", "ES_VACACIONES", "Mi vacación ideal", "Mis vacaciones ideales"],
+    // The pronoun a verb of the first person already says.
+    ["Yo tengo dos gatos.", "ES_PRONOMBRE_SUJETO", "Yo tengo", "Tengo"],
+    ["Yo me levanto temprano.", "ES_PRONOMBRE_SUJETO", "Yo me levanto", "Me levanto"],
+    // A subject read past its adjectives, a complement with "de", a pair with "y".
+    ["Mi tía y mi prima vive en Lima.", "ES_CONCORDANCIA_SUJETO_VERBO", "vive", "viven"],
+    ["Los cuadros de ella es famoso.", "ES_CONCORDANCIA_SUJETO_VERBO", "es", "son"],
+    ["Mi hermano y yo va al río.", "ES_CONCORDANCIA_SUJETO_VERBO", "va", "vamos"],
+    // "un" before an unstressed "a" is no "el agua".
+    [
+      "Reservé un habitación doble.",
+      "ES_CONCORDANCIA_DET_NOMBRE",
+      "un habitación",
+      "una habitación",
+    ],
+    // Short forms before a feminine or plural noun; a noun without a determiner.
+    ["Fue su primer novela.", "ES_APOCOPE", "primer", "primera"],
+    [
+      "Conozco chicas muy simpático.",
+      "ES_CONCORDANCIA_NOMBRE_SIN_ARTICULO",
+      "simpático",
+      "simpáticas",
+    ],
   ],
   it: [
     ["Il bicicletta è nuova.", "IT_CONCORDANZA_ARTICOLO", "Il bicicletta", "La bicicletta"],
@@ -65,6 +97,13 @@ const FIRES: Record<string, readonly Fires[]> = {
     ["Il treno e stato in ritardo.", "IT_E_VERBO", "e", "è"],
     ["Cara Giulia, Ho letto la tua lettera.", "IT_MAIUSCOLA_DOPO_VIRGOLA", "Ho", "ho"],
     ["Caro Pietro, Grazie per il regalo.", "IT_MAIUSCOLA_DOPO_VIRGOLA", "Grazie", "grazie"],
+    // "la", "lo" and the prepositions joined to them elide before a vowel.
+    ["Torno nella estate.", "IT_ARTICOLO_ELISO", "nella estate", "nell'estate"],
+    ["La amica di Sara è qui.", "IT_ARTICOLO_ELISO", "La amica", "L'amica"],
+    // Final accents a rare noun or a capital hid from the speller.
+    ["Era stanco, pero è venuto.", "IT_ACCENTO_FINALE", "pero", "però"],
+    ["Non si fa cosi.", "IT_ACCENTO_FINALE", "cosi", "così"],
+    ["Mi sono iscritta alla Universita di Pisa.", "IT_ACCENTO_FINALE", "Universita", "Università"],
   ],
   nl: [
     ["Het man leest een boek.", "NL_DE_HET", "Het", "De"],
@@ -105,6 +144,23 @@ const QUIET: Record<string, readonly string[]> = {
     "Compré agua y hielo.",
     "¿Y Isabel?",
     "Escucho a Coldplay y Imagine Dragons.",
+    // "gustar" before an infinitive or a singular subject; "faltar" with a bare noun.
+    "Me gusta leer y me encanta la música.",
+    "Nos falta tiempo.",
+    // "ir" and "haber" is the other rule's; a place after "visitar" takes no "a".
+    "Vamos a ver qué pasa.",
+    "Quiero visitar mi ciudad natal.",
+    // "yo" stressed, or with a form of the third person too; "yo" inside the sentence.
+    "Yo también quiero ir.",
+    "Yo quería ir.",
+    "Estudio porque yo quiero.",
+    // A complement of quantity; a subject after its verb.
+    "La mayoría de los niños juegan.",
+    "Esta semana empiezan las clases.",
+    // A stressed "a"; a color with its shade; the short form before a masculine noun.
+    "El agua fría y el hacha nueva.",
+    "Tiene ojos azul claro.",
+    "Fue su primer libro.",
     // Common words that only look like a missing mark; verbs are left to the determiner rule.
     "La mama del bebé duerme.",
     "Él practica natación.",
@@ -133,6 +189,11 @@ const QUIET: Record<string, readonly string[]> = {
     "Gentile signora, Vi scrivo per una domanda.",
     "Ho visitato Roma, Milano e Torino.",
     "Caro Luca,\nSono arrivato ieri.",
+    // "lo" before a verb is the pronoun; "i" before a vowel keeps "la"; the nouns "cosi", "pero".
+    "Lo aspetto alla stazione.",
+    "Ho visto la iena.",
+    "Metti i cosi nel cassetto.",
+    "Il vecchio pero è in fiore.",
   ],
   ca: ["L’aigua és freda.", "Els nens juguen al parc.", "Nosaltres mengem a casa."],
 };
@@ -158,7 +219,9 @@ describe.each(Object.keys(FIRES))("agreement over the lexicon's tags (%s)", (lan
   it.skipIf(skip)("stays quiet where the readings leave it open", async () => {
     for (const text of QUIET[language] ?? []) {
       const own = (await found(text, language)).filter(([id]) =>
-        /CONCORD|NUMERAL|_Y_E_|PALABRA_RARA|IT_E_VERBO|MAIUSCOLA/.test(id ?? ""),
+        /CONCORD|NUMERAL|_Y_E_|PALABRA_RARA|IT_E_VERBO|MAIUSCOLA|GUSTAR|ES_A_|VACACIONES|SUJETO|APOCOPE|ELISO|ACCENTO_FINALE/.test(
+          id ?? "",
+        ),
       );
       expect(own, text).toEqual([]);
     }

@@ -2,6 +2,7 @@
 
 import { isEnglishWord, isFrequentWord } from "../word_forms";
 import { lexiconOf } from "./lexicons";
+import type { Analysis } from "./morphology";
 import {
   adjectiveBeforeNoun,
   determinerNoun,
@@ -11,7 +12,6 @@ import {
   pronounAdjective,
   subjectVerb,
 } from "./phrase_agreement";
-import type { Analysis } from "./morphology";
 import type { GrammarRule, RuleHit } from "./rule_table";
 import {
   agreementFinder,
@@ -658,7 +658,7 @@ function gustar(words: readonly Word[]): RuleHit[] {
     const clitic = words[index - 1];
     if (!clitic || !CLITICS_GUSTAR.has(clitic.norm) || !spaced(clitic) || !spaced(word)) return;
     const verb = verbOf(word, GUSTAR);
-    if (!verb || verb.person !== 3 || verb.tense === "inf") return;
+    if (verb?.person !== 3 || verb.tense === "inf") return;
     const number = verb.number;
     if (!number || !readingsOf(word).every((r) => r.number === number)) return;
     let at = index + 1;
@@ -742,7 +742,7 @@ function redundantYo(words: readonly Word[]): RuleHit[] {
   // Only at the sentence's start: inside it "yo" often stresses a contrast ("porque yo formo
   // parte"), or is a second subject ("mis amigos y yo").
   const [yo] = words;
-  if (!yo || yo.norm !== "yo" || !spaced(yo)) return [];
+  if (yo?.norm !== "yo" || !spaced(yo)) return [];
   let at = 1;
   while (CLITICS_YO.has(words[at]?.norm ?? "") && spaced(words[at])) at++;
   const verb = words[at];
@@ -758,6 +758,90 @@ function redundantYo(words: readonly Word[]): RuleHit[] {
     .slice(1, at + 1)
     .map((w, i, all) => (i === all.length - 1 ? w.text : `${w.text}${w.post}`));
   return [{ from: 0, to: at, replacements: [asWritten(rest.join(""), yo.text)] }];
+}
+
+/** Adjectives cut short before a masculine singular noun, with their other forms. */
+const APOCOPES: ReadonlyMap<string, readonly [fsg: string, mpl: string, fpl: string]> = new Map([
+  ["primer", ["primera", "primeros", "primeras"]],
+  ["tercer", ["tercera", "terceros", "terceras"]],
+  ["buen", ["buena", "buenos", "buenas"]],
+  ["mal", ["mala", "malos", "malas"]],
+  ["algún", ["alguna", "algunos", "algunas"]],
+  ["ningún", ["ninguna", "ningunos", "ningunas"]],
+]);
+
+/** "su primer esposa", "una buen persona": the short form stands only before "el" nouns. */
+function apocope(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const forms = APOCOPES.get(word.norm);
+    const noun = words[index + 1];
+    if (!forms || !noun || !spaced(word) || noun.capital) return;
+    // "mal" is also the adverb: "mal come" leaves it.
+    const all = readingsOf(noun);
+    if (word.norm === "mal" && all.some((r) => r.pos !== "noun")) return;
+    if (all.some((r) => r.pos !== "noun" && r.pos !== "verb")) return;
+    const readings = all.filter((r) => r.pos === "noun");
+    const [first] = readings;
+    if (!first) return;
+    if (!readings.every((r) => r.gender === first.gender && r.number === first.number)) return;
+    const feminine = first.gender === "f";
+    const plural = first.number === "pl";
+    if (!feminine && !plural) return;
+    // "el agua", "algún arma": a stressed "a" keeps the masculine form of the article.
+    if (!plural && stressedA(noun.norm)) return;
+    const form = plural ? (feminine ? forms[2] : forms[1]) : forms[0];
+    hits.push(wordHit(index, word, [form]));
+  });
+  return hits;
+}
+
+/**
+ * "tiene ojos azul", "con cualidades muy únicos": a noun without a determiner, after a verb or
+ * a preposition, and an adjective after it that cannot agree with it. Only words that read as
+ * nothing but a noun and nothing but an adjective count; a color with a shade after it
+ * ("ojos azul claro") is invariable.
+ */
+function bareNounAdjective(words: readonly Word[]): RuleHit[] {
+  const lexicon = lexiconOf("es");
+  if (!lexicon) return [];
+  const hits: RuleHit[] = [];
+  words.forEach((noun, index) => {
+    const before = words[index - 1];
+    if (!before || !spaced(before) || !spaced(noun) || noun.capital) return;
+    const opens =
+      PREPOSITIONS.has(before.norm) ||
+      (finite(before) && readingsOf(before).every((r) => r.pos === "verb" || r.pos === "aux"));
+    if (!opens) return;
+    const nouns = readingsOf(noun);
+    if (nouns.length === 0 || !nouns.every((r) => r.pos === "noun")) return;
+    const [head] = nouns as [Analysis];
+    if (!head.number || !nouns.every((r) => r.number === head.number && r.gender === head.gender)) {
+      return;
+    }
+    let at = index + 1;
+    if (SPANISH_PHRASES.degree.has(words[at]?.norm ?? "") && spaced(words[at])) at++;
+    const adjective = words[at];
+    if (!adjective || adjective.capital) return;
+    const adjectives = readingsOf(adjective);
+    if (adjectives.length === 0 || !adjectives.every((r) => r.pos === "adj")) return;
+    const after = words[at + 1];
+    if (after && spaced(adjective) && readingsOf(after).some((r) => r.pos === "adj")) return;
+    const agrees = adjectives.some(
+      (r) =>
+        (!r.gender || !head.gender || r.gender === head.gender) &&
+        (!r.number || r.number === head.number),
+    );
+    if (agrees) return;
+    const [reading] = adjectives as [Analysis];
+    const form = lexicon.generate?.(reading.lemma, {
+      ...reading,
+      gender: reading.gender ? head.gender : undefined,
+      number: head.number,
+    });
+    if (form && form !== adjective.norm) hits.push(wordHit(at, adjective, [form]));
+  });
+  return hits;
 }
 
 /** "vacación" is used in the plural: "mis vacaciones", "de vacaciones". */
@@ -823,8 +907,7 @@ const SPANISH_PHRASES: PhraseLanguage = {
       number,
     }),
   // "el agua", "un hacha": a feminine noun that starts with a stressed "a" takes "el" and "un".
-  masculineBefore: (det, noun) =>
-    /^(el|un|algún|ningún)$/.test(det.norm) && stressedA(noun.norm),
+  masculineBefore: (det, noun) => /^(el|un|algún|ningún)$/.test(det.norm) && stressedA(noun.norm),
   clitics: words("la las lo los"),
   prepositions: new Set([...PREPOSITIONS, "del", "al"]),
   coordinators: words("y e o u ni"),
@@ -907,6 +990,24 @@ export const SPANISH_LEXICON_RULES: readonly GrammarRule<Word>[] = [
     "El adjetivo no concuerda con el nombre que lo sigue en género o número.",
     "Concordancia",
     adjectiveBeforeNoun(SPANISH_PHRASES),
+  ),
+  row(
+    c,
+    "grammar",
+    "ES_APOCOPE",
+    "primer, buen, algún",
+    "«primer», «buen», «algún» solo van ante un nombre masculino singular.",
+    "Concordancia",
+    apocope,
+  ),
+  row(
+    c,
+    "grammar",
+    "ES_CONCORDANCIA_NOMBRE_SIN_ARTICULO",
+    "Nombre sin artículo y adjetivo",
+    "El adjetivo no concuerda con el nombre en género o número.",
+    "Concordancia",
+    bareNounAdjective,
   ),
   row(
     c,

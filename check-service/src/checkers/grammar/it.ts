@@ -678,9 +678,11 @@ function finalAccent(words: readonly Word[]): RuleHit[] {
       const before = words[index - 1];
       // A determiner or an adjective of the noun's number before it: "i cosi", "il vecchio pero".
       const number = word.norm === "cosi" ? "pl" : "sg";
-      const modified = spaced(before) && (before?.readings ?? []).some(
-        (r) => (r.pos === "det" || r.pos === "adj") && r.number === number,
-      );
+      const modified =
+        spaced(before) &&
+        (before?.readings ?? []).some(
+          (r) => (r.pos === "det" || r.pos === "adj") && r.number === number,
+        );
       if (!modified && !NOUN_OPENERS.has(before?.norm ?? "")) {
         hits.push(wordHit(index, word, [adverb]));
       }
