@@ -809,8 +809,9 @@ function bareNounAdjective(words: readonly Word[]): RuleHit[] {
   words.forEach((noun, index) => {
     const before = words[index - 1];
     if (!before || !spaced(before) || !spaced(noun) || noun.capital) return;
+    // After "de" the adjective may belong to the noun before: "nombres de ruta completos".
     const opens =
-      PREPOSITIONS.has(before.norm) ||
+      (PREPOSITIONS.has(before.norm) && before.norm !== "de") ||
       (finite(before) && readingsOf(before).every((r) => r.pos === "verb" || r.pos === "aux"));
     if (!opens) return;
     const nouns = readingsOf(noun);
