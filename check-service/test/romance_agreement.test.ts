@@ -75,6 +75,10 @@ const FIRES: Record<string, readonly Fires[]> = {
     ],
     // Short forms before a feminine or plural noun; a noun without a determiner.
     ["Fue su primer novela.", "ES_APOCOPE", "primer", "primera"],
+    // A past tense without its accent after a subject of the third person; a name's accent.
+    ["Mi abuela cocino paella.", "ES_TILDE_PRETERITO", "cocino", "cocinó"],
+    ["Ella llego el martes.", "ES_CONCORDANCIA_SUJETO_VERBO", "llego", "llegó"],
+    ["Viajamos a Japon en abril.", "ES_TILDE_MAYUSCULA", "Japon", "Japón"],
     [
       "Conozco chicas muy simpático.",
       "ES_CONCORDANCIA_NOMBRE_SIN_ARTICULO",
@@ -161,6 +165,10 @@ const QUIET: Record<string, readonly string[]> = {
     "El agua fría y el hacha nueva.",
     "Tiene ojos azul claro.",
     "Fue su primer libro.",
+    "Pasamos tiempo juntos.",
+    // A time, not a subject, before a verb of the first person; a name after a preposition.
+    "Esta mañana llego tarde.",
+    "En Madrid trabajo mucho.",
     // Common words that only look like a missing mark; verbs are left to the determiner rule.
     "La mama del bebé duerme.",
     "Él practica natación.",
@@ -219,7 +227,7 @@ describe.each(Object.keys(FIRES))("agreement over the lexicon's tags (%s)", (lan
   it.skipIf(skip)("stays quiet where the readings leave it open", async () => {
     for (const text of QUIET[language] ?? []) {
       const own = (await found(text, language)).filter(([id]) =>
-        /CONCORD|NUMERAL|_Y_E_|PALABRA_RARA|IT_E_VERBO|MAIUSCOLA|GUSTAR|ES_A_|VACACIONES|SUJETO|APOCOPE|ELISO|ACCENTO_FINALE/.test(
+        /CONCORD|NUMERAL|_Y_E_|PALABRA_RARA|IT_E_VERBO|MAIUSCOLA|GUSTAR|ES_A_|VACACIONES|SUJETO|APOCOPE|ELISO|ACCENTO_FINALE|TILDE_PRETERITO|TILDE_MAYUSCULA/.test(
           id ?? "",
         ),
       );

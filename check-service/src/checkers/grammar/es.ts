@@ -802,6 +802,10 @@ function apocope(words: readonly Word[]): RuleHit[] {
  * nothing but a noun and nothing but an adjective count; a color with a shade after it
  * ("ojos azul claro") is invariable.
  */
+const OF_SUBJECT = words(
+  "junto juntos junta juntas solo sola solos solas mismo misma mismos mismas",
+);
+
 function bareNounAdjective(words: readonly Word[]): RuleHit[] {
   const lexicon = lexiconOf("es");
   if (!lexicon) return [];
@@ -823,7 +827,8 @@ function bareNounAdjective(words: readonly Word[]): RuleHit[] {
     let at = index + 1;
     if (SPANISH_PHRASES.degree.has(words[at]?.norm ?? "") && spaced(words[at])) at++;
     const adjective = words[at];
-    if (!adjective || adjective.capital) return;
+    // "pasamos tiempo juntos": these tell of the subject.
+    if (!adjective || adjective.capital || OF_SUBJECT.has(adjective.norm)) return;
     const adjectives = readingsOf(adjective);
     if (adjectives.length === 0 || !adjectives.every((r) => r.pos === "adj")) return;
     const after = words[at + 1];
@@ -841,6 +846,61 @@ function bareNounAdjective(words: readonly Word[]): RuleHit[] {
       number: head.number,
     });
     if (form && form !== adjective.norm) hits.push(wordHit(at, adjective, [form]));
+  });
+  return hits;
+}
+
+/**
+ * The past tense of the third person singular that a present of the first person ("llego",
+ * "explico") is once its final "o" takes the accent, for a verb in "-ar": "llegó".
+ */
+function pastOfThird(verb: Word): string | undefined {
+  if (!/o$/.test(verb.norm) || verb.norm.length < 4) return undefined;
+  const verbs = readingsOf(verb).filter((r) => r.pos === "verb" || r.pos === "aux");
+  const first = verbs.length > 0 && verbs.every((r) => r.tense === "pri" && r.person === 1);
+  if (!first || !verbs.every((r) => r.lemma.endsWith("ar"))) return undefined;
+  if (readingsOf(verb).some((r) => r.pos !== "verb" && r.pos !== "noun")) return undefined;
+  return asWritten(`${verb.norm.slice(0, -1)}ó`, verb.text);
+}
+
+/** Nouns of time, after which a verb of the first person is the speaker's: "esta mañana llego". */
+const TIME_NOUNS = words(
+  "día mañana tarde noche semana mes año vez momento rato domingo lunes martes miércoles jueves viernes sábado verano invierno otoño primavera fin",
+);
+
+/**
+ * "Mi padre llego tarde", "Michael Jordan jugo": after a subject of the third person, a
+ * present of the first person in "-o" is the past written without its accent. The subject is
+ * a determiner and a noun opening the sentence (not a noun of time), or a name; object
+ * pronouns may stand between. After "él" and "ella" the agreement rule says it.
+ */
+function unaccentedPast(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((verb, index) => {
+    let at = index - 1;
+    while (at >= 0 && CLITICS_YO.has(words[at]?.norm ?? "") && spaced(words[at])) at--;
+    const subject = words[at];
+    if (!subject || !spaced(subject)) return;
+    // A name: a capitalised word the lexicon does not know, opening the sentence or after
+    // another such word that does ("Michael Jordan"), not after a preposition ("en Madrid").
+    const unknownName = (word: Word | undefined) =>
+      word?.capital === true && readingsOf(word).length === 0;
+    const name = unknownName(subject) && (at === 0 || (at === 1 && unknownName(words[0])));
+    const det = words[at - 1];
+    const noun = readingsOf(subject);
+    const phrase =
+      at === 1 &&
+      det !== undefined &&
+      spaced(det) &&
+      readingsOf(det).length > 0 &&
+      readingsOf(det).every((r) => r.pos === "det" && r.number === "sg") &&
+      !subject.capital &&
+      !TIME_NOUNS.has(subject.norm) &&
+      noun.length > 0 &&
+      noun.every((r) => r.pos === "noun" && r.number === "sg");
+    if (!name && !phrase) return;
+    const past = pastOfThird(verb);
+    if (past) hits.push(wordHit(index, verb, [past]));
   });
   return hits;
 }
@@ -896,6 +956,23 @@ function stressedA(word: string): boolean {
   return (word.match(/[aeiouü]+/g) ?? []).length === 2;
 }
 
+/**
+ * "Mexico", "Japon", "Ademas": a capitalised word the lexicon does not know, which the speller
+ * lets pass as a name, one accent or "ñ" from a frequent word, is that word without its mark.
+ * An English word keeps its spelling ("Canada" in an English title).
+ */
+function capitalUnmarked(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    if (!word.capital || word.norm.length < 4 || /[áéíóúñ]/.test(word.norm)) return;
+    if (word.text !== word.text[0] + word.norm.slice(1) || !/^\p{L}+$/u.test(word.norm)) return;
+    if (readingsOf(word).length > 0 || isEnglishWord(word.norm)) return;
+    const twin = markedTwin(word.norm);
+    if (twin) hits.push(wordHit(index, word, [twin]));
+  });
+  return hits;
+}
+
 const c = CATEGORIES;
 
 /** What the agreement rules over the lexicon's tags need to know of Spanish. */
@@ -940,6 +1017,8 @@ const SPANISH_PHRASES: PhraseLanguage = {
   impersonal: "se",
   degree: words("muy tan más menos bastante demasiado"),
   genitive: words("de del"),
+  unaccentedPast: (verb, person, number) =>
+    person === 3 && number === "sg" ? pastOfThird(verb) : undefined,
   collectives: words(
     "mayoría mitad parte resto grupo cantidad número serie conjunto montón total multitud docena tercio",
   ),
@@ -991,6 +1070,24 @@ export const SPANISH_LEXICON_RULES: readonly GrammarRule<Word>[] = [
     "El adjetivo no concuerda con el nombre que lo sigue en género o número.",
     "Concordancia",
     adjectiveBeforeNoun(SPANISH_PHRASES),
+  ),
+  row(
+    c,
+    "confused",
+    "ES_TILDE_MAYUSCULA",
+    "Nombre sin tilde",
+    "Con tilde o con eñe es una palabra corriente.",
+    "Tilde",
+    capitalUnmarked,
+  ),
+  row(
+    c,
+    "confused",
+    "ES_TILDE_PRETERITO",
+    "Pretérito sin tilde",
+    "Tras un sujeto de tercera persona, esta forma es el pretérito, con tilde: «llegó».",
+    "Tilde",
+    unaccentedPast,
   ),
   row(
     c,

@@ -52,6 +52,11 @@ export interface PhraseLanguage {
    * a second phrase joined by "and".
    */
   collectives?: ReadonlySet<string>;
+  /**
+   * The past tense a verb of the wrong person is, written without its accent, for a subject of
+   * this person and number ("llego" for "llegó"), where the language writes it so.
+   */
+  unaccentedPast?: (verb: Word, person: 1 | 2 | 3, number: GrammaticalNumber) => string | undefined;
   /** Words after which a clause starts, so a noun phrase right after is its subject ("que"). */
   clauseOpeners?: ReadonlySet<string>;
   /** Subject pronouns with a gender, for the adjective after the copula ("ella es alta"). */
@@ -441,7 +446,9 @@ export function subjectVerb(language: PhraseLanguage) {
         if (det && det.number !== number) return;
       }
       const fix = verbFix(language, verb, person, number);
-      if (fix) hits.push({ from: at, to: at, replacements: [fix] });
+      // "él llego": the past tense whose accent was left off, before the present.
+      const accented = fix && language.unaccentedPast?.(verb, person, number);
+      if (fix) hits.push({ from: at, to: at, replacements: accented ? [accented, fix] : [fix] });
     };
     words.forEach((word, index) => {
       const before = words[index - 1];
