@@ -959,7 +959,8 @@ function stressedA(word: string): boolean {
 /**
  * "Mexico", "Japon", "Ademas": a capitalised word the lexicon does not know, which the speller
  * lets pass as a name, one accent or "ñ" from a frequent word, is that word without its mark.
- * An English word keeps its spelling ("Canada" in an English title).
+ * An English word keeps its spelling ("Canada" in an English title), and only an accent on the
+ * last syllable counts.
  */
 function capitalUnmarked(words: readonly Word[]): RuleHit[] {
   const hits: RuleHit[] = [];
@@ -967,8 +968,10 @@ function capitalUnmarked(words: readonly Word[]): RuleHit[] {
     if (!word.capital || word.norm.length < 4 || /[áéíóúñ]/.test(word.norm)) return;
     if (word.text !== word.text[0] + word.norm.slice(1) || !/^\p{L}+$/u.test(word.norm)) return;
     if (readingsOf(word).length > 0 || isEnglishWord(word.norm)) return;
+    // An accent on the last syllable ("Japón", "Además"); one inside makes a verb of a name
+    // as often ("Debian", "Debían").
     const twin = markedTwin(word.norm);
-    if (twin) hits.push(wordHit(index, word, [twin]));
+    if (twin && /[áéíóú][ns]?$/.test(twin)) hits.push(wordHit(index, word, [twin]));
   });
   return hits;
 }
