@@ -79,6 +79,11 @@ const FIRES: Record<string, readonly Fires[]> = {
     ["Mi abuela cocino paella.", "ES_TILDE_PRETERITO", "cocino", "cocinó"],
     ["Ella llego el martes.", "ES_CONCORDANCIA_SUJETO_VERBO", "llego", "llegó"],
     ["Viajamos a Japon en abril.", "ES_TILDE_MAYUSCULA", "Japon", "Japón"],
+    // "mí" before a word that is never a noun's; "mamá" after a possessive; "¡" and "¿".
+    ["Es difícil para mi porque trabajo.", "ES_TILDE_PRONOMBRE", "mi", "mí"],
+    ["Mi papa trabaja de noche.", "ES_MAMA_PAPA", "papa", "papá"],
+    ["Qué día tan bonito!", "ES_SIGNO_APERTURA", "Qué", "¡Qué"],
+    ["Hola, dónde vives?", "ES_SIGNO_APERTURA", "dónde", "¿dónde"],
     [
       "Conozco chicas muy simpático.",
       "ES_CONCORDANCIA_NOMBRE_SIN_ARTICULO",
@@ -169,6 +174,10 @@ const QUIET: Record<string, readonly string[]> = {
     // A time, not a subject, before a verb of the first person; a name after a preposition.
     "Esta mañana llego tarde.",
     "En Madrid trabajo mucho.",
+    // A possessive before a noun; potatoes; marks already open.
+    "Lo hice para mi hermano.",
+    "Comimos sus papas fritas.",
+    "¿Vienes? ¡Qué bien!",
     // Common words that only look like a missing mark; verbs are left to the determiner rule.
     "La mama del bebé duerme.",
     "Él practica natación.",
@@ -227,7 +236,7 @@ describe.each(Object.keys(FIRES))("agreement over the lexicon's tags (%s)", (lan
   it.skipIf(skip)("stays quiet where the readings leave it open", async () => {
     for (const text of QUIET[language] ?? []) {
       const own = (await found(text, language)).filter(([id]) =>
-        /CONCORD|NUMERAL|_Y_E_|PALABRA_RARA|IT_E_VERBO|MAIUSCOLA|GUSTAR|ES_A_|VACACIONES|SUJETO|APOCOPE|ELISO|ACCENTO_FINALE|TILDE_PRETERITO|TILDE_MAYUSCULA/.test(
+        /CONCORD|NUMERAL|_Y_E_|PALABRA_RARA|IT_E_VERBO|MAIUSCOLA|GUSTAR|ES_A_|VACACIONES|SUJETO|APOCOPE|ELISO|ACCENTO_FINALE|TILDE_PRETERITO|TILDE_MAYUSCULA|TILDE_PRONOMBRE|MAMA_PAPA|APERTURA/.test(
           id ?? "",
         ),
       );

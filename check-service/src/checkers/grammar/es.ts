@@ -121,7 +121,14 @@ function stressedPronouns(words: readonly Word[]): RuleHit[] {
       }
     } else if (word.norm === "mi" && afterPreposition) {
       const self = next && spaced(word) && ["me", "mismo", "misma"].includes(next.norm);
-      if (ends || self) hits.push(wordHit(index, word, ["mí"]));
+      // "para mi porque", "sin mi y": a word after it that is never a noun's.
+      const nextReadings = next?.readings ?? [];
+      const noNoun =
+        next !== undefined &&
+        !next.capital &&
+        nextReadings.length > 0 &&
+        nextReadings.every((r) => ["conj", "verb", "aux", "adv", "prep", "pron"].includes(r.pos));
+      if (ends || self || noNoun) hits.push(wordHit(index, word, ["mí"]));
     } else if (word.norm === "si") {
       // "Dijo que si.", "Si, claro.", "para si mismo".
       const yes =
@@ -976,6 +983,47 @@ function capitalUnmarked(words: readonly Word[]): RuleHit[] {
   return hits;
 }
 
+const OPENING_QUOTE = /["“«‘']\s*$/;
+const QUESTION_OPENERS = words(
+  "qué cómo dónde cuándo quién quiénes cuál cuáles cuánto cuánta cuántos cuántas",
+);
+
+/**
+ * "Qué bonito!", "Cómo estás?": a Spanish exclamation or question opens with "¡" or "¿". The
+ * mark goes before a quotation's first word, or a question's interrogative, or the sentence.
+ */
+function openingMark(words: readonly Word[]): RuleHit[] {
+  const last = words[words.length - 1];
+  if (!last) return [];
+  const end = /^[^\p{L}\p{N}]*?([!?])/u.exec(last.post)?.[1];
+  if (!end) return [];
+  const mark = end === "!" ? "¡" : "¿";
+  if (words.some((word) => word.pre.includes(mark) || word.pre.includes(end))) return [];
+  let at = 0;
+  words.forEach((word, index) => {
+    if (index > 0 && OPENING_QUOTE.test(word.pre)) at = index;
+  });
+  if (at === 0 && mark === "¿") {
+    const question = words.findIndex((word) => QUESTION_OPENERS.has(word.norm));
+    if (question > 0) at = question;
+  }
+  const word = words[at] as Word;
+  return [{ from: at, to: at, replacements: [`${mark}${word.text}`] }];
+}
+
+/** "mi mama", "tu papa": after a possessive these are "mamá" and "papá". */
+function mamaPapa(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const before = words[index - 1];
+    if (word.norm !== "mama" && word.norm !== "papa") return;
+    if (before && spaced(before) && /^(mi|tu|su|nuestra|vuestra)$/.test(before.norm)) {
+      hits.push(wordHit(index, word, [`${word.norm.slice(0, -1)}á`]));
+    }
+  });
+  return hits;
+}
+
 const c = CATEGORIES;
 
 /** What the agreement rules over the lexicon's tags need to know of Spanish. */
@@ -1196,6 +1244,24 @@ export const SPANISH_LEXICON_RULES: readonly GrammarRule<Word>[] = [
 /** Spanish rules, in the order they are tried. */
 export const SPANISH_RULES: readonly GrammarRule<Word>[] = [
   ...SPANISH_LEXICON_RULES,
+  row(
+    c,
+    "confused",
+    "ES_MAMA_PAPA",
+    "mamá, papá",
+    "«mamá» y «papá» llevan tilde.",
+    "Tilde",
+    mamaPapa,
+  ),
+  row(
+    c,
+    "typography",
+    "ES_SIGNO_APERTURA",
+    "Signo de apertura",
+    "En español, la exclamación y la pregunta se abren con «¡» y «¿».",
+    "¡ ¿",
+    openingMark,
+  ),
   row(
     c,
     "grammar",
