@@ -998,6 +998,8 @@ function openingMark(words: readonly Word[]): RuleHit[] {
   const end = /^[^\p{L}\p{N}]*?([!?])/u.exec(last.post)?.[1];
   if (!end) return [];
   const mark = end === "!" ? "¡" : "¿";
+  // "con... nosotros mismos!": after an ellipsis the sentence goes on from before it.
+  if (/(\.\.\.|…)\s*$/.test(words[0]?.pre ?? "")) return [];
   if (words.some((word) => word.pre.includes(mark) || word.pre.includes(end))) return [];
   let at = 0;
   words.forEach((word, index) => {

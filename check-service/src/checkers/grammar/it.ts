@@ -744,7 +744,8 @@ const ITALIAN_PHRASES: PhraseLanguage = {
     ["loro", [3, "pl"]],
   ]),
   between: words("non mi ti si ci vi lo la li le ne gli già sempre mai anche"),
-  inverted: words("piacere mancare servire sembrare interessare bastare"),
+  // "I vecchi bisogna ...": the impersonal "bisogna" has no subject.
+  inverted: words("piacere mancare servire sembrare interessare bastare bisognare occorrere"),
   impersonal: "si",
   degree: words("molto tanto troppo più meno così poco"),
   genitive: words("di del dello della dell dei degli delle"),

@@ -29,12 +29,15 @@ const LOADERS: Readonly<Record<string, () => Lexicon | undefined>> = {
 };
 
 /**
- * Readings Apertium's Spanish lacks: nouns of both genders with a meaning for each ("la papa",
- * the potato, beside "el papa"), so that agreement stays quiet on either.
+ * Readings Apertium's Spanish lacks: nouns of both genders ("la papa", the potato, beside "el
+ * papa"; "suborden" as "orden"), so that agreement stays quiet on either.
  */
 const SPANISH_READINGS: ReadonlyMap<string, readonly Analysis[]> = new Map([
   ["papa", [{ lemma: "papa", pos: "noun", gender: "f", number: "sg" }]],
   ["papas", [{ lemma: "papa", pos: "noun", gender: "f", number: "pl" }]],
+  // "suborden" is of both genders, as "orden" is.
+  ["suborden", [{ lemma: "suborden", pos: "noun", gender: "f", number: "sg" }]],
+  ["subórdenes", [{ lemma: "suborden", pos: "noun", gender: "f", number: "pl" }]],
 ]);
 
 /** The lexicon with these readings added to its own. */
