@@ -990,7 +990,8 @@ const QUESTION_OPENERS = words(
 
 /**
  * "Qué bonito!", "Cómo estás?": a Spanish exclamation or question opens with "¡" or "¿". The
- * mark goes before a quotation's first word, or a question's interrogative, or the sentence.
+ * mark goes before a quotation's first word, or a question's interrogative, or the sentence;
+ * an exclamation counts where it opens with an exclamative word.
  */
 function openingMark(words: readonly Word[]): RuleHit[] {
   const last = words[words.length - 1];
@@ -1009,6 +1010,9 @@ function openingMark(words: readonly Word[]): RuleHit[] {
     const question = words.findIndex((word) => QUESTION_OPENERS.has(word.norm));
     if (question > 0) at = question;
   }
+  // An exclamation is told from a statement said loud ("Un soft que no vale nada!") by its
+  // opening "qué", "cómo", "cuánto" ….
+  if (mark === "¡" && !QUESTION_OPENERS.has(words[at]?.norm ?? "")) return [];
   const word = words[at] as Word;
   return [{ from: at, to: at, replacements: [`${mark}${word.text}`] }];
 }
