@@ -84,6 +84,8 @@ const FIRES: Record<string, readonly Fires[]> = {
     ["Mi papa trabaja de noche.", "ES_MAMA_PAPA", "papa", "papá"],
     ["Qué día tan bonito!", "ES_SIGNO_APERTURA", "Qué", "¡Qué"],
     ["Hola, dónde vives?", "ES_SIGNO_APERTURA", "dónde", "¿dónde"],
+    // A no-break space pasted between two words.
+    ["Vivo\u00A0cerca del mar.", "ES_ESPACIO_DURO", "Vivo\u00A0cerca", "Vivo cerca"],
     [
       "Conozco chicas muy simpático.",
       "ES_CONCORDANCIA_NOMBRE_SIN_ARTICULO",
@@ -178,6 +180,7 @@ const QUIET: Record<string, readonly string[]> = {
     "Lo hice para mi hermano.",
     "Comimos sus papas fritas.",
     "¿Vienes? ¡Qué bien!",
+    "Corrí 10\u00A0km con el Sr.\u00A0García.",
     // Common words that only look like a missing mark; verbs are left to the determiner rule.
     "La mama del bebé duerme.",
     "Él practica natación.",
@@ -236,7 +239,7 @@ describe.each(Object.keys(FIRES))("agreement over the lexicon's tags (%s)", (lan
   it.skipIf(skip)("stays quiet where the readings leave it open", async () => {
     for (const text of QUIET[language] ?? []) {
       const own = (await found(text, language)).filter(([id]) =>
-        /CONCORD|NUMERAL|_Y_E_|PALABRA_RARA|IT_E_VERBO|MAIUSCOLA|GUSTAR|ES_A_|VACACIONES|SUJETO|APOCOPE|ELISO|ACCENTO_FINALE|TILDE_PRETERITO|TILDE_MAYUSCULA|TILDE_PRONOMBRE|MAMA_PAPA|APERTURA/.test(
+        /CONCORD|NUMERAL|_Y_E_|PALABRA_RARA|IT_E_VERBO|MAIUSCOLA|GUSTAR|ES_A_|VACACIONES|SUJETO|APOCOPE|ELISO|ACCENTO_FINALE|TILDE_PRETERITO|TILDE_MAYUSCULA|TILDE_PRONOMBRE|MAMA_PAPA|APERTURA|ESPACIO/.test(
           id ?? "",
         ),
       );

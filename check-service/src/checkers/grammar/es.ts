@@ -1030,6 +1030,22 @@ function mamaPapa(words: readonly Word[]): RuleHit[] {
   return hits;
 }
 
+/**
+ * "me gusta\u00A0mirar": a no-break space between two words, which pasting from another program
+ * leaves, joins them where a plain space should stand. After a number ("10\u00A0km") or an
+ * abbreviation's dot ("Sr.\u00A0García") it is kept.
+ */
+function noBreakSpace(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const next = words[index + 1];
+    if (!next || !word.post.includes("\u00A0") || !/^[ \u00A0]+$/.test(word.post)) return;
+    if (!/^\p{L}+$/u.test(word.text) || !/^\p{L}/u.test(next.text)) return;
+    hits.push({ from: index, to: index + 1, replacements: [`${word.text} ${next.text}`] });
+  });
+  return hits;
+}
+
 const c = CATEGORIES;
 
 /** What the agreement rules over the lexicon's tags need to know of Spanish. */
@@ -1258,6 +1274,15 @@ export const SPANISH_RULES: readonly GrammarRule<Word>[] = [
     "«mamá» y «papá» llevan tilde.",
     "Tilde",
     mamaPapa,
+  ),
+  row(
+    c,
+    "typography",
+    "ES_ESPACIO_DURO",
+    "Espacio de no separación",
+    "Entre estas palabras va un espacio normal, no uno de no separación.",
+    "Espacio",
+    noBreakSpace,
   ),
   row(
     c,
