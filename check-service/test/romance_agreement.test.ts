@@ -58,7 +58,7 @@ const FIRES: Record<string, readonly Fires[]> = {
     ["Nos ha ayudado pintar la casa.", "ES_A_INFINITIVO", "ayudado pintar", "ayudado a pintar"],
     ["Cada verano visito mis primos.", "ES_A_PERSONA", "visito mis", "visito a mis"],
     ["Nos fuimos de vacación en julio.", "ES_VACACIONES", "vacación", "vacaciones"],
-    ["Mi vacación ideal es larga.", "ES_VACACIONES", "Mi vacación ideal", "Mis vacaciones ideales"],
+    ["Mi vacación ideal es larga.", "ES_VACACIONES", "ideal", "ideales"],
     // The pronoun a verb of the first person already says.
     ["Yo tengo dos gatos.", "ES_PRONOMBRE_SUJETO", "Yo tengo", "Tengo"],
     ["Yo me levanto temprano.", "ES_PRONOMBRE_SUJETO", "Yo me levanto", "Me levanto"],

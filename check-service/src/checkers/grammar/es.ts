@@ -929,25 +929,17 @@ function vacaciones(words: readonly Word[]): RuleHit[] {
   const hits: RuleHit[] = [];
   words.forEach((word, index) => {
     if (word.norm !== "vacación") return;
-    let from = index;
-    let to = index;
-    let text = asWritten("vacaciones", word.text);
+    // Each word its own fix: the determiner and an adjective after it go to the plural too.
     const before = words[index - 1];
     const plural = before && spaced(before) ? PLURAL_OF.get(before.norm) : undefined;
-    if (before && plural) {
-      from = index - 1;
-      text = `${asWritten(plural, before.text)} ${text}`;
-    }
+    if (before && plural) hits.push(wordHit(index - 1, before, [plural]));
+    hits.push(wordHit(index, word, ["vacaciones"]));
     const after = words[index + 1];
     const adjective = readingsOf(after).find((r) => r.pos === "adj");
     if (after && spaced(word) && adjective?.number === "sg" && adjective.gender !== "m") {
       const made = lexiconOf("es")?.generate?.(adjective.lemma, { ...adjective, number: "pl" });
-      if (made) {
-        to = index + 1;
-        text = `${text} ${made}`;
-      }
+      if (made) hits.push(wordHit(index + 1, after, [made]));
     }
-    hits.push({ from, to, replacements: [text] });
   });
   return hits;
 }

@@ -174,6 +174,14 @@ export function determinerNoun(language: PhraseLanguage) {
         if (sides) replacements.unshift(fix);
         else replacements.push(fix);
       }
+      // "una abogado": a noun of a person with a form of each gender may be the one to change.
+      const [first] = nouns;
+      if (replacements.length > 0 && first && number === reading.number && reading.gender) {
+        const other = lexicon?.generate?.(first.lemma, { ...first, gender: reading.gender });
+        if (other && other !== noun.norm && nounReadings(noun).length > 0) {
+          replacements.push(join(det.norm, det, asWritten(other, noun.text), words));
+        }
+      }
       if (replacements.length > 0) hits.push({ from: index, to: index + 1, replacements });
     });
     return hits;
