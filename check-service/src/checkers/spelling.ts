@@ -13,8 +13,9 @@ import { baseLanguage } from "./language_code";
 import { messagesFor } from "./messages";
 import { dropNames } from "./names";
 import { rankSuggestions } from "./ranking";
+import { slipDistance } from "./slip";
 import { commonRank } from "./suggestions";
-import { compoundSlipOf, isEnglishWord, isFormedWord } from "./word_forms";
+import { compoundSlipOf, frequentWordList, isEnglishWord, isFormedWord } from "./word_forms";
 import { findWords, isCheckable, lookupForm, type WordToken } from "./words";
 
 /** The rule of every hunspell misspelling. */
@@ -192,6 +193,48 @@ const WITH_ACCENT: Readonly<Record<string, string>> = {
   o: "ó",
   u: "ú",
 };
+
+/** How far a frequent word may be from the typed one to be offered: one slip. */
+const NEAR_SLIP = 1;
+/** Each language's frequent words by their first letter (without accents), commonest first. */
+const nearBuckets = new Map<string, Map<string, { word: string; bare: string }[]>>();
+
+function bucketsOf(language: string): Map<string, { word: string; bare: string }[]> {
+  let buckets = nearBuckets.get(language);
+  if (!buckets) {
+    buckets = new Map();
+    for (const word of frequentWordList(language)) {
+      const bare = unmarked(word);
+      const list = buckets.get(bare[0] ?? "") ?? [];
+      list.push({ word, bare });
+      buckets.set(bare[0] ?? "", list);
+    }
+    nearBuckets.set(language, buckets);
+  }
+  return buckets;
+}
+
+/**
+ * Frequent words one slip from the typed one ("tambine" → "también", "concido" → "conocido")
+ * that the speller knows, commonest first: a learner's misspelling is most often of a common
+ * word, which the speller's own search may miss when a slip meets a missing accent. Writers
+ * seldom get the first letter wrong, so only words that share it are compared.
+ */
+function nearFrequentWords(speller: Speller, language: string, typed: string): string[] {
+  const lower = typed.toLowerCase();
+  if (lower.length < 4 || frequentWordList(language).length === 0) return [];
+  const bareTyped = unmarked(lower);
+  const length = [...bareTyped].length;
+  const near: string[] = [];
+  for (const { word, bare } of bucketsOf(language).get(bareTyped[0] ?? "") ?? []) {
+    if (Math.abs([...bare].length - length) > 1 || word === lower) continue;
+    // Accents are compared apart: a learner leaves them off as often as he slips.
+    if (slipDistance(lower, bare, 2) > NEAR_SLIP || !speller.spell(word)) continue;
+    near.push(typed === lower ? word : word.charAt(0).toUpperCase() + word.slice(1));
+    if (near.length >= 3) break;
+  }
+  return near;
+}
 
 /**
  * The names the speller knows that a word typed in lower case is, with its capital and at most
@@ -442,7 +485,9 @@ export class SpellingChecker implements Checker {
       const meant = speller.spell(typed) ? compoundSlipOf(language, typed) : undefined;
       const found = meant ? [meant] : this.suggestions(speller, typed, left(), budget);
       const names = LOWERCASED_NAMES.has(language) ? capitalisedNames(speller, typed) : [];
-      const values = names.length > 0 ? [...names, ...found] : found;
+      const near = nearFrequentWords(speller, language, typed);
+      // The frequent words go before the speller's own, which they tie with on distance.
+      const values = names.length + near.length > 0 ? [...names, ...near, ...found] : found;
       // Spanish, Italian and Catalan writers often leave a name's capital and accent off
       // ("españa", "mexico"): the name that differs from the typed word only in those is no
       // afterthought there.
