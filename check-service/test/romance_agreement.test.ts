@@ -115,6 +115,12 @@ const FIRES: Record<string, readonly Fires[]> = {
     ["Era stanco, pero è venuto.", "IT_ACCENTO_FINALE", "pero", "però"],
     ["Non si fa cosi.", "IT_ACCENTO_FINALE", "cosi", "così"],
     ["Mi sono iscritta alla Universita di Pisa.", "IT_ACCENTO_FINALE", "Universita", "Università"],
+    // The infinitive after "piacere" and "è" with an adjective takes no "di"; after
+    // "imparare" it takes "a"; "a" before an irregular participle is "ha".
+    ["Ci piace di nuotare.", "IT_DI_INFINITO", "piace di", "piace"],
+    ["È importante di dormire.", "IT_DI_INFINITO", "importante di", "importante"],
+    ["Voglio imparare di cucinare.", "IT_DI_INFINITO", "di", "a"],
+    ["Lei a scritto una lettera.", "IT_HA_A", "a", "ha"],
   ],
   nl: [
     ["Het man leest een boek.", "NL_DE_HET", "Het", "De"],
@@ -214,6 +220,9 @@ const QUIET: Record<string, readonly string[]> = {
     "Ho visto la iena.",
     "Metti i cosi nel cassetto.",
     "Il vecchio pero è in fiore.",
+    // "decidere di", "stanco di", a noun after "di".
+    "Ho deciso di partire e sono stanco di aspettare.",
+    "Mi piace il libro di storia.",
   ],
   ca: ["L’aigua és freda.", "Els nens juguen al parc.", "Nosaltres mengem a casa."],
 };
@@ -239,7 +248,7 @@ describe.each(Object.keys(FIRES))("agreement over the lexicon's tags (%s)", (lan
   it.skipIf(skip)("stays quiet where the readings leave it open", async () => {
     for (const text of QUIET[language] ?? []) {
       const own = (await found(text, language)).filter(([id]) =>
-        /CONCORD|NUMERAL|_Y_E_|PALABRA_RARA|IT_E_VERBO|MAIUSCOLA|GUSTAR|ES_A_|VACACIONES|SUJETO|APOCOPE|ELISO|ACCENTO_FINALE|TILDE_PRETERITO|TILDE_MAYUSCULA|TILDE_PRONOMBRE|MAMA_PAPA|APERTURA|ESPACIO/.test(
+        /CONCORD|NUMERAL|_Y_E_|PALABRA_RARA|IT_E_VERBO|MAIUSCOLA|GUSTAR|ES_A_|VACACIONES|SUJETO|APOCOPE|ELISO|ACCENTO_FINALE|TILDE_PRETERITO|TILDE_MAYUSCULA|DI_INFINITO|TILDE_PRONOMBRE|MAMA_PAPA|APERTURA|ESPACIO/.test(
           id ?? "",
         ),
       );

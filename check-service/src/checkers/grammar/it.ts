@@ -464,6 +464,10 @@ const HAVE = new Map([
   ["anno", "hanno"],
 ]);
 
+/** Whether the lexicon reads the word as a past participle ("deciso", "scritto"). */
+const pastParticiple = (word: Word) =>
+  (word.readings ?? []).some((r) => r.pos === "verb" && r.tense === "part:past");
+
 function haA(words: readonly Word[]): RuleHit[] {
   const hits: RuleHit[] = [];
   words.forEach((word, index) => {
@@ -476,7 +480,7 @@ function haA(words: readonly Word[]): RuleHit[] {
       !next ||
       !spaced(before) ||
       !spaced(word) ||
-      !PARTICIPLE.test(next.norm)
+      !(PARTICIPLE.test(next.norm) || pastParticiple(next))
     )
       return;
     const subject =
@@ -699,6 +703,45 @@ function finalAccent(words: readonly Word[]): RuleHit[] {
   return hits;
 }
 
+/** An infinitive, with or without a pronoun joined to it ("leggere", "risponderti"). */
+const INFINITIVE = /^\p{Ll}+(?:[aei]re|[aei]r(?:mi|ti|si|ci|vi|lo|la|li|le|ne|gli|glielo))$/u;
+/** Verbs that take "a" before an infinitive: "comincio a studiare". */
+const A_BEFORE_INFINITIVE = words(
+  "cominciare iniziare imparare riuscire aiutare continuare insegnare",
+);
+/** Adjectives after "è" that take the infinitive as their subject, with no "di": "è utile sapere". */
+const SUBJECT_INFINITIVE = words(
+  "utile importante necessario possibile impossibile facile difficile bello meglio giusto interessante",
+);
+const COPULA_FORMS = words("è era sarà sarebbe sia fosse");
+
+/**
+ * "Mi piace di leggere", "è utile di parlare", "comincio di studiare": "piacere" and "è" with
+ * an adjective take the infinitive with no "di"; "cominciare", "imparare" … take "a".
+ */
+function diInfinitive(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const before = words[index - 1];
+    const next = words[index + 1];
+    if (word.norm !== "di" || !before || !next || !spaced(before) || !spaced(word)) return;
+    if (!INFINITIVE.test(next.norm) || (next.readings ?? []).some((r) => r.pos === "noun")) return;
+    const lemmas = (before.readings ?? []).filter((r) => r.pos === "verb").map((r) => r.lemma);
+    const verbs = lemmas.length > 0 ? lemmas : [before.norm];
+    const pleases = verbs.every((lemma) => lemma === "piacere");
+    const copula =
+      SUBJECT_INFINITIVE.has(before.norm) &&
+      COPULA_FORMS.has(words[index - 2]?.norm ?? "") &&
+      spaced(words[index - 2]);
+    if (pleases || copula) {
+      hits.push({ from: index - 1, to: index, replacements: [before.text] });
+    } else if (verbs.every((lemma) => A_BEFORE_INFINITIVE.has(lemma))) {
+      hits.push(wordHit(index, word, ["a"]));
+    }
+  });
+  return hits;
+}
+
 /** Pronouns a letter capitalises for courtesy ("La ringrazio", "Vi scrivo"). */
 const COURTESY = words("vi la le lei loro gli voi sua suo sue suoi vostro vostra");
 
@@ -839,6 +882,15 @@ export const ITALIAN_LEXICON_RULES: readonly GrammarRule<Word>[] = [
     "Questa parola si scrive con l’accento sull’ultima vocale.",
     "Accento",
     finalAccent,
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_DI_INFINITO",
+    "«di» davanti all’infinito",
+    "Dopo «piacere» e «è utile, importante …» l’infinito va senza «di»; dopo «cominciare», «imparare» … va «a».",
+    "Preposizione",
+    diInfinitive,
   ),
   row(
     c,
