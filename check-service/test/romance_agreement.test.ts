@@ -121,6 +121,9 @@ const FIRES: Record<string, readonly Fires[]> = {
     ["È importante di dormire.", "IT_DI_INFINITO", "importante di", "importante"],
     ["Voglio imparare di cucinare.", "IT_DI_INFINITO", "di", "a"],
     ["Lei a scritto una lettera.", "IT_HA_A", "a", "ha"],
+    // Verbs of motion and change take "essere", with which the participle agrees.
+    ["Ieri ho tornato a casa.", "IT_AUSILIARE", "ho tornato", "sono tornato"],
+    ["Hanno partito presto.", "IT_AUSILIARE", "Hanno partito", "Sono partiti"],
   ],
   nl: [
     ["Het man leest een boek.", "NL_DE_HET", "Het", "De"],
@@ -223,6 +226,7 @@ const QUIET: Record<string, readonly string[]> = {
     // "decidere di", "stanco di", a noun after "di".
     "Ho deciso di partire e sono stanco di aspettare.",
     "Mi piace il libro di storia.",
+    "Ho passato una bella settimana e ho mangiato bene.",
   ],
   ca: ["L’aigua és freda.", "Els nens juguen al parc.", "Nosaltres mengem a casa."],
 };
@@ -248,7 +252,7 @@ describe.each(Object.keys(FIRES))("agreement over the lexicon's tags (%s)", (lan
   it.skipIf(skip)("stays quiet where the readings leave it open", async () => {
     for (const text of QUIET[language] ?? []) {
       const own = (await found(text, language)).filter(([id]) =>
-        /CONCORD|NUMERAL|_Y_E_|PALABRA_RARA|IT_E_VERBO|MAIUSCOLA|GUSTAR|ES_A_|VACACIONES|SUJETO|APOCOPE|ELISO|ACCENTO_FINALE|TILDE_PRETERITO|TILDE_MAYUSCULA|DI_INFINITO|TILDE_PRONOMBRE|MAMA_PAPA|APERTURA|ESPACIO/.test(
+        /CONCORD|NUMERAL|_Y_E_|PALABRA_RARA|IT_E_VERBO|MAIUSCOLA|GUSTAR|ES_A_|VACACIONES|SUJETO|APOCOPE|ELISO|ACCENTO_FINALE|TILDE_PRETERITO|TILDE_MAYUSCULA|DI_INFINITO|AUSILIARE|TILDE_PRONOMBRE|MAMA_PAPA|APERTURA|ESPACIO/.test(
           id ?? "",
         ),
       );

@@ -742,6 +742,45 @@ function diInfinitive(words: readonly Word[]): RuleHit[] {
   return hits;
 }
 
+/** Forms of "avere" with the form of "essere" of the same person. */
+const AVERE_ESSERE: ReadonlyMap<string, string> = new Map([
+  ["ho", "sono"],
+  ["hai", "sei"],
+  ["ha", "è"],
+  ["abbiamo", "siamo"],
+  ["avete", "siete"],
+  ["hanno", "sono"],
+]);
+/** Verbs whose compound tenses take "essere": "sono andato", "è nata". */
+const WITH_ESSERE = words(
+  "andare venire arrivare partire nascere morire tornare ritornare uscire entrare restare rimanere diventare cadere succedere accadere piacere stare sembrare costare bastare",
+);
+
+/**
+ * "Ho andato", "abbiamo arrivato": a verb of motion or change takes "essere", with which the
+ * participle agrees (its gender is the subject's: the masculine is offered).
+ */
+function auxiliary(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const essere = AVERE_ESSERE.get(word.norm);
+    const participle = words[index + 1];
+    if (!essere || !participle || !spaced(word)) return;
+    const readings = (participle.readings ?? []).filter(
+      (r) => r.pos === "verb" && r.tense === "part:past",
+    );
+    if (readings.length === 0 || !readings.every((r) => WITH_ESSERE.has(r.lemma))) return;
+    const plural = /^(abbiamo|avete|hanno)$/.test(word.norm);
+    const agreed = plural ? participle.norm.replace(/[oa]$/, "i") : participle.norm;
+    hits.push({
+      from: index,
+      to: index + 1,
+      replacements: [`${asWritten(essere, word.text)} ${asWritten(agreed, participle.text)}`],
+    });
+  });
+  return hits;
+}
+
 /** Pronouns a letter capitalises for courtesy ("La ringrazio", "Vi scrivo"). */
 const COURTESY = words("vi la le lei loro gli voi sua suo sue suoi vostro vostra");
 
@@ -882,6 +921,15 @@ export const ITALIAN_LEXICON_RULES: readonly GrammarRule<Word>[] = [
     "Questa parola si scrive con l’accento sull’ultima vocale.",
     "Accento",
     finalAccent,
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_AUSILIARE",
+    "Ausiliare essere",
+    "Questo verbo forma i tempi composti con «essere»: «sono andato», non «ho andato».",
+    "Ausiliare",
+    auxiliary,
   ),
   row(
     c,
