@@ -106,6 +106,7 @@ const FIRES: Record<string, readonly Fires[]> = {
     ["Il mare e molto calmo.", "IT_E_VERBO", "e", "è"],
     ["Questa piazza e bellissima.", "IT_E_VERBO", "e", "è"],
     ["Il treno e stato in ritardo.", "IT_E_VERBO", "e", "è"],
+    ["Secondo me Napoli e bellissima.", "IT_E_VERBO", "e", "è"],
     ["Cara Giulia, Ho letto la tua lettera.", "IT_MAIUSCOLA_DOPO_VIRGOLA", "Ho", "ho"],
     ["Caro Pietro, Grazie per il regalo.", "IT_MAIUSCOLA_DOPO_VIRGOLA", "Grazie", "grazie"],
     // "la", "lo" and the prepositions joined to them elide before a vowel.
@@ -227,6 +228,7 @@ const QUIET: Record<string, readonly string[]> = {
     "Ho deciso di partire e sono stanco di aspettare.",
     "Mi piace il libro di storia.",
     "Ho passato una bella settimana e ho mangiato bene.",
+    "Ho incontrato Marco e famiglia.",
   ],
   ca: ["L’aigua és freda.", "Els nens juguen al parc.", "Nosaltres mengem a casa."],
 };

@@ -567,7 +567,19 @@ function verbE(words: readonly Word[]): RuleHit[] {
   words.forEach((word, index) => {
     const noun = words[index - 1];
     const opener = words[index - 2];
-    if (word.norm !== "e" || word.text !== "e" || !noun || !opener) return;
+    if (word.norm !== "e" || word.text !== "e" || !noun) return;
+    // "Roma e bellissima.": after a name, an adjective that ends the clause.
+    const name = noun.capital && (index > 1 || (noun.readings ?? []).length === 0);
+    const told = words[index + 1];
+    if (name && spaced(noun) && told && spaced(word) && !told.capital) {
+      const verb = (told.readings ?? []).some((r) => r.pos === "verb" || r.pos === "aux");
+      const last = closes(told, words[index + 2]);
+      if (adjectiveReadings(told).length > 0 && !verb && last) {
+        hits.push(wordHit(index, word, ["è"]));
+        return;
+      }
+    }
+    if (!opener) return;
     if (!spaced(opener) || !spaced(noun) || !spaced(word) || noun.capital) return;
     const determiner =
       NOUN_OPENERS.has(opener.norm) || (opener.readings ?? []).some((r) => r.pos === "det");
