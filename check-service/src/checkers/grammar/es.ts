@@ -127,7 +127,12 @@ function stressedPronouns(words: readonly Word[]): RuleHit[] {
         next !== undefined &&
         !next.capital &&
         nextReadings.length > 0 &&
-        nextReadings.every((r) => ["conj", "verb", "aux", "adv", "prep", "pron"].includes(r.pos));
+        nextReadings.every(
+          (r) =>
+            ["conj", "adv", "prep", "pron"].includes(r.pos) ||
+            // A verb only as an infinitive ("para mí hacer"): "mi ultimo" lacks a noun's accent.
+            (r.pos === "verb" && r.tense === "inf"),
+        );
       if (ends || self || noNoun) hits.push(wordHit(index, word, ["mí"]));
     } else if (word.norm === "si") {
       // "Dijo que si.", "Si, claro.", "para si mismo".
