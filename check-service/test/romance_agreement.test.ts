@@ -84,6 +84,9 @@ const FIRES: Record<string, readonly Fires[]> = {
     ["Mi papa trabaja de noche.", "ES_MAMA_PAPA", "papa", "papá"],
     ["Qué día tan bonito!", "ES_SIGNO_APERTURA", "Qué", "¡Qué"],
     ["Hola, dónde vives?", "ES_SIGNO_APERTURA", "dónde", "¿dónde"],
+    // "otro" without "un"; a profession after "ser" without its article.
+    ["Quiero un otro café.", "ES_UN_OTRO", "un otro", "otro"],
+    ["Mi hermana quiere ser una abogada.", "ES_ARTICULO_PROFESION", "una abogada", "abogada"],
     // A no-break space pasted between two words.
     ["Vivo\u00A0cerca del mar.", "ES_ESPACIO_DURO", "Vivo\u00A0cerca", "Vivo cerca"],
     [
@@ -191,6 +194,9 @@ const QUIET: Record<string, readonly string[]> = {
     "Comimos sus papas fritas.",
     "¿Vienes? ¡Qué bien!",
     "Corrí 10\u00A0km con el Sr.\u00A0García.",
+    // A profession with an adjective or an adverb after it; "una y otra vez".
+    "Es un médico famoso y una cantante muy buena.",
+    "Lo intenté una y otra vez.",
     // Common words that only look like a missing mark; verbs are left to the determiner rule.
     "La mama del bebé duerme.",
     "Él practica natación.",
@@ -254,7 +260,7 @@ describe.each(Object.keys(FIRES))("agreement over the lexicon's tags (%s)", (lan
   it.skipIf(skip)("stays quiet where the readings leave it open", async () => {
     for (const text of QUIET[language] ?? []) {
       const own = (await found(text, language)).filter(([id]) =>
-        /CONCORD|NUMERAL|_Y_E_|PALABRA_RARA|IT_E_VERBO|MAIUSCOLA|GUSTAR|ES_A_|VACACIONES|SUJETO|APOCOPE|ELISO|ACCENTO_FINALE|TILDE_PRETERITO|TILDE_MAYUSCULA|DI_INFINITO|AUSILIARE|TILDE_PRONOMBRE|MAMA_PAPA|APERTURA|ESPACIO/.test(
+        /CONCORD|NUMERAL|_Y_E_|PALABRA_RARA|IT_E_VERBO|MAIUSCOLA|GUSTAR|ES_A_|VACACIONES|SUJETO|APOCOPE|ELISO|ACCENTO_FINALE|TILDE_PRETERITO|TILDE_MAYUSCULA|DI_INFINITO|AUSILIARE|UN_OTRO|PROFESION|TILDE_PRONOMBRE|MAMA_PAPA|APERTURA|ESPACIO/.test(
           id ?? "",
         ),
       );

@@ -917,6 +917,51 @@ function unaccentedPast(words: readonly Word[]): RuleHit[] {
   return hits;
 }
 
+/** "un otro libro": "otro" takes no indefinite article. */
+function unOtro(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const next = words[index + 1];
+    if (!/^un[ao]?s?$/.test(word.norm) || !next || !spaced(word)) return;
+    if (!/^otr[oa]s?$/.test(next.norm)) return;
+    // "uno u otro", "una y otra vez" stand apart: the article stands right before "otro".
+    hits.push({ from: index, to: index + 1, replacements: [asWritten(next.text, word.text)] });
+  });
+  return hits;
+}
+
+/** Professions and roles that "ser" takes with no article: "es médica", "quiero ser actor". */
+const PROFESSIONS = words(
+  "médico médica doctor doctora abogado abogada ingeniero ingeniera profesor profesora maestro maestra estudiante enfermero enfermera actor actriz cantante escritor escritora arquitecto arquitecta policía bombero bombera dentista psicólogo psicóloga científico científica veterinario veterinaria periodista programador programadora cocinero cocinera instructor instructora presidente presidenta millonario millonaria",
+);
+const SER = words("ser");
+
+/**
+ * "Quiero ser un médico", "era una estudiante": after "ser", a profession with no adjective
+ * takes no article. An adjective or an adverb after the noun ("es un médico famoso", "una
+ * cantante muy buena") keeps it.
+ */
+function professionArticle(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const article = words[index + 1];
+    const noun = words[index + 2];
+    if (!article || !noun || !spaced(word) || !spaced(article)) return;
+    if (!/^un[ao]?$/.test(article.norm) || !PROFESSIONS.has(noun.norm)) return;
+    // "ser", "era" (also a noun), "es": a form of "ser" and of no other verb.
+    const verbs = readingsOf(word).filter((r) => r.pos === "verb" || r.pos === "aux");
+    if (verbs.length === 0 || !verbs.every((r) => SER.has(r.lemma))) return;
+    const after = words[index + 3];
+    const described =
+      spaced(noun) &&
+      after !== undefined &&
+      readingsOf(after).some((r) => r.pos === "adj" || (r.pos === "adv" && r.lemma !== "también"));
+    if (described) return;
+    hits.push({ from: index + 1, to: index + 2, replacements: [noun.text] });
+  });
+  return hits;
+}
+
 /** "vacación" is used in the plural: "mis vacaciones", "de vacaciones". */
 const PLURAL_OF: ReadonlyMap<string, string> = new Map([
   ["mi", "mis"],
@@ -1248,6 +1293,24 @@ export const SPANISH_LEXICON_RULES: readonly GrammarRule<Word>[] = [
     "La forma del verbo ya dice quién es el sujeto: «yo» sobra, salvo para resaltarlo.",
     "Pronombre",
     redundantYo,
+  ),
+  row(
+    c,
+    "grammar",
+    "ES_UN_OTRO",
+    "un otro",
+    "«otro» no lleva artículo indeterminado: «otro libro».",
+    "Artículo",
+    unOtro,
+  ),
+  row(
+    c,
+    "grammar",
+    "ES_ARTICULO_PROFESION",
+    "Profesión sin artículo",
+    "Tras «ser», una profesión sin adjetivo va sin artículo: «es médica».",
+    "Artículo",
+    professionArticle,
   ),
   row(
     c,
