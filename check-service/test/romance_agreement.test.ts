@@ -115,6 +115,7 @@ const FIRES: Record<string, readonly Fires[]> = {
     // "la", "lo" and the prepositions joined to them elide before a vowel.
     ["Torno nella estate.", "IT_ARTICOLO_ELISO", "nella estate", "nell'estate"],
     ["La amica di Sara è qui.", "IT_ARTICOLO_ELISO", "La amica", "L'amica"],
+    ["Studio al Università di Bologna.", "IT_ARTICOLO_ELISO", "al Università", "all'Università"],
     // Final accents a rare noun or a capital hid from the speller.
     ["Era stanco, pero è venuto.", "IT_ACCENTO_FINALE", "pero", "però"],
     ["Non si fa cosi.", "IT_ACCENTO_FINALE", "cosi", "così"],
@@ -235,6 +236,7 @@ const QUIET: Record<string, readonly string[]> = {
     "Mi piace il libro di storia.",
     "Ho passato una bella settimana e ho mangiato bene.",
     "Ho incontrato Marco e famiglia.",
+    "Ho parlato con il Alberto di cui ti dicevo.",
   ],
   ca: ["L’aigua és freda.", "Els nens juguen al parc.", "Nosaltres mengem a casa."],
 };

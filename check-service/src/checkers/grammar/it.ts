@@ -623,6 +623,16 @@ const ELIDING = new Map([
   ["sullo", "sull"],
 ]);
 
+/** "il" and the prepositions joined to it, elided before a vowel ("all’Università"). */
+const ELIDING_MASCULINE = new Map([
+  ["il", "l"],
+  ["al", "all"],
+  ["del", "dell"],
+  ["dal", "dall"],
+  ["nel", "nell"],
+  ["sul", "sull"],
+]);
+
 /**
  * "la isola", "nella estate": before a vowel "la" and "lo" (and the prepositions joined to
  * them) drop theirs, "l’isola". A word that may be a verb after "la" or "lo" leaves them the
@@ -632,16 +642,19 @@ function articleElision(words: readonly Word[]): RuleHit[] {
   const hits: RuleHit[] = [];
   words.forEach((word, index) => {
     const noun = words[index + 1];
-    const elided = ELIDING.get(word.norm);
-    if (!elided || !noun || !spaced(word) || noun.capital) return;
+    // A capitalised noun the lexicon knows ("al Università") elides after "il" and the
+    // prepositions joined to it too; in lower case those are the other rule's.
+    const named = noun?.capital === true && (noun.readings ?? []).some((r) => r.pos === "noun");
+    const elided = ELIDING.get(word.norm) ?? (named ? ELIDING_MASCULINE.get(word.norm) : undefined);
+    if (!elided || !noun || !spaced(word) || (noun.capital && !named)) return;
     if (!/^[aeiouàèéìòù]/.test(noun.norm) || /^[iu][aeiouàèéìòù]/.test(noun.norm)) return;
     if (word.capital && index > 0) return;
     const readings = noun.readings ?? [];
-    const gender = word.norm.endsWith("a") ? "f" : "m";
+    const gender = /[ao]$/.test(word.norm) ? (word.norm.endsWith("a") ? "f" : "m") : undefined;
     const fits = readings.some(
       (r) =>
         (r.pos === "noun" || r.pos === "adj") &&
-        (!r.gender || r.gender === gender) &&
+        (!gender || !r.gender || r.gender === gender) &&
         r.number !== "pl",
     );
     // "lo aspetto" is "I wait for him"; "la" before a verb elides as a pronoun too.
