@@ -62,6 +62,7 @@ const FIRES: Record<string, readonly Fires[]> = {
     // The pronoun a verb of the first person already says.
     ["Yo tengo dos gatos.", "ES_PRONOMBRE_SUJETO", "Yo tengo", "Tengo"],
     ["Yo me levanto temprano.", "ES_PRONOMBRE_SUJETO", "Yo me levanto", "Me levanto"],
+    ["Él es alto y él juega al tenis.", "ES_PRONOMBRE_REPETIDO", "él juega", "juega"],
     // A subject read past its adjectives, a complement with "de", a pair with "y".
     ["Mi tía y mi prima vive en Lima.", "ES_CONCORDANCIA_SUJETO_VERBO", "vive", "viven"],
     ["Los cuadros de ella es famoso.", "ES_CONCORDANCIA_SUJETO_VERBO", "es", "son"],
@@ -179,6 +180,8 @@ const QUIET: Record<string, readonly string[]> = {
     "Yo también quiero ir.",
     "Yo quería ir.",
     "Estudio porque yo quiero.",
+    // Two subjects joined, and a pronoun said once.
+    "Él y ella son amigos, y ella canta.",
     // A complement of quantity; a subject after its verb.
     "La mayoría de los niños juegan.",
     "Esta semana empiezan las clases.",
@@ -262,7 +265,7 @@ describe.each(Object.keys(FIRES))("agreement over the lexicon's tags (%s)", (lan
   it.skipIf(skip)("stays quiet where the readings leave it open", async () => {
     for (const text of QUIET[language] ?? []) {
       const own = (await found(text, language)).filter(([id]) =>
-        /CONCORD|NUMERAL|_Y_E_|PALABRA_RARA|IT_E_VERBO|MAIUSCOLA|GUSTAR|ES_A_|VACACIONES|SUJETO|APOCOPE|ELISO|ACCENTO_FINALE|TILDE_PRETERITO|TILDE_MAYUSCULA|DI_INFINITO|AUSILIARE|UN_OTRO|PROFESION|TILDE_PRONOMBRE|MAMA_PAPA|APERTURA|ESPACIO/.test(
+        /CONCORD|NUMERAL|_Y_E_|PALABRA_RARA|IT_E_VERBO|MAIUSCOLA|GUSTAR|ES_A_|VACACIONES|SUJETO|APOCOPE|ELISO|ACCENTO_FINALE|TILDE_PRETERITO|TILDE_MAYUSCULA|DI_INFINITO|AUSILIARE|UN_OTRO|PROFESION|REPETIDO|TILDE_PRONOMBRE|MAMA_PAPA|APERTURA|ESPACIO/.test(
           id ?? "",
         ),
       );

@@ -962,6 +962,44 @@ function professionArticle(words: readonly Word[]): RuleHit[] {
   return hits;
 }
 
+const SUBJECT_PRONOUNS = words("yo él ella nosotros nosotras ellos ellas");
+
+/** The index of the finite verb after a subject pronoun (object pronouns may stand between). */
+function verbAfterPronoun(words: readonly Word[], index: number): number | undefined {
+  let at = index + 1;
+  while (CLITICS_YO.has(words[at]?.norm ?? "") && spaced(words[at - 1])) at++;
+  const verb = words[at];
+  if (!verb || verb.capital || !spaced(words[at - 1]) || !finite(verb)) return undefined;
+  return readingsOf(verb).every((r) => r.pos === "verb" || r.pos === "aux") ? at : undefined;
+}
+
+/**
+ * "Ella es alta y ella tiene el pelo largo": a subject pronoun said again in the same sentence,
+ * before the verb of the next clause, is left out the second time.
+ */
+function repeatedPronoun(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  const seen = new Set<string>();
+  words.forEach((word, index) => {
+    if (!SUBJECT_PRONOUNS.has(word.norm)) return;
+    const before = words[index - 1];
+    if (before && (PREPOSITIONS.has(before.norm) || /^(y|e|o|u|ni)$/.test(before.norm))) {
+      // "mis amigos y yo": a second subject; after "y" only a pronoun said before counts.
+      if (!/^(y|e)$/.test(before.norm) || !seen.has(word.norm)) return;
+    }
+    const verb = verbAfterPronoun(words, index);
+    if (verb === undefined) return;
+    if (seen.has(word.norm) && index > 0) {
+      const rest = words
+        .slice(index + 1, verb + 1)
+        .map((w, i, all) => (i === all.length - 1 ? w.text : `${w.text}${w.post}`));
+      hits.push({ from: index, to: verb, replacements: [rest.join("")] });
+    }
+    seen.add(word.norm);
+  });
+  return hits;
+}
+
 /** "vacación" is used in the plural: "mis vacaciones", "de vacaciones". */
 const PLURAL_OF: ReadonlyMap<string, string> = new Map([
   ["mi", "mis"],
@@ -1311,6 +1349,15 @@ export const SPANISH_LEXICON_RULES: readonly GrammarRule<Word>[] = [
     "Tras «ser», una profesión sin adjetivo va sin artículo: «es médica».",
     "Artículo",
     professionArticle,
+  ),
+  row(
+    c,
+    "grammar",
+    "ES_PRONOMBRE_REPETIDO",
+    "Pronombre sujeto repetido",
+    "El sujeto ya se ha dicho en esta oración: el pronombre sobra.",
+    "Pronombre",
+    repeatedPronoun,
   ),
   row(
     c,
