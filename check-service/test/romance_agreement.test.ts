@@ -49,6 +49,53 @@ const FIRES: Record<string, readonly Fires[]> = {
     // A rare word one accent or "ñ" from a common one.
     ["Mi abuelo tiene noventa anos.", "ES_TILDE_PALABRA_RARA", "anos", "años"],
     ["Escribo en ingles.", "ES_TILDE_PALABRA_RARA", "ingles", "inglés"],
+    // "gustar" agrees with what follows it, which takes its article.
+    ["A mi tío le gusta las novelas.", "ES_GUSTAR", "gusta", "gustan"],
+    ["Nos encanta música antigua.", "ES_GUSTAR", "encanta música", "encanta la música"],
+    ["Me gusta mucho perros.", "ES_GUSTAR", "gusta mucho perros", "gustan mucho los perros"],
+    // "a" before an infinitive and before a person object.
+    ["Mañana empiezo trabajar aquí.", "ES_A_INFINITIVO", "empiezo trabajar", "empiezo a trabajar"],
+    ["Nos ha ayudado pintar la casa.", "ES_A_INFINITIVO", "ayudado pintar", "ayudado a pintar"],
+    ["Cada verano visito mis primos.", "ES_A_PERSONA", "visito mis", "visito a mis"],
+    ["Nos fuimos de vacación en julio.", "ES_VACACIONES", "vacación", "vacaciones"],
+    ["Mi vacación ideal es larga.", "ES_VACACIONES", "ideal", "ideales"],
+    // The pronoun a verb of the first person already says.
+    ["Yo tengo dos gatos.", "ES_PRONOMBRE_SUJETO", "Yo tengo", "Tengo"],
+    ["Yo me levanto temprano.", "ES_PRONOMBRE_SUJETO", "Yo me levanto", "Me levanto"],
+    ["Él es alto y él juega al tenis.", "ES_PRONOMBRE_REPETIDO", "él juega", "juega"],
+    // A subject read past its adjectives, a complement with "de", a pair with "y".
+    ["Mi tía y mi prima vive en Lima.", "ES_CONCORDANCIA_SUJETO_VERBO", "vive", "viven"],
+    ["Los cuadros de ella es famoso.", "ES_CONCORDANCIA_SUJETO_VERBO", "es", "son"],
+    ["Mi hermano y yo va al río.", "ES_CONCORDANCIA_SUJETO_VERBO", "va", "vamos"],
+    // "un" before an unstressed "a" is no "el agua".
+    [
+      "Reservé un habitación doble.",
+      "ES_CONCORDANCIA_DET_NOMBRE",
+      "un habitación",
+      "una habitación",
+    ],
+    // Short forms before a feminine or plural noun; a noun without a determiner.
+    ["Fue su primer novela.", "ES_APOCOPE", "primer", "primera"],
+    // A past tense without its accent after a subject of the third person; a name's accent.
+    ["Mi abuela cocino paella.", "ES_TILDE_PRETERITO", "cocino", "cocinó"],
+    ["Ella llego el martes.", "ES_CONCORDANCIA_SUJETO_VERBO", "llego", "llegó"],
+    ["Viajamos a Japon en abril.", "ES_TILDE_MAYUSCULA", "Japon", "Japón"],
+    // "mí" before a word that is never a noun's; "mamá" after a possessive; "¡" and "¿".
+    ["Es difícil para mi porque trabajo.", "ES_TILDE_PRONOMBRE", "mi", "mí"],
+    ["Mi papa trabaja de noche.", "ES_MAMA_PAPA", "papa", "papá"],
+    ["Qué día tan bonito!", "ES_SIGNO_APERTURA", "Qué", "¡Qué"],
+    ["Hola, dónde vives?", "ES_SIGNO_APERTURA", "dónde", "¿dónde"],
+    // "otro" without "un"; a profession after "ser" without its article.
+    ["Quiero un otro café.", "ES_UN_OTRO", "un otro", "otro"],
+    ["Mi hermana quiere ser una abogada.", "ES_ARTICULO_PROFESION", "una abogada", "abogada"],
+    // A no-break space pasted between two words.
+    ["Vivo\u00A0cerca del mar.", "ES_ESPACIO_DURO", "Vivo\u00A0cerca", "Vivo cerca"],
+    [
+      "Conozco chicas muy simpático.",
+      "ES_CONCORDANCIA_NOMBRE_SIN_ARTICULO",
+      "simpático",
+      "simpáticas",
+    ],
   ],
   it: [
     ["Il bicicletta è nuova.", "IT_CONCORDANZA_ARTICOLO", "Il bicicletta", "La bicicletta"],
@@ -63,8 +110,26 @@ const FIRES: Record<string, readonly Fires[]> = {
     ["Il mare e molto calmo.", "IT_E_VERBO", "e", "è"],
     ["Questa piazza e bellissima.", "IT_E_VERBO", "e", "è"],
     ["Il treno e stato in ritardo.", "IT_E_VERBO", "e", "è"],
+    ["Secondo me Napoli e bellissima.", "IT_E_VERBO", "e", "è"],
     ["Cara Giulia, Ho letto la tua lettera.", "IT_MAIUSCOLA_DOPO_VIRGOLA", "Ho", "ho"],
     ["Caro Pietro, Grazie per il regalo.", "IT_MAIUSCOLA_DOPO_VIRGOLA", "Grazie", "grazie"],
+    // "la", "lo" and the prepositions joined to them elide before a vowel.
+    ["Torno nella estate.", "IT_ARTICOLO_ELISO", "nella estate", "nell'estate"],
+    ["La amica di Sara è qui.", "IT_ARTICOLO_ELISO", "La amica", "L'amica"],
+    ["Studio al Università di Bologna.", "IT_ARTICOLO_ELISO", "al Università", "all'Università"],
+    // Final accents a rare noun or a capital hid from the speller.
+    ["Era stanco, pero è venuto.", "IT_ACCENTO_FINALE", "pero", "però"],
+    ["Non si fa cosi.", "IT_ACCENTO_FINALE", "cosi", "così"],
+    ["Mi sono iscritta alla Universita di Pisa.", "IT_ACCENTO_FINALE", "Universita", "Università"],
+    // The infinitive after "piacere" and "è" with an adjective takes no "di"; after
+    // "imparare" it takes "a"; "a" before an irregular participle is "ha".
+    ["Ci piace di nuotare.", "IT_DI_INFINITO", "piace di", "piace"],
+    ["È importante di dormire.", "IT_DI_INFINITO", "importante di", "importante"],
+    ["Voglio imparare di cucinare.", "IT_DI_INFINITO", "di", "a"],
+    ["Lei a scritto una lettera.", "IT_HA_A", "a", "ha"],
+    // Verbs of motion and change take "essere", with which the participle agrees.
+    ["Ieri ho tornato a casa.", "IT_AUSILIARE", "ho tornato", "sono tornato"],
+    ["Hanno partito presto.", "IT_AUSILIARE", "Hanno partito", "Sono partiti"],
   ],
   nl: [
     ["Het man leest een boek.", "NL_DE_HET", "Het", "De"],
@@ -105,6 +170,37 @@ const QUIET: Record<string, readonly string[]> = {
     "Compré agua y hielo.",
     "¿Y Isabel?",
     "Escucho a Coldplay y Imagine Dragons.",
+    // "gustar" before an infinitive or a singular subject; "faltar" with a bare noun.
+    "Me gusta leer y me encanta la música.",
+    "Nos falta tiempo.",
+    // "ir" and "haber" is the other rule's; a place after "visitar" takes no "a".
+    "Vamos a ver qué pasa.",
+    "Quiero visitar mi ciudad natal.",
+    // "yo" stressed, or with a form of the third person too; "yo" inside the sentence.
+    "Yo también quiero ir.",
+    "Yo quería ir.",
+    "Estudio porque yo quiero.",
+    // Two subjects joined, and a pronoun said once.
+    "Él y ella son amigos, y ella canta.",
+    // A complement of quantity; a subject after its verb.
+    "La mayoría de los niños juegan.",
+    "Esta semana empiezan las clases.",
+    // A stressed "a"; a color with its shade; the short form before a masculine noun.
+    "El agua fría y el hacha nueva.",
+    "Tiene ojos azul claro.",
+    "Fue su primer libro.",
+    "Pasamos tiempo juntos.",
+    // A time, not a subject, before a verb of the first person; a name after a preposition.
+    "Esta mañana llego tarde.",
+    "En Madrid trabajo mucho.",
+    // A possessive before a noun; potatoes; marks already open.
+    "Lo hice para mi hermano.",
+    "Comimos sus papas fritas.",
+    "¿Vienes? ¡Qué bien!",
+    "Corrí 10\u00A0km con el Sr.\u00A0García.",
+    // A profession with an adjective or an adverb after it; "una y otra vez".
+    "Es un médico famoso y una cantante muy buena.",
+    "Lo intenté una y otra vez.",
     // Common words that only look like a missing mark; verbs are left to the determiner rule.
     "La mama del bebé duerme.",
     "Él practica natación.",
@@ -133,6 +229,17 @@ const QUIET: Record<string, readonly string[]> = {
     "Gentile signora, Vi scrivo per una domanda.",
     "Ho visitato Roma, Milano e Torino.",
     "Caro Luca,\nSono arrivato ieri.",
+    // "lo" before a verb is the pronoun; "i" before a vowel keeps "la"; the nouns "cosi", "pero".
+    "Lo aspetto alla stazione.",
+    "Ho visto la iena.",
+    "Metti i cosi nel cassetto.",
+    "Il vecchio pero è in fiore.",
+    // "decidere di", "stanco di", a noun after "di".
+    "Ho deciso di partire e sono stanco di aspettare.",
+    "Mi piace il libro di storia.",
+    "Ho passato una bella settimana e ho mangiato bene.",
+    "Ho incontrato Marco e famiglia.",
+    "Ho parlato con il Alberto di cui ti dicevo.",
   ],
   ca: ["L’aigua és freda.", "Els nens juguen al parc.", "Nosaltres mengem a casa."],
 };
@@ -158,7 +265,9 @@ describe.each(Object.keys(FIRES))("agreement over the lexicon's tags (%s)", (lan
   it.skipIf(skip)("stays quiet where the readings leave it open", async () => {
     for (const text of QUIET[language] ?? []) {
       const own = (await found(text, language)).filter(([id]) =>
-        /CONCORD|NUMERAL|_Y_E_|PALABRA_RARA|IT_E_VERBO|MAIUSCOLA/.test(id ?? ""),
+        /CONCORD|NUMERAL|_Y_E_|PALABRA_RARA|IT_E_VERBO|MAIUSCOLA|GUSTAR|ES_A_|VACACIONES|SUJETO|APOCOPE|ELISO|ACCENTO_FINALE|TILDE_PRETERITO|TILDE_MAYUSCULA|DI_INFINITO|AUSILIARE|UN_OTRO|PROFESION|REPETIDO|TILDE_PRONOMBRE|MAMA_PAPA|APERTURA|ESPACIO/.test(
+          id ?? "",
+        ),
       );
       expect(own, text).toEqual([]);
     }

@@ -61,6 +61,18 @@ describe("misspellings are found with the right fix first", () => {
     ],
     ["es", "Ella está muy cansadda después del trabajo.", [["cansadda", "cansada"]]],
     ["es-ES", "Mañana vamos a la playya.", [["playya", "playa"]]],
+    // A name written in lower case, with or without its accent, offers the name first; a
+    // frequent word one slip away, its accent aside, is a candidate the speller missed.
+    [
+      "es",
+      "El verano pasado fui a españa y a peru.",
+      [
+        ["españa", "España"],
+        ["peru", "Perú"],
+      ],
+    ],
+    ["it", "Sono andata in francia.", [["francia", "Francia"]]],
+    ["es", "Ese libro tambine me gusta.", [["tambine", "también"]]],
     ["ru-RU", "Я написал длинное пиисьмо другу.", [["пиисьмо", "письмо"]]],
     ["el-GR", "Το σπιτι μας είναι μεγάλο.", [["σπιτι", "σπίτι"]]],
     // Letters of one sound taken for one another, once and twice (searched here, not by hunspell).

@@ -16,8 +16,9 @@ import { baseLanguage } from "./language_code";
 import { messagesFor } from "./messages";
 import { dropNames } from "./names";
 import { rankSuggestions } from "./ranking";
+import { slipDistance } from "./slip";
 import { commonRank } from "./suggestions";
-import { compoundSlipOf, isEnglishWord, isFormedWord } from "./word_forms";
+import { compoundSlipOf, frequentWordList, isEnglishWord, isFormedWord } from "./word_forms";
 import { findWords, isCheckable, lookupForm, type WordToken } from "./words";
 
 /** The rule of every hunspell misspelling. */
@@ -184,6 +185,74 @@ function lacksMark(speller: Speller, word: string): boolean {
 
 /** Languages whose writers put English phrases in (titles, a quoted sentence): "Bridge of Spies". */
 const ENGLISH_PHRASES = new Set(["es", "it", "ca"]);
+/** A word without its accents, in lower case. */
+const unmarked = (word: string) => word.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase();
+/** Languages whose name written in lower case puts the capitalised name first. */
+const LOWERCASED_NAMES = new Set(["es", "it", "ca"]);
+const WITH_ACCENT: Readonly<Record<string, string>> = {
+  a: "á",
+  e: "é",
+  i: "í",
+  o: "ó",
+  u: "ú",
+};
+
+/** How far a frequent word may be from the typed one to be offered: one slip. */
+const NEAR_SLIP = 1;
+/** Each language's frequent words by their first letter (without accents), commonest first. */
+const nearBuckets = new Map<string, Map<string, { word: string; bare: string }[]>>();
+
+function bucketsOf(language: string): Map<string, { word: string; bare: string }[]> {
+  let buckets = nearBuckets.get(language);
+  if (!buckets) {
+    buckets = new Map();
+    for (const word of frequentWordList(language)) {
+      const bare = unmarked(word);
+      const list = buckets.get(bare[0] ?? "") ?? [];
+      list.push({ word, bare });
+      buckets.set(bare[0] ?? "", list);
+    }
+    nearBuckets.set(language, buckets);
+  }
+  return buckets;
+}
+
+/**
+ * Frequent words one slip from the typed one ("tambine" → "también", "concido" → "conocido")
+ * that the speller knows, commonest first: a learner's misspelling is most often of a common
+ * word, which the speller's own search may miss when a slip meets a missing accent. Writers
+ * seldom get the first letter wrong, so only words that share it are compared.
+ */
+function nearFrequentWords(speller: Speller, language: string, typed: string): string[] {
+  const lower = typed.toLowerCase();
+  if (lower.length < 4 || frequentWordList(language).length === 0) return [];
+  const bareTyped = unmarked(lower);
+  const length = [...bareTyped].length;
+  const near: string[] = [];
+  for (const { word, bare } of bucketsOf(language).get(bareTyped[0] ?? "") ?? []) {
+    if (Math.abs([...bare].length - length) > 1 || word === lower) continue;
+    // Accents are compared apart: a learner leaves them off as often as he slips.
+    if (slipDistance(lower, bare, 2) > NEAR_SLIP || !speller.spell(word)) continue;
+    near.push(typed === lower ? word : word.charAt(0).toUpperCase() + word.slice(1));
+    if (near.length >= 3) break;
+  }
+  return near;
+}
+
+/**
+ * The names the speller knows that a word typed in lower case is, with its capital and at most
+ * one accent put in ("mexico" → "México"); a speller's suggestions often lack them.
+ */
+function capitalisedNames(speller: Speller, typed: string): string[] {
+  if (typed.length < 3 || typed !== typed.toLowerCase()) return [];
+  const capital = (word: string) => word.charAt(0).toUpperCase() + word.slice(1);
+  const forms = [capital(typed)];
+  for (let at = 0; at < typed.length; at++) {
+    const accented = WITH_ACCENT[typed[at] as string];
+    if (accented) forms.push(capital(typed.slice(0, at) + accented + typed.slice(at + 1)));
+  }
+  return forms.filter((form) => speller.spell(form) && !speller.spell(form.toLowerCase()));
+}
 
 /**
  * The tokens that stand in a phrase of English words the dictionary does not know: two or more
@@ -452,9 +521,18 @@ export class SpellingChecker implements Checker {
     for (const finding of misspelled) {
       const typed = lookupForm(text.slice(finding.offset, finding.offset + finding.length));
       const meant = speller.spell(typed) ? compoundSlipOf(base, typed) : undefined;
-      const values = meant ? [meant] : this.suggestions(speller, typed, left(), budget);
+      const found = meant ? [meant] : this.suggestions(speller, typed, left(), budget);
+      const names = LOWERCASED_NAMES.has(base) ? capitalisedNames(speller, typed) : [];
+      const near = nearFrequentWords(speller, base, typed);
+      // The frequent words go before the speller's own, which they tie with on distance.
+      const values = names.length + near.length > 0 ? [...names, ...near, ...found] : found;
+      // Spanish, Italian and Catalan writers often leave a name's capital and accent off
+      // ("españa", "mexico"): the name that differs from the typed word only in those is no
+      // afterthought there.
+      const caseOnly = (value: string) =>
+        LOWERCASED_NAMES.has(base) && unmarked(value) === unmarked(typed);
       finding.replacements = rankSuggestions(typed, values, {
-        isName: (value) => isNameFor(speller, value),
+        isName: (value) => !caseOnly(value) && isNameFor(speller, value),
       });
       if (base === "el" && !meant) {
         const alikes = greekSoundAlikes(speller, typed);

@@ -2,6 +2,7 @@
 
 import { isEnglishWord, isFrequentWord } from "../word_forms";
 import { lexiconOf } from "./lexicons";
+import type { Analysis } from "./morphology";
 import {
   adjectiveBeforeNoun,
   determinerNoun,
@@ -120,7 +121,19 @@ function stressedPronouns(words: readonly Word[]): RuleHit[] {
       }
     } else if (word.norm === "mi" && afterPreposition) {
       const self = next && spaced(word) && ["me", "mismo", "misma"].includes(next.norm);
-      if (ends || self) hits.push(wordHit(index, word, ["mí"]));
+      // "para mi porque", "sin mi y": a word after it that is never a noun's.
+      const nextReadings = next?.readings ?? [];
+      const noNoun =
+        next !== undefined &&
+        !next.capital &&
+        nextReadings.length > 0 &&
+        nextReadings.every(
+          (r) =>
+            ["conj", "adv", "prep", "pron"].includes(r.pos) ||
+            // A verb only as an infinitive ("para mí hacer"): "mi ultimo" lacks a noun's accent.
+            (r.pos === "verb" && r.tense === "inf"),
+        );
+      if (ends || self || noNoun) hits.push(wordHit(index, word, ["mí"]));
     } else if (word.norm === "si") {
       // "Dijo que si.", "Si, claro.", "para si mismo".
       const yes =
@@ -598,6 +611,521 @@ function rareUnmarkedWord(words: readonly Word[]): RuleHit[] {
   return hits;
 }
 
+/** The word's readings in the Spanish lexicon (none where Apertium is not installed). */
+function readingsOf(word: Word | undefined): readonly Analysis[] {
+  if (!word) return [];
+  return word.readings ?? lexiconOf("es")?.analyse(word.norm) ?? [];
+}
+
+/** Whether every reading of the word is a verb of one of these lemmas (and it has one). */
+function verbOf(word: Word | undefined, lemmas: ReadonlySet<string>): Analysis | undefined {
+  const readings = readingsOf(word);
+  if (readings.length === 0) return undefined;
+  const all = readings.every((r) => (r.pos === "verb" || r.pos === "aux") && lemmas.has(r.lemma));
+  return all ? readings[0] : undefined;
+}
+
+/** Whether the word can be a finite verb: a reading with a person. */
+const finite = (word: Word | undefined) =>
+  readingsOf(word).some((r) => (r.pos === "verb" || r.pos === "aux") && r.person !== undefined);
+
+/** Verbs whose subject follows them and is what pleases, hurts or is missing: "me gustan". */
+const GUSTAR = words(
+  "gustar encantar interesar fascinar molestar importar doler apasionar preocupar disgustar",
+);
+/** Of those, the ones whose subject takes its article: "me encanta la música". */
+const GUSTAR_ARTICLE = words("gustar encantar interesar fascinar apasionar disgustar");
+const CLITICS_GUSTAR = words("me te le nos os les");
+const DEGREE_AFTER = words("mucho muchísimo más bastante tanto");
+const PLURAL_DETERMINERS = words(
+  "los las mis tus sus nuestros nuestras vuestros vuestras estos estas esos esas aquellos aquellas unos unas muchos muchas",
+);
+
+/** A common noun (or a noun that is also an adjective) of one gender and one number. */
+function plainNoun(word: Word | undefined): Analysis | undefined {
+  const readings = readingsOf(word);
+  if (!word || word.capital || readings.length === 0) return undefined;
+  if (!readings.every((r) => r.pos === "noun" || r.pos === "adj")) return undefined;
+  const nouns = readings.filter((r) => r.pos === "noun");
+  const [first] = nouns;
+  if (!first) return undefined;
+  const same = nouns.every((r) => r.gender === first.gender && r.number === first.number);
+  return same && (first.gender === "m" || first.gender === "f") && first.number ? first : undefined;
+}
+
+/** The plural of a verb form of the third person singular: "gusta" → "gustan". */
+function pluralVerb(form: Word, reading: Analysis): string {
+  const made = lexiconOf("es")?.generate?.(reading.lemma, { ...reading, number: "pl" });
+  if (made) return made;
+  return form.norm.endsWith("ó") ? `${form.norm.slice(0, -1)}aron` : `${form.norm}n`;
+}
+
+/**
+ * "Me gusta los libros", "me encanta arquitectura": after "me", "te", "le" … a verb like
+ * "gustar" agrees with what follows it, its subject, which takes its article.
+ */
+function gustar(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const clitic = words[index - 1];
+    if (!clitic || !CLITICS_GUSTAR.has(clitic.norm) || !spaced(clitic) || !spaced(word)) return;
+    const verb = verbOf(word, GUSTAR);
+    if (verb?.person !== 3 || verb.tense === "inf") return;
+    const number = verb.number;
+    if (!number || !readingsOf(word).every((r) => r.number === number)) return;
+    let at = index + 1;
+    if (DEGREE_AFTER.has(words[at]?.norm ?? "") && spaced(words[at])) at++;
+    const first = words[at];
+    if (!first || (at > index + 1 && !spaced(words[at - 1]))) return;
+    if (PLURAL_DETERMINERS.has(first.norm) && spaced(first)) {
+      const noun = readingsOf(words[at + 1]);
+      const plural = noun.some((r) => r.pos === "noun") && noun.every((r) => r.number === "pl");
+      if (number === "sg" && plural) hits.push(wordHit(index, word, [pluralVerb(word, verb)]));
+      return;
+    }
+    const noun = plainNoun(first);
+    if (!noun || !GUSTAR_ARTICLE.has(verb.lemma)) return;
+    // "me gusta café con leche" and "me gustan perros": the subject takes its article.
+    const verbForm = noun.number === "pl" && number === "sg" ? pluralVerb(word, verb) : word.norm;
+    const art = article(noun.gender as "m" | "f", noun.number === "pl", false);
+    const between = words
+      .slice(index + 1, at)
+      .map((w) => `${w.text}${w.post}`)
+      .join("");
+    const fixed = `${asWritten(verbForm, word.text)}${word.post}${between}${art} ${first.text}`;
+    hits.push({ from: index, to: at, replacements: [fixed] });
+  });
+  return hits;
+}
+
+/** Verbs that take "a" before an infinitive: "empecé a estudiar", "voy a comer". */
+const A_BEFORE_INFINITIVE = words(
+  "empezar comenzar aprender ayudar enseñar volver ir venir invitar animar obligar atreverse negarse acostumbrarse dedicarse",
+);
+
+/** "Empecé estudiar", "voy comer": between such a verb and an infinitive stands "a". */
+function aBeforeInfinitive(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const next = words[index + 1];
+    if (!next || !spaced(word) || !verbOf(word, A_BEFORE_INFINITIVE)) return;
+    const readings = readingsOf(next);
+    const infinitive = readings.some((r) => r.pos === "verb" && r.tense === "inf");
+    if (!infinitive || finite(next) || !/(ar|er|ir|ír)$/.test(next.norm)) return;
+    // "Vamos haber qué pasa" is "a ver", the other rule's.
+    if (next.norm === "haber") return;
+    hits.push({ from: index, to: index + 1, replacements: [`${word.text} a ${next.text}`] });
+  });
+  return hits;
+}
+
+/** Verbs whose object, a person, takes "a": "visito a mi abuela". */
+const PERSON_OBJECT = words(
+  "ver conocer visitar extrañar llamar ayudar invitar amar esperar buscar entrevistar escuchar abrazar cuidar respetar admirar odiar besar saludar acompañar",
+);
+const POSSESSIVES = words("mi mis tu tus su sus nuestro nuestra nuestros nuestras");
+/** Nouns of people, whose possessive opens a person object. */
+const PEOPLE = words(
+  "madre padre padres mamá papá hermano hermana hermanos hermanas abuelo abuela abuelos abuelas tío tía tíos primo prima primos primas amigo amiga amigos amigas novio novia esposo esposa marido hijo hija hijos hijas familia familiares profesor profesora profesores compañero compañera compañeros vecino vecina vecinos jefe jefa sobrino sobrina sobrinos hermanito hermanita",
+);
+
+/** "Visito mi abuela": a person as direct object takes "a". */
+function personalA(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const det = words[index + 1];
+    const noun = words[index + 2];
+    if (!det || !noun || !spaced(word) || !spaced(det) || !POSSESSIVES.has(det.norm)) return;
+    if (!PEOPLE.has(noun.norm) || !verbOf(word, PERSON_OBJECT)) return;
+    hits.push({ from: index, to: index + 1, replacements: [`${word.text} a ${det.text}`] });
+  });
+  return hits;
+}
+
+/**
+ * "Yo quiero ir": a sentence that opens with "yo" before a verb that can only be of the first
+ * person singular says its subject twice; Spanish leaves the pronoun out unless it stresses it
+ * ("Yo también", "Yo, en cambio" keep it, and so do forms shared with the third person:
+ * "yo quería").
+ */
+const CLITICS_YO = words("me te lo la le los las les nos se");
+
+function redundantYo(words: readonly Word[]): RuleHit[] {
+  // Only at the sentence's start: inside it "yo" often stresses a contrast ("porque yo formo
+  // parte"), or is a second subject ("mis amigos y yo").
+  const [yo] = words;
+  if (yo?.norm !== "yo" || !spaced(yo)) return [];
+  let at = 1;
+  while (CLITICS_YO.has(words[at]?.norm ?? "") && spaced(words[at])) at++;
+  const verb = words[at];
+  if (!verb || verb.capital) return [];
+  const readings = readingsOf(verb);
+  const own =
+    readings.length > 0 &&
+    readings.every(
+      (r) => (r.pos === "verb" || r.pos === "aux") && r.person === 1 && r.number === "sg",
+    );
+  if (!own) return [];
+  const rest = words
+    .slice(1, at + 1)
+    .map((w, i, all) => (i === all.length - 1 ? w.text : `${w.text}${w.post}`));
+  return [{ from: 0, to: at, replacements: [asWritten(rest.join(""), yo.text)] }];
+}
+
+/** Adjectives cut short before a masculine singular noun, with their other forms. */
+const APOCOPES: ReadonlyMap<string, readonly [fsg: string, mpl: string, fpl: string]> = new Map([
+  ["primer", ["primera", "primeros", "primeras"]],
+  ["tercer", ["tercera", "terceros", "terceras"]],
+  ["buen", ["buena", "buenos", "buenas"]],
+  ["mal", ["mala", "malos", "malas"]],
+  ["algún", ["alguna", "algunos", "algunas"]],
+  ["ningún", ["ninguna", "ningunos", "ningunas"]],
+]);
+
+/** "su primer esposa", "una buen persona": the short form stands only before "el" nouns. */
+function apocope(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const forms = APOCOPES.get(word.norm);
+    const noun = words[index + 1];
+    if (!forms || !noun || !spaced(word) || noun.capital) return;
+    // "mal" is also the adverb: "mal come" leaves it.
+    const all = readingsOf(noun);
+    if (word.norm === "mal" && all.some((r) => r.pos !== "noun")) return;
+    if (all.some((r) => r.pos !== "noun" && r.pos !== "verb")) return;
+    const readings = all.filter((r) => r.pos === "noun");
+    const [first] = readings;
+    if (!first) return;
+    if (!readings.every((r) => r.gender === first.gender && r.number === first.number)) return;
+    const feminine = first.gender === "f";
+    const plural = first.number === "pl";
+    if (!feminine && !plural) return;
+    // "el agua", "algún arma": a stressed "a" keeps the masculine form of the article.
+    if (!plural && stressedA(noun.norm)) return;
+    const form = plural ? (feminine ? forms[2] : forms[1]) : forms[0];
+    hits.push(wordHit(index, word, [form]));
+  });
+  return hits;
+}
+
+/**
+ * "tiene ojos azul", "con cualidades muy únicos": a noun without a determiner, after a verb or
+ * a preposition, and an adjective after it that cannot agree with it. Only words that read as
+ * nothing but a noun and nothing but an adjective count; a color with a shade after it
+ * ("ojos azul claro") is invariable.
+ */
+const OF_SUBJECT = words(
+  "junto juntos junta juntas solo sola solos solas mismo misma mismos mismas",
+);
+
+function bareNounAdjective(words: readonly Word[]): RuleHit[] {
+  const lexicon = lexiconOf("es");
+  if (!lexicon) return [];
+  const hits: RuleHit[] = [];
+  words.forEach((noun, index) => {
+    const before = words[index - 1];
+    if (!before || !spaced(before) || !spaced(noun) || noun.capital) return;
+    // After "de" the adjective may belong to the noun before: "nombres de ruta completos".
+    const opens =
+      (PREPOSITIONS.has(before.norm) && before.norm !== "de") ||
+      (finite(before) && readingsOf(before).every((r) => r.pos === "verb" || r.pos === "aux"));
+    if (!opens) return;
+    const nouns = readingsOf(noun);
+    if (nouns.length === 0 || !nouns.every((r) => r.pos === "noun")) return;
+    const [head] = nouns as [Analysis];
+    if (!head.number || !nouns.every((r) => r.number === head.number && r.gender === head.gender)) {
+      return;
+    }
+    let at = index + 1;
+    if (SPANISH_PHRASES.degree.has(words[at]?.norm ?? "") && spaced(words[at])) at++;
+    const adjective = words[at];
+    // "pasamos tiempo juntos": these tell of the subject.
+    if (!adjective || adjective.capital || OF_SUBJECT.has(adjective.norm)) return;
+    const adjectives = readingsOf(adjective);
+    if (adjectives.length === 0 || !adjectives.every((r) => r.pos === "adj")) return;
+    const after = words[at + 1];
+    if (after && spaced(adjective) && readingsOf(after).some((r) => r.pos === "adj")) return;
+    const agrees = adjectives.some(
+      (r) =>
+        (!r.gender || !head.gender || r.gender === head.gender) &&
+        (!r.number || r.number === head.number),
+    );
+    if (agrees) return;
+    const [reading] = adjectives as [Analysis];
+    const form = lexicon.generate?.(reading.lemma, {
+      ...reading,
+      gender: reading.gender ? head.gender : undefined,
+      number: head.number,
+    });
+    if (form && form !== adjective.norm) hits.push(wordHit(at, adjective, [form]));
+  });
+  return hits;
+}
+
+/**
+ * The past tense of the third person singular that a present of the first person ("llego",
+ * "explico") is once its final "o" takes the accent, for a verb in "-ar": "llegó".
+ */
+function pastOfThird(verb: Word): string | undefined {
+  if (!/o$/.test(verb.norm) || verb.norm.length < 4) return undefined;
+  const verbs = readingsOf(verb).filter((r) => r.pos === "verb" || r.pos === "aux");
+  const first = verbs.length > 0 && verbs.every((r) => r.tense === "pri" && r.person === 1);
+  if (!first || !verbs.every((r) => r.lemma.endsWith("ar"))) return undefined;
+  if (readingsOf(verb).some((r) => r.pos !== "verb" && r.pos !== "noun")) return undefined;
+  return asWritten(`${verb.norm.slice(0, -1)}ó`, verb.text);
+}
+
+/** Nouns of time, after which a verb of the first person is the speaker's: "esta mañana llego". */
+const TIME_NOUNS = words(
+  "día mañana tarde noche semana mes año vez momento rato domingo lunes martes miércoles jueves viernes sábado verano invierno otoño primavera fin",
+);
+
+/**
+ * "Mi padre llego tarde", "Michael Jordan jugo": after a subject of the third person, a
+ * present of the first person in "-o" is the past written without its accent. The subject is
+ * a determiner and a noun opening the sentence (not a noun of time), or a name; object
+ * pronouns may stand between. After "él" and "ella" the agreement rule says it.
+ */
+function unaccentedPast(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((verb, index) => {
+    let at = index - 1;
+    while (at >= 0 && CLITICS_YO.has(words[at]?.norm ?? "") && spaced(words[at])) at--;
+    const subject = words[at];
+    if (!subject || !spaced(subject)) return;
+    // A name: a capitalised word the lexicon does not know, opening the sentence or after
+    // another such word that does ("Michael Jordan"), not after a preposition ("en Madrid").
+    const unknownName = (word: Word | undefined) =>
+      word?.capital === true && readingsOf(word).length === 0;
+    const name = unknownName(subject) && (at === 0 || (at === 1 && unknownName(words[0])));
+    const det = words[at - 1];
+    const noun = readingsOf(subject);
+    const phrase =
+      at === 1 &&
+      det !== undefined &&
+      spaced(det) &&
+      readingsOf(det).length > 0 &&
+      readingsOf(det).every((r) => r.pos === "det" && r.number === "sg") &&
+      !subject.capital &&
+      !TIME_NOUNS.has(subject.norm) &&
+      noun.length > 0 &&
+      noun.every((r) => r.pos === "noun" && r.number === "sg");
+    if (!name && !phrase) return;
+    const past = pastOfThird(verb);
+    if (past) hits.push(wordHit(index, verb, [past]));
+  });
+  return hits;
+}
+
+/** "un otro libro": "otro" takes no indefinite article. */
+function unOtro(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const next = words[index + 1];
+    if (!/^un[ao]?s?$/.test(word.norm) || !next || !spaced(word)) return;
+    if (!/^otr[oa]s?$/.test(next.norm)) return;
+    // "uno u otro", "una y otra vez" stand apart: the article stands right before "otro".
+    hits.push({ from: index, to: index + 1, replacements: [asWritten(next.text, word.text)] });
+  });
+  return hits;
+}
+
+/** Professions and roles that "ser" takes with no article: "es médica", "quiero ser actor". */
+const PROFESSIONS = words(
+  "médico médica doctor doctora abogado abogada ingeniero ingeniera profesor profesora maestro maestra estudiante enfermero enfermera actor actriz cantante escritor escritora arquitecto arquitecta policía bombero bombera dentista psicólogo psicóloga científico científica veterinario veterinaria periodista programador programadora cocinero cocinera instructor instructora presidente presidenta millonario millonaria",
+);
+const SER = words("ser");
+
+/**
+ * "Quiero ser un médico", "era una estudiante": after "ser", a profession with no adjective
+ * takes no article. An adjective or an adverb after the noun ("es un médico famoso", "una
+ * cantante muy buena") keeps it.
+ */
+function professionArticle(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const article = words[index + 1];
+    const noun = words[index + 2];
+    if (!article || !noun || !spaced(word) || !spaced(article)) return;
+    if (!/^un[ao]?$/.test(article.norm) || !PROFESSIONS.has(noun.norm)) return;
+    // "ser", "era" (also a noun), "es": a form of "ser" and of no other verb.
+    const verbs = readingsOf(word).filter((r) => r.pos === "verb" || r.pos === "aux");
+    if (verbs.length === 0 || !verbs.every((r) => SER.has(r.lemma))) return;
+    const after = words[index + 3];
+    const described =
+      spaced(noun) &&
+      after !== undefined &&
+      readingsOf(after).some((r) => r.pos === "adj" || (r.pos === "adv" && r.lemma !== "también"));
+    if (described) return;
+    hits.push({ from: index + 1, to: index + 2, replacements: [noun.text] });
+  });
+  return hits;
+}
+
+const SUBJECT_PRONOUNS = words("yo él ella nosotros nosotras ellos ellas");
+
+/** The index of the finite verb after a subject pronoun (object pronouns may stand between). */
+function verbAfterPronoun(words: readonly Word[], index: number): number | undefined {
+  let at = index + 1;
+  while (CLITICS_YO.has(words[at]?.norm ?? "") && spaced(words[at - 1])) at++;
+  const verb = words[at];
+  if (!verb || verb.capital || !spaced(words[at - 1]) || !finite(verb)) return undefined;
+  return readingsOf(verb).every((r) => r.pos === "verb" || r.pos === "aux") ? at : undefined;
+}
+
+/**
+ * "Ella es alta y ella tiene el pelo largo": a subject pronoun said again in the same sentence,
+ * before the verb of the next clause, is left out the second time.
+ */
+function repeatedPronoun(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  const seen = new Set<string>();
+  words.forEach((word, index) => {
+    if (!SUBJECT_PRONOUNS.has(word.norm)) return;
+    const before = words[index - 1];
+    if (before && (PREPOSITIONS.has(before.norm) || /^(y|e|o|u|ni)$/.test(before.norm))) {
+      // "mis amigos y yo": a second subject; after "y" only a pronoun said before counts.
+      if (!/^(y|e)$/.test(before.norm) || !seen.has(word.norm)) return;
+    }
+    const verb = verbAfterPronoun(words, index);
+    if (verb === undefined) return;
+    if (seen.has(word.norm) && index > 0) {
+      const rest = words
+        .slice(index + 1, verb + 1)
+        .map((w, i, all) => (i === all.length - 1 ? w.text : `${w.text}${w.post}`));
+      hits.push({ from: index, to: verb, replacements: [rest.join("")] });
+    }
+    seen.add(word.norm);
+  });
+  return hits;
+}
+
+/** "vacación" is used in the plural: "mis vacaciones", "de vacaciones". */
+const PLURAL_OF: ReadonlyMap<string, string> = new Map([
+  ["mi", "mis"],
+  ["tu", "tus"],
+  ["su", "sus"],
+  ["la", "las"],
+  ["una", "unas"],
+  ["esta", "estas"],
+  ["esa", "esas"],
+  ["nuestra", "nuestras"],
+  ["vuestra", "vuestras"],
+]);
+
+function vacaciones(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    if (word.norm !== "vacación") return;
+    // Each word its own fix: the determiner and an adjective after it go to the plural too.
+    const before = words[index - 1];
+    const plural = before && spaced(before) ? PLURAL_OF.get(before.norm) : undefined;
+    if (before && plural) hits.push(wordHit(index - 1, before, [plural]));
+    hits.push(wordHit(index, word, ["vacaciones"]));
+    const after = words[index + 1];
+    const adjective = readingsOf(after).find((r) => r.pos === "adj");
+    if (after && spaced(word) && adjective?.number === "sg" && adjective.gender !== "m") {
+      const made = lexiconOf("es")?.generate?.(adjective.lemma, { ...adjective, number: "pl" });
+      if (made) hits.push(wordHit(index + 1, after, [made]));
+    }
+  });
+  return hits;
+}
+
+/**
+ * Whether a word starts with a stressed "a" ("agua", "hambre", "águila"), not an unstressed one
+ * ("habitación", "amiga"): an accent on its first "a", or two syllables, no accent and the
+ * stress on the first by the ending.
+ */
+function stressedA(word: string): boolean {
+  if (/^h?á/.test(word)) return true;
+  if (!/^h?a/.test(word) || /[áéíóú]/.test(word) || !/[aeiouns]$/.test(word)) return false;
+  return (word.match(/[aeiouü]+/g) ?? []).length === 2;
+}
+
+/**
+ * "Mexico", "Japon", "Ademas": a capitalised word the lexicon does not know, which the speller
+ * lets pass as a name, one accent or "ñ" from a frequent word, is that word without its mark.
+ * An English word keeps its spelling ("Canada" in an English title), and only an accent on the
+ * last syllable counts.
+ */
+function capitalUnmarked(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    if (!word.capital || word.norm.length < 4 || /[áéíóúñ]/.test(word.norm)) return;
+    if (word.text !== word.text[0] + word.norm.slice(1) || !/^\p{L}+$/u.test(word.norm)) return;
+    if (readingsOf(word).length > 0 || isEnglishWord(word.norm)) return;
+    // An accent on the last syllable ("Japón", "Además"); one inside makes a verb of a name
+    // as often ("Debian", "Debían").
+    const twin = markedTwin(word.norm);
+    if (twin && /[áéíóú][ns]?$/.test(twin)) hits.push(wordHit(index, word, [twin]));
+  });
+  return hits;
+}
+
+const OPENING_QUOTE = /["“«‘']\s*$/;
+const QUESTION_OPENERS = words(
+  "qué cómo dónde cuándo quién quiénes cuál cuáles cuánto cuánta cuántos cuántas",
+);
+
+/**
+ * "Qué bonito!", "Cómo estás?": a Spanish exclamation or question opens with "¡" or "¿". The
+ * mark goes before a quotation's first word, or a question's interrogative, or the sentence;
+ * an exclamation counts where it opens with an exclamative word.
+ */
+function openingMark(words: readonly Word[]): RuleHit[] {
+  const last = words[words.length - 1];
+  if (!last) return [];
+  const end = /^[^\p{L}\p{N}]*?([!?])/u.exec(last.post)?.[1];
+  if (!end) return [];
+  const mark = end === "!" ? "¡" : "¿";
+  // "con... nosotros mismos!": after an ellipsis the sentence goes on from before it.
+  if (/(\.\.\.|…)\s*$/.test(words[0]?.pre ?? "")) return [];
+  if (words.some((word) => word.pre.includes(mark) || word.pre.includes(end))) return [];
+  let at = 0;
+  words.forEach((word, index) => {
+    if (index > 0 && OPENING_QUOTE.test(word.pre)) at = index;
+  });
+  if (at === 0 && mark === "¿") {
+    const question = words.findIndex((word) => QUESTION_OPENERS.has(word.norm));
+    if (question > 0) at = question;
+  }
+  // An exclamation is told from a statement said loud ("Un soft que no vale nada!") by its
+  // opening "qué", "cómo", "cuánto" ….
+  if (mark === "¡" && !QUESTION_OPENERS.has(words[at]?.norm ?? "")) return [];
+  const word = words[at] as Word;
+  return [{ from: at, to: at, replacements: [`${mark}${word.text}`] }];
+}
+
+/** "mi mama", "tu papa": after a possessive these are "mamá" and "papá". */
+function mamaPapa(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const before = words[index - 1];
+    if (word.norm !== "mama" && word.norm !== "papa") return;
+    if (before && spaced(before) && /^(mi|tu|su|nuestra|vuestra)$/.test(before.norm)) {
+      hits.push(wordHit(index, word, [`${word.norm.slice(0, -1)}á`]));
+    }
+  });
+  return hits;
+}
+
+/**
+ * "me gusta\u00A0mirar": a no-break space between two words, which pasting from another program
+ * leaves, joins them where a plain space should stand. After a number ("10\u00A0km") or an
+ * abbreviation's dot ("Sr.\u00A0García") it is kept.
+ */
+function noBreakSpace(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const next = words[index + 1];
+    if (!next || !word.post.includes("\u00A0") || !/^[ \u00A0]+$/.test(word.post)) return;
+    if (!/^\p{L}+$/u.test(word.text) || !/^\p{L}/u.test(next.text)) return;
+    hits.push({ from: index, to: index + 1, replacements: [`${word.text} ${next.text}`] });
+  });
+  return hits;
+}
+
 const c = CATEGORIES;
 
 /** What the agreement rules over the lexicon's tags need to know of Spanish. */
@@ -610,8 +1138,7 @@ const SPANISH_PHRASES: PhraseLanguage = {
       number,
     }),
   // "el agua", "un hacha": a feminine noun that starts with a stressed "a" takes "el" and "un".
-  masculineBefore: (det, noun) =>
-    /^(el|un|algún|ningún)$/.test(det.norm) && /^h?[aá]/.test(noun.norm),
+  masculineBefore: (det, noun) => /^(el|un|algún|ningún)$/.test(det.norm) && stressedA(noun.norm),
   clitics: words("la las lo los"),
   prepositions: new Set([...PREPOSITIONS, "del", "al"]),
   coordinators: words("y e o u ni"),
@@ -643,6 +1170,11 @@ const SPANISH_PHRASES: PhraseLanguage = {
   impersonal: "se",
   degree: words("muy tan más menos bastante demasiado"),
   genitive: words("de del"),
+  unaccentedPast: (verb, person, number) =>
+    person === 3 && number === "sg" ? pastOfThird(verb) : undefined,
+  collectives: words(
+    "mayoría mitad parte resto grupo cantidad número serie conjunto montón total multitud docena tercio",
+  ),
   clauseOpeners: words("que porque cuando si pero aunque donde mientras pues"),
   gendered: new Map([
     ["él", ["m", "sg"]],
@@ -695,6 +1227,42 @@ export const SPANISH_LEXICON_RULES: readonly GrammarRule<Word>[] = [
   row(
     c,
     "confused",
+    "ES_TILDE_MAYUSCULA",
+    "Nombre sin tilde",
+    "Con tilde o con eñe es una palabra corriente.",
+    "Tilde",
+    capitalUnmarked,
+  ),
+  row(
+    c,
+    "confused",
+    "ES_TILDE_PRETERITO",
+    "Pretérito sin tilde",
+    "Tras un sujeto de tercera persona, esta forma es el pretérito, con tilde: «llegó».",
+    "Tilde",
+    unaccentedPast,
+  ),
+  row(
+    c,
+    "grammar",
+    "ES_APOCOPE",
+    "primer, buen, algún",
+    "«primer», «buen», «algún» solo van ante un nombre masculino singular.",
+    "Concordancia",
+    apocope,
+  ),
+  row(
+    c,
+    "grammar",
+    "ES_CONCORDANCIA_NOMBRE_SIN_ARTICULO",
+    "Nombre sin artículo y adjetivo",
+    "El adjetivo no concuerda con el nombre en género o número.",
+    "Concordancia",
+    bareNounAdjective,
+  ),
+  row(
+    c,
+    "confused",
     "ES_TILDE_PALABRA_RARA",
     "Palabra sin tilde o sin eñe",
     "Con tilde o con eñe es una palabra corriente; sin ellas, una palabra rara.",
@@ -728,11 +1296,110 @@ export const SPANISH_LEXICON_RULES: readonly GrammarRule<Word>[] = [
     "Plural",
     numeralNoun(SPANISH_PHRASES),
   ),
+  row(
+    c,
+    "grammar",
+    "ES_GUSTAR",
+    "Verbos como «gustar»",
+    "Con «gustar» y los verbos como él, lo que gusta es el sujeto: el verbo concuerda con él, que lleva artículo.",
+    "Concordancia",
+    gustar,
+  ),
+  row(
+    c,
+    "grammar",
+    "ES_A_INFINITIVO",
+    "Preposición «a» ante el infinitivo",
+    "Este verbo lleva «a» ante el infinitivo: «empezar a», «ir a», «aprender a».",
+    "Preposición",
+    aBeforeInfinitive,
+  ),
+  row(
+    c,
+    "grammar",
+    "ES_A_PERSONA",
+    "«a» ante el complemento de persona",
+    "Un complemento directo de persona lleva «a»: «visito a mi abuela».",
+    "Preposición",
+    personalA,
+  ),
+  row(
+    c,
+    "grammar",
+    "ES_PRONOMBRE_SUJETO",
+    "Pronombre sujeto innecesario",
+    "La forma del verbo ya dice quién es el sujeto: «yo» sobra, salvo para resaltarlo.",
+    "Pronombre",
+    redundantYo,
+  ),
+  row(
+    c,
+    "grammar",
+    "ES_UN_OTRO",
+    "un otro",
+    "«otro» no lleva artículo indeterminado: «otro libro».",
+    "Artículo",
+    unOtro,
+  ),
+  row(
+    c,
+    "grammar",
+    "ES_ARTICULO_PROFESION",
+    "Profesión sin artículo",
+    "Tras «ser», una profesión sin adjetivo va sin artículo: «es médica».",
+    "Artículo",
+    professionArticle,
+  ),
+  row(
+    c,
+    "grammar",
+    "ES_PRONOMBRE_REPETIDO",
+    "Pronombre sujeto repetido",
+    "El sujeto ya se ha dicho en esta oración: el pronombre sobra.",
+    "Pronombre",
+    repeatedPronoun,
+  ),
+  row(
+    c,
+    "grammar",
+    "ES_VACACIONES",
+    "vacaciones",
+    "«vacaciones» se usa en plural.",
+    "Plural",
+    vacaciones,
+  ),
 ];
 
 /** Spanish rules, in the order they are tried. */
 export const SPANISH_RULES: readonly GrammarRule<Word>[] = [
   ...SPANISH_LEXICON_RULES,
+  row(
+    c,
+    "confused",
+    "ES_MAMA_PAPA",
+    "mamá, papá",
+    "«mamá» y «papá» llevan tilde.",
+    "Tilde",
+    mamaPapa,
+  ),
+  row(
+    c,
+    "typography",
+    "ES_ESPACIO_DURO",
+    "Espacio de no separación",
+    "Entre estas palabras va un espacio normal, no uno de no separación.",
+    "Espacio",
+    noBreakSpace,
+  ),
+  row(
+    c,
+    "typography",
+    "ES_SIGNO_APERTURA",
+    "Signo de apertura",
+    "En español, la exclamación y la pregunta se abren con «¡» y «¿».",
+    "¡ ¿",
+    openingMark,
+  ),
   row(
     c,
     "grammar",

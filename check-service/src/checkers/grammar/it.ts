@@ -464,6 +464,10 @@ const HAVE = new Map([
   ["anno", "hanno"],
 ]);
 
+/** Whether the lexicon reads the word as a past participle ("deciso", "scritto"). */
+const pastParticiple = (word: Word) =>
+  (word.readings ?? []).some((r) => r.pos === "verb" && r.tense === "part:past");
+
 function haA(words: readonly Word[]): RuleHit[] {
   const hits: RuleHit[] = [];
   words.forEach((word, index) => {
@@ -476,7 +480,7 @@ function haA(words: readonly Word[]): RuleHit[] {
       !next ||
       !spaced(before) ||
       !spaced(word) ||
-      !PARTICIPLE.test(next.norm)
+      !(PARTICIPLE.test(next.norm) || pastParticiple(next))
     )
       return;
     const subject =
@@ -563,7 +567,19 @@ function verbE(words: readonly Word[]): RuleHit[] {
   words.forEach((word, index) => {
     const noun = words[index - 1];
     const opener = words[index - 2];
-    if (word.norm !== "e" || word.text !== "e" || !noun || !opener) return;
+    if (word.norm !== "e" || word.text !== "e" || !noun) return;
+    // "Roma e bellissima.": after a name, an adjective that ends the clause.
+    const name = noun.capital && (index > 1 || (noun.readings ?? []).length === 0);
+    const told = words[index + 1];
+    if (name && spaced(noun) && told && spaced(word) && !told.capital) {
+      const verb = (told.readings ?? []).some((r) => r.pos === "verb" || r.pos === "aux");
+      const last = closes(told, words[index + 2]);
+      if (adjectiveReadings(told).length > 0 && !verb && last) {
+        hits.push(wordHit(index, word, ["è"]));
+        return;
+      }
+    }
+    if (!opener) return;
     if (!spaced(opener) || !spaced(noun) || !spaced(word) || noun.capital) return;
     const determiner =
       NOUN_OPENERS.has(opener.norm) || (opener.readings ?? []).some((r) => r.pos === "det");
@@ -587,6 +603,205 @@ function verbE(words: readonly Word[]): RuleHit[] {
       ),
     );
     if (participle || agrees) hits.push(wordHit(index, word, ["è"]));
+  });
+  return hits;
+}
+
+/** Feminine and "lo" articles, alone or joined to a preposition, that drop their vowel. */
+const ELIDING = new Map([
+  ["la", "l"],
+  ["lo", "l"],
+  ["della", "dell"],
+  ["dello", "dell"],
+  ["alla", "all"],
+  ["allo", "all"],
+  ["dalla", "dall"],
+  ["dallo", "dall"],
+  ["nella", "nell"],
+  ["nello", "nell"],
+  ["sulla", "sull"],
+  ["sullo", "sull"],
+]);
+
+/** "il" and the prepositions joined to it, elided before a vowel ("all’Università"). */
+const ELIDING_MASCULINE = new Map([
+  ["il", "l"],
+  ["al", "all"],
+  ["del", "dell"],
+  ["dal", "dall"],
+  ["nel", "nell"],
+  ["sul", "sull"],
+]);
+
+/**
+ * "la isola", "nella estate": before a vowel "la" and "lo" (and the prepositions joined to
+ * them) drop theirs, "l’isola". A word that may be a verb after "la" or "lo" leaves them the
+ * pronoun ("la aspetto"); "la iena", with an "i" before a vowel, keeps it.
+ */
+function articleElision(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const noun = words[index + 1];
+    // A capitalised noun the lexicon knows ("al Università") elides after "il" and the
+    // prepositions joined to it too; in lower case those are the other rule's.
+    const named = noun?.capital === true && (noun.readings ?? []).some((r) => r.pos === "noun");
+    const elided = ELIDING.get(word.norm) ?? (named ? ELIDING_MASCULINE.get(word.norm) : undefined);
+    if (!elided || !noun || !spaced(word) || (noun.capital && !named)) return;
+    if (!/^[aeiouàèéìòù]/.test(noun.norm) || /^[iu][aeiouàèéìòù]/.test(noun.norm)) return;
+    if (word.capital && index > 0) return;
+    const readings = noun.readings ?? [];
+    const gender = /[ao]$/.test(word.norm) ? (word.norm.endsWith("a") ? "f" : "m") : undefined;
+    const fits = readings.some(
+      (r) =>
+        (r.pos === "noun" || r.pos === "adj") &&
+        (!gender || !r.gender || r.gender === gender) &&
+        r.number !== "pl",
+    );
+    // "lo aspetto" is "I wait for him"; "la" before a verb elides as a pronoun too.
+    const verb = readings.some((r) => r.pos === "verb" || r.pos === "aux");
+    if (!fits || (word.norm === "lo" && verb)) return;
+    hits.push({
+      from: index,
+      to: index + 1,
+      replacements: [`${asWritten(elided, word.text)}${apostropheOf(words)}${noun.text}`],
+    });
+  });
+  return hits;
+}
+
+/** Each vowel with the grave accent an Italian word ends in ("città", "facoltà"). */
+const FINAL_GRAVE: Readonly<Record<string, string>> = {
+  a: "à",
+  e: "è",
+  i: "ì",
+  o: "ò",
+  u: "ù",
+};
+/**
+ * Adverbs and conjunctions written without their final accent that are also rare nouns
+ * ("cosi", plural of "coso"; "pero", the pear tree), and so pass the speller.
+ */
+const UNACCENTED: ReadonlyMap<string, string> = new Map([
+  ["cosi", "così"],
+  ["pero", "però"],
+  ["percio", "perciò"],
+  ["cio", "ciò"],
+  ["giu", "giù"],
+]);
+
+/**
+ * "Facolta", "cosi", "pero": a word without the final accent it takes. A capitalised word
+ * the lexicon does not know, inside the sentence, whose twin with the accent is a noun
+ * ("Universita", "Citta") is that noun (a word in lower case is the speller's). "cosi" and
+ * "pero" are "così" and "però" unless a determiner or an adjective makes them the nouns
+ * ("i cosi", "il pero").
+ */
+function finalAccent(words: readonly Word[]): RuleHit[] {
+  const lexicon = lexiconOf("it");
+  if (!lexicon) return [];
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    if (/^['’`]/.test(word.post)) return;
+    const adverb = UNACCENTED.get(word.norm);
+    if (adverb && (!word.capital || index === 0)) {
+      const before = words[index - 1];
+      // A determiner or an adjective of the noun's number before it: "i cosi", "il vecchio pero".
+      const number = word.norm === "cosi" ? "pl" : "sg";
+      const modified =
+        spaced(before) &&
+        (before?.readings ?? []).some(
+          (r) => (r.pos === "det" || r.pos === "adj") && r.number === number,
+        );
+      if (!modified && !NOUN_OPENERS.has(before?.norm ?? "")) {
+        hits.push(wordHit(index, word, [adverb]));
+      }
+      return;
+    }
+    const grave = FINAL_GRAVE[word.norm.slice(-1)];
+    if (!grave || !word.capital || index === 0 || word.norm.length < 4) return;
+    if ((word.readings ?? []).length > 0 || word.text !== word.text[0] + word.norm.slice(1)) return;
+    const twin = word.norm.slice(0, -1) + grave;
+    if (lexicon.analyse(twin).some((r) => r.pos === "noun")) {
+      hits.push(wordHit(index, word, [twin]));
+    }
+  });
+  return hits;
+}
+
+/** An infinitive, with or without a pronoun joined to it ("leggere", "risponderti"). */
+const INFINITIVE = /^\p{Ll}+(?:[aei]re|[aei]r(?:mi|ti|si|ci|vi|lo|la|li|le|ne|gli|glielo))$/u;
+/** Verbs that take "a" before an infinitive: "comincio a studiare". */
+const A_BEFORE_INFINITIVE = words(
+  "cominciare iniziare imparare riuscire aiutare continuare insegnare",
+);
+/** Adjectives after "è" that take the infinitive as their subject, with no "di": "è utile sapere". */
+const SUBJECT_INFINITIVE = words(
+  "utile importante necessario possibile impossibile facile difficile bello meglio giusto interessante",
+);
+const COPULA_FORMS = words("è era sarà sarebbe sia fosse");
+
+/**
+ * "Mi piace di leggere", "è utile di parlare", "comincio di studiare": "piacere" and "è" with
+ * an adjective take the infinitive with no "di"; "cominciare", "imparare" … take "a".
+ */
+function diInfinitive(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const before = words[index - 1];
+    const next = words[index + 1];
+    if (word.norm !== "di" || !before || !next || !spaced(before) || !spaced(word)) return;
+    if (!INFINITIVE.test(next.norm) || (next.readings ?? []).some((r) => r.pos === "noun")) return;
+    const lemmas = (before.readings ?? []).filter((r) => r.pos === "verb").map((r) => r.lemma);
+    const verbs = lemmas.length > 0 ? lemmas : [before.norm];
+    const pleases = verbs.every((lemma) => lemma === "piacere");
+    const copula =
+      SUBJECT_INFINITIVE.has(before.norm) &&
+      COPULA_FORMS.has(words[index - 2]?.norm ?? "") &&
+      spaced(words[index - 2]);
+    if (pleases || copula) {
+      hits.push({ from: index - 1, to: index, replacements: [before.text] });
+    } else if (verbs.every((lemma) => A_BEFORE_INFINITIVE.has(lemma))) {
+      hits.push(wordHit(index, word, ["a"]));
+    }
+  });
+  return hits;
+}
+
+/** Forms of "avere" with the form of "essere" of the same person. */
+const AVERE_ESSERE: ReadonlyMap<string, string> = new Map([
+  ["ho", "sono"],
+  ["hai", "sei"],
+  ["ha", "è"],
+  ["abbiamo", "siamo"],
+  ["avete", "siete"],
+  ["hanno", "sono"],
+]);
+/** Verbs whose compound tenses take "essere": "sono andato", "è nata". */
+const WITH_ESSERE = words(
+  "andare venire arrivare partire nascere morire tornare ritornare uscire entrare restare rimanere diventare cadere succedere accadere piacere stare sembrare costare bastare",
+);
+
+/**
+ * "Ho andato", "abbiamo arrivato": a verb of motion or change takes "essere", with which the
+ * participle agrees (its gender is the subject's: the masculine is offered).
+ */
+function auxiliary(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const essere = AVERE_ESSERE.get(word.norm);
+    const participle = words[index + 1];
+    if (!essere || !participle || !spaced(word)) return;
+    const readings = (participle.readings ?? []).filter(
+      (r) => r.pos === "verb" && r.tense === "part:past",
+    );
+    if (readings.length === 0 || !readings.every((r) => WITH_ESSERE.has(r.lemma))) return;
+    const plural = /^(abbiamo|avete|hanno)$/.test(word.norm);
+    const agreed = plural ? participle.norm.replace(/[oa]$/, "i") : participle.norm;
+    hits.push({
+      from: index,
+      to: index + 1,
+      replacements: [`${asWritten(essere, word.text)} ${asWritten(agreed, participle.text)}`],
+    });
   });
   return hits;
 }
@@ -636,10 +851,14 @@ const ITALIAN_PHRASES: PhraseLanguage = {
     ["loro", [3, "pl"]],
   ]),
   between: words("non mi ti si ci vi lo la li le ne gli già sempre mai anche"),
-  inverted: words("piacere mancare servire sembrare interessare bastare"),
+  // "I vecchi bisogna ...": the impersonal "bisogna" has no subject.
+  inverted: words("piacere mancare servire sembrare interessare bastare bisognare occorrere"),
   impersonal: "si",
   degree: words("molto tanto troppo più meno così poco"),
   genitive: words("di del dello della dell dei degli delle"),
+  collectives: words(
+    "maggioranza maggior parte metà resto gruppo numero serie insieme quantità totale moltitudine dozzina",
+  ),
   clauseOpeners: words("che perché quando se ma però mentre dove"),
   // Not "lei": the polite "Lei" takes the gender of the one addressed.
   gendered: new Map([["lui", ["m", "sg"]]]),
@@ -709,6 +928,42 @@ export const ITALIAN_LEXICON_RULES: readonly GrammarRule<Word>[] = [
     "Il verbo non concorda con il soggetto nella persona o nel numero.",
     "Concordanza",
     subjectVerb(ITALIAN_PHRASES),
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_ARTICOLO_ELISO",
+    "Articolo davanti a vocale",
+    "Davanti a vocale «la» e «lo» perdono la vocale: «l’isola», «nell’estate».",
+    "Elisione",
+    articleElision,
+  ),
+  row(
+    c,
+    "confused",
+    "IT_ACCENTO_FINALE",
+    "Accento finale",
+    "Questa parola si scrive con l’accento sull’ultima vocale.",
+    "Accento",
+    finalAccent,
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_AUSILIARE",
+    "Ausiliare essere",
+    "Questo verbo forma i tempi composti con «essere»: «sono andato», non «ho andato».",
+    "Ausiliare",
+    auxiliary,
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_DI_INFINITO",
+    "«di» davanti all’infinito",
+    "Dopo «piacere» e «è utile, importante …» l’infinito va senza «di»; dopo «cominciare», «imparare» … va «a».",
+    "Preposizione",
+    diInfinitive,
   ),
   row(
     c,

@@ -114,7 +114,10 @@ class ItalianLexicon implements Lexicon {
         continue;
       }
       this.add(singular, { lemma: singular, pos: "noun", gender, number: "sg" });
-      this.add(P, { lemma: singular, pos: "noun", gender, number: "pl" });
+      // "il dito, le dita", "l'uovo, le uova": a masculine in "-o" with a plural in "-a" is
+      // feminine in the plural.
+      const plural = gender === "m" && /o$/.test(singular) && /a$/.test(P ?? "") ? "f" : gender;
+      this.add(P, { lemma: singular, pos: "noun", gender: plural, number: "pl" });
     }
     const adjective = (lemma: string, forms: readonly (string | null | undefined)[]) => {
       const [ms, mp, fs, fp] = forms;

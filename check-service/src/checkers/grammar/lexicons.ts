@@ -6,7 +6,7 @@
 import { ApertiumLexicon } from "./apertium";
 import { greekLexicon } from "./el_lexicon";
 import { italianLexicon } from "./lexicon_it";
-import type { Lexicon } from "./morphology";
+import type { Analysis, Lexicon } from "./morphology";
 
 const APERTIUM = "/usr/share/apertium/apertium-spa-cat";
 const APERTIUM_NLD = "/usr/share/apertium/apertium-afr-nld";
@@ -17,7 +17,10 @@ const LOADERS: Readonly<Record<string, () => Lexicon | undefined>> = {
   el: greekLexicon,
   // Each analyser of the pair reads its own language; the other direction's generator writes it.
   es: () =>
-    ApertiumLexicon.load(`${APERTIUM}/spa-cat.automorf.bin`, `${APERTIUM}/cat-spa.autogen.bin`),
+    withReadings(
+      ApertiumLexicon.load(`${APERTIUM}/spa-cat.automorf.bin`, `${APERTIUM}/cat-spa.autogen.bin`),
+      SPANISH_READINGS,
+    ),
   ca: () =>
     ApertiumLexicon.load(`${APERTIUM}/cat-spa.automorf.bin`, `${APERTIUM}/spa-cat.autogen.bin`),
   // Dutch from the Afrikaans pair (`apertium-afr-nld`).
@@ -27,6 +30,34 @@ const LOADERS: Readonly<Record<string, () => Lexicon | undefined>> = {
       `${APERTIUM_NLD}/afr-nld.autogen.bin`,
     ),
 };
+
+/**
+ * Readings Apertium's Spanish lacks: nouns of both genders ("la papa", the potato, beside "el
+ * papa"; "suborden" as "orden"), so that agreement stays quiet on either.
+ */
+const SPANISH_READINGS: ReadonlyMap<string, readonly Analysis[]> = new Map([
+  ["papa", [{ lemma: "papa", pos: "noun", gender: "f", number: "sg" }]],
+  ["papas", [{ lemma: "papa", pos: "noun", gender: "f", number: "pl" }]],
+  // "suborden" is of both genders, as "orden" is.
+  ["suborden", [{ lemma: "suborden", pos: "noun", gender: "f", number: "sg" }]],
+  ["subórdenes", [{ lemma: "suborden", pos: "noun", gender: "f", number: "pl" }]],
+]);
+
+/** The lexicon with these readings added to its own. */
+function withReadings(
+  lexicon: Lexicon | undefined,
+  extra: ReadonlyMap<string, readonly Analysis[]>,
+): Lexicon | undefined {
+  if (!lexicon) return undefined;
+  return {
+    analyse: (form) => {
+      const more = extra.get(form);
+      return more ? [...lexicon.analyse(form), ...more] : lexicon.analyse(form);
+    },
+    generate: lexicon.generate?.bind(lexicon),
+    prepare: lexicon.prepare?.bind(lexicon),
+  };
+}
 
 const loaded = new Map<string, Lexicon | undefined>();
 

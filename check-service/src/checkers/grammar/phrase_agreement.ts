@@ -46,6 +46,17 @@ export interface PhraseLanguage {
   degree: ReadonlySet<string>;
   /** Prepositions after which an adjective may belong to the noun before ("de", "di"). */
   genitive: ReadonlySet<string>;
+  /**
+   * Nouns of quantity whose verb may agree with their complement ("la mayoría de los niños
+   * juegan"); where given, a sentence's subject is read past its adjectives, a complement and
+   * a second phrase joined by "and".
+   */
+  collectives?: ReadonlySet<string>;
+  /**
+   * The past tense a verb of the wrong person is, written without its accent, for a subject of
+   * this person and number ("llego" for "llegó"), where the language writes it so.
+   */
+  unaccentedPast?: (verb: Word, person: 1 | 2 | 3, number: GrammaticalNumber) => string | undefined;
   /** Words after which a clause starts, so a noun phrase right after is its subject ("que"). */
   clauseOpeners?: ReadonlySet<string>;
   /** Subject pronouns with a gender, for the adjective after the copula ("ella es alta"). */
@@ -162,6 +173,14 @@ export function determinerNoun(language: PhraseLanguage) {
         const fix = join(det1, det, noun.text, words);
         if (sides) replacements.unshift(fix);
         else replacements.push(fix);
+      }
+      // "una abogado": a noun of a person with a form of each gender may be the one to change.
+      const [first] = nouns;
+      if (replacements.length > 0 && first && number === reading.number && reading.gender) {
+        const other = lexicon?.generate?.(first.lemma, { ...first, gender: reading.gender });
+        if (other && other !== noun.norm && nounReadings(noun).length > 0) {
+          replacements.push(join(det.norm, det, asWritten(other, noun.text), words));
+        }
       }
       if (replacements.length > 0) hits.push({ from: index, to: index + 1, replacements });
     });
@@ -347,6 +366,71 @@ function verbFix(
   return form && form !== verb.norm ? asWritten(form, verb.text) : undefined;
 }
 
+/** An adjective (after an adverb of degree, if one) that agrees with the phrase, or none. */
+function agreeingAdjective(
+  language: PhraseLanguage,
+  words: readonly Word[],
+  at: number,
+  phrase: { gender?: Gender; number: GrammaticalNumber },
+): number | undefined {
+  let end = at;
+  if (language.degree.has(words[end]?.norm ?? "") && spaced(words[end])) end++;
+  const word = words[end];
+  if (!word || word.capital || !spaced(words[end - 1])) return undefined;
+  const all = readings(word);
+  const adjectives = all.filter(adjectival);
+  if (adjectives.length === 0 || all.some(finite) || all.some((r) => r.pos === "noun")) {
+    return undefined;
+  }
+  return adjectives.every((r) => fits(r, phrase.gender, phrase.number)) ? end + 1 : undefined;
+}
+
+/**
+ * The subject that opens a sentence and where its verb should stand: a noun phrase with its
+ * adjectives ("los lugares más famosos"), a complement with "de" ("las canciones de ella"), or
+ * two phrases joined by "y" ("mi madre y mi padre", "mis amigos y yo"), which are plural.
+ */
+function subjectAt(
+  language: PhraseLanguage,
+  words: readonly Word[],
+  index: number,
+): { end: number; person: 1 | 2 | 3; number: GrammaticalNumber } | undefined {
+  const phrase = phraseAt(words, index);
+  if (!phrase || !spaced(words[index + 1])) return undefined;
+  let end = index + 2;
+  const plain = { end, person: 3 as const, number: phrase.number };
+  if (!language.collectives) return plain;
+  for (let step = 0; step < 2; step++) {
+    const after = agreeingAdjective(language, words, end, phrase);
+    if (after === undefined) break;
+    end = after;
+  }
+  const head = words[index + 1] as Word;
+  const link = words[end];
+  if (!link || !spaced(words[end - 1])) return undefined;
+  if (language.genitive.has(link.norm) && !language.collectives.has(head.norm)) {
+    // "de ella", "de terror", "de mi hermano": a complement, whose noun is not the subject.
+    const det = words[end + 1] && determinerOf(words[end + 1] as Word, end + 1);
+    const at = end + 1 + (det ? 1 : 0);
+    const noun = words[at];
+    const complement =
+      noun &&
+      spaced(words[at - 1]) &&
+      (language.pronouns.has(noun.norm) || nounReadings(noun).length > 0);
+    if (!complement || verbReadings(noun).length > 0) return undefined;
+    return { end: at + 1, person: 3, number: phrase.number };
+  }
+  if (language.coordinators.has(link.norm) && /^[ye]$/.test(link.norm) && spaced(link)) {
+    const other = words[end + 1];
+    const pronoun = other && language.pronouns.get(other.norm);
+    if (pronoun?.[0] === 1 && pronoun[1] === "sg") return { end: end + 2, person: 1, number: "pl" };
+    const second = phraseAt(words, end + 1);
+    if (second && spaced(words[end + 2])) return { end: end + 3, person: 3, number: "pl" };
+    return undefined;
+  }
+  return end === index + 2 ? plain : { end, person: 3, number: phrase.number };
+}
+
 /** The verb after its subject: "los niños juega" → "juegan", "ellos come" → "comen". */
 export function subjectVerb(language: PhraseLanguage) {
   return (words: readonly Word[]): RuleHit[] => {
@@ -370,7 +454,9 @@ export function subjectVerb(language: PhraseLanguage) {
         if (det && det.number !== number) return;
       }
       const fix = verbFix(language, verb, person, number);
-      if (fix) hits.push({ from: at, to: at, replacements: [fix] });
+      // "él llego": the past tense whose accent was left off, before the present.
+      const accented = fix && language.unaccentedPast?.(verb, person, number);
+      if (fix) hits.push({ from: at, to: at, replacements: accented ? [accented, fix] : [fix] });
     };
     words.forEach((word, index) => {
       const before = words[index - 1];
@@ -391,8 +477,8 @@ export function subjectVerb(language: PhraseLanguage) {
       }
       // A noun phrase opening the sentence is its subject.
       if (index !== 0) return;
-      const phrase = phraseAt(words, index);
-      if (phrase && spaced(words[index + 1])) check(index + 2, 3, phrase.number, true);
+      const subject = subjectAt(language, words, index);
+      if (subject) check(subject.end, subject.person, subject.number, true);
     });
     return hits;
   };
