@@ -23,6 +23,9 @@ describe("checkSoundSpelling", () => {
     ["ja-JP", "健康のために毎日運働する。", "運働", "運動"],
     // Positions count UTF-16 code units, past a character outside the basic plane.
     ["ja-JP", "😀明日は会義があります。", "会義", "会議"],
+    // A NUL and a lone surrogate, on which the tokenizer would throw, keep their places.
+    ["ja-JP", "\0明日は\uD800会義があります。", "会義", "会議"],
+    ["zh-CN", "\0我\uD800以经吃过饭了。", "以经", "已经"],
   ])("%s: %s flags %s with %s among its words", async (language, text, span, word) => {
     const findings = await found(text, language);
     expect(findings).toHaveLength(1);

@@ -459,7 +459,18 @@ async function loadJapanese(): Promise<JapaneseModel> {
       else byKanji.set(key, [entry]);
     }
   }
-  return { tokenize: (text) => tokenizer.tokenize(text), readings, byKanji };
+  return { tokenize: (text) => tokenizer.tokenize(withoutUnreadable(text)), readings, byKanji };
+}
+
+/**
+ * The text with each NUL and each unpaired surrogate made a space: kuromoji's lattice throws on
+ * them. One code unit for one keeps every offset where it was.
+ */
+export function withoutUnreadable(text: string): string {
+  return text.replace(
+    /\0|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g,
+    " ",
+  );
 }
 
 /** What is left of a word's reading once the reading of its kanji at `kept` is taken off. */
