@@ -10,6 +10,7 @@ import type { Checker, CheckOptions, Finding, RuleInfo } from "./checker";
 import { germanQuietRanges, inRanges } from "./de_spelling_context";
 import { germanLexicon } from "./grammar/de_lexicon";
 import { dictionaryFor, loadSpeller, type Speller } from "./hunspell";
+import { germanReplacements } from "./grammar/de_suggest";
 import { baseLanguage } from "./language_code";
 import { messagesFor } from "./messages";
 import { dropNames } from "./names";
@@ -422,9 +423,11 @@ export class SpellingChecker implements Checker {
       const typed = lookupForm(text.slice(finding.offset, finding.offset + finding.length));
       const meant = speller.spell(typed) ? compoundSlipOf(language, typed) : undefined;
       const values = meant ? [meant] : this.suggestions(speller, typed, left(), budget);
-      finding.replacements = rankSuggestions(typed, values, {
+      const ranked = rankSuggestions(typed, values, {
         isName: (value) => isNameFor(speller, value),
       });
+      finding.replacements =
+        language === "de" ? germanReplacements(text, finding.offset, typed, ranked) : ranked;
     }
     budget.extraMs += performance.now() - started;
     return misspelled;
