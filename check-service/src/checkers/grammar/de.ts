@@ -20,6 +20,7 @@ import {
 } from "./de_clauses";
 import { determinerReadings } from "./de_lexicon";
 import { verbLast, verbSecond } from "./de_order";
+import { auxiliaryVerbForm } from "./de_verbs";
 import type { GrammarRule, RuleHit } from "./rule_table";
 import {
   agreementFinder,
@@ -821,6 +822,15 @@ export const GERMAN_RULES: readonly GrammarRule<Word>[] = [
         return word && word.norm !== "bitte" && determinerReadings(word.norm).length === 0;
       });
     },
+  ),
+  row(
+    c,
+    "grammar",
+    "DE_VERBFORM_HILFSVERB",
+    "Verbform nach Hilfs- oder Modalverb",
+    "Nach einem Modalverb steht der Infinitiv, nach „haben“ und „sein“ das Partizip.",
+    "Verbform",
+    auxiliaryVerbForm,
   ),
   row(
     c,

@@ -1,0 +1,106 @@
+/**
+ * The verb form an auxiliary asks for at the end of its clause: a modal verb takes the
+ * infinitive ("Ich kann gut schwimmen", not "schwimmt"), "haben" and "sein" the participle
+ * ("Ich habe Brot gekauft", not "kaufe"; "Er ist nach Hause gegangen", not "geht"). Each rule
+ * reads a main clause whose auxiliary stands next to a subject pronoun, and whose last word is
+ * a form the lexicon knows only as a verb.
+ */
+
+import { determinerReadings, FINITE_MASK, germanLexicon, type VerbReading } from "./de_lexicon";
+import type { RuleHit } from "./rule_table";
+import { asWritten, type Word } from "./tokens";
+
+const SUBJECTS = new Set("ich du er sie es wir ihr man".split(" "));
+const MODAL_LEMMAS = new Set("können müssen dürfen sollen wollen mögen möchten".split(" "));
+const HAVE = new Set("habe hast hat haben habt hatte hattest hatten hattet".split(" "));
+const BE = new Set("bin bist ist sind seid war warst waren wart".split(" "));
+/** Words that open another clause inside the stretch read. */
+const CLAUSE_OPENERS = new Set(
+  "und oder aber sondern denn dass weil ob wenn als wie was wo wer obwohl damit nachdem bevor während sodass falls der die das welcher welche welches".split(
+    " ",
+  ),
+);
+
+const INFINITIVE = 1 << 26;
+const PARTICIPLE = 1 << 28;
+const ZU_INFINITIVE = 1 << 29;
+
+/** What the auxiliary in the word asks of the clause's last verb, if it is one. */
+function auxiliary(word: Word): "inf" | "have" | "be" | undefined {
+  if (word.capital && word.norm !== word.text.toLowerCase()) return undefined;
+  if (HAVE.has(word.norm)) return "have";
+  if (BE.has(word.norm)) return "be";
+  const readings = germanLexicon().verbReadings(word.norm);
+  if (readings.some((r) => MODAL_LEMMAS.has(r.entry.lemma) && r.slots & FINITE_MASK)) {
+    return "inf";
+  }
+  return undefined;
+}
+
+/** The verb readings of a word that is nothing but a verb: no noun, adjective or determiner. */
+function onlyVerb(word: Word): VerbReading[] {
+  if (word.capital) return [];
+  const lexicon = germanLexicon();
+  if (determinerReadings(word.norm).length > 0 || SUBJECTS.has(word.norm)) return [];
+  if (lexicon.nounReadings(word.norm).length > 0) return [];
+  if (lexicon.inflectedAdjective(word.norm) || lexicon.isAdjectiveStem(word.norm)) return [];
+  // Only the verb the word is written as: "geht" is "gehen", not "weggehen" split.
+  return lexicon
+    .verbReadings(word.norm)
+    .filter((r) => r.entry.prefix === "" || word.norm.startsWith(r.entry.prefix));
+}
+
+/** "Ich kann schwimmt", "Ich habe Brot kaufe", "Er ist nach Hause geht". */
+export function auxiliaryVerbForm(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const wants = auxiliary(word);
+    if (!wants) return;
+    // A main clause: the pronoun subject right before the auxiliary or right after it.
+    const before = words[index - 1];
+    const after = words[index + 1];
+    const subjectBefore = before !== undefined && SUBJECTS.has(before.norm) && index <= 2;
+    const subjectAfter = after !== undefined && SUBJECTS.has(after.norm);
+    if (!subjectBefore && !subjectAfter) return;
+    if (/[,;:]/.test(word.post)) return;
+    // The clause's last word: up to punctuation, at most six words on.
+    let end = -1;
+    for (let at = index + 1; at < words.length && at <= index + 7; at++) {
+      const current = words[at] as Word;
+      if (CLAUSE_OPENERS.has(current.norm) || current.norm === "zu") return;
+      if (/[,;:.!?()"„“”«»–—]/.test(current.post) || at === words.length - 1) {
+        end = at;
+        break;
+      }
+    }
+    if (end <= index + (subjectAfter ? 1 : 0)) return;
+    const last = words[end] as Word;
+    const readings = onlyVerb(last);
+    if (readings.length === 0) return;
+    // Another verb between the auxiliary and the last word leaves the clause's shape open.
+    for (let at = index + 1; at < end; at++) {
+      const between = words[at] as Word;
+      if (!between.capital && auxiliary(between)) return;
+    }
+    const slots = readings.reduce((all, r) => all | r.slots, 0);
+    let fixes: string[] = [];
+    if (wants === "inf") {
+      if (slots & (INFINITIVE | PARTICIPLE | ZU_INFINITIVE)) return;
+      fixes = readings.map((r) => r.entry.lemma);
+    } else {
+      if (slots & (PARTICIPLE | ZU_INFINITIVE)) return;
+      // "haben" with an infinitive is another clause's shape ("Sie haben ihn kommen sehen");
+      // with "sein" an infinitive is a noun written small ("Mein Hobby ist lesen").
+      if (slots & INFINITIVE) return;
+      fixes = readings.flatMap((r) => r.entry.participles.slice(0, 1));
+    }
+    const unique = [...new Set(fixes)].filter((fix) => fix !== last.norm);
+    if (unique.length === 0 || unique.length > 2) return;
+    hits.push({
+      from: end,
+      to: end,
+      replacements: unique.map((fix) => asWritten(fix, last.text)),
+    });
+  });
+  return hits;
+}
