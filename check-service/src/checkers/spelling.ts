@@ -9,8 +9,8 @@
 import type { Checker, CheckOptions, Finding, RuleInfo } from "./checker";
 import { germanQuietRanges, inRanges } from "./de_spelling_context";
 import { germanLexicon } from "./grammar/de_lexicon";
-import { dictionaryFor, loadSpeller, type Speller } from "./hunspell";
 import { germanReplacements } from "./grammar/de_suggest";
+import { dictionaryFor, loadSpeller, type Speller } from "./hunspell";
 import { baseLanguage } from "./language_code";
 import { messagesFor } from "./messages";
 import { dropNames } from "./names";

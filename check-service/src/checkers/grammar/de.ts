@@ -17,9 +17,11 @@ import {
   commaBeforeRelative,
   commaBeforeSubordinate,
   sentenceStart,
+  smallNoun,
 } from "./de_clauses";
 import { determinerReadings } from "./de_lexicon";
 import { verbLast, verbSecond } from "./de_order";
+import { comparison, prepositionOfHead } from "./de_valency";
 import { auxiliaryVerbForm } from "./de_verbs";
 import type { GrammarRule, RuleHit } from "./rule_table";
 import {
@@ -673,6 +675,15 @@ export const GERMAN_RULES: readonly GrammarRule<Word>[] = [
   row(
     c,
     "casing",
+    "DE_NOMEN_KLEIN",
+    "Nomen nach Artikel",
+    "Ein Nomen wird großgeschrieben.",
+    "Großschreibung",
+    smallNoun,
+  ),
+  row(
+    c,
+    "casing",
     "DE_HERZLICH_WILLKOMMEN",
     "herzlich willkommen",
     "In „herzlich willkommen“ ist „willkommen“ ein Adjektiv und wird kleingeschrieben.",
@@ -822,6 +833,24 @@ export const GERMAN_RULES: readonly GrammarRule<Word>[] = [
         return word && word.norm !== "bitte" && determinerReadings(word.norm).length === 0;
       });
     },
+  ),
+  row(
+    c,
+    "grammar",
+    "DE_PRAEPOSITION_VALENZ",
+    "Präposition nach Verb, Adjektiv oder Nomen",
+    "Dieses Wort verlangt eine andere Präposition.",
+    "Präposition",
+    prepositionOfHead,
+  ),
+  row(
+    c,
+    "grammar",
+    "DE_ALS_WIE",
+    "als oder wie",
+    "Nach einem Komparativ steht „als“, nach „so“ mit der Grundform „wie“.",
+    "als/wie",
+    comparison,
   ),
   row(
     c,

@@ -6,7 +6,7 @@
 
 import { determinerReadings, FINITE_MASK, germanLexicon, type NounReading } from "./de_lexicon";
 import type { RuleHit } from "./rule_table";
-import { spaced, type Word } from "./tokens";
+import { asWritten, spaced, type Word } from "./tokens";
 
 /** Conjunctions that always open a subordinate clause. */
 const SUBORDINATORS = new Set(
@@ -517,6 +517,64 @@ export function commaBeforeCompletingInfinitive(words: readonly Word[]): RuleHit
     // Another verb inside makes it a clause of its own, not an infinitive's words.
     if (rest.slice(0, -1).some((w) => onlyFinite(w))) return;
     hits.push(commaHit(words, index + 1));
+  });
+  return hits;
+}
+
+/** Determiners that are never a pronoun before a verb: after them a small word is a noun. */
+const NOUN_DETERMINERS = new Set(
+  "des ein eines einem einen kein keine keinen keinem keiner keines mein meine meinen meinem meiner meines dein deine deinen deinem deiner deines sein seine seinen seinem seiner seines unser unsere unseren unserem unserer unseres eure euren eurem eurer eures ihre ihren ihrem ihres dieses diesem diesen jedes jedem jeden zum zur beim vom im ins".split(
+    " ",
+  ),
+);
+/** "andere", which the lexicon keeps as a noun: an adjective here. */
+const OTHER = /^andere[mnrs]?$/;
+/** Words the lexicon keeps as nouns that stay small after an article: "ein bisschen". */
+const NOT_NOUNS = new Set("bisschen bißchen wenig aber oder und wenn ich nichts etwas".split(" "));
+/** Numbers before a noun: "zwei Tage", "ein paar Wochen". */
+const NUMERALS = new Set(
+  "zwei drei vier fünf sechs sieben acht neun zehn elf zwölf zwanzig hundert tausend paar".split(
+    " ",
+  ),
+);
+
+/**
+ * "unser leben", "zwei tage", "kein anderer weg", "zum ersten mal": a word the lexicon knows only
+ * as a noun (or as a verb, where the determiner cannot be a pronoun), written small after its
+ * determiner or a number, with at most two adjectives between.
+ */
+export function smallNoun(words: readonly Word[]): RuleHit[] {
+  const lexicon = germanLexicon();
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    if (word.capital || index === 0 || (word.text.length < 3 && word.norm !== "mal")) return;
+    if (/^[-‐]/.test(word.post) || /[-‐/]$/.test(words[index - 1]?.post ?? "")) return;
+    const nouns = lexicon.nounReadings(word.norm).filter((r) => /^\p{Lu}/u.test(r.entry.lemma));
+    if (nouns.length === 0) return;
+    if (lexicon.inflectedAdjective(word.norm) || lexicon.isAdjectiveStem(word.norm)) return;
+    if (determinerReadings(word.norm).length > 0 || SMALL_INSIDE.has(word.norm)) return;
+    if (NUMERALS.has(word.norm) || OTHER.test(word.norm) || NOT_NOUNS.has(word.norm)) return;
+    let at = index - 1;
+    let adjectives = 0;
+    while (at >= 0 && adjectives <= 2) {
+      const before = words[at] as Word;
+      if (!/^[ \t]+$/.test(before.post) || (before.capital && at > 0)) return;
+      if (NOUN_DETERMINERS.has(before.norm) || NUMERALS.has(before.norm)) break;
+      if (!lexicon.inflectedAdjective(before.norm) && !OTHER.test(before.norm)) return;
+      adjectives++;
+      at--;
+    }
+    if (at < 0 || adjectives > 2) return;
+    // "sein" is also the verb: "wird schön sein können".
+    const determiner = words[at]?.norm ?? "";
+    if (determiner === "sein" && lexicon.verbReadings(word.norm).length > 0) return;
+    // "Ich meine aber": a determiner that is the verb after its subject.
+    if (/^(ich|er|sie|es|man)$/.test(words[at - 1]?.norm ?? "") && finiteVerb(words[at])) return;
+    // "mal" after a determiner alone is the adverb's: "ein mal" is for the writer to choose.
+    if (word.norm === "mal" && adjectives === 0 && !/^(jedes|dieses)$/.test(determiner)) {
+      return;
+    }
+    hits.push({ from: index, to: index, replacements: [asWritten(word.text, "X")] });
   });
   return hits;
 }
