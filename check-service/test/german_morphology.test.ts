@@ -4,6 +4,7 @@
  */
 import { describe, expect, it } from "vitest";
 import { germanLexicon } from "../src/checkers/grammar/de_lexicon";
+import { germanReplacements } from "../src/checkers/grammar/de_suggest";
 import { checkGrammar } from "../src/checkers/grammar/grammar_checker";
 import { isCommonWord } from "../src/checkers/word_forms";
 
@@ -155,6 +156,24 @@ describe("German rules over the tags", () => {
     ],
     // A modal verb in today's spelling is a finite verb too.
     ["Das ist die Frage die man stellen muss.", "DE_KOMMA_RELATIVSATZ", "Frage die", "Frage, die"],
+    // The infinitive after a modal verb, the participle after haben and sein.
+    ["Ich kann sehr gut tanzt.", "DE_VERBFORM_HILFSVERB", "tanzt", "tanzen"],
+    ["Morgen muss ich meine Oma anruft.", "DE_VERBFORM_HILFSVERB", "anruft", "anrufen"],
+    ["Wir haben den ganzen Tag arbeitet.", "DE_VERBFORM_HILFSVERB", "arbeitet", "gearbeitet"],
+    ["Sie ist gestern in die Stadt fährt.", "DE_VERBFORM_HILFSVERB", "fährt", "gefahren"],
+    // The preposition a verb, an adjective or a noun takes.
+    ["Wir warten seit einer Stunde für den Zug.", "DE_PRAEPOSITION_VALENZ", "für", "auf"],
+    ["Meine Tochter hat Angst von Spinnen.", "DE_PRAEPOSITION_VALENZ", "von", "vor"],
+    ["Die Eltern sind stolz über ihren Sohn.", "DE_PRAEPOSITION_VALENZ", "über", "auf"],
+    ["Er ist seit Jahren verheiratet zu einer Ärztin.", "DE_PRAEPOSITION_VALENZ", "zu", "mit"],
+    // A comparative takes "als", "so" with the plain adjective "wie".
+    ["Mein Bruder ist älter wie ich.", "DE_ALS_WIE", "wie", "als"],
+    ["Das Wetter ist heute so kalt als gestern.", "DE_ALS_WIE", "als", "wie"],
+    // A noun written small after its determiner, a number or adjectives.
+    ["Das ist wichtig für unser leben.", "DE_NOMEN_KLEIN", "leben", "Leben"],
+    ["Wir bleiben drei nächte dort.", "DE_NOMEN_KLEIN", "nächte", "Nächte"],
+    ["Es gab keinen anderen ausweg.", "DE_NOMEN_KLEIN", "ausweg", "Ausweg"],
+    ["Ich war zum ersten mal dort.", "DE_NOMEN_KLEIN", "mal", "Mal"],
   ])("%s", (text, rule, span, fix) => {
     expect(found(text)).toContainEqual([rule, span, fix]);
   });
@@ -237,13 +256,51 @@ describe("German rules over the tags", () => {
     // "sondern" is no verb; a verb that fits its pronoun after it.
     "Er kam nicht, sondern er blieb. Dann gehen wir. Was kann man tun?",
     "Vielen Dank! Die vielen Kinder spielen. Es gibt viele Möglichkeiten.",
+    // An infinitive after "zu" or before another verb, a predicate adjective, a noun written
+    // small as the writer's choice after "sein", a participle already there.
+    "Wir haben viel zu tun. Ich habe sie kommen sehen. Er ist sehr müde. Das kann sein.",
+    "Mein Hobby ist lesen. Ich habe es gestern gekauft. Das wird schön sein können.",
+    // "warten an" of a place, "die Angst von" of a genitive, "Lust zu" with an infinitive.
+    "Ich warte an der Haltestelle. Die Angst von Kindern ist groß. Ich habe keine Lust zu lernen.",
+    "Er interessiert sich für Musik. Sie ist an Kunst interessiert. Wir denken an dich.",
+    // "so … wie", "weiter wie bisher", "so bald als möglich", an article's adjective before "wie".
+    "Er ist so groß wie sie. Mach weiter wie bisher. Komm so bald als möglich.",
+    // Words the lexicon keeps as nouns that stay small; "die" as a pronoun; "meine" as a verb.
+    "Warte ein bisschen. Die leben hier. Ich meine aber, dass es geht. Wir reden ein paar Worte.",
   ])("stays quiet: %s", (text) => {
     const ours = found(text).filter(([id]) =>
-      /^DE_(ARTIKEL_NOMEN|PRAEPOSITION_KASUS|ZAHL_NOMEN|PRONOMEN_VERB|KOMMA_|ICH_KLEIN|VERB_|SATZANFANG|GROSS_IM_SATZ|OBJEKT_KASUS)/.test(
+      /^DE_(ARTIKEL_NOMEN|PRAEPOSITION_|ZAHL_NOMEN|PRONOMEN_VERB|KOMMA_|ICH_KLEIN|VERB|SATZANFANG|GROSS_IM_SATZ|OBJEKT_KASUS|ALS_WIE|NOMEN_KLEIN)/.test(
         id,
       ),
     );
     expect(ours).toEqual([]);
+  });
+});
+
+describe("replacements for a misspelt German word", () => {
+  const first = (text: string, word: string, ranked: string[]) =>
+    germanReplacements(text, text.indexOf(word), word, ranked)[0];
+
+  it.each([
+    // The noun's form its determiner and preposition ask for, found from the stem.
+    ["Wir spielen mit den Kinden.", "Kinden", ["Kinde", "Kunden"], "Kindern"],
+    ["Ich treffe meine Freundinen.", "Freundinen", ["Freunden"], "Freundinnen"],
+    ["Sie wohnt im Hauss.", "Hauss", ["Hass", "Hause"], "Haus"],
+    // Where hunspell's word already fits its determiner, hunspell's order stands.
+    ["Die Strase ist lang.", "Strase", ["Strafe", "Straße"], "Strafe"],
+    // The participle of a verb whose own one the writer made regular.
+    ["Ich bin nach Hause gegeht.", "gegeht", ["geweht", "begeht"], "gegangen"],
+    ["Er hat mir gehilft.", "gehilft", ["Gehilfe"], "geholfen"],
+    ["Sie hat mich angeruft.", "angeruft", ["angekauft"], "angerufen"],
+    // A spelling that differs only by capitals, ß or an umlaut goes before nearer ones.
+    ["Ich weiss es.", "weiss", ["weis", "weise", "weiß"], "weiß"],
+    ["Der hund bellt.", "hund", ["und", "rund", "Hund"], "Hund"],
+    // Of two as near, the common word first; a far common word keeps its place.
+    ["Er sitzt am Tich.", "Tich", ["Tick", "Tichs", "Tisch"], "Tisch"],
+  ])("%s", (text, word, ranked, wanted) => {
+    const value = first(text, word, ranked);
+    if (wanted === undefined) expect(value).toBeUndefined();
+    else expect(value).toBe(wanted);
   });
 });
 

@@ -427,7 +427,9 @@ export class SpellingChecker implements Checker {
         isName: (value) => isNameFor(speller, value),
       });
       finding.replacements =
-        language === "de" ? germanReplacements(text, finding.offset, typed, ranked) : ranked;
+        language === "de"
+          ? germanReplacements(text, finding.offset, typed, ranked, speller.name === "de-CH")
+          : ranked;
     }
     budget.extraMs += performance.now() - started;
     return misspelled;

@@ -523,7 +523,7 @@ export function commaBeforeCompletingInfinitive(words: readonly Word[]): RuleHit
 
 /** Determiners that are never a pronoun before a verb: after them a small word is a noun. */
 const NOUN_DETERMINERS = new Set(
-  "des ein eines einem einen kein keine keinen keinem keiner keines mein meine meinen meinem meiner meines dein deine deinen deinem deiner deines sein seine seinen seinem seiner seines unser unsere unseren unserem unserer unseres eure euren eurem eurer eures ihre ihren ihrem ihres dieses diesem diesen jedes jedem jeden zum zur beim vom im ins".split(
+  "des ein eines einem einen kein keine keinen keinem keiner keines mein meine meinen meinem meiner meines dein deine deinen deinem deiner deines sein seine seinen seinem seiner seines unser unsere unseren unserem unserer unseres eure euren eurem eurer eures ihre ihren ihrem ihres dieses diesem diesen jedes jedem jeden zur im ins zum beim vom am".split(
     " ",
   ),
 );
@@ -570,6 +570,8 @@ export function smallNoun(words: readonly Word[]): RuleHit[] {
     if (determiner === "sein" && lexicon.verbReadings(word.norm).length > 0) return;
     // "Ich meine aber": a determiner that is the verb after its subject.
     if (/^(ich|er|sie|es|man)$/.test(words[at - 1]?.norm ?? "") && finiteVerb(words[at])) return;
+    // Right after "zum", "beim", "vom", "am" the nominalising rule reads the word.
+    if (adjectives === 0 && /^(zum|beim|vom|am)$/.test(determiner)) return;
     // "mal" after a determiner alone is the adverb's: "ein mal" is for the writer to choose.
     if (word.norm === "mal" && adjectives === 0 && !/^(jedes|dieses)$/.test(determiner)) {
       return;

@@ -127,11 +127,25 @@ function nounCells(lexicon: GermanLexicon, before: readonly string[]): Cell[] | 
   return undefined;
 }
 
-/** The noun entries a misspelt word may be a form of: by its stem, or by hunspell's words. */
+/** Whether a form fills one of the cells as a form of the entry. */
+function fills(entry: NounEntry, form: string, cells: readonly Cell[]): boolean {
+  return cells.some((at) => {
+    const [kase = "nom", slot = "m"] = at.split(":") as [Case, string];
+    if (slot !== "p" && entry.gender !== slot) return false;
+    return nounForms(entry, kase, slot === "p" ? "pl" : "sg").includes(form);
+  });
+}
+
+/**
+ * The noun entries a misspelt word may be a form of: by its stem, or by a word hunspell offers
+ * that is a form of a noun but not the one the cells ask for (where it is, hunspell's order
+ * stands).
+ */
 function nounEntries(
   lexicon: GermanLexicon,
   typed: string,
   offered: readonly string[],
+  cells: readonly Cell[],
 ): NounEntry[] {
   const low = typed.toLowerCase();
   const entries = new Set<NounEntry>();
@@ -142,7 +156,9 @@ function nounEntries(
   }
   for (const value of offered) {
     if (!/^\p{Lu}/u.test(value)) continue;
-    for (const reading of lexicon.nounReadings(value)) entries.add(reading.entry);
+    const readings = lexicon.nounReadings(value);
+    if (readings.some((reading) => fills(reading.entry, value, cells))) continue;
+    for (const reading of readings) entries.add(reading.entry);
   }
   return [...entries];
 }
@@ -155,7 +171,7 @@ function nounInContext(
   offered: readonly string[],
 ): string | undefined {
   let best: { form: string; cost: number } | undefined;
-  for (const entry of nounEntries(lexicon, typed, offered)) {
+  for (const entry of nounEntries(lexicon, typed, offered, cells)) {
     for (const at of cells) {
       const [kase = "nom", slot = "m"] = at.split(":") as [Case, string];
       if (!CASES.includes(kase)) continue;
@@ -184,7 +200,7 @@ function participleOf(lexicon: GermanLexicon, typed: string): string | undefined
     for (const form of [`${prefix}${core}en`, `${prefix}${core}n`, `${core}t`]) {
       for (const { entry } of lexicon.verbReadings(form)) {
         if (prefix && !entry.lemma.startsWith(prefix)) continue;
-        if (!prefix && entry.prefix) continue;
+        if ((!prefix && entry.prefix) || entry.lemma.includes(" ")) continue;
         const [participle] = entry.participles;
         if (participle && participle.toLowerCase() !== low) return participle;
       }
@@ -210,13 +226,14 @@ function withCase(typed: string, value: string, before: readonly string[]): stri
 
 /**
  * A German misspelling's replacements, the speller's `ranked` ones reordered and the forms the
- * lexicon gives for the context put first.
+ * lexicon gives for the context put first (`swiss`: in the Swiss spelling, without "ß").
  */
 export function germanReplacements(
   text: string,
   offset: number,
   typed: string,
   ranked: readonly string[],
+  swiss = false,
   lexicon: GermanLexicon = germanLexicon(),
 ): string[] {
   const before = wordsBefore(text, offset);
@@ -229,6 +246,8 @@ export function germanReplacements(
     const noun = cells ? nounInContext(lexicon, typed, cells, ranked) : undefined;
     if (noun) first.push(noun);
   }
+  // Swiss German writes "ss" for every "ß" of the lexicon's forms.
+  if (swiss) first.splice(0, first.length, ...first.map((value) => value.replace(/ß/g, "ss")));
   const scored = ranked.map((value, order) => ({
     value,
     near: isNearSpelling(typed, value) ? 0 : 1,

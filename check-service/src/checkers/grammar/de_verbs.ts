@@ -16,10 +16,12 @@ const HAVE = new Set("habe hast hat haben habt hatte hattest hatten hattet".spli
 const BE = new Set("bin bist ist sind seid war warst waren wart".split(" "));
 /** Words that open another clause inside the stretch read. */
 const CLAUSE_OPENERS = new Set(
-  "und oder aber sondern denn dass weil ob wenn als wie was wo wer obwohl damit nachdem bevor während sodass falls der die das welcher welche welches".split(
+  "und oder aber sondern denn dass weil ob wenn als wie was wo wer obwohl damit nachdem bevor während sodass falls".split(
     " ",
   ),
 );
+/** Pronouns that open a relative clause right after a noun: "ein Hund der bellt". */
+const RELATIVES = new Set("der die das dem den welcher welche welches welchem welchen".split(" "));
 
 const INFINITIVE = 1 << 26;
 const PARTICIPLE = 1 << 28;
@@ -45,9 +47,13 @@ function onlyVerb(word: Word): VerbReading[] {
   if (lexicon.nounReadings(word.norm).length > 0) return [];
   if (lexicon.inflectedAdjective(word.norm) || lexicon.isAdjectiveStem(word.norm)) return [];
   // Only the verb the word is written as: "geht" is "gehen", not "weggehen" split.
-  return lexicon
-    .verbReadings(word.norm)
-    .filter((r) => r.entry.prefix === "" || word.norm.startsWith(r.entry.prefix));
+  return (
+    lexicon
+      .verbReadings(word.norm)
+      .filter((r) => r.entry.prefix === "" || word.norm.startsWith(r.entry.prefix))
+      // "Rad fahren" is "fahren" with an object the file writes into its lemma.
+      .filter((r) => !r.entry.lemma.includes(" "))
+  );
 }
 
 /** "Ich kann schwimmt", "Ich habe Brot kaufe", "Er ist nach Hause geht". */
@@ -68,6 +74,7 @@ export function auxiliaryVerbForm(words: readonly Word[]): RuleHit[] {
     for (let at = index + 1; at < words.length && at <= index + 7; at++) {
       const current = words[at] as Word;
       if (CLAUSE_OPENERS.has(current.norm) || current.norm === "zu") return;
+      if (RELATIVES.has(current.norm) && words[at - 1]?.capital) return;
       if (/[,;:.!?()"„“”«»–—]/.test(current.post) || at === words.length - 1) {
         end = at;
         break;
