@@ -169,6 +169,10 @@ describe("German rules over the tags", () => {
     // A comparative takes "als", "so" with the plain adjective "wie".
     ["Mein Bruder ist älter wie ich.", "DE_ALS_WIE", "wie", "als"],
     ["Das Wetter ist heute so kalt als gestern.", "DE_ALS_WIE", "als", "wie"],
+    // A plural after a word of amount is no dative; an object before a clause of its own.
+    ["Wir hatten einige Problemen damit.", "DE_PLURAL_MENGE", "Problemen", "Probleme"],
+    ["Es gibt verschiedene neue Systemen.", "DE_PLURAL_MENGE", "Systemen", "Systeme"],
+    ["Es gibt kein Anlass, warum er geht.", "DE_OBJEKT_KASUS", "kein", "keinen"],
     // A noun written small after its determiner, a number or adjectives.
     ["Das ist wichtig für unser leben.", "DE_NOMEN_KLEIN", "leben", "Leben"],
     ["Wir bleiben drei nächte dort.", "DE_NOMEN_KLEIN", "nächte", "Nächte"],
@@ -182,6 +186,11 @@ describe("German rules over the tags", () => {
     const hits = checkGrammar("Er ging, ohne dieser Vorschlag zu prüfen.", "de-DE");
     expect(hits.map((f) => f.rule.id)).toEqual(["DE_PRAEPOSITION_KASUS"]);
     expect(hits[0]?.replacements.slice(0, 3)).toContain("diesen");
+  });
+
+  it("reads a subject inside a clause that a conjunction opens, its comma left out", () => {
+    const ids = found("Ich glaube dass der Vater das Auto wäscht.").map(([id]) => id);
+    expect(ids).toEqual(["DE_KOMMA_NEBENSATZ"]);
   });
 
   it("closes a relative clause inside the sentence too", () => {
@@ -265,11 +274,13 @@ describe("German rules over the tags", () => {
     "Er interessiert sich für Musik. Sie ist an Kunst interessiert. Wir denken an dich.",
     // "so … wie", "weiter wie bisher", "so bald als möglich", an article's adjective before "wie".
     "Er ist so groß wie sie. Mach weiter wie bisher. Komm so bald als möglich.",
+    // A dative plural after a preposition.
+    "Wir sprechen mit vielen Kindern und danken allen Eltern.",
     // Words the lexicon keeps as nouns that stay small; "die" as a pronoun; "meine" as a verb.
     "Warte ein bisschen. Die leben hier. Ich meine aber, dass es geht. Wir reden ein paar Worte.",
   ])("stays quiet: %s", (text) => {
     const ours = found(text).filter(([id]) =>
-      /^DE_(ARTIKEL_NOMEN|PRAEPOSITION_|ZAHL_NOMEN|PRONOMEN_VERB|KOMMA_|ICH_KLEIN|VERB|SATZANFANG|GROSS_IM_SATZ|OBJEKT_KASUS|ALS_WIE|NOMEN_KLEIN)/.test(
+      /^DE_(ARTIKEL_NOMEN|PRAEPOSITION_|ZAHL_NOMEN|PRONOMEN_VERB|KOMMA_|ICH_KLEIN|VERB|SATZANFANG|GROSS_IM_SATZ|OBJEKT_KASUS|ALS_WIE|NOMEN_KLEIN|PLURAL_MENGE)/.test(
         id,
       ),
     );

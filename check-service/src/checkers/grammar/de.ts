@@ -7,6 +7,7 @@ import {
   numeralNoun,
   objectCase,
   phraseAgreement,
+  pluralAfterAmount,
 } from "./de_agreement";
 import {
   capitalIch,
@@ -734,6 +735,15 @@ export const GERMAN_RULES: readonly GrammarRule<Word>[] = [
     "Nach einer Zahl über eins steht das Nomen in der Mehrzahl.",
     "Mehrzahl",
     numeralNoun,
+  ),
+  row(
+    c,
+    "grammar",
+    "DE_PLURAL_MENGE",
+    "Mehrzahl nach Mengenwort",
+    "Nach „einige“, „viele“, „alle“ und ähnlichen Wörtern steht hier kein Dativ.",
+    "Mehrzahl",
+    pluralAfterAmount,
   ),
   row(
     c,
