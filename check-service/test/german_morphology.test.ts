@@ -173,6 +173,16 @@ describe("German rules over the tags", () => {
     ["Wir hatten einige Problemen damit.", "DE_PLURAL_MENGE", "Problemen", "Probleme"],
     ["Es gibt verschiedene neue Systemen.", "DE_PLURAL_MENGE", "Systemen", "Systeme"],
     ["Es gibt kein Anlass, warum er geht.", "DE_OBJEKT_KASUS", "kein", "keinen"],
+    // A sentence begun without the full stop of the one before; an infinitive's comma after
+    // "ist" and a word or two.
+    ["Wir haben Zeit Ich komme morgen.", "DE_SATZENDE", "Zeit Ich", "Zeit. Ich"],
+    ["Das Haus ist alt Die Fenster klemmen.", "DE_SATZENDE", "alt Die", "alt. Die"],
+    [
+      "Es ist sehr schwer einen Parkplatz zu finden.",
+      "DE_KOMMA_INFINITIVGRUPPE",
+      "schwer einen",
+      "schwer, einen",
+    ],
     // A noun written small after its determiner, a number or adjectives.
     ["Das ist wichtig für unser leben.", "DE_NOMEN_KLEIN", "leben", "Leben"],
     ["Wir bleiben drei nächte dort.", "DE_NOMEN_KLEIN", "nächte", "Nächte"],
@@ -274,13 +284,16 @@ describe("German rules over the tags", () => {
     "Er interessiert sich für Musik. Sie ist an Kunst interessiert. Wir denken an dich.",
     // "so … wie", "weiter wie bisher", "so bald als möglich", an article's adjective before "wie".
     "Er ist so groß wie sie. Mach weiter wie bisher. Komm so bald als möglich.",
+    // A title after its noun, a capital pronoun the small-letter rule reads, "so" before "zu".
+    "Er liest das Buch Der Prozess. Wir lesen Die Blechtrommel gern.",
+    "Das ist sehr schwer zu sagen. Es ist mir nicht so wichtig.",
     // A dative plural after a preposition.
     "Wir sprechen mit vielen Kindern und danken allen Eltern.",
     // Words the lexicon keeps as nouns that stay small; "die" as a pronoun; "meine" as a verb.
     "Warte ein bisschen. Die leben hier. Ich meine aber, dass es geht. Wir reden ein paar Worte.",
   ])("stays quiet: %s", (text) => {
     const ours = found(text).filter(([id]) =>
-      /^DE_(ARTIKEL_NOMEN|PRAEPOSITION_|ZAHL_NOMEN|PRONOMEN_VERB|KOMMA_|ICH_KLEIN|VERB|SATZANFANG|GROSS_IM_SATZ|OBJEKT_KASUS|ALS_WIE|NOMEN_KLEIN|PLURAL_MENGE)/.test(
+      /^DE_(ARTIKEL_NOMEN|PRAEPOSITION_|ZAHL_NOMEN|PRONOMEN_VERB|KOMMA_|ICH_KLEIN|VERB|SATZANFANG|GROSS_IM_SATZ|OBJEKT_KASUS|ALS_WIE|NOMEN_KLEIN|PLURAL_MENGE|SATZENDE)/.test(
         id,
       ),
     );

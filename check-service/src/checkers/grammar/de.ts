@@ -17,6 +17,7 @@ import {
   commaBeforeInfinitive,
   commaBeforeRelative,
   commaBeforeSubordinate,
+  missingStop,
   sentenceStart,
   smallNoun,
 } from "./de_clauses";
@@ -789,6 +790,15 @@ export const GERMAN_RULES: readonly GrammarRule<Word>[] = [
     "Ein erweiterter Infinitiv, der ein Nomen, ein Adjektiv oder ein Verb wie „versuchen“ ergänzt, wird durch ein Komma abgetrennt.",
     "Komma",
     commaBeforeCompletingInfinitive,
+  ),
+  row(
+    c,
+    "typography",
+    "DE_SATZENDE",
+    "Punkt am Satzende",
+    "Hier beginnt wohl ein neuer Satz: Davor fehlt ein Punkt.",
+    "Satzende",
+    missingStop,
   ),
   row(
     c,

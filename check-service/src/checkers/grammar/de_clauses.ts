@@ -477,6 +477,24 @@ const INFINITIVE_VERBS = new Set(
 );
 const COPULA_FORMS = new Set("ist war wäre sei sind waren".split(" "));
 
+/** Words between "ist" and its adjective: "ist sehr schwer", "ist es mir wichtig". */
+const BETWEEN_COPULA = new Set(
+  "sehr ziemlich so zu wirklich echt besonders total extrem recht ganz relativ viel oft nicht auch immer es mir dir uns euch ihm ihr ihnen".split(
+    " ",
+  ),
+);
+
+/** Whether the adjective at `index` follows a form of "sein", at most two small words between. */
+function afterCopula(words: readonly Word[], index: number): boolean {
+  for (let at = index - 1; at >= 0 && at >= index - 3; at--) {
+    const word = words[at] as Word;
+    if (!/^[ \t]+$/.test(word.post)) return false;
+    if (COPULA_FORMS.has(word.norm)) return true;
+    if (!BETWEEN_COPULA.has(word.norm)) return false;
+  }
+  return false;
+}
+
 /** Whether the words end in an infinitive with "zu": "… zu kaufen", "… einzukaufen". */
 function endsInInfinitive(rest: readonly Word[]): boolean {
   const last = rest[rest.length - 1];
@@ -501,7 +519,7 @@ export function commaBeforeCompletingInfinitive(words: readonly Word[]): RuleHit
     const noun = word.capital && INFINITIVE_NOUNS.has(word.norm);
     const before = words[index - 1] as Word;
     const adjective =
-      !word.capital && INFINITIVE_ADJECTIVES.has(word.norm) && COPULA_FORMS.has(before.norm);
+      !word.capital && INFINITIVE_ADJECTIVES.has(word.norm) && afterCopula(words, index);
     // A verb after its pronoun subject: "Er versucht, …"; with its subject after it the
     // comma is a matter of taste.
     const verb =
@@ -577,6 +595,52 @@ export function smallNoun(words: readonly Word[]): RuleHit[] {
       return;
     }
     hits.push({ from: index, to: index, replacements: [asWritten(word.text, "X")] });
+  });
+  return hits;
+}
+
+/** Pronouns that start a sentence written with a capital inside one: "… Erfahrung Ich arbeite". */
+const STARTING_PRONOUNS = new Set("Ich Wir Du Er Es".split(" "));
+/** Articles that start a sentence's subject: "… sehr nett Die Kinder spielen". */
+const STARTING_ARTICLES = new Set("Der Die Das Mein Meine Unser Unsere".split(" "));
+
+/**
+ * "Ich habe Zeit Ich komme gern": a sentence that starts without the full stop of the one
+ * before. A capital pronoun or article inside a sentence, after a small word that can end a
+ * clause and before the new sentence's finite verb, is a new sentence.
+ */
+export function missingStop(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  const lexicon = germanLexicon();
+  words.forEach((word, index) => {
+    const before = words[index - 1];
+    if (!before || index < 2 || !/^[ \t]+$/.test(before.post)) return;
+    if (/[-‐]/.test(word.post)) return;
+    // The word before ends the clause: neither an article, a preposition nor a conjunction.
+    if (determinerReadings(before.norm).length > 0 || JOINING.has(before.norm)) return;
+    if (
+      /^(und|oder|aber|sondern|denn|dass|weil|wenn|ob|als|wie|hallo|liebe|lieber)$/.test(
+        before.norm,
+      )
+    ) {
+      return;
+    }
+    if (before.capital && lexicon.nounReadings(before.text).length === 0) return;
+    let verb: Word | undefined;
+    if (STARTING_PRONOUNS.has(word.text)) {
+      // "habe Ich", "weil Ich": the pronoun inside its sentence is the small-letter rule's.
+      if (finiteVerb(before) || (before.capital && !lexicon.nounReadings(before.text).length))
+        return;
+      verb = words[index + 1];
+    } else if (STARTING_ARTICLES.has(word.text) && !before.capital) {
+      const noun = words[index + 1];
+      if (!noun?.capital || !spaced(noun) || lexicon.nounReadings(noun.text).length === 0) return;
+      verb = words[index + 2];
+    }
+    if (!verb || !finiteVerb(verb) || !spaced(words[words.indexOf(verb) - 1])) {
+      return;
+    }
+    hits.push({ from: index - 1, to: index, replacements: [`${before.text}. ${word.text}`] });
   });
   return hits;
 }
