@@ -183,6 +183,9 @@ describe("German rules over the tags", () => {
       "schwer einen",
       "schwer, einen",
     ],
+    // An infinitive written with a capital after "zu" or in a modal verb's clause.
+    ["Morgen muss ich meine Oma Besuchen.", "DE_VERB_KLEIN", "Besuchen", "besuchen"],
+    ["Ich habe keine Zeit zu Telefonieren.", "DE_VERB_KLEIN", "Telefonieren", "telefonieren"],
     // A noun written small after its determiner, a number or adjectives.
     ["Das ist wichtig für unser leben.", "DE_NOMEN_KLEIN", "leben", "Leben"],
     ["Wir bleiben drei nächte dort.", "DE_NOMEN_KLEIN", "nächte", "Nächte"],
@@ -287,13 +290,15 @@ describe("German rules over the tags", () => {
     // A title after its noun, a capital pronoun the small-letter rule reads, "so" before "zu".
     "Er liest das Buch Der Prozess. Wir lesen Die Blechtrommel gern.",
     "Das ist sehr schwer zu sagen. Es ist mir nicht so wichtig.",
+    // A noun of its own with a plural ("Essen"), an infinitive made a noun by its article.
+    "Ich will Essen. Man kann ohne das Siezen leben. Ich habe Lust zum Schwimmen.",
     // A dative plural after a preposition.
     "Wir sprechen mit vielen Kindern und danken allen Eltern.",
     // Words the lexicon keeps as nouns that stay small; "die" as a pronoun; "meine" as a verb.
     "Warte ein bisschen. Die leben hier. Ich meine aber, dass es geht. Wir reden ein paar Worte.",
   ])("stays quiet: %s", (text) => {
     const ours = found(text).filter(([id]) =>
-      /^DE_(ARTIKEL_NOMEN|PRAEPOSITION_|ZAHL_NOMEN|PRONOMEN_VERB|KOMMA_|ICH_KLEIN|VERB|SATZANFANG|GROSS_IM_SATZ|OBJEKT_KASUS|ALS_WIE|NOMEN_KLEIN|PLURAL_MENGE|SATZENDE)/.test(
+      /^DE_(ARTIKEL_NOMEN|PRAEPOSITION_|ZAHL_NOMEN|PRONOMEN_VERB|KOMMA_|ICH_KLEIN|VERB|SATZANFANG|GROSS_IM_SATZ|OBJEKT_KASUS|ALS_WIE|NOMEN_KLEIN|PLURAL_MENGE|SATZENDE|VERB_KLEIN)/.test(
         id,
       ),
     );

@@ -24,7 +24,7 @@ import {
 import { determinerReadings } from "./de_lexicon";
 import { verbLast, verbSecond } from "./de_order";
 import { comparison, prepositionOfHead } from "./de_valency";
-import { auxiliaryVerbForm } from "./de_verbs";
+import { auxiliaryVerbForm, capitalVerb } from "./de_verbs";
 import type { GrammarRule, RuleHit } from "./rule_table";
 import {
   agreementFinder,
@@ -682,6 +682,15 @@ export const GERMAN_RULES: readonly GrammarRule<Word>[] = [
     "Ein Nomen wird großgeschrieben.",
     "Großschreibung",
     smallNoun,
+  ),
+  row(
+    c,
+    "casing",
+    "DE_VERB_KLEIN",
+    "Infinitiv im Satz",
+    "Ein Verb im Infinitiv wird kleingeschrieben.",
+    "Kleinschreibung",
+    capitalVerb,
   ),
   row(
     c,

@@ -6,7 +6,13 @@
  * a form the lexicon knows only as a verb.
  */
 
-import { determinerReadings, FINITE_MASK, germanLexicon, type VerbReading } from "./de_lexicon";
+import {
+  determinerReadings,
+  FINITE_MASK,
+  germanLexicon,
+  nounForms,
+  type VerbReading,
+} from "./de_lexicon";
 import type { RuleHit } from "./rule_table";
 import { asWritten, type Word } from "./tokens";
 
@@ -108,6 +114,59 @@ export function auxiliaryVerbForm(words: readonly Word[]): RuleHit[] {
       to: end,
       replacements: unique.map((fix) => asWritten(fix, last.text)),
     });
+  });
+  return hits;
+}
+
+/** Whether a capitalised word is an infinitive and no noun of the lexicon's own: "Besuchen". */
+function capitalInfinitive(word: Word): boolean {
+  if (!word.capital || word.text === word.text.toUpperCase()) return false;
+  const lexicon = germanLexicon();
+  // "Essen", "Leben" are nouns in their own right, with a plural: "Ich will Essen" may ask for
+  // food. An infinitive made a noun ("das Helfen") has none.
+  const own = lexicon
+    .nounReadings(word.text)
+    .filter((r) => r.entry.lemma.toLowerCase() === word.norm);
+  if (own.some((r) => nounForms(r.entry, "nom", "pl").length > 0)) return false;
+  return lexicon
+    .verbReadings(word.norm)
+    .some(
+      (r) =>
+        r.slots & INFINITIVE &&
+        !r.entry.lemma.includes(" ") &&
+        (r.entry.prefix === "" || word.norm.startsWith(r.entry.prefix)),
+    );
+}
+
+/**
+ * "Ich muss meine Mutter Besuchen", "um mit ihm zu Telefonieren": an infinitive at the end of
+ * its clause, after "zu" or in the clause of a modal verb, is a verb and is written small.
+ */
+export function capitalVerb(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    if (index === 0 || !capitalInfinitive(word)) return;
+    const before = words[index - 1] as Word;
+    if (!/^[ \t]+$/.test(before.post)) return;
+    // "das Siezen", "beim Lesen": after an article the infinitive is a noun.
+    if (determinerReadings(before.norm).length > 0 || /^(zum|beim|vom|am|im)$/.test(before.norm)) {
+      return;
+    }
+    const next = words[index + 1];
+    const ends =
+      /[,;:.!?)]/.test(word.post) || next === undefined || /^(und|oder)$/.test(next.norm);
+    if (!ends) return;
+    let asked = before.norm === "zu";
+    // A modal verb next to its pronoun subject earlier in the clause.
+    for (let at = index - 1; !asked && at >= 0 && at >= index - 7; at--) {
+      const current = words[at] as Word;
+      if (at < index - 1 && /[,;:.!?()]/.test(current.post)) break;
+      if (CLAUSE_OPENERS.has(current.norm)) break;
+      const pronoun = (w: Word | undefined) => w !== undefined && SUBJECTS.has(w.norm);
+      asked = auxiliary(current) === "inf" && (pronoun(words[at - 1]) || pronoun(words[at + 1]));
+    }
+    if (!asked) return;
+    hits.push({ from: index, to: index, replacements: [word.norm] });
   });
   return hits;
 }
