@@ -186,6 +186,13 @@ describe("German rules over the tags", () => {
     // An infinitive written with a capital after "zu" or in a modal verb's clause.
     ["Morgen muss ich meine Oma Besuchen.", "DE_VERB_KLEIN", "Besuchen", "besuchen"],
     ["Ich habe keine Zeit zu Telefonieren.", "DE_VERB_KLEIN", "Telefonieren", "telefonieren"],
+    // An adjective with a capital between its article and its noun.
+    [
+      "Nach einem Erfolgreichen Abschluss feiern wir.",
+      "DE_ADJEKTIV_KLEIN",
+      "Erfolgreichen",
+      "erfolgreichen",
+    ],
     // A noun written small after its determiner, a number or adjectives.
     ["Das ist wichtig für unser leben.", "DE_NOMEN_KLEIN", "leben", "Leben"],
     ["Wir bleiben drei nächte dort.", "DE_NOMEN_KLEIN", "nächte", "Nächte"],
@@ -292,13 +299,16 @@ describe("German rules over the tags", () => {
     "Das ist sehr schwer zu sagen. Es ist mir nicht so wichtig.",
     // A noun of its own with a plural ("Essen"), an infinitive made a noun by its article.
     "Ich will Essen. Man kann ohne das Siezen leben. Ich habe Lust zum Schwimmen.",
+    // Names of an adjective and a noun, an ordinal in a name, two capital adjectives.
+    "Die Europäische Union wächst. Im Zweiten Weltkrieg war es schlimm. Er ist der Deutsche Meister.",
+    "Es steht unter der Allgemeinen Öffentlichen Lizenz.",
     // A dative plural after a preposition.
     "Wir sprechen mit vielen Kindern und danken allen Eltern.",
     // Words the lexicon keeps as nouns that stay small; "die" as a pronoun; "meine" as a verb.
     "Warte ein bisschen. Die leben hier. Ich meine aber, dass es geht. Wir reden ein paar Worte.",
   ])("stays quiet: %s", (text) => {
     const ours = found(text).filter(([id]) =>
-      /^DE_(ARTIKEL_NOMEN|PRAEPOSITION_|ZAHL_NOMEN|PRONOMEN_VERB|KOMMA_|ICH_KLEIN|VERB|SATZANFANG|GROSS_IM_SATZ|OBJEKT_KASUS|ALS_WIE|NOMEN_KLEIN|PLURAL_MENGE|SATZENDE|VERB_KLEIN)/.test(
+      /^DE_(ARTIKEL_NOMEN|PRAEPOSITION_|ZAHL_NOMEN|PRONOMEN_VERB|KOMMA_|ICH_KLEIN|VERB|SATZANFANG|GROSS_IM_SATZ|OBJEKT_KASUS|ALS_WIE|NOMEN_KLEIN|PLURAL_MENGE|SATZENDE|VERB_KLEIN|ADJEKTIV_KLEIN)/.test(
         id,
       ),
     );

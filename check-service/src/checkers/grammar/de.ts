@@ -10,6 +10,7 @@ import {
   pluralAfterAmount,
 } from "./de_agreement";
 import {
+  capitalAdjective,
   capitalIch,
   capitalInside,
   commaBeforeCompletingInfinitive,
@@ -682,6 +683,15 @@ export const GERMAN_RULES: readonly GrammarRule<Word>[] = [
     "Ein Nomen wird großgeschrieben.",
     "Großschreibung",
     smallNoun,
+  ),
+  row(
+    c,
+    "casing",
+    "DE_ADJEKTIV_KLEIN",
+    "Adjektiv vor Nomen",
+    "Ein Adjektiv vor seinem Nomen wird kleingeschrieben.",
+    "Kleinschreibung",
+    capitalAdjective,
   ),
   row(
     c,

@@ -644,3 +644,39 @@ export function missingStop(words: readonly Word[]): RuleHit[] {
   });
   return hits;
 }
+
+/** Nouns whose adjective before them is part of a name: "die Europäische Union". */
+const NAME_HEADS = new Set(
+  "union bundestag bank bahn kreuz nationen meer ozean staaten republik reich kommission partei lizenz zeitung rundschau krieg weltkrieg gemeinschaft akademie gesellschaft stiftung kirche hochschule universität software foundation abend straße platz allee gasse weg see berg wald meister meisterin meisterschaft mark welle post".split(
+    " ",
+  ),
+);
+const ORDINAL = /^(erst|zweit|dritt|viert|fünft|sechst|siebt|acht|neunt|zehnt|letzt|nächst)/;
+
+/**
+ * "die Britische Regierung", "nach einem Erfolgreichen Abschluss": an adjective between its
+ * article and its noun is written small, unless the phrase is a name ("die Europäische Union",
+ * "der Zweite Weltkrieg", two capital adjectives in a row).
+ */
+export function capitalAdjective(words: readonly Word[]): RuleHit[] {
+  const lexicon = germanLexicon();
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const before = words[index - 1];
+    const noun = words[index + 1];
+    if (!before || !noun || index < 2 || !word.capital || before.capital) return;
+    if (word.text === word.text.toUpperCase() || /\p{Lu}/u.test(word.text.slice(1))) return;
+    if (!spaced(before) || !spaced(word) || /^[-‐]/.test(noun.post)) return;
+    if (
+      determinerReadings(before.norm).length === 0 &&
+      !/^(im|am|zum|zur|beim|vom|ins)$/.test(before.norm)
+    ) {
+      return;
+    }
+    if (!lexicon.inflectedAdjective(word.norm) || ORDINAL.test(word.norm)) return;
+    if (!noun.capital || NAME_HEADS.has(noun.norm) || words[index + 2]?.capital) return;
+    if (!lexicon.nounReadings(noun.text).some((r) => /^\p{Lu}/u.test(r.entry.lemma))) return;
+    hits.push({ from: index, to: index, replacements: [word.norm] });
+  });
+  return hits;
+}
