@@ -186,6 +186,9 @@ describe("German rules over the tags", () => {
     // An infinitive written with a capital after "zu" or in a modal verb's clause.
     ["Morgen muss ich meine Oma Besuchen.", "DE_VERB_KLEIN", "Besuchen", "besuchen"],
     ["Ich habe keine Zeit zu Telefonieren.", "DE_VERB_KLEIN", "Telefonieren", "telefonieren"],
+    // A subject phrase of one number before a verb of the other.
+    ["Der Lehrer haben heute Zeit.", "DE_SUBJEKT_VERB", "haben", "hat"],
+    ["Die Nachbarn feiert oft.", "DE_SUBJEKT_VERB", "feiert", "feiern"],
     // An adjective with a capital between its article and its noun.
     [
       "Nach einem Erfolgreichen Abschluss feiern wir.",
@@ -299,6 +302,8 @@ describe("German rules over the tags", () => {
     "Das ist sehr schwer zu sagen. Es ist mir nicht so wichtig.",
     // A noun of its own with a plural ("Essen"), an infinitive made a noun by its article.
     "Ich will Essen. Man kann ohne das Siezen leben. Ich habe Lust zum Schwimmen.",
+    // The phrase before the verb its object, a subject of the verb's number after it.
+    "Die Kinder hat die Mutter gern. Die Lehrerin haben wir gern. Den Kindern gefällt das Spiel.",
     // Names of an adjective and a noun, an ordinal in a name, two capital adjectives.
     "Die Europäische Union wächst. Im Zweiten Weltkrieg war es schlimm. Er ist der Deutsche Meister.",
     "Es steht unter der Allgemeinen Öffentlichen Lizenz.",
@@ -308,7 +313,7 @@ describe("German rules over the tags", () => {
     "Warte ein bisschen. Die leben hier. Ich meine aber, dass es geht. Wir reden ein paar Worte.",
   ])("stays quiet: %s", (text) => {
     const ours = found(text).filter(([id]) =>
-      /^DE_(ARTIKEL_NOMEN|PRAEPOSITION_|ZAHL_NOMEN|PRONOMEN_VERB|KOMMA_|ICH_KLEIN|VERB|SATZANFANG|GROSS_IM_SATZ|OBJEKT_KASUS|ALS_WIE|NOMEN_KLEIN|PLURAL_MENGE|SATZENDE|VERB_KLEIN|ADJEKTIV_KLEIN)/.test(
+      /^DE_(ARTIKEL_NOMEN|PRAEPOSITION_|ZAHL_NOMEN|PRONOMEN_VERB|KOMMA_|ICH_KLEIN|VERB|SATZANFANG|GROSS_IM_SATZ|OBJEKT_KASUS|ALS_WIE|NOMEN_KLEIN|PLURAL_MENGE|SATZENDE|VERB_KLEIN|ADJEKTIV_KLEIN|SUBJEKT_VERB)/.test(
         id,
       ),
     );

@@ -25,7 +25,7 @@ import {
 import { determinerReadings } from "./de_lexicon";
 import { verbLast, verbSecond } from "./de_order";
 import { comparison, prepositionOfHead } from "./de_valency";
-import { auxiliaryVerbForm, capitalVerb } from "./de_verbs";
+import { auxiliaryVerbForm, capitalVerb, phraseSubjectVerb } from "./de_verbs";
 import type { GrammarRule, RuleHit } from "./rule_table";
 import {
   agreementFinder,
@@ -853,7 +853,11 @@ export const GERMAN_RULES: readonly GrammarRule<Word>[] = [
     "Subjekt und Verb",
     "Das Verb passt nicht zum Subjekt.",
     "Kongruenz",
-    subjectVerb,
+    // The lexicon's reading of the phrase and the verb first; the word lists where it has none.
+    (words) => {
+      const hits = phraseSubjectVerb(words);
+      return hits.length > 0 ? hits : subjectVerb(words);
+    },
   ),
   row(
     c,

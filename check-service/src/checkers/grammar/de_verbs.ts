@@ -9,12 +9,13 @@
 import {
   determinerReadings,
   FINITE_MASK,
+  GermanLexicon,
   germanLexicon,
   nounForms,
   type VerbReading,
 } from "./de_lexicon";
 import type { RuleHit } from "./rule_table";
-import { asWritten, type Word } from "./tokens";
+import { asWritten, spaced, type Word } from "./tokens";
 
 const SUBJECTS = new Set("ich du er sie es wir ihr man".split(" "));
 const MODAL_LEMMAS = new Set("können müssen dürfen sollen wollen mögen möchten".split(" "));
@@ -169,4 +170,111 @@ export function capitalVerb(words: readonly Word[]): RuleHit[] {
     hits.push({ from: index, to: index, replacements: [word.norm] });
   });
   return hits;
+}
+
+/** Words of amount that make a plural subject without an article: "Viele Frauen arbeiten". */
+const PLURAL_WORDS = /^(viele|mehrere|einige|alle|beide|wenige|zahlreiche|manche)$/;
+/** Words after the verb that may be its subject, the phrase before being its object. */
+const SUBJECT_LIKE = new Set(
+  "ich du er sie es wir ihr man der die das den dem ein eine mein meine dein deine sein seine unser unsere euer eure ihre niemand jemand keiner keine alle nichts etwas viele jeder jede".split(
+    " ",
+  ),
+);
+const THIRD_SINGULAR = 2;
+const THIRD_PLURAL = 5;
+const FIRST_PLURAL = 3;
+
+/** The number of a noun phrase at the start of a sentence, where its words leave only one. */
+function phraseNumber(words: readonly Word[]): { number: "sg" | "pl"; end: number } | undefined {
+  const lexicon = germanLexicon();
+  const first = words[0];
+  if (!first || !spaced(first)) return undefined;
+  const many = PLURAL_WORDS.test(first.norm);
+  const cells = determinerReadings(first.norm)
+    .flatMap((reading) => reading.cells)
+    .filter((at) => at.startsWith("nom:"));
+  if (!many && cells.length === 0) return undefined;
+  let at = 1;
+  while (at < words.length && !(words[at] as Word).capital) {
+    if (!spaced(words[at]) || !lexicon.inflectedAdjective((words[at] as Word).norm))
+      return undefined;
+    at++;
+  }
+  const noun = words[at];
+  if (!noun?.capital || /^[-‐]/.test(noun.post)) return undefined;
+  const readings = lexicon.nounReadings(noun.text).filter((r) => /^\p{Lu}/u.test(r.entry.lemma));
+  if (readings.length === 0) return undefined;
+  const numbers = new Set<"sg" | "pl">();
+  for (const reading of readings) {
+    if (GermanLexicon.fills(reading, "nom", "pl") && (many || cells.includes("nom:p"))) {
+      numbers.add("pl");
+    }
+    const gender = reading.entry.gender;
+    if (
+      !many &&
+      gender &&
+      GermanLexicon.fills(reading, "nom", "sg") &&
+      cells.includes(`nom:${gender}` as never)
+    ) {
+      numbers.add("sg");
+    }
+  }
+  if (numbers.size !== 1) return undefined;
+  return { number: [...numbers][0] as "sg" | "pl", end: at };
+}
+
+/** Whether the words after a verb may be its subject in the number given. */
+function mayBeSubject(rest: readonly Word[], number: "sg" | "pl"): boolean {
+  const first = rest[0];
+  if (!first) return false;
+  if (/^(ich|du|er|es|man)$/.test(first.norm)) return number === "sg";
+  if (/^(wir|ihr)$/.test(first.norm)) return number === "pl";
+  const phrase = phraseNumber(rest);
+  if (phrase) return phrase.number === number;
+  if (first.capital) {
+    const readings = germanLexicon().nounReadings(first.text);
+    if (readings.length === 0) return true;
+    return readings.some((r) => GermanLexicon.fills(r, "nom", number));
+  }
+  return SUBJECT_LIKE.has(first.norm);
+}
+
+/**
+ * "Die Kinder spielt draußen", "Die Frau arbeiten viel": a noun phrase that opens the sentence
+ * and is plainly singular or plural, right before a finite verb of the other number. Quiet
+ * where a subject may follow the verb ("Die Kinder hat die Mutter gern").
+ */
+export function phraseSubjectVerb(words: readonly Word[]): RuleHit[] {
+  const phrase = phraseNumber(words);
+  if (!phrase) return [];
+  const verbAt = phrase.end + 1;
+  const verb = words[verbAt];
+  if (!spaced(words[phrase.end])) return [];
+  const after = words[verbAt + 1];
+  if (!verb || verb.capital || !spaced(verb) || SUBJECTS.has(verb.norm)) return [];
+  const verbNumber = phrase.number === "pl" ? "sg" : "pl";
+  if (after && spaced(verb) && mayBeSubject(words.slice(verbAt + 1), verbNumber)) return [];
+  // A small word right after the subject: its verb readings, the verb it is written as.
+  if (determinerReadings(verb.norm).length > 0) return [];
+  const readings = germanLexicon()
+    .verbReadings(verb.norm)
+    .filter((r) => r.entry.prefix === "" || verb.norm.startsWith(r.entry.prefix))
+    .filter((r) => !r.entry.lemma.includes(" ") && r.slots & FINITE_MASK);
+  if (readings.length === 0) return [];
+  const has = (person: number) =>
+    readings.some((r) => [0, 1, 2, 3].some((t) => r.slots & (1 << (t * 6 + person))));
+  const want = phrase.number === "pl" ? THIRD_PLURAL : THIRD_SINGULAR;
+  if (has(want) || (phrase.number === "pl" && has(FIRST_PLURAL))) return [];
+  const other = phrase.number === "pl" ? THIRD_SINGULAR : THIRD_PLURAL;
+  // The form of the first tense the verb reads as (the indicative before the subjunctive).
+  const fixes: string[] = [];
+  for (let t = 0; t < 4 && fixes.length === 0; t++) {
+    for (const { entry, slots } of readings) {
+      if (!(slots & (1 << (t * 6 + other)))) continue;
+      const form = entry.finite[t]?.[want];
+      if (form && !fixes.includes(form)) fixes.push(form);
+    }
+  }
+  if (fixes.length === 0 || fixes.length > 2) return [];
+  return [{ from: verbAt, to: verbAt, replacements: fixes }];
 }
