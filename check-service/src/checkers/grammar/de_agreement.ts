@@ -931,7 +931,7 @@ export function objectCase(words: readonly Word[]): RuleHit[] {
     // comma, a relative pronoun or a conjunction right after the noun opens a clause of its own.
     const opener = words[phrase.noun.index + 1];
     const closed =
-      /[,;:.!?()–—"„“”«»]/.test(phrase.noun.post) ||
+      /[,;:.!?()–—"„“”«»]/.test(words[phrase.noun.index]?.post ?? "") ||
       (opener !== undefined && CLAUSE_OPENERS.has(opener.norm));
     const after = closed ? [] : clauseFrom(words, phrase.noun.index + 1);
     const onlyFinite = (w: Word) => {
