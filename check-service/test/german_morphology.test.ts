@@ -330,6 +330,8 @@ describe("replacements for a misspelt German word", () => {
     ["Wir spielen mit den Kinden.", "Kinden", ["Kinde", "Kunden"], "Kindern"],
     ["Ich treffe meine Freundinen.", "Freundinen", ["Freunden"], "Freundinnen"],
     ["Sie wohnt im Hauss.", "Hauss", ["Hass", "Hause"], "Haus"],
+    // A number above one asks for the plural, a noun written small its capital too.
+    ["Wir haben zwei katze.", "katze", ["Katze", "kratze"], "Katzen"],
     // Where hunspell's word already fits its determiner, hunspell's order stands.
     ["Die Strase ist lang.", "Strase", ["Strafe", "Straße"], "Strafe"],
     // The participle of a verb whose own one the writer made regular.

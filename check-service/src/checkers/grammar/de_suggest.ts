@@ -62,6 +62,10 @@ const CONTRACTIONS: Record<string, readonly Cell[]> = {
   ans: ["acc:n"],
 };
 
+/** Numbers above one, in words or digits. */
+const NUMBERS =
+  /^(zwei|drei|vier|fünf|sechs|sieben|acht|neun|zehn|elf|zwölf|zwanzig|hundert|[2-9]|[1-9]\d+)$/;
+
 /** Endings a learner may put on a noun, the longest first, to find the noun they meant. */
 const NOUN_ENDINGS = ["ern", "nen", "en", "er", "es", "e", "n", "s", ""];
 
@@ -94,7 +98,7 @@ const MAX = 8;
 function wordsBefore(text: string, offset: number): string[] {
   const head = text.slice(Math.max(0, offset - 120), offset);
   const sentence = head.split(/[.!?;:]/).at(-1) ?? "";
-  return sentence.match(/\p{L}+/gu) ?? [];
+  return sentence.match(/[\p{L}\p{N}]+/gu) ?? [];
 }
 
 /** Where a noun stands: the cells its determiner (and preposition) allow, if one precedes it. */
@@ -107,6 +111,12 @@ function nounCells(lexicon: GermanLexicon, before: readonly string[]): Cell[] | 
     else break;
   }
   const low = (before[index] ?? "").toLowerCase();
+  // "zwei Hunde", "mit drei Kindern": a number above one asks for the plural.
+  if (NUMBERS.test(low)) {
+    const preposition = PREPOSITION_CASES[(before[index - 1] ?? "").toLowerCase()];
+    const cases: readonly Case[] = preposition ?? ["nom", "acc", "dat"];
+    return cases.map((kase) => `${kase}:p` as Cell);
+  }
   const contracted = CONTRACTIONS[low];
   if (contracted) return [...contracted];
   const readings = determinerReadings(low);
