@@ -22,45 +22,49 @@ import {
 import type { Case } from "./morphology";
 
 /** The cases a preposition takes before its noun phrase. */
-const PREPOSITION_CASES: Record<string, readonly Case[]> = {
-  mit: ["dat"],
-  von: ["dat"],
-  zu: ["dat"],
-  aus: ["dat"],
-  bei: ["dat"],
-  nach: ["dat"],
-  seit: ["dat"],
-  gegenüber: ["dat"],
-  für: ["acc"],
-  durch: ["acc"],
-  gegen: ["acc"],
-  ohne: ["acc"],
-  um: ["acc"],
-  wegen: ["gen", "dat"],
-  während: ["gen"],
-  trotz: ["gen", "dat"],
-  in: ["acc", "dat"],
-  an: ["acc", "dat"],
-  auf: ["acc", "dat"],
-  über: ["acc", "dat"],
-  unter: ["acc", "dat"],
-  vor: ["acc", "dat"],
-  hinter: ["acc", "dat"],
-  neben: ["acc", "dat"],
-  zwischen: ["acc", "dat"],
-};
+const PREPOSITION_CASES: ReadonlyMap<string, readonly Case[]> = new Map(
+  Object.entries({
+    mit: ["dat"],
+    von: ["dat"],
+    zu: ["dat"],
+    aus: ["dat"],
+    bei: ["dat"],
+    nach: ["dat"],
+    seit: ["dat"],
+    gegenüber: ["dat"],
+    für: ["acc"],
+    durch: ["acc"],
+    gegen: ["acc"],
+    ohne: ["acc"],
+    um: ["acc"],
+    wegen: ["gen", "dat"],
+    während: ["gen"],
+    trotz: ["gen", "dat"],
+    in: ["acc", "dat"],
+    an: ["acc", "dat"],
+    auf: ["acc", "dat"],
+    über: ["acc", "dat"],
+    unter: ["acc", "dat"],
+    vor: ["acc", "dat"],
+    hinter: ["acc", "dat"],
+    neben: ["acc", "dat"],
+    zwischen: ["acc", "dat"],
+  } satisfies Record<string, readonly Case[]>),
+);
 
 /** A preposition joined with its article: the cells its noun may fill. */
-const CONTRACTIONS: Record<string, readonly Cell[]> = {
-  im: ["dat:m", "dat:n"],
-  am: ["dat:m", "dat:n"],
-  zum: ["dat:m", "dat:n"],
-  beim: ["dat:m", "dat:n"],
-  vom: ["dat:m", "dat:n"],
-  zur: ["dat:f"],
-  ins: ["acc:n"],
-  ans: ["acc:n"],
-};
+const CONTRACTIONS: ReadonlyMap<string, readonly Cell[]> = new Map(
+  Object.entries({
+    im: ["dat:m", "dat:n"],
+    am: ["dat:m", "dat:n"],
+    zum: ["dat:m", "dat:n"],
+    beim: ["dat:m", "dat:n"],
+    vom: ["dat:m", "dat:n"],
+    zur: ["dat:f"],
+    ins: ["acc:n"],
+    ans: ["acc:n"],
+  } satisfies Record<string, readonly Cell[]>),
+);
 
 /** Numbers above one, in words or digits. */
 const NUMBERS =
@@ -113,14 +117,14 @@ function nounCells(lexicon: GermanLexicon, before: readonly string[]): Cell[] | 
   const low = (before[index] ?? "").toLowerCase();
   // "zwei Hunde", "mit drei Kindern": a number above one asks for the plural.
   if (NUMBERS.test(low)) {
-    const preposition = PREPOSITION_CASES[(before[index - 1] ?? "").toLowerCase()];
+    const preposition = PREPOSITION_CASES.get((before[index - 1] ?? "").toLowerCase());
     const cases: readonly Case[] = preposition ?? ["nom", "acc", "dat"];
     return cases.map((kase) => `${kase}:p` as Cell);
   }
-  const contracted = CONTRACTIONS[low];
+  const contracted = CONTRACTIONS.get(low);
   if (contracted) return [...contracted];
   const readings = determinerReadings(low);
-  const preposition = PREPOSITION_CASES[(before[index - 1] ?? "").toLowerCase()];
+  const preposition = PREPOSITION_CASES.get((before[index - 1] ?? "").toLowerCase());
   if (readings.length > 0) {
     const cells = readings.flatMap((reading) => reading.cells);
     return preposition
@@ -128,7 +132,7 @@ function nounCells(lexicon: GermanLexicon, before: readonly string[]): Cell[] | 
       : cells;
   }
   // A preposition right before the noun: any number in its cases.
-  const direct = PREPOSITION_CASES[low];
+  const direct = PREPOSITION_CASES.get(low);
   if (direct && index === before.length - 1) {
     return direct.flatMap((kase) =>
       (["m", "f", "n", "p"] as const).map((g) => `${kase}:${g}` as Cell),
