@@ -4,6 +4,7 @@
  */
 import { describe, expect, it } from "vitest";
 import { germanLexicon } from "../src/checkers/grammar/de_lexicon";
+import { germanReplacements } from "../src/checkers/grammar/de_suggest";
 import { checkGrammar } from "../src/checkers/grammar/grammar_checker";
 import { isCommonWord } from "../src/checkers/word_forms";
 
@@ -155,6 +156,51 @@ describe("German rules over the tags", () => {
     ],
     // A modal verb in today's spelling is a finite verb too.
     ["Das ist die Frage die man stellen muss.", "DE_KOMMA_RELATIVSATZ", "Frage die", "Frage, die"],
+    // The infinitive after a modal verb, the participle after haben and sein.
+    ["Ich kann sehr gut tanzt.", "DE_VERBFORM_HILFSVERB", "tanzt", "tanzen"],
+    ["Morgen muss ich meine Oma anruft.", "DE_VERBFORM_HILFSVERB", "anruft", "anrufen"],
+    ["Wir haben den ganzen Tag arbeitet.", "DE_VERBFORM_HILFSVERB", "arbeitet", "gearbeitet"],
+    ["Sie ist gestern in die Stadt fährt.", "DE_VERBFORM_HILFSVERB", "fährt", "gefahren"],
+    // The preposition a verb, an adjective or a noun takes.
+    ["Wir warten seit einer Stunde für den Zug.", "DE_PRAEPOSITION_VALENZ", "für", "auf"],
+    ["Meine Tochter hat Angst von Spinnen.", "DE_PRAEPOSITION_VALENZ", "von", "vor"],
+    ["Die Eltern sind stolz über ihren Sohn.", "DE_PRAEPOSITION_VALENZ", "über", "auf"],
+    ["Er ist seit Jahren verheiratet zu einer Ärztin.", "DE_PRAEPOSITION_VALENZ", "zu", "mit"],
+    // A comparative takes "als", "so" with the plain adjective "wie".
+    ["Mein Bruder ist älter wie ich.", "DE_ALS_WIE", "wie", "als"],
+    ["Das Wetter ist heute so kalt als gestern.", "DE_ALS_WIE", "als", "wie"],
+    // A plural after a word of amount is no dative; an object before a clause of its own.
+    ["Wir hatten einige Problemen damit.", "DE_PLURAL_MENGE", "Problemen", "Probleme"],
+    ["Es gibt verschiedene neue Systemen.", "DE_PLURAL_MENGE", "Systemen", "Systeme"],
+    ["Es gibt kein Anlass, warum er geht.", "DE_OBJEKT_KASUS", "kein", "keinen"],
+    // A sentence begun without the full stop of the one before; an infinitive's comma after
+    // "ist" and a word or two.
+    ["Wir haben Zeit Ich komme morgen.", "DE_SATZENDE", "Zeit Ich", "Zeit. Ich"],
+    ["Das Haus ist alt Die Fenster klemmen.", "DE_SATZENDE", "alt Die", "alt. Die"],
+    [
+      "Es ist sehr schwer einen Parkplatz zu finden.",
+      "DE_KOMMA_INFINITIVGRUPPE",
+      "schwer einen",
+      "schwer, einen",
+    ],
+    // An infinitive written with a capital after "zu" or in a modal verb's clause.
+    ["Morgen muss ich meine Oma Besuchen.", "DE_VERB_KLEIN", "Besuchen", "besuchen"],
+    ["Ich habe keine Zeit zu Telefonieren.", "DE_VERB_KLEIN", "Telefonieren", "telefonieren"],
+    // A subject phrase of one number before a verb of the other.
+    ["Der Lehrer haben heute Zeit.", "DE_SUBJEKT_VERB", "haben", "hat"],
+    ["Die Nachbarn feiert oft.", "DE_SUBJEKT_VERB", "feiert", "feiern"],
+    // An adjective with a capital between its article and its noun.
+    [
+      "Nach einem Erfolgreichen Abschluss feiern wir.",
+      "DE_ADJEKTIV_KLEIN",
+      "Erfolgreichen",
+      "erfolgreichen",
+    ],
+    // A noun written small after its determiner, a number or adjectives.
+    ["Das ist wichtig für unser leben.", "DE_NOMEN_KLEIN", "leben", "Leben"],
+    ["Wir bleiben drei nächte dort.", "DE_NOMEN_KLEIN", "nächte", "Nächte"],
+    ["Es gab keinen anderen ausweg.", "DE_NOMEN_KLEIN", "ausweg", "Ausweg"],
+    ["Ich war zum ersten mal dort.", "DE_NOMEN_KLEIN", "mal", "Mal"],
   ])("%s", (text, rule, span, fix) => {
     expect(found(text)).toContainEqual([rule, span, fix]);
   });
@@ -163,6 +209,11 @@ describe("German rules over the tags", () => {
     const hits = checkGrammar("Er ging, ohne dieser Vorschlag zu prüfen.", "de-DE");
     expect(hits.map((f) => f.rule.id)).toEqual(["DE_PRAEPOSITION_KASUS"]);
     expect(hits[0]?.replacements.slice(0, 3)).toContain("diesen");
+  });
+
+  it("reads a subject inside a clause that a conjunction opens, its comma left out", () => {
+    const ids = found("Ich glaube dass der Vater das Auto wäscht.").map(([id]) => id);
+    expect(ids).toEqual(["DE_KOMMA_NEBENSATZ"]);
   });
 
   it("closes a relative clause inside the sentence too", () => {
@@ -237,13 +288,65 @@ describe("German rules over the tags", () => {
     // "sondern" is no verb; a verb that fits its pronoun after it.
     "Er kam nicht, sondern er blieb. Dann gehen wir. Was kann man tun?",
     "Vielen Dank! Die vielen Kinder spielen. Es gibt viele Möglichkeiten.",
+    // An infinitive after "zu" or before another verb, a predicate adjective, a noun written
+    // small as the writer's choice after "sein", a participle already there.
+    "Wir haben viel zu tun. Ich habe sie kommen sehen. Er ist sehr müde. Das kann sein.",
+    "Mein Hobby ist lesen. Ich habe es gestern gekauft. Das wird schön sein können.",
+    // "warten an" of a place, "die Angst von" of a genitive, "Lust zu" with an infinitive.
+    "Ich warte an der Haltestelle. Die Angst von Kindern ist groß. Ich habe keine Lust zu lernen.",
+    "Er interessiert sich für Musik. Sie ist an Kunst interessiert. Wir denken an dich.",
+    // "so … wie", "weiter wie bisher", "so bald als möglich", an article's adjective before "wie".
+    "Er ist so groß wie sie. Mach weiter wie bisher. Komm so bald als möglich.",
+    // A title after its noun, a capital pronoun the small-letter rule reads, "so" before "zu".
+    "Er liest das Buch Der Prozess. Wir lesen Die Blechtrommel gern.",
+    "Das ist sehr schwer zu sagen. Es ist mir nicht so wichtig.",
+    // A noun of its own with a plural ("Essen"), an infinitive made a noun by its article.
+    "Ich will Essen. Man kann ohne das Siezen leben. Ich habe Lust zum Schwimmen.",
+    // The phrase before the verb its object, a subject of the verb's number after it.
+    "Die Kinder hat die Mutter gern. Die Lehrerin haben wir gern. Den Kindern gefällt das Spiel.",
+    // Names of an adjective and a noun, an ordinal in a name, two capital adjectives.
+    "Die Europäische Union wächst. Im Zweiten Weltkrieg war es schlimm. Er ist der Deutsche Meister.",
+    "Es steht unter der Allgemeinen Öffentlichen Lizenz.",
+    // A dative plural after a preposition.
+    "Wir sprechen mit vielen Kindern und danken allen Eltern.",
+    // Words the lexicon keeps as nouns that stay small; "die" as a pronoun; "meine" as a verb.
+    "Warte ein bisschen. Die leben hier. Ich meine aber, dass es geht. Wir reden ein paar Worte.",
   ])("stays quiet: %s", (text) => {
     const ours = found(text).filter(([id]) =>
-      /^DE_(ARTIKEL_NOMEN|PRAEPOSITION_KASUS|ZAHL_NOMEN|PRONOMEN_VERB|KOMMA_|ICH_KLEIN|VERB_|SATZANFANG|GROSS_IM_SATZ|OBJEKT_KASUS)/.test(
+      /^DE_(ARTIKEL_NOMEN|PRAEPOSITION_|ZAHL_NOMEN|PRONOMEN_VERB|KOMMA_|ICH_KLEIN|VERB|SATZANFANG|GROSS_IM_SATZ|OBJEKT_KASUS|ALS_WIE|NOMEN_KLEIN|PLURAL_MENGE|SATZENDE|VERB_KLEIN|ADJEKTIV_KLEIN|SUBJEKT_VERB)/.test(
         id,
       ),
     );
     expect(ours).toEqual([]);
+  });
+});
+
+describe("replacements for a misspelt German word", () => {
+  const first = (text: string, word: string, ranked: string[]) =>
+    germanReplacements(text, text.indexOf(word), word, ranked)[0];
+
+  it.each([
+    // The noun's form its determiner and preposition ask for, found from the stem.
+    ["Wir spielen mit den Kinden.", "Kinden", ["Kinde", "Kunden"], "Kindern"],
+    ["Ich treffe meine Freundinen.", "Freundinen", ["Freunden"], "Freundinnen"],
+    ["Sie wohnt im Hauss.", "Hauss", ["Hass", "Hause"], "Haus"],
+    // A number above one asks for the plural, a noun written small its capital too.
+    ["Wir haben zwei katze.", "katze", ["Katze", "kratze"], "Katzen"],
+    // Where hunspell's word already fits its determiner, hunspell's order stands.
+    ["Die Strase ist lang.", "Strase", ["Strafe", "Straße"], "Strafe"],
+    // The participle of a verb whose own one the writer made regular.
+    ["Ich bin nach Hause gegeht.", "gegeht", ["geweht", "begeht"], "gegangen"],
+    ["Er hat mir gehilft.", "gehilft", ["Gehilfe"], "geholfen"],
+    ["Sie hat mich angeruft.", "angeruft", ["angekauft"], "angerufen"],
+    // A spelling that differs only by capitals, ß or an umlaut goes before nearer ones.
+    ["Ich weiss es.", "weiss", ["weis", "weise", "weiß"], "weiß"],
+    ["Der hund bellt.", "hund", ["und", "rund", "Hund"], "Hund"],
+    // Of two as near, the common word first; a far common word keeps its place.
+    ["Er sitzt am Tich.", "Tich", ["Tick", "Tichs", "Tisch"], "Tisch"],
+  ])("%s", (text, word, ranked, wanted) => {
+    const value = first(text, word, ranked);
+    if (wanted === undefined) expect(value).toBeUndefined();
+    else expect(value).toBe(wanted);
   });
 });
 

@@ -10,6 +10,7 @@ import type { Checker, CheckOptions, Finding, RuleInfo } from "./checker";
 import { germanQuietRanges, inRanges } from "./de_spelling_context";
 import { greekSoundAlikes, withFinalN } from "./el_sounds";
 import { germanLexicon } from "./grammar/de_lexicon";
+import { germanReplacements } from "./grammar/de_suggest";
 import { russianSuggestions } from "./grammar/ru_suggest";
 import { dictionaryFor, loadSpeller, type Speller } from "./hunspell";
 import { baseLanguage } from "./language_code";
@@ -531,9 +532,13 @@ export class SpellingChecker implements Checker {
       // afterthought there.
       const caseOnly = (value: string) =>
         LOWERCASED_NAMES.has(base) && unmarked(value) === unmarked(typed);
-      finding.replacements = rankSuggestions(typed, values, {
+      const ranked = rankSuggestions(typed, values, {
         isName: (value) => !caseOnly(value) && isNameFor(speller, value),
       });
+      finding.replacements =
+        base === "de"
+          ? germanReplacements(text, finding.offset, typed, ranked, speller.name === "de-CH")
+          : ranked;
       if (base === "el" && !meant) {
         const alikes = greekSoundAlikes(speller, typed);
         const rest = finding.replacements.filter((value) => !alikes.includes(value));

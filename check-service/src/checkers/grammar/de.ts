@@ -7,8 +7,10 @@ import {
   numeralNoun,
   objectCase,
   phraseAgreement,
+  pluralAfterAmount,
 } from "./de_agreement";
 import {
+  capitalAdjective,
   capitalIch,
   capitalInside,
   commaBeforeCompletingInfinitive,
@@ -16,10 +18,14 @@ import {
   commaBeforeInfinitive,
   commaBeforeRelative,
   commaBeforeSubordinate,
+  missingStop,
   sentenceStart,
+  smallNoun,
 } from "./de_clauses";
 import { determinerReadings } from "./de_lexicon";
 import { verbLast, verbSecond } from "./de_order";
+import { comparison, prepositionOfHead } from "./de_valency";
+import { auxiliaryVerbForm, capitalVerb, phraseSubjectVerb } from "./de_verbs";
 import type { GrammarRule, RuleHit } from "./rule_table";
 import {
   agreementFinder,
@@ -672,6 +678,33 @@ export const GERMAN_RULES: readonly GrammarRule<Word>[] = [
   row(
     c,
     "casing",
+    "DE_NOMEN_KLEIN",
+    "Nomen nach Artikel",
+    "Ein Nomen wird großgeschrieben.",
+    "Großschreibung",
+    smallNoun,
+  ),
+  row(
+    c,
+    "casing",
+    "DE_ADJEKTIV_KLEIN",
+    "Adjektiv vor Nomen",
+    "Ein Adjektiv vor seinem Nomen wird kleingeschrieben.",
+    "Kleinschreibung",
+    capitalAdjective,
+  ),
+  row(
+    c,
+    "casing",
+    "DE_VERB_KLEIN",
+    "Infinitiv im Satz",
+    "Ein Verb im Infinitiv wird kleingeschrieben.",
+    "Kleinschreibung",
+    capitalVerb,
+  ),
+  row(
+    c,
+    "casing",
     "DE_HERZLICH_WILLKOMMEN",
     "herzlich willkommen",
     "In „herzlich willkommen“ ist „willkommen“ ein Adjektiv und wird kleingeschrieben.",
@@ -725,6 +758,15 @@ export const GERMAN_RULES: readonly GrammarRule<Word>[] = [
   ),
   row(
     c,
+    "grammar",
+    "DE_PLURAL_MENGE",
+    "Mehrzahl nach Mengenwort",
+    "Nach „einige“, „viele“, „alle“ und ähnlichen Wörtern steht hier kein Dativ.",
+    "Mehrzahl",
+    pluralAfterAmount,
+  ),
+  row(
+    c,
     "typography",
     "DE_KOMMA_NEBENSATZ",
     "Komma vor Nebensatz",
@@ -770,6 +812,15 @@ export const GERMAN_RULES: readonly GrammarRule<Word>[] = [
   ),
   row(
     c,
+    "typography",
+    "DE_SATZENDE",
+    "Punkt am Satzende",
+    "Hier beginnt wohl ein neuer Satz: Davor fehlt ein Punkt.",
+    "Satzende",
+    missingStop,
+  ),
+  row(
+    c,
     "casing",
     "DE_ICH_KLEIN",
     "ich im Satz",
@@ -802,7 +853,11 @@ export const GERMAN_RULES: readonly GrammarRule<Word>[] = [
     "Subjekt und Verb",
     "Das Verb passt nicht zum Subjekt.",
     "Kongruenz",
-    subjectVerb,
+    // The lexicon's reading of the phrase and the verb first; the word lists where it has none.
+    (words) => {
+      const hits = phraseSubjectVerb(words);
+      return hits.length > 0 ? hits : subjectVerb(words);
+    },
   ),
   row(
     c,
@@ -821,6 +876,33 @@ export const GERMAN_RULES: readonly GrammarRule<Word>[] = [
         return word && word.norm !== "bitte" && determinerReadings(word.norm).length === 0;
       });
     },
+  ),
+  row(
+    c,
+    "grammar",
+    "DE_PRAEPOSITION_VALENZ",
+    "Präposition nach Verb, Adjektiv oder Nomen",
+    "Dieses Wort verlangt eine andere Präposition.",
+    "Präposition",
+    prepositionOfHead,
+  ),
+  row(
+    c,
+    "grammar",
+    "DE_ALS_WIE",
+    "als oder wie",
+    "Nach einem Komparativ steht „als“, nach „so“ mit der Grundform „wie“.",
+    "als/wie",
+    comparison,
+  ),
+  row(
+    c,
+    "grammar",
+    "DE_VERBFORM_HILFSVERB",
+    "Verbform nach Hilfs- oder Modalverb",
+    "Nach einem Modalverb steht der Infinitiv, nach „haben“ und „sein“ das Partizip.",
+    "Verbform",
+    auxiliaryVerbForm,
   ),
   row(
     c,

@@ -484,6 +484,20 @@ function clauseFrom(words: readonly Word[], from: number): Word[] {
   return out;
 }
 
+/** Words that open a clause of their own right after a noun: "ein Grund, warum er kommt". */
+const CLAUSE_OPENERS = new Set(
+  "warum wieso weshalb wie wo wann was ob dass weil wenn obwohl der die das welcher welche welches".split(
+    " ",
+  ),
+);
+
+/** Conjunctions and question words that open a subordinate clause. */
+const SUBORDINATE_OPENERS = new Set(
+  "dass daß weil ob wenn obwohl damit nachdem bevor während sodass falls warum wieso weshalb wo was wer wann".split(
+    " ",
+  ),
+);
+
 /** Conjunctions that join two main clauses: a clause ends before them. */
 const CLAUSE_JOINS = new Set("und oder aber sondern denn".split(" "));
 
@@ -889,6 +903,8 @@ export function objectCase(words: readonly Word[]): RuleHit[] {
       // "ein Fahrrad und ein Hund": a phrase joined to another goes on; a clause does not.
       const joined = /^(und|oder)$/.test(word.norm) && words[at - 1]?.capital === true;
       if ((CLAUSE_JOINS.has(word.norm) && !joined) || /^(als|wie)$/.test(word.norm)) break;
+      // The phrase is in a clause a conjunction opens: "Ich glaube dass der Vater …".
+      if (SUBORDINATE_OPENERS.has(word.norm)) break;
       const neighbour = words[at + 1];
       const pair = (a: Word | undefined, b: Word | undefined) =>
         a !== undefined &&
@@ -911,8 +927,13 @@ export function objectCase(words: readonly Word[]): RuleHit[] {
       .filter((r) => r.slots & FINITE_MASK)
       .map((r) => r.entry.lemma);
     if (lemmas.some((lemma) => COPULA_LEMMAS.has(lemma))) continue;
-    // A finite verb after the phrase is another clause's: "ich glaube der Mann kommt".
-    const after = clauseFrom(words, phrase.noun.index + 1);
+    // A finite verb after the phrase is another clause's: "ich glaube der Mann kommt". A
+    // comma, a relative pronoun or a conjunction right after the noun opens a clause of its own.
+    const opener = words[phrase.noun.index + 1];
+    const closed =
+      /[,;:.!?()–—"„“”«»]/.test(words[phrase.noun.index]?.post ?? "") ||
+      (opener !== undefined && CLAUSE_OPENERS.has(opener.norm));
+    const after = closed ? [] : clauseFrom(words, phrase.noun.index + 1);
     const onlyFinite = (w: Word) => {
       const readings = lexicon.verbReadings(w.norm);
       return readings.length > 0 && readings.every((r) => (r.slots & INFINITE_PARTS) === 0);
@@ -930,5 +951,47 @@ export function objectCase(words: readonly Word[]): RuleHit[] {
       : ["acc"];
     hits.push(...hitsOf(words, fixes(words, phrase, cases)));
   }
+  return hits;
+}
+
+/** Words of amount in "-e" that stand for a determiner before a plural: "einige Probleme". */
+const PLURAL_AMOUNTS =
+  /^(einige|viele|mehrere|wenige|alle|beide|zahlreiche|manche|verschiedene|andere|diverse|etliche)$/;
+
+/**
+ * "einige Problemen", "alle Männern": after a word of amount in "-e", with no preposition or
+ * determiner before it, the plural is a nominative or an accusative, never the dative's "-n"
+ * form. The fix is the noun's nominative plural.
+ */
+export function pluralAfterAmount(words: readonly Word[]): RuleHit[] {
+  const lexicon = germanLexicon();
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    if (!PLURAL_AMOUNTS.test(word.norm) || !spaced(word)) return;
+    const before = words[index - 1];
+    if (before && spaced(before)) {
+      // "mit einige Problemen": the word of amount is what is wrong, not the noun.
+      if (GOVERNS.has(before.norm) || determinerReadings(before.norm).length > 0) return;
+      if (/^(zum|zur|im|am|beim|vom|ins)$/.test(before.norm)) return;
+    }
+    let at = index + 1;
+    while (at < words.length && !words[at]?.capital) {
+      const adjective = words[at] as Word;
+      if (!spaced(adjective) || !/e$/.test(adjective.norm)) return;
+      if (!lexicon.inflectedAdjective(adjective.norm)) return;
+      at++;
+    }
+    const noun = words[at];
+    if (!noun?.capital || !spaced(words[at - 1]) || /^[-‐]/.test(noun.post)) return;
+    const found = nounOf(lexicon, noun);
+    if (!found || found.entries.length === 0) return;
+    // Only a form that is nothing but the dative plural: "Problemen", "Kindern", not "Frauen".
+    if (!found.entries.every(({ bits }) => bits === 0x40)) return;
+    const entry = found.entries[0]?.entry;
+    const [plural] = entry ? nounForms(entry, "nom", "pl") : [];
+    if (!plural || plural === noun.text) return;
+    const fixed = found.prefix ? found.prefix + plural.toLowerCase() : plural;
+    hits.push({ from: at, to: at, replacements: [fixed] });
+  });
   return hits;
 }

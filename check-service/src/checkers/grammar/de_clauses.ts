@@ -6,7 +6,7 @@
 
 import { determinerReadings, FINITE_MASK, germanLexicon, type NounReading } from "./de_lexicon";
 import type { RuleHit } from "./rule_table";
-import { spaced, type Word } from "./tokens";
+import { asWritten, spaced, type Word } from "./tokens";
 
 /** Conjunctions that always open a subordinate clause. */
 const SUBORDINATORS = new Set(
@@ -477,6 +477,24 @@ const INFINITIVE_VERBS = new Set(
 );
 const COPULA_FORMS = new Set("ist war wäre sei sind waren".split(" "));
 
+/** Words between "ist" and its adjective: "ist sehr schwer", "ist es mir wichtig". */
+const BETWEEN_COPULA = new Set(
+  "sehr ziemlich so zu wirklich echt besonders total extrem recht ganz relativ viel oft nicht auch immer es mir dir uns euch ihm ihr ihnen".split(
+    " ",
+  ),
+);
+
+/** Whether the adjective at `index` follows a form of "sein", at most two small words between. */
+function afterCopula(words: readonly Word[], index: number): boolean {
+  for (let at = index - 1; at >= 0 && at >= index - 3; at--) {
+    const word = words[at] as Word;
+    if (!/^[ \t]+$/.test(word.post)) return false;
+    if (COPULA_FORMS.has(word.norm)) return true;
+    if (!BETWEEN_COPULA.has(word.norm)) return false;
+  }
+  return false;
+}
+
 /** Whether the words end in an infinitive with "zu": "… zu kaufen", "… einzukaufen". */
 function endsInInfinitive(rest: readonly Word[]): boolean {
   const last = rest[rest.length - 1];
@@ -501,7 +519,7 @@ export function commaBeforeCompletingInfinitive(words: readonly Word[]): RuleHit
     const noun = word.capital && INFINITIVE_NOUNS.has(word.norm);
     const before = words[index - 1] as Word;
     const adjective =
-      !word.capital && INFINITIVE_ADJECTIVES.has(word.norm) && COPULA_FORMS.has(before.norm);
+      !word.capital && INFINITIVE_ADJECTIVES.has(word.norm) && afterCopula(words, index);
     // A verb after its pronoun subject: "Er versucht, …"; with its subject after it the
     // comma is a matter of taste.
     const verb =
@@ -517,6 +535,148 @@ export function commaBeforeCompletingInfinitive(words: readonly Word[]): RuleHit
     // Another verb inside makes it a clause of its own, not an infinitive's words.
     if (rest.slice(0, -1).some((w) => onlyFinite(w))) return;
     hits.push(commaHit(words, index + 1));
+  });
+  return hits;
+}
+
+/** Determiners that are never a pronoun before a verb: after them a small word is a noun. */
+const NOUN_DETERMINERS = new Set(
+  "des ein eines einem einen kein keine keinen keinem keiner keines mein meine meinen meinem meiner meines dein deine deinen deinem deiner deines sein seine seinen seinem seiner seines unser unsere unseren unserem unserer unseres eure euren eurem eurer eures ihre ihren ihrem ihres dieses diesem diesen jedes jedem jeden zur im ins zum beim vom am".split(
+    " ",
+  ),
+);
+/** "andere", which the lexicon keeps as a noun: an adjective here. */
+const OTHER = /^andere[mnrs]?$/;
+/** Words the lexicon keeps as nouns that stay small after an article: "ein bisschen". */
+const NOT_NOUNS = new Set("bisschen bißchen wenig aber oder und wenn ich nichts etwas".split(" "));
+/** Numbers before a noun: "zwei Tage", "ein paar Wochen". */
+const NUMERALS = new Set(
+  "zwei drei vier fünf sechs sieben acht neun zehn elf zwölf zwanzig hundert tausend paar".split(
+    " ",
+  ),
+);
+
+/**
+ * "unser leben", "zwei tage", "kein anderer weg", "zum ersten mal": a word the lexicon knows only
+ * as a noun (or as a verb, where the determiner cannot be a pronoun), written small after its
+ * determiner or a number, with at most two adjectives between.
+ */
+export function smallNoun(words: readonly Word[]): RuleHit[] {
+  const lexicon = germanLexicon();
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    if (word.capital || index === 0 || (word.text.length < 3 && word.norm !== "mal")) return;
+    if (/^[-‐]/.test(word.post) || /[-‐/]$/.test(words[index - 1]?.post ?? "")) return;
+    const nouns = lexicon.nounReadings(word.norm).filter((r) => /^\p{Lu}/u.test(r.entry.lemma));
+    if (nouns.length === 0) return;
+    if (lexicon.inflectedAdjective(word.norm) || lexicon.isAdjectiveStem(word.norm)) return;
+    if (determinerReadings(word.norm).length > 0 || SMALL_INSIDE.has(word.norm)) return;
+    if (NUMERALS.has(word.norm) || OTHER.test(word.norm) || NOT_NOUNS.has(word.norm)) return;
+    let at = index - 1;
+    let adjectives = 0;
+    while (at >= 0 && adjectives <= 2) {
+      const before = words[at] as Word;
+      if (!/^[ \t]+$/.test(before.post) || (before.capital && at > 0)) return;
+      if (NOUN_DETERMINERS.has(before.norm) || NUMERALS.has(before.norm)) break;
+      if (!lexicon.inflectedAdjective(before.norm) && !OTHER.test(before.norm)) return;
+      adjectives++;
+      at--;
+    }
+    if (at < 0 || adjectives > 2) return;
+    // "sein" is also the verb: "wird schön sein können".
+    const determiner = words[at]?.norm ?? "";
+    if (determiner === "sein" && lexicon.verbReadings(word.norm).length > 0) return;
+    // "Ich meine aber": a determiner that is the verb after its subject.
+    if (/^(ich|er|sie|es|man)$/.test(words[at - 1]?.norm ?? "") && finiteVerb(words[at])) return;
+    // Right after "zum", "beim", "vom", "am" the nominalising rule reads the word.
+    if (adjectives === 0 && /^(zum|beim|vom|am)$/.test(determiner)) return;
+    // "mal" after a determiner alone is the adverb's: "ein mal" is for the writer to choose.
+    if (word.norm === "mal" && adjectives === 0 && !/^(jedes|dieses)$/.test(determiner)) {
+      return;
+    }
+    hits.push({ from: index, to: index, replacements: [asWritten(word.text, "X")] });
+  });
+  return hits;
+}
+
+/** Pronouns that start a sentence written with a capital inside one: "… Erfahrung Ich arbeite". */
+const STARTING_PRONOUNS = new Set("Ich Wir Du Er Es".split(" "));
+/** Articles that start a sentence's subject: "… sehr nett Die Kinder spielen". */
+const STARTING_ARTICLES = new Set("Der Die Das Mein Meine Unser Unsere".split(" "));
+
+/**
+ * "Ich habe Zeit Ich komme gern": a sentence that starts without the full stop of the one
+ * before. A capital pronoun or article inside a sentence, after a small word that can end a
+ * clause and before the new sentence's finite verb, is a new sentence.
+ */
+export function missingStop(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  const lexicon = germanLexicon();
+  words.forEach((word, index) => {
+    const before = words[index - 1];
+    if (!before || index < 2 || !/^[ \t]+$/.test(before.post)) return;
+    if (/[-‐]/.test(word.post)) return;
+    // The word before ends the clause: neither an article, a preposition nor a conjunction.
+    if (determinerReadings(before.norm).length > 0 || JOINING.has(before.norm)) return;
+    if (
+      /^(und|oder|aber|sondern|denn|dass|weil|wenn|ob|als|wie|hallo|liebe|lieber)$/.test(
+        before.norm,
+      )
+    ) {
+      return;
+    }
+    if (before.capital && lexicon.nounReadings(before.text).length === 0) return;
+    let verb: Word | undefined;
+    if (STARTING_PRONOUNS.has(word.text)) {
+      // "habe Ich", "weil Ich": the pronoun inside its sentence is the small-letter rule's.
+      if (finiteVerb(before) || (before.capital && !lexicon.nounReadings(before.text).length))
+        return;
+      verb = words[index + 1];
+    } else if (STARTING_ARTICLES.has(word.text) && !before.capital) {
+      const noun = words[index + 1];
+      if (!noun?.capital || !spaced(noun) || lexicon.nounReadings(noun.text).length === 0) return;
+      verb = words[index + 2];
+    }
+    if (!verb || !finiteVerb(verb) || !spaced(words[words.indexOf(verb) - 1])) {
+      return;
+    }
+    hits.push({ from: index - 1, to: index, replacements: [`${before.text}. ${word.text}`] });
+  });
+  return hits;
+}
+
+/** Nouns whose adjective before them is part of a name: "die Europäische Union". */
+const NAME_HEADS = new Set(
+  "union bundestag bank bahn kreuz nationen meer ozean staaten republik reich kommission partei lizenz zeitung rundschau krieg weltkrieg gemeinschaft akademie gesellschaft stiftung kirche hochschule universität software foundation abend straße platz allee gasse weg see berg wald meister meisterin meisterschaft mark welle post".split(
+    " ",
+  ),
+);
+const ORDINAL = /^(erst|zweit|dritt|viert|fünft|sechst|siebt|acht|neunt|zehnt|letzt|nächst)/;
+
+/**
+ * "die Britische Regierung", "nach einem Erfolgreichen Abschluss": an adjective between its
+ * article and its noun is written small, unless the phrase is a name ("die Europäische Union",
+ * "der Zweite Weltkrieg", two capital adjectives in a row).
+ */
+export function capitalAdjective(words: readonly Word[]): RuleHit[] {
+  const lexicon = germanLexicon();
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const before = words[index - 1];
+    const noun = words[index + 1];
+    if (!before || !noun || index < 2 || !word.capital || before.capital) return;
+    if (word.text === word.text.toUpperCase() || /\p{Lu}/u.test(word.text.slice(1))) return;
+    if (!spaced(before) || !spaced(word) || /^[-‐]/.test(noun.post)) return;
+    if (
+      determinerReadings(before.norm).length === 0 &&
+      !/^(im|am|zum|zur|beim|vom|ins)$/.test(before.norm)
+    ) {
+      return;
+    }
+    if (!lexicon.inflectedAdjective(word.norm) || ORDINAL.test(word.norm)) return;
+    if (!noun.capital || NAME_HEADS.has(noun.norm) || words[index + 2]?.capital) return;
+    if (!lexicon.nounReadings(noun.text).some((r) => /^\p{Lu}/u.test(r.entry.lemma))) return;
+    hits.push({ from: index, to: index, replacements: [word.norm] });
   });
   return hits;
 }

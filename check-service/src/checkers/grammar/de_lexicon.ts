@@ -63,6 +63,8 @@ export interface VerbEntry {
   finite: readonly (readonly string[])[];
   /** The separable prefix ("an" of "anrufen"), if any. */
   prefix: string;
+  /** The past participles ("gekauft"; two for a few verbs). */
+  participles: readonly string[];
 }
 
 export interface VerbReading {
@@ -330,7 +332,7 @@ export class GermanLexicon implements Lexicon {
         const stem = part.toLowerCase().replace(/e$/, "");
         this.addStem(part.endsWith("en") ? part.toLowerCase() : stem, part.toLowerCase());
       }
-      this.verbEntries.push({ lemma, finite, prefix });
+      this.verbEntries.push({ lemma, finite, prefix, participles: info.PA2 ?? [] });
       for (const [low, bits] of marks) push(this.verbs, low, index, bits);
     }
   }
