@@ -311,6 +311,11 @@ describe("German rules over the tags", () => {
     "Wir sprechen mit vielen Kindern und danken allen Eltern.",
     // Words the lexicon keeps as nouns that stay small; "die" as a pronoun; "meine" as a verb.
     "Warte ein bisschen. Die leben hier. Ich meine aber, dass es geht. Wir reden ein paar Worte.",
+    // A verb after a superlative, a particle that opens the infinitive clause itself, infinitives
+    // as the subject, "verwenden auf" with its accusative, a noun after an adjective.
+    "Am schnellsten laufen immer die Kinder. Er kam, nicht um zu helfen, sondern um zu reden.",
+    "Die Sprache verstehen und sie sprechen, ist zweierlei. Er hat viel Zeit auf diese Arbeit verwendet und dort gearbeitet.",
+    "Sie wohnt in herrlicher Lage.",
   ])("stays quiet: %s", (text) => {
     const ours = found(text).filter(([id]) =>
       /^DE_(ARTIKEL_NOMEN|PRAEPOSITION_|ZAHL_NOMEN|PRONOMEN_VERB|KOMMA_|ICH_KLEIN|VERB|SATZANFANG|GROSS_IM_SATZ|OBJEKT_KASUS|ALS_WIE|NOMEN_KLEIN|PLURAL_MENGE|SATZENDE|VERB_KLEIN|ADJEKTIV_KLEIN|SUBJEKT_VERB)/.test(

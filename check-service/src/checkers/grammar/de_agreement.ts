@@ -97,7 +97,7 @@ const PLACE_VERBS = new Set(
 );
 /** Verbs of going somewhere, or whose own preposition takes the accusative: they decide. */
 const WAY_VERBS = new Set(
-  "gehen fahren kommen ziehen legen stellen setzen hängen bringen schicken reisen fliegen laufen rennen umziehen einziehen eintreten tragen werfen schauen sehen blicken steigen fallen integrieren investieren verlieben verwandeln übersetzen einladen mitnehmen kehren zurückkehren wandern einbauen einsteigen aufnehmen einsetzen geraten einteilen denken glauben erinnern gewöhnen warten achten hoffen freuen verlassen reagieren ankommen aufpassen konzentrieren vorbereiten schreiben treffen stoßen zählen eingehen verzichten bestehen sich".split(
+  "verwenden aufwenden richten beschränken gehen fahren kommen ziehen legen stellen setzen hängen bringen schicken reisen fliegen laufen rennen umziehen einziehen eintreten tragen werfen schauen sehen blicken steigen fallen integrieren investieren verlieben verwandeln übersetzen einladen mitnehmen kehren zurückkehren wandern einbauen einsteigen aufnehmen einsetzen geraten einteilen denken glauben erinnern gewöhnen warten achten hoffen freuen verlassen reagieren ankommen aufpassen konzentrieren vorbereiten schreiben treffen stoßen zählen eingehen verzichten bestehen sich".split(
     " ",
   ),
 );

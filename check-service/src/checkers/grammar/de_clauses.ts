@@ -327,6 +327,11 @@ export function commaBeforeContrast(words: readonly Word[]): RuleHit[] {
 
 /** Words that open an infinitive clause, which takes a comma before it: "um … zu gehen". */
 const INFINITIVE_OPENERS = new Set("um ohne anstatt statt".split(" "));
+/**
+ * Words that open the infinitive clause themselves, the comma going before them: "kam, nicht um
+ * zu hören", "gleichfalls um zu reden".
+ */
+const INFINITIVE_LEADS = new Set("nicht gleichfalls ebenfalls ebenso lieber eher".split(" "));
 /** Words before "um" after which it is the verb's own preposition: "sich um etwas zu kümmern". */
 const UM_BELONGS =
   /^(sich|mich|dich|uns|euch|es|geht|ging|handelt|bitte|bitten|bat|darum|kümmer\w*|sorg\w*|bewerb\w*)$/;
@@ -354,8 +359,8 @@ export function commaBeforeInfinitive(words: readonly Word[]): RuleHit[] {
     const before = words[index - 1];
     if (!before || index < 2 || !INFINITIVE_OPENERS.has(word.norm) || word.capital) return;
     if (!spaced(before) || /\n/.test(before.post) || /\p{N}/u.test(before.text)) return;
-    if (NO_COMMA_AFTER.has(before.norm) || (word.norm === "um" && UM_BELONGS.test(before.norm)))
-      return;
+    if (NO_COMMA_AFTER.has(before.norm) || INFINITIVE_LEADS.has(before.norm)) return;
+    if (word.norm === "um" && UM_BELONGS.test(before.norm)) return;
     const next = words[index + 1];
     if (!next || /^\p{N}/u.test(next.text) || next.norm === "so") return;
     const rest = clause(words, index + 1);
@@ -430,6 +435,10 @@ export function capitalInside(words: readonly Word[]): RuleHit[] {
     // A capital word before another is a name or a title: "Sehr Geehrte Frau", "Zum Goldenen Hirsch".
     if (next?.capital && spaced(word)) return;
     if (lexicon.nounReadings(word.text).some((r) => /^\p{Lu}/u.test(r.entry.lemma))) return;
+    // After an article or an adjective stands a noun, though one the lexicon lacks.
+    if (lexicon.inflectedAdjective(before.norm) || determinerReadings(before.norm).length > 0) {
+      return;
+    }
     // A letter's formulas after a line the writer left without its break: "… Sehr geehrte".
     if (
       /^(sehr|mit)$/.test(word.norm) &&
@@ -583,6 +592,9 @@ export function smallNoun(words: readonly Word[]): RuleHit[] {
       at--;
     }
     if (at < 0 || adjectives > 2) return;
+    // A verb after an adjective belongs to the clause: "am lautesten singen", "des Wahren
+    // berühren" (an adjective written small as a noun), "kein Äußerstes geben".
+    if (adjectives > 0 && lexicon.verbReadings(word.norm).length > 0) return;
     // "sein" is also the verb: "wird schön sein können".
     const determiner = words[at]?.norm ?? "";
     if (determiner === "sein" && lexicon.verbReadings(word.norm).length > 0) return;

@@ -261,6 +261,19 @@ export function phraseSubjectVerb(words: readonly Word[]): RuleHit[] {
     .filter((r) => r.entry.prefix === "" || verb.norm.startsWith(r.entry.prefix))
     .filter((r) => !r.entry.lemma.includes(" ") && r.slots & FINITE_MASK);
   if (readings.length === 0) return [];
+  // "Die Sprache verstehen und …, ist schwer": infinitives that are the subject of a verb after
+  // the comma.
+  let end = verbAt;
+  while (end < words.length - 1 && !/[,;:.!?]/.test((words[end] as Word).post)) end++;
+  if (
+    (words[end] as Word).post.includes(",") &&
+    /^(ist|war|wäre|sind|waren|bleibt|heißt|bedeutet|scheint)$/.test(words[end + 1]?.norm ?? "")
+  ) {
+    return [];
+  }
+  // A verb joined to its particle is no verb in second place: "Die Natur auffassen und …, ist
+  // wenig" makes the infinitives the subject.
+  if (readings.every((r) => r.entry.prefix !== "")) return [];
   const has = (person: number) =>
     readings.some((r) => [0, 1, 2, 3].some((t) => r.slots & (1 << (t * 6 + person))));
   const want = phrase.number === "pl" ? THIRD_PLURAL : THIRD_SINGULAR;
