@@ -459,6 +459,9 @@ export class GrammalecteChecker implements Checker {
     // Tried again even with no French check coming, so health recovers by itself.
     this.retryTimer = setTimeout(() => {
       this.retryTimer = undefined;
+      // A timer may fire a little before the clock it was set by reaches the hour: the try is
+      // due now, or it would wait for the next French check.
+      this.retryAt = Math.min(this.retryAt, performance.now());
       void this.running();
     }, this.retryDelay);
     this.retryTimer.unref();
