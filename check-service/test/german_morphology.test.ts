@@ -190,12 +190,7 @@ describe("German rules over the tags", () => {
     ["Der Lehrer haben heute Zeit.", "DE_SUBJEKT_VERB", "haben", "hat"],
     ["Die Nachbarn feiert oft.", "DE_SUBJEKT_VERB", "feiert", "feiern"],
     // An adjective with a capital between its article and its noun.
-    [
-      "Nach einem Erfolgreichen Abschluss feiern wir.",
-      "DE_ADJEKTIV_KLEIN",
-      "Erfolgreichen",
-      "erfolgreichen",
-    ],
+    ["Wir fahren mit einem Schnellen Zug.", "DE_ADJEKTIV_KLEIN", "Schnellen", "schnellen"],
     // A noun written small after its determiner, a number or adjectives.
     ["Das ist wichtig für unser leben.", "DE_NOMEN_KLEIN", "leben", "Leben"],
     ["Wir bleiben drei nächte dort.", "DE_NOMEN_KLEIN", "nächte", "Nächte"],
