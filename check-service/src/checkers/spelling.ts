@@ -290,6 +290,38 @@ function englishPhraseWords(
   );
 }
 
+/** A misspelling's ranked suggestions, with what a language's own reorder reads beside them. */
+interface InContext {
+  text: string;
+  offset: number;
+  length: number;
+  typed: string;
+  ranked: string[];
+  speller: Speller;
+  /** The word a compound's slip was meant for, when the typed word is one. */
+  meant: string | undefined;
+}
+
+/**
+ * Languages that reorder a misspelling's suggestions by the words around it or by the forms of
+ * their lexicon: German and Russian the form that fits the determiner or preposition before,
+ * Greek the other spellings of a sound, its article's -ν by the next word.
+ */
+const IN_CONTEXT: Readonly<Record<string, (c: InContext) => string[]>> = {
+  de: (c) => germanReplacements(c.text, c.offset, c.typed, c.ranked, c.speller.name === "de-CH"),
+  el: (c) => {
+    if (c.meant) return c.ranked;
+    const alikes = greekSoundAlikes(c.speller, c.typed);
+    const rest = c.ranked.filter((value) => !alikes.includes(value));
+    const next = /^\s+(\p{L}+)/u.exec(c.text.slice(c.offset + c.length))?.[1];
+    return withFinalN([...alikes, ...rest], next);
+  },
+  ru: (c) => {
+    const before = /(\p{L}+)\s+$/u.exec(c.text.slice(Math.max(0, c.offset - 40), c.offset));
+    return russianSuggestions(c.typed, c.ranked, before?.[1]);
+  },
+};
+
 /** Languages whose texts come with words hyphenated at a line's end and joined by a space. */
 const LINE_BREAKS = new Set(["el", "ru"]);
 
@@ -535,22 +567,18 @@ export class SpellingChecker implements Checker {
       const ranked = rankSuggestions(typed, values, {
         isName: (value) => !caseOnly(value) && isNameFor(speller, value),
       });
-      finding.replacements =
-        base === "de"
-          ? germanReplacements(text, finding.offset, typed, ranked, speller.name === "de-CH")
-          : ranked;
-      if (base === "el" && !meant) {
-        const alikes = greekSoundAlikes(speller, typed);
-        const rest = finding.replacements.filter((value) => !alikes.includes(value));
-        const next = /^\s+(\p{L}+)/u.exec(text.slice(finding.offset + finding.length))?.[1];
-        finding.replacements = withFinalN([...alikes, ...rest], next);
-      }
-      if (base === "ru") {
-        const before = /(\p{L}+)\s+$/u.exec(
-          text.slice(Math.max(0, finding.offset - 40), finding.offset),
-        );
-        finding.replacements = russianSuggestions(typed, finding.replacements, before?.[1]);
-      }
+      const reorder = Object.hasOwn(IN_CONTEXT, base) ? IN_CONTEXT[base] : undefined;
+      finding.replacements = reorder
+        ? reorder({
+            text,
+            offset: finding.offset,
+            length: finding.length,
+            typed,
+            ranked,
+            speller,
+            meant,
+          })
+        : ranked;
     }
     budget.extraMs += performance.now() - started;
     return misspelled;
