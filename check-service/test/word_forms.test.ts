@@ -33,6 +33,9 @@ describe("words the dictionary does not list but that are written right", () => 
     // A productive prefix before a known word.
     ["ru-RU", "Это подпрефикс.", "Это подпрефек."],
     ["el-GR", "Άνοιξε το υπομενού.", "Άνοιξε το υπομενύ."],
+    // A Greek prefix sharing its last vowel with the word, and a compound joined by "ο".
+    ["el-GR", "Μια επαναπόδοση του ήχου.", "Μια επαναπόδση του ήχου."],
+    ["el-GR", "Κάθε εικονοστοιχείο έχει χρώμα.", "Κάθε εικονοστιχείο έχει χρώμα."],
     ["it-IT", "Avvia i sottoprocessi.", "Avvia i sottoprocesi."],
     // A common English word in running text, a Latin token without a vowel, an abbreviation.
     ["it-IT", "La shell avvia il kernel con dpkg.", "La shell avvia il kernell."],

@@ -212,7 +212,12 @@ function prefixOf(speller: Speller, word: string, language: string): string | un
   return prefixes.find((prefix) => {
     if (!lower.startsWith(prefix)) return false;
     const rest = lower.slice(prefix.length).replace(/^-/, "");
-    return rest.length >= MIN_REST && knowsPart(speller, rest);
+    if (rest.length >= MIN_REST && knowsPart(speller, rest)) return true;
+    // A Greek prefix shares its last vowel with a word that starts with it ("επαν-απόδοση") and
+    // doubles the "ρ" a word starts with ("προ-ρρύθμιση").
+    if (language !== "el") return false;
+    const joined = rest.startsWith("ρρ") ? rest.slice(1) : prefix.slice(-1) + rest;
+    return joined.length >= MIN_REST && knowsPart(speller, joined);
   });
 }
 
@@ -403,6 +408,10 @@ function formedBy(
   if (prefix) {
     return (near) => near.length >= word.length && prefixOf(speller, near, language) !== undefined;
   }
+  if (language === "el" && isGreekCompound(speller, lower)) {
+    // A compound one letter from a listed word is a slip, unless that word is one too.
+    return (near) => near.length >= word.length && isGreekCompound(speller, near.toLowerCase());
+  }
   const parts = COMPOUNDING.has(language) ? MAX_PARTS : 2;
   // Outside German and Dutch only English compounds are one word: "filesystem", "subshell".
   if (!COMPOUNDING.has(language) && !latin) return undefined;
@@ -417,6 +426,44 @@ function formedBy(
     near.length >= word.length &&
     (COMPOUNDING.has(language) ||
       compoundSplit(speller, near.toLowerCase(), language, parts, kind) !== undefined);
+}
+
+const GREEK_ACCENTED: Readonly<Record<string, string>> = {
+  α: "ά",
+  ε: "έ",
+  η: "ή",
+  ι: "ί",
+  ο: "ό",
+  υ: "ύ",
+  ω: "ώ",
+};
+const GREEK_ACCENT = /[άέήίόύώΐΰ]/u;
+/** Endings a Greek compound's first part drops before its linking "ο": "εικόν-α", "θόρυβ-ος". */
+const GREEK_HEAD_ENDINGS = ["ο", "ος", "α", "η", "ι", "ας", "ης", "ια", "ιο", "ματα", "ειο"];
+
+/**
+ * Whether a Greek word the dictionary lacks is a compound of two of its words joined by "ο", the
+ * first without its accent and ending, the second whole: "εικον-ο-στοιχείο" of "εικόνα" and
+ * "στοιχείο", "θορυβ-ο-ποίηση".
+ */
+function isGreekCompound(speller: Speller, lower: string): boolean {
+  for (let at = MIN_HEAD; at <= lower.length - 1 - MIN_REST; at++) {
+    if (lower[at] !== "ο") continue;
+    const head = lower.slice(0, at);
+    const tail = lower.slice(at + 1);
+    if (GREEK_ACCENT.test(head) || !GREEK_ACCENT.test(tail) || !speller.spell(tail)) continue;
+    if (GREEK_HEAD_ENDINGS.some((ending) => hasAccentedForm(speller, head + ending))) return true;
+  }
+  return false;
+}
+
+/** Whether the word with an accent on one of its vowels is a word of the dictionary. */
+function hasAccentedForm(speller: Speller, bare: string): boolean {
+  for (let at = 0; at < bare.length; at++) {
+    const accented = GREEK_ACCENTED[bare[at] as string];
+    if (accented && speller.spell(bare.slice(0, at) + accented + bare.slice(at + 1))) return true;
+  }
+  return false;
 }
 
 /** The hunspell dictionaries whose stems tell a listed word from one made by compounding. */
