@@ -30,6 +30,8 @@ describe("words the dictionary does not list but that are written right", () => 
     ["it-IT", "Imposta il back-end.", "Imposta il back-endd."],
     // The Russian -ье of verse for -ие.
     ["ru-RU", "Тайна мирозданья.", "Тайна мирозданьйа."],
+    // A Russian form the morphological dictionary lists and hunspell's word list lacks.
+    ["ru-RU", "Строка предваряется номером.", "Строка предвряется номером."],
     // A productive prefix before a known word.
     ["ru-RU", "Это подпрефикс.", "Это подпрефек."],
     ["el-GR", "Άνοιξε το υπομενού.", "Άνοιξε το υπομενύ."],

@@ -11,6 +11,7 @@ import { germanQuietRanges, inRanges } from "./de_spelling_context";
 import { greekSoundAlikes, withFinalN } from "./el_sounds";
 import { germanLexicon } from "./grammar/de_lexicon";
 import { germanReplacements } from "./grammar/de_suggest";
+import { russianLexicon } from "./grammar/ru_lexicon";
 import { russianSuggestions } from "./grammar/ru_suggest";
 import { dictionaryFor, loadSpeller, type Speller } from "./hunspell";
 import { baseLanguage } from "./language_code";
@@ -119,6 +120,7 @@ function knows(
     return true;
   }
   if (speller.name.startsWith("de") && isGermanVerbForm(speller, word)) return true;
+  if (speller.name.startsWith("ru") && isRussianForm(word)) return true;
   // An elided article, pronoun or conjunction before a known word: "s'il", "dell'anno",
   // "σ'αγαπώ", "lorsqu'utilisée", or before a word formed right: "l'autogroupage".
   const elided = /^(\p{L}{1,4}|\p{L}{1,5}qu)['’ʼ](.+)$/u.exec(word);
@@ -142,6 +144,20 @@ function isGermanVerbForm(speller: Speller, word: string): boolean {
   const shorter = word.replace(/e(\p{L})$/u, "$1");
   if (shorter !== word && speller.spell(shorter)) return false;
   return !(word.includes("ß") && speller.spell(word.replaceAll("ß", "ss")));
+}
+
+/**
+ * Whether a Russian word the dictionary lacks is a form OpenCorpora lists ("предваряется",
+ * "сокету", "увидя"), not one it marks as a misspelling, a distorted or informal form or an abbreviation.
+ */
+function isRussianForm(word: string): boolean {
+  // Short entries are mostly rare nouns and abbreviations that a broken word's half matches.
+  if (word.length < 4) return false;
+  return russianLexicon()
+    .analyse(word)
+    .some(
+      (reading) => !["Erro", "Dist", "Infr", "Abbr"].some((mark) => reading.grammemes.has(mark)),
+    );
 }
 
 /** The words of a token that are misspelled: the token itself, or the unknown parts of a compound. */
