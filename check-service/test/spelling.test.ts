@@ -117,7 +117,7 @@ it("keeps old verb forms and spellings the German lexicon lists a slip: gehet, m
   expect(words).toEqual(["gehet", "mußte"]);
 });
 
-describe("English phrases in Spanish, Italian and Catalan", () => {
+describe("English phrases in Spanish, Italian, Catalan, French and Dutch", () => {
   it("passes a phrase of English words but not a word that lacks its accent or ñ beside one", async () => {
     const found = await flagged("Quiero practicar my espanol.", "es");
     expect(found.map(([word]) => word)).toEqual(["my", "espanol"]);
@@ -164,6 +164,8 @@ describe("correct text stays quiet", () => {
     // A phrase of English words: a title, a quoted sentence.
     ["es", "Vimos la película Bridge of Spies. Me dijo: I want to have fun with you."],
     ["it", "Abbiamo letto The Song of Achilles in classe."],
+    ["fr-FR", "Le journal dit : failed without warning."],
+    ["nl", "Het logboek meldt: failed without warning."],
     // A word broken at a line's end, pasted with the break as a space.
     ["el-GR", "Έγραψα στο ημε- ρολόγιο και στρώσαμε το τραπεζομά- ντιλο."],
     ["ru-RU", "Мы пошли в биб- лиотеку."],

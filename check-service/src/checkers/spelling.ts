@@ -201,7 +201,7 @@ function lacksMark(speller: Speller, word: string): boolean {
 }
 
 /** Languages whose writers put English phrases in (titles, a quoted sentence): "Bridge of Spies". */
-const ENGLISH_PHRASES = new Set(["es", "it", "ca"]);
+const ENGLISH_PHRASES = new Set(["es", "it", "ca", "fr", "nl"]);
 /** A word without its accents, in lower case. */
 const unmarked = (word: string) => word.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase();
 /** Languages whose name written in lower case puts the capitalised name first. */
@@ -300,10 +300,19 @@ function englishPhraseWords(
       /^ +$/.test(text.slice(a.offset + a.text.length, b.offset))
     );
   };
-  return tokens.filter(
-    (_token, at) =>
-      foreign[at] && ((foreign[at - 1] && touches(at - 1)) || (foreign[at + 1] && touches(at))),
-  );
+  // A run of English words a space apart, with two or more the dictionary lacks: the words it
+  // knows may be the language's as well ("not", "the" in Dutch).
+  const english = (at: number) =>
+    foreign[at] || (tokens[at]?.parts.length === 1 && isEnglishWord(tokens[at].text.toLowerCase()));
+  const passed: WordToken[] = [];
+  for (let start = 0; start < tokens.length; ) {
+    let end = start;
+    while (english(end) && touches(end) && english(end + 1)) end++;
+    const run = tokens.slice(start, end + 1).filter((_token, at) => foreign[start + at]);
+    if (run.length >= 2) passed.push(...run);
+    start = end + 1;
+  }
+  return passed;
 }
 
 /** A misspelling's ranked suggestions, with what a language's own reorder reads beside them. */
