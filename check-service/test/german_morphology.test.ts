@@ -145,8 +145,29 @@ describe("German rules over the tags", () => {
     ["Gestern traf ich ein alter Freund.", "DE_OBJEKT_KASUS", "ein", "einen"],
     ["Gestern traf ich ein alter Freund.", "DE_OBJEKT_KASUS", "alter", "alten"],
     ["Wir helfen der Nachbar.", "DE_OBJEKT_KASUS", "der", "dem"],
-    // A verb of place after "in": the dative.
+    // A verb of place after "in": the dative; a verb of going or putting: the accusative.
     ["Wir wohnen in die Altstadt.", "DE_PRAEPOSITION_KASUS", "die", "der"],
+    ["Morgen fährt sie in der Hauptstadt.", "DE_PRAEPOSITION_KASUS", "der", "die"],
+    ["Er stellt die Vase auf dem Schrank.", "DE_PRAEPOSITION_KASUS", "dem", "den"],
+    // A comma at a subordinate or relative clause's end, before the main clause's verb.
+    [
+      "Wenn er pfeift steigen wir ein.",
+      "DE_KOMMA_NEBENSATZ_ENDE",
+      "pfeift steigen",
+      "pfeift, steigen",
+    ],
+    [
+      "Wenn sie anrufen darf freut sie sich.",
+      "DE_KOMMA_NEBENSATZ_ENDE",
+      "darf freut",
+      "darf, freut",
+    ],
+    [
+      "Der Kuchen, den du gebacken hast schmeckt gut.",
+      "DE_KOMMA_NEBENSATZ_ENDE",
+      "hast schmeckt",
+      "hast, schmeckt",
+    ],
     // Two determiners in a row: the first is the relative pronoun.
     [
       "Wir suchen eine Wohnung die den Garten hat.",
@@ -257,6 +278,14 @@ describe("German rules over the tags", () => {
     "Den Schlüssel veröffentlichen, damit alle ihn finden.",
     // A relative pronoun after a comma and a preposition.
     "Das ist der Ordner, in dem alte Dateien gesammelt werden.",
+    // A verb of going whose way is another preposition's, a time, or another verb's place.
+    "Wir fahren nach dem Frühstück in der Stadt herum und gehen in der Pause einkaufen.",
+    "Sie geht in der Halle schwimmen und kommt in ihrem Büro an.",
+    "Der Wert kann auf der Kommandozeile außer Kraft gesetzt werden.",
+    // A clause's verbs go on to its last one; a comma already at its end.
+    "Wenn wir kommen können, gehen wir. Wenn du Zeit hast, rufst du an.",
+    // "Worte" beside "Wörter", "der Knoten"; a comma before "ja" that opens the clause.
+    "Die Worte fehlen ihm, er macht einen Knoten. Es war gut, ja dass er kam, freute uns.",
     // A relative pronoun of another gender or number, a verb made a noun.
     "Es zeigt, in welchen Formen das so ist.",
     // A genitive with an attribute of its own, a term with a capital inside.

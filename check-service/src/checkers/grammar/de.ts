@@ -13,6 +13,7 @@ import {
   capitalAdjective,
   capitalIch,
   capitalInside,
+  commaAfterSubordinate,
   commaBeforeCompletingInfinitive,
   commaBeforeContrast,
   commaBeforeInfinitive,
@@ -773,6 +774,15 @@ export const GERMAN_RULES: readonly GrammarRule<Word>[] = [
     "Ein Nebensatz wird durch ein Komma abgetrennt.",
     "Komma",
     commaBeforeSubordinate,
+  ),
+  row(
+    c,
+    "typography",
+    "DE_KOMMA_NEBENSATZ_ENDE",
+    "Komma nach Nebensatz",
+    "Ein Nebensatz wird auch an seinem Ende durch ein Komma abgetrennt.",
+    "Komma",
+    commaAfterSubordinate,
   ),
   row(
     c,

@@ -129,6 +129,76 @@ function placeClause(words: readonly Word[], at: number): boolean {
   return place || (being && !participle);
 }
 
+/** Verbs of going or putting somewhere: after them "in", "an", "auf" take the accusative. */
+const DIRECTED_VERBS = new Set(
+  "gehen fahren fliegen reisen kommen ziehen umziehen einziehen bringen legen stellen setzen schicken werfen stecken steigen einsteigen springen einladen zurückkehren zurückgehen zurückfahren".split(
+    " ",
+  ),
+);
+/** Verbs beside a verb of going that leave its way as it is: "Ich will in die Stadt fahren". */
+const AUXILIARIES = new Set(
+  "haben werden können müssen wollen sollen dürfen mögen möchten lassen".split(" "),
+);
+/** Prefixes a verb leaves at its clause's end: "kommt … an", "geht … vorbei". */
+const SEPARATED = new Set(
+  "an ab auf aus ein mit vor weg zurück vorbei heim los hin her nach zu fest herein hinein rein raus".split(
+    " ",
+  ),
+);
+/** Nouns of time and of state, after which "in", "an", "auf" keep the dative: "in der Nacht". */
+const DATIVE_ANYWAY =
+  /^(nacht|woche|zeit|stunde|minute|jahr|monat|tag|mitte|nähe|regel|lage|zukunft|vergangenheit|ferien|pause|hand|hälfte|ende|anfang|beginn|moment|augenblick|nähe|weg|straße|autobahn|reise|fahrt|richtung|form|art|weise|zwischenzeit|gegend|umgebung|runde|reihe|situation|gruppe|klasse|früh|freizeit|bus|zug|auto|bahn)$/;
+
+/**
+ * Whether the clause around the preposition at `at` goes somewhere ("Ich gehe in der Schule"):
+ * a verb of going or putting, none of being somewhere, and no infinitive before it that makes
+ * the way the manner ("schwimmen gehen").
+ */
+function directedClause(words: readonly Word[], at: number, noun: Word): boolean {
+  if (DATIVE_ANYWAY.test(noun.norm) || /(zeit|tag|woche|jahr|monat|stunde)$/.test(noun.norm)) {
+    return false;
+  }
+  const lexicon = germanLexicon();
+  let from = at;
+  while (from > 0 && !/[,;:.!?()"„“”«»–—]/.test((words[from - 1] as Word).post)) from--;
+  let directed = false;
+  for (let k = from; k < words.length; k++) {
+    const word = words[k] as Word;
+    if (k > from && SUBORDINATE_OPENERS.has(word.norm)) break;
+    // "außer Kraft setzen", "nach Hause gehen": the way may be another preposition's.
+    if (
+      k !== at &&
+      (GOVERNS.has(word.norm) || CONTRACTIONS.has(word.norm) || word.norm === "außer")
+    ) {
+      return false;
+    }
+    if (!word.capital || k === from) {
+      const readings = lexicon.verbReadings(word.norm);
+      const lemmas = readings.map((r) => r.entry.lemma);
+      if (lemmas.some((lemma) => PLACE_VERBS.has(lemma) || lemma === "sein")) return false;
+      if (readings.some((r) => DIRECTED_VERBS.has(r.entry.lemma) && r.entry.prefix === "")) {
+        const previous = words[k - 1];
+        // "schwimmen gehen", "einkaufen fahren": the way is what the clause is about.
+        const infinitive =
+          previous !== undefined &&
+          !previous.capital &&
+          lexicon.verbReadings(previous.norm).some((r) => r.slots & (1 << 26));
+        if (infinitive && k - 1 !== at) return false;
+        directed = true;
+      } else if (readings.some((r) => !AUXILIARIES.has(r.entry.lemma))) {
+        // "ankommen", "in der Stadt einkaufen gehen": another verb may be what the place is for.
+        return false;
+      }
+    }
+    if (k > at && /[,;:.!?()"„“”«»–—]/.test(word.post)) {
+      // "Er kommt in seinem Büro an": a separated prefix makes another verb.
+      if (SEPARATED.has(word.norm)) return false;
+      break;
+    }
+  }
+  return directed;
+}
+
 /** Determiners that after a comma or a noun may be relative pronouns. */
 const RELATIVES = new Set("der die das dem den".split(" "));
 
@@ -309,6 +379,9 @@ function phrases(words: readonly Word[]): Phrase[] {
       // "Ich wohne in die Stadt": where the clause's verb names a place, not a way, the dative.
       const twoWay = /^(in|an|auf)$/.test(before.norm);
       if (!object && twoWay && placeClause(words, index - 1)) cases = ["dat"];
+      else if (!object && twoWay && directedClause(words, index - 1, words[at] as Word)) {
+        cases = ["acc"];
+      }
       phrase.prep = { index: index - 1, word: before.norm, cases };
     }
     out.push(phrase);

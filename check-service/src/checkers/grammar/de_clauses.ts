@@ -79,6 +79,8 @@ export function commaBeforeSubordinate(words: readonly Word[]): RuleHit[] {
     const strict = SUBORDINATORS.has(word.norm);
     if (!strict && !LOOSE_SUBORDINATORS.has(word.norm)) return;
     if (NO_COMMA_AFTER.has(before.norm) || (index < 2 && before.norm.length < 2)) return;
+    // ", ja dass …": the comma before "ja" opens the clause already.
+    if (/^(ja|nein)$/.test(before.norm) && /,\s*$/.test(before.pre)) return;
     // A number or a path before it labels a case: "0 falls …", "…/control falls …".
     if (/\p{N}/u.test(before.text) || /[/_]$/.test(before.pre)) return;
     const rest = clause(words, index + 1);
@@ -227,6 +229,64 @@ export function commaBeforeRelative(words: readonly Word[]): RuleHit[] {
     hits.push(commaHit(words, index));
     const next = rest[end + 1];
     if (next) hits.push(commaHit(words, words.indexOf(next)));
+  });
+  return hits;
+}
+
+/** Conjunctions that open a clause at a sentence's start whose verb comes last. */
+const FRONT_SUBORDINATORS = new Set(
+  "wenn weil obwohl obgleich ob falls nachdem bevor sobald dass als da während seit seitdem solange".split(
+    " ",
+  ),
+);
+
+/**
+ * "Wenn er kommt gehe ich", "das Buch, das ich lese ist gut": no comma after a subordinate or
+ * relative clause before the main clause's verb. The clause is opened by a conjunction at the
+ * sentence's start or by a comma and a relative pronoun after a noun, its subject a pronoun;
+ * it ends where its finite verb stands right before a word that is only a finite verb or an
+ * imperative (or a finite verb with its subject pronoun after it), and no verb follows that.
+ */
+export function commaAfterSubordinate(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    if (word.capital && index > 0) return;
+    const before = words[index - 1];
+    const opens =
+      (index === 0 && FRONT_SUBORDINATORS.has(word.norm)) ||
+      (before !== undefined &&
+        /,\s*$/.test(before.post) &&
+        RELATIVE_PRONOUNS.has(word.norm) &&
+        before.capital &&
+        index > 1);
+    if (!opens || !spaced(word)) return;
+    const rest = clause(words, index + 1);
+    // A pronoun subject opens the clause: "wenn er kommt", "das ich lese"; a clause that
+    // opens with a noun may end where the lexicon cannot tell its verbs apart.
+    if (rest.length < 3 || rest.length > 14 || !SUBJECTS.has(rest[0]?.norm ?? "")) return;
+    for (let k = 1; k < rest.length - 2; k++) {
+      const verb = rest[k] as Word;
+      const next = rest[k + 1] as Word;
+      const after = rest[k + 2] as Word;
+      if (!finiteVerb(verb) || !spaced(verb) || /\n/.test(verb.post)) continue;
+      // A finite verb or an imperative, never an infinitive or a participle: "schmeckt".
+      const plainFinite =
+        finiteVerb(next) &&
+        germanLexicon()
+          .verbReadings(next.norm)
+          .every((r) => (r.slots & (0xf << 26)) === 0);
+      const main = plainFinite || (finiteVerb(next) && SUBJECTS.has(after.norm));
+      if (!main) continue;
+      // "kommen kann gehe": the clause's verbs go on; the last of them ends it.
+      const going = germanLexicon()
+        .verbReadings(after.norm)
+        .some((r) => r.slots & (FINITE_MASK | (1 << 26)));
+      if (!after.capital && going) continue;
+      // "als" and "da" also compare and point: only at the start, with a pronoun subject.
+      if (/^(als|da|seit|während)$/.test(word.norm) && !SUBJECTS.has(rest[0]?.norm ?? "")) return;
+      hits.push(commaHit(words, words.indexOf(next)));
+      return;
+    }
   });
   return hits;
 }

@@ -503,7 +503,7 @@ function unpack(packed: Packed | undefined): [number, number][] {
 
 /** Nouns of two genders whose second the lexicon's file loses: lemma, gender, plural if its own. */
 const HOMOGRAPHS =
-  "Tag:m:Tage Filter:m Teil:m Moment:m See:f Leiter:f:Leitern Steuer:f:Steuern Erbe:m:Erben Kiefer:f:Kiefern Tor:m:Tore Band:m:Bände Band:f:Bands E-Mail:f Liter:m Meter:n Joghurt:m Virus:n Cola:n Radio:m Keks:n Gehalt:m Schild:m Bund:m:Bünde Golf:m Mark:f";
+  "Tag:m:Tage Filter:m Teil:m Moment:m See:f Leiter:f:Leitern Steuer:f:Steuern Erbe:m:Erben Kiefer:f:Kiefern Tor:m:Tore Band:m:Bände Band:f:Bands E-Mail:f Liter:m Meter:n Joghurt:m Virus:n Cola:n Radio:m Keks:n Gehalt:m Schild:m Bund:m:Bünde Golf:m Mark:f Knoten:m Wort:n:Worte";
 
 const CASE_KEYS = ["NOM", "AKK", "DAT", "GEN"] as const;
 const TENSE_KEYS = ["PRÄ", "PRT", "KJ1", "KJ2"] as const;
