@@ -14,6 +14,7 @@ import type { IpadicFeatures as Morpheme, Tokenizer } from "kuromoji";
 import type { Finding, RuleInfo } from "./checker";
 import { sortAndDropOverlaps } from "./checker";
 import { messagesFor } from "./messages";
+import { chineseTagFindings, type TaggedWord } from "./zh_tags";
 
 /** The rules of this module, by language. */
 export const SOUND_RULES = {
@@ -311,19 +312,12 @@ function doubled(word: string): boolean {
  * characters that no noun, 的 or conjunction follows ("慢慢的走" → 地); a verb before 的,
  * a degree adverb and an adjective that ends the clause ("变的非常懒" → 得).
  */
-function particleFindings(text: string, model: ChineseModel): Finding[] {
-  const words = model.tag(text);
-  const starts: number[] = [];
-  let at = 0;
-  for (const { word } of words) {
-    starts.push(at);
-    at += word.length;
-  }
+function particleFindings(words: readonly TaggedWord[]): Finding[] {
   const found: Finding[] = [];
   for (let i = 1; i + 1 < words.length; i++) {
     if (words[i]?.word !== "的") continue;
-    const before = words[i - 1] as { word: string; tag: string };
-    const next = words[i + 1] as { word: string; tag: string };
+    const before = words[i - 1] as TaggedWord;
+    const next = words[i + 1] as TaggedWord;
     const after = words[i + 2];
     const adverbial =
       before.tag === "ad" ||
@@ -338,7 +332,7 @@ function particleFindings(text: string, model: ChineseModel): Finding[] {
       // "认真的学习态度", "正确的使用反而……".
       !(after && (/^[nc]/.test(after.tag) || after.word === "的"))
     ) {
-      found.push(particleFinding(starts[i] ?? 0, "地", "状语和动词之间用“地”。"));
+      found.push(particleFinding(words[i]?.start ?? 0, "地", "状语和动词之间用“地”。"));
       continue;
     }
     const end = words[i + 3];
@@ -349,10 +343,20 @@ function particleFindings(text: string, model: ChineseModel): Finding[] {
       after?.tag.startsWith("a") &&
       (!end || end.tag === "x" || end.word === "了")
     ) {
-      found.push(particleFinding(starts[i] ?? 0, "得", "程度补语前用“得”。"));
+      found.push(particleFinding(words[i]?.start ?? 0, "得", "程度补语前用“得”。"));
     }
   }
   return found;
+}
+
+/** The text's words with their parts of speech and offsets. */
+function taggedWords(text: string, model: ChineseModel): TaggedWord[] {
+  let at = 0;
+  return model.tag(text).map(({ word, tag }) => {
+    const start = at;
+    at += word.length;
+    return { word, tag, start };
+  });
 }
 
 function particleFinding(offset: number, replacement: string, message: string): Finding {
@@ -554,7 +558,12 @@ export async function checkSoundSpelling(text: string, longCode: string): Promis
       throw error;
     });
     const model = await chinese;
-    return sortAndDropOverlaps([...chineseFindings(text, model), ...particleFindings(text, model)]);
+    const tagged = taggedWords(text, model);
+    return sortAndDropOverlaps([
+      ...chineseFindings(text, model),
+      ...particleFindings(tagged),
+      ...chineseTagFindings(tagged),
+    ]);
   }
   if (base === "ja") {
     japanese ??= loadJapanese().catch((error: unknown) => {
