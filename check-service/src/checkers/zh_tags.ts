@@ -230,9 +230,7 @@ export function chineseTagFindings(words: readonly TaggedWord[]): Finding[] {
         if (!isPunctuation(next)) break;
         const [head] = clause(words, i - 2);
         if (head.some((w) => LAPSE.test(w.word) || w.tag === "m")) break;
-        found.push(
-          finding(R.meiLe, word, "", "“没”否定已发生的事，后面不用“了”。", "多余的“了”"),
-        );
+        found.push(finding(R.meiLe, word, "", "“没”否定已发生的事，后面不用“了”。", "多余的“了”"));
         break;
       }
     }
