@@ -44,6 +44,9 @@ describe("checkSoundSpelling", () => {
     ["zh-CN", "我有一个朋友，他很喜欢唱歌。"],
     ["zh-CN", "这件事情我们以后再说吧。"],
     ["zh-CN", "她每天早上六点起床。"],
+    // The copula is not swapped ("表是" → "表示"), nor a verb before 着 made a noun ("将士").
+    ["zh-CN", "这张表是昨天做的。"],
+    ["zh-CN", "他将试着自己解决这个问题。"],
     ["ja-JP", "明日は会議があります。"],
     ["ja-JP", "東京駅まで歩いて十分です。"],
     ["ja-JP", "彼は医者になりたいと思っています。"],

@@ -69,6 +69,11 @@ const CHINESE_NEAR_COST = 2;
 const CHINESE_TONE_COST = 2;
 /** What a character of similar shape but another sound costs against the margin. */
 const CHINESE_SHAPE_COST = 2;
+/**
+ * Among the commonest words, those that writers type on purpose: their confusions (在/再) have
+ * rules of their own, and a swap by sound on them makes mostly false alarms ("表是" → "表示").
+ */
+const COMMONEST = new Set(["了", "是", "在", "和"]);
 /** Fewest occurrences in jieba's counts for a word offered as a correction. */
 const CHINESE_MIN_COUNT = 50;
 /**
@@ -127,6 +132,8 @@ interface ChineseModel {
   cut(text: string): string[];
   tag(text: string): { word: string; tag: string }[];
   count: ReadonlyMap<string, number>;
+  /** Words that jieba's dictionary tags as nouns. */
+  nouns: ReadonlySet<string>;
   total: number;
   readings: ReadonlyMap<string, readonly string[]>;
   /** Each character's readings with their tones ("yi3"); a neutral tone has none. */
@@ -155,9 +162,11 @@ async function loadChinese(): Promise<ChineseModel> {
   const dict = readFileSync(join(dirname(require.resolve("@node-rs/jieba")), "dict.txt"));
   const jieba = Jieba.withDict(dict);
   const count = new Map<string, number>();
+  const nouns = new Set<string>();
   let total = 0;
   for (const line of dict.toString("utf8").split("\n")) {
-    const [word = "", times = ""] = line.split(" ");
+    const [word = "", times = "", tag = ""] = line.split(" ");
+    if (tag.startsWith("n") && word.length <= 4) nouns.add(word);
     const n = Number(times);
     if (!word || !Number.isFinite(n)) continue;
     total += n;
@@ -198,6 +207,7 @@ async function loadChinese(): Promise<ChineseModel> {
     cut: (text) => jieba.cut(text, false),
     tag: (text) => jieba.tag(text, false),
     count,
+    nouns,
     total,
     readings,
     toned,
@@ -279,12 +289,15 @@ function chineseFindings(text: string, model: ChineseModel): Finding[] {
     const run = first.text + second.text;
     if (run.length > 3 || (first.text.length > 1 && second.text.length > 1)) continue;
     const lone = (index: number) =>
-      index < first.text.length ? first.text.length === 1 : second.text.length === 1;
+      (index < first.text.length ? first.text.length === 1 : second.text.length === 1) &&
+      !COMMONEST.has(run[index] ?? "");
+    // A verb's aspect particle after the run: "将试着" is 将 and the verb 试, not 将士.
+    const verbal = tokens[i + 2]?.text.startsWith("着") ?? false;
     const apart = times(first.text) * times(second.text);
     const words = new Map<string, number>();
     for (const [word, cost] of soundAlikes(run, lone, model)) {
       const count = model.count.get(word) ?? 0;
-      if (count < CHINESE_MIN_COUNT) continue;
+      if (count < CHINESE_MIN_COUNT || (verbal && model.nouns.has(word))) continue;
       const score = Math.log((count * model.total) / apart) - cost;
       if (score > CHINESE_MARGIN && score > (words.get(word) ?? 0)) words.set(word, score);
     }
