@@ -62,6 +62,10 @@ describe("checkSoundSpelling", () => {
     ["他慢慢的走了。", "地"],
     ["她偷偷的哭了。", "地"],
     ["这篇文章写的很好。", "得"],
+    // An adverb before a verb of one character, an adverbial before a preposition's phrase.
+    ["他不断的说。", "地"],
+    ["她认真的向老师学习。", "地"],
+    ["我们要一心一意的为人民服务。", "地"],
   ])("zh-CN: %s offers %s for 的 by the parts of speech around it", async (text, particle) => {
     const findings = await checkSoundSpelling(text, "zh-CN");
     const de = findings.filter((finding) => finding.rule.id === "ZH_DE_BY_TAGS");
@@ -76,6 +80,9 @@ describe("checkSoundSpelling", () => {
     "认真的学生总是先完成作业。",
     "他的工作很忙。",
     "我们讨论的问题很复杂。",
+    "原来的做法不对。",
+    "这是另外的写法。",
+    "一起的人都走了。",
   ])("zh-CN: leaves 的 alone in %s", async (text) => {
     const findings = await checkSoundSpelling(text, "zh-CN");
     expect(findings.filter((finding) => finding.rule.id === "ZH_DE_BY_TAGS")).toEqual([]);

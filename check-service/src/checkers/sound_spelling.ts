@@ -348,6 +348,25 @@ function particleFindings(words: readonly TaggedWord[]): Finding[] {
       found.push(particleFinding(words[i]?.start ?? 0, "地", "状语和动词之间用“地”。"));
       continue;
     }
+    // A verb of one character makes no noun phrase with what follows it, so an adverb before
+    // 的 modifies it: "不断的说", "经常的去". Nor does a preposition that opens the verb's
+    // phrase: "认真的向老师学习", "一心一意的为人民服务".
+    const opensVerb =
+      next.tag === "p" &&
+      next.word.length === 1 &&
+      (/^v/.test(after?.tag ?? "") ||
+        (/^[nrs]/.test(after?.tag ?? "") && /^v/.test(words[i + 3]?.tag ?? "")));
+    if (
+      (/^(?:ad|d)$/.test(before.tag) &&
+        before.word.length >= 2 &&
+        next.tag === "v" &&
+        next.word.length === 1 &&
+        !NOT_MANNER.has(next.word)) ||
+      ((adverbial || before.tag === "i") && opensVerb)
+    ) {
+      found.push(particleFinding(words[i]?.start ?? 0, "地", "状语和动词之间用“地”。"));
+      continue;
+    }
     const end = words[i + 3];
     if (
       before.tag === "v" &&
