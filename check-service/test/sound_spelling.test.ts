@@ -62,18 +62,25 @@ describe("checkSoundSpelling", () => {
     ["他慢慢的走了。", "地"],
     ["她偷偷的哭了。", "地"],
     ["这篇文章写的很好。", "得"],
+    ["他跑地很快。", "得"],
+    ["这是我得书。", "的"],
     // An adverb before a verb of one character, an adverbial before a preposition's phrase.
     ["他不断的说。", "地"],
     ["她认真的向老师学习。", "地"],
     ["我们要一心一意的为人民服务。", "地"],
-  ])("zh-CN: %s offers %s for 的 by the parts of speech around it", async (text, particle) => {
-    const findings = await checkSoundSpelling(text, "zh-CN");
-    const de = findings.filter((finding) => finding.rule.id === "ZH_DE_BY_TAGS");
-    expect(de).toHaveLength(1);
-    expect(text.slice(de[0]?.offset, (de[0]?.offset ?? 0) + (de[0]?.length ?? 0))).toBe("的");
-    expect(de[0]?.replacements).toEqual([particle]);
-    expect(de[0]?.message).toMatch(/\p{Script=Han}/u);
-  });
+  ])(
+    "zh-CN: %s offers %s for 的, 地 or 得 by the parts of speech around it",
+    async (text, particle) => {
+      const findings = await checkSoundSpelling(text, "zh-CN");
+      const de = findings.filter((finding) => finding.rule.id === "ZH_DE_BY_TAGS");
+      expect(de).toHaveLength(1);
+      const written = text.slice(de[0]?.offset, (de[0]?.offset ?? 0) + (de[0]?.length ?? 0));
+      expect(written).toMatch(/^[的地得]$/u);
+      expect(written).not.toBe(particle);
+      expect(de[0]?.replacements).toEqual([particle]);
+      expect(de[0]?.message).toMatch(/\p{Script=Han}/u);
+    },
+  );
 
   it.each([
     "这是一个重要的决定。",
@@ -83,6 +90,8 @@ describe("checkSoundSpelling", () => {
     "原来的做法不对。",
     "这是另外的写法。",
     "一起的人都走了。",
+    "买地很贵。",
+    "我得走了。",
   ])("zh-CN: leaves 的 alone in %s", async (text) => {
     const findings = await checkSoundSpelling(text, "zh-CN");
     expect(findings.filter((finding) => finding.rule.id === "ZH_DE_BY_TAGS")).toEqual([]);

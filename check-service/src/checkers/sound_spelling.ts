@@ -308,6 +308,10 @@ function chineseFindings(text: string, model: ChineseModel): Finding[] {
 
 /** Adverbs of degree that open a complement after 得: "跑得很快". */
 const DEGREE = new Set(["很", "非常", "太", "特别", "十分", "更", "越来越", "挺", "相当", "比较"]);
+/** Verbs whose object 地 is land: "买地很贵". */
+const TAKES_LAND = new Set(
+  "买 卖 种 租 分 占 征 要 争 抢 开 耕 扫 拖 擦 犁 浇 整 圈 划 盖".split(" "),
+);
 /** Verbs that a manner adverbial does not stand before with 地. */
 const NOT_MANNER = new Set(["是", "有", "在"]);
 
@@ -328,10 +332,36 @@ function doubled(word: string): boolean {
 function particleFindings(words: readonly TaggedWord[]): Finding[] {
   const found: Finding[] = [];
   for (let i = 1; i + 1 < words.length; i++) {
-    if (words[i]?.word !== "的") continue;
     const before = words[i - 1] as TaggedWord;
     const next = words[i + 1] as TaggedWord;
     const after = words[i + 2];
+    const closes = (word: TaggedWord | undefined) => !word || /^[\p{P}\s]/u.test(word.word);
+    // "跑地很快" → 得, as for 的 below; "我得书" → 的: a pronoun's noun that ends the clause
+    // (before a verb, "我得走" is "must").
+    if (
+      words[i]?.word === "地" &&
+      words[i]?.tag === "uv" &&
+      before.tag === "v" &&
+      before.word.length <= 2 &&
+      !TAKES_LAND.has(before.word)
+    ) {
+      const degree =
+        (DEGREE.has(next.word) && /^[av]/.test(after?.tag ?? "") && closes(words[i + 3])) ||
+        // jieba keeps some as one word: "很快".
+        ([...DEGREE].some((d) => next.word.startsWith(d) && next.word.length > d.length) &&
+          closes(after));
+      if (degree) {
+        found.push(particleFinding(words[i]?.start ?? 0, "得", "程度补语前用“得”。", "地"));
+      }
+      continue;
+    }
+    if (words[i]?.word === "得" && /^[我你他她它]$/u.test(before.word)) {
+      if (/^(?:n|s)/.test(next.tag) && next.tag !== "nr" && closes(after)) {
+        found.push(particleFinding(words[i]?.start ?? 0, "的", "定语和名词之间用“的”。", "得"));
+      }
+      continue;
+    }
+    if (words[i]?.word !== "的") continue;
     const adverbial =
       before.tag === "ad" ||
       before.tag === "z" ||
@@ -391,12 +421,17 @@ function taggedWords(text: string, model: ChineseModel): TaggedWord[] {
   });
 }
 
-function particleFinding(offset: number, replacement: string, message: string): Finding {
+function particleFinding(
+  offset: number,
+  replacement: string,
+  message: string,
+  written = "的",
+): Finding {
   return {
     offset,
     length: 1,
     message,
-    shortMessage: `的/${replacement}`,
+    shortMessage: `${written}/${replacement}`,
     replacements: [replacement],
     rule: CHINESE_PARTICLE_RULE,
   };
