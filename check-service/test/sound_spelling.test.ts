@@ -16,6 +16,9 @@ describe("checkSoundSpelling", () => {
     ["zh-CN", "今天天气很好，我们去公圆玩。", "公圆", "公园"],
     // A character of like shape but another sound: 己 for 已.
     ["zh-CN", "这个问题我们己经讨论过了。", "己经", "已经"],
+    // Four characters that one swap makes an idiom, over words or a rare variant jieba lists.
+    ["zh-CN", "他学习很专心至志。", "专心至志", "专心致志"],
+    ["zh-CN", "他今天无精打彩的。", "无精打彩", "无精打采"],
     ["ja-JP", "明日は会義があります。", "会義", "会議"],
     ["ja-JP", "来週の会義に出席します。", "会義", "会議"],
     // Readings of a kanji that only its words show: 璧 of 完璧, 働 of 労働.
@@ -46,6 +49,7 @@ describe("checkSoundSpelling", () => {
     ["zh-CN", "她每天早上六点起床。"],
     // The copula is not swapped ("表是" → "表示"), nor a verb before 着 made a noun ("将士").
     ["zh-CN", "这张表是昨天做的。"],
+    ["zh-CN", "他学习很专心致志，一如既往。"],
     ["zh-CN", "他将试着自己解决这个问题。"],
     ["ja-JP", "明日は会議があります。"],
     ["ja-JP", "東京駅まで歩いて十分です。"],

@@ -132,6 +132,8 @@ interface ChineseModel {
   cut(text: string): string[];
   tag(text: string): { word: string; tag: string }[];
   count: ReadonlyMap<string, number>;
+  /** Words of four characters common enough to offer, each with one character as "?". */
+  idiomPatterns: ReadonlySet<string>;
   /** Words that jieba's dictionary tags as nouns. */
   nouns: ReadonlySet<string>;
   total: number;
@@ -195,6 +197,13 @@ async function loadChinese(): Promise<ChineseModel> {
       }
     }
   }
+  const idiomPatterns = new Set<string>();
+  for (const [word, times] of count) {
+    if (word.length !== 4 || times < CHINESE_MIN_IDIOM_COUNT) continue;
+    for (let index = 0; index < 4; index++) {
+      idiomPatterns.add(`${word.slice(0, index)}?${word.slice(index + 1)}`);
+    }
+  }
   const shapes = new Map<string, string[]>();
   for (const group of CHINESE_SHAPES) {
     for (const char of group)
@@ -207,6 +216,7 @@ async function loadChinese(): Promise<ChineseModel> {
     cut: (text) => jieba.cut(text, false),
     tag: (text) => jieba.tag(text, false),
     count,
+    idiomPatterns,
     nouns,
     total,
     readings,
@@ -304,6 +314,54 @@ function chineseFindings(text: string, model: ChineseModel): Finding[] {
     if (words.size > 0) found.push(soundFinding("zh", first.start, run.length, best(words)));
   }
   return found;
+}
+
+/** Fewest occurrences for a word of four characters (idioms are rarer than words of two). */
+const CHINESE_MIN_IDIOM_COUNT = 20;
+/** The margin against a listed four-character variant: ten times rarer than the idiom. */
+const CHINESE_VARIANT_MARGIN = Math.log(10);
+
+/**
+ * Four characters that one swap by sound or shape makes a word of four characters, mostly an
+ * idiom ("专心至志" → "专心致志"), by the margin: the idiom against the words the four fall
+ * into, or against the rare variant jieba lists for them ("无精打彩" → "无精打采").
+ */
+function idiomFindings(text: string, model: ChineseModel): Finding[] {
+  const tokens = withOffsets(model.cut(text));
+  const found: Finding[] = [];
+  for (let first = 0; first < tokens.length; first++) {
+    let length = 0;
+    let last = first;
+    while (last < tokens.length && length < 4) {
+      const token = tokens[last] as Token;
+      if (!HAN_WORD.test(token.text)) break;
+      length += token.text.length;
+      last++;
+    }
+    if (length !== 4) continue;
+    const parts = tokens.slice(first, last);
+    const run = parts.map((token) => token.text).join("");
+    const apart = parts.reduce((sum, token) => sum + logShare(token.text, model), 0);
+    // A variant the dictionary lists needs only be ten times rarer than the idiom.
+    const margin = parts.length === 1 ? CHINESE_VARIANT_MARGIN : CHINESE_MARGIN;
+    const words = new Map<string, number>();
+    const open = (index: number) =>
+      !COMMONEST.has(run[index] ?? "") &&
+      model.idiomPatterns.has(`${run.slice(0, index)}?${run.slice(index + 1)}`);
+    for (const [word, cost] of soundAlikes(run, open, model)) {
+      if ((model.count.get(word) ?? 0) < CHINESE_MIN_IDIOM_COUNT) continue;
+      const score = logShare(word, model) - apart - cost;
+      if (score > margin && score > (words.get(word) ?? -Infinity)) words.set(word, score);
+    }
+    const start = parts[0]?.start ?? 0;
+    if (words.size > 0) found.push(soundFinding("zh", start, 4, best(words)));
+  }
+  return found;
+}
+
+/** Natural log of a word's share of jieba's counts; a word it lacks counts once. */
+function logShare(word: string, model: ChineseModel): number {
+  return Math.log((model.count.get(word) ?? 1) / model.total);
 }
 
 /** Adverbs of degree that open a complement after 得: "跑得很快". */
@@ -628,6 +686,7 @@ export async function checkSoundSpelling(text: string, longCode: string): Promis
     const tagged = taggedWords(text, model);
     return sortAndDropOverlaps([
       ...chineseFindings(text, model),
+      ...idiomFindings(text, model),
       ...particleFindings(tagged),
       ...chineseTagFindings(tagged),
     ]);
