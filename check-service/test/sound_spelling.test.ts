@@ -16,6 +16,9 @@ describe("checkSoundSpelling", () => {
     ["zh-CN", "今天天气很好，我们去公圆玩。", "公圆", "公园"],
     // A character of like shape but another sound: 己 for 已.
     ["zh-CN", "这个问题我们己经讨论过了。", "己经", "已经"],
+    // Four characters that one swap makes an idiom, over words or a rare variant jieba lists.
+    ["zh-CN", "他学习很专心至志。", "专心至志", "专心致志"],
+    ["zh-CN", "他今天无精打彩的。", "无精打彩", "无精打采"],
     ["ja-JP", "明日は会義があります。", "会義", "会議"],
     ["ja-JP", "来週の会義に出席します。", "会義", "会議"],
     // Readings of a kanji that only its words show: 璧 of 完璧, 働 of 労働.
@@ -44,6 +47,10 @@ describe("checkSoundSpelling", () => {
     ["zh-CN", "我有一个朋友，他很喜欢唱歌。"],
     ["zh-CN", "这件事情我们以后再说吧。"],
     ["zh-CN", "她每天早上六点起床。"],
+    // The copula is not swapped ("表是" → "表示"), nor a verb before 着 made a noun ("将士").
+    ["zh-CN", "这张表是昨天做的。"],
+    ["zh-CN", "他学习很专心致志，一如既往。"],
+    ["zh-CN", "他将试着自己解决这个问题。"],
     ["ja-JP", "明日は会議があります。"],
     ["ja-JP", "東京駅まで歩いて十分です。"],
     ["ja-JP", "彼は医者になりたいと思っています。"],
@@ -59,20 +66,36 @@ describe("checkSoundSpelling", () => {
     ["他慢慢的走了。", "地"],
     ["她偷偷的哭了。", "地"],
     ["这篇文章写的很好。", "得"],
-  ])("zh-CN: %s offers %s for 的 by the parts of speech around it", async (text, particle) => {
-    const findings = await checkSoundSpelling(text, "zh-CN");
-    const de = findings.filter((finding) => finding.rule.id === "ZH_DE_BY_TAGS");
-    expect(de).toHaveLength(1);
-    expect(text.slice(de[0]?.offset, (de[0]?.offset ?? 0) + (de[0]?.length ?? 0))).toBe("的");
-    expect(de[0]?.replacements).toEqual([particle]);
-    expect(de[0]?.message).toMatch(/\p{Script=Han}/u);
-  });
+    ["他跑地很快。", "得"],
+    ["这是我得书。", "的"],
+    // An adverb before a verb of one character, an adverbial before a preposition's phrase.
+    ["他不断的说。", "地"],
+    ["她认真的向老师学习。", "地"],
+    ["我们要一心一意的为人民服务。", "地"],
+  ])(
+    "zh-CN: %s offers %s for 的, 地 or 得 by the parts of speech around it",
+    async (text, particle) => {
+      const findings = await checkSoundSpelling(text, "zh-CN");
+      const de = findings.filter((finding) => finding.rule.id === "ZH_DE_BY_TAGS");
+      expect(de).toHaveLength(1);
+      const written = text.slice(de[0]?.offset, (de[0]?.offset ?? 0) + (de[0]?.length ?? 0));
+      expect(written).toMatch(/^[的地得]$/u);
+      expect(written).not.toBe(particle);
+      expect(de[0]?.replacements).toEqual([particle]);
+      expect(de[0]?.message).toMatch(/\p{Script=Han}/u);
+    },
+  );
 
   it.each([
     "这是一个重要的决定。",
     "认真的学生总是先完成作业。",
     "他的工作很忙。",
     "我们讨论的问题很复杂。",
+    "原来的做法不对。",
+    "这是另外的写法。",
+    "一起的人都走了。",
+    "买地很贵。",
+    "我得走了。",
   ])("zh-CN: leaves 的 alone in %s", async (text) => {
     const findings = await checkSoundSpelling(text, "zh-CN");
     expect(findings.filter((finding) => finding.rule.id === "ZH_DE_BY_TAGS")).toEqual([]);

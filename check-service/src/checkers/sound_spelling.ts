@@ -14,6 +14,7 @@ import type { IpadicFeatures as Morpheme, Tokenizer } from "kuromoji";
 import type { Finding, RuleInfo } from "./checker";
 import { sortAndDropOverlaps } from "./checker";
 import { messagesFor } from "./messages";
+import { chineseTagFindings, type TaggedWord } from "./zh_tags";
 
 /** The rules of this module, by language. */
 export const SOUND_RULES = {
@@ -68,6 +69,11 @@ const CHINESE_NEAR_COST = 2;
 const CHINESE_TONE_COST = 2;
 /** What a character of similar shape but another sound costs against the margin. */
 const CHINESE_SHAPE_COST = 2;
+/**
+ * Among the commonest words, those that writers type on purpose: their confusions (在/再) have
+ * rules of their own, and a swap by sound on them makes mostly false alarms ("表是" → "表示").
+ */
+const COMMONEST = new Set(["了", "是", "在", "和"]);
 /** Fewest occurrences in jieba's counts for a word offered as a correction. */
 const CHINESE_MIN_COUNT = 50;
 /**
@@ -126,6 +132,10 @@ interface ChineseModel {
   cut(text: string): string[];
   tag(text: string): { word: string; tag: string }[];
   count: ReadonlyMap<string, number>;
+  /** Words of four characters common enough to offer, each with one character as "?". */
+  idiomPatterns: ReadonlySet<string>;
+  /** Words that jieba's dictionary tags as nouns. */
+  nouns: ReadonlySet<string>;
   total: number;
   readings: ReadonlyMap<string, readonly string[]>;
   /** Each character's readings with their tones ("yi3"); a neutral tone has none. */
@@ -154,9 +164,11 @@ async function loadChinese(): Promise<ChineseModel> {
   const dict = readFileSync(join(dirname(require.resolve("@node-rs/jieba")), "dict.txt"));
   const jieba = Jieba.withDict(dict);
   const count = new Map<string, number>();
+  const nouns = new Set<string>();
   let total = 0;
   for (const line of dict.toString("utf8").split("\n")) {
-    const [word = "", times = ""] = line.split(" ");
+    const [word = "", times = "", tag = ""] = line.split(" ");
+    if (tag.startsWith("n") && word.length <= 4) nouns.add(word);
     const n = Number(times);
     if (!word || !Number.isFinite(n)) continue;
     total += n;
@@ -185,6 +197,13 @@ async function loadChinese(): Promise<ChineseModel> {
       }
     }
   }
+  const idiomPatterns = new Set<string>();
+  for (const [word, times] of count) {
+    if (word.length !== 4 || times < CHINESE_MIN_IDIOM_COUNT) continue;
+    for (let index = 0; index < 4; index++) {
+      idiomPatterns.add(`${word.slice(0, index)}?${word.slice(index + 1)}`);
+    }
+  }
   const shapes = new Map<string, string[]>();
   for (const group of CHINESE_SHAPES) {
     for (const char of group)
@@ -197,6 +216,8 @@ async function loadChinese(): Promise<ChineseModel> {
     cut: (text) => jieba.cut(text, false),
     tag: (text) => jieba.tag(text, false),
     count,
+    idiomPatterns,
+    nouns,
     total,
     readings,
     toned,
@@ -278,12 +299,15 @@ function chineseFindings(text: string, model: ChineseModel): Finding[] {
     const run = first.text + second.text;
     if (run.length > 3 || (first.text.length > 1 && second.text.length > 1)) continue;
     const lone = (index: number) =>
-      index < first.text.length ? first.text.length === 1 : second.text.length === 1;
+      (index < first.text.length ? first.text.length === 1 : second.text.length === 1) &&
+      !COMMONEST.has(run[index] ?? "");
+    // A verb's aspect particle after the run: "将试着" is 将 and the verb 试, not 将士.
+    const verbal = tokens[i + 2]?.text.startsWith("着") ?? false;
     const apart = times(first.text) * times(second.text);
     const words = new Map<string, number>();
     for (const [word, cost] of soundAlikes(run, lone, model)) {
       const count = model.count.get(word) ?? 0;
-      if (count < CHINESE_MIN_COUNT) continue;
+      if (count < CHINESE_MIN_COUNT || (verbal && model.nouns.has(word))) continue;
       const score = Math.log((count * model.total) / apart) - cost;
       if (score > CHINESE_MARGIN && score > (words.get(word) ?? 0)) words.set(word, score);
     }
@@ -292,8 +316,60 @@ function chineseFindings(text: string, model: ChineseModel): Finding[] {
   return found;
 }
 
+/** Fewest occurrences for a word of four characters (idioms are rarer than words of two). */
+const CHINESE_MIN_IDIOM_COUNT = 20;
+/** The margin against a listed four-character variant: ten times rarer than the idiom. */
+const CHINESE_VARIANT_MARGIN = Math.log(10);
+
+/**
+ * Four characters that one swap by sound or shape makes a word of four characters, mostly an
+ * idiom ("专心至志" → "专心致志"), by the margin: the idiom against the words the four fall
+ * into, or against the rare variant jieba lists for them ("无精打彩" → "无精打采").
+ */
+function idiomFindings(text: string, model: ChineseModel): Finding[] {
+  const tokens = withOffsets(model.cut(text));
+  const found: Finding[] = [];
+  for (let first = 0; first < tokens.length; first++) {
+    let length = 0;
+    let last = first;
+    while (last < tokens.length && length < 4) {
+      const token = tokens[last] as Token;
+      if (!HAN_WORD.test(token.text)) break;
+      length += token.text.length;
+      last++;
+    }
+    if (length !== 4) continue;
+    const parts = tokens.slice(first, last);
+    const run = parts.map((token) => token.text).join("");
+    const apart = parts.reduce((sum, token) => sum + logShare(token.text, model), 0);
+    // A variant the dictionary lists needs only be ten times rarer than the idiom.
+    const margin = parts.length === 1 ? CHINESE_VARIANT_MARGIN : CHINESE_MARGIN;
+    const words = new Map<string, number>();
+    const open = (index: number) =>
+      !COMMONEST.has(run[index] ?? "") &&
+      model.idiomPatterns.has(`${run.slice(0, index)}?${run.slice(index + 1)}`);
+    for (const [word, cost] of soundAlikes(run, open, model)) {
+      if ((model.count.get(word) ?? 0) < CHINESE_MIN_IDIOM_COUNT) continue;
+      const score = logShare(word, model) - apart - cost;
+      if (score > margin && score > (words.get(word) ?? -Infinity)) words.set(word, score);
+    }
+    const start = parts[0]?.start ?? 0;
+    if (words.size > 0) found.push(soundFinding("zh", start, 4, best(words)));
+  }
+  return found;
+}
+
+/** Natural log of a word's share of jieba's counts; a word it lacks counts once. */
+function logShare(word: string, model: ChineseModel): number {
+  return Math.log((model.count.get(word) ?? 1) / model.total);
+}
+
 /** Adverbs of degree that open a complement after 得: "跑得很快". */
 const DEGREE = new Set(["很", "非常", "太", "特别", "十分", "更", "越来越", "挺", "相当", "比较"]);
+/** Verbs whose object 地 is land: "买地很贵". */
+const TAKES_LAND = new Set(
+  "买 卖 种 租 分 占 征 要 争 抢 开 耕 扫 拖 擦 犁 浇 整 圈 划 盖".split(" "),
+);
 /** Verbs that a manner adverbial does not stand before with 地. */
 const NOT_MANNER = new Set(["是", "有", "在"]);
 
@@ -311,20 +387,39 @@ function doubled(word: string): boolean {
  * characters that no noun, 的 or conjunction follows ("慢慢的走" → 地); a verb before 的,
  * a degree adverb and an adjective that ends the clause ("变的非常懒" → 得).
  */
-function particleFindings(text: string, model: ChineseModel): Finding[] {
-  const words = model.tag(text);
-  const starts: number[] = [];
-  let at = 0;
-  for (const { word } of words) {
-    starts.push(at);
-    at += word.length;
-  }
+function particleFindings(words: readonly TaggedWord[]): Finding[] {
   const found: Finding[] = [];
   for (let i = 1; i + 1 < words.length; i++) {
-    if (words[i]?.word !== "的") continue;
-    const before = words[i - 1] as { word: string; tag: string };
-    const next = words[i + 1] as { word: string; tag: string };
+    const before = words[i - 1] as TaggedWord;
+    const next = words[i + 1] as TaggedWord;
     const after = words[i + 2];
+    const closes = (word: TaggedWord | undefined) => !word || /^[\p{P}\s]/u.test(word.word);
+    // "跑地很快" → 得, as for 的 below; "我得书" → 的: a pronoun's noun that ends the clause
+    // (before a verb, "我得走" is "must").
+    if (
+      words[i]?.word === "地" &&
+      words[i]?.tag === "uv" &&
+      before.tag === "v" &&
+      before.word.length <= 2 &&
+      !TAKES_LAND.has(before.word)
+    ) {
+      const degree =
+        (DEGREE.has(next.word) && /^[av]/.test(after?.tag ?? "") && closes(words[i + 3])) ||
+        // jieba keeps some as one word: "很快".
+        ([...DEGREE].some((d) => next.word.startsWith(d) && next.word.length > d.length) &&
+          closes(after));
+      if (degree) {
+        found.push(particleFinding(words[i]?.start ?? 0, "得", "程度补语前用“得”。", "地"));
+      }
+      continue;
+    }
+    if (words[i]?.word === "得" && /^[我你他她它]$/u.test(before.word)) {
+      if (/^(?:n|s)/.test(next.tag) && next.tag !== "nr" && closes(after)) {
+        found.push(particleFinding(words[i]?.start ?? 0, "的", "定语和名词之间用“的”。", "得"));
+      }
+      continue;
+    }
+    if (words[i]?.word !== "的") continue;
     const adverbial =
       before.tag === "ad" ||
       before.tag === "z" ||
@@ -338,7 +433,26 @@ function particleFindings(text: string, model: ChineseModel): Finding[] {
       // "认真的学习态度", "正确的使用反而……".
       !(after && (/^[nc]/.test(after.tag) || after.word === "的"))
     ) {
-      found.push(particleFinding(starts[i] ?? 0, "地", "状语和动词之间用“地”。"));
+      found.push(particleFinding(words[i]?.start ?? 0, "地", "状语和动词之间用“地”。"));
+      continue;
+    }
+    // A verb of one character makes no noun phrase with what follows it, so an adverb before
+    // 的 modifies it: "不断的说", "经常的去". Nor does a preposition that opens the verb's
+    // phrase: "认真的向老师学习", "一心一意的为人民服务".
+    const opensVerb =
+      next.tag === "p" &&
+      next.word.length === 1 &&
+      (/^v/.test(after?.tag ?? "") ||
+        (/^[nrs]/.test(after?.tag ?? "") && /^v/.test(words[i + 3]?.tag ?? "")));
+    if (
+      (/^(?:ad|d)$/.test(before.tag) &&
+        before.word.length >= 2 &&
+        next.tag === "v" &&
+        next.word.length === 1 &&
+        !NOT_MANNER.has(next.word)) ||
+      ((adverbial || before.tag === "i") && opensVerb)
+    ) {
+      found.push(particleFinding(words[i]?.start ?? 0, "地", "状语和动词之间用“地”。"));
       continue;
     }
     const end = words[i + 3];
@@ -349,18 +463,33 @@ function particleFindings(text: string, model: ChineseModel): Finding[] {
       after?.tag.startsWith("a") &&
       (!end || end.tag === "x" || end.word === "了")
     ) {
-      found.push(particleFinding(starts[i] ?? 0, "得", "程度补语前用“得”。"));
+      found.push(particleFinding(words[i]?.start ?? 0, "得", "程度补语前用“得”。"));
     }
   }
   return found;
 }
 
-function particleFinding(offset: number, replacement: string, message: string): Finding {
+/** The text's words with their parts of speech and offsets. */
+function taggedWords(text: string, model: ChineseModel): TaggedWord[] {
+  let at = 0;
+  return model.tag(text).map(({ word, tag }) => {
+    const start = at;
+    at += word.length;
+    return { word, tag, start };
+  });
+}
+
+function particleFinding(
+  offset: number,
+  replacement: string,
+  message: string,
+  written = "的",
+): Finding {
   return {
     offset,
     length: 1,
     message,
-    shortMessage: `的/${replacement}`,
+    shortMessage: `${written}/${replacement}`,
     replacements: [replacement],
     rule: CHINESE_PARTICLE_RULE,
   };
@@ -554,7 +683,13 @@ export async function checkSoundSpelling(text: string, longCode: string): Promis
       throw error;
     });
     const model = await chinese;
-    return sortAndDropOverlaps([...chineseFindings(text, model), ...particleFindings(text, model)]);
+    const tagged = taggedWords(text, model);
+    return sortAndDropOverlaps([
+      ...chineseFindings(text, model),
+      ...idiomFindings(text, model),
+      ...particleFindings(tagged),
+      ...chineseTagFindings(tagged),
+    ]);
   }
   if (base === "ja") {
     japanese ??= loadJapanese().catch((error: unknown) => {
