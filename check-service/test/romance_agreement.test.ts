@@ -96,6 +96,19 @@ const FIRES: Record<string, readonly Fires[]> = {
       "simpático",
       "simpáticas",
     ],
+    // The subjunctive after a phrase that asks for it, past a subject or a negation.
+    ["Te lo explico para que lo entiendes.", "ES_SUBJUNTIVO", "entiendes", "entiendas"],
+    ["Es importante que los niños duermen bien.", "ES_SUBJUNTIVO", "duermen", "duerman"],
+    ["Quiero que tú no vienes tarde.", "ES_SUBJUNTIVO", "vienes", "vengas"],
+    // "sé" of "saber", and the question words after it.
+    ["Todavía no se si voy.", "ES_SE_SABER", "se", "sé"],
+    ["No lo se.", "ES_SE_SABER", "se", "sé"],
+    ["No sé como arreglarlo.", "ES_SE_SABER", "como", "cómo"],
+    ["Nunca sé que decir.", "ES_SE_SABER", "que", "qué"],
+    ["Quería salir al parque pero empezó a llover.", "ES_COMA_PERO", "parque", "parque,"],
+    ["Mañana mi padre es muy cansado.", "ES_SER_ESTAR", "es", "está"],
+    ["Estudio Francés desde el Martes.", "ES_MINUSCULA_NOMBRE", "Francés", "francés"],
+    ["Muchas gracias para la cena.", "ES_POR_PARA", "para", "por"],
   ],
   it: [
     ["Il bicicletta è nuova.", "IT_CONCORDANZA_ARTICOLO", "Il bicicletta", "La bicicletta"],
@@ -204,6 +217,24 @@ const QUIET: Record<string, readonly string[]> = {
     // Common words that only look like a missing mark; verbs are left to the determiner rule.
     "La mama del bebé duerme.",
     "Él practica natación.",
+    // Clauses that take the indicative, an imperative's form after "para que" read as both.
+    "Creo que vienes mañana.",
+    "Lo que quiero que sepas es eso.",
+    "Dice que los niños duermen bien.",
+    // "se" before a verb is the pronoun; a comparison with "que"; "como" before a noun.
+    "No se puede entrar.",
+    "Vale más saber que tener.",
+    "No sé como un experto.",
+    // "pero" between two adjectives or adverbs, or after a comma; a comma already there.
+    "Es un coche pequeño pero cómodo.",
+    "Avanza despacio pero seguro.",
+    "Lo intenté, pero no pude.",
+    // "ser" of a trait; a name of several capitals; a sentence that opens with a day.
+    "Es un hombre muy contento de su trabajo, y ella es feliz.",
+    "Juega en el Real Club Deportivo Español.",
+    "Lunes y martes trabajo en casa.",
+    // "para" of a purpose.
+    "Es un regalo para el fin de curso.",
   ],
   nl: [
     // Plurals take "de"; "het" after a verb or a conjunction is the pronoun; a noun before

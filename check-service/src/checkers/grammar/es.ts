@@ -1,6 +1,7 @@
 /** Spanish grammar rules: words told apart by their accent, agreement, "a ver", "hecho". */
 
 import { isEnglishWord, isFrequentWord } from "../word_forms";
+import { commaBeforePero, porPara, serEstar, seSaber, smallNames, subjunctive } from "./es_context";
 import { lexiconOf } from "./lexicons";
 import type { Analysis } from "./morphology";
 import {
@@ -1362,6 +1363,42 @@ export const SPANISH_LEXICON_RULES: readonly GrammarRule<Word>[] = [
   row(
     c,
     "grammar",
+    "ES_SUBJUNTIVO",
+    "Subjuntivo",
+    "Tras «para que», «quiero que», «es importante que» y sus semejantes, el verbo va en subjuntivo.",
+    "Subjuntivo",
+    subjunctive,
+  ),
+  row(
+    c,
+    "confused",
+    "ES_SE_SABER",
+    "sé, cómo, qué",
+    "Aquí es el verbo «saber» («sé»), y tras él «cómo» y «qué» preguntan, con tilde.",
+    "Tilde",
+    seSaber,
+  ),
+  row(
+    c,
+    "typography",
+    "ES_COMA_PERO",
+    "Coma ante «pero»",
+    "Ante «pero» que une dos oraciones va una coma.",
+    "Coma",
+    commaBeforePero,
+  ),
+  row(
+    c,
+    "grammar",
+    "ES_SER_ESTAR",
+    "ser o estar",
+    "Un estado pasajero se dice con «estar»: «está cansada».",
+    "ser/estar",
+    serEstar,
+  ),
+  row(
+    c,
+    "grammar",
     "ES_VACACIONES",
     "vacaciones",
     "«vacaciones» se usa en plural.",
@@ -1381,6 +1418,24 @@ export const SPANISH_RULES: readonly GrammarRule<Word>[] = [
     "«mamá» y «papá» llevan tilde.",
     "Tilde",
     mamaPapa,
+  ),
+  row(
+    c,
+    "casing",
+    "ES_MINUSCULA_NOMBRE",
+    "Minúscula",
+    "En español, las lenguas, los gentilicios, los días y los meses se escriben con minúscula.",
+    "Minúscula",
+    smallNames,
+  ),
+  row(
+    c,
+    "grammar",
+    "ES_POR_PARA",
+    "por o para",
+    "En esta expresión va «por»: «gracias por», «por ejemplo».",
+    "por/para",
+    porPara,
   ),
   row(
     c,

@@ -1,0 +1,287 @@
+/**
+ * Spanish rules read from a word's neighbours: the subjunctive after "para que" and its like,
+ * "sé" and "cómo" after the verb "saber", the comma before "pero", the small letter of
+ * languages, peoples, days and months, and fixed phrases with "por" and "estar".
+ */
+
+import { lexiconOf } from "./lexicons";
+import type { Analysis } from "./morphology";
+import type { RuleHit } from "./rule_table";
+import { wordHit, words } from "./shared";
+import { asWritten, spaced, type Word } from "./tokens";
+
+function readingsOf(word: Word | undefined): readonly Analysis[] {
+  if (!word) return [];
+  return word.readings ?? lexiconOf("es")?.analyse(word.norm) ?? [];
+}
+
+const isVerb = (r: Analysis) => r.pos === "verb" || r.pos === "aux";
+
+/** Whether the words from `at` on read, space by space, as this phrase. */
+function phraseAt(words: readonly Word[], at: number, phrase: readonly string[]): boolean {
+  return phrase.every(
+    (part, i) => words[at + i]?.norm === part && (i === phrase.length - 1 || spaced(words[at + i])),
+  );
+}
+
+/**
+ * What asks for the subjunctive in the clause after it, ending in "que": "para que", "quiero
+ * que", "es importante que". Only phrases that always do; "creo que", "dice que" take either.
+ */
+const SUBJUNCTIVE_AFTER: readonly (readonly string[])[] = [
+  "para que",
+  "antes de que",
+  "sin que",
+  "a menos que",
+  "a fin de que",
+  "ojalá que",
+  "quiero que",
+  "quieres que",
+  "quiere que",
+  "queremos que",
+  "quieren que",
+  "espero que",
+  "esperamos que",
+  "prefiero que",
+  "necesito que",
+  "deseo que",
+  "pido que",
+  "es importante que",
+  "es necesario que",
+  "es mejor que",
+  "es posible que",
+  "es imposible que",
+  "es bueno que",
+  "es malo que",
+  "es raro que",
+  "es probable que",
+  "es improbable que",
+].map((phrase) => phrase.split(" "));
+
+const SUBJECTS = words(
+  "yo tú él ella usted nosotros nosotras vosotros vosotras ellos ellas ustedes",
+);
+const CLITICS = words("me te se lo la le nos os los las les");
+const NO = words("no");
+
+/** The index of the verb of the clause that opens at `at`: "que (no) (ella) (se) viene". */
+function clauseVerb(words: readonly Word[], at: number): number | undefined {
+  let index = at;
+  const skip = (set: ReadonlySet<string>) => {
+    if (set.has(words[index]?.norm ?? "") && spaced(words[index])) index++;
+  };
+  skip(SUBJECTS);
+  // "que los niños comen": a determiner and a noun that can be nothing else.
+  const noun = words[index + 1];
+  if (
+    readingsOf(words[index]).some((r) => r.pos === "det") &&
+    spaced(words[index]) &&
+    readingsOf(noun).length > 0 &&
+    readingsOf(noun).every((r) => r.pos === "noun")
+  ) {
+    index += 2;
+  }
+  skip(NO);
+  while (CLITICS.has(words[index]?.norm ?? "") && spaced(words[index])) index++;
+  const verb = words[index];
+  if (!verb || verb.capital || !spaced(words[index - 1])) return undefined;
+  return index;
+}
+
+/**
+ * "para que aprendemos" → "aprendamos": a verb that can only be a present indicative after a
+ * phrase that asks for the subjunctive, with the subjunctive of the same person as its fix.
+ * Quiet where the form has another reading (a noun, an adjective, another tense but the
+ * imperative that shares it) or the lexicon makes no subjunctive of it.
+ */
+export function subjunctive(words: readonly Word[]): RuleHit[] {
+  const lexicon = lexiconOf("es");
+  if (!lexicon?.generate) return [];
+  const hits: RuleHit[] = [];
+  words.forEach((_, index) => {
+    const phrase = SUBJUNCTIVE_AFTER.find((p) => phraseAt(words, index, p));
+    if (!phrase) return;
+    const end = index + phrase.length - 1;
+    if (!spaced(words[end])) return;
+    // "ojalá que" aside, the phrase's first word is itself: "lo que quiero que" reads the same.
+    const at = clauseVerb(words, end + 1);
+    if (at === undefined) return;
+    const verb = words[at] as Word;
+    const readings = readingsOf(verb);
+    if (
+      readings.length === 0 ||
+      !readings.every((r) => isVerb(r) && /^(pri|imp)$/.test(r.tense ?? ""))
+    ) {
+      return;
+    }
+    const forms = new Set(
+      readings
+        .filter((r) => r.tense === "pri")
+        .map((r) => lexicon.generate?.(r.lemma, { ...r, tense: "prs" })),
+    );
+    const [form] = forms;
+    if (forms.size !== 1 || !form || form === verb.norm) return;
+    hits.push(wordHit(at, verb, [form]));
+  });
+  return hits;
+}
+
+const SABER = words(
+  "sé sabes sabe sabemos sabéis saben saber sabía sabías sabían sabíamos supe supo",
+);
+/** What follows "sé" and never the pronoun "se": "no sé si", "no sé qué", "no lo sé.". */
+const AFTER_SE = words(
+  "si que qué cómo dónde cuándo quién quiénes cuál cuánto nada mucho muy bien",
+);
+
+/**
+ * "no se si viene" → "sé": "se" before a word that can follow no pronoun, or closing the
+ * sentence after "no", "yo" or "lo" ("no lo se."), is the verb "saber". After "saber", "como"
+ * before a verb asks, and "que" before an infinitive too: "no sé como hacerlo" → "cómo".
+ */
+export function seSaber(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const next = words[index + 1];
+    const before = words[index - 1];
+    if (word.norm === "se") {
+      const asks = next && spaced(word) && AFTER_SE.has(next.norm);
+      const ends = !next || /^\s*[.!?…]/.test(word.post);
+      const closing = ends && spaced(before) && /^(no|yo|lo)$/.test(before?.norm ?? "");
+      if (asks || closing) hits.push(wordHit(index, word, ["sé"]));
+      return;
+    }
+    if (!before || !spaced(before) || !spaced(word) || !next || next.capital) return;
+    if (
+      !SABER.has(before.norm) &&
+      !(before.norm === "se" && /^(no|yo|lo)$/.test(words[index - 2]?.norm ?? ""))
+    ) {
+      return;
+    }
+    const readings = readingsOf(next);
+    // "hacerlo", "llegar": an infinitive, with its pronoun joined or not.
+    const infinitive =
+      readings.every((r) => isVerb(r) && r.tense === "inf") &&
+      (readings.length > 0 || /(ar|er|ir)(se|lo|la|los|las|le|les|me|te|nos)$/.test(next.norm));
+    if (readings.length === 0 && !infinitive) return;
+    if (word.norm === "como") {
+      const verbal =
+        infinitive ||
+        CLITICS.has(next.norm) ||
+        readings.every((r) => isVerb(r) && r.tense !== "pp");
+      if (verbal) hits.push(wordHit(index, word, ["cómo"]));
+    } else if (word.norm === "que") {
+      // "Vale más saber que tener": a comparison, not a question.
+      const compares = words
+        .slice(0, index)
+        .some((w) => /^(más|menos|mejor|peor|antes)$/.test(w.norm));
+      if (infinitive && !compares) hits.push(wordHit(index, word, ["qué"]));
+    }
+  });
+  return hits;
+}
+
+/**
+ * "Es caro pero lo compro": a comma goes before "pero" that joins two clauses. Quiet between two
+ * adjectives or adverbs ("lento pero seguro"), after a negation, early in the sentence and
+ * where other punctuation stands.
+ */
+export function commaBeforePero(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    if (word.norm !== "pero" || index < 3) return;
+    const before = words[index - 1] as Word;
+    const next = words[index + 1];
+    if (!spaced(before) || !next || !spaced(word) || /[,;:(—–-]/.test(word.pre)) return;
+    if (/^(y|o|e|u|que|no|ni|sino)$/.test(before.norm) || before.capital) return;
+    const light = (w: Word) =>
+      readingsOf(w).length > 0 && readingsOf(w).every((r) => r.pos === "adj" || r.pos === "adv");
+    if (light(before) || light(next) || /^(muy|más|menos|tan|no)$/.test(next.norm)) return;
+    if (readingsOf(before).length === 0) return;
+    hits.push({ from: index - 1, to: index - 1, replacements: [`${before.text},`] });
+  });
+  return hits;
+}
+
+/** Languages, peoples, days and months: small letters inside a Spanish sentence. */
+const SMALL_NAMES = words(
+  "español española españoles españolas inglés inglesa ingleses inglesas francés francesa franceses francesas alemán alemana alemanes alemanas italiano italiana italianos italianas portugués portuguesa chino china chinos japonés japonesa ruso rusa árabe mexicano mexicana mexicanos mexicanas estadounidense estadounidenses americano americana americanos americanas latino latina latinos latinas lunes martes miércoles jueves viernes sábado domingo enero febrero marzo abril mayo junio julio agosto septiembre setiembre octubre noviembre diciembre",
+);
+
+/**
+ * "Aprendo Español", "el Lunes": a language, a people, a day or a month inside the sentence is
+ * written small. Quiet at the sentence's start, after a colon or a quote, and inside a name of
+ * several capital words ("Real Madrid Español", "Partido Popular").
+ */
+export function smallNames(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    if (index === 0 || !word.capital || !SMALL_NAMES.has(word.norm)) return;
+    if (word.text !== word.text.charAt(0) + word.text.slice(1).toLowerCase()) return;
+    const before = words[index - 1] as Word;
+    const next = words[index + 1];
+    if (!/^[ \t]+$/.test(word.pre) || (before.capital && index > 1) || next?.capital) return;
+    hits.push({ from: index, to: index, replacements: [word.norm] });
+  });
+  return hits;
+}
+
+/** Fixed phrases that take "por", written with "para": "gracias para" → "gracias por". */
+const POR_PHRASES: readonly [before: string, after: string][] = [
+  ["gracias", ""],
+  ["", "ejemplo"],
+  ["", "favor"],
+  ["", "supuesto"],
+  ["", "fin"],
+];
+
+/** "gracias para tu ayuda", "para ejemplo": "por" in a fixed phrase. */
+export function porPara(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    if (word.norm !== "para" || !spaced(word)) return;
+    const before = words[index - 1];
+    const next = words[index + 1];
+    const fixed = POR_PHRASES.some(([b, a]) =>
+      b
+        ? before?.norm === b && spaced(before)
+        : next?.norm === a &&
+          !/^(el|la|los|las|un|una)$/.test(before?.norm ?? "") &&
+          (/^[\s]*[,.;:]/.test(next.post) || a === "ejemplo" || a === "supuesto"),
+    );
+    if (fixed) hits.push(wordHit(index, word, ["por"]));
+  });
+  return hits;
+}
+
+/** Participles and adjectives of a passing state, which take "estar": "está cansada". */
+const STATES = words(
+  "cansado cansada cansados cansadas enfermo enferma enfermos enfermas contento contenta contentos contentas ocupado ocupada ocupados ocupadas preocupado preocupada preocupados preocupadas enojado enojada enojados enojadas emocionado emocionada emocionados emocionadas embarazada embarazadas sentado sentada sentados sentadas enamorado enamorada enamorados enamoradas",
+);
+const ESTAR_OF: ReadonlyMap<string, string> = new Map([
+  ["soy", "estoy"],
+  ["eres", "estás"],
+  ["es", "está"],
+  ["somos", "estamos"],
+  ["son", "están"],
+  ["era", "estaba"],
+  ["eras", "estabas"],
+  ["éramos", "estábamos"],
+  ["eran", "estaban"],
+]);
+
+/** "mi madre es cansada" → "está": a state takes "estar", with "muy" or "tan" between or not. */
+export function serEstar(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const estar = ESTAR_OF.get(word.norm);
+    if (!estar || !spaced(word)) return;
+    let at = index + 1;
+    if (/^(muy|tan|bastante|demasiado)$/.test(words[at]?.norm ?? "") && spaced(words[at])) at++;
+    const state = words[at];
+    if (!state || !STATES.has(state.norm)) return;
+    // "es enamorado de" reads the same; "fue" stays: "fue sentado" can be a passive.
+    hits.push({ from: index, to: index, replacements: [asWritten(estar, word.text)] });
+  });
+  return hits;
+}
