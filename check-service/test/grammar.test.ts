@@ -69,7 +69,7 @@ const FIRES: Record<string, readonly Fires[]> = {
     ["El coche esta aquí.", "ES_ESTA_ESTA", "esta", "está"],
     ["Ella esta cansada.", "ES_ESTA_ESTA", "esta", "está"],
     ["Lo hizo para el.", "ES_TILDE_PRONOMBRE", "el", "él"],
-    ["El tiene razón.", "ES_TILDE_PRONOMBRE", "El", "Él"],
+    ["El tiene razón.", "ES_TILDE_PRONOMBRE", "El tiene", "Él tiene"],
     ["¿Y tu?", "ES_TILDE_PRONOMBRE", "tu", "tú"],
     ["¿Tu hablas inglés?", "ES_TILDE_PRONOMBRE", "Tu", "Tú"],
     ["Es para mi.", "ES_TILDE_PRONOMBRE", "mi", "mí"],

@@ -114,7 +114,13 @@ function stressedPronouns(words: readonly Word[]): RuleHit[] {
         ADVERBS.has(next.norm) &&
         !closes(next, after) &&
         !/(ar|er|ir)$/.test(after?.norm ?? "");
-      if ((afterPreposition && ends) || verb || adverb) hits.push(wordHit(index, word, ["él"]));
+      if (index === 0 && verb && next) {
+        // At the start the pronoun may also go: "El tiene" → "Él tiene" or "Tiene".
+        const rest = asWritten(next.text, word.text);
+        hits.push({ from: 0, to: 1, replacements: [`${asWritten("él", word.text)} ${next.text}`, rest] });
+      } else if ((afterPreposition && ends) || verb || adverb) {
+        hits.push(wordHit(index, word, ["él"]));
+      }
     } else if (word.norm === "tu") {
       const verb = next && spaced(word) && (AFTER_TU.has(next.norm) || secondPerson(next));
       if ((afterPreposition && ends) || verb || (ends && /^\s*[?!]/.test(word.post))) {
