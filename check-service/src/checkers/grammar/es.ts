@@ -117,7 +117,11 @@ function stressedPronouns(words: readonly Word[]): RuleHit[] {
       if (index === 0 && verb && next) {
         // At the start the pronoun may also go: "El tiene" → "Él tiene" or "Tiene".
         const rest = asWritten(next.text, word.text);
-        hits.push({ from: 0, to: 1, replacements: [`${asWritten("él", word.text)} ${next.text}`, rest] });
+        hits.push({
+          from: 0,
+          to: 1,
+          replacements: [`${asWritten("él", word.text)} ${next.text}`, rest],
+        });
       } else if ((afterPreposition && ends) || verb || adverb) {
         hits.push(wordHit(index, word, ["él"]));
       }
