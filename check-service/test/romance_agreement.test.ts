@@ -109,6 +109,9 @@ const FIRES: Record<string, readonly Fires[]> = {
     ["Mañana mi padre es muy cansado.", "ES_SER_ESTAR", "es", "está"],
     ["Estudio Francés desde el Martes.", "ES_MINUSCULA_NOMBRE", "Francés", "francés"],
     ["Muchas gracias para la cena.", "ES_POR_PARA", "para", "por"],
+    // A text that opens small; the question word takes its accent too.
+    ["mi hermano vive lejos.", "ES_MAYUSCULA_INICIAL", "mi", "Mi"],
+    ["¿donde vives?", "ES_MAYUSCULA_INICIAL", "donde", "Dónde"],
   ],
   it: [
     ["Il bicicletta è nuova.", "IT_CONCORDANZA_ARTICOLO", "Il bicicletta", "La bicicletta"],
@@ -235,6 +238,10 @@ const QUIET: Record<string, readonly string[]> = {
     "Lunes y martes trabajo en casa.",
     // "para" of a purpose.
     "Es un regalo para el fin de curso.",
+    // A small letter inside the text, after "?", or on a command's name.
+    "Hola. después vamos.",
+    "¿Vienes? preguntó ella.",
+    "grep busca líneas.",
   ],
   nl: [
     // Plurals take "de"; "het" after a verb or a conjunction is the pronoun; a noun before
@@ -296,7 +303,7 @@ describe.each(Object.keys(FIRES))("agreement over the lexicon's tags (%s)", (lan
   it.skipIf(skip)("stays quiet where the readings leave it open", async () => {
     for (const text of QUIET[language] ?? []) {
       const own = (await found(text, language)).filter(([id]) =>
-        /CONCORD|NUMERAL|_Y_E_|PALABRA_RARA|IT_E_VERBO|MAIUSCOLA|GUSTAR|ES_A_|VACACIONES|SUJETO|APOCOPE|ELISO|ACCENTO_FINALE|TILDE_PRETERITO|TILDE_MAYUSCULA|DI_INFINITO|AUSILIARE|UN_OTRO|PROFESION|REPETIDO|TILDE_PRONOMBRE|MAMA_PAPA|APERTURA|ESPACIO|SUBJUNTIVO|SE_SABER|COMA_PERO|SER_ESTAR|MINUSCULA|POR_PARA/.test(
+        /CONCORD|NUMERAL|_Y_E_|PALABRA_RARA|IT_E_VERBO|MAIUSCOLA|GUSTAR|ES_A_|VACACIONES|SUJETO|APOCOPE|ELISO|ACCENTO_FINALE|TILDE_PRETERITO|TILDE_MAYUSCULA|DI_INFINITO|AUSILIARE|UN_OTRO|PROFESION|REPETIDO|TILDE_PRONOMBRE|MAMA_PAPA|APERTURA|ESPACIO|SUBJUNTIVO|SE_SABER|COMA_PERO|SER_ESTAR|MINUSCULA|POR_PARA|MAYUSCULA_INICIAL/.test(
           id ?? "",
         ),
       );

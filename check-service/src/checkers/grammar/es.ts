@@ -1,7 +1,15 @@
 /** Spanish grammar rules: words told apart by their accent, agreement, "a ver", "hecho". */
 
 import { isEnglishWord, isFrequentWord } from "../word_forms";
-import { commaBeforePero, porPara, serEstar, seSaber, smallNames, subjunctive } from "./es_context";
+import {
+  commaBeforePero,
+  porPara,
+  sentenceCapital,
+  serEstar,
+  seSaber,
+  smallNames,
+  subjunctive,
+} from "./es_context";
 import { lexiconOf } from "./lexicons";
 import type { Analysis } from "./morphology";
 import {
@@ -31,6 +39,11 @@ const CATEGORIES: Categories = {
   casing: "Mayúsculas",
   typography: "Tipografía",
 };
+
+/** Abbreviations whose dot does not end the sentence: "etc.", "Sra.", "pág.", "p. ej.". */
+export const ES_ABBREVIATIONS = words(
+  "etc sr sra srta sres dr dra ud uds vd vds pág págs núm tel ej art cap vol aprox av avda prof lic ing dpto depto cía fig atte",
+);
 
 /** Words after which "esta" is the verb: "La casa esta en venta." */
 const AFTER_ESTA = words(
@@ -1437,6 +1450,15 @@ export const SPANISH_RULES: readonly GrammarRule<Word>[] = [
     "En español, las lenguas, los gentilicios, los días y los meses se escriben con minúscula.",
     "Minúscula",
     smallNames,
+  ),
+  row(
+    c,
+    "casing",
+    "ES_MAYUSCULA_INICIAL",
+    "Mayúscula inicial",
+    "La oración empieza con mayúscula.",
+    "Mayúscula",
+    sentenceCapital,
   ),
   row(
     c,

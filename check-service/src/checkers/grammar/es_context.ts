@@ -285,3 +285,29 @@ export function serEstar(words: readonly Word[]): RuleHit[] {
   });
   return hits;
 }
+
+/**
+ * "el perro come." → "El": a text that opens with a small letter. Only the text's first word:
+ * after a full stop a small letter may go on after an abbreviation or a quoted title. Quiet on
+ * a word the lexicon does not know (a command, a name written small on purpose) and on one
+ * with a capital or a digit inside ("iPhone").
+ */
+const ASKING: ReadonlyMap<string, string> = new Map([
+  ["que", "qué"],
+  ["como", "cómo"],
+  ["donde", "dónde"],
+  ["cuando", "cuándo"],
+  ["quien", "quién"],
+  ["cual", "cuál"],
+  ["cuanto", "cuánto"],
+  ["cuantos", "cuántos"],
+]);
+
+export function sentenceCapital(words: readonly Word[]): RuleHit[] {
+  const [first] = words;
+  if (!first || !/^\p{Ll}+$/u.test(first.text) || readingsOf(first).length === 0) return [];
+  if (!/^\s*[¿¡]?$/.test(first.pre) || first.start !== first.pre.length) return [];
+  // "¿como estás?": the question word takes its accent too.
+  const asked = first.pre.endsWith("¿") ? ASKING.get(first.norm) : undefined;
+  return [{ from: 0, to: 0, replacements: [asWritten(asked ?? first.text, "A")] }];
+}
