@@ -224,6 +224,8 @@ const QUIET: Record<string, readonly string[]> = {
     "Creo que vienes mañana.",
     "Lo que quiero que sepas es eso.",
     "Dice que los niños duermen bien.",
+    "¿Para que sirve esto?",
+    "No sé para que sirve.",
     // "se" before a verb is the pronoun; a comparison with "que"; "como" before a noun.
     "No se puede entrar.",
     "Vale más saber que tener.",

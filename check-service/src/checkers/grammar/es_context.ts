@@ -58,6 +58,9 @@ const SUBJUNCTIVE_AFTER: readonly (readonly string[])[] = [
   "es improbable que",
 ].map((phrase) => phrase.split(" "));
 
+const ASKING_VERBS = words(
+  "sé sabes sabe saben sabemos saber pregunto pregunta preguntar entiendo entiende idea",
+);
 const SUBJECTS = words(
   "yo tú él ella usted nosotros nosotras vosotros vosotras ellos ellas ustedes",
 );
@@ -103,6 +106,11 @@ export function subjunctive(words: readonly Word[]): RuleHit[] {
     if (!phrase) return;
     const end = index + phrase.length - 1;
     if (!spaced(words[end])) return;
+    // "¿Para que sirve?", "no sé para que sirve": the question's "para qué", not a purpose.
+    const asking =
+      words.some((w) => /[¿?]/.test(w.pre) || /\?/.test(w.post)) ||
+      ASKING_VERBS.has(words[index - 1]?.norm ?? "");
+    if (phrase[0] === "para" && asking) return;
     // "ojalá que" aside, the phrase's first word is itself: "lo que quiero que" reads the same.
     const at = clauseVerb(words, end + 1);
     if (at === undefined) return;
