@@ -109,6 +109,8 @@ const FIRES: Record<string, readonly Fires[]> = {
     ["Mañana mi padre es muy cansado.", "ES_SER_ESTAR", "es", "está"],
     ["Estudio Francés desde el Martes.", "ES_MINUSCULA_NOMBRE", "Francés", "francés"],
     ["Muchas gracias para la cena.", "ES_POR_PARA", "para", "por"],
+    ["A mi abuela se encanta bailar.", "ES_SE_GUSTA", "se", "le"],
+    ["A ellas se gustan las flores.", "ES_SE_GUSTA", "se", "les"],
     // A text that opens small; the question word takes its accent too.
     ["mi hermano vive lejos.", "ES_MAYUSCULA_INICIAL", "mi", "Mi"],
     ["¿donde vives?", "ES_MAYUSCULA_INICIAL", "donde", "Dónde"],
@@ -225,6 +227,8 @@ const QUIET: Record<string, readonly string[]> = {
     "Lo que quiero que sepas es eso.",
     "Dice que los niños duermen bien.",
     "¿Para que sirve esto?",
+    // "se gustan": they like each other.
+    "Ana y Luis se gustan desde niños.",
     "No sé para que sirve.",
     // "se" before a verb is the pronoun; a comparison with "que"; "como" before a noun.
     "No se puede entrar.",
@@ -305,7 +309,7 @@ describe.each(Object.keys(FIRES))("agreement over the lexicon's tags (%s)", (lan
   it.skipIf(skip)("stays quiet where the readings leave it open", async () => {
     for (const text of QUIET[language] ?? []) {
       const own = (await found(text, language)).filter(([id]) =>
-        /CONCORD|NUMERAL|_Y_E_|PALABRA_RARA|IT_E_VERBO|MAIUSCOLA|GUSTAR|ES_A_|VACACIONES|SUJETO|APOCOPE|ELISO|ACCENTO_FINALE|TILDE_PRETERITO|TILDE_MAYUSCULA|DI_INFINITO|AUSILIARE|UN_OTRO|PROFESION|REPETIDO|TILDE_PRONOMBRE|MAMA_PAPA|APERTURA|ESPACIO|SUBJUNTIVO|SE_SABER|COMA_PERO|SER_ESTAR|MINUSCULA|POR_PARA|MAYUSCULA_INICIAL/.test(
+        /CONCORD|NUMERAL|_Y_E_|PALABRA_RARA|IT_E_VERBO|MAIUSCOLA|GUSTAR|ES_A_|VACACIONES|SUJETO|APOCOPE|ELISO|ACCENTO_FINALE|TILDE_PRETERITO|TILDE_MAYUSCULA|DI_INFINITO|AUSILIARE|UN_OTRO|PROFESION|REPETIDO|TILDE_PRONOMBRE|MAMA_PAPA|APERTURA|ESPACIO|SUBJUNTIVO|SE_SABER|COMA_PERO|SER_ESTAR|MINUSCULA|POR_PARA|MAYUSCULA_INICIAL|SE_GUSTA/.test(
           id ?? "",
         ),
       );

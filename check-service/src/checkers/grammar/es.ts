@@ -4,6 +4,7 @@ import { isEnglishWord, isFrequentWord } from "../word_forms";
 import {
   commaBeforePero,
   porPara,
+  seGusta,
   sentenceCapital,
   serEstar,
   seSaber,
@@ -1418,6 +1419,15 @@ export const SPANISH_LEXICON_RULES: readonly GrammarRule<Word>[] = [
     "Un estado pasajero se dice con «estar»: «está cansada».",
     "ser/estar",
     serEstar,
+  ),
+  row(
+    c,
+    "grammar",
+    "ES_SE_GUSTA",
+    "le gusta",
+    "Con «gustar» y «encantar», quien siente el gusto es «le» o «les», no «se».",
+    "le/se",
+    seGusta,
   ),
   row(
     c,

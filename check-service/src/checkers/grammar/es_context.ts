@@ -319,3 +319,27 @@ export function sentenceCapital(words: readonly Word[]): RuleHit[] {
   const asked = first.pre.endsWith("¿") ? ASKING.get(first.norm) : undefined;
   return [{ from: 0, to: 0, replacements: [asWritten(asked ?? first.text, "A")] }];
 }
+
+/** Verbs said of what pleases someone, never of oneself: "le gusta", not "se gusta". */
+const PLEASE = words("gustar encantar fascinar apasionar");
+const PLURAL_AFTER_A = words("ellos ellas ustedes los las mis tus sus nuestros nuestras");
+
+/**
+ * "A mi madre se gusta cocinar" → "le gusta": the one pleased is "le" ("les" for "a ellos").
+ * A plural verb without an "a" before it stays quiet: "se gustan" is also "like each other".
+ */
+export function seGusta(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const verb = words[index + 1];
+    if (word.norm !== "se" || !spaced(word) || !verb) return;
+    const readings = readingsOf(verb);
+    const own = readings.filter((r) => isVerb(r) && PLEASE.has(r.lemma));
+    if (own.length === 0 || own.length !== readings.length) return;
+    const a = words.findIndex((w, i) => i < index && w.norm === "a" && spaced(w));
+    if (own.some((r) => r.number === "pl") && a < 0) return;
+    const plural = a >= 0 && PLURAL_AFTER_A.has(words[a + 1]?.norm ?? "");
+    hits.push(wordHit(index, word, [plural ? "les" : "le"]));
+  });
+  return hits;
+}
