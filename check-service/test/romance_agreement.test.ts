@@ -109,6 +109,8 @@ const FIRES: Record<string, readonly Fires[]> = {
     ["Mañana mi padre es muy cansado.", "ES_SER_ESTAR", "es", "está"],
     ["Estudio Francés desde el Martes.", "ES_MINUSCULA_NOMBRE", "Francés", "francés"],
     ["Muchas gracias para la cena.", "ES_POR_PARA", "para", "por"],
+    // After "yo" a form that is also a noun is the verb of the first person.
+    ["Yo trabajo los sábados.", "ES_PRONOMBRE_SUJETO", "Yo trabajo", "Trabajo"],
     ["A mi abuela se encanta bailar.", "ES_SE_GUSTA", "se", "le"],
     ["A ellas se gustan las flores.", "ES_SE_GUSTA", "se", "les"],
     // A text that opens small; the question word takes its accent too.

@@ -785,11 +785,12 @@ function redundantYo(words: readonly Word[]): RuleHit[] {
   const verb = words[at];
   if (!verb || verb.capital) return [];
   const readings = readingsOf(verb);
+  // "Yo trabajo": right after "yo" a form that is also a noun or an adjective is the verb.
+  const first = (r: Analysis) =>
+    (r.pos === "verb" || r.pos === "aux") && r.person === 1 && r.number === "sg";
   const own =
-    readings.length > 0 &&
-    readings.every(
-      (r) => (r.pos === "verb" || r.pos === "aux") && r.person === 1 && r.number === "sg",
-    );
+    readings.some(first) &&
+    readings.every((r) => first(r) || ((r.pos === "noun" || r.pos === "adj") && at === 1));
   if (!own) return [];
   const rest = words
     .slice(1, at + 1)
