@@ -10,6 +10,7 @@ import {
   seSaber,
   smallNames,
   subjunctive,
+  unmarkedNames,
 } from "./es_context";
 import { lexiconOf } from "./lexicons";
 import type { Analysis } from "./morphology";
@@ -1452,6 +1453,15 @@ export const SPANISH_RULES: readonly GrammarRule<Word>[] = [
     "«mamá» y «papá» llevan tilde.",
     "Tilde",
     mamaPapa,
+  ),
+  row(
+    c,
+    "confused",
+    "ES_TILDE_LUGAR",
+    "Nombre sin tilde",
+    "En español, este nombre lleva tilde.",
+    "Tilde",
+    unmarkedNames,
   ),
   row(
     c,

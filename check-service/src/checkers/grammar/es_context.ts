@@ -343,3 +343,61 @@ export function seGusta(words: readonly Word[]): RuleHit[] {
   });
   return hits;
 }
+
+/**
+ * Places whose Spanish name bears an accent, written without it (often as in English, so the
+ * spelling check lets them pass): "Mexico" → "México".
+ */
+const PLACES: ReadonlyMap<string, string> = new Map([
+  ["mexico", "México"],
+  ["canada", "Canadá"],
+  ["peru", "Perú"],
+  ["panama", "Panamá"],
+  ["cancun", "Cancún"],
+  ["bogota", "Bogotá"],
+  ["haiti", "Haití"],
+  ["iran", "Irán"],
+  ["pakistan", "Pakistán"],
+  ["berlin", "Berlín"],
+  ["yucatan", "Yucatán"],
+  ["michoacan", "Michoacán"],
+  ["queretaro", "Querétaro"],
+  ["africa", "África"],
+  ["sudafrica", "Sudáfrica"],
+  ["america", "América"],
+  ["espana", "España"],
+]);
+/** Languages and days written with a capital and without their accent: "Ingles" → "inglés". */
+const SMALL_UNMARKED: ReadonlyMap<string, string> = new Map([
+  ["ingles", "inglés"],
+  ["espanol", "español"],
+  ["aleman", "alemán"],
+  ["japones", "japonés"],
+  ["portugues", "portugués"],
+  ["sabado", "sábado"],
+  ["miercoles", "miércoles"],
+]);
+
+/**
+ * "Vivo en Mexico" → "México", "Los Angeles" → "Los Ángeles", "clase de Ingles" → "inglés".
+ * Quiet inside a run of capital words of another language ("New Mexico", "Mexico City").
+ */
+export function unmarkedNames(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    if (!word.capital || word.text !== word.text.charAt(0) + word.norm.slice(1)) return;
+    const before = words[index - 1];
+    const next = words[index + 1];
+    if (word.norm === "angeles" && before?.norm === "los" && before.capital && spaced(before)) {
+      hits.push({ from: index, to: index, replacements: ["Ángeles"] });
+      return;
+    }
+    const place = PLACES.get(word.norm);
+    const small = index > 0 ? SMALL_UNMARKED.get(word.norm) : undefined;
+    if (!place && !small) return;
+    const inName = (w: Word | undefined, gap: boolean) => w?.capital === true && gap;
+    if (inName(next, spaced(word)) || (index > 1 && inName(before, spaced(before)))) return;
+    hits.push({ from: index, to: index, replacements: [place ?? small ?? word.text] });
+  });
+  return hits;
+}
