@@ -109,6 +109,8 @@ const FIRES: Record<string, readonly Fires[]> = {
     ["Mañana mi padre es muy cansado.", "ES_SER_ESTAR", "es", "está"],
     ["Estudio Francés desde el Martes.", "ES_MINUSCULA_NOMBRE", "Francés", "francés"],
     ["Muchas gracias para la cena.", "ES_POR_PARA", "para", "por"],
+    // At the start, "el" before a word that can only be a verb of the third person is "él".
+    ["El desayuna muy pronto.", "ES_TILDE_PRONOMBRE", "El desayuna", "Él desayuna"],
     // A place or a language written without its accent, as in English.
     ["Mis tíos viven en Peru.", "ES_TILDE_LUGAR", "Peru", "Perú"],
     ["Trabajó en Los Angeles.", "ES_TILDE_LUGAR", "Angeles", "Ángeles"],
@@ -233,6 +235,8 @@ const QUIET: Record<string, readonly string[]> = {
     "Lo que quiero que sepas es eso.",
     "Dice que los niños duermen bien.",
     "¿Para que sirve esto?",
+    // A noun that is also a verb after the article.
+    "El trabajo termina tarde y el juego empieza.",
     // Names of another language keep their spelling.
     "Vivió en New Mexico y en Panama City.",
     // "se gustan": they like each other.

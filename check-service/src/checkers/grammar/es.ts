@@ -72,6 +72,24 @@ function estaEsta(words: readonly Word[]): RuleHit[] {
   return hits;
 }
 
+/**
+ * Whether the word at `at` (or the verb after a pronoun there: "el se levanta") can only be a
+ * verb of the third person singular: an article stands before no verb, so "el" is "él".
+ */
+function onlyVerb(words: readonly Word[], at: number): boolean {
+  let index = at;
+  if (/^(se|me|te|lo|la|le|nos|les|los|las)$/.test(words[index]?.norm ?? "")) index++;
+  const word = words[index];
+  const readings = word?.readings ?? [];
+  if (!word || word.capital || readings.length === 0 || (index > at && !spaced(words[at]))) {
+    return false;
+  }
+  // Of the third person singular, as "él" is: "el ultimo" is "último" missing its accent.
+  return readings.every(
+    (r) => (r.pos === "verb" || r.pos === "aux") && r.person === 3 && r.number === "sg",
+  );
+}
+
 /** Prepositions after which a pronoun takes its stressed form: "para él", "a mí". */
 const PREPOSITIONS = words(
   "a en para con de por sin contra sobre ante hacia entre tras desde hasta",
@@ -118,7 +136,8 @@ function stressedPronouns(words: readonly Word[]): RuleHit[] {
     const afterPreposition = before && spaced(before) && PREPOSITIONS.has(before.norm);
     const ends = closes(word, next);
     if (word.norm === "el") {
-      const verb = next && spaced(word) && AFTER_EL.has(next.norm);
+      const verb =
+        next && spaced(word) && (AFTER_EL.has(next.norm) || (index === 0 && onlyVerb(words, 1)));
       // "El no quiere": at the start, "el" before a negation or an adverb is the pronoun.
       // "El no hacer nada" is a noun: an infinitive after the adverb.
       const after = words[index + 2];
