@@ -85,8 +85,11 @@ function onlyVerb(words: readonly Word[], at: number): boolean {
     return false;
   }
   // Of the third person singular, as "él" is: "el ultimo" is "último" missing its accent.
+  // The imperative that shares the form ("desayuna") is no article's noun either.
   return readings.every(
-    (r) => (r.pos === "verb" || r.pos === "aux") && r.person === 3 && r.number === "sg",
+    (r) =>
+      (r.pos === "verb" || r.pos === "aux") &&
+      ((r.person === 3 && r.number === "sg") || r.tense === "imp"),
   );
 }
 
