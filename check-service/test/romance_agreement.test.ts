@@ -105,6 +105,7 @@ const FIRES: Record<string, readonly Fires[]> = {
     ["No lo se.", "ES_SE_SABER", "se", "sé"],
     ["No sé como arreglarlo.", "ES_SE_SABER", "como", "cómo"],
     ["Nunca sé que decir.", "ES_SE_SABER", "que", "qué"],
+    ["Mi tío me enseñó como pescar.", "ES_SE_SABER", "como", "cómo"],
     ["Quería salir al parque pero empezó a llover.", "ES_COMA_PERO", "parque", "parque,"],
     ["Mañana mi padre es muy cansado.", "ES_SER_ESTAR", "es", "está"],
     ["Estudio Francés desde el Martes.", "ES_MINUSCULA_NOMBRE", "Francés", "francés"],
@@ -246,6 +247,8 @@ const QUIET: Record<string, readonly string[]> = {
     "No se puede entrar.",
     "Vale más saber que tener.",
     "No sé como un experto.",
+    "Lo entiendo como un reto y lo hice como me dijiste.",
+    "Ponte a aprender como se hace.",
     // "pero" between two adjectives or adverbs, or after a comma; a comma already there.
     "Es un coche pequeño pero cómodo.",
     "Avanza despacio pero seguro.",

@@ -134,6 +134,10 @@ export function subjunctive(words: readonly Word[]): RuleHit[] {
   return hits;
 }
 
+/** Verbs that, like "saber", take an indirect question: "aprendí cómo hacerlo". */
+const KNOWING = words(
+  "aprender explicar enseñar entender preguntar averiguar descubrir olvidar recordar",
+);
 const SABER = words(
   "sé sabes sabe sabemos sabéis saben saber sabía sabías sabían sabíamos supe supo",
 );
@@ -160,10 +164,11 @@ export function seSaber(words: readonly Word[]): RuleHit[] {
       return;
     }
     if (!before || !spaced(before) || !spaced(word) || !next || next.capital) return;
-    if (
-      !SABER.has(before.norm) &&
-      !(before.norm === "se" && /^(no|yo|lo)$/.test(words[index - 2]?.norm ?? ""))
-    ) {
+    const knowing =
+      SABER.has(before.norm) ||
+      readingsOf(before).some((r) => isVerb(r) && KNOWING.has(r.lemma)) ||
+      (before.norm === "se" && /^(no|yo|lo)$/.test(words[index - 2]?.norm ?? ""));
+    if (!knowing) {
       return;
     }
     const readings = readingsOf(next);
@@ -173,10 +178,12 @@ export function seSaber(words: readonly Word[]): RuleHit[] {
       (readings.length > 0 || /(ar|er|ir)(se|lo|la|los|las|le|les|me|te|nos)$/.test(next.norm));
     if (readings.length === 0 && !infinitive) return;
     if (word.norm === "como") {
+      // After "aprender" and its like only an infinitive asks: "aprender como se hace" may
+      // also be "the way it is done".
       const verbal =
         infinitive ||
-        CLITICS.has(next.norm) ||
-        readings.every((r) => isVerb(r) && r.tense !== "pp");
+        (SABER.has(before.norm) &&
+          (CLITICS.has(next.norm) || readings.every((r) => isVerb(r) && r.tense !== "pp")));
       if (verbal) hits.push(wordHit(index, word, ["cómo"]));
     } else if (word.norm === "que") {
       // "Vale más saber que tener": a comparison, not a question.
