@@ -112,6 +112,10 @@ const FIRES: Record<string, readonly Fires[]> = {
     ["Muchas gracias para la cena.", "ES_POR_PARA", "para", "por"],
     // At the start, "el" before a word that can only be a verb of the third person is "él".
     ["El desayuna muy pronto.", "ES_TILDE_PRONOMBRE", "El desayuna", "Él desayuna"],
+    // The copula's adjective past a "de" complement or a relative clause, and the second of two.
+    ["La sopa de mi tía es delicioso.", "ES_CONCORDANCIA_ATRIBUTO", "delicioso", "deliciosa"],
+    ["La playa donde nadamos es precioso.", "ES_CONCORDANCIA_ATRIBUTO", "precioso", "preciosa"],
+    ["Mi calle es muy grande y ruidoso.", "ES_CONCORDANCIA_ATRIBUTO", "ruidoso", "ruidosa"],
     // A place or a language written without its accent, as in English.
     ["Mis tíos viven en Peru.", "ES_TILDE_LUGAR", "Peru", "Perú"],
     ["Trabajó en Los Angeles.", "ES_TILDE_LUGAR", "Angeles", "Ángeles"],
@@ -236,6 +240,9 @@ const QUIET: Record<string, readonly string[]> = {
     "Lo que quiero que sepas es eso.",
     "Dice que los niños duermen bien.",
     "¿Para que sirve esto?",
+    // A relative clause with its own subject; a complement's noun; two adjectives that agree.
+    "La ciudad donde el clima es bueno me encanta.",
+    "La casa de mi tío es grande y bonita.",
     // A noun that is also a verb after the article.
     "El trabajo termina tarde y el juego empieza.",
     // Names of another language keep their spelling.
@@ -324,7 +331,7 @@ describe.each(Object.keys(FIRES))("agreement over the lexicon's tags (%s)", (lan
   it.skipIf(skip)("stays quiet where the readings leave it open", async () => {
     for (const text of QUIET[language] ?? []) {
       const own = (await found(text, language)).filter(([id]) =>
-        /CONCORD|NUMERAL|_Y_E_|PALABRA_RARA|IT_E_VERBO|MAIUSCOLA|GUSTAR|ES_A_|VACACIONES|SUJETO|APOCOPE|ELISO|ACCENTO_FINALE|TILDE_PRETERITO|TILDE_MAYUSCULA|DI_INFINITO|AUSILIARE|UN_OTRO|PROFESION|REPETIDO|TILDE_PRONOMBRE|MAMA_PAPA|APERTURA|ESPACIO|SUBJUNTIVO|SE_SABER|COMA_PERO|SER_ESTAR|MINUSCULA|POR_PARA|MAYUSCULA_INICIAL|SE_GUSTA|TILDE_LUGAR/.test(
+        /CONCORD|NUMERAL|_Y_E_|PALABRA_RARA|IT_E_VERBO|MAIUSCOLA|GUSTAR|ES_A_|VACACIONES|SUJETO|APOCOPE|ELISO|ACCENTO_FINALE|TILDE_PRETERITO|TILDE_MAYUSCULA|DI_INFINITO|AUSILIARE|UN_OTRO|PROFESION|REPETIDO|TILDE_PRONOMBRE|MAMA_PAPA|APERTURA|ESPACIO|SUBJUNTIVO|SE_SABER|COMA_PERO|SER_ESTAR|MINUSCULA|POR_PARA|MAYUSCULA_INICIAL|SE_GUSTA|TILDE_LUGAR|ATRIBUTO/.test(
           id ?? "",
         ),
       );

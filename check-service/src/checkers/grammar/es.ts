@@ -3,6 +3,7 @@
 import { isEnglishWord, isFrequentWord } from "../word_forms";
 import {
   commaBeforePero,
+  distantAttribute,
   porPara,
   seGusta,
   sentenceCapital,
@@ -1263,6 +1264,15 @@ export const SPANISH_LEXICON_RULES: readonly GrammarRule<Word>[] = [
     "El adjetivo no concuerda con el nombre en género o número.",
     "Concordancia",
     nounAdjective(SPANISH_PHRASES),
+  ),
+  row(
+    c,
+    "grammar",
+    "ES_CONCORDANCIA_ATRIBUTO",
+    "Sujeto y atributo",
+    "El adjetivo tras «ser» o «estar» concuerda con el sujeto en género y número.",
+    "Concordancia",
+    distantAttribute,
   ),
   row(
     c,

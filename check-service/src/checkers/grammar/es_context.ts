@@ -408,3 +408,129 @@ export function unmarkedNames(words: readonly Word[]): RuleHit[] {
   });
   return hits;
 }
+
+const COPULA_FORMS = words(
+  "es son era eran fue fueron está están estaba estaban será serán parece parecen",
+);
+const RELATIVES = words("que donde");
+const DEGREE = words("muy tan más menos bastante demasiado");
+
+/** The gender and number of a determiner and noun at `at` that can only agree one way. */
+function phraseFeatures(
+  words: readonly Word[],
+  at: number,
+): { gender: string; number: string } | undefined {
+  const det = words[at];
+  const noun = words[at + 1];
+  if (!det || !noun || !spaced(det) || noun.capital) return undefined;
+  // "la", "los" are clitics too; before a noun that is only a noun they are its article.
+  const dets = readingsOf(det).filter((r) => r.pos === "det");
+  if (dets.length === 0 || !readingsOf(det).every((r) => r.pos === "det" || r.pos === "pron")) {
+    return undefined;
+  }
+  // After a determiner only the noun readings count ("mi casa", not "casar").
+  const nouns = readingsOf(noun).filter((r) => r.pos === "noun");
+  const [first] = nouns;
+  if (!first?.gender || !first.number || readingsOf(noun).some((r) => r.pos === "adj")) {
+    return undefined;
+  }
+  if (!nouns.every((r) => r.gender === first.gender && r.number === first.number)) return undefined;
+  const { gender, number } = first;
+  if (!dets.some((r) => (!r.gender || r.gender === gender) && r.number === number))
+    return undefined;
+  return { gender, number };
+}
+
+/** The adjective's form in this gender and number, where the word is only an adjective that disagrees. */
+function adjectiveFix(word: Word | undefined, gender: string, number: string): string | undefined {
+  if (!word || word.capital) return undefined;
+  const readings = readingsOf(word);
+  // A participle ("aburrida") agrees as the adjective it reads as too.
+  const participle = (r: Analysis) => r.pos === "verb" && r.tense === "pp";
+  if (!readings.some((r) => r.pos === "adj")) return undefined;
+  if (!readings.every((r) => r.pos === "adj" || participle(r))) return undefined;
+  const fits = (r: Analysis) =>
+    (!r.gender || r.gender === gender) && (!r.number || r.number === number);
+  if (readings.some(fits)) return undefined;
+  const reading = readings.find((r) => r.pos === "adj");
+  if (!reading) return undefined;
+  const form = lexiconOf("es")?.generate?.(reading.lemma, {
+    ...reading,
+    gender: reading.gender ? (gender as "m" | "f") : undefined,
+    number: number as "sg" | "pl",
+  });
+  return form && form !== word.norm ? asWritten(form, word.text) : undefined;
+}
+
+/**
+ * "La ciudad donde vivo es muy bonito", "La comida de mi abuela es delicioso", "Mi casa es
+ * grande y bonito": the adjective after the copula agrees with the subject that opens the
+ * sentence, past a "de" complement or a relative clause of verbs alone (one with a noun of its
+ * own, "donde el clima es bueno", has its own subject), and the second of two adjectives too.
+ */
+export function distantAttribute(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((_word, index) => {
+    const before = words[index - 1];
+    const opens =
+      !before ||
+      /[,;:]\s*$/.test(before.post) ||
+      /^(que|porque|cuando|y|pero|aunque|si|pues)$/.test(before.norm);
+    if (opens) hits.push(...attributeAt(words, index));
+  });
+  return hits;
+}
+
+function attributeAt(words: readonly Word[], from: number): RuleHit[] {
+  const subject = phraseFeatures(words, from);
+  if (!subject) return [];
+  let at = from + 2;
+  if (words[at]?.norm === "de" && spaced(words[at - 1]) && spaced(words[at])) {
+    // "de mi abuela", "de mis padres": the complement's own noun may be of any gender.
+    at++;
+    if (readingsOf(words[at]).some((r) => r.pos === "det") && spaced(words[at])) at++;
+    if (!readingsOf(words[at]).some((r) => r.pos === "noun" || r.pos === "proper")) return [];
+    at++;
+  } else if (RELATIVES.has(words[at]?.norm ?? "") && spaced(words[at - 1])) {
+    at++;
+    const start = at;
+    while (
+      at < words.length &&
+      !COPULA_FORMS.has(words[at]?.norm ?? "") &&
+      spaced(words[at - 1]) &&
+      (CLITICS.has(words[at]?.norm ?? "") ||
+        readingsOf(words[at]).some(isVerb) ||
+        (readingsOf(words[at]).length > 0 &&
+          readingsOf(words[at]).every((r) => r.pos === "adv"))) &&
+      !readingsOf(words[at]).some((r) => r.pos === "det")
+    ) {
+      at++;
+    }
+    if (at === start || at - start > 3) return [];
+  }
+  const copula = words[at];
+  if (!copula || !COPULA_FORMS.has(copula.norm) || !spaced(words[at - 1])) return [];
+  const plural = /n$/.test(copula.norm);
+  if (plural !== (subject.number === "pl")) return [];
+  const hits: RuleHit[] = [];
+  let index = at + 1;
+  const adjectiveAt = (from: number): number => {
+    let i = from;
+    if (DEGREE.has(words[i]?.norm ?? "") && spaced(words[i - 1])) i++;
+    return i;
+  };
+  index = adjectiveAt(index);
+  const first = words[index];
+  if (!first || !spaced(words[index - 1])) return [];
+  const firstFix = adjectiveFix(first, subject.gender, subject.number);
+  // The rule of the phrase itself finds the first after "es": only those it cannot reach here.
+  if (firstFix && at > from + 2) hits.push({ from: index, to: index, replacements: [firstFix] });
+  const joiner = words[index + 1];
+  if (joiner && /^(y|e)$/.test(joiner.norm) && spaced(first) && spaced(joiner)) {
+    const second = adjectiveAt(index + 2);
+    const fix = adjectiveFix(words[second], subject.gender, subject.number);
+    const firstAgrees = !firstFix && readingsOf(first).every((r) => r.pos === "adj");
+    if (fix && firstAgrees) hits.push({ from: second, to: second, replacements: [fix] });
+  }
+  return hits;
+}
