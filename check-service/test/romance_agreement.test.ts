@@ -172,6 +172,7 @@ const FIRES: Record<string, readonly Fires[]> = {
     ["Ells no menja carn.", "CA_CONCORDANCA_SUBJECTE_VERB", "menja", "mengen"],
     ["Tinc tres llibre.", "CA_NUMERAL_NOM", "llibre", "llibres"],
     ["Crec que la sopa és salat.", "CA_CONCORDANCA_ADJECTIU", "salat", "salada"],
+    ["Estudio Anglès cada Dimarts.", "CA_MINUSCULA_NOM", "Anglès", "anglès"],
   ],
 };
 
@@ -307,7 +308,14 @@ const QUIET: Record<string, readonly string[]> = {
     "Ho incontrato Marco e famiglia.",
     "Ho parlato con il Alberto di cui ti dicevo.",
   ],
-  ca: ["L’aigua és freda.", "Els nens juguen al parc.", "Nosaltres mengem a casa."],
+  ca: [
+    "L’aigua és freda.",
+    "Els nens juguen al parc.",
+    "Nosaltres mengem a casa.",
+    // A name of several capitals; a sentence that opens with a day.
+    "Juga al Reial Club Deportiu Espanyol.",
+    "Dilluns treballo a casa.",
+  ],
 };
 
 /** Whether Debian's Apertium data is here (CI installs it; without it those rules are quiet). */
@@ -331,7 +339,7 @@ describe.each(Object.keys(FIRES))("agreement over the lexicon's tags (%s)", (lan
   it.skipIf(skip)("stays quiet where the readings leave it open", async () => {
     for (const text of QUIET[language] ?? []) {
       const own = (await found(text, language)).filter(([id]) =>
-        /CONCORD|NUMERAL|_Y_E_|PALABRA_RARA|IT_E_VERBO|MAIUSCOLA|GUSTAR|ES_A_|VACACIONES|SUJETO|APOCOPE|ELISO|ACCENTO_FINALE|TILDE_PRETERITO|TILDE_MAYUSCULA|DI_INFINITO|AUSILIARE|UN_OTRO|PROFESION|REPETIDO|TILDE_PRONOMBRE|MAMA_PAPA|APERTURA|ESPACIO|SUBJUNTIVO|SE_SABER|COMA_PERO|SER_ESTAR|MINUSCULA|POR_PARA|MAYUSCULA_INICIAL|SE_GUSTA|TILDE_LUGAR|ATRIBUTO/.test(
+        /CONCORD|NUMERAL|_Y_E_|PALABRA_RARA|IT_E_VERBO|MAIUSCOLA|GUSTAR|ES_A_|VACACIONES|SUJETO|APOCOPE|ELISO|ACCENTO_FINALE|TILDE_PRETERITO|TILDE_MAYUSCULA|DI_INFINITO|AUSILIARE|UN_OTRO|PROFESION|REPETIDO|TILDE_PRONOMBRE|MAMA_PAPA|APERTURA|ESPACIO|SUBJUNTIVO|SE_SABER|COMA_PERO|SER_ESTAR|MINUSCULA|POR_PARA|MAYUSCULA_INICIAL|SE_GUSTA|TILDE_LUGAR|ATRIBUTO|MINUSCULA_NOM/.test(
           id ?? "",
         ),
       );

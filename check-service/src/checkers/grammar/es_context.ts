@@ -228,10 +228,17 @@ const SMALL_NAMES = words(
  * written small. Quiet at the sentence's start, after a colon or a quote, and inside a name of
  * several capital words ("Real Madrid Español", "Partido Popular").
  */
-export function smallNames(words: readonly Word[]): RuleHit[] {
+export const smallNames = smallNamesOf(SMALL_NAMES);
+
+/** The rule of small names over a language's list (Catalan writes them small too). */
+export function smallNamesOf(names: ReadonlySet<string>): (words: readonly Word[]) => RuleHit[] {
+  return (words) => smallNamesIn(words, names);
+}
+
+function smallNamesIn(words: readonly Word[], names: ReadonlySet<string>): RuleHit[] {
   const hits: RuleHit[] = [];
   words.forEach((word, index) => {
-    if (index === 0 || !word.capital || !SMALL_NAMES.has(word.norm)) return;
+    if (index === 0 || !word.capital || !names.has(word.norm)) return;
     if (word.text !== word.text.charAt(0) + word.text.slice(1).toLowerCase()) return;
     const before = words[index - 1] as Word;
     const next = words[index + 1];
