@@ -312,8 +312,10 @@ function articleNoun(words: readonly Word[]): RuleHit[] {
         return;
       const fixed = `${asWritten(article(nounGender, nounPlural, indefinite), word.text)} ${noun.text}`;
       const replacements = [fixed];
-      if (nounGender === gender && plural && !nounPlural) {
-        replacements.push(`${word.text} ${pluralOf(noun.text)}`);
+      // "los casa": the article's number may be the one meant, with the noun's gender.
+      if (plural && !nounPlural) {
+        const article2 = asWritten(article(nounGender, true, indefinite), word.text);
+        replacements.push(`${article2} ${pluralOf(noun.text)}`);
       }
       hits.push({ from: index, to: index + 1, replacements });
       return;
