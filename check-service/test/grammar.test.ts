@@ -324,6 +324,11 @@ describe("grammar rules", () => {
     expect(found("Sieh www.example.com/wir ist da.", "de")).toEqual([]);
   });
 
+  it("keeps a Spanish sentence whole past an abbreviation's dot", () => {
+    // The question's opening mark goes before its first word, not after "Sra.".
+    expect(found("Llamó la Sra. Pérez?", "es")).toEqual([["ES_SIGNO_APERTURA", "Llamó", "¿Llamó"]]);
+  });
+
   it.each(Object.keys(FIRES))(
     "%s reads words named like an object's own properties",
     (language) => {
