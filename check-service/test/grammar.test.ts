@@ -69,7 +69,7 @@ const FIRES: Record<string, readonly Fires[]> = {
     ["El coche esta aquí.", "ES_ESTA_ESTA", "esta", "está"],
     ["Ella esta cansada.", "ES_ESTA_ESTA", "esta", "está"],
     ["Lo hizo para el.", "ES_TILDE_PRONOMBRE", "el", "él"],
-    ["El tiene razón.", "ES_TILDE_PRONOMBRE", "El", "Él"],
+    ["El tiene razón.", "ES_TILDE_PRONOMBRE", "El tiene", "Él tiene"],
     ["¿Y tu?", "ES_TILDE_PRONOMBRE", "tu", "tú"],
     ["¿Tu hablas inglés?", "ES_TILDE_PRONOMBRE", "Tu", "Tú"],
     ["Es para mi.", "ES_TILDE_PRONOMBRE", "mi", "mí"],
@@ -322,6 +322,11 @@ describe("grammar rules", () => {
     const split = sentences("Sieh www.example.com/wir ist da.");
     expect(split.flat().map((word) => word.text)).toEqual(["Sieh", "ist", "da"]);
     expect(found("Sieh www.example.com/wir ist da.", "de")).toEqual([]);
+  });
+
+  it("keeps a Spanish sentence whole past an abbreviation's dot", () => {
+    // The question's opening mark goes before its first word, not after "Sra.".
+    expect(found("Llamó la Sra. Pérez?", "es")).toEqual([["ES_SIGNO_APERTURA", "Llamó", "¿Llamó"]]);
   });
 
   it.each(Object.keys(FIRES))(

@@ -96,6 +96,37 @@ const FIRES: Record<string, readonly Fires[]> = {
       "simpático",
       "simpáticas",
     ],
+    // The subjunctive after a phrase that asks for it, past a subject or a negation.
+    ["Te lo explico para que lo entiendes.", "ES_SUBJUNTIVO", "entiendes", "entiendas"],
+    ["Es importante que los niños duermen bien.", "ES_SUBJUNTIVO", "duermen", "duerman"],
+    ["Quiero que tú no vienes tarde.", "ES_SUBJUNTIVO", "vienes", "vengas"],
+    // "sé" of "saber", and the question words after it.
+    ["Todavía no se si voy.", "ES_SE_SABER", "se", "sé"],
+    ["No lo se.", "ES_SE_SABER", "se", "sé"],
+    ["No sé como arreglarlo.", "ES_SE_SABER", "como", "cómo"],
+    ["Nunca sé que decir.", "ES_SE_SABER", "que", "qué"],
+    ["Mi tío me enseñó como pescar.", "ES_SE_SABER", "como", "cómo"],
+    ["Quería salir al parque pero empezó a llover.", "ES_COMA_PERO", "parque", "parque,"],
+    ["Mañana mi padre es muy cansado.", "ES_SER_ESTAR", "es", "está"],
+    ["Estudio Francés desde el Martes.", "ES_MINUSCULA_NOMBRE", "Francés", "francés"],
+    ["Muchas gracias para la cena.", "ES_POR_PARA", "para", "por"],
+    // At the start, "el" before a word that can only be a verb of the third person is "él".
+    ["El desayuna muy pronto.", "ES_TILDE_PRONOMBRE", "El desayuna", "Él desayuna"],
+    // The copula's adjective past a "de" complement or a relative clause, and the second of two.
+    ["La sopa de mi tía es delicioso.", "ES_CONCORDANCIA_ATRIBUTO", "delicioso", "deliciosa"],
+    ["La playa donde nadamos es precioso.", "ES_CONCORDANCIA_ATRIBUTO", "precioso", "preciosa"],
+    ["Mi calle es muy grande y ruidoso.", "ES_CONCORDANCIA_ATRIBUTO", "ruidoso", "ruidosa"],
+    // A place or a language written without its accent, as in English.
+    ["Mis tíos viven en Peru.", "ES_TILDE_LUGAR", "Peru", "Perú"],
+    ["Trabajó en Los Angeles.", "ES_TILDE_LUGAR", "Angeles", "Ángeles"],
+    ["Tengo clase de Ingles hoy.", "ES_TILDE_LUGAR", "Ingles", "inglés"],
+    // After "yo" a form that is also a noun is the verb of the first person.
+    ["Yo trabajo los sábados.", "ES_PRONOMBRE_SUJETO", "Yo trabajo", "Trabajo"],
+    ["A mi abuela se encanta bailar.", "ES_SE_GUSTA", "se", "le"],
+    ["A ellas se gustan las flores.", "ES_SE_GUSTA", "se", "les"],
+    // A text that opens small; the question word takes its accent too.
+    ["mi hermano vive lejos.", "ES_MAYUSCULA_INICIAL", "mi", "Mi"],
+    ["¿donde vives?", "ES_MAYUSCULA_INICIAL", "donde", "Dónde"],
   ],
   it: [
     ["Il bicicletta è nuova.", "IT_CONCORDANZA_ARTICOLO", "Il bicicletta", "La bicicletta"],
@@ -141,6 +172,7 @@ const FIRES: Record<string, readonly Fires[]> = {
     ["Ells no menja carn.", "CA_CONCORDANCA_SUBJECTE_VERB", "menja", "mengen"],
     ["Tinc tres llibre.", "CA_NUMERAL_NOM", "llibre", "llibres"],
     ["Crec que la sopa és salat.", "CA_CONCORDANCA_ADJECTIU", "salat", "salada"],
+    ["Estudio Anglès cada Dimarts.", "CA_MINUSCULA_NOM", "Anglès", "anglès"],
   ],
 };
 
@@ -204,6 +236,41 @@ const QUIET: Record<string, readonly string[]> = {
     // Common words that only look like a missing mark; verbs are left to the determiner rule.
     "La mama del bebé duerme.",
     "Él practica natación.",
+    // Clauses that take the indicative, an imperative's form after "para que" read as both.
+    "Creo que vienes mañana.",
+    "Lo que quiero que sepas es eso.",
+    "Dice que los niños duermen bien.",
+    "¿Para que sirve esto?",
+    // A relative clause with its own subject; a complement's noun; two adjectives that agree.
+    "La ciudad donde el clima es bueno me encanta.",
+    "La casa de mi tío es grande y bonita.",
+    // A noun that is also a verb after the article.
+    "El trabajo termina tarde y el juego empieza.",
+    // Names of another language keep their spelling.
+    "Vivió en New Mexico y en Panama City.",
+    // "se gustan": they like each other.
+    "Ana y Luis se gustan desde niños.",
+    "No sé para que sirve.",
+    // "se" before a verb is the pronoun; a comparison with "que"; "como" before a noun.
+    "No se puede entrar.",
+    "Vale más saber que tener.",
+    "No sé como un experto.",
+    "Lo entiendo como un reto y lo hice como me dijiste.",
+    "Ponte a aprender como se hace.",
+    // "pero" between two adjectives or adverbs, or after a comma; a comma already there.
+    "Es un coche pequeño pero cómodo.",
+    "Avanza despacio pero seguro.",
+    "Lo intenté, pero no pude.",
+    // "ser" of a trait; a name of several capitals; a sentence that opens with a day.
+    "Es un hombre muy contento de su trabajo, y ella es feliz.",
+    "Juega en el Real Club Deportivo Español.",
+    "Lunes y martes trabajo en casa.",
+    // "para" of a purpose.
+    "Es un regalo para el fin de curso.",
+    // A small letter inside the text, after "?", or on a command's name.
+    "Hola. después vamos.",
+    "¿Vienes? preguntó ella.",
+    "grep busca líneas.",
   ],
   nl: [
     // Plurals take "de"; "het" after a verb or a conjunction is the pronoun; a noun before
@@ -241,7 +308,14 @@ const QUIET: Record<string, readonly string[]> = {
     "Ho incontrato Marco e famiglia.",
     "Ho parlato con il Alberto di cui ti dicevo.",
   ],
-  ca: ["L’aigua és freda.", "Els nens juguen al parc.", "Nosaltres mengem a casa."],
+  ca: [
+    "L’aigua és freda.",
+    "Els nens juguen al parc.",
+    "Nosaltres mengem a casa.",
+    // A name of several capitals; a sentence that opens with a day.
+    "Juga al Reial Club Deportiu Espanyol.",
+    "Dilluns treballo a casa.",
+  ],
 };
 
 /** Whether Debian's Apertium data is here (CI installs it; without it those rules are quiet). */
@@ -265,7 +339,7 @@ describe.each(Object.keys(FIRES))("agreement over the lexicon's tags (%s)", (lan
   it.skipIf(skip)("stays quiet where the readings leave it open", async () => {
     for (const text of QUIET[language] ?? []) {
       const own = (await found(text, language)).filter(([id]) =>
-        /CONCORD|NUMERAL|_Y_E_|PALABRA_RARA|IT_E_VERBO|MAIUSCOLA|GUSTAR|ES_A_|VACACIONES|SUJETO|APOCOPE|ELISO|ACCENTO_FINALE|TILDE_PRETERITO|TILDE_MAYUSCULA|DI_INFINITO|AUSILIARE|UN_OTRO|PROFESION|REPETIDO|TILDE_PRONOMBRE|MAMA_PAPA|APERTURA|ESPACIO/.test(
+        /CONCORD|NUMERAL|_Y_E_|PALABRA_RARA|IT_E_VERBO|MAIUSCOLA|GUSTAR|ES_A_|VACACIONES|SUJETO|APOCOPE|ELISO|ACCENTO_FINALE|TILDE_PRETERITO|TILDE_MAYUSCULA|DI_INFINITO|AUSILIARE|UN_OTRO|PROFESION|REPETIDO|TILDE_PRONOMBRE|MAMA_PAPA|APERTURA|ESPACIO|SUBJUNTIVO|SE_SABER|COMA_PERO|SER_ESTAR|MINUSCULA|POR_PARA|MAYUSCULA_INICIAL|SE_GUSTA|TILDE_LUGAR|ATRIBUTO|MINUSCULA_NOM/.test(
           id ?? "",
         ),
       );

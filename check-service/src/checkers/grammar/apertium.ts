@@ -95,6 +95,17 @@ function variants(reading: Analysis): Partial<Analysis>[] {
   return out;
 }
 
+/**
+ * The templates a reading gives, by tense: its own, and for a present indicative ("pri") also
+ * the present subjunctive ("prs") with the same tags, which a fix of the mood asks for.
+ */
+function templatesOf(reading: Analysis & { raw: Raw }): [string, Raw][] {
+  const own: [string, Raw] = [reading.tense ?? "", reading.raw];
+  if (reading.tense !== "pri") return [own];
+  const tags = reading.raw.tags.map((tag) => (tag === "pri" ? "prs" : tag));
+  return [own, ["prs", { lemma: reading.raw.lemma, tags }]];
+}
+
 /** A child `lt-proc` that answers one null-terminated segment with one. */
 class Process {
   private child: ChildProcessWithoutNullStreams | undefined;
@@ -224,12 +235,14 @@ export class ApertiumLexicon implements Lexicon {
     });
     for (const form of forms) {
       for (const reading of this.readings.get(form) ?? []) {
-        const key = `${reading.lemma}|${reading.pos}|${reading.tense ?? ""}`;
-        if (!this.templates.has(key)) this.templates.set(key, reading.raw);
-        const template = this.templates.get(key) as Raw;
-        for (const features of variants(reading)) {
-          const tagged = retag(template, features);
-          if (!this.generated.has(tagged)) wanted.add(tagged);
+        for (const [tense, raw] of templatesOf(reading)) {
+          const key = `${reading.lemma}|${reading.pos}|${tense}`;
+          if (!this.templates.has(key)) this.templates.set(key, raw);
+          const template = this.templates.get(key) as Raw;
+          for (const features of variants(reading)) {
+            const tagged = retag(template, features);
+            if (!this.generated.has(tagged)) wanted.add(tagged);
+          }
         }
       }
     }

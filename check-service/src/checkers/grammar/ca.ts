@@ -1,5 +1,6 @@
 /** Catalan grammar rules: elision and contraction of articles, pronoun and verb. */
 
+import { smallNamesOf } from "./es_context";
 import { lexiconOf } from "./lexicons";
 import {
   adjectiveBeforeNoun,
@@ -291,8 +292,22 @@ export const CATALAN_LEXICON_RULES: readonly GrammarRule<Word>[] = [
 ];
 
 /** Catalan rules, in the order they are tried. */
+/** Languages, peoples, days and months: small letters inside a Catalan sentence. */
+const SMALL_NAMES = words(
+  "català catalana catalans catalanes anglès anglesa anglesos angleses francès francesa francesos franceses castellà castellana castellans castellanes alemany alemanya alemanys alemanyes italià italiana italians italianes portuguès portuguesa xinès xinesa japonès japonesa rus russa àrab dilluns dimarts dimecres dijous divendres dissabte diumenge gener febrer març abril maig juny juliol agost setembre octubre novembre desembre",
+);
+
 export const CATALAN_RULES: readonly GrammarRule<Word>[] = [
   ...CATALAN_LEXICON_RULES,
+  row(
+    c,
+    "casing",
+    "CA_MINUSCULA_NOM",
+    "Minúscula",
+    "En català, les llengües, els gentilicis, els dies i els mesos s’escriuen amb minúscula.",
+    "Minúscula",
+    smallNamesOf(SMALL_NAMES),
+  ),
   row(
     c,
     "grammar",

@@ -1,6 +1,18 @@
 /** Spanish grammar rules: words told apart by their accent, agreement, "a ver", "hecho". */
 
 import { isEnglishWord, isFrequentWord } from "../word_forms";
+import {
+  commaBeforePero,
+  distantAttribute,
+  porPara,
+  seGusta,
+  sentenceCapital,
+  serEstar,
+  seSaber,
+  smallNames,
+  subjunctive,
+  unmarkedNames,
+} from "./es_context";
 import { lexiconOf } from "./lexicons";
 import type { Analysis } from "./morphology";
 import {
@@ -31,6 +43,11 @@ const CATEGORIES: Categories = {
   typography: "Tipografía",
 };
 
+/** Abbreviations whose dot does not end the sentence: "etc.", "Sra.", "pág.", "p. ej.". */
+export const ES_ABBREVIATIONS = words(
+  "etc sr sra srta sres dr dra ud uds vd vds pág págs núm tel ej art cap vol aprox av avda prof lic ing dpto depto cía fig atte",
+);
+
 /** Words after which "esta" is the verb: "La casa esta en venta." */
 const AFTER_ESTA = words(
   "bien mal aquí allí allá ahí cerca lejos listo cansado cansada enfermo enferma claro seguro segura abierto abierta cerrado cerrada lleno llena vacío vacía roto prohibido prohibida muy en siendo contento contenta feliz triste loco loca",
@@ -54,6 +71,27 @@ function estaEsta(words: readonly Word[]): RuleHit[] {
     if (verbAfter || (subject && next && !next.capital)) hits.push(wordHit(index, word, ["está"]));
   });
   return hits;
+}
+
+/**
+ * Whether the word at `at` (or the verb after a pronoun there: "el se levanta") can only be a
+ * verb of the third person singular: an article stands before no verb, so "el" is "él".
+ */
+function onlyVerb(words: readonly Word[], at: number): boolean {
+  let index = at;
+  if (/^(se|me|te|lo|la|le|nos|les|los|las)$/.test(words[index]?.norm ?? "")) index++;
+  const word = words[index];
+  const readings = word?.readings ?? [];
+  if (!word || word.capital || readings.length === 0 || (index > at && !spaced(words[at]))) {
+    return false;
+  }
+  // Of the third person singular, as "él" is: "el ultimo" is "último" missing its accent.
+  // The imperative that shares the form ("desayuna") is no article's noun either.
+  return readings.every(
+    (r) =>
+      (r.pos === "verb" || r.pos === "aux") &&
+      ((r.person === 3 && r.number === "sg") || r.tense === "imp"),
+  );
 }
 
 /** Prepositions after which a pronoun takes its stressed form: "para él", "a mí". */
@@ -102,7 +140,8 @@ function stressedPronouns(words: readonly Word[]): RuleHit[] {
     const afterPreposition = before && spaced(before) && PREPOSITIONS.has(before.norm);
     const ends = closes(word, next);
     if (word.norm === "el") {
-      const verb = next && spaced(word) && AFTER_EL.has(next.norm);
+      const verb =
+        next && spaced(word) && (AFTER_EL.has(next.norm) || (index === 0 && onlyVerb(words, 1)));
       // "El no quiere": at the start, "el" before a negation or an adverb is the pronoun.
       // "El no hacer nada" is a noun: an infinitive after the adverb.
       const after = words[index + 2];
@@ -113,7 +152,17 @@ function stressedPronouns(words: readonly Word[]): RuleHit[] {
         ADVERBS.has(next.norm) &&
         !closes(next, after) &&
         !/(ar|er|ir)$/.test(after?.norm ?? "");
-      if ((afterPreposition && ends) || verb || adverb) hits.push(wordHit(index, word, ["él"]));
+      if (index === 0 && verb && next) {
+        // At the start the pronoun may also go: "El tiene" → "Él tiene" or "Tiene".
+        const rest = asWritten(next.text, word.text);
+        hits.push({
+          from: 0,
+          to: 1,
+          replacements: [`${asWritten("él", word.text)} ${next.text}`, rest],
+        });
+      } else if ((afterPreposition && ends) || verb || adverb) {
+        hits.push(wordHit(index, word, ["él"]));
+      }
     } else if (word.norm === "tu") {
       const verb = next && spaced(word) && (AFTER_TU.has(next.norm) || secondPerson(next));
       if ((afterPreposition && ends) || verb || (ends && /^\s*[?!]/.test(word.post))) {
@@ -263,8 +312,10 @@ function articleNoun(words: readonly Word[]): RuleHit[] {
         return;
       const fixed = `${asWritten(article(nounGender, nounPlural, indefinite), word.text)} ${noun.text}`;
       const replacements = [fixed];
-      if (nounGender === gender && plural && !nounPlural) {
-        replacements.push(`${word.text} ${pluralOf(noun.text)}`);
+      // "los casa": the article's number may be the one meant, with the noun's gender.
+      if (plural && !nounPlural) {
+        const article2 = asWritten(article(nounGender, true, indefinite), word.text);
+        replacements.push(`${article2} ${pluralOf(noun.text)}`);
       }
       hits.push({ from: index, to: index + 1, replacements });
       return;
@@ -760,11 +811,12 @@ function redundantYo(words: readonly Word[]): RuleHit[] {
   const verb = words[at];
   if (!verb || verb.capital) return [];
   const readings = readingsOf(verb);
+  // "Yo trabajo": right after "yo" a form that is also a noun or an adjective is the verb.
+  const first = (r: Analysis) =>
+    (r.pos === "verb" || r.pos === "aux") && r.person === 1 && r.number === "sg";
   const own =
-    readings.length > 0 &&
-    readings.every(
-      (r) => (r.pos === "verb" || r.pos === "aux") && r.person === 1 && r.number === "sg",
-    );
+    readings.some(first) &&
+    readings.every((r) => first(r) || ((r.pos === "noun" || r.pos === "adj") && at === 1));
   if (!own) return [];
   const rest = words
     .slice(1, at + 1)
@@ -1218,6 +1270,15 @@ export const SPANISH_LEXICON_RULES: readonly GrammarRule<Word>[] = [
   row(
     c,
     "grammar",
+    "ES_CONCORDANCIA_ATRIBUTO",
+    "Sujeto y atributo",
+    "El adjetivo tras «ser» o «estar» concuerda con el sujeto en género y número.",
+    "Concordancia",
+    distantAttribute,
+  ),
+  row(
+    c,
+    "grammar",
     "ES_CONCORDANCIA_ADJETIVO_ANTEPUESTO",
     "Adjetivo antes del nombre",
     "El adjetivo no concuerda con el nombre que lo sigue en género o número.",
@@ -1362,6 +1423,51 @@ export const SPANISH_LEXICON_RULES: readonly GrammarRule<Word>[] = [
   row(
     c,
     "grammar",
+    "ES_SUBJUNTIVO",
+    "Subjuntivo",
+    "Tras «para que», «quiero que», «es importante que» y sus semejantes, el verbo va en subjuntivo.",
+    "Subjuntivo",
+    subjunctive,
+  ),
+  row(
+    c,
+    "confused",
+    "ES_SE_SABER",
+    "sé, cómo, qué",
+    "Aquí es el verbo «saber» («sé»), y tras él «cómo» y «qué» preguntan, con tilde.",
+    "Tilde",
+    seSaber,
+  ),
+  row(
+    c,
+    "typography",
+    "ES_COMA_PERO",
+    "Coma ante «pero»",
+    "Ante «pero» que une dos oraciones va una coma.",
+    "Coma",
+    commaBeforePero,
+  ),
+  row(
+    c,
+    "grammar",
+    "ES_SER_ESTAR",
+    "ser o estar",
+    "Un estado pasajero se dice con «estar»: «está cansada».",
+    "ser/estar",
+    serEstar,
+  ),
+  row(
+    c,
+    "grammar",
+    "ES_SE_GUSTA",
+    "le gusta",
+    "Con «gustar» y «encantar», quien siente el gusto es «le» o «les», no «se».",
+    "le/se",
+    seGusta,
+  ),
+  row(
+    c,
+    "grammar",
     "ES_VACACIONES",
     "vacaciones",
     "«vacaciones» se usa en plural.",
@@ -1381,6 +1487,42 @@ export const SPANISH_RULES: readonly GrammarRule<Word>[] = [
     "«mamá» y «papá» llevan tilde.",
     "Tilde",
     mamaPapa,
+  ),
+  row(
+    c,
+    "confused",
+    "ES_TILDE_LUGAR",
+    "Nombre sin tilde",
+    "En español, este nombre lleva tilde.",
+    "Tilde",
+    unmarkedNames,
+  ),
+  row(
+    c,
+    "casing",
+    "ES_MINUSCULA_NOMBRE",
+    "Minúscula",
+    "En español, las lenguas, los gentilicios, los días y los meses se escriben con minúscula.",
+    "Minúscula",
+    smallNames,
+  ),
+  row(
+    c,
+    "casing",
+    "ES_MAYUSCULA_INICIAL",
+    "Mayúscula inicial",
+    "La oración empieza con mayúscula.",
+    "Mayúscula",
+    sentenceCapital,
+  ),
+  row(
+    c,
+    "grammar",
+    "ES_POR_PARA",
+    "por o para",
+    "En esta expresión va «por»: «gracias por», «por ejemplo».",
+    "por/para",
+    porPara,
   ),
   row(
     c,

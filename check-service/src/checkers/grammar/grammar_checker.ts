@@ -7,7 +7,7 @@ import { baseLanguage } from "../language_code";
 import { CATALAN_RULES } from "./ca";
 import { DE_ABBREVIATIONS, GERMAN_RULES } from "./de";
 import { GREEK_RULES } from "./el";
-import { SPANISH_RULES } from "./es";
+import { ES_ABBREVIATIONS, SPANISH_RULES } from "./es";
 import { ITALIAN_RULES } from "./it";
 import { lexiconOf } from "./lexicons";
 import { DUTCH_RULES } from "./nl";
@@ -25,7 +25,7 @@ interface Language {
 
 const LANGUAGES: ReadonlyMap<string, Language> = new Map([
   ["de", { rules: GERMAN_RULES, abbreviations: DE_ABBREVIATIONS }],
-  ["es", { rules: SPANISH_RULES }],
+  ["es", { rules: SPANISH_RULES, abbreviations: ES_ABBREVIATIONS }],
   ["it", { rules: ITALIAN_RULES }],
   ["nl", { rules: DUTCH_RULES }],
   ["ca", { rules: CATALAN_RULES }],
