@@ -11,6 +11,7 @@ import {
   pronounAdjective,
   subjectVerb,
 } from "./phrase_agreement";
+import { articleBeforeFamily, capitalInside } from "./it_forms";
 import type { GrammarRule, RuleHit } from "./rule_table";
 import {
   agreementFinder,
@@ -913,6 +914,15 @@ export const ITALIAN_LEXICON_RULES: readonly GrammarRule<Word>[] = [
   ),
   row(
     c,
+    "casing",
+    "IT_MAIUSCOLA_INTERNA",
+    "Maiuscola dentro la frase",
+    "Dentro la frase mesi, giorni, lingue e parole come articoli e verbi vanno in minuscolo.",
+    "Minuscola",
+    capitalInside,
+  ),
+  row(
+    c,
     "grammar",
     "IT_CONCORDANZA_PRONOME_AGGETTIVO",
     "Pronome e aggettivo",
@@ -979,6 +989,15 @@ export const ITALIAN_LEXICON_RULES: readonly GrammarRule<Word>[] = [
 /** Italian rules, in the order they are tried. */
 export const ITALIAN_RULES: readonly GrammarRule<Word>[] = [
   ...ITALIAN_LEXICON_RULES,
+  row(
+    c,
+    "grammar",
+    "IT_POSSESSIVO_PARENTELA",
+    "Possessivo e nome di parentela",
+    "Davanti a un possessivo con un nome di parentela al singolare non va l’articolo: «mia madre».",
+    "Senza articolo",
+    articleBeforeFamily,
+  ),
   row(
     c,
     "confused",

@@ -1,0 +1,55 @@
+/**
+ * Italian rules over closed classes and the lexicon's tags: capitals inside a sentence, the
+ * article before a possessive and a family noun. Sentences each rule must flag (rule, flagged
+ * text, first fix) and sentences that only look like its error.
+ */
+import { describe, expect, it } from "vitest";
+import { GrammarChecker } from "../src/checkers/grammar/grammar_checker";
+
+const checker = new GrammarChecker();
+
+async function found(text: string) {
+  return (await checker.check(text, "it")).map((f) => [
+    f.rule.id,
+    text.slice(f.offset, f.offset + f.length),
+    f.replacements[0],
+  ]);
+}
+
+const FIRES: readonly (readonly [text: string, rule: string, flagged: string, fix: string])[] = [
+  ["Parto per le vacanze a Agosto con gli amici.", "IT_MAIUSCOLA_INTERNA", "Agosto", "agosto"],
+  ["Il corso comincia il prossimo Lunedì mattina.", "IT_MAIUSCOLA_INTERNA", "Lunedì", "lunedì"],
+  ["Da due anni studio Tedesco all’università.", "IT_MAIUSCOLA_INTERNA", "Tedesco", "tedesco"],
+  ["Domani mattina Ho una lezione di chitarra.", "IT_MAIUSCOLA_INTERNA", "Ho", "ho"],
+  ["Abito vicino Alla stazione dei treni.", "IT_MAIUSCOLA_INTERNA", "Alla", "alla"],
+  ["Ogni sera la mia vicina Canta sul balcone.", "IT_MAIUSCOLA_INTERNA", "Canta", "canta"],
+  ["Domenica vado al cinema con la mia sorella.", "IT_POSSESSIVO_PARENTELA", "la mia", "mia"],
+  ["Il mio zio abita in campagna.", "IT_POSSESSIVO_PARENTELA", "Il mio", "Mio"],
+];
+
+const QUIET: readonly string[] = [
+  // Names, titles, runs of capitals, courtesy and quotes keep their capitals.
+  "Ho letto Il Nome della Rosa in vacanza.",
+  "Ho studiato all’Università degli Studi di Milano.",
+  "Gentile signora, La ringrazio e Le chiedo un favore.",
+  "Ieri ha detto «Sono stanco» e se n’è andato.",
+  "Lavoro per la Banca Popolare da tre anni.",
+  "Sono andato in Svizzera con il signor Rossi.",
+  // "loro", a plural, an adjective after the noun or a diminutive keep the article.
+  "Conosco la loro madre e le mie sorelle.",
+  "Il mio fratello maggiore vive a Roma.",
+  "La mia sorellina ha sei anni.",
+];
+
+describe("Italian closed-class rules", () => {
+  it.each(FIRES)("flags %s", async (text, rule, flagged, fix) => {
+    expect(await found(text)).toContainEqual([rule, flagged, fix]);
+  });
+
+  it("stays quiet on names, titles, quotes and the article's exceptions", async () => {
+    for (const text of QUIET) {
+      const own = (await found(text)).filter(([id]) => /MAIUSCOLA_INTERNA|POSSESSIVO/.test(id ?? ""));
+      expect(own, text).toEqual([]);
+    }
+  });
+});
