@@ -1,6 +1,7 @@
 /**
  * Italian rules over closed classes and the lexicon's tags: capitals inside a sentence, the
- * article before a possessive and a family noun. Sentences each rule must flag (rule, flagged
+ * article before a possessive and a family noun, a possessive, demonstrative or quantifier and
+ * its noun. Sentences each rule must flag (rule, flagged
  * text, first fix) and sentences that only look like its error.
  */
 import { describe, expect, it } from "vitest";
@@ -25,6 +26,34 @@ const FIRES: readonly (readonly [text: string, rule: string, flagged: string, fi
   ["Ogni sera la mia vicina Canta sul balcone.", "IT_MAIUSCOLA_INTERNA", "Canta", "canta"],
   ["Domenica vado al cinema con la mia sorella.", "IT_POSSESSIVO_PARENTELA", "la mia", "mia"],
   ["Il mio zio abita in campagna.", "IT_POSSESSIVO_PARENTELA", "Il mio", "Mio"],
+  // Possessives, demonstratives and quantifiers agree with the noun; a gender from the list
+  // of nouns in "-e"; in number the noun is offered first, after "molto" the quantifier.
+  ["Stasera mio madre cucina il pesce.", "IT_CONCORDANZA_DETERMINANTE", "mio madre", "mia madre"],
+  [
+    "Ho comprato questa quaderno ieri.",
+    "IT_CONCORDANZA_DETERMINANTE",
+    "questa quaderno",
+    "questo quaderno",
+  ],
+  [
+    "In piazza c’erano molte bambina.",
+    "IT_CONCORDANZA_DETERMINANTE",
+    "molte bambina",
+    "molte bambine",
+  ],
+  [
+    "Al concerto c’erano molto ragazze.",
+    "IT_CONCORDANZA_DETERMINANTE",
+    "molto ragazze",
+    "molte ragazze",
+  ],
+  [
+    "Vado in piscina ogni settimane.",
+    "IT_CONCORDANZA_DETERMINANTE",
+    "ogni settimane",
+    "ogni settimana",
+  ],
+  ["Dopo la gita avevo tanto fame.", "IT_CONCORDANZA_DETERMINANTE", "tanto fame", "tanta fame"],
 ];
 
 const QUIET: readonly string[] = [
@@ -39,6 +68,12 @@ const QUIET: readonly string[] = [
   "Conosco la loro madre e le mie sorelle.",
   "Il mio fratello maggiore vive a Roma.",
   "La mia sorellina ha sei anni.",
+  // A people with its article; "molto" before an adjective; a pronoun before its verb; a noun
+  // apart in gender and number both (a name, a quoted word).
+  "Gli Italiani bevono molto caffè e un Indiano beve tè.",
+  "I miei amici sono molto italiani nei gusti.",
+  "Questo porta fortuna, dice la nonna.",
+  "Ho installato questo fortune sul computer.",
 ];
 
 describe("Italian closed-class rules", () => {
@@ -48,7 +83,9 @@ describe("Italian closed-class rules", () => {
 
   it("stays quiet on names, titles, quotes and the article's exceptions", async () => {
     for (const text of QUIET) {
-      const own = (await found(text)).filter(([id]) => /MAIUSCOLA_INTERNA|POSSESSIVO/.test(id ?? ""));
+      const own = (await found(text)).filter(([id]) =>
+        /MAIUSCOLA_INTERNA|POSSESSIVO|DETERMINANTE/.test(id ?? ""),
+      );
       expect(own, text).toEqual([]);
     }
   });

@@ -1,5 +1,6 @@
 /** Italian grammar rules: elision and apostrophes, accents, the article before its noun. */
 
+import { articleBeforeFamily, capitalInside, modifierNoun } from "./it_forms";
 import { lexiconOf } from "./lexicons";
 import type { Analysis, Gender, GrammaticalNumber } from "./morphology";
 import {
@@ -11,7 +12,6 @@ import {
   pronounAdjective,
   subjectVerb,
 } from "./phrase_agreement";
-import { articleBeforeFamily, capitalInside } from "./it_forms";
 import type { GrammarRule, RuleHit } from "./rule_table";
 import {
   agreementFinder,
@@ -989,6 +989,15 @@ export const ITALIAN_LEXICON_RULES: readonly GrammarRule<Word>[] = [
 /** Italian rules, in the order they are tried. */
 export const ITALIAN_RULES: readonly GrammarRule<Word>[] = [
   ...ITALIAN_LEXICON_RULES,
+  row(
+    c,
+    "grammar",
+    "IT_CONCORDANZA_DETERMINANTE",
+    "Possessivo, dimostrativo o quantità e nome",
+    "Il possessivo, il dimostrativo o la parola di quantità concorda con il nome nel genere e nel numero.",
+    "Concordanza",
+    modifierNoun,
+  ),
   row(
     c,
     "grammar",

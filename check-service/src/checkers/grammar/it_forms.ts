@@ -3,14 +3,22 @@
  * (months, days, languages, articles, prepositions, verbs), the article before a possessive and
  * a singular family noun ("la mia madre").
  */
+import { lexiconOf } from "./lexicons";
+import type { Analysis, Gender, GrammaticalNumber } from "./morphology";
 import type { RuleHit } from "./rule_table";
 import { words } from "./shared";
-import type { Word } from "./tokens";
+import { asWritten, type Word } from "./tokens";
 
-/** Months, days, languages and peoples: lower case inside an Italian sentence. */
+/** Months and days: lower case inside an Italian sentence. */
 const LOWER_NOUNS = words(`
   gennaio febbraio marzo aprile maggio giugno luglio agosto settembre ottobre novembre dicembre
   lunedì martedì mercoledì giovedì venerdì sabato domenica
+`);
+/**
+ * Languages and the adjectives of peoples: lower case, but a people named with its article may
+ * take a capital ("gli Italiani", "un Indiano").
+ */
+const PEOPLES = words(`
   italiano italiana italiani italiane inglese inglesi francese francesi tedesco tedesca tedeschi
   tedesche spagnolo spagnola spagnoli spagnole russo russa russi russe cinese cinesi giapponese
   giapponesi portoghese portoghesi polacco polacca polacchi polacche greco greca greci greche
@@ -67,7 +75,8 @@ export function capitalInside(words: readonly Word[]): RuleHit[] {
       !noun &&
       readings.length > 0 &&
       readings.every((r) => (r.pos === "verb" || r.pos === "aux") && r.person !== undefined);
-    if (LOWER_NOUNS.has(word.norm) || LOWER_WORDS.has(word.norm) || verb) {
+    const language = PEOPLES.has(word.norm) && !noun;
+    if (LOWER_NOUNS.has(word.norm) || LOWER_WORDS.has(word.norm) || verb || language) {
       hits.push({ from: index, to: index, replacements: [word.norm] });
     }
   });
@@ -115,6 +124,143 @@ export function articleBeforeFamily(words: readonly Word[]): RuleHit[] {
       ? possessive.text[0]?.toUpperCase() + possessive.text.slice(1)
       : possessive.text;
     hits.push({ from: index, to: index + 1, replacements: [text] });
+  });
+  return hits;
+}
+
+/** Words that agree with the noun after them, each with its forms (m sg, m pl, f sg, f pl). */
+const MODIFIER_FORMS = [
+  "mio miei mia mie",
+  "tuo tuoi tua tue",
+  "suo suoi sua sue",
+  "nostro nostri nostra nostre",
+  "vostro vostri vostra vostre",
+  "questo questi questa queste",
+  "molto molti molta molte",
+  "tanto tanti tanta tante",
+  "troppo troppi troppa troppe",
+  "poco pochi poca poche",
+  "altro altri altra altre",
+  "alcuno alcuni alcuna alcune",
+];
+const SLOTS: readonly [Gender, GrammaticalNumber][] = [
+  ["m", "sg"],
+  ["m", "pl"],
+  ["f", "sg"],
+  ["f", "pl"],
+];
+/** Each modifier's form with its gender and number, and the forms of its word. */
+const MODIFIERS = new Map<string, { gender: Gender; number: GrammaticalNumber; forms: string[] }>();
+for (const line of MODIFIER_FORMS) {
+  const forms = line.split(" ");
+  forms.forEach((form, slot) => {
+    const [gender, number] = SLOTS[slot] ?? ["m", "sg"];
+    MODIFIERS.set(form, { gender, number, forms });
+  });
+}
+/** Adverbs in their masculine singular: "molto bella", "troppo presto". */
+const ALSO_ADVERBS = words("molto tanto troppo poco");
+/** Words before a singular noun only: "ogni giorno", "qualche volta". */
+const SINGULAR_ONLY = words("ogni qualche");
+
+/**
+ * A noun's one gender and number, where every reading is a noun, an adjective of the same
+ * gender and number (not after "molto", which may make it "very"), or a verb of the first or
+ * second person (no demonstrative or possessive is such a verb's subject), and they agree.
+ */
+function nounFeatures(
+  word: Word | undefined,
+  modifier: { gender: Gender; number: GrammaticalNumber; adverb: boolean },
+): { reading: Analysis; gender?: Gender; number: GrammaticalNumber } | undefined {
+  if (!word || word.capital || /\p{N}/u.test(word.text)) return undefined;
+  const all = word.readings ?? [];
+  const nouns = all.filter((r) => r.pos === "noun");
+  if (nouns.length === 0) return undefined;
+  const genders = new Set(nouns.map((r) => r.gender));
+  const numbers = new Set(nouns.map((r) => r.number));
+  const [number] = numbers;
+  const [gender] = genders;
+  if (numbers.size !== 1 || !number || genders.size !== 1) return undefined;
+  const others = all.filter((r) => r.pos !== "noun");
+  const open = others.some((r) => {
+    // "Questo porta": the modifier as a pronoun, the subject of a verb of its person and number.
+    if (r.pos === "verb" || r.pos === "aux") return r.person === 3 && r.number === modifier.number;
+    // "molto italiani" is "very Italian"; "mio caro" may be an adjective used as a noun.
+    if (r.pos === "adj") {
+      return modifier.adverb || (r.gender === modifier.gender && r.number === modifier.number);
+    }
+    return true;
+  });
+  const [reading] = nouns;
+  if (open || !reading) return undefined;
+  return { reading, gender, number };
+}
+
+/**
+ * "mio madre", "questa libro", "molti amica", "ogni giorni": a possessive, a demonstrative or
+ * a quantifier agrees with its noun. Quiet where the noun's readings leave gender or number
+ * open, and where "molto" and its like may be adverbs.
+ */
+export function modifierNoun(words: readonly Word[]): RuleHit[] {
+  const lexicon = lexiconOf("it");
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const noun = words[index + 1];
+    if (!noun || !/^ +$/.test(word.post) || (word.capital && index > 0)) return;
+    const before = words[index - 1];
+    const articled =
+      before !== undefined &&
+      /^ +$/.test(before.post) &&
+      (before.readings ?? []).some((r) => r.pos === "det");
+    if (SINGULAR_ONLY.has(word.norm)) {
+      const features = nounFeatures(noun, { gender: "m", number: "sg", adverb: true });
+      if (!features || features.number !== "pl") return;
+      const singular = lexicon?.generate?.(features.reading.lemma, {
+        ...features.reading,
+        number: "sg",
+      });
+      if (singular) {
+        hits.push({
+          from: index,
+          to: index + 1,
+          replacements: [`${word.text} ${asWritten(singular, noun.text)}`],
+        });
+      }
+      return;
+    }
+    const modifier = MODIFIERS.get(word.norm);
+    if (!modifier) return;
+    const features = nounFeatures(noun, { ...modifier, adverb: ALSO_ADVERBS.has(word.norm) });
+    if (!features) return;
+    const gender = features.gender;
+    if ((!gender || gender === modifier.gender) && modifier.number === features.number) return;
+    // Both gender and number apart ("questo fortune", the program) is no slip of one ending:
+    // the noun is a name or a word quoted. "molto persone" is the adverb's one form, misused.
+    const adverb = ALSO_ADVERBS.has(word.norm);
+    if (gender && gender !== modifier.gender && modifier.number !== features.number && !adverb) {
+      return;
+    }
+    // "molto" before a masculine singular noun is its own form; before others an adverb reads
+    // only before an adjective, which the noun's readings rule out.
+    const slot = SLOTS.findIndex(
+      ([g, n]) => g === (gender ?? modifier.gender) && n === features.number,
+    );
+    const form = modifier.forms[slot];
+    if (!form || form === word.norm) return;
+    const replacements = [`${asWritten(form, word.text)} ${noun.text}`];
+    // In number the noun may be the slip: "molte persona" is "molte persone"; "molto persone"
+    // is the adverb's form, and so the slip.
+    if (modifier.number !== features.number && (!gender || gender === modifier.gender)) {
+      const other = lexicon?.generate?.(features.reading.lemma, {
+        ...features.reading,
+        number: modifier.number,
+      });
+      const fix = other && `${word.text} ${asWritten(other, noun.text)}`;
+      if (fix && ALSO_ADVERBS.has(word.norm)) replacements.push(fix);
+      else if (fix) replacements.unshift(fix);
+    }
+    if (ALSO_ADVERBS.has(word.norm) && articled) return;
+    hits.push({ from: index, to: index + 1, replacements });
   });
   return hits;
 }
