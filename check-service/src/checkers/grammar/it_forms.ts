@@ -214,7 +214,7 @@ export function modifierNoun(words: readonly Word[]): RuleHit[] {
       (before.readings ?? []).some((r) => r.pos === "det");
     if (SINGULAR_ONLY.has(word.norm)) {
       const features = nounFeatures(noun, { gender: "m", number: "sg", adverb: true });
-      if (!features || features.number !== "pl") return;
+      if (features?.number !== "pl") return;
       const singular = lexicon?.generate?.(features.reading.lemma, {
         ...features.reading,
         number: "sg",
