@@ -1,7 +1,7 @@
 /**
  * Italian rules over closed classes and the lexicon's tags: capitals inside a sentence, the
  * article before a possessive and a family noun, a possessive, demonstrative or quantifier and
- * its noun. Sentences each rule must flag (rule, flagged
+ * its noun, a pronoun between a modal verb and its infinitive, "a" before a day. Sentences each rule must flag (rule, flagged
  * text, first fix) and sentences that only look like its error.
  */
 import { describe, expect, it } from "vitest";
@@ -54,6 +54,20 @@ const FIRES: readonly (readonly [text: string, rule: string, flagged: string, fi
     "ogni settimana",
   ],
   ["Dopo la gita avevo tanto fame.", "IT_CONCORDANZA_DETERMINANTE", "tanto fame", "tanta fame"],
+  // A pronoun between a modal verb and its infinitive; "a" before a day.
+  [
+    "Domani potresti mi spiegare la regola?",
+    "IT_PRONOME_TRA_MODALE_E_INFINITO",
+    "potresti mi spiegare",
+    "potresti spiegarmi",
+  ],
+  [
+    "Se vuoi, devo ti dire una cosa.",
+    "IT_PRONOME_TRA_MODALE_E_INFINITO",
+    "devo ti dire",
+    "devo dirti",
+  ],
+  ["Ci incontriamo a giovedì davanti al bar.", "IT_A_GIORNO", "a giovedì", "giovedì"],
 ];
 
 const QUIET: readonly string[] = [
@@ -74,6 +88,10 @@ const QUIET: readonly string[] = [
   "I miei amici sono molto italiani nei gusti.",
   "Questo porta fortuna, dice la nonna.",
   "Ho installato questo fortune sul computer.",
+  // An article and its noun after a modal; "da … a" with days; the farewell "A lunedì!".
+  "Voglio la pizza e posso le due cose insieme.",
+  "Il negozio è aperto da lunedì a sabato.",
+  "A lunedì, allora!",
 ];
 
 describe("Italian closed-class rules", () => {
@@ -84,7 +102,7 @@ describe("Italian closed-class rules", () => {
   it("stays quiet on names, titles, quotes and the article's exceptions", async () => {
     for (const text of QUIET) {
       const own = (await found(text)).filter(([id]) =>
-        /MAIUSCOLA_INTERNA|POSSESSIVO|DETERMINANTE/.test(id ?? ""),
+        /MAIUSCOLA_INTERNA|POSSESSIVO|DETERMINANTE|MODALE|GIORNO/.test(id ?? ""),
       );
       expect(own, text).toEqual([]);
     }

@@ -1,6 +1,12 @@
 /** Italian grammar rules: elision and apostrophes, accents, the article before its noun. */
 
-import { articleBeforeFamily, capitalInside, modifierNoun } from "./it_forms";
+import {
+  aBeforeDay,
+  articleBeforeFamily,
+  capitalInside,
+  cliticAfterModal,
+  modifierNoun,
+} from "./it_forms";
 import { lexiconOf } from "./lexicons";
 import type { Analysis, Gender, GrammaticalNumber } from "./morphology";
 import {
@@ -997,6 +1003,24 @@ export const ITALIAN_RULES: readonly GrammarRule<Word>[] = [
     "Il possessivo, il dimostrativo o la parola di quantità concorda con il nome nel genere e nel numero.",
     "Concordanza",
     modifierNoun,
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_PRONOME_TRA_MODALE_E_INFINITO",
+    "Pronome tra verbo modale e infinito",
+    "Il pronome va prima del verbo modale o unito all’infinito: «puoi dirmi» o «mi puoi dire».",
+    "Posizione del pronome",
+    cliticAfterModal,
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_A_GIORNO",
+    "«a» davanti al giorno",
+    "Davanti al giorno della settimana non va «a»: «ci vediamo sabato».",
+    "Senza «a»",
+    aBeforeDay,
   ),
   row(
     c,

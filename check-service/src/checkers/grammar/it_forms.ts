@@ -264,3 +264,64 @@ export function modifierNoun(words: readonly Word[]): RuleHit[] {
   });
   return hits;
 }
+
+/** Modal verbs and "sapere", after which an infinitive takes its pronoun joined or before both. */
+const MODALS = words(
+  "posso puoi può possiamo potete possono potrei potresti potrebbe potremmo potreste potrebbero voglio vuoi vuole vogliamo volete vogliono vorrei vorresti vorrebbe vorremmo vorreste vorrebbero devo devi deve dobbiamo dovete devono dovrei dovresti dovrebbe dovremmo dovreste dovrebbero",
+);
+const CLITICS = words("mi ti ci vi si lo la li le ne gli");
+/** An infinitive's ending, and its form with a pronoun joined ("dire" + "mi" is "dirmi"). */
+const INFINITIVE_END = /^(\p{Ll}+[aei]r)e$/u;
+
+/**
+ * "puoi mi dire", "vorrei ti chiedere": between a modal verb and its infinitive no pronoun
+ * stands; it goes before the modal ("mi puoi dire") or joins the infinitive ("puoi dirmi"). The
+ * infinitive must be one of a verb the lexicon conjugates.
+ */
+export function cliticAfterModal(words: readonly Word[]): RuleHit[] {
+  const lexicon = lexiconOf("it");
+  const hits: RuleHit[] = [];
+  words.forEach((modal, index) => {
+    const clitic = words[index + 1];
+    const verb = words[index + 2];
+    if (!MODALS.has(modal.norm) || !clitic || !verb || !CLITICS.has(clitic.norm)) return;
+    if (!/^ +$/.test(modal.post) || !/^ +$/.test(clitic.post) || clitic.capital) return;
+    const stem = INFINITIVE_END.exec(verb.norm)?.[1];
+    if (!stem || verb.capital) return;
+    const conjugated = lexicon?.generate?.(verb.norm, {
+      pos: "verb",
+      tense: "ind:pres",
+      person: 3,
+      number: "sg",
+    });
+    if (!conjugated) return;
+    hits.push({
+      from: index,
+      to: index + 2,
+      replacements: [
+        `${modal.text} ${verb.text.slice(0, -1)}${clitic.norm}`,
+        `${asWritten(clitic.norm, modal.text)} ${modal.norm} ${verb.text}`,
+      ],
+    });
+  });
+  return hits;
+}
+
+const DAYS = words("lunedì martedì mercoledì giovedì venerdì sabato domenica");
+
+/**
+ * "ci vediamo a sabato": a day takes no "a" ("sabato", "il sabato"). "da lunedì a venerdì"
+ * keeps it, and so does the greeting "a lunedì!" at the sentence's start.
+ */
+export function aBeforeDay(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const day = words[index + 1];
+    if (word.norm !== "a" || index === 0 || !day || !DAYS.has(day.norm)) return;
+    if (!/^ +$/.test(word.post)) return;
+    const span = words.slice(Math.max(0, index - 4), index);
+    if (span.some((w) => /^(da|dal|dalla|dai|fino|tra|fra)$/.test(w.norm))) return;
+    hits.push({ from: index, to: index + 1, replacements: [day.text] });
+  });
+  return hits;
+}

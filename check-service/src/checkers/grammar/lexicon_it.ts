@@ -49,6 +49,12 @@ const ADJECTIVES = [
   "grande grandi grande grandi",
   "questo questi questa queste",
   "quello quelli quella quelle",
+  // Possessives, which stand between the article and the noun: "la mia casa".
+  "mio miei mia mie",
+  "tuo tuoi tua tue",
+  "suo suoi sua sue",
+  "nostro nostri nostra nostre",
+  "vostro vostri vostra vostre",
 ];
 
 /** Articles and the prepositions joined with them: each form, its lemma, gender and number. */
