@@ -54,6 +54,10 @@ const FIRES: readonly (readonly [text: string, rule: string, flagged: string, fi
     "ogni settimana",
   ],
   ["Dopo la gita avevo tanto fame.", "IT_CONCORDANZA_DETERMINANTE", "tanto fame", "tanta fame"],
+  // The article before a possessive agrees with the noun after it.
+  ["Ieri il mia macchina si è rotta.", "IT_ARTICOLO_POSSESSIVO", "il", "la"],
+  ["Lo mio zaino è pesante.", "IT_ARTICOLO_POSSESSIVO", "Lo", "Il"],
+  ["Ho salutato i sue cugine.", "IT_ARTICOLO_POSSESSIVO", "i", "le"],
   // A pronoun between a modal verb and its infinitive; "a" before a day.
   [
     "Domani potresti mi spiegare la regola?",
@@ -92,6 +96,8 @@ const QUIET: readonly string[] = [
   "Voglio la pizza e posso le due cose insieme.",
   "Il negozio è aperto da lunedì a sabato.",
   "A lunedì, allora!",
+  // A possessive standing for its noun before a verb.
+  "Il tuo è rotto, il mio funziona bene.",
 ];
 
 describe("Italian closed-class rules", () => {

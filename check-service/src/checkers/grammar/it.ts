@@ -3,9 +3,12 @@
 import {
   aBeforeDay,
   articleBeforeFamily,
+  articlePossessiveNoun,
   capitalInside,
   cliticAfterModal,
+  italianDeterminer,
   modifierNoun,
+  needsLo,
 } from "./it_forms";
 import { lexiconOf } from "./lexicons";
 import type { Analysis, Gender, GrammaticalNumber } from "./morphology";
@@ -213,9 +216,6 @@ function accents(words: readonly Word[]): RuleHit[] {
 /** Whether a word starts with a vowel, an "s" before a consonant, a "z", "gn", "ps" or "x". */
 function startsWithVowel(word: string): boolean {
   return /^[aeiouàèéìòù]/.test(word);
-}
-function needsLo(word: string): boolean {
-  return /^(s[bcdfghjklmnpqrstvwxz]|z|gn)/.test(word);
 }
 
 /** Articles and articled prepositions with the form a noun's first sound asks for. */
@@ -500,49 +500,6 @@ function haA(words: readonly Word[]): RuleHit[] {
 }
 
 const c = CATEGORIES;
-
-/** The article (joined with its preposition) for a gender and number, before `next`. */
-function italianDeterminer(
-  reading: Analysis,
-  gender: Gender | undefined,
-  number: GrammaticalNumber,
-  next: Word,
-): string | undefined {
-  if (!gender) return undefined;
-  const vowel = /^h?[aeiouàèéìòù]/.test(next.norm) && !/^i[aeiou]/.test(next.norm);
-  const lo = needsLo(next.norm) || /^(ps|pn|x|y|i[aeiou])/.test(next.norm);
-  const [preposition, base] = reading.lemma.includes("+")
-    ? (reading.lemma.split("+") as [string, string])
-    : [undefined, reading.lemma];
-  if (base === "un") {
-    if (number === "pl" || preposition) return undefined;
-    if (gender === "f") return vowel ? "un’" : "una";
-    return lo ? "uno" : "un";
-  }
-  if (base !== "il") return undefined;
-  const article =
-    gender === "f"
-      ? number === "pl"
-        ? "le"
-        : vowel
-          ? "l’"
-          : "la"
-      : number === "pl"
-        ? vowel || lo
-          ? "gli"
-          : "i"
-        : vowel
-          ? "l’"
-          : lo
-            ? "lo"
-            : "il";
-  if (!preposition) return article;
-  const stem = { di: "de", a: "a", da: "da", in: "ne", su: "su" }[preposition];
-  if (!stem) return undefined;
-  // "de" + "il" is "del", + "lo" "dello", + "l’" "dell’", + "i" "dei", + "gli" "degli".
-  const joined = article === "il" ? "l" : article.startsWith("l") ? `l${article}` : article;
-  return `${stem}${joined}`;
-}
 
 const only = (word: Word | undefined, test: (reading: Analysis) => boolean) =>
   word?.readings !== undefined && word.readings.length > 0 && word.readings.every(test);
@@ -1003,6 +960,15 @@ export const ITALIAN_RULES: readonly GrammarRule<Word>[] = [
     "Il possessivo, il dimostrativo o la parola di quantità concorda con il nome nel genere e nel numero.",
     "Concordanza",
     modifierNoun,
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_ARTICOLO_POSSESSIVO",
+    "Articolo, possessivo e nome",
+    "L’articolo concorda con il nome dopo il possessivo: «la mia casa», «i suoi amici».",
+    "Concordanza",
+    articlePossessiveNoun,
   ),
   row(
     c,

@@ -143,6 +143,7 @@ const MODIFIER_FORMS = [
   "altro altri altra altre",
   "alcuno alcuni alcuna alcune",
 ];
+const POSSESSIVE_WORDS = words(MODIFIER_FORMS.slice(0, 5).join(" "));
 const SLOTS: readonly [Gender, GrammaticalNumber][] = [
   ["m", "sg"],
   ["m", "pl"],
@@ -170,7 +171,7 @@ const SINGULAR_ONLY = words("ogni qualche");
  */
 function nounFeatures(
   word: Word | undefined,
-  modifier: { gender: Gender; number: GrammaticalNumber; adverb: boolean },
+  modifier: { gender: Gender; number: GrammaticalNumber; adverb: boolean; pronoun: boolean },
 ): { reading: Analysis; gender?: Gender; number: GrammaticalNumber } | undefined {
   if (!word || word.capital || /\p{N}/u.test(word.text)) return undefined;
   const all = word.readings ?? [];
@@ -184,7 +185,9 @@ function nounFeatures(
   const others = all.filter((r) => r.pos !== "noun");
   const open = others.some((r) => {
     // "Questo porta": the modifier as a pronoun, the subject of a verb of its person and number.
-    if (r.pos === "verb" || r.pos === "aux") return r.person === 3 && r.number === modifier.number;
+    if (r.pos === "verb" || r.pos === "aux") {
+      return modifier.pronoun && r.person === 3 && r.number === modifier.number;
+    }
     // "molto italiani" is "very Italian"; "mio caro" may be an adjective used as a noun.
     if (r.pos === "adj") {
       return modifier.adverb || (r.gender === modifier.gender && r.number === modifier.number);
@@ -213,7 +216,12 @@ export function modifierNoun(words: readonly Word[]): RuleHit[] {
       /^ +$/.test(before.post) &&
       (before.readings ?? []).some((r) => r.pos === "det");
     if (SINGULAR_ONLY.has(word.norm)) {
-      const features = nounFeatures(noun, { gender: "m", number: "sg", adverb: true });
+      const features = nounFeatures(noun, {
+        gender: "m",
+        number: "sg",
+        adverb: true,
+        pronoun: true,
+      });
       if (features?.number !== "pl") return;
       const singular = lexicon?.generate?.(features.reading.lemma, {
         ...features.reading,
@@ -230,7 +238,12 @@ export function modifierNoun(words: readonly Word[]): RuleHit[] {
     }
     const modifier = MODIFIERS.get(word.norm);
     if (!modifier) return;
-    const features = nounFeatures(noun, { ...modifier, adverb: ALSO_ADVERBS.has(word.norm) });
+    // A possessive stands for a noun only after its article ("il mio funziona").
+    const features = nounFeatures(noun, {
+      ...modifier,
+      adverb: ALSO_ADVERBS.has(word.norm),
+      pronoun: !POSSESSIVE_WORDS.has(word.norm) || articled,
+    });
     if (!features) return;
     const gender = features.gender;
     if ((!gender || gender === modifier.gender) && modifier.number === features.number) return;
@@ -322,6 +335,87 @@ export function aBeforeDay(words: readonly Word[]): RuleHit[] {
     const span = words.slice(Math.max(0, index - 4), index);
     if (span.some((w) => /^(da|dal|dalla|dai|fino|tra|fra)$/.test(w.norm))) return;
     hits.push({ from: index, to: index + 1, replacements: [day.text] });
+  });
+  return hits;
+}
+
+/** Whether a word takes "lo" and "gli": an "s" before a consonant, a "z", "gn". */
+export function needsLo(word: string): boolean {
+  return /^(s[bcdfghjklmnpqrstvwxz]|z|gn)/.test(word);
+}
+
+/** The article (joined with its preposition) for a gender and number, before `next`. */
+export function italianDeterminer(
+  reading: Analysis,
+  gender: Gender | undefined,
+  number: GrammaticalNumber,
+  next: Word,
+): string | undefined {
+  if (!gender) return undefined;
+  const vowel = /^h?[aeiouàèéìòù]/.test(next.norm) && !/^i[aeiou]/.test(next.norm);
+  const lo = needsLo(next.norm) || /^(ps|pn|x|y|i[aeiou])/.test(next.norm);
+  const [preposition, base] = reading.lemma.includes("+")
+    ? (reading.lemma.split("+") as [string, string])
+    : [undefined, reading.lemma];
+  if (base === "un") {
+    if (number === "pl" || preposition) return undefined;
+    if (gender === "f") return vowel ? "un’" : "una";
+    return lo ? "uno" : "un";
+  }
+  if (base !== "il") return undefined;
+  const article =
+    gender === "f"
+      ? number === "pl"
+        ? "le"
+        : vowel
+          ? "l’"
+          : "la"
+      : number === "pl"
+        ? vowel || lo
+          ? "gli"
+          : "i"
+        : vowel
+          ? "l’"
+          : lo
+            ? "lo"
+            : "il";
+  if (!preposition) return article;
+  const stem = { di: "de", a: "a", da: "da", in: "ne", su: "su" }[preposition];
+  if (!stem) return undefined;
+  // "de" + "il" is "del", + "lo" "dello", + "l’" "dell’", + "i" "dei", + "gli" "degli".
+  const joined = article === "il" ? "l" : article.startsWith("l") ? `l${article}` : article;
+  return `${stem}${joined}`;
+}
+
+/**
+ * "il mia casa", "una sua amico": the article before a possessive agrees with the noun after
+ * it, as the possessive does. Where the possessive agrees with the noun and the article with
+ * neither, the article is the slip.
+ */
+export function articlePossessiveNoun(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((article, index) => {
+    const possessive = words[index + 1];
+    const noun = words[index + 2];
+    if (!possessive || !noun || !/^ +$/.test(article.post) || !/^ +$/.test(possessive.post)) {
+      return;
+    }
+    if (article.capital && index > 0) return;
+    const modifier = MODIFIERS.get(possessive.norm);
+    if (!modifier || !POSSESSIVE_WORDS.has(possessive.norm) || possessive.capital) return;
+    const dets = (article.readings ?? []).filter((r) => r.pos === "det");
+    const [reading] = dets;
+    if (!reading || dets.length !== (article.readings ?? []).length) return;
+    // The noun must read as the possessive's gender and number, and as nothing else.
+    const nounish = (noun.readings ?? []).filter((r) => r.pos === "noun" || r.pos === "adj");
+    const fits = nounish.filter(
+      (r) => r.gender === modifier.gender && r.number === modifier.number,
+    );
+    if (noun.capital || fits.length === 0 || fits.length !== nounish.length) return;
+    const features = modifier;
+    const form = italianDeterminer(reading, features.gender, features.number, possessive);
+    if (!form || form === article.norm) return;
+    hits.push({ from: index, to: index, replacements: [asWritten(form, article.text)] });
   });
   return hits;
 }
