@@ -24,6 +24,8 @@ const FIRES: readonly (readonly [text: string, rule: string, flagged: string, fi
   ["Domani mattina Ho una lezione di chitarra.", "IT_MAIUSCOLA_INTERNA", "Ho", "ho"],
   ["Abito vicino Alla stazione dei treni.", "IT_MAIUSCOLA_INTERNA", "Alla", "alla"],
   ["Ogni sera la mia vicina Canta sul balcone.", "IT_MAIUSCOLA_INTERNA", "Canta", "canta"],
+  ["Ciao Giulia Come va la scuola?", "IT_MAIUSCOLA_INTERNA", "Come", "come"],
+  ["Mio figlio è nato il 3 Marzo 2015.", "IT_MAIUSCOLA_INTERNA", "Marzo", "marzo"],
   ["Domenica vado al cinema con la mia sorella.", "IT_POSSESSIVO_PARENTELA", "la mia", "mia"],
   ["Il mio zio abita in campagna.", "IT_POSSESSIVO_PARENTELA", "Il mio", "Mio"],
   // Possessives, demonstratives and quantifiers agree with the noun; a gender from the list
@@ -82,6 +84,8 @@ const QUIET: readonly string[] = [
   "Ieri ha detto «Sono stanco» e se n’è andato.",
   "Lavoro per la Banca Popolare da tre anni.",
   "Sono andato in Svizzera con il signor Rossi.",
+  // A holiday's date without its year, a street named after a date.
+  "Il 25 Aprile è festa e abito in Via 20 Settembre.",
   // "loro", a plural, an adjective after the noun or a diminutive keep the article.
   "Conosco la loro madre e le mie sorelle.",
   "Il mio fratello maggiore vive a Roma.",

@@ -43,6 +43,9 @@ const LOWER_WORDS = words(`
   tuo tua tuoi tue molto molti molte tanto tanti tante tutto tutti tutte
 `);
 
+/** Words that open a letter before the name of the one it is written to. */
+const GREETINGS = words("ciao cara caro cari care carissima carissimo salve gentile gentilissima");
+
 /** Words after which a capital starts a title, a name or a quotation. */
 const BEFORE_NAMES = words(
   "signor signora signore signori signorina dottor dottore dottoressa professor professore professoressa san santo santa via piazza corso viale don papa re regina",
@@ -65,7 +68,19 @@ export function capitalInside(words: readonly Word[]): RuleHit[] {
     const after = words[index + 1];
     if (!before || !word.capital || word.text.length < 2) return;
     if (word.text !== word.text[0] + word.norm.slice(1)) return;
-    if (!/^ +$/.test(before.post) || before.capital || /\p{N}/u.test(before.text)) return;
+    if (!/^ +$/.test(before.post)) return;
+    // "il 15 Novembre 2011" is a date, in small letters; without its year the day may be a
+    // holiday's name ("il 25 Aprile"), and "Via 20 Settembre" names a street.
+    const year = after !== undefined && /^\p{N}{4}$/u.test(after.text) && /^ +$/.test(word.post);
+    const street = BEFORE_NAMES.has(words[index - 2]?.norm ?? "");
+    if (/\p{N}/u.test(before.text) && (street || !year || !LOWER_NOUNS.has(word.norm))) return;
+    // "Ciao Anna Come stai?": after a greeting's name a closed-class word is no title's.
+    const greeted =
+      before.capital &&
+      (before.readings ?? []).length === 0 &&
+      (index === 1 || GREETINGS.has(words[index - 2]?.norm ?? "")) &&
+      LOWER_WORDS.has(word.norm);
+    if (before.capital && !greeted) return;
     if (after?.capital && /^ +$/.test(word.post)) return;
     if (BEFORE_NAMES.has(before.norm) || quoted(index)) return;
     const readings = word.readings ?? [];
