@@ -1,7 +1,8 @@
 /**
  * Italian rules over closed classes and the lexicon's tags: capitals inside a sentence, the
  * article before a possessive and a family noun, a possessive, demonstrative or quantifier and
- * its noun, a pronoun between a modal verb and its infinitive, "a" before a day. Sentences each rule must flag (rule, flagged
+ * its noun, a subject with a possessive or an adjective and its verb, a pronoun between a modal
+ * verb and its infinitive, "a" before a day. Sentences each rule must flag (rule, flagged
  * text, first fix) and sentences that only look like its error.
  */
 import { describe, expect, it } from "vitest";
@@ -60,6 +61,11 @@ const FIRES: readonly (readonly [text: string, rule: string, flagged: string, fi
   ["Ieri il mia macchina si è rotta.", "IT_ARTICOLO_POSSESSIVO", "il", "la"],
   ["Lo mio zaino è pesante.", "IT_ARTICOLO_POSSESSIVO", "Lo", "Il"],
   ["Ho salutato i sue cugine.", "IT_ARTICOLO_POSSESSIVO", "i", "le"],
+  // A subject with a possessive or an adjective after its noun, and its verb or adjective.
+  ["La mia amica lavorano in banca.", "IT_CONCORDANZA_SOGGETTO_ESTESO", "lavorano", "lavora"],
+  ["I miei cugini è simpatici.", "IT_CONCORDANZA_SOGGETTO_ESTESO", "è", "sono"],
+  ["La casa nuova sono grande.", "IT_CONCORDANZA_SOGGETTO_ESTESO", "sono", "è"],
+  ["La mia stanza è piccolo.", "IT_CONCORDANZA_SOGGETTO_ESTESO", "piccolo", "piccola"],
   // A pronoun between a modal verb and its infinitive; "a" before a day.
   [
     "Domani potresti mi spiegare la regola?",
@@ -100,6 +106,9 @@ const QUIET: readonly string[] = [
   "Voglio la pizza e posso le due cose insieme.",
   "Il negozio è aperto da lunedì a sabato.",
   "A lunedì, allora!",
+  // A phrase that is the object before a verb of the first person; two subjects joined by "e".
+  "Le mie vacanze le ho passate al mare.",
+  "La mia amica e io abitiamo qui.",
   // A possessive standing for its noun before a verb.
   "Il tuo è rotto, il mio funziona bene.",
 ];
@@ -112,7 +121,7 @@ describe("Italian closed-class rules", () => {
   it("stays quiet on names, titles, quotes and the article's exceptions", async () => {
     for (const text of QUIET) {
       const own = (await found(text)).filter(([id]) =>
-        /MAIUSCOLA_INTERNA|POSSESSIVO|DETERMINANTE|MODALE|GIORNO/.test(id ?? ""),
+        /MAIUSCOLA_INTERNA|POSSESSIVO|DETERMINANTE|MODALE|GIORNO|ESTESO/.test(id ?? ""),
       );
       expect(own, text).toEqual([]);
     }

@@ -9,6 +9,7 @@ import {
   italianDeterminer,
   modifierNoun,
   needsLo,
+  subjectPhrase,
 } from "./it_forms";
 import { lexiconOf } from "./lexicons";
 import type { Analysis, Gender, GrammaticalNumber } from "./morphology";
@@ -969,6 +970,15 @@ export const ITALIAN_RULES: readonly GrammarRule<Word>[] = [
     "L’articolo concorda con il nome dopo il possessivo: «la mia casa», «i suoi amici».",
     "Concordanza",
     articlePossessiveNoun,
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_CONCORDANZA_SOGGETTO_ESTESO",
+    "Soggetto con possessivo o aggettivo",
+    "Il verbo, o l’aggettivo dopo «essere», concorda con il soggetto: «la mia amica abita», «la casa nuova è piccola».",
+    "Concordanza",
+    subjectPhrase,
   ),
   row(
     c,

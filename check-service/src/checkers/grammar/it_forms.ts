@@ -434,3 +434,107 @@ export function articlePossessiveNoun(words: readonly Word[]): RuleHit[] {
   });
   return hits;
 }
+
+/** Words after which a clause starts, so that a noun phrase right after is its subject. */
+const CLAUSE_OPENERS = words("che perché quando se ma però mentre dove perciò quindi poi anche");
+const COPULA = words("è sono era erano sarà saranno sia siano fosse fossero");
+
+/**
+ * "La mia amica abitano a Roma", "I miei amici è simpatici", "La casa nuova è piccolo": a subject
+ * whose noun has a possessive before it or an adjective after it, and the verb or the
+ * copula's adjective right after the phrase. (Article, noun and verb alone are the other
+ * agreement rows'.) The phrase opens the sentence or a clause, the noun's readings give one
+ * gender and number, and the verb's readings none of that number.
+ */
+export function subjectPhrase(words: readonly Word[]): RuleHit[] {
+  const lexicon = lexiconOf("it");
+  const hits: RuleHit[] = [];
+  words.forEach((first, start) => {
+    const before = words[start - 1];
+    const opens = !before || /[,;:]\s*$/.test(before.post) || CLAUSE_OPENERS.has(before.norm);
+    if (!opens || (first.capital && start > 0)) return;
+    let at = start;
+    const dets = (first.readings ?? []).filter((r) => r.pos === "det");
+    const det =
+      dets.length > 0 &&
+      dets.length === (first.readings ?? []).length &&
+      !dets[0]?.lemma.includes("+");
+    if (det) at++;
+    const possessive = words[at];
+    const hasPossessive = possessive !== undefined && POSSESSIVE_WORDS.has(possessive.norm);
+    if (hasPossessive) at++;
+    if (!det && !hasPossessive) return;
+    const noun = words[at];
+    if (!noun || noun.capital || !words.slice(start, at).every((w) => /^ +$/.test(w.post))) return;
+    const nouns = (noun.readings ?? []).filter((r) => r.pos === "noun");
+    const genders = new Set(nouns.map((r) => r.gender));
+    const numbers = new Set(nouns.map((r) => r.number));
+    const [number] = numbers;
+    const [gender] = genders;
+    if (nouns.length === 0 || numbers.size !== 1 || !number || genders.size !== 1) return;
+    // The possessive and the article agree with the noun, or the phrase is no subject to read.
+    const modifier = hasPossessive ? MODIFIERS.get(possessive.norm) : undefined;
+    if (modifier && (modifier.number !== number || (gender && modifier.gender !== gender))) return;
+    if (
+      det &&
+      dets.some((d) => d.number !== number || (gender && d.gender && d.gender !== gender))
+    ) {
+      return;
+    }
+    at++;
+    // Adjectives after the noun that agree with it belong to the phrase.
+    let adjectives = 0;
+    while (words[at] && /^ +$/.test(words[at - 1]?.post ?? "")) {
+      const all = words[at]?.readings ?? [];
+      const agrees =
+        all.length > 0 &&
+        all.every((r) => r.pos === "adj" || (r.pos === "verb" && r.tense === "part:past")) &&
+        all.some((r) => r.number === number && (!gender || !r.gender || r.gender === gender));
+      if (!agrees) break;
+      adjectives++;
+      at++;
+    }
+    if (!hasPossessive && adjectives === 0) return;
+    const verb = words[at];
+    if (!verb || !/^ +$/.test(words[at - 1]?.post ?? "") || verb.capital) return;
+    const readings = verb.readings ?? [];
+    const finite = readings.filter((r) => (r.pos === "verb" || r.pos === "aux") && r.person);
+    if (finite.length === 0 || finite.length !== readings.length) return;
+    if (finite.some((r) => r.person === 3 && r.number === number)) {
+      if (!COPULA.has(verb.norm)) return;
+      // The copula agrees: its adjective must as well.
+      const adjective = words[at + 1];
+      if (!adjective || !/^ +$/.test(verb.post) || adjective.capital) return;
+      const all = adjective.readings ?? [];
+      // An adjective that is a noun as well ("piccolo") agrees as the adjective; a verb's
+      // reading ("è passato") or any reading that agrees leaves it open.
+      const adj = all.filter((r) => r.pos === "adj");
+      if (adj.length === 0 || all.some((r) => r.pos !== "adj" && r.pos !== "noun")) return;
+      const fitsNoun = (r: Analysis) =>
+        r.number === number && (!gender || !r.gender || r.gender === gender);
+      if (all.some(fitsNoun) || all.some((r) => r.number === undefined)) return;
+      const [reading] = adj;
+      const form =
+        reading &&
+        lexicon?.generate?.(reading.lemma, {
+          ...reading,
+          gender: reading.gender ? (gender ?? reading.gender) : undefined,
+          number,
+        });
+      if (form && form !== adjective.norm) {
+        hits.push({ from: at + 1, to: at + 1, replacements: [asWritten(form, adjective.text)] });
+      }
+      return;
+    }
+    // A verb of the first or second person makes the phrase its object ("le vacanze ho …").
+    if (!finite.some((r) => r.person === 3)) return;
+    const lemmas = new Set(finite.map((r) => `${r.lemma}|${r.pos}|${r.tense}`));
+    if (lemmas.size !== 1) return;
+    const [reading] = finite;
+    const form = reading && lexicon?.generate?.(reading.lemma, { ...reading, person: 3, number });
+    if (form && form !== verb.norm) {
+      hits.push({ from: at, to: at, replacements: [asWritten(form, verb.text)] });
+    }
+  });
+  return hits;
+}
