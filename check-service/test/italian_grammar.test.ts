@@ -66,6 +66,8 @@ const FIRES: readonly (readonly [text: string, rule: string, flagged: string, fi
   ["I miei cugini è simpatici.", "IT_CONCORDANZA_SOGGETTO_ESTESO", "è", "sono"],
   ["La casa nuova sono grande.", "IT_CONCORDANZA_SOGGETTO_ESTESO", "sono", "è"],
   ["La mia stanza è piccolo.", "IT_CONCORDANZA_SOGGETTO_ESTESO", "piccolo", "piccola"],
+  // "e" right after a conjunction that opens a clause is the verb.
+  ["Esco con l’ombrello perché e nuvoloso.", "IT_E_VERBO_DOPO_CONGIUNZIONE", "e", "è"],
   // A pronoun between a modal verb and its infinitive; "a" before a day.
   [
     "Domani potresti mi spiegare la regola?",
@@ -109,6 +111,8 @@ const QUIET: readonly string[] = [
   // A phrase that is the object before a verb of the first person; two subjects joined by "e".
   "Le mie vacanze le ho passate al mare.",
   "La mia amica e io abitiamo qui.",
+  // Two conjunctions joined by "e".
+  "Dimmi se e quando arrivi, e perché e come hai deciso.",
   // A possessive standing for its noun before a verb.
   "Il tuo è rotto, il mio funziona bene.",
 ];
@@ -121,7 +125,9 @@ describe("Italian closed-class rules", () => {
   it("stays quiet on names, titles, quotes and the article's exceptions", async () => {
     for (const text of QUIET) {
       const own = (await found(text)).filter(([id]) =>
-        /MAIUSCOLA_INTERNA|POSSESSIVO|DETERMINANTE|MODALE|GIORNO|ESTESO/.test(id ?? ""),
+        /MAIUSCOLA_INTERNA|POSSESSIVO|DETERMINANTE|MODALE|GIORNO|ESTESO|CONGIUNZIONE/.test(
+          id ?? "",
+        ),
       );
       expect(own, text).toEqual([]);
     }

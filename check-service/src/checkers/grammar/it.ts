@@ -10,6 +10,7 @@ import {
   modifierNoun,
   needsLo,
   subjectPhrase,
+  verbEAfterConjunction,
 } from "./it_forms";
 import { lexiconOf } from "./lexicons";
 import type { Analysis, Gender, GrammaticalNumber } from "./morphology";
@@ -979,6 +980,15 @@ export const ITALIAN_RULES: readonly GrammarRule<Word>[] = [
     "Il verbo, o l’aggettivo dopo «essere», concorda con il soggetto: «la mia amica abita», «la casa nuova è piccola».",
     "Concordanza",
     subjectPhrase,
+  ),
+  row(
+    c,
+    "confused",
+    "IT_E_VERBO_DOPO_CONGIUNZIONE",
+    "e o è dopo una congiunzione",
+    "Dopo «perché», «quando», «se» … «e» non unisce niente: qui è il verbo «è».",
+    "è",
+    verbEAfterConjunction,
   ),
   row(
     c,

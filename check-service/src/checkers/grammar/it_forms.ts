@@ -538,3 +538,25 @@ export function subjectPhrase(words: readonly Word[]): RuleHit[] {
   });
   return hits;
 }
+
+/** Conjunctions after which "e" cannot join two things: "perché e bello" is "perché è bello". */
+const BEFORE_VERB_E = words("perché perchè quando se dove mentre però ma");
+/** Words that a second conjunction may be joined to: "se e quando", "perché e come". */
+const JOINABLE = words("come dove quando perché se chi cosa quanto quanta quanti quante ma");
+
+/**
+ * "perché e bello", "quando e possibile": right after a conjunction that opens a clause,
+ * "e" has nothing before it to join, so it is the verb "è". A second conjunction or question
+ * word after it ("se e quando") makes it the conjunction.
+ */
+export function verbEAfterConjunction(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const before = words[index - 1];
+    const after = words[index + 1];
+    if (word.text !== "e" || !before || !after || !BEFORE_VERB_E.has(before.norm)) return;
+    if (!/^ +$/.test(before.post) || !/^ +$/.test(word.post) || JOINABLE.has(after.norm)) return;
+    hits.push({ from: index, to: index, replacements: ["è"] });
+  });
+  return hits;
+}
