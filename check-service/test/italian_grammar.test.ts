@@ -68,6 +68,14 @@ const FIRES: readonly (readonly [text: string, rule: string, flagged: string, fi
   ["La mia stanza è piccolo.", "IT_CONCORDANZA_SOGGETTO_ESTESO", "piccolo", "piccola"],
   // "e" right after a conjunction that opens a clause is the verb.
   ["Esco con l’ombrello perché e nuvoloso.", "IT_E_VERBO_DOPO_CONGIUNZIONE", "e", "è"],
+  // "internet" takes no article.
+  [
+    "Ho letto la notizia sull’internet stamattina.",
+    "IT_INTERNET_SENZA_ARTICOLO",
+    "sull’internet",
+    "su internet",
+  ],
+  ["L'internet è lento oggi.", "IT_INTERNET_SENZA_ARTICOLO", "L'internet", "Internet"],
   // A pronoun between a modal verb and its infinitive; "a" before a day.
   [
     "Domani potresti mi spiegare la regola?",
@@ -111,6 +119,8 @@ const QUIET: readonly string[] = [
   // A phrase that is the object before a verb of the first person; two subjects joined by "e".
   "Le mie vacanze le ho passate al mare.",
   "La mia amica e io abitiamo qui.",
+  // The internet of things keeps its article.
+  "Studio l'Internet delle cose all’università.",
   // Two conjunctions joined by "e".
   "Dimmi se e quando arrivi, e perché e come hai deciso.",
   // A possessive standing for its noun before a verb.
@@ -125,7 +135,7 @@ describe("Italian closed-class rules", () => {
   it("stays quiet on names, titles, quotes and the article's exceptions", async () => {
     for (const text of QUIET) {
       const own = (await found(text)).filter(([id]) =>
-        /MAIUSCOLA_INTERNA|POSSESSIVO|DETERMINANTE|MODALE|GIORNO|ESTESO|CONGIUNZIONE/.test(
+        /MAIUSCOLA_INTERNA|POSSESSIVO|DETERMINANTE|MODALE|GIORNO|ESTESO|CONGIUNZIONE|INTERNET/.test(
           id ?? "",
         ),
       );

@@ -3,6 +3,7 @@
 import {
   aBeforeDay,
   articleBeforeFamily,
+  articleBeforeInternet,
   articlePossessiveNoun,
   capitalInside,
   cliticAfterModal,
@@ -998,6 +999,15 @@ export const ITALIAN_RULES: readonly GrammarRule<Word>[] = [
     "Il pronome va prima del verbo modale o unito all’infinito: «puoi dirmi» o «mi puoi dire».",
     "Posizione del pronome",
     cliticAfterModal,
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_INTERNET_SENZA_ARTICOLO",
+    "internet senza articolo",
+    "«internet» va senza articolo: «su internet», «in internet».",
+    "Senza articolo",
+    articleBeforeInternet,
   ),
   row(
     c,

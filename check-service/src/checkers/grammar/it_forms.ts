@@ -560,3 +560,32 @@ export function verbEAfterConjunction(words: readonly Word[]): RuleHit[] {
   });
   return hits;
 }
+
+/**
+ * "l’internet", "sull’internet": "internet" takes no article ("su internet", "in internet"),
+ * except in "l’Internet delle cose".
+ */
+export function articleBeforeInternet(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  const bare: Readonly<Record<string, string>> = {
+    l: "",
+    dell: "di ",
+    all: "a ",
+    dall: "da ",
+    nell: "in ",
+    sull: "su ",
+  };
+  words.forEach((article, index) => {
+    const noun = words[index + 1];
+    const preposition = bare[article.norm];
+    if (preposition === undefined || noun?.norm !== "internet") return;
+    if (!/^['’]$/.test(article.post) || words[index + 2]?.norm === "delle") return;
+    const written = preposition ? asWritten(preposition, article.text) : "";
+    const noun1 =
+      preposition || index > 0
+        ? noun.text
+        : asWritten(noun.norm[0]?.toUpperCase() + noun.norm.slice(1), noun.text);
+    hits.push({ from: index, to: index + 1, replacements: [`${written}${noun1}`] });
+  });
+  return hits;
+}
