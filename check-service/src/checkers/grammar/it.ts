@@ -1,5 +1,18 @@
 /** Italian grammar rules: elision and apostrophes, accents, the article before its noun. */
 
+import {
+  aBeforeDay,
+  articleBeforeFamily,
+  articleBeforeInternet,
+  articlePossessiveNoun,
+  capitalInside,
+  cliticAfterModal,
+  italianDeterminer,
+  modifierNoun,
+  needsLo,
+  subjectPhrase,
+  verbEAfterConjunction,
+} from "./it_forms";
 import { lexiconOf } from "./lexicons";
 import type { Analysis, Gender, GrammaticalNumber } from "./morphology";
 import {
@@ -206,9 +219,6 @@ function accents(words: readonly Word[]): RuleHit[] {
 /** Whether a word starts with a vowel, an "s" before a consonant, a "z", "gn", "ps" or "x". */
 function startsWithVowel(word: string): boolean {
   return /^[aeiouàèéìòù]/.test(word);
-}
-function needsLo(word: string): boolean {
-  return /^(s[bcdfghjklmnpqrstvwxz]|z|gn)/.test(word);
 }
 
 /** Articles and articled prepositions with the form a noun's first sound asks for. */
@@ -493,49 +503,6 @@ function haA(words: readonly Word[]): RuleHit[] {
 }
 
 const c = CATEGORIES;
-
-/** The article (joined with its preposition) for a gender and number, before `next`. */
-function italianDeterminer(
-  reading: Analysis,
-  gender: Gender | undefined,
-  number: GrammaticalNumber,
-  next: Word,
-): string | undefined {
-  if (!gender) return undefined;
-  const vowel = /^h?[aeiouàèéìòù]/.test(next.norm) && !/^i[aeiou]/.test(next.norm);
-  const lo = needsLo(next.norm) || /^(ps|pn|x|y|i[aeiou])/.test(next.norm);
-  const [preposition, base] = reading.lemma.includes("+")
-    ? (reading.lemma.split("+") as [string, string])
-    : [undefined, reading.lemma];
-  if (base === "un") {
-    if (number === "pl" || preposition) return undefined;
-    if (gender === "f") return vowel ? "un’" : "una";
-    return lo ? "uno" : "un";
-  }
-  if (base !== "il") return undefined;
-  const article =
-    gender === "f"
-      ? number === "pl"
-        ? "le"
-        : vowel
-          ? "l’"
-          : "la"
-      : number === "pl"
-        ? vowel || lo
-          ? "gli"
-          : "i"
-        : vowel
-          ? "l’"
-          : lo
-            ? "lo"
-            : "il";
-  if (!preposition) return article;
-  const stem = { di: "de", a: "a", da: "da", in: "ne", su: "su" }[preposition];
-  if (!stem) return undefined;
-  // "de" + "il" is "del", + "lo" "dello", + "l’" "dell’", + "i" "dei", + "gli" "degli".
-  const joined = article === "il" ? "l" : article.startsWith("l") ? `l${article}` : article;
-  return `${stem}${joined}`;
-}
 
 const only = (word: Word | undefined, test: (reading: Analysis) => boolean) =>
   word?.readings !== undefined && word.readings.length > 0 && word.readings.every(test);
@@ -913,6 +880,15 @@ export const ITALIAN_LEXICON_RULES: readonly GrammarRule<Word>[] = [
   ),
   row(
     c,
+    "casing",
+    "IT_MAIUSCOLA_INTERNA",
+    "Maiuscola dentro la frase",
+    "Dentro la frase mesi, giorni, lingue e parole come articoli e verbi vanno in minuscolo.",
+    "Minuscola",
+    capitalInside,
+  ),
+  row(
+    c,
     "grammar",
     "IT_CONCORDANZA_PRONOME_AGGETTIVO",
     "Pronome e aggettivo",
@@ -979,6 +955,78 @@ export const ITALIAN_LEXICON_RULES: readonly GrammarRule<Word>[] = [
 /** Italian rules, in the order they are tried. */
 export const ITALIAN_RULES: readonly GrammarRule<Word>[] = [
   ...ITALIAN_LEXICON_RULES,
+  row(
+    c,
+    "grammar",
+    "IT_CONCORDANZA_DETERMINANTE",
+    "Possessivo, dimostrativo o quantità e nome",
+    "Il possessivo, il dimostrativo o la parola di quantità concorda con il nome nel genere e nel numero.",
+    "Concordanza",
+    modifierNoun,
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_ARTICOLO_POSSESSIVO",
+    "Articolo, possessivo e nome",
+    "L’articolo concorda con il nome dopo il possessivo: «la mia casa», «i suoi amici».",
+    "Concordanza",
+    articlePossessiveNoun,
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_CONCORDANZA_SOGGETTO_ESTESO",
+    "Soggetto con possessivo o aggettivo",
+    "Il verbo, o l’aggettivo dopo «essere», concorda con il soggetto: «la mia amica abita», «la casa nuova è piccola».",
+    "Concordanza",
+    subjectPhrase,
+  ),
+  row(
+    c,
+    "confused",
+    "IT_E_VERBO_DOPO_CONGIUNZIONE",
+    "e o è dopo una congiunzione",
+    "Dopo «perché», «quando», «se» … «e» non unisce niente: qui è il verbo «è».",
+    "è",
+    verbEAfterConjunction,
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_PRONOME_TRA_MODALE_E_INFINITO",
+    "Pronome tra verbo modale e infinito",
+    "Il pronome va prima del verbo modale o unito all’infinito: «puoi dirmi» o «mi puoi dire».",
+    "Posizione del pronome",
+    cliticAfterModal,
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_INTERNET_SENZA_ARTICOLO",
+    "internet senza articolo",
+    "«internet» va senza articolo: «su internet», «in internet».",
+    "Senza articolo",
+    articleBeforeInternet,
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_A_GIORNO",
+    "«a» davanti al giorno",
+    "Davanti al giorno della settimana non va «a»: «ci vediamo sabato».",
+    "Senza «a»",
+    aBeforeDay,
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_POSSESSIVO_PARENTELA",
+    "Possessivo e nome di parentela",
+    "Davanti a un possessivo con un nome di parentela al singolare non va l’articolo: «mia madre».",
+    "Senza articolo",
+    articleBeforeFamily,
+  ),
   row(
     c,
     "confused",

@@ -49,6 +49,12 @@ const ADJECTIVES = [
   "grande grandi grande grandi",
   "questo questi questa queste",
   "quello quelli quella quelle",
+  // Possessives, which stand between the article and the noun: "la mia casa".
+  "mio miei mia mie",
+  "tuo tuoi tua tue",
+  "suo suoi sua sue",
+  "nostro nostri nostra nostre",
+  "vostro vostri vostra vostre",
 ];
 
 /** Articles and the prepositions joined with them: each form, its lemma, gender and number. */
@@ -74,6 +80,20 @@ const PREPOSITIONS =
   "di a da in con su per tra fra durante mediante nonostante tramite secondo circa verso dopo prima";
 /** Nouns whose gender the package gets wrong. */
 const FEMININE = new Set(["azione", "informazione"]);
+/**
+ * Common nouns in "-e" of one sure gender (the package's gender of such nouns cannot be
+ * trusted, so they have none otherwise). "fine", "fronte" and the like, of either, are not here.
+ */
+const E_NOUNS: ReadonlyMap<string, Gender> = new Map([
+  ..."madre notte chiave classe gente nave fame sete arte carne estate frase parte mente morte neve pelle sorte torre voce febbre fede legge luce nube sede siepe tosse valle volpe"
+    .split(" ")
+    .map((noun): [string, Gender] => [noun, "f"]),
+  ..."padre mare fiore nome cane pane ponte sole giornale ristorante studente paese mese cuore colore dolore amore errore signore dottore professore attore ospedale animale esame piede pesce latte bicchiere cognome giovane interesse carattere mestiere viaggiatore cantante"
+    .split(" ")
+    .map((noun): [string, Gender] => [noun, "m"]),
+]);
+/** Nouns whose readings as adjectives are too rare to keep them from agreeing ("lingua madre"). */
+const NOUN_ONLY = new Set(["madre", "padre"]);
 
 /**
  * A noun's gender, where the package's can be trusted: it gives one gender to the nouns in "-e",
@@ -81,6 +101,8 @@ const FEMININE = new Set(["azione", "informazione"]);
  * feminines in "-ione" are sure.
  */
 function nounGender(singular: string, given: "M" | "F" | null): Gender | undefined {
+  const listed = E_NOUNS.get(singular);
+  if (listed) return listed;
   if (FEMININE.has(singular) || /ione$/.test(singular)) return "f";
   if (/e$/.test(singular)) return undefined;
   return given === "M" ? "m" : given === "F" ? "f" : undefined;
@@ -127,6 +149,7 @@ class ItalianLexicon implements Lexicon {
       this.add(fp, { lemma, pos: "adj", gender: "f", number: "pl" });
     };
     for (const [lemma, { MP, FS, FP }] of Object.entries(adjectives)) {
+      if (NOUN_ONLY.has(lemma)) continue;
       adjective(lemma, [lemma, MP, FS, FP]);
     }
     for (const adverb of ADVERBS.split(" ")) this.add(adverb, { lemma: adverb, pos: "adv" });
