@@ -127,6 +127,14 @@ const FIRES: Record<string, readonly Fires[]> = {
     // A text that opens small; the question word takes its accent too.
     ["mi hermano vive lejos.", "ES_MAYUSCULA_INICIAL", "mi", "Mi"],
     ["¿donde vives?", "ES_MAYUSCULA_INICIAL", "donde", "Dónde"],
+    // "a" before a participle is "ha", "ha" before an infinitive is "a".
+    ["Mi hermana a vivido en Lima.", "ES_HA_A", "a", "ha"],
+    ["Mañana vamos ha nadar.", "ES_HA_A", "ha", "a"],
+    // An imperfect without its accent after a subject or a clitic; a preterite after "yo".
+    ["Yo no tenia tiempo.", "ES_TILDE_IMPERFECTO", "tenia", "tenía"],
+    ["Mi abuelo me seria útil.", "ES_TILDE_IMPERFECTO", "seria", "sería"],
+    ["Yo viaje a Chile en enero.", "ES_TILDE_PRETERITO_YO", "viaje", "viajé"],
+    ["Ayer escuche la radio.", "ES_TILDE_PRETERITO_YO", "escuche", "escuché"],
   ],
   it: [
     ["Il bicicletta è nuova.", "IT_CONCORDANZA_ARTICOLO", "Il bicicletta", "La bicicletta"],
@@ -233,6 +241,14 @@ const QUIET: Record<string, readonly string[]> = {
     // A profession with an adjective or an adverb after it; "una y otra vez".
     "Es un médico famoso y una cantante muy buena.",
     "Lo intenté una y otra vez.",
+    // "a" before a participle used as a noun or after a preposition; "ha de" with an infinitive.
+    "Fuimos de casa a casa y volvimos a lado del río.",
+    "Ella ha de venir.",
+    // A noun or an adjective in "-ia" where it stands; a subjunctive after "cuando", "que".
+    "Es una mujer seria y muy sabia.",
+    "Cuando yo viaje a Chile, te escribo.",
+    "Espero que yo llegue a tiempo.",
+    "Ojalá yo gane.",
     // Common words that only look like a missing mark; verbs are left to the determiner rule.
     "La mama del bebé duerme.",
     "Él practica natación.",
@@ -339,7 +355,7 @@ describe.each(Object.keys(FIRES))("agreement over the lexicon's tags (%s)", (lan
   it.skipIf(skip)("stays quiet where the readings leave it open", async () => {
     for (const text of QUIET[language] ?? []) {
       const own = (await found(text, language)).filter(([id]) =>
-        /CONCORD|NUMERAL|_Y_E_|PALABRA_RARA|IT_E_VERBO|MAIUSCOLA|GUSTAR|ES_A_|VACACIONES|SUJETO|APOCOPE|ELISO|ACCENTO_FINALE|TILDE_PRETERITO|TILDE_MAYUSCULA|DI_INFINITO|AUSILIARE|UN_OTRO|PROFESION|REPETIDO|TILDE_PRONOMBRE|MAMA_PAPA|APERTURA|ESPACIO|SUBJUNTIVO|SE_SABER|COMA_PERO|SER_ESTAR|MINUSCULA|POR_PARA|MAYUSCULA_INICIAL|SE_GUSTA|TILDE_LUGAR|ATRIBUTO|MINUSCULA_NOM/.test(
+        /CONCORD|NUMERAL|_Y_E_|PALABRA_RARA|IT_E_VERBO|MAIUSCOLA|GUSTAR|ES_A_|VACACIONES|SUJETO|APOCOPE|ELISO|ACCENTO_FINALE|TILDE_PRETERITO|TILDE_MAYUSCULA|DI_INFINITO|AUSILIARE|UN_OTRO|PROFESION|REPETIDO|TILDE_PRONOMBRE|MAMA_PAPA|APERTURA|ESPACIO|SUBJUNTIVO|HA_A|TILDE_IMPERFECTO|SE_SABER|COMA_PERO|SER_ESTAR|MINUSCULA|POR_PARA|MAYUSCULA_INICIAL|SE_GUSTA|TILDE_LUGAR|ATRIBUTO|MINUSCULA_NOM/.test(
           id ?? "",
         ),
       );

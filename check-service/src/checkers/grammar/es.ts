@@ -13,6 +13,7 @@ import {
   subjunctive,
   unmarkedNames,
 } from "./es_context";
+import { haOrA, unmarkedImperfect, unmarkedPreterite } from "./es_forms";
 import { lexiconOf } from "./lexicons";
 import type { Analysis } from "./morphology";
 import {
@@ -1631,5 +1632,32 @@ export const SPANISH_RULES: readonly GrammarRule<Word>[] = [
     "«hecho» es de «hacer»; «echo» es de «echar».",
     "hecho/echo",
     hechoEcho,
+  ),
+  row(
+    c,
+    "confused",
+    "ES_HA_A",
+    "ha o a",
+    "Ante un participio va el auxiliar «ha» («ha sido»); ante un infinitivo, la preposición «a» («va a comer»).",
+    "ha/a",
+    haOrA,
+  ),
+  row(
+    c,
+    "confused",
+    "ES_TILDE_IMPERFECTO",
+    "Imperfecto sin tilde",
+    "Tras un sujeto, «no» o un pronombre átono va el verbo: el imperfecto y el condicional llevan tilde en la «í» («tenía», «sería»).",
+    "Tilde",
+    unmarkedImperfect,
+  ),
+  row(
+    c,
+    "confused",
+    "ES_TILDE_PRETERITO_YO",
+    "Pretérito sin tilde",
+    "El pretérito de la primera persona lleva tilde: «viajé», «escuché».",
+    "Tilde",
+    unmarkedPreterite,
   ),
 ];

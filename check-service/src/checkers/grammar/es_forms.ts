@@ -1,0 +1,116 @@
+/**
+ * Spanish words that are words, written for another one that differs by an accent or an "h":
+ * "a" for the auxiliary "ha" before a participle and "ha" for "a" before an infinitive, the
+ * imperfect and conditional without their accent after a subject or a clitic ("yo tenia",
+ * "no sabia"), and the preterite of the first person without its accent after "yo" ("yo viaje").
+ */
+
+import { isFrequentWord } from "../word_forms";
+import { lexiconOf } from "./lexicons";
+import type { Analysis } from "./morphology";
+import type { RuleHit } from "./rule_table";
+import { wordHit, words } from "./shared";
+import { asWritten, spaced, type Word } from "./tokens";
+
+function readingsOf(word: Word | undefined): readonly Analysis[] {
+  if (!word) return [];
+  return word.readings ?? lexiconOf("es")?.analyse(word.norm) ?? [];
+}
+
+const isVerb = (r: Analysis) => r.pos === "verb" || r.pos === "aux";
+
+/** Words that stand before a subject's noun phrase or a clause, never before "ha" + participle. */
+const NOT_SUBJECT = words("de del en con por para sin sobre entre hacia hasta desde que");
+
+/**
+ * "Mi madre a sido", "él a tenido": "a" before a participle is the auxiliary "ha"; "va ha
+ * comer": "ha" before an infinitive is the preposition "a". Only a participle the lexicon reads
+ * as nothing else, and only the masculine singular that the perfect takes.
+ */
+export function haOrA(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const next = words[index + 1];
+    if (!next || !spaced(word) || next.capital) return;
+    const readings = readingsOf(next);
+    if (readings.length === 0) return;
+    if (word.norm === "a" && index > 0) {
+      const before = words[index - 1];
+      if (!before || !spaced(before) || NOT_SUBJECT.has(before.norm)) return;
+      const participle = readings.every(
+        (r) => isVerb(r) && r.tense === "pp" && r.gender === "m" && r.number === "sg",
+      );
+      if (participle) hits.push(wordHit(index, word, ["ha"]));
+    } else if (word.norm === "ha" && readings.every((r) => isVerb(r) && r.tense === "inf")) {
+      hits.push(wordHit(index, word, ["a"]));
+    }
+  });
+  return hits;
+}
+
+/** What may stand right before a verb, and never right before a noun or an adjective. */
+const BEFORE_VERB_ONLY = words("yo él ella usted no me te se le les nos");
+
+/**
+ * "yo tenia", "no sabia", "me seria": a noun or an adjective ending in "-ia" right after a
+ * subject pronoun, "no" or a clitic is the imperfect or the conditional written without the
+ * accent on its "í" ("tenía", "sabía", "sería"), where that form is a frequent word.
+ */
+export function unmarkedImperfect(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const before = words[index - 1];
+    if (!before || !spaced(before) || !BEFORE_VERB_ONLY.has(before.norm)) return;
+    const ending = /ia(n|s)?$/.exec(word.norm);
+    if (!ending || word.norm.length < 5) return;
+    const readings = readingsOf(word);
+    // A word the lexicon lacks is left alone, and so is a past or a subjunctive; a present or
+    // an imperative ("no cambia") has no frequent twin, or its twin is the present meant ("no
+    // varía"): after "no" and a clitic an imperative is never written so.
+    const plain = (r: Analysis) => !isVerb(r) || r.tense === "pri" || r.tense === "imp";
+    if (readings.length === 0 || !readings.every(plain)) return;
+    if (readings.some((r) => r.pos !== "noun" && r.pos !== "adj" && !isVerb(r))) return;
+    const twin = `${word.norm.slice(0, ending.index)}ía${ending[1] ?? ""}`;
+    if (!isFrequentWord("es", twin)) return;
+    hits.push(wordHit(index, word, [twin]));
+  });
+  return hits;
+}
+
+/** Words that open a clause whose verb may be a subjunctive: "cuando yo llegue". */
+const SUBJUNCTIVE_OPENERS = words(
+  "que cuando si aunque ojalá quizá quizás quizas ojala para mientras hasta antes después despues como donde tal",
+);
+/** Words of time after which a first person's verb at the sentence's start is a preterite. */
+const PAST_OPENERS = words("ayer anoche anteayer");
+
+/**
+ * "Yo viaje a Madrid", "Ayer escuche música": after "yo" opening its clause (no "que",
+ * "cuando", "ojalá" … before it in the sentence), or "ayer" opening the sentence, the present
+ * subjunctive of the first person of a verb in "-ar" is the preterite without its accent.
+ */
+export function unmarkedPreterite(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  let opener = false;
+  words.forEach((word, index) => {
+    if (SUBJUNCTIVE_OPENERS.has(word.norm)) opener = true;
+    const before = words[index - 1];
+    if (!before || !spaced(before) || opener) return;
+    const first = words[0]?.norm ?? "";
+    const opening =
+      index === 1 ||
+      /,\s*$/.test(words[index - 2]?.post ?? "") ||
+      (index === 2 && PAST_OPENERS.has(first));
+    const yo = before.norm === "yo" && opening;
+    const past = PAST_OPENERS.has(before.norm) && index === 1;
+    if ((!yo && !past) || !/[^aeiou]e$/.test(word.norm) || word.norm.length < 4) return;
+    const readings = readingsOf(word);
+    const verbs = readings.filter(isVerb);
+    if (verbs.length === 0 || !verbs.every((r) => r.lemma.endsWith("ar"))) return;
+    if (!verbs.some((r) => r.tense === "prs" && r.person === 1)) return;
+    if (verbs.some((r) => r.tense !== "prs" && r.tense !== "imp")) return;
+    if (readings.some((r) => !isVerb(r) && r.pos !== "noun")) return;
+    hits.push(wordHit(index, word, [asWritten(`${word.norm.slice(0, -1)}é`, word.text)]));
+  });
+  return hits;
+}
