@@ -73,6 +73,26 @@ describe("misspellings are found with the right fix first", () => {
     ],
     ["it", "Sono andata in francia.", [["francia", "Francia"]]],
     ["es", "Ese libro tambine me gusta.", [["tambine", "también"]]],
+    // A learner's spelling by sound or from English: the common word it reaches comes first,
+    // the speller's own first where that is the commoner word.
+    [
+      "es",
+      "Hay mucha jente muy sympatica en la communidad.",
+      [
+        ["jente", "gente"],
+        ["sympatica", "simpática"],
+        ["communidad", "comunidad"],
+      ],
+    ],
+    [
+      "es",
+      "Estudio filosophia y athletica.",
+      [
+        ["filosophia", "filosofía"],
+        ["athletica", "atlética"],
+      ],
+    ],
+    ["es", "Es una sitacion rara.", [["sitacion", "situación"]]],
     ["ru-RU", "Я написал длинное пиисьмо другу.", [["пиисьмо", "письмо"]]],
     ["el-GR", "Το σπιτι μας είναι μεγάλο.", [["σπιτι", "σπίτι"]]],
     // Letters of one sound taken for one another, once and twice (searched here, not by hunspell).
