@@ -122,6 +122,7 @@ const FIRES: Record<string, readonly Fires[]> = {
     ["Tengo clase de Ingles hoy.", "ES_TILDE_LUGAR", "Ingles", "inglés"],
     // After "yo" a form that is also a noun is the verb of the first person.
     ["Yo trabajo los sábados.", "ES_PRONOMBRE_SUJETO", "Yo trabajo", "Trabajo"],
+    ["Me gusta el mar y yo nado cada día.", "ES_PRONOMBRE_SUJETO", "yo nado", "nado"],
     ["A mi abuela se encanta bailar.", "ES_SE_GUSTA", "se", "le"],
     ["A ellas se gustan las flores.", "ES_SE_GUSTA", "se", "les"],
     // A text that opens small; the question word takes its accent too.
@@ -220,6 +221,9 @@ const QUIET: Record<string, readonly string[]> = {
     "Yo también quiero ir.",
     "Yo quería ir.",
     "Estudio porque yo quiero.",
+    "Y yo he visto el mar.",
+    "No fue él, yo lo hice.",
+    "Mi hermana y yo vamos al cine y yo quería ir.",
     // Two subjects joined, and a pronoun said once.
     "Él y ella son amigos, y ella canta.",
     // A complement of quantity; a subject after its verb.

@@ -802,27 +802,38 @@ function personalA(words: readonly Word[]): RuleHit[] {
  */
 const CLITICS_YO = words("me te lo la le los las les nos se");
 
+/**
+ * Words after which "yo" opens a second clause: "y", "pero", "cuando" …; not "porque", after
+ * which "yo" often stresses the speaker ("porque yo formo parte").
+ */
+const CLAUSE_OPENERS = words("y pero cuando aunque pues si");
+
 function redundantYo(words: readonly Word[]): RuleHit[] {
-  // Only at the sentence's start: inside it "yo" often stresses a contrast ("porque yo formo
-  // parte"), or is a second subject ("mis amigos y yo").
-  const [yo] = words;
-  if (yo?.norm !== "yo" || !spaced(yo)) return [];
-  let at = 1;
-  while (CLITICS_YO.has(words[at]?.norm ?? "") && spaced(words[at])) at++;
-  const verb = words[at];
-  if (!verb || verb.capital) return [];
-  const readings = readingsOf(verb);
-  // "Yo trabajo": right after "yo" a form that is also a noun or an adjective is the verb.
-  const first = (r: Analysis) =>
-    (r.pos === "verb" || r.pos === "aux") && r.person === 1 && r.number === "sg";
-  const own =
-    readings.some(first) &&
-    readings.every((r) => first(r) || ((r.pos === "noun" || r.pos === "adj") && at === 1));
-  if (!own) return [];
-  const rest = words
-    .slice(1, at + 1)
-    .map((w, i, all) => (i === all.length - 1 ? w.text : `${w.text}${w.post}`));
-  return [{ from: 0, to: at, replacements: [asWritten(rest.join(""), yo.text)] }];
+  const hits: RuleHit[] = [];
+  words.forEach((yo, index) => {
+    if (yo.norm !== "yo" || !spaced(yo)) return;
+    // Inside the sentence only after a word that opens a second clause: after a comma "yo"
+    // often stresses a contrast ("no él, yo"), and "Y yo" opening a sentence too.
+    const before = words[index - 1];
+    if (before && (!CLAUSE_OPENERS.has(before.norm) || index < 2)) return;
+    let at = index + 1;
+    while (CLITICS_YO.has(words[at]?.norm ?? "") && spaced(words[at])) at++;
+    const verb = words[at];
+    if (!verb || verb.capital) return;
+    const readings = readingsOf(verb);
+    // "Yo trabajo": right after "yo" a form that is also a noun or an adjective is the verb.
+    const first = (r: Analysis) =>
+      (r.pos === "verb" || r.pos === "aux") && r.person === 1 && r.number === "sg";
+    const own =
+      readings.some(first) &&
+      readings.every((r) => first(r) || ((r.pos === "noun" || r.pos === "adj") && at === index + 1));
+    if (!own) return;
+    const rest = words
+      .slice(index + 1, at + 1)
+      .map((w, i, all) => (i === all.length - 1 ? w.text : `${w.text}${w.post}`));
+    hits.push({ from: index, to: at, replacements: [asWritten(rest.join(""), yo.text)] });
+  });
+  return hits;
 }
 
 /** Adjectives cut short before a masculine singular noun, with their other forms. */
