@@ -153,12 +153,13 @@ function stressedPronouns(words: readonly Word[]): RuleHit[] {
         ADVERBS.has(next.norm) &&
         !closes(next, after) &&
         !/(ar|er|ir)$/.test(after?.norm ?? "");
-      if (index === 0 && verb && next) {
-        // At the start the pronoun may also go: "El tiene" → "Él tiene" or "Tiene".
+      if ((verb || adverb) && next && !afterPreposition) {
+        // The verb says who does it, so the pronoun may also go: "El tiene" → "Él tiene" or
+        // "Tiene", "y el es" → "y él es" or "y es".
         const rest = asWritten(next.text, word.text);
         hits.push({
-          from: 0,
-          to: 1,
+          from: index,
+          to: index + 1,
           replacements: [`${asWritten("él", word.text)} ${next.text}`, rest],
         });
       } else if ((afterPreposition && ends) || verb || adverb) {
