@@ -13,7 +13,7 @@ import {
   subjunctive,
   unmarkedNames,
 } from "./es_context";
-import { haOrA, unmarkedImperfect, unmarkedPreterite } from "./es_forms";
+import { haOrA, smallPlaceNames, unmarkedImperfect, unmarkedPreterite } from "./es_forms";
 import { lexiconOf } from "./lexicons";
 import type { Analysis } from "./morphology";
 import {
@@ -827,7 +827,9 @@ function redundantYo(words: readonly Word[]): RuleHit[] {
       (r.pos === "verb" || r.pos === "aux") && r.person === 1 && r.number === "sg";
     const own =
       readings.some(first) &&
-      readings.every((r) => first(r) || ((r.pos === "noun" || r.pos === "adj") && at === index + 1));
+      readings.every(
+        (r) => first(r) || ((r.pos === "noun" || r.pos === "adj") && at === index + 1),
+      );
     if (!own) return;
     const rest = words
       .slice(index + 1, at + 1)
@@ -1671,5 +1673,14 @@ export const SPANISH_RULES: readonly GrammarRule<Word>[] = [
     "El pretérito de la primera persona lleva tilde: «viajé», «escuché».",
     "Tilde",
     unmarkedPreterite,
+  ),
+  row(
+    c,
+    "casing",
+    "ES_MAYUSCULA_LUGAR",
+    "Nombre de lugar en minúscula",
+    "Cada palabra de este nombre de lugar va con mayúscula: «Estados Unidos», «San Francisco».",
+    "Mayúscula",
+    smallPlaceNames,
   ),
 ];

@@ -2,7 +2,8 @@
  * Spanish words that are words, written for another one that differs by an accent or an "h":
  * "a" for the auxiliary "ha" before a participle and "ha" for "a" before an infinitive, the
  * imperfect and conditional without their accent after a subject or a clitic ("yo tenia",
- * "no sabia"), and the preterite of the first person without its accent after "yo" ("yo viaje").
+ * "no sabia"), the preterite of the first person without its accent after "yo" ("yo viaje"), and
+ * names of places of several words written small ("estados unidos").
  */
 
 import { isFrequentWord } from "../word_forms";
@@ -111,6 +112,68 @@ export function unmarkedPreterite(words: readonly Word[]): RuleHit[] {
     if (verbs.some((r) => r.tense !== "prs" && r.tense !== "imp")) return;
     if (readings.some((r) => !isVerb(r) && r.pos !== "noun")) return;
     hits.push(wordHit(index, word, [asWritten(`${word.norm.slice(0, -1)}é`, word.text)]));
+  });
+  return hits;
+}
+
+/**
+ * Names of places of more than one word, as Spanish writes them: written all in small letters
+ * ("estados unidos", "san francisco") each word takes its capital (and its accent), the
+ * particles between them stay small.
+ */
+const PLACE_NAMES: readonly (readonly string[])[] = [
+  "Estados Unidos",
+  "Reino Unido",
+  "Nueva York",
+  "Nueva Zelanda",
+  "Nueva Jersey",
+  "Nuevo México",
+  "San Francisco",
+  "San Diego",
+  "San José",
+  "San Antonio",
+  "San Juan",
+  "San Sebastián",
+  "Santa Bárbara",
+  "Santa Cruz",
+  "Santa Mónica",
+  "Los Ángeles",
+  "Las Vegas",
+  "Costa Rica",
+  "Puerto Rico",
+  "El Salvador",
+  "Buenos Aires",
+  "República Dominicana",
+  "Arabia Saudí",
+  "Corea del Sur",
+  "Corea del Norte",
+  "América Latina",
+  "América del Sur",
+].map((name) => name.split(" "));
+const PARTICLES = words("de del la las los el y");
+
+const plain = (word: string) => word.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase();
+
+export function smallPlaceNames(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((_word, index) => {
+    for (const name of PLACE_NAMES) {
+      const run = words.slice(index, index + name.length);
+      if (run.length < name.length) continue;
+      const same = run.every(
+        (w, i) => plain(w.text) === plain(name[i] ?? "") && (i === run.length - 1 || spaced(w)),
+      );
+      // Only a name written all small (the sentence's first word aside): "San francisco" may
+      // be a slip, but a capital anywhere may as well be the writer's own way of writing it.
+      const small = run.every((w, i) => w.text === w.norm || (i === 0 && index === 0));
+      if (!same || !small || run.every((w, i) => w.text === name[i])) continue;
+      run.forEach((w, i) => {
+        const form = name[i] ?? w.text;
+        if (w.text !== form && !(PARTICLES.has(form) && index + i > 0)) {
+          hits.push({ from: index + i, to: index + i, replacements: [form] });
+        }
+      });
+    }
   });
   return hits;
 }
