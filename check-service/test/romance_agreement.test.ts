@@ -113,6 +113,8 @@ const FIRES: Record<string, readonly Fires[]> = {
     // At the start, "el" before a word that can only be a verb of the third person is "él".
     ["El desayuna muy pronto.", "ES_TILDE_PRONOMBRE", "El desayuna", "Él desayuna"],
     ["Mi primo es alto y el tiene el pelo corto.", "ES_TILDE_PRONOMBRE", "el tiene", "él tiene"],
+    // After a clitic the word is a verb, though it is a noun too ("casa").
+    ["El se casa en junio.", "ES_TILDE_PRONOMBRE", "El se", "Él se"],
     // The copula's adjective past a "de" complement or a relative clause, and the second of two.
     ["La sopa de mi tía es delicioso.", "ES_CONCORDANCIA_ATRIBUTO", "delicioso", "deliciosa"],
     ["La playa donde nadamos es precioso.", "ES_CONCORDANCIA_ATRIBUTO", "precioso", "preciosa"],

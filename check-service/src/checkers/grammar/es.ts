@@ -87,11 +87,16 @@ function onlyVerb(words: readonly Word[], at: number): boolean {
     return false;
   }
   // Of the third person singular, as "él" is: "el ultimo" is "último" missing its accent.
-  // The imperative that shares the form ("desayuna") is no article's noun either.
-  return readings.every(
-    (r) =>
-      (r.pos === "verb" || r.pos === "aux") &&
-      ((r.person === 3 && r.number === "sg") || r.tense === "imp"),
+  // The imperative that shares the form ("desayuna") is no article's noun either. After a
+  // clitic ("El se cambia") the word is a verb, whatever else it may be.
+  const verbs = index > at ? readings.filter((r) => r.pos === "verb" || r.pos === "aux") : readings;
+  return (
+    verbs.length > 0 &&
+    verbs.every(
+      (r) =>
+        (r.pos === "verb" || r.pos === "aux") &&
+        ((r.person === 3 && r.number === "sg") || r.tense === "imp"),
+    )
   );
 }
 
