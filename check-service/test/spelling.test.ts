@@ -93,6 +93,15 @@ describe("misspellings are found with the right fix first", () => {
       ],
     ],
     ["es", "Es una sitacion rara.", [["sitacion", "situación"]]],
+    // An English word for a Spanish one: the Spanish word.
+    [
+      "es",
+      "Voy con my hermana during el verano.",
+      [
+        ["my", "mi"],
+        ["during", "durante"],
+      ],
+    ],
     ["ru-RU", "Я написал длинное пиисьмо другу.", [["пиисьмо", "письмо"]]],
     ["el-GR", "Το σπιτι μας είναι μεγάλο.", [["σπιτι", "σπίτι"]]],
     // Letters of one sound taken for one another, once and twice (searched here, not by hunspell).

@@ -156,13 +156,35 @@ function rankOf(word: string): number {
 
 const capital = (word: string) => word.charAt(0).toUpperCase() + word.slice(1);
 
+/**
+ * English words a learner writes in a Spanish sentence for the Spanish word ("my" for "mi"):
+ * the Spanish words go first, the speller's near words after them.
+ */
+const ENGLISH: ReadonlyMap<string, readonly string[]> = new Map([
+  ["my", ["mi", "mis"]],
+  ["the", ["el", "la", "los"]],
+  ["on", ["en"]],
+  ["in", ["en"]],
+  ["of", ["de"]],
+  ["and", ["y"]],
+  ["with", ["con"]],
+  ["but", ["pero"]],
+  ["because", ["porque"]],
+  ["very", ["muy"]],
+  ["during", ["durante"]],
+  ["also", ["también"]],
+]);
+
 /** The speller's ranked replacements with the learner's confusions put first. */
 export function spanishReplacements(
   speller: Speller,
   typed: string,
   ranked: readonly string[],
 ): string[] {
-  const first = spanishConfusions(speller, typed);
+  const english = ENGLISH.get(typed.toLowerCase());
+  const first = english
+    ? english.map((word) => (typed === capital(typed.toLowerCase()) ? capital(word) : word))
+    : spanishConfusions(speller, typed);
   if (first.length === 0) return [...ranked];
   // The speller's own first, a slip of letters rather than of sounds ("sitacion" →
   // "situación"), stays first where it is the commoner word.
