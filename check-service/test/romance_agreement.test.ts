@@ -126,6 +126,7 @@ const FIRES: Record<string, readonly Fires[]> = {
     // After "yo" a form that is also a noun is the verb of the first person.
     ["Yo trabajo los sábados.", "ES_PRONOMBRE_SUJETO", "Yo trabajo", "Trabajo"],
     ["Me gusta el mar y yo nado cada día.", "ES_PRONOMBRE_SUJETO", "yo nado", "nado"],
+    ["Nosotros vivimos cerca del río.", "ES_PRONOMBRE_SUJETO", "Nosotros vivimos", "Vivimos"],
     ["A mi abuela se encanta bailar.", "ES_SE_GUSTA", "se", "le"],
     ["A ellas se gustan las flores.", "ES_SE_GUSTA", "se", "les"],
     // A text that opens small; the question word takes its accent too.
@@ -230,6 +231,7 @@ const QUIET: Record<string, readonly string[]> = {
     "Y yo he visto el mar.",
     "No fue él, yo lo hice.",
     "Mi hermana y yo vamos al cine y yo quería ir.",
+    "Mis padres y nosotros vamos al cine.",
     // Two subjects joined, and a pronoun said once.
     "Él y ella son amigos, y ella canta.",
     // A complement of quantity; a subject after its verb.

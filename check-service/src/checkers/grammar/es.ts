@@ -814,14 +814,24 @@ const CLITICS_YO = words("me te lo la le los las les nos se");
  */
 const CLAUSE_OPENERS = words("y pero cuando aunque pues si");
 
+/** Subject pronouns whose verb form says the person alone, with that person and number. */
+const SAID_BY_VERB: ReadonlyMap<string, readonly [1, "sg" | "pl"]> = new Map([
+  ["yo", [1, "sg"]],
+  ["nosotros", [1, "pl"]],
+  ["nosotras", [1, "pl"]],
+]);
+
 function redundantYo(words: readonly Word[]): RuleHit[] {
   const hits: RuleHit[] = [];
   words.forEach((yo, index) => {
-    if (yo.norm !== "yo" || !spaced(yo)) return;
+    const person = SAID_BY_VERB.get(yo.norm);
+    if (!person || !spaced(yo)) return;
     // Inside the sentence only after a word that opens a second clause: after a comma "yo"
     // often stresses a contrast ("no él, yo"), and "Y yo" opening a sentence too.
     const before = words[index - 1];
     if (before && (!CLAUSE_OPENERS.has(before.norm) || index < 2)) return;
+    // "Mis padres y nosotros vamos": a plural pronoun after "y" may be one of two subjects.
+    if (before?.norm === "y" && person[1] === "pl") return;
     let at = index + 1;
     while (CLITICS_YO.has(words[at]?.norm ?? "") && spaced(words[at])) at++;
     const verb = words[at];
@@ -829,7 +839,7 @@ function redundantYo(words: readonly Word[]): RuleHit[] {
     const readings = readingsOf(verb);
     // "Yo trabajo": right after "yo" a form that is also a noun or an adjective is the verb.
     const first = (r: Analysis) =>
-      (r.pos === "verb" || r.pos === "aux") && r.person === 1 && r.number === "sg";
+      (r.pos === "verb" || r.pos === "aux") && r.person === person[0] && r.number === person[1];
     const own =
       readings.some(first) &&
       readings.every(
@@ -1409,7 +1419,7 @@ export const SPANISH_LEXICON_RULES: readonly GrammarRule<Word>[] = [
     "grammar",
     "ES_PRONOMBRE_SUJETO",
     "Pronombre sujeto innecesario",
-    "La forma del verbo ya dice quién es el sujeto: «yo» sobra, salvo para resaltarlo.",
+    "La forma del verbo ya dice quién es el sujeto: «yo» o «nosotros» sobra, salvo para resaltarlo.",
     "Pronombre",
     redundantYo,
   ),
