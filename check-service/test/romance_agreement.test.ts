@@ -138,6 +138,7 @@ const FIRES: Record<string, readonly Fires[]> = {
     // An imperfect without its accent after a subject or a clitic; a preterite after "yo".
     ["Yo no tenia tiempo.", "ES_TILDE_IMPERFECTO", "tenia", "tenía"],
     ["Mi abuelo me seria útil.", "ES_TILDE_IMPERFECTO", "seria", "sería"],
+    ["Estaba en casa cuando mi padre llego.", "ES_TILDE_PRETERITO", "llego", "llegó"],
     ["Yo viaje a Chile en enero.", "ES_TILDE_PRETERITO_YO", "viaje", "viajé"],
     ["Ayer escuche la radio.", "ES_TILDE_PRETERITO_YO", "escuche", "escuché"],
     // A place's name of several words written small: each word its capital and accent.
@@ -232,6 +233,7 @@ const QUIET: Record<string, readonly string[]> = {
     "No fue él, yo lo hice.",
     "Mi hermana y yo vamos al cine y yo quería ir.",
     "Mis padres y nosotros vamos al cine.",
+    "Siempre voy con mi padre y con mi madre llego antes.",
     // Two subjects joined, and a pronoun said once.
     "Él y ella son amigos, y ella canta.",
     // A complement of quantity; a subject after its verb.

@@ -962,6 +962,9 @@ const TIME_NOUNS = words(
   "día mañana tarde noche semana mes año vez momento rato domingo lunes martes miércoles jueves viernes sábado verano invierno otoño primavera fin",
 );
 
+/** Words after which a determiner and noun open a clause, as its subject. */
+const PHRASE_OPENERS = words("y pero cuando porque aunque pues mientras");
+
 /**
  * "Mi padre llego tarde", "Michael Jordan jugo": after a subject of the third person, a
  * present of the first person in "-o" is the past written without its accent. The subject is
@@ -982,8 +985,14 @@ function unaccentedPast(words: readonly Word[]): RuleHit[] {
     const name = unknownName(subject) && (at === 0 || (at === 1 && unknownName(words[0])));
     const det = words[at - 1];
     const noun = readingsOf(subject);
+    // The phrase opens the sentence or a clause ("y mi padre llego", "cuando el tren
+    // llego"), not the object of a preposition ("con mi padre llego").
+    const opener = words[at - 2];
+    const opens =
+      at === 1 ||
+      (at > 1 && opener !== undefined && spaced(opener) && PHRASE_OPENERS.has(opener.norm));
     const phrase =
-      at === 1 &&
+      opens &&
       det !== undefined &&
       spaced(det) &&
       readingsOf(det).length > 0 &&
