@@ -141,6 +141,7 @@ const FIRES: Record<string, readonly Fires[]> = {
     ["Estaba en casa cuando mi padre llego.", "ES_TILDE_PRETERITO", "llego", "llegó"],
     ["Yo viaje a Chile en enero.", "ES_TILDE_PRETERITO_YO", "viaje", "viajé"],
     ["Ayer escuche la radio.", "ES_TILDE_PRETERITO_YO", "escuche", "escuché"],
+    ["Me gustan el cine,el teatro y la música.", "ES_ESPACIO_COMA", "cine,el", "cine, el"],
     // A place's name of several words written small: each word its capital and accent.
     ["Mis primos viven en estados unidos.", "ES_MAYUSCULA_LUGAR", "unidos", "Unidos"],
     ["Trabajé en los angeles.", "ES_MAYUSCULA_LUGAR", "los", "Los"],
@@ -265,6 +266,8 @@ const QUIET: Record<string, readonly string[]> = {
     "Ojalá yo gane.",
     // A name written with a capital the writer's way; one word of a name alone.
     "Nací en San francisco y viví en el puerto.",
+    // Numbers, codes and names with a comma between them.
+    "Pesa 3,5 kilos y se escribe es,en o Madrid,España.",
     // Common words that only look like a missing mark; verbs are left to the determiner rule.
     "La mama del bebé duerme.",
     "Él practica natación.",

@@ -13,7 +13,13 @@ import {
   subjunctive,
   unmarkedNames,
 } from "./es_context";
-import { haOrA, smallPlaceNames, unmarkedImperfect, unmarkedPreterite } from "./es_forms";
+import {
+  haOrA,
+  smallPlaceNames,
+  spaceAfterComma,
+  unmarkedImperfect,
+  unmarkedPreterite,
+} from "./es_forms";
 import { lexiconOf } from "./lexicons";
 import type { Analysis } from "./morphology";
 import {
@@ -1706,5 +1712,14 @@ export const SPANISH_RULES: readonly GrammarRule<Word>[] = [
     "Cada palabra de este nombre de lugar va con mayúscula: «Estados Unidos», «San Francisco».",
     "Mayúscula",
     smallPlaceNames,
+  ),
+  row(
+    c,
+    "typography",
+    "ES_ESPACIO_COMA",
+    "Espacio tras la coma",
+    "Tras la coma va un espacio.",
+    "Espacio",
+    spaceAfterComma,
   ),
 ];

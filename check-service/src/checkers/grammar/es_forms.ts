@@ -177,3 +177,21 @@ export function smallPlaceNames(words: readonly Word[]): RuleHit[] {
   });
   return hits;
 }
+
+/**
+ * "el cine,el teatro": a comma between two words takes a space after it. Only between words the
+ * lexicon knows, in small letters, one of them of three letters or more: a list of options or
+ * codes ("a,b", "es,en") stays.
+ */
+export function spaceAfterComma(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const next = words[index + 1];
+    if (!next || word.post !== "," || word.norm.length < 2 || next.norm.length < 2) return;
+    if (word.text !== word.norm || !/^\p{Ll}+$/u.test(next.text)) return;
+    if (!/^\p{L}+$/u.test(word.text) || Math.max(word.norm.length, next.norm.length) < 3) return;
+    if (readingsOf(word).length === 0 || readingsOf(next).length === 0) return;
+    hits.push({ from: index, to: index + 1, replacements: [`${word.text}, ${next.text}`] });
+  });
+  return hits;
+}
