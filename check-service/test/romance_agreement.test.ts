@@ -126,7 +126,12 @@ const FIRES: Record<string, readonly Fires[]> = {
     // After "yo" a form that is also a noun is the verb of the first person.
     ["Yo trabajo los sábados.", "ES_PRONOMBRE_SUJETO", "Yo trabajo", "Trabajo"],
     ["Me gusta el mar y yo nado cada día.", "ES_PRONOMBRE_SUJETO", "yo nado", "nado"],
-    ["Nosotros vivimos cerca del río.", "ES_PRONOMBRE_SUJETO", "Nosotros vivimos", "Vivimos"],
+    [
+      "Es tarde, pero nosotros tenemos tiempo.",
+      "ES_PRONOMBRE_SUJETO",
+      "nosotros tenemos",
+      "tenemos",
+    ],
     ["A mi abuela se encanta bailar.", "ES_SE_GUSTA", "se", "le"],
     ["A ellas se gustan las flores.", "ES_SE_GUSTA", "se", "les"],
     // A text that opens small; the question word takes its accent too.
@@ -142,6 +147,9 @@ const FIRES: Record<string, readonly Fires[]> = {
     ["Yo viaje a Chile en enero.", "ES_TILDE_PRETERITO_YO", "viaje", "viajé"],
     ["Ayer escuche la radio.", "ES_TILDE_PRETERITO_YO", "escuche", "escuché"],
     ["Me gustan el cine,el teatro y la música.", "ES_ESPACIO_COMA", "cine,el", "cine, el"],
+    // A phrase written as one word, though the dictionary knows it as a rare verb's form.
+    ["Aveces como pasta.", "ES_PALABRAS_JUNTAS", "Aveces", "A veces"],
+    ["Lo digo enserio.", "ES_PALABRAS_JUNTAS", "enserio", "en serio"],
     // A place's name of several words written small: each word its capital and accent.
     ["Mis primos viven en estados unidos.", "ES_MAYUSCULA_LUGAR", "unidos", "Unidos"],
     ["Trabajé en los angeles.", "ES_MAYUSCULA_LUGAR", "los", "Los"],
@@ -234,6 +242,7 @@ const QUIET: Record<string, readonly string[]> = {
     "No fue él, yo lo hice.",
     "Mi hermana y yo vamos al cine y yo quería ir.",
     "Mis padres y nosotros vamos al cine.",
+    "Nosotros vivimos cerca del río.",
     "Siempre voy con mi padre y con mi madre llego antes.",
     // Two subjects joined, and a pronoun said once.
     "Él y ella son amigos, y ella canta.",
@@ -266,6 +275,8 @@ const QUIET: Record<string, readonly string[]> = {
     "Ojalá yo gane.",
     // A name written with a capital the writer's way; one word of a name alone.
     "Nací en San francisco y viví en el puerto.",
+    // The verb "enseriarse" after its clitic.
+    "Siempre me enserio en clase.",
     // Numbers, codes and names with a comma between them.
     "Pesa 3,5 kilos y se escribe es,en o Madrid,España.",
     // Common words that only look like a missing mark; verbs are left to the determiner rule.
@@ -374,7 +385,7 @@ describe.each(Object.keys(FIRES))("agreement over the lexicon's tags (%s)", (lan
   it.skipIf(skip)("stays quiet where the readings leave it open", async () => {
     for (const text of QUIET[language] ?? []) {
       const own = (await found(text, language)).filter(([id]) =>
-        /CONCORD|NUMERAL|_Y_E_|PALABRA_RARA|IT_E_VERBO|MAIUSCOLA|GUSTAR|ES_A_|VACACIONES|SUJETO|APOCOPE|ELISO|ACCENTO_FINALE|TILDE_PRETERITO|TILDE_MAYUSCULA|DI_INFINITO|AUSILIARE|UN_OTRO|PROFESION|REPETIDO|TILDE_PRONOMBRE|MAMA_PAPA|APERTURA|ESPACIO|SUBJUNTIVO|HA_A|MAYUSCULA_LUGAR|TILDE_IMPERFECTO|SE_SABER|COMA_PERO|SER_ESTAR|MINUSCULA|POR_PARA|MAYUSCULA_INICIAL|SE_GUSTA|TILDE_LUGAR|ATRIBUTO|MINUSCULA_NOM/.test(
+        /CONCORD|NUMERAL|_Y_E_|PALABRA_RARA|IT_E_VERBO|MAIUSCOLA|GUSTAR|ES_A_|VACACIONES|SUJETO|APOCOPE|ELISO|ACCENTO_FINALE|TILDE_PRETERITO|TILDE_MAYUSCULA|DI_INFINITO|AUSILIARE|UN_OTRO|PROFESION|REPETIDO|TILDE_PRONOMBRE|MAMA_PAPA|APERTURA|ESPACIO|SUBJUNTIVO|HA_A|PALABRAS_JUNTAS|MAYUSCULA_LUGAR|TILDE_IMPERFECTO|SE_SABER|COMA_PERO|SER_ESTAR|MINUSCULA|POR_PARA|MAYUSCULA_INICIAL|SE_GUSTA|TILDE_LUGAR|ATRIBUTO|MINUSCULA_NOM/.test(
           id ?? "",
         ),
       );

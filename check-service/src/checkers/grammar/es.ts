@@ -15,6 +15,7 @@ import {
 } from "./es_context";
 import {
   haOrA,
+  joinedPhrases,
   smallPlaceNames,
   spaceAfterComma,
   unmarkedImperfect,
@@ -836,8 +837,9 @@ function redundantYo(words: readonly Word[]): RuleHit[] {
     // often stresses a contrast ("no él, yo"), and "Y yo" opening a sentence too.
     const before = words[index - 1];
     if (before && (!CLAUSE_OPENERS.has(before.norm) || index < 2)) return;
-    // "Mis padres y nosotros vamos": a plural pronoun after "y" may be one of two subjects.
-    if (before?.norm === "y" && person[1] === "pl") return;
+    // "Nosotros" opening the sentence often sets the group apart ("Nosotros vamos al cine el
+    // sábado"), and after "y" it may be one of two subjects ("Mis padres y nosotros vamos").
+    if (person[1] === "pl" && (!before || before.norm === "y")) return;
     let at = index + 1;
     while (CLITICS_YO.has(words[at]?.norm ?? "") && spaced(words[at])) at++;
     const verb = words[at];
@@ -1721,5 +1723,14 @@ export const SPANISH_RULES: readonly GrammarRule<Word>[] = [
     "Tras la coma va un espacio.",
     "Espacio",
     spaceAfterComma,
+  ),
+  row(
+    c,
+    "confused",
+    "ES_PALABRAS_JUNTAS",
+    "Palabras juntas",
+    "Esta expresión se escribe en dos palabras: «a veces», «por favor», «o sea».",
+    "Separación",
+    joinedPhrases,
   ),
 ];

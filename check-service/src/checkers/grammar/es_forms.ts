@@ -195,3 +195,49 @@ export function spaceAfterComma(words: readonly Word[]): RuleHit[] {
   });
   return hits;
 }
+
+/**
+ * Phrases written as one word ("aveces", "porfavor", "osea"). Some of these are rare words of
+ * the dictionary ("aveces" of "avezar", "osea" of "osear") or pass as a compound of two words,
+ * so the speller lets them through; the phrase is what writers mean.
+ */
+const JOINED: ReadonlyMap<string, string> = new Map([
+  ["aveces", "a veces"],
+  ["porfavor", "por favor"],
+  ["sinembargo", "sin embargo"],
+  ["osea", "o sea"],
+  ["enserio", "en serio"],
+  ["apesar", "a pesar"],
+  ["talvez", "tal vez"],
+  ["deacuerdo", "de acuerdo"],
+  ["porsupuesto", "por supuesto"],
+  ["envez", "en vez"],
+  ["almenos", "al menos"],
+  ["asique", "así que"],
+  ["atravez", "a través"],
+  ["através", "a través"],
+  ["apartir", "a partir"],
+  ["encambio", "en cambio"],
+  ["enrealidad", "en realidad"],
+  ["denuevo", "de nuevo"],
+  ["otravez", "otra vez"],
+  ["porejemplo", "por ejemplo"],
+]);
+
+/** The phrase a word joins, where it is one of those. */
+export function joinedPhrase(word: string): string | undefined {
+  return JOINED.get(word.toLowerCase());
+}
+
+/** "enserio" as the verb "enseriar": after a clitic ("me enserio") it is one. */
+const CLITICS = words("me te se nos os");
+
+export function joinedPhrases(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const phrase = JOINED.get(word.norm);
+    if (!phrase || CLITICS.has(words[index - 1]?.norm ?? "")) return;
+    hits.push(wordHit(index, word, [phrase]));
+  });
+  return hits;
+}
