@@ -119,6 +119,8 @@ const FIRES: Record<string, readonly Fires[]> = {
     ["La sopa de mi tía es delicioso.", "ES_CONCORDANCIA_ATRIBUTO", "delicioso", "deliciosa"],
     ["La playa donde nadamos es precioso.", "ES_CONCORDANCIA_ATRIBUTO", "precioso", "preciosa"],
     ["Mi calle es muy grande y ruidoso.", "ES_CONCORDANCIA_ATRIBUTO", "ruidoso", "ruidosa"],
+    // A noun that is an adjective of its own gender too; a first adjective that is a noun too.
+    ["Mi hermana es alta y delgado.", "ES_CONCORDANCIA_ATRIBUTO", "delgado", "delgada"],
     // A place or a language written without its accent, as in English.
     ["Mis tíos viven en Peru.", "ES_TILDE_LUGAR", "Peru", "Perú"],
     ["Trabajó en Los Angeles.", "ES_TILDE_LUGAR", "Angeles", "Ángeles"],

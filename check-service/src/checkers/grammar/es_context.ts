@@ -438,7 +438,10 @@ function phraseFeatures(
   // After a determiner only the noun readings count ("mi casa", not "casar").
   const nouns = readingsOf(noun).filter((r) => r.pos === "noun");
   const [first] = nouns;
-  if (!first?.gender || !first.number || readingsOf(noun).some((r) => r.pos === "adj")) {
+  // An adjective of the same gender and number ("hermana") leaves the features as they are.
+  const otherAdjective = (r: Analysis) =>
+    r.pos === "adj" && (r.gender !== first?.gender || r.number !== first?.number);
+  if (!first?.gender || !first.number || readingsOf(noun).some(otherAdjective)) {
     return undefined;
   }
   if (!nouns.every((r) => r.gender === first.gender && r.number === first.number)) return undefined;
@@ -536,7 +539,16 @@ function attributeAt(words: readonly Word[], from: number): RuleHit[] {
   if (joiner && /^(y|e)$/.test(joiner.norm) && spaced(first) && spaced(joiner)) {
     const second = adjectiveAt(index + 2);
     const fix = adjectiveFix(words[second], subject.gender, subject.number);
-    const firstAgrees = !firstFix && readingsOf(first).every((r) => r.pos === "adj");
+    // The first agrees as an adjective, or as a noun of the subject's gender and number too
+    // ("alta", "el alta").
+    const firstAgrees =
+      !firstFix &&
+      readingsOf(first).some((r) => r.pos === "adj") &&
+      readingsOf(first).every(
+        (r) =>
+          r.pos === "adj" ||
+          (r.pos === "noun" && r.gender === subject.gender && r.number === subject.number),
+      );
     if (fix && firstAgrees) hits.push({ from: second, to: second, replacements: [fix] });
   }
   return hits;
