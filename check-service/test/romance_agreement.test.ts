@@ -85,6 +85,7 @@ const FIRES: Record<string, readonly Fires[]> = {
     ["Mi papa trabaja de noche.", "ES_MAMA_PAPA", "papa", "papá"],
     ["Qué día tan bonito!", "ES_SIGNO_APERTURA", "Qué", "¡Qué"],
     ["Hola, dónde vives?", "ES_SIGNO_APERTURA", "dónde", "¿dónde"],
+    ["Fue increíble!", "ES_SIGNO_APERTURA", "Fue", "¡Fue"],
     // "otro" without "un"; a profession after "ser" without its article.
     ["Quiero un otro café.", "ES_UN_OTRO", "un otro", "otro"],
     ["Mi hermana quiere ser una abogada.", "ES_ARTICULO_PROFESION", "una abogada", "abogada"],
@@ -263,6 +264,7 @@ const QUIET: Record<string, readonly string[]> = {
     "Lo hice para mi hermano.",
     "Comimos sus papas fritas.",
     "¿Vienes? ¡Qué bien!",
+    "Mi vecino dice que ese programa no sirve para nada!",
     "Corrí 10\u00A0km con el Sr.\u00A0García.",
     // A profession with an adjective or an adverb after it; "una y otra vez".
     "Es un médico famoso y una cantante muy buena.",

@@ -1163,6 +1163,8 @@ function capitalUnmarked(words: readonly Word[]): RuleHit[] {
 }
 
 const OPENING_QUOTE = /["“«‘']\s*$/;
+/** The most words an exclamation without an exclamative word may have to count as one. */
+const SHORT_EXCLAMATION = 6;
 const QUESTION_OPENERS = words(
   "qué cómo dónde cuándo quién quiénes cuál cuáles cuánto cuánta cuántos cuántas",
 );
@@ -1190,8 +1192,9 @@ function openingMark(words: readonly Word[]): RuleHit[] {
     if (question > 0) at = question;
   }
   // An exclamation is told from a statement said loud ("Un soft que no vale nada!") by its
-  // opening "qué", "cómo", "cuánto" ….
-  if (mark === "¡" && !QUESTION_OPENERS.has(words[at]?.norm ?? "")) return [];
+  // opening "qué", "cómo", "cuánto" …, or by being short ("Fue increíble!").
+  const short = words.length - at <= SHORT_EXCLAMATION;
+  if (mark === "¡" && !QUESTION_OPENERS.has(words[at]?.norm ?? "") && !short) return [];
   const word = words[at] as Word;
   return [{ from: at, to: at, replacements: [`${mark}${word.text}`] }];
 }
