@@ -126,6 +126,9 @@ const FIRES: Record<string, readonly Fires[]> = {
     ["Mis tíos viven en Peru.", "ES_TILDE_LUGAR", "Peru", "Perú"],
     ["Trabajó en Los Angeles.", "ES_TILDE_LUGAR", "Angeles", "Ángeles"],
     ["Tengo clase de Ingles hoy.", "ES_TILDE_LUGAR", "Ingles", "inglés"],
+    // A place written as in English that Spanish names or spells its own way.
+    ["Pasamos el verano en Hawaii.", "ES_TILDE_LUGAR", "Hawaii", "Hawái"],
+    ["Mis abuelos son de Germany.", "ES_TILDE_LUGAR", "Germany", "Alemania"],
     // After "yo" a form that is also a noun is the verb of the first person.
     ["Yo trabajo los sábados.", "ES_PRONOMBRE_SUJETO", "Yo trabajo", "Trabajo"],
     ["Me gusta el mar y yo nado cada día.", "ES_PRONOMBRE_SUJETO", "yo nado", "nado"],
@@ -245,6 +248,8 @@ const QUIET: Record<string, readonly string[]> = {
     "No fue él, yo lo hice.",
     "Mi hermana y yo vamos al cine y yo quería ir.",
     "Mis padres y nosotros vamos al cine.",
+    // An English name that holds a place's name.
+    "Estudié en la University of Hawaii y en New Mexico.",
     "Nosotros vivimos cerca del río.",
     "Siempre voy con mi padre y con mi madre llego antes.",
     // Two subjects joined, and a pronoun said once.

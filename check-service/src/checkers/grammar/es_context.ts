@@ -380,6 +380,29 @@ const PLACES: ReadonlyMap<string, string> = new Map([
   ["sudafrica", "Sudáfrica"],
   ["america", "América"],
   ["espana", "España"],
+  // Written as in English: Spanish has its own name or spelling.
+  ["hawaii", "Hawái"],
+  ["hawai", "Hawái"],
+  ["dubai", "Dubái"],
+  ["oregon", "Oregón"],
+  ["spain", "España"],
+  ["france", "Francia"],
+  ["england", "Inglaterra"],
+  ["germany", "Alemania"],
+  ["italy", "Italia"],
+  ["japan", "Japón"],
+  ["europe", "Europa"],
+  ["brazil", "Brasil"],
+  ["london", "Londres"],
+  ["maldives", "Maldivas"],
+  ["philippines", "Filipinas"],
+  ["egypt", "Egipto"],
+  ["greece", "Grecia"],
+  ["switzerland", "Suiza"],
+  ["belgium", "Bélgica"],
+  ["ireland", "Irlanda"],
+  ["scotland", "Escocia"],
+  ["russia", "Rusia"],
 ]);
 /** Languages and days written with a capital and without their accent: "Ingles" → "inglés". */
 const SMALL_UNMARKED: ReadonlyMap<string, string> = new Map([
@@ -411,6 +434,9 @@ export function unmarkedNames(words: readonly Word[]): RuleHit[] {
     if (!place && !small) return;
     const inName = (w: Word | undefined, gap: boolean) => w?.capital === true && gap;
     if (inName(next, spaced(word)) || (index > 1 && inName(before, spaced(before)))) return;
+    // "University of Hawaii": an English name with "of" between its capitals.
+    const english = before?.norm === "of" && inName(words[index - 2], spaced(words[index - 2]));
+    if (english) return;
     hits.push({ from: index, to: index, replacements: [place ?? small ?? word.text] });
   });
   return hits;
