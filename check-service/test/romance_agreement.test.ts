@@ -138,6 +138,8 @@ const FIRES: Record<string, readonly Fires[]> = {
       "nosotros tenemos",
       "tenemos",
     ],
+    // A plural noun after its determiner, though it is a verb's form too ("deportes").
+    ["Me gusta los deportes.", "ES_GUSTAR", "gusta", "gustan"],
     ["A mi abuela se encanta bailar.", "ES_SE_GUSTA", "se", "le"],
     ["A ellas se gustan las flores.", "ES_SE_GUSTA", "se", "les"],
     // A text that opens small; the question word takes its accent too.

@@ -743,7 +743,8 @@ function gustar(words: readonly Word[]): RuleHit[] {
     const first = words[at];
     if (!first || (at > index + 1 && !spaced(words[at - 1]))) return;
     if (PLURAL_DETERMINERS.has(first.norm) && spaced(first)) {
-      const noun = readingsOf(words[at + 1]);
+      // After the determiner only the noun's readings count ("los deportes", not "deportar").
+      const noun = readingsOf(words[at + 1]).filter((r) => r.pos === "noun" || r.pos === "adj");
       const plural = noun.some((r) => r.pos === "noun") && noun.every((r) => r.number === "pl");
       if (number === "sg" && plural) hits.push(wordHit(index, word, [pluralVerb(word, verb)]));
       return;
