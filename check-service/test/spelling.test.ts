@@ -102,6 +102,18 @@ describe("misspellings are found with the right fix first", () => {
         ["during", "durante"],
       ],
     ],
+    // A phrase written as one word: the phrase; a place written without its accent: its name.
+    ["es", "Salimos apesar de la lluvia.", [["apesar", "a pesar"]]],
+    ["es", "Fuimos a cancun en mayo.", [["cancun", "Cancún"]]],
+    // The text's first word, written small: the capital too, but not inside the text.
+    [
+      "es",
+      "despues fuimos a casa y despues a clase.",
+      [
+        ["despues", "Después"],
+        ["despues", "después"],
+      ],
+    ],
     ["ru-RU", "Я написал длинное пиисьмо другу.", [["пиисьмо", "письмо"]]],
     ["el-GR", "Το σπιτι μας είναι μεγάλο.", [["σπιτι", "σπίτι"]]],
     // Letters of one sound taken for one another, once and twice (searched here, not by hunspell).

@@ -335,7 +335,10 @@ interface InContext {
  * words a learner's confusion of letters reaches.
  */
 const IN_CONTEXT: Readonly<Record<string, (c: InContext) => string[]>> = {
-  es: (c) => (c.meant ? c.ranked : spanishReplacements(c.speller, c.typed, c.ranked)),
+  es: (c) =>
+    c.meant
+      ? c.ranked
+      : spanishReplacements(c.speller, c.typed, c.ranked, c.text.slice(0, c.offset).trim() === ""),
   de: (c) => germanReplacements(c.text, c.offset, c.typed, c.ranked, c.speller.name === "de-CH"),
   el: (c) => {
     if (c.meant) return c.ranked;

@@ -404,6 +404,11 @@ const PLACES: ReadonlyMap<string, string> = new Map([
   ["scotland", "Escocia"],
   ["russia", "Rusia"],
 ]);
+/** The Spanish name of a place written as in English or without its accent ("cancun"). */
+export function spanishPlace(word: string): string | undefined {
+  return PLACES.get(word.toLowerCase());
+}
+
 /** Languages and days written with a capital and without their accent: "Ingles" → "inglés". */
 const SMALL_UNMARKED: ReadonlyMap<string, string> = new Map([
   ["ingles", "inglés"],
