@@ -286,6 +286,8 @@ const QUIET: Record<string, readonly string[]> = {
     "Ojalá yo gane.",
     // A name written with a capital the writer's way; one word of a name alone.
     "Nací en San francisco y viví en el puerto.",
+    // Names that are also a phrase of common words: the angels, a rich coast.
+    "Los ángeles cantan en una costa rica en peces.",
     // The verb "enseriarse" after its clitic.
     "Siempre me enserio en clase.",
     // Numbers, codes and names with a comma between them.

@@ -817,10 +817,11 @@ function personalA(words: readonly Word[]): RuleHit[] {
 const CLITICS_YO = words("me te lo la le los las les nos se");
 
 /**
- * Words after which "yo" opens a second clause: "y", "pero", "cuando" …; not "porque", after
- * which "yo" often stresses the speaker ("porque yo formo parte").
+ * Words after which "yo" opens a second clause: "y", "cuando" …; not "porque", after which
+ * "yo" often stresses the speaker ("porque yo formo parte"), nor "pero", whose clause sets the
+ * speaker against someone else ("pero yo no quiero").
  */
-const CLAUSE_OPENERS = words("y pero cuando aunque pues si");
+const CLAUSE_OPENERS = words("y cuando aunque pues si");
 
 /** Subject pronouns whose verb form says the person alone, with that person and number. */
 const SAID_BY_VERB: ReadonlyMap<string, readonly [1, "sg" | "pl"]> = new Map([

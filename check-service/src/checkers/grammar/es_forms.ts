@@ -119,11 +119,12 @@ export function unmarkedPreterite(words: readonly Word[]): RuleHit[] {
 /**
  * Names of places of more than one word, as Spanish writes them: written all in small letters
  * ("estados unidos", "san francisco") each word takes its capital (and its accent), the
- * particles between them stay small.
+ * particles between them stay small. Not the names that are also a phrase of common words
+ * ("costa rica", "buenos aires", "el salvador"), nor "los ángeles" written with its accent (the
+ * angels): only "los angeles" without it.
  */
 const PLACE_NAMES: readonly (readonly string[])[] = [
   "Estados Unidos",
-  "Reino Unido",
   "Nueva York",
   "Nueva Zelanda",
   "Nueva Jersey",
@@ -135,14 +136,8 @@ const PLACE_NAMES: readonly (readonly string[])[] = [
   "San Juan",
   "San Sebastián",
   "Santa Bárbara",
-  "Santa Cruz",
   "Santa Mónica",
   "Los Ángeles",
-  "Las Vegas",
-  "Costa Rica",
-  "Puerto Rico",
-  "El Salvador",
-  "Buenos Aires",
   "República Dominicana",
   "Arabia Saudí",
   "Corea del Sur",
@@ -163,6 +158,7 @@ export function smallPlaceNames(words: readonly Word[]): RuleHit[] {
       const same = run.every(
         (w, i) => plain(w.text) === plain(name[i] ?? "") && (i === run.length - 1 || spaced(w)),
       );
+      if (same && name[1] === "Ángeles" && run[1]?.norm === "ángeles") continue;
       // Only a name written all small (the sentence's first word aside): "San francisco" may
       // be a slip, but a capital anywhere may as well be the writer's own way of writing it.
       const small = run.every((w, i) => w.text === w.norm || (i === 0 && index === 0));
