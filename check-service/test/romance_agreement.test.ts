@@ -133,7 +133,7 @@ const FIRES: Record<string, readonly Fires[]> = {
     ["Yo trabajo los sábados.", "ES_PRONOMBRE_SUJETO", "Yo trabajo", "Trabajo"],
     ["Me gusta el mar y yo nado cada día.", "ES_PRONOMBRE_SUJETO", "yo nado", "nado"],
     [
-      "Es tarde, pero nosotros tenemos tiempo.",
+      "Leemos cuando nosotros tenemos tiempo.",
       "ES_PRONOMBRE_SUJETO",
       "nosotros tenemos",
       "tenemos",
@@ -248,6 +248,7 @@ const QUIET: Record<string, readonly string[]> = {
     "Estudio porque yo quiero.",
     "Y yo he visto el mar.",
     "No fue él, yo lo hice.",
+    "Ellos no quieren ir, pero yo quiero.",
     "Mi hermana y yo vamos al cine y yo quería ir.",
     "Mis padres y nosotros vamos al cine.",
     // An English name that holds a place's name.
