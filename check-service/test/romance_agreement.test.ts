@@ -132,6 +132,8 @@ const FIRES: Record<string, readonly Fires[]> = {
     // After "yo" a form that is also a noun is the verb of the first person.
     ["Yo trabajo los sábados.", "ES_PRONOMBRE_SUJETO", "Yo trabajo", "Trabajo"],
     ["Me gusta el mar y yo nado cada día.", "ES_PRONOMBRE_SUJETO", "yo nado", "nado"],
+    // Without "yo", "y" meets the verb's /i/.
+    ["Estudio y yo intento leer.", "ES_PRONOMBRE_SUJETO", "y yo intento", "e intento"],
     [
       "Leemos cuando nosotros tenemos tiempo.",
       "ES_PRONOMBRE_SUJETO",

@@ -859,7 +859,18 @@ function redundantYo(words: readonly Word[]): RuleHit[] {
     const rest = words
       .slice(index + 1, at + 1)
       .map((w, i, all) => (i === all.length - 1 ? w.text : `${w.text}${w.post}`));
-    hits.push({ from: index, to: at, replacements: [asWritten(rest.join(""), yo.text)] });
+    const said = rest.join("");
+    // "y yo intento" → "e intento": without "yo", "y" meets the verb's /i/.
+    const sound = words[index + 1]?.norm.replace(/^h/, "") ?? "";
+    if (before?.norm === "y" && /^[ií]/.test(sound) && !/^[ií][aeoáéó]/.test(sound)) {
+      hits.push({
+        from: index - 1,
+        to: at,
+        replacements: [`${asWritten("e", before.text)} ${said}`],
+      });
+      return;
+    }
+    hits.push({ from: index, to: at, replacements: [asWritten(said, yo.text)] });
   });
   return hits;
 }
