@@ -85,6 +85,7 @@ const FIRES: Record<string, readonly Fires[]> = {
     ["Mi papa trabaja de noche.", "ES_MAMA_PAPA", "papa", "papá"],
     ["Qué día tan bonito!", "ES_SIGNO_APERTURA", "Qué", "¡Qué"],
     ["Hola, dónde vives?", "ES_SIGNO_APERTURA", "dónde", "¿dónde"],
+    ["Fue increíble!", "ES_SIGNO_APERTURA", "Fue", "¡Fue"],
     // "otro" without "un"; a profession after "ser" without its article.
     ["Quiero un otro café.", "ES_UN_OTRO", "un otro", "otro"],
     ["Mi hermana quiere ser una abogada.", "ES_ARTICULO_PROFESION", "una abogada", "abogada"],
@@ -112,21 +113,56 @@ const FIRES: Record<string, readonly Fires[]> = {
     ["Muchas gracias para la cena.", "ES_POR_PARA", "para", "por"],
     // At the start, "el" before a word that can only be a verb of the third person is "él".
     ["El desayuna muy pronto.", "ES_TILDE_PRONOMBRE", "El desayuna", "Él desayuna"],
+    ["Mi primo es alto y el tiene el pelo corto.", "ES_TILDE_PRONOMBRE", "el tiene", "él tiene"],
+    // After a clitic the word is a verb, though it is a noun too ("casa").
+    ["El se casa en junio.", "ES_TILDE_PRONOMBRE", "El se", "Él se"],
     // The copula's adjective past a "de" complement or a relative clause, and the second of two.
     ["La sopa de mi tía es delicioso.", "ES_CONCORDANCIA_ATRIBUTO", "delicioso", "deliciosa"],
     ["La playa donde nadamos es precioso.", "ES_CONCORDANCIA_ATRIBUTO", "precioso", "preciosa"],
     ["Mi calle es muy grande y ruidoso.", "ES_CONCORDANCIA_ATRIBUTO", "ruidoso", "ruidosa"],
+    // A noun that is an adjective of its own gender too; a first adjective that is a noun too.
+    ["Mi hermana es alta y delgado.", "ES_CONCORDANCIA_ATRIBUTO", "delgado", "delgada"],
     // A place or a language written without its accent, as in English.
     ["Mis tíos viven en Peru.", "ES_TILDE_LUGAR", "Peru", "Perú"],
     ["Trabajó en Los Angeles.", "ES_TILDE_LUGAR", "Angeles", "Ángeles"],
     ["Tengo clase de Ingles hoy.", "ES_TILDE_LUGAR", "Ingles", "inglés"],
+    // A place written as in English that Spanish names or spells its own way.
+    ["Pasamos el verano en Hawaii.", "ES_TILDE_LUGAR", "Hawaii", "Hawái"],
+    ["Mis abuelos son de Germany.", "ES_TILDE_LUGAR", "Germany", "Alemania"],
     // After "yo" a form that is also a noun is the verb of the first person.
     ["Yo trabajo los sábados.", "ES_PRONOMBRE_SUJETO", "Yo trabajo", "Trabajo"],
+    ["Me gusta el mar y yo nado cada día.", "ES_PRONOMBRE_SUJETO", "yo nado", "nado"],
+    // Without "yo", "y" meets the verb's /i/.
+    ["Estudio y yo intento leer.", "ES_PRONOMBRE_SUJETO", "y yo intento", "e intento"],
+    [
+      "Leemos cuando nosotros tenemos tiempo.",
+      "ES_PRONOMBRE_SUJETO",
+      "nosotros tenemos",
+      "tenemos",
+    ],
+    // A plural noun after its determiner, though it is a verb's form too ("deportes").
+    ["Me gusta los deportes.", "ES_GUSTAR", "gusta", "gustan"],
     ["A mi abuela se encanta bailar.", "ES_SE_GUSTA", "se", "le"],
     ["A ellas se gustan las flores.", "ES_SE_GUSTA", "se", "les"],
     // A text that opens small; the question word takes its accent too.
     ["mi hermano vive lejos.", "ES_MAYUSCULA_INICIAL", "mi", "Mi"],
     ["¿donde vives?", "ES_MAYUSCULA_INICIAL", "donde", "Dónde"],
+    // "a" before a participle is "ha", "ha" before an infinitive is "a".
+    ["Mi hermana a vivido en Lima.", "ES_HA_A", "a", "ha"],
+    ["Mañana vamos ha nadar.", "ES_HA_A", "ha", "a"],
+    // An imperfect without its accent after a subject or a clitic; a preterite after "yo".
+    ["Yo no tenia tiempo.", "ES_TILDE_IMPERFECTO", "tenia", "tenía"],
+    ["Mi abuelo me seria útil.", "ES_TILDE_IMPERFECTO", "seria", "sería"],
+    ["Estaba en casa cuando mi padre llego.", "ES_TILDE_PRETERITO", "llego", "llegó"],
+    ["Yo viaje a Chile en enero.", "ES_TILDE_PRETERITO_YO", "viaje", "viajé"],
+    ["Ayer escuche la radio.", "ES_TILDE_PRETERITO_YO", "escuche", "escuché"],
+    ["Me gustan el cine,el teatro y la música.", "ES_ESPACIO_COMA", "cine,el", "cine, el"],
+    // A phrase written as one word, though the dictionary knows it as a rare verb's form.
+    ["Aveces como pasta.", "ES_PALABRAS_JUNTAS", "Aveces", "A veces"],
+    ["Lo digo enserio.", "ES_PALABRAS_JUNTAS", "enserio", "en serio"],
+    // A place's name of several words written small: each word its capital and accent.
+    ["Mis primos viven en estados unidos.", "ES_MAYUSCULA_LUGAR", "unidos", "Unidos"],
+    ["Trabajé en los angeles.", "ES_MAYUSCULA_LUGAR", "los", "Los"],
   ],
   it: [
     ["Il bicicletta è nuova.", "IT_CONCORDANZA_ARTICOLO", "Il bicicletta", "La bicicletta"],
@@ -212,6 +248,15 @@ const QUIET: Record<string, readonly string[]> = {
     "Yo también quiero ir.",
     "Yo quería ir.",
     "Estudio porque yo quiero.",
+    "Y yo he visto el mar.",
+    "No fue él, yo lo hice.",
+    "Ellos no quieren ir, pero yo quiero.",
+    "Mi hermana y yo vamos al cine y yo quería ir.",
+    "Mis padres y nosotros vamos al cine.",
+    // An English name that holds a place's name.
+    "Estudié en la University of Hawaii y en New Mexico.",
+    "Nosotros vivimos cerca del río.",
+    "Siempre voy con mi padre y con mi madre llego antes.",
     // Two subjects joined, and a pronoun said once.
     "Él y ella son amigos, y ella canta.",
     // A complement of quantity; a subject after its verb.
@@ -229,10 +274,27 @@ const QUIET: Record<string, readonly string[]> = {
     "Lo hice para mi hermano.",
     "Comimos sus papas fritas.",
     "¿Vienes? ¡Qué bien!",
+    "Mi vecino dice que ese programa no sirve para nada!",
     "Corrí 10\u00A0km con el Sr.\u00A0García.",
     // A profession with an adjective or an adverb after it; "una y otra vez".
     "Es un médico famoso y una cantante muy buena.",
     "Lo intenté una y otra vez.",
+    // "a" before a participle used as a noun or after a preposition; "ha de" with an infinitive.
+    "Fuimos de casa a casa y volvimos a lado del río.",
+    "Ella ha de venir.",
+    // A noun or an adjective in "-ia" where it stands; a subjunctive after "cuando", "que".
+    "Es una mujer seria y muy sabia.",
+    "Cuando yo viaje a Chile, te escribo.",
+    "Espero que yo llegue a tiempo.",
+    "Ojalá yo gane.",
+    // A name written with a capital the writer's way; one word of a name alone.
+    "Nací en San francisco y viví en el puerto.",
+    // Names that are also a phrase of common words: the angels, a rich coast.
+    "Los ángeles cantan en una costa rica en peces.",
+    // The verb "enseriarse" after its clitic.
+    "Siempre me enserio en clase.",
+    // Numbers, codes and names with a comma between them.
+    "Pesa 3,5 kilos y se escribe es,en o Madrid,España.",
     // Common words that only look like a missing mark; verbs are left to the determiner rule.
     "La mama del bebé duerme.",
     "Él practica natación.",
@@ -339,7 +401,7 @@ describe.each(Object.keys(FIRES))("agreement over the lexicon's tags (%s)", (lan
   it.skipIf(skip)("stays quiet where the readings leave it open", async () => {
     for (const text of QUIET[language] ?? []) {
       const own = (await found(text, language)).filter(([id]) =>
-        /CONCORD|NUMERAL|_Y_E_|PALABRA_RARA|IT_E_VERBO|MAIUSCOLA|GUSTAR|ES_A_|VACACIONES|SUJETO|APOCOPE|ELISO|ACCENTO_FINALE|TILDE_PRETERITO|TILDE_MAYUSCULA|DI_INFINITO|AUSILIARE|UN_OTRO|PROFESION|REPETIDO|TILDE_PRONOMBRE|MAMA_PAPA|APERTURA|ESPACIO|SUBJUNTIVO|SE_SABER|COMA_PERO|SER_ESTAR|MINUSCULA|POR_PARA|MAYUSCULA_INICIAL|SE_GUSTA|TILDE_LUGAR|ATRIBUTO|MINUSCULA_NOM/.test(
+        /CONCORD|NUMERAL|_Y_E_|PALABRA_RARA|IT_E_VERBO|MAIUSCOLA|GUSTAR|ES_A_|VACACIONES|SUJETO|APOCOPE|ELISO|ACCENTO_FINALE|TILDE_PRETERITO|TILDE_MAYUSCULA|DI_INFINITO|AUSILIARE|UN_OTRO|PROFESION|REPETIDO|TILDE_PRONOMBRE|MAMA_PAPA|APERTURA|ESPACIO|SUBJUNTIVO|HA_A|PALABRAS_JUNTAS|MAYUSCULA_LUGAR|TILDE_IMPERFECTO|SE_SABER|COMA_PERO|SER_ESTAR|MINUSCULA|POR_PARA|MAYUSCULA_INICIAL|SE_GUSTA|TILDE_LUGAR|ATRIBUTO|MINUSCULA_NOM/.test(
           id ?? "",
         ),
       );

@@ -73,6 +73,47 @@ describe("misspellings are found with the right fix first", () => {
     ],
     ["it", "Sono andata in francia.", [["francia", "Francia"]]],
     ["es", "Ese libro tambine me gusta.", [["tambine", "también"]]],
+    // A learner's spelling by sound or from English: the common word it reaches comes first,
+    // the speller's own first where that is the commoner word.
+    [
+      "es",
+      "Hay mucha jente muy sympatica en la communidad.",
+      [
+        ["jente", "gente"],
+        ["sympatica", "simpática"],
+        ["communidad", "comunidad"],
+      ],
+    ],
+    [
+      "es",
+      "Estudio filosophia y athletica.",
+      [
+        ["filosophia", "filosofía"],
+        ["athletica", "atlética"],
+      ],
+    ],
+    ["es", "Es una sitacion rara.", [["sitacion", "situación"]]],
+    // An English word for a Spanish one: the Spanish word.
+    [
+      "es",
+      "Voy con my hermana during el verano.",
+      [
+        ["my", "mi"],
+        ["during", "durante"],
+      ],
+    ],
+    // A phrase written as one word: the phrase; a place written without its accent: its name.
+    ["es", "Salimos apesar de la lluvia.", [["apesar", "a pesar"]]],
+    ["es", "Fuimos a cancun en mayo.", [["cancun", "Cancún"]]],
+    // The text's first word, written small: the capital too, but not inside the text.
+    [
+      "es",
+      "despues fuimos a casa y despues a clase.",
+      [
+        ["despues", "Después"],
+        ["despues", "después"],
+      ],
+    ],
     ["ru-RU", "Я написал длинное пиисьмо другу.", [["пиисьмо", "письмо"]]],
     ["el-GR", "Το σπιτι μας είναι μεγάλο.", [["σπιτι", "σπίτι"]]],
     // Letters of one sound taken for one another, once and twice (searched here, not by hunspell).

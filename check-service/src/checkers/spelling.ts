@@ -9,6 +9,7 @@
 import type { Checker, CheckOptions, Finding, RuleInfo } from "./checker";
 import { germanQuietRanges, inRanges } from "./de_spelling_context";
 import { greekSoundAlikes, withFinalN } from "./el_sounds";
+import { spanishReplacements } from "./es_suggest";
 import { germanLexicon } from "./grammar/de_lexicon";
 import { germanReplacements } from "./grammar/de_suggest";
 import { russianLexicon } from "./grammar/ru_lexicon";
@@ -330,9 +331,14 @@ interface InContext {
 /**
  * Languages that reorder a misspelling's suggestions by the words around it or by the forms of
  * their lexicon: German and Russian the form that fits the determiner or preposition before,
- * Greek the other spellings of a sound, its article's -ν by the next word.
+ * Greek the other spellings of a sound, its article's -ν by the next word, Spanish the common
+ * words a learner's confusion of letters reaches.
  */
 const IN_CONTEXT: Readonly<Record<string, (c: InContext) => string[]>> = {
+  es: (c) =>
+    c.meant
+      ? c.ranked
+      : spanishReplacements(c.speller, c.typed, c.ranked, c.text.slice(0, c.offset).trim() === ""),
   de: (c) => germanReplacements(c.text, c.offset, c.typed, c.ranked, c.speller.name === "de-CH"),
   el: (c) => {
     if (c.meant) return c.ranked;

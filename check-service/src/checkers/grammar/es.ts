@@ -13,6 +13,14 @@ import {
   subjunctive,
   unmarkedNames,
 } from "./es_context";
+import {
+  haOrA,
+  joinedPhrases,
+  smallPlaceNames,
+  spaceAfterComma,
+  unmarkedImperfect,
+  unmarkedPreterite,
+} from "./es_forms";
 import { lexiconOf } from "./lexicons";
 import type { Analysis } from "./morphology";
 import {
@@ -86,11 +94,16 @@ function onlyVerb(words: readonly Word[], at: number): boolean {
     return false;
   }
   // Of the third person singular, as "él" is: "el ultimo" is "último" missing its accent.
-  // The imperative that shares the form ("desayuna") is no article's noun either.
-  return readings.every(
-    (r) =>
-      (r.pos === "verb" || r.pos === "aux") &&
-      ((r.person === 3 && r.number === "sg") || r.tense === "imp"),
+  // The imperative that shares the form ("desayuna") is no article's noun either. After a
+  // clitic ("El se cambia") the word is a verb, whatever else it may be.
+  const verbs = index > at ? readings.filter((r) => r.pos === "verb" || r.pos === "aux") : readings;
+  return (
+    verbs.length > 0 &&
+    verbs.every(
+      (r) =>
+        (r.pos === "verb" || r.pos === "aux") &&
+        ((r.person === 3 && r.number === "sg") || r.tense === "imp"),
+    )
   );
 }
 
@@ -152,12 +165,13 @@ function stressedPronouns(words: readonly Word[]): RuleHit[] {
         ADVERBS.has(next.norm) &&
         !closes(next, after) &&
         !/(ar|er|ir)$/.test(after?.norm ?? "");
-      if (index === 0 && verb && next) {
-        // At the start the pronoun may also go: "El tiene" → "Él tiene" or "Tiene".
+      if ((verb || adverb) && next && !afterPreposition) {
+        // The verb says who does it, so the pronoun may also go: "El tiene" → "Él tiene" or
+        // "Tiene", "y el es" → "y él es" or "y es".
         const rest = asWritten(next.text, word.text);
         hits.push({
-          from: 0,
-          to: 1,
+          from: index,
+          to: index + 1,
           replacements: [`${asWritten("él", word.text)} ${next.text}`, rest],
         });
       } else if ((afterPreposition && ends) || verb || adverb) {
@@ -729,7 +743,8 @@ function gustar(words: readonly Word[]): RuleHit[] {
     const first = words[at];
     if (!first || (at > index + 1 && !spaced(words[at - 1]))) return;
     if (PLURAL_DETERMINERS.has(first.norm) && spaced(first)) {
-      const noun = readingsOf(words[at + 1]);
+      // After the determiner only the noun's readings count ("los deportes", not "deportar").
+      const noun = readingsOf(words[at + 1]).filter((r) => r.pos === "noun" || r.pos === "adj");
       const plural = noun.some((r) => r.pos === "noun") && noun.every((r) => r.number === "pl");
       if (number === "sg" && plural) hits.push(wordHit(index, word, [pluralVerb(word, verb)]));
       return;
@@ -801,27 +816,63 @@ function personalA(words: readonly Word[]): RuleHit[] {
  */
 const CLITICS_YO = words("me te lo la le los las les nos se");
 
+/**
+ * Words after which "yo" opens a second clause: "y", "cuando" …; not "porque", after which
+ * "yo" often stresses the speaker ("porque yo formo parte"), nor "pero", whose clause sets the
+ * speaker against someone else ("pero yo no quiero").
+ */
+const CLAUSE_OPENERS = words("y cuando aunque pues si");
+
+/** Subject pronouns whose verb form says the person alone, with that person and number. */
+const SAID_BY_VERB: ReadonlyMap<string, readonly [1, "sg" | "pl"]> = new Map([
+  ["yo", [1, "sg"]],
+  ["nosotros", [1, "pl"]],
+  ["nosotras", [1, "pl"]],
+]);
+
 function redundantYo(words: readonly Word[]): RuleHit[] {
-  // Only at the sentence's start: inside it "yo" often stresses a contrast ("porque yo formo
-  // parte"), or is a second subject ("mis amigos y yo").
-  const [yo] = words;
-  if (yo?.norm !== "yo" || !spaced(yo)) return [];
-  let at = 1;
-  while (CLITICS_YO.has(words[at]?.norm ?? "") && spaced(words[at])) at++;
-  const verb = words[at];
-  if (!verb || verb.capital) return [];
-  const readings = readingsOf(verb);
-  // "Yo trabajo": right after "yo" a form that is also a noun or an adjective is the verb.
-  const first = (r: Analysis) =>
-    (r.pos === "verb" || r.pos === "aux") && r.person === 1 && r.number === "sg";
-  const own =
-    readings.some(first) &&
-    readings.every((r) => first(r) || ((r.pos === "noun" || r.pos === "adj") && at === 1));
-  if (!own) return [];
-  const rest = words
-    .slice(1, at + 1)
-    .map((w, i, all) => (i === all.length - 1 ? w.text : `${w.text}${w.post}`));
-  return [{ from: 0, to: at, replacements: [asWritten(rest.join(""), yo.text)] }];
+  const hits: RuleHit[] = [];
+  words.forEach((yo, index) => {
+    const person = SAID_BY_VERB.get(yo.norm);
+    if (!person || !spaced(yo)) return;
+    // Inside the sentence only after a word that opens a second clause: after a comma "yo"
+    // often stresses a contrast ("no él, yo"), and "Y yo" opening a sentence too.
+    const before = words[index - 1];
+    if (before && (!CLAUSE_OPENERS.has(before.norm) || index < 2)) return;
+    // "Nosotros" opening the sentence often sets the group apart ("Nosotros vamos al cine el
+    // sábado"), and after "y" it may be one of two subjects ("Mis padres y nosotros vamos").
+    if (person[1] === "pl" && (!before || before.norm === "y")) return;
+    let at = index + 1;
+    while (CLITICS_YO.has(words[at]?.norm ?? "") && spaced(words[at])) at++;
+    const verb = words[at];
+    if (!verb || verb.capital) return;
+    const readings = readingsOf(verb);
+    // "Yo trabajo": right after "yo" a form that is also a noun or an adjective is the verb.
+    const first = (r: Analysis) =>
+      (r.pos === "verb" || r.pos === "aux") && r.person === person[0] && r.number === person[1];
+    const own =
+      readings.some(first) &&
+      readings.every(
+        (r) => first(r) || ((r.pos === "noun" || r.pos === "adj") && at === index + 1),
+      );
+    if (!own) return;
+    const rest = words
+      .slice(index + 1, at + 1)
+      .map((w, i, all) => (i === all.length - 1 ? w.text : `${w.text}${w.post}`));
+    const said = rest.join("");
+    // "y yo intento" → "e intento": without "yo", "y" meets the verb's /i/.
+    const sound = words[index + 1]?.norm.replace(/^h/, "") ?? "";
+    if (before?.norm === "y" && /^[ií]/.test(sound) && !/^[ií][aeoáéó]/.test(sound)) {
+      hits.push({
+        from: index - 1,
+        to: at,
+        replacements: [`${asWritten("e", before.text)} ${said}`],
+      });
+      return;
+    }
+    hits.push({ from: index, to: at, replacements: [asWritten(said, yo.text)] });
+  });
+  return hits;
 }
 
 /** Adjectives cut short before a masculine singular noun, with their other forms. */
@@ -932,6 +983,9 @@ const TIME_NOUNS = words(
   "día mañana tarde noche semana mes año vez momento rato domingo lunes martes miércoles jueves viernes sábado verano invierno otoño primavera fin",
 );
 
+/** Words after which a determiner and noun open a clause, as its subject. */
+const PHRASE_OPENERS = words("y pero cuando porque aunque pues mientras");
+
 /**
  * "Mi padre llego tarde", "Michael Jordan jugo": after a subject of the third person, a
  * present of the first person in "-o" is the past written without its accent. The subject is
@@ -952,8 +1006,14 @@ function unaccentedPast(words: readonly Word[]): RuleHit[] {
     const name = unknownName(subject) && (at === 0 || (at === 1 && unknownName(words[0])));
     const det = words[at - 1];
     const noun = readingsOf(subject);
+    // The phrase opens the sentence or a clause ("y mi padre llego", "cuando el tren
+    // llego"), not the object of a preposition ("con mi padre llego").
+    const opener = words[at - 2];
+    const opens =
+      at === 1 ||
+      (at > 1 && opener !== undefined && spaced(opener) && PHRASE_OPENERS.has(opener.norm));
     const phrase =
-      at === 1 &&
+      opens &&
       det !== undefined &&
       spaced(det) &&
       readingsOf(det).length > 0 &&
@@ -1116,6 +1176,8 @@ function capitalUnmarked(words: readonly Word[]): RuleHit[] {
 }
 
 const OPENING_QUOTE = /["“«‘']\s*$/;
+/** The most words an exclamation without an exclamative word may have to count as one. */
+const SHORT_EXCLAMATION = 6;
 const QUESTION_OPENERS = words(
   "qué cómo dónde cuándo quién quiénes cuál cuáles cuánto cuánta cuántos cuántas",
 );
@@ -1143,8 +1205,9 @@ function openingMark(words: readonly Word[]): RuleHit[] {
     if (question > 0) at = question;
   }
   // An exclamation is told from a statement said loud ("Un soft que no vale nada!") by its
-  // opening "qué", "cómo", "cuánto" ….
-  if (mark === "¡" && !QUESTION_OPENERS.has(words[at]?.norm ?? "")) return [];
+  // opening "qué", "cómo", "cuánto" …, or by being short ("Fue increíble!").
+  const short = words.length - at <= SHORT_EXCLAMATION;
+  if (mark === "¡" && !QUESTION_OPENERS.has(words[at]?.norm ?? "") && !short) return [];
   const word = words[at] as Word;
   return [{ from: at, to: at, replacements: [`${mark}${word.text}`] }];
 }
@@ -1389,7 +1452,7 @@ export const SPANISH_LEXICON_RULES: readonly GrammarRule<Word>[] = [
     "grammar",
     "ES_PRONOMBRE_SUJETO",
     "Pronombre sujeto innecesario",
-    "La forma del verbo ya dice quién es el sujeto: «yo» sobra, salvo para resaltarlo.",
+    "La forma del verbo ya dice quién es el sujeto: «yo» o «nosotros» sobra, salvo para resaltarlo.",
     "Pronombre",
     redundantYo,
   ),
@@ -1631,5 +1694,59 @@ export const SPANISH_RULES: readonly GrammarRule<Word>[] = [
     "«hecho» es de «hacer»; «echo» es de «echar».",
     "hecho/echo",
     hechoEcho,
+  ),
+  row(
+    c,
+    "confused",
+    "ES_HA_A",
+    "ha o a",
+    "Ante un participio va el auxiliar «ha» («ha sido»); ante un infinitivo, la preposición «a» («va a comer»).",
+    "ha/a",
+    haOrA,
+  ),
+  row(
+    c,
+    "confused",
+    "ES_TILDE_IMPERFECTO",
+    "Imperfecto sin tilde",
+    "Tras un sujeto, «no» o un pronombre átono va el verbo: el imperfecto y el condicional llevan tilde en la «í» («tenía», «sería»).",
+    "Tilde",
+    unmarkedImperfect,
+  ),
+  row(
+    c,
+    "confused",
+    "ES_TILDE_PRETERITO_YO",
+    "Pretérito sin tilde",
+    "El pretérito de la primera persona lleva tilde: «viajé», «escuché».",
+    "Tilde",
+    unmarkedPreterite,
+  ),
+  row(
+    c,
+    "casing",
+    "ES_MAYUSCULA_LUGAR",
+    "Nombre de lugar en minúscula",
+    "Cada palabra de este nombre de lugar va con mayúscula: «Estados Unidos», «San Francisco».",
+    "Mayúscula",
+    smallPlaceNames,
+  ),
+  row(
+    c,
+    "typography",
+    "ES_ESPACIO_COMA",
+    "Espacio tras la coma",
+    "Tras la coma va un espacio.",
+    "Espacio",
+    spaceAfterComma,
+  ),
+  row(
+    c,
+    "confused",
+    "ES_PALABRAS_JUNTAS",
+    "Palabras juntas",
+    "Esta expresión se escribe en dos palabras: «a veces», «por favor», «o sea».",
+    "Separación",
+    joinedPhrases,
   ),
 ];

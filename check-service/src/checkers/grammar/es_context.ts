@@ -380,7 +380,35 @@ const PLACES: ReadonlyMap<string, string> = new Map([
   ["sudafrica", "Sudáfrica"],
   ["america", "América"],
   ["espana", "España"],
+  // Written as in English: Spanish has its own name or spelling.
+  ["hawaii", "Hawái"],
+  ["hawai", "Hawái"],
+  ["dubai", "Dubái"],
+  ["oregon", "Oregón"],
+  ["spain", "España"],
+  ["france", "Francia"],
+  ["england", "Inglaterra"],
+  ["germany", "Alemania"],
+  ["italy", "Italia"],
+  ["japan", "Japón"],
+  ["europe", "Europa"],
+  ["brazil", "Brasil"],
+  ["london", "Londres"],
+  ["maldives", "Maldivas"],
+  ["philippines", "Filipinas"],
+  ["egypt", "Egipto"],
+  ["greece", "Grecia"],
+  ["switzerland", "Suiza"],
+  ["belgium", "Bélgica"],
+  ["ireland", "Irlanda"],
+  ["scotland", "Escocia"],
+  ["russia", "Rusia"],
 ]);
+/** The Spanish name of a place written as in English or without its accent ("cancun"). */
+export function spanishPlace(word: string): string | undefined {
+  return PLACES.get(word.toLowerCase());
+}
+
 /** Languages and days written with a capital and without their accent: "Ingles" → "inglés". */
 const SMALL_UNMARKED: ReadonlyMap<string, string> = new Map([
   ["ingles", "inglés"],
@@ -411,6 +439,9 @@ export function unmarkedNames(words: readonly Word[]): RuleHit[] {
     if (!place && !small) return;
     const inName = (w: Word | undefined, gap: boolean) => w?.capital === true && gap;
     if (inName(next, spaced(word)) || (index > 1 && inName(before, spaced(before)))) return;
+    // "University of Hawaii": an English name with "of" between its capitals.
+    const english = before?.norm === "of" && inName(words[index - 2], spaced(words[index - 2]));
+    if (english) return;
     hits.push({ from: index, to: index, replacements: [place ?? small ?? word.text] });
   });
   return hits;
@@ -438,7 +469,10 @@ function phraseFeatures(
   // After a determiner only the noun readings count ("mi casa", not "casar").
   const nouns = readingsOf(noun).filter((r) => r.pos === "noun");
   const [first] = nouns;
-  if (!first?.gender || !first.number || readingsOf(noun).some((r) => r.pos === "adj")) {
+  // An adjective of the same gender and number ("hermana") leaves the features as they are.
+  const otherAdjective = (r: Analysis) =>
+    r.pos === "adj" && (r.gender !== first?.gender || r.number !== first?.number);
+  if (!first?.gender || !first.number || readingsOf(noun).some(otherAdjective)) {
     return undefined;
   }
   if (!nouns.every((r) => r.gender === first.gender && r.number === first.number)) return undefined;
@@ -536,7 +570,16 @@ function attributeAt(words: readonly Word[], from: number): RuleHit[] {
   if (joiner && /^(y|e)$/.test(joiner.norm) && spaced(first) && spaced(joiner)) {
     const second = adjectiveAt(index + 2);
     const fix = adjectiveFix(words[second], subject.gender, subject.number);
-    const firstAgrees = !firstFix && readingsOf(first).every((r) => r.pos === "adj");
+    // The first agrees as an adjective, or as a noun of the subject's gender and number too
+    // ("alta", "el alta").
+    const firstAgrees =
+      !firstFix &&
+      readingsOf(first).some((r) => r.pos === "adj") &&
+      readingsOf(first).every(
+        (r) =>
+          r.pos === "adj" ||
+          (r.pos === "noun" && r.gender === subject.gender && r.number === subject.number),
+      );
     if (fix && firstAgrees) hits.push({ from: second, to: second, replacements: [fix] });
   }
   return hits;
