@@ -13,6 +13,12 @@ import {
   subjectPhrase,
   verbEAfterConjunction,
 } from "./it_forms";
+import {
+  governedPreposition,
+  joinedPreposition,
+  nounPreposition,
+  placePreposition,
+} from "./it_prepositions";
 import { lexiconOf } from "./lexicons";
 import type { Analysis, Gender, GrammaticalNumber } from "./morphology";
 import {
@@ -955,6 +961,42 @@ export const ITALIAN_LEXICON_RULES: readonly GrammarRule<Word>[] = [
 /** Italian rules, in the order they are tried. */
 export const ITALIAN_RULES: readonly GrammarRule<Word>[] = [
   ...ITALIAN_LEXICON_RULES,
+  row(
+    c,
+    "grammar",
+    "IT_PREPOSIZIONE_RETTA",
+    "Preposizione retta dal verbo",
+    "Questo verbo o aggettivo vuole la sua preposizione davanti all’infinito: «ho deciso di partire», «comincio a studiare»; dopo «volere», «potere», «dovere» non ne vuole.",
+    "Preposizione",
+    governedPreposition,
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_BISOGNO_DI",
+    "bisogno di, voglia di",
+    "Dopo «avere bisogno» e «avere voglia» va «di»: «ho bisogno di aiuto».",
+    "di",
+    nounPreposition,
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_PREPOSIZIONE_LUOGO",
+    "in o a davanti al luogo",
+    "Davanti a una città va «a» («a Roma»), davanti a un paese o a una regione «in» («in Italia»).",
+    "Preposizione",
+    placePreposition,
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_PREPOSIZIONE_ARTICOLATA",
+    "Preposizione articolata",
+    "«di», «a», «da», «in» e «su» si uniscono all’articolo: «del», «alla», «nel», «sul».",
+    "Preposizione articolata",
+    joinedPreposition,
+  ),
   row(
     c,
     "grammar",

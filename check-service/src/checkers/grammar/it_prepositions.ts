@@ -1,0 +1,322 @@
+/**
+ * Italian prepositions by government: the preposition a verb, an adjective or a noun takes
+ * before an infinitive ("decidere di", "cominciare a"), none after a modal verb, "in" before a
+ * country and "a" before a city, and the article joined to the preposition before it ("di il"
+ * is "del").
+ */
+import { lexiconOf } from "./lexicons";
+import type { Analysis } from "./morphology";
+import type { RuleHit } from "./rule_table";
+import { words } from "./shared";
+import { apostropheOf, asWritten, type Word } from "./tokens";
+
+type Governed = "a" | "di";
+
+/**
+ * Verbs with the preposition they take before an infinitive; those marked "!" take nothing
+ * else, so a bare infinitive after them lacks it ("comincio studiare").
+ */
+const VERBS: ReadonlyMap<string, [Governed, bare: boolean]> = new Map(
+  `
+  cominciare:a! iniziare:a! imparare:a! riuscire:a! aiutare:a! continuare:a! insegnare:a!
+  provare:a! andare:a! venire:a! abituare:a invitare:a costringere:a obbligare:a
+  decidere:di! smettere:di! sperare:di! finire:di! cercare:di! dimenticare:di! promettere:di!
+  tentare:di! evitare:di! accettare:di! rifiutare:di! credere:di chiedere:di permettere:di
+  sognare:di temere:di consigliare:di ordinare:di
+  `
+    .trim()
+    .split(/\s+/)
+    .map((entry): [string, [Governed, boolean]] => {
+      const [lemma = "", rest = ""] = entry.split(":");
+      return [lemma, [rest.replace("!", "") as Governed, rest.endsWith("!")]];
+    }),
+);
+
+/** Adjectives with the preposition they take before an infinitive: "contento di vederti". */
+const ADJECTIVES: ReadonlyMap<string, Governed> = new Map(
+  `contento:di felice:di lieto:di capace:di incapace:di orgoglioso:di fiero:di stufo:di
+  pronto:a abituato:a disposto:a`
+    .trim()
+    .split(/\s+/)
+    .map((entry): [string, Governed] => {
+      const [lemma = "", prep = ""] = entry.split(":");
+      return [lemma, prep as Governed];
+    }),
+);
+
+/** Nouns after "avere" with the "di" they take: "ho bisogno di", "ho voglia di". */
+const NOUNS = words("bisogno voglia");
+const AVERE = words("ho hai ha abbiamo avete hanno avevo avevi aveva avere avrei");
+
+/** Pronouns before a verb, which make it no noun: "mi aiuti", "io provo". */
+const PRONOUNS = words("io tu noi voi mi ti ci vi si lo li gli ne");
+
+/** Modal verbs, which take the infinitive with no preposition: "voglio andare". */
+const MODALS = new Set(["volere", "potere", "dovere"]);
+
+/** Words that stand for a preposition that a verb may govern before an infinitive. */
+const PREPOSITION = new Map([
+  ["a", "a"],
+  ["ad", "a"],
+  ["di", "di"],
+  ["d", "di"],
+]);
+
+const onlySpaces = (word: Word | undefined) => word !== undefined && /^ +$/.test(word.post);
+const elided = (word: Word | undefined) => word !== undefined && /^['’]$/.test(word.post);
+
+/** A pronoun joined to an infinitive that has dropped its final "e": "vederti", "dirglielo". */
+const JOINED_CLITIC =
+  /^(\p{Ll}+[aeiou]r)(?:glie(?:lo|la|li|le|ne)|[mtcvs]e(?:lo|la|li|le|ne)|mi|ti|si|ci|vi|lo|la|li|le|ne|gli)$/u;
+
+/** Whether the word is an infinitive and nothing else ("partire", not "dovere" or "piacere"). */
+function infinitive(word: Word | undefined): boolean {
+  if (!word || word.capital) return false;
+  const readings = word.readings ?? [];
+  // "il finire", "il dovere": an infinitive also reads as the noun it makes.
+  if (readings.length > 0) {
+    return (
+      readings.some((r) => r.tense === "inf:pres") &&
+      readings.every(
+        (r) =>
+          r.tense === "inf:pres" ||
+          (r.pos === "noun" && readings.some((v) => v.lemma === r.lemma && v.tense)),
+      )
+    );
+  }
+  const stem = JOINED_CLITIC.exec(word.norm)?.[1];
+  if (!stem) return false;
+  const lexicon = lexiconOf("it");
+  // "vederti" of "vedere", "tradurlo" of "tradurre".
+  return [`${stem}e`, `${stem}re`].some((form) =>
+    (lexicon?.analyse(form) ?? []).some((r) => r.tense === "inf:pres"),
+  );
+}
+
+/** The lemmas of the word's verb readings, where all its readings but adjectives are verbs. */
+function verbLemmas(word: Word, pronoun: boolean): string[] {
+  // After a pronoun ("mi aiuti", "io provo") a noun's reading is none.
+  const readings = (word.readings ?? []).filter(
+    (r) => r.pos !== "adj" && (!pronoun || r.pos !== "noun"),
+  );
+  if (readings.length === 0 || !readings.every((r) => r.pos === "verb" || r.pos === "aux")) {
+    return [];
+  }
+  return [...new Set(readings.map((r) => r.lemma))];
+}
+
+/** The one preposition every reading's lemma governs, where they agree. */
+function governed(
+  word: Word,
+  before: Word | undefined,
+): { prep: Governed; bare: boolean; modal: boolean } | undefined {
+  const pronoun = before !== undefined && onlySpaces(before) && PRONOUNS.has(before.norm);
+  const lemmas = verbLemmas(word, pronoun);
+  if (lemmas.length > 0) {
+    if (lemmas.every((lemma) => MODALS.has(lemma))) return { prep: "a", bare: false, modal: true };
+    const rows = lemmas.map((lemma) => VERBS.get(lemma));
+    const [first] = rows;
+    if (first && rows.every((r) => r && r[0] === first[0])) {
+      return { prep: first[0], bare: rows.every((r) => r?.[1]), modal: false };
+    }
+  }
+  // "contento", also a form of the rare "contentare", is the adjective before an infinitive.
+  const adjectives = (word.readings ?? []).filter(
+    (r) => r.pos === "adj" && ADJECTIVES.has(r.lemma),
+  );
+  if (adjectives.length > 0) {
+    const preps = new Set(adjectives.map((r) => ADJECTIVES.get(r.lemma)));
+    const [prep] = preps;
+    if (preps.size === 1 && prep) return { prep, bare: false, modal: false };
+  }
+  return undefined;
+}
+
+/**
+ * "ho deciso a partire", "comincio di studiare", "voglio di andare", "comincio studiare": a verb
+ * or an adjective of the table takes its own preposition before an infinitive, a modal none,
+ * and "cominciare", "decidere" … never go without theirs. "non" may stand before the
+ * infinitive. Quiet where the word's readings are of verbs that govern differently.
+ */
+export function governedPreposition(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((head, index) => {
+    const next = words[index + 1];
+    if (!next || !onlySpaces(head) || (head.capital && index > 0)) return;
+    const rule = governed(head, words[index - 1]);
+    if (!rule) return;
+    const prep = PREPOSITION.get(next.norm);
+    if (prep && (onlySpaces(next) || (next.norm === "d" && elided(next)))) {
+      let verb = words[index + 2];
+      if (verb?.norm === "non" && onlySpaces(verb)) verb = words[index + 3];
+      if (!infinitive(verb)) return;
+      if (rule.modal) {
+        hits.push({ from: index, to: index + 1, replacements: [head.text] });
+      } else if (prep !== rule.prep) {
+        const written =
+          rule.prep === "a" && /^[aA]/.test(words[index + 2]?.norm ?? "") ? "ad" : rule.prep;
+        const joined = next.norm === "d" ? `${written} ${words[index + 2]?.text ?? ""}` : undefined;
+        hits.push(
+          joined
+            ? { from: index + 1, to: index + 2, replacements: [joined] }
+            : { from: index + 1, to: index + 1, replacements: [asWritten(written, next.text)] },
+        );
+      }
+      return;
+    }
+    if (rule.bare && !rule.modal && onlySpaces(head) && infinitive(next)) {
+      // "lasciarsi andare", "fare venire": only a finite form or a participle governs here.
+      if ((head.readings ?? []).some((r) => r.tense === "inf:pres")) return;
+      const written = rule.prep === "a" && /^a/.test(next.norm) ? "ad" : rule.prep;
+      hits.push({
+        from: index,
+        to: index + 1,
+        replacements: [`${head.text} ${written} ${next.text}`],
+      });
+    }
+  });
+  return hits;
+}
+
+/**
+ * "ho bisogno a parlare", "ho bisogno un consiglio", "ho voglia a uscire": after "avere",
+ * "bisogno" and "voglia" take "di".
+ */
+export function nounPreposition(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((noun, index) => {
+    const before = words[index - 1];
+    const next = words[index + 1];
+    if (!NOUNS.has(noun.norm) || !before || !next || !AVERE.has(before.norm)) return;
+    if (!onlySpaces(before) || !onlySpaces(noun)) return;
+    if (next.norm === "a" || next.norm === "ad" || next.norm === "per") {
+      if (!onlySpaces(next)) return;
+      const after = words[index + 2];
+      if (next.norm === "per" && !infinitive(after)) return;
+      hits.push({ from: index + 1, to: index + 1, replacements: [asWritten("di", next.text)] });
+      return;
+    }
+    // "ho bisogno un libro", "ho bisogno aiuto": nothing between the noun and what is needed.
+    const readings = next.readings ?? [];
+    const needed =
+      !next.capital &&
+      readings.length > 0 &&
+      readings.every((r) => (r.pos === "det" && !r.lemma.includes("+")) || r.tense === "inf:pres");
+    if (noun.norm === "bisogno" && needed) {
+      hits.push({ from: index, to: index + 1, replacements: [`${noun.text} di ${next.text}`] });
+    }
+  });
+  return hits;
+}
+
+/** Countries, regions and large islands, which take "in": "abito in Italia". */
+const COUNTRIES = words(`
+  italia francia germania spagna inghilterra scozia irlanda svizzera austria grecia russia cina
+  giappone portogallo olanda belgio polonia ungheria romania svezia norvegia finlandia danimarca
+  turchia egitto marocco brasile argentina messico canada australia india america europa africa
+  asia ucraina croazia albania tunisia
+  sicilia sardegna toscana lombardia piemonte veneto liguria puglia calabria campania umbria
+  marche abruzzo lazio trentino friuli
+`);
+/** Cities, which take "a": "vado a Roma". */
+const CITIES = words(`
+  roma milano napoli torino firenze venezia bologna genova palermo bari verona pisa siena padova
+  trieste parma perugia catania cagliari brescia bergamo modena lecce
+  parigi londra berlino madrid vienna barcellona monaco praga amsterdam bruxelles lisbona mosca
+  atene zurigo ginevra varsavia budapest
+`);
+
+/**
+ * "vado in Roma", "abito a Italia": a city takes "a", a country, a region or a large island
+ * "in". Only for the names listed, written with their capital inside the sentence.
+ */
+export function placePreposition(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((prep, index) => {
+    const place = words[index + 1];
+    if (!place || !onlySpaces(prep) || !place.capital || index + 1 === 0) return;
+    if (place.text !== place.text[0] + place.norm.slice(1)) return;
+    // "in Roma antica", "a Italia e Francia": a name in a longer name stays.
+    const after = words[index + 2];
+    if (after?.capital && onlySpaces(place)) return;
+    if (prep.norm === "in" && CITIES.has(place.norm)) {
+      hits.push({ from: index, to: index, replacements: [asWritten("a", prep.text)] });
+    } else if ((prep.norm === "a" || prep.norm === "ad") && COUNTRIES.has(place.norm)) {
+      hits.push({ from: index, to: index, replacements: [asWritten("in", prep.text)] });
+    }
+  });
+  return hits;
+}
+
+/** Prepositions that join the definite article, each with the stem it takes. */
+const JOINING = new Map([
+  ["di", "de"],
+  ["a", "a"],
+  ["da", "da"],
+  ["in", "ne"],
+  ["su", "su"],
+]);
+/** Each article with the ending it takes when joined: "de" + "lla". */
+const JOINED_ENDS = new Map([
+  ["il", "l"],
+  ["lo", "llo"],
+  ["la", "lla"],
+  ["i", "i"],
+  ["gli", "gli"],
+  ["le", "lle"],
+  ["l", "ll"],
+]);
+
+/** The hours written as words: "alle otto". */
+const HOURS = words("due tre quattro cinque sei sette otto nove dieci undici dodici");
+
+/** Whether the word reads as a noun, an adjective or a numeral, and never only as a verb. */
+function nominal(word: Word | undefined): boolean {
+  if (!word || word.capital) return false;
+  if (/^\p{N}+$/u.test(word.text) || HOURS.has(word.norm)) return true;
+  const readings: readonly Analysis[] = word.readings ?? [];
+  return readings.some((r) => r.pos === "noun" || r.pos === "adj");
+}
+
+/**
+ * "di il libro", "a la stazione", "in il cassetto", "a le otto": "di", "a", "da", "in" and "su"
+ * join the definite article after them ("del", "alla", "nel", "alle"). The article must stand
+ * before a noun, an adjective or a number (not a pronoun before a verb), all in small letters.
+ */
+export function joinedPreposition(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((prep, index) => {
+    const article = words[index + 1];
+    const noun = words[index + 2];
+    const stem = JOINING.get(prep.norm);
+    if (!stem || !article || !noun || !onlySpaces(prep) || article.capital) return;
+    if (prep.capital && index > 0) return;
+    // "lui da il libro" is "dà": "da" joins only after a verb ("vado da il medico").
+    const before = words[index - 1];
+    if (
+      prep.norm === "da" &&
+      !(before?.readings ?? []).some((r) => r.pos === "verb" || r.pos === "aux")
+    ) {
+      return;
+    }
+    const end = JOINED_ENDS.get(article.norm);
+    if (!end) return;
+    const apostrophe = article.norm === "l";
+    if (apostrophe ? !elided(article) : !onlySpaces(article)) return;
+    // "a le" before a number is a time ("alle otto"); "di la", "a le" before a verb are none.
+    if (!nominal(noun)) return;
+    const hour = /^\p{N}+$/u.test(noun.text) || HOURS.has(noun.norm);
+    if (hour && !["la", "le", "l"].includes(article.norm)) return;
+    const joined = `${stem}${end}`;
+    hits.push({
+      from: index,
+      to: apostrophe ? index + 2 : index + 1,
+      replacements: [
+        apostrophe
+          ? `${asWritten(joined, prep.text)}${apostropheOf(words)}${noun.text}`
+          : asWritten(joined, prep.text),
+      ],
+    });
+  });
+  return hits;
+}

@@ -1,0 +1,107 @@
+/**
+ * Italian prepositions: the one a verb, an adjective or a noun governs before an infinitive,
+ * none after a modal, "a" before a city and "in" before a country, the article joined to the
+ * preposition. Sentences each rule must flag (rule, flagged text, first fix) and sentences that
+ * only look like its error.
+ */
+import { describe, expect, it } from "vitest";
+import { GrammarChecker } from "../src/checkers/grammar/grammar_checker";
+
+const checker = new GrammarChecker();
+
+async function found(text: string) {
+  return (await checker.check(text, "it")).map((f) => [
+    f.rule.id,
+    text.slice(f.offset, f.offset + f.length),
+    f.replacements[0],
+  ]);
+}
+
+const FIRES: readonly (readonly [text: string, rule: string, flagged: string, fix: string])[] = [
+  ["Alla fine abbiamo deciso a restare a casa.", "IT_PREPOSIZIONE_RETTA", "a", "di"],
+  ["Stasera provo di cucinare il risotto.", "IT_PREPOSIZIONE_RETTA", "di", "a"],
+  ["Sei riuscito di finire il compito?", "IT_PREPOSIZIONE_RETTA", "di", "a"],
+  // "a" before a vowel is written "ad"; "d’" stands for "di".
+  ["Ho smesso a andare in palestra.", "IT_PREPOSIZIONE_RETTA", "a", "di"],
+  [
+    "Mio fratello ha cominciato d’imparare il violino.",
+    "IT_PREPOSIZIONE_RETTA",
+    "d’imparare",
+    "a imparare",
+  ],
+  ["Siamo contenti a rivederti presto.", "IT_PREPOSIZIONE_RETTA", "a", "di"],
+  ["Non sono pronta di partire.", "IT_PREPOSIZIONE_RETTA", "di", "a"],
+  ["Spero a non disturbare troppo.", "IT_PREPOSIZIONE_RETTA", "a", "di"],
+  // A modal takes none; a verb of the table never goes without its own.
+  ["Domani voglio di visitare il museo.", "IT_PREPOSIZIONE_RETTA", "voglio di", "voglio"],
+  ["Non posso di venire alla festa.", "IT_PREPOSIZIONE_RETTA", "posso di", "posso"],
+  [
+    "L’anno scorso ho cominciato studiare il cinese.",
+    "IT_PREPOSIZIONE_RETTA",
+    "cominciato studiare",
+    "cominciato a studiare",
+  ],
+  [
+    "Ogni mattina vado correre nel parco.",
+    "IT_PREPOSIZIONE_RETTA",
+    "vado correre",
+    "vado a correre",
+  ],
+  ["Ho deciso partire subito.", "IT_PREPOSIZIONE_RETTA", "deciso partire", "deciso di partire"],
+  ["Mi aiuti aprire la finestra?", "IT_PREPOSIZIONE_RETTA", "aiuti aprire", "aiuti ad aprire"],
+  ["Ho bisogno a riposare un po’.", "IT_BISOGNO_DI", "a", "di"],
+  ["Abbiamo bisogno una macchina nuova.", "IT_BISOGNO_DI", "bisogno una", "bisogno di una"],
+  ["Stasera ho voglia a ballare.", "IT_BISOGNO_DI", "a", "di"],
+  ["Il mese prossimo vado in Milano per lavoro.", "IT_PREPOSIZIONE_LUOGO", "in", "a"],
+  ["Mia cugina abita a Germania da tre anni.", "IT_PREPOSIZIONE_LUOGO", "a", "in"],
+  ["D’estate andiamo sempre a Sardegna.", "IT_PREPOSIZIONE_LUOGO", "a", "in"],
+  ["Ti aspetto davanti a la farmacia.", "IT_PREPOSIZIONE_ARTICOLATA", "a la", "alla"],
+  ["Il titolo di il romanzo è lunghissimo.", "IT_PREPOSIZIONE_ARTICOLATA", "di il", "del"],
+  ["Le chiavi sono in il cassetto.", "IT_PREPOSIZIONE_ARTICOLATA", "in il", "nel"],
+  ["Ho lasciato il libro su lo scaffale.", "IT_PREPOSIZIONE_ARTICOLATA", "su lo", "sullo"],
+  ["La lezione comincia a le nove.", "IT_PREPOSIZIONE_ARTICOLATA", "a le", "alle"],
+  ["Domani vado da il dentista.", "IT_PREPOSIZIONE_ARTICOLATA", "da il", "dal"],
+  [
+    "È la casa di l’architetto.",
+    "IT_PREPOSIZIONE_ARTICOLATA",
+    "di l’architetto",
+    "dell’architetto",
+  ],
+];
+
+const QUIET: readonly string[] = [
+  "Ho deciso di partire e ho cominciato a studiare.",
+  "Voglio andare al mare e posso restare una settimana.",
+  "Ho provato ad aprire la porta, ma era chiusa.",
+  // "pensare" takes either; "finire per" is good Italian; "per" after an adjective too.
+  "Penso di partire, ma penso anche a restare.",
+  "Alla fine ha finito per accettare.",
+  "Sono pronto per partire.",
+  // A place after "a" or "in" where the noun is no infinitive; a verb that takes a noun.
+  "Ho deciso a Roma di cambiare lavoro.",
+  "Continua a piovere e la lezione continua domani.",
+  // An infinitive after an infinitive of the table: "lasciarsi andare", "fare venire".
+  "Non riesco a smettere.",
+  "Bisogna saper andare avanti.",
+  // A city in "in" with a name after it, a country named in a longer name.
+  "Abito in Italia e lavoro a Milano.",
+  "Ho studiato in Roma Tre per due anni.",
+  // "dà" written without its accent; "La Spezia" keeps its article; a pronoun before a verb.
+  "Lui da il libro a Marco.",
+  "Domani vado a La Spezia.",
+  "Non so cosa dire di lui e di lei.",
+  "Ho bisogno di te e ho voglia di vederti.",
+];
+
+describe("Italian prepositions", () => {
+  it.each(FIRES)("flags %s", async (text, rule, flagged, fix) => {
+    expect(await found(text)).toContainEqual([rule, flagged, fix]);
+  });
+
+  it("stays quiet where the preposition is right or the reading open", async () => {
+    for (const text of QUIET) {
+      const own = (await found(text)).filter(([id]) => /PREPOSIZIONE|BISOGNO/.test(id ?? ""));
+      expect(own, text).toEqual([]);
+    }
+  });
+});
