@@ -1,7 +1,8 @@
 /**
  * Italian prepositions: the one a verb, an adjective or a noun governs before an infinitive,
  * none after a modal, "a" before a city and "in" before a country, the article joined to the
- * preposition. Sentences each rule must flag (rule, flagged text, first fix) and sentences that
+ * preposition, "da" before a person and an infinitive, the subjunctive after "penso che" and its
+ * like, "me" and "te" after a preposition. Sentences each rule must flag (rule, flagged text, first fix) and sentences that
  * only look like its error.
  */
 import { describe, expect, it } from "vitest";
@@ -67,6 +68,21 @@ const FIRES: readonly (readonly [text: string, rule: string, flagged: string, fi
     "di l’architetto",
     "dell’architetto",
   ],
+  ["Stamattina sono andata a ufficio in bicicletta.", "IT_IN_UFFICIO", "a", "in"],
+  ["Quest’estate siamo a vacanza.", "IT_IN_UFFICIO", "a", "in"],
+  ["I bambini vanno in scuola alle otto.", "IT_IN_UFFICIO", "in", "a"],
+  ["Stasera non c’è niente di vedere in televisione.", "IT_DA_INFINITO", "di", "da"],
+  ["Domani vado al dentista.", "IT_DA_PERSONA", "al", "dal"],
+  ["Domenica torno a mia zia.", "IT_DA_PERSONA", "a", "da"],
+  // Mood: the present subjunctive of the same person; a subject pronoun or noun may stand between.
+  ["Spero che tu stai meglio adesso.", "IT_CONGIUNTIVO", "stai", "stia"],
+  ["Penso che il treno è già partito.", "IT_CONGIUNTIVO", "è", "sia"],
+  ["Voglio che voi venite alla festa.", "IT_CONGIUNTIVO", "venite", "veniate"],
+  ["Ti chiamo prima che arriva il treno.", "IT_CONGIUNTIVO", "arriva", "arrivi"],
+  ["È importante che lui non ha paura.", "IT_CONGIUNTIVO", "ha", "abbia"],
+  ["Questo regalo è per tu.", "IT_ME_TE", "tu", "te"],
+  ["Vuoi venire al cinema con io?", "IT_ME_TE", "io", "me"],
+  ["Questa pizza è più migliore dell’altra.", "IT_PIU_MIGLIORE", "più migliore", "migliore"],
 ];
 
 const QUIET: readonly string[] = [
@@ -91,16 +107,31 @@ const QUIET: readonly string[] = [
   "Domani vado a La Spezia.",
   "Non so cosa dire di lui e di lei.",
   "Ho bisogno di te e ho voglia di vederti.",
+  // Places with a name or an adjective of their own; "da … a …"; the phrase "di fronte a".
+  "Vado in ufficio, poi da casa a ufficio in treno.",
+  "Vado alla banca vicino alla stazione e poi a scuola.",
+  "Non c’è niente di bello, ma c’è qualcosa da fare.",
+  "Vado dal medico e poi al mare con un amico.",
+  // The future after "spero che"; the subjunctive already; a same-person indicative;
+  // "entro" as a preposition; "dico che" takes the indicative.
+  "Spero che verrai presto e penso che sia vero.",
+  "Penso che penso, dunque penso che sono.",
+  "Spero che entro domani arrivi la risposta.",
+  "Ti dico che è tardi e so che hai ragione.",
+  "Parliamo a tu per tu, senza di me.",
+  "Per me va bene, ma non per mi dire di no.",
 ];
 
-describe("Italian prepositions", () => {
+describe("Italian prepositions, mood and pronoun forms", () => {
   it.each(FIRES)("flags %s", async (text, rule, flagged, fix) => {
     expect(await found(text)).toContainEqual([rule, flagged, fix]);
   });
 
   it("stays quiet where the preposition is right or the reading open", async () => {
     for (const text of QUIET) {
-      const own = (await found(text)).filter(([id]) => /PREPOSIZIONE|BISOGNO/.test(id ?? ""));
+      const own = (await found(text)).filter(([id]) =>
+        /PREPOSIZIONE|BISOGNO|UFFICIO|IT_DA_|CONGIUNTIVO|ME_TE|PIU_MIGLIORE/.test(id ?? ""),
+      );
       expect(own, text).toEqual([]);
     }
   });

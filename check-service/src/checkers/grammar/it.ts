@@ -13,11 +13,15 @@ import {
   subjectPhrase,
   verbEAfterConjunction,
 } from "./it_forms";
+import { doubleComparative, stressedPronoun, subjunctive } from "./it_mood";
 import {
   governedPreposition,
   joinedPreposition,
   nounPreposition,
+  placeNounPreposition,
   placePreposition,
+  toDoPreposition,
+  toPersonPreposition,
 } from "./it_prepositions";
 import { lexiconOf } from "./lexicons";
 import type { Analysis, Gender, GrammaticalNumber } from "./morphology";
@@ -987,6 +991,60 @@ export const ITALIAN_RULES: readonly GrammarRule<Word>[] = [
     "Davanti a una città va «a» («a Roma»), davanti a un paese o a una regione «in» («in Italia»).",
     "Preposizione",
     placePreposition,
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_CONGIUNTIVO",
+    "Congiuntivo",
+    "Dopo «penso che», «spero che», «è importante che», «prima che» … il verbo va al congiuntivo.",
+    "Congiuntivo",
+    subjunctive,
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_ME_TE",
+    "me e te dopo la preposizione",
+    "Dopo una preposizione il pronome è «me» o «te»: «per me», «con te».",
+    "me, te",
+    stressedPronoun,
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_PIU_MIGLIORE",
+    "più davanti a un comparativo",
+    "«migliore», «peggio», «maggiore» … sono già comparativi: non vogliono «più».",
+    "Senza «più»",
+    doubleComparative,
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_IN_UFFICIO",
+    "in ufficio, a scuola",
+    "Questi luoghi e mezzi vogliono «in» senza articolo («in ufficio», «in treno»), «scuola» e «letto» «a».",
+    "Preposizione",
+    placeNounPreposition,
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_DA_INFINITO",
+    "qualcosa da fare",
+    "Dopo «qualcosa», «niente», «molto» … ciò che si deve fare vuole «da»: «qualcosa da mangiare».",
+    "da",
+    toDoPreposition,
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_DA_PERSONA",
+    "da con una persona",
+    "Si va da una persona: «vado dal medico», «torno da mia nonna».",
+    "da",
+    toPersonPreposition,
   ),
   row(
     c,

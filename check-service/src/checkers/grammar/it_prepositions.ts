@@ -167,6 +167,8 @@ export function governedPreposition(words: readonly Word[]): RuleHit[] {
     if (rule.bare && !rule.modal && onlySpaces(head) && infinitive(next)) {
       // "lasciarsi andare", "fare venire": only a finite form or a participle governs here.
       if ((head.readings ?? []).some((r) => r.tense === "inf:pres")) return;
+      // "verrò venire": the same verb twice is another slip.
+      if ((next.readings ?? []).some((r) => verbLemmas(head, true).includes(r.lemma))) return;
       const written = rule.prep === "a" && /^a/.test(next.norm) ? "ad" : rule.prep;
       hits.push({
         from: index,
@@ -320,3 +322,108 @@ export function joinedPreposition(words: readonly Word[]): RuleHit[] {
   });
   return hits;
 }
+
+/** Places and means of transport that take "in" with no article: "in ufficio", "in treno". */
+const IN_PLACES = words(`
+  ufficio centro biblioteca banca montagna campagna piscina palestra chiesa farmacia discoteca
+  vacanza treno macchina autobus aereo bicicletta bici metropolitana taxi pizzeria
+`);
+/** Words before "a" that make it part of a phrase of place: "di fronte a", "vicino a". */
+const NEAR = words("fronte vicino accanto davanti insieme dietro intorno oltre fino");
+/** Places that take "a" with no article: "a scuola", "a letto". */
+const A_PLACES = words("scuola letto");
+
+/**
+ * "vado a ufficio", "sono a vacanza", "vado in scuola": these places take "in" (or "a") with no
+ * article. "a" after "da" ("da casa a ufficio") and before an adjective or a "di" that makes the
+ * place a particular one ("in scuola media", "alla banca di Roma") are another matter.
+ */
+export function placeNounPreposition(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((prep, index) => {
+    const place = words[index + 1];
+    if (!place || !onlySpaces(prep) || place.capital || (prep.capital && index > 0)) return;
+    const after = words[index + 2];
+    const open = after !== undefined && onlySpaces(place) && !CLOSING.has(after.norm);
+    if (open) return;
+    if ((prep.norm === "a" || prep.norm === "ad") && IN_PLACES.has(place.norm)) {
+      // "da lunedì a venerdì", "di fronte a": only where a verb or a noun of place goes before.
+      const before = words[index - 1];
+      const from = words.slice(Math.max(0, index - 3), index).some((w) => /^da/.test(w.norm));
+      if (!before || from || NEAR.has(before.norm)) return;
+      hits.push({ from: index, to: index, replacements: [asWritten("in", prep.text)] });
+    } else if (prep.norm === "in" && A_PLACES.has(place.norm)) {
+      hits.push({ from: index, to: index, replacements: [asWritten("a", prep.text)] });
+    }
+  });
+  return hits;
+}
+
+/** Words that may follow the place and leave it on its own: "vado in ufficio domani". */
+const CLOSING = words(`
+  e o ma con per a da in che oggi domani ieri stasera adesso ora sempre spesso tutti tutte al
+  alla alle ai agli allo dopo prima dove
+  ogni quando perché il la lo i gli le un una
+`);
+
+/** Indefinites before "da" and an infinitive: "qualcosa da mangiare", "niente da fare". */
+const TO_DO = words("qualcosa niente nulla molto tanto poco troppo parecchio");
+
+/**
+ * "qualcosa di mangiare", "ho molto di fare": after an indefinite, what is to be done takes
+ * "da". Before an adjective ("qualcosa di bello") "di" is right.
+ */
+export function toDoPreposition(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const prep = words[index + 1];
+    if (!TO_DO.has(word.norm) || !prep || prep.norm !== "di" || !onlySpaces(word)) return;
+    if (!onlySpaces(prep) || !infinitive(words[index + 2])) return;
+    hits.push({ from: index + 1, to: index + 1, replacements: [asWritten("da", prep.text)] });
+  });
+  return hits;
+}
+
+/** People one goes to with "da": "vado dal medico", "torno da mia nonna". */
+const PEOPLE = words(`
+  medico dottore dottoressa dentista parrucchiere parrucchiera avvocato meccanico
+  nonna nonno nonni zia zio zii amico amica amici amiche cugino cugina genitori
+`);
+const MOTION = new Set(["andare", "venire", "tornare", "passare", "correre"]);
+/** "a", and "a" joined with each article, with "da" joined the same way. */
+const TO_FROM = new Map([
+  ["a", "da"],
+  ["al", "dal"],
+  ["alla", "dalla"],
+  ["ai", "dai"],
+  ["alle", "dalle"],
+  ["agli", "dagli"],
+  ["allo", "dallo"],
+]);
+
+/**
+ * "vado al medico", "torno a mia nonna": one goes to a person with "da" ("dal medico", "da mia
+ * nonna"). Only after a verb of motion, before a person of the list (with a possessive between
+ * after "a").
+ */
+export function toPersonPreposition(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((verb, index) => {
+    const prep = words[index + 1];
+    const from = prep ? TO_FROM.get(prep.norm) : undefined;
+    if (!prep || !from || !onlySpaces(verb) || !onlySpaces(prep)) return;
+    const lemmas = verbLemmas(verb, true);
+    if (lemmas.length === 0 || !lemmas.every((lemma) => MOTION.has(lemma))) return;
+    let at = index + 2;
+    if (prep.norm === "a" && POSSESSIVE.has(words[at]?.norm ?? "") && onlySpaces(words[at])) at++;
+    else if (prep.norm === "a") return;
+    const person = words[at];
+    if (!person || person.capital || !PEOPLE.has(person.norm)) return;
+    // "vado al medico di base" is still "dal"; "al" before a name of place is another word.
+    hits.push({ from: index + 1, to: index + 1, replacements: [asWritten(from, prep.text)] });
+  });
+  return hits;
+}
+const POSSESSIVE = words(
+  "mia mio miei mie tua tuo tuoi tue sua suo suoi sue nostra nostro nostri nostre vostra vostro",
+);

@@ -77,7 +77,7 @@ const ADVERBS =
   "molto troppo poco tanto vicino lontano piano forte giusto solo abbastanza parecchio";
 /** Prepositions, some of which the packages know as adjectives or nouns ("durante", "secondo"). */
 const PREPOSITIONS =
-  "di a da in con su per tra fra durante mediante nonostante tramite secondo circa verso dopo prima";
+  "di a da in con su per tra fra durante mediante nonostante tramite secondo circa verso dopo prima entro";
 /** Nouns whose gender the package gets wrong. */
 const FEMININE = new Set(["azione", "informazione"]);
 /**
