@@ -83,6 +83,13 @@ const FIRES: readonly (readonly [text: string, rule: string, flagged: string, fi
   ["Questo regalo è per tu.", "IT_ME_TE", "tu", "te"],
   ["Vuoi venire al cinema con io?", "IT_ME_TE", "io", "me"],
   ["Questa pizza è più migliore dell’altra.", "IT_PIU_MIGLIORE", "più migliore", "migliore"],
+  ["Da tre anni lavoro nella Svizzera.", "IT_IN_PAESE", "nella Svizzera", "in Svizzera"],
+  ["Mia madre è nata nell’Austria.", "IT_IN_PAESE", "nell’Austria", "in Austria"],
+  // "à" alone: "ha" before a participle, "a" otherwise; slips the speller passes.
+  ["Luca à comprato il pane.", "IT_ACCENTI", "à", "ha"],
+  ["Domani vado à Torino.", "IT_ACCENTI", "à", "a"],
+  ["Dopo il trasloco è tutto apposto.", "IT_GRAFIA", "apposto", "a posto"],
+  ["Qualcuno a lasciato la porta aperta.", "IT_HA_A", "a", "ha"],
 ];
 
 const QUIET: readonly string[] = [
@@ -120,6 +127,10 @@ const QUIET: readonly string[] = [
   "Ti dico che è tardi e so che hai ragione.",
   "Parliamo a tu per tu, senza di me.",
   "Per me va bene, ma non per mi dire di no.",
+  "Nell’Italia del Nord e nella Francia medievale.",
+  "Il timbro è apposto sul documento.",
+  "Che glielo dico a fare?",
+  "Mi sono deciso a partire e tu ti decidi a restare?",
 ];
 
 describe("Italian prepositions, mood and pronoun forms", () => {
@@ -130,7 +141,9 @@ describe("Italian prepositions, mood and pronoun forms", () => {
   it("stays quiet where the preposition is right or the reading open", async () => {
     for (const text of QUIET) {
       const own = (await found(text)).filter(([id]) =>
-        /PREPOSIZIONE|BISOGNO|UFFICIO|IT_DA_|CONGIUNTIVO|ME_TE|PIU_MIGLIORE/.test(id ?? ""),
+        /PREPOSIZIONE|BISOGNO|UFFICIO|IT_DA_|CONGIUNTIVO|ME_TE|PIU_MIGLIORE|IN_PAESE|GRAFIA/.test(
+          id ?? "",
+        ),
       );
       expect(own, text).toEqual([]);
     }

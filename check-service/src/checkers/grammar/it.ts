@@ -13,8 +13,9 @@ import {
   subjectPhrase,
   verbEAfterConjunction,
 } from "./it_forms";
-import { doubleComparative, stressedPronoun, subjunctive } from "./it_mood";
+import { doubleComparative, stressedPronoun, subjunctive, writtenSlips } from "./it_mood";
 import {
+  articleBeforeCountry,
   governedPreposition,
   joinedPreposition,
   nounPreposition,
@@ -169,6 +170,12 @@ function accents(words: readonly Word[]): RuleHit[] {
     const next = words[index + 1];
     // "perche'", "e'": an accent written as an apostrophe, as plain-text Italian does.
     if (/^['’`]/.test(word.post)) return;
+    // "à" alone is no Italian word: "a", or "ha" before a participle ("lui à detto").
+    if (word.norm === "à" && index > 0) {
+      const participle = next !== undefined && (PARTICIPLE.test(next.norm) || pastParticiple(next));
+      hits.push(wordHit(index, word, participle ? ["ha", "a"] : ["a", "ha"]));
+      return;
+    }
     const acute = ACUTE.get(word.norm);
     if (acute) {
       hits.push(wordHit(index, word, [acute]));
@@ -476,7 +483,7 @@ const pronounVerb = agreementFinder({
 });
 
 /** Words after which "a", "o", "anno" stand for "ha", "ho", "hanno": "lui a fatto". */
-const HA_SUBJECTS = words("lui lei chi non mi ti ci gli ne si");
+const HA_SUBJECTS = words("lui lei chi non mi ti ci gli ne si qualcuno nessuno ognuno");
 const PARTICIPLE = /^\p{Ll}{2,}(ato|ata|uto|uta|ito|ita|ati|ute|iti|ate)$/u;
 const HAVE = new Map([
   ["a", "ha"],
@@ -1018,6 +1025,24 @@ export const ITALIAN_RULES: readonly GrammarRule<Word>[] = [
     "«migliore», «peggio», «maggiore» … sono già comparativi: non vogliono «più».",
     "Senza «più»",
     doubleComparative,
+  ),
+  row(
+    c,
+    "confused",
+    "IT_GRAFIA",
+    "Grafia",
+    "Questa parola si scrive in un altro modo: «cerebrale», «tutto a posto».",
+    "Grafia",
+    writtenSlips,
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_IN_PAESE",
+    "in davanti al paese",
+    "Davanti a un paese o a una regione va «in» senza articolo: «in Italia», «in Toscana».",
+    "in",
+    articleBeforeCountry,
   ),
   row(
     c,

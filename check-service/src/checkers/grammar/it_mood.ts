@@ -191,3 +191,26 @@ export function doubleComparative(words: readonly Word[]): RuleHit[] {
   });
   return hits;
 }
+
+/** Words the speller passes that are slips of a common word: "celebrale" is "cerebrale". */
+const SLIPS = new Map([["celebrale", "cerebrale"]]);
+
+/**
+ * "celebrale", "è tutto apposto": slips the speller lets pass, since the dictionary holds them
+ * as rare forms ("apposto" of "apporre"); "tutto apposto" is "tutto a posto".
+ */
+export function writtenSlips(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const slip = SLIPS.get(word.norm);
+    if (slip) {
+      hits.push({ from: index, to: index, replacements: [asWritten(slip, word.text)] });
+      return;
+    }
+    const before = words[index - 1];
+    if (word.norm === "apposto" && before?.norm === "tutto" && onlySpaces(before)) {
+      hits.push({ from: index, to: index, replacements: [asWritten("a posto", word.text)] });
+    }
+  });
+  return hits;
+}

@@ -8,7 +8,7 @@ import { lexiconOf } from "./lexicons";
 import type { Analysis } from "./morphology";
 import type { RuleHit } from "./rule_table";
 import { words } from "./shared";
-import { apostropheOf, asWritten, type Word } from "./tokens";
+import { apostropheOf, asWritten, closes, type Word } from "./tokens";
 
 type Governed = "a" | "di";
 
@@ -22,7 +22,8 @@ const VERBS: ReadonlyMap<string, [Governed, bare: boolean]> = new Map(
   provare:a! andare:a! venire:a! abituare:a invitare:a costringere:a obbligare:a
   decidere:di! smettere:di! sperare:di! finire:di! cercare:di! dimenticare:di! promettere:di!
   tentare:di! evitare:di! accettare:di! rifiutare:di! credere:di chiedere:di permettere:di
-  sognare:di temere:di consigliare:di ordinare:di
+  sognare:di temere:di consigliare:di ordinare:di proporre:di suggerire:di vietare:di
+  fingere:di meritare:di minacciare:di rinunciare:a esitare:a
   `
     .trim()
     .split(/\s+/)
@@ -50,6 +51,9 @@ const AVERE = words("ho hai ha abbiamo avete hanno avevo avevi aveva avere avrei
 
 /** Pronouns before a verb, which make it no noun: "mi aiuti", "io provo". */
 const PRONOUNS = words("io tu noi voi mi ti ci vi si lo li gli ne");
+
+const REFLEXIVE = words("mi ti si ci vi");
+const ESSERE = words("sono sei è siamo siete ero eri era eravamo eravate erano sarò sarà");
 
 /** Modal verbs, which take the infinitive with no preposition: "voglio andare". */
 const MODALS = new Set(["volere", "potere", "dovere"]);
@@ -145,11 +149,18 @@ export function governedPreposition(words: readonly Word[]): RuleHit[] {
     if (!next || !onlySpaces(head) || (head.capital && index > 0)) return;
     const rule = governed(head, words[index - 1]);
     if (!rule) return;
+    // "mi sono deciso a partire", "ti decidi a studiare?": "decidersi" takes "a".
+    const reflexive =
+      REFLEXIVE.has(words[index - 1]?.norm ?? "") || ESSERE.has(words[index - 1]?.norm ?? "");
+    if (reflexive && verbLemmas(head, true).includes("decidere")) return;
     const prep = PREPOSITION.get(next.norm);
     if (prep && (onlySpaces(next) || (next.norm === "d" && elided(next)))) {
       let verb = words[index + 2];
       if (verb?.norm === "non" && onlySpaces(verb)) verb = words[index + 3];
       if (!infinitive(verb)) return;
+      // "che lo dico a fare?": "a fare" closing a clause asks what for.
+      if (verb?.norm === "fare" && prep === "a" && closes(verb, words[words.indexOf(verb) + 1]))
+        return;
       if (rule.modal) {
         hits.push({ from: index, to: index + 1, replacements: [head.text] });
       } else if (prep !== rule.prep) {
@@ -427,3 +438,30 @@ export function toPersonPreposition(words: readonly Word[]): RuleHit[] {
 const POSSESSIVE = words(
   "mia mio miei mie tua tuo tuoi tue sua suo suoi sue nostra nostro nostri nostre vostra vostro",
 );
+
+/**
+ * "vivo nell’Italia", "vado nella Francia": a country, a region or a large island takes "in"
+ * with no article, unless an adjective or a "di" follows to make it a particular one
+ * ("nell’Italia del Nord", "nella Francia medievale").
+ */
+export function articleBeforeCountry(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((prep, index) => {
+    const country = words[index + 1];
+    const joined =
+      prep.norm === "nell"
+        ? elided(prep)
+        : ["nella", "nel"].includes(prep.norm) && onlySpaces(prep);
+    if (!country || !joined || !country.capital || !COUNTRIES.has(country.norm)) return;
+    if (prep.capital && index > 0) return;
+    const after = words[index + 2];
+    if (after && onlySpaces(country) && !CLOSING.has(after.norm)) return;
+    if (after?.capital && onlySpaces(country)) return;
+    hits.push({
+      from: index,
+      to: index + 1,
+      replacements: [`${asWritten("in", prep.text)} ${country.text}`],
+    });
+  });
+  return hits;
+}
