@@ -90,6 +90,16 @@ const FIRES: readonly (readonly [text: string, rule: string, flagged: string, fi
   ["Domani vado à Torino.", "IT_ACCENTI", "à", "a"],
   ["Dopo il trasloco è tutto apposto.", "IT_GRAFIA", "apposto", "a posto"],
   ["Qualcuno a lasciato la porta aperta.", "IT_HA_A", "a", "ha"],
+  // The article a possessive takes after a preposition (joined to it) or a participle.
+  ["Sabato esco con mio collega.", "IT_ARTICOLO_DAVANTI_AL_POSSESSIVO", "con mio", "con il mio"],
+  ["Ho letto il libro di mia amica.", "IT_ARTICOLO_DAVANTI_AL_POSSESSIVO", "di mia", "della mia"],
+  ["Scrivo a miei colleghi.", "IT_ARTICOLO_DAVANTI_AL_POSSESSIVO", "a miei", "ai miei"],
+  [
+    "Ieri ho incontrato tua vicina.",
+    "IT_ARTICOLO_DAVANTI_AL_POSSESSIVO",
+    "incontrato tua",
+    "incontrato la tua",
+  ],
 ];
 
 const QUIET: readonly string[] = [
@@ -131,6 +141,11 @@ const QUIET: readonly string[] = [
   "Il timbro è apposto sul documento.",
   "Che glielo dico a fare?",
   "Mi sono deciso a partire e tu ti decidi a restare?",
+  // A family noun in the singular; phrases; a predicate; an adjective that opens a phrase.
+  "Vado con mia madre e con i miei fratelli.",
+  "A mio parere, per sua fortuna, è andata bene.",
+  "Marco è mio amico e con mia grande sorpresa è venuto.",
+  "Spero di avere presto tue notizie.",
 ];
 
 describe("Italian prepositions, mood and pronoun forms", () => {
@@ -141,7 +156,7 @@ describe("Italian prepositions, mood and pronoun forms", () => {
   it("stays quiet where the preposition is right or the reading open", async () => {
     for (const text of QUIET) {
       const own = (await found(text)).filter(([id]) =>
-        /PREPOSIZIONE|BISOGNO|UFFICIO|IT_DA_|CONGIUNTIVO|ME_TE|PIU_MIGLIORE|IN_PAESE|GRAFIA/.test(
+        /PREPOSIZIONE|BISOGNO|UFFICIO|IT_DA_|CONGIUNTIVO|ME_TE|PIU_MIGLIORE|IN_PAESE|GRAFIA|DAVANTI_AL_POSSESSIVO/.test(
           id ?? "",
         ),
       );

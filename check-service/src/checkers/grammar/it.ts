@@ -16,6 +16,7 @@ import {
 import { doubleComparative, stressedPronoun, subjunctive, writtenSlips } from "./it_mood";
 import {
   articleBeforeCountry,
+  articleBeforePossessive,
   governedPreposition,
   joinedPreposition,
   nounPreposition,
@@ -1034,6 +1035,15 @@ export const ITALIAN_RULES: readonly GrammarRule<Word>[] = [
     "Questa parola si scrive in un altro modo: «cerebrale», «tutto a posto».",
     "Grafia",
     writtenSlips,
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_ARTICOLO_DAVANTI_AL_POSSESSIVO",
+    "Articolo davanti al possessivo",
+    "Il possessivo vuole l’articolo («con il mio amico», «della mia amica»), tranne con un nome di parentela al singolare («con mia madre»).",
+    "Articolo",
+    articleBeforePossessive,
   ),
   row(
     c,

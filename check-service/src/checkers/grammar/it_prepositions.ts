@@ -465,3 +465,90 @@ export function articleBeforeCountry(words: readonly Word[]): RuleHit[] {
   });
   return hits;
 }
+
+/** Possessives with the article each takes: "il mio", "le nostre". */
+const POSSESSIVE_ARTICLE: ReadonlyMap<string, string> = new Map(
+  "mio:il tuo:il suo:il nostro:il vostro:il miei:i tuoi:i suoi:i nostri:i vostri:i mia:la tua:la sua:la nostra:la vostra:la mie:le tue:le sue:le nostre:le vostre:le"
+    .split(" ")
+    .map((pair): [string, string] => {
+      const [possessive = "", article = ""] = pair.split(":");
+      return [possessive, article];
+    }),
+);
+/** Family nouns in the singular, which take no article after a possessive: "con mia madre". */
+const FAMILY = words(
+  "padre madre fratello sorella figlio figlia marito moglie zio zia nonno nonna cugino cugina suocero suocera cognato cognata nipote genero nuora papà mamma",
+);
+/** Nouns of phrases with a possessive and no article: "a mio parere", "per sua fortuna". */
+const PHRASE_NOUNS = words(`
+  parere avviso giudizio modo volta disposizione insaputa fortuna sfortuna colpa conto iniziativa
+  spontanea tempo potere nome onore favore agio piacimento rischio scelta discrezione presenza
+  assenza immagine mano memoria conoscenza gusto spese cura vece parte sorpresa gioia piacere
+  dispiacere rammarico notizie
+`);
+/** Verbs whose noun after them is a predicate: "è mio amico", "diventa mia moglie". */
+const COPULAS = new Set(["essere", "diventare", "sembrare", "restare", "rimanere", "chiamare"]);
+/** The prepositions that join the article, by the article's form. */
+const WITH_ARTICLE: ReadonlyMap<string, string> = new Map([
+  ["di", "de"],
+  ["a", "a"],
+  ["da", "da"],
+  ["in", "ne"],
+  ["su", "su"],
+]);
+const JOINED_TO: Readonly<Record<string, string>> = { il: "l", i: "i", la: "lla", le: "lle" };
+
+/**
+ * "esco con mio amico", "la casa di mia amica", "parlo a miei colleghi": a possessive after a
+ * preposition takes its article ("con il mio amico", "della mia amica", "ai miei colleghi"),
+ * except before a family noun in the singular ("con mia madre") and in phrases such as "a mio
+ * parere", "per sua fortuna". Quiet where the noun's readings are not a noun's of the
+ * possessive's gender and number.
+ */
+export function articleBeforePossessive(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((prep, index) => {
+    const possessive = words[index + 1];
+    const noun = words[index + 2];
+    const article = possessive ? POSSESSIVE_ARTICLE.get(possessive.norm) : undefined;
+    if (!possessive || !noun || !article || !onlySpaces(prep) || !onlySpaces(possessive)) return;
+    const preposition = ["con", "per", "di", "a", "da", "su", "in", "tra", "fra"].includes(
+      prep.norm,
+    );
+    // "ho visto mio amico": the object of a participle, not "è mio amico", a predicate.
+    const verbs = prep.readings ?? [];
+    // A participle after "ho", "abbiamo" … ("ho visto") is the verb, whatever else it reads as.
+    const auxiliary = (words[index - 1]?.readings ?? []).some(
+      (r) => r.pos === "aux" && r.lemma === "avere",
+    );
+    // The lexicon lacks some irregular participles ("visto"): one ending in a vowel will do.
+    const participle =
+      auxiliary &&
+      !prep.capital &&
+      (verbs.some((r) => r.tense === "part:past") ||
+        (/[oaie]$/.test(prep.norm) && !verbs.some((r) => r.pos === "det" || r.pos === "prep")));
+    // Only a participle: a finite form may be an adverb's or a preposition's twin ("presso").
+    const object = participle && !verbs.some((r) => COPULAS.has(r.lemma));
+    if (!preposition && !object) return;
+    if (possessive.capital || noun.capital || (prep.capital && index > 0)) return;
+    if (FAMILY.has(noun.norm) || PHRASE_NOUNS.has(noun.norm)) return;
+    const gender = article === "il" || article === "i" ? "m" : "f";
+    const number = article === "il" || article === "la" ? "sg" : "pl";
+    const readings = noun.readings ?? [];
+    // After a preposition and a possessive a noun of the possessive's gender and number is its
+    // noun; a word that is only an adjective may open a phrase ("con mia grande sorpresa").
+    const agrees = readings.some(
+      (r) => r.pos === "noun" && r.gender === gender && r.number === number,
+    );
+    // A family noun in the plural takes the article too ("con i miei fratelli").
+    if (!agrees) return;
+    const stem = preposition ? WITH_ARTICLE.get(prep.norm) : undefined;
+    const joined = stem ? `${stem}${JOINED_TO[article] ?? ""}` : `${prep.norm} ${article}`;
+    hits.push({
+      from: index,
+      to: index + 1,
+      replacements: [`${asWritten(joined, prep.text)} ${possessive.text}`],
+    });
+  });
+  return hits;
+}
