@@ -94,12 +94,7 @@ const FIRES: readonly (readonly [text: string, rule: string, flagged: string, fi
   ["Sabato esco con mio collega.", "IT_ARTICOLO_DAVANTI_AL_POSSESSIVO", "con mio", "con il mio"],
   ["Ho letto il libro di mia amica.", "IT_ARTICOLO_DAVANTI_AL_POSSESSIVO", "di mia", "della mia"],
   ["Scrivo a miei colleghi.", "IT_ARTICOLO_DAVANTI_AL_POSSESSIVO", "a miei", "ai miei"],
-  [
-    "Ieri ho incontrato tua vicina.",
-    "IT_ARTICOLO_DAVANTI_AL_POSSESSIVO",
-    "incontrato tua",
-    "incontrato la tua",
-  ],
+  ["Ieri ho visto tua macchina.", "IT_ARTICOLO_DAVANTI_AL_POSSESSIVO", "visto tua", "visto la tua"],
 ];
 
 const QUIET: readonly string[] = [
