@@ -49,6 +49,7 @@ const FIRES: readonly (readonly [text: string, rule: string, flagged: string, fi
     "vado a correre",
   ],
   ["Ho deciso partire subito.", "IT_PREPOSIZIONE_RETTA", "deciso partire", "deciso di partire"],
+  ["Inizio lavorare alle nove.", "IT_PREPOSIZIONE_RETTA", "Inizio lavorare", "Inizio a lavorare"],
   ["Mi aiuti aprire la finestra?", "IT_PREPOSIZIONE_RETTA", "aiuti aprire", "aiuti ad aprire"],
   ["Ho bisogno a riposare un po’.", "IT_BISOGNO_DI", "a", "di"],
   ["Abbiamo bisogno una macchina nuova.", "IT_BISOGNO_DI", "bisogno una", "bisogno di una"],

@@ -112,9 +112,8 @@ function verbLemmas(word: Word, pronoun: boolean): string[] {
 /** The one preposition every reading's lemma governs, where they agree. */
 function governed(
   word: Word,
-  before: Word | undefined,
+  pronoun: boolean,
 ): { prep: Governed; bare: boolean; modal: boolean } | undefined {
-  const pronoun = before !== undefined && onlySpaces(before) && PRONOUNS.has(before.norm);
   const lemmas = verbLemmas(word, pronoun);
   if (lemmas.length > 0) {
     if (lemmas.every((lemma) => MODALS.has(lemma))) return { prep: "a", bare: false, modal: true };
@@ -147,7 +146,13 @@ export function governedPreposition(words: readonly Word[]): RuleHit[] {
   words.forEach((head, index) => {
     const next = words[index + 1];
     if (!next || !onlySpaces(head) || (head.capital && index > 0)) return;
-    const rule = governed(head, words[index - 1]);
+    // Before a bare infinitive a word that is also a noun ("inizio", "provo") is the verb,
+    // unless an article or a preposition makes it the noun.
+    const before = words[index - 1];
+    const nounOpener = (before?.readings ?? []).some((r) => r.pos === "det" || r.pos === "prep");
+    const bareNext = infinitive(next) && !nounOpener;
+    const pronoun = before !== undefined && onlySpaces(before) && PRONOUNS.has(before.norm);
+    const rule = governed(head, pronoun || bareNext);
     if (!rule) return;
     // "mi sono deciso a partire", "ti decidi a studiare?": "decidersi" takes "a".
     const reflexive =
