@@ -84,6 +84,8 @@ const FIRES: readonly (readonly [text: string, rule: string, flagged: string, fi
   ["Questo regalo è per tu.", "IT_ME_TE", "tu", "te"],
   ["Vuoi venire al cinema con io?", "IT_ME_TE", "io", "me"],
   ["Questa pizza è più migliore dell’altra.", "IT_PIU_MIGLIORE", "più migliore", "migliore"],
+  ["Caro Giulia, grazie per la lettera.", "IT_CARO_CARA", "Caro", "Cara"],
+  ["Carissima Roberto, come stai?", "IT_CARO_CARA", "Carissima", "Carissimo"],
   ["Da tre anni lavoro nella Svizzera.", "IT_IN_PAESE", "nella Svizzera", "in Svizzera"],
   ["Mia madre è nata nell’Austria.", "IT_IN_PAESE", "nell’Austria", "in Austria"],
   // "à" alone: "ha" before a participle, "a" otherwise; slips the speller passes.
@@ -142,6 +144,7 @@ const QUIET: readonly string[] = [
   "A mio parere, per sua fortuna, è andata bene.",
   "Marco è mio amico e con mia grande sorpresa è venuto.",
   "Spero di avere presto tue notizie.",
+  "Caro Andrea, cara Irene, caro Paolo e Maria.",
 ];
 
 describe("Italian prepositions, mood and pronoun forms", () => {
@@ -152,7 +155,7 @@ describe("Italian prepositions, mood and pronoun forms", () => {
   it("stays quiet where the preposition is right or the reading open", async () => {
     for (const text of QUIET) {
       const own = (await found(text)).filter(([id]) =>
-        /PREPOSIZIONE|BISOGNO|UFFICIO|IT_DA_|CONGIUNTIVO|ME_TE|PIU_MIGLIORE|IN_PAESE|GRAFIA|DAVANTI_AL_POSSESSIVO/.test(
+        /PREPOSIZIONE|BISOGNO|UFFICIO|IT_DA_|CONGIUNTIVO|ME_TE|PIU_MIGLIORE|IN_PAESE|GRAFIA|DAVANTI_AL_POSSESSIVO|CARO_CARA/.test(
           id ?? "",
         ),
       );

@@ -13,7 +13,13 @@ import {
   subjectPhrase,
   verbEAfterConjunction,
 } from "./it_forms";
-import { doubleComparative, stressedPronoun, subjunctive, writtenSlips } from "./it_mood";
+import {
+  doubleComparative,
+  greetingGender,
+  stressedPronoun,
+  subjunctive,
+  writtenSlips,
+} from "./it_mood";
 import {
   articleBeforeCountry,
   articleBeforePossessive,
@@ -1026,6 +1032,15 @@ export const ITALIAN_RULES: readonly GrammarRule<Word>[] = [
     "«migliore», «peggio», «maggiore» … sono già comparativi: non vogliono «più».",
     "Senza «più»",
     doubleComparative,
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_CARO_CARA",
+    "Caro o Cara",
+    "Il saluto concorda con il nome: «Cara Anna», «Caro Marco».",
+    "Concordanza",
+    greetingGender,
   ),
   row(
     c,

@@ -214,3 +214,35 @@ export function writtenSlips(words: readonly Word[]): RuleHit[] {
   });
   return hits;
 }
+
+/** Men's names in "-a": "Caro Andrea". */
+const MEN_IN_A = words("andrea luca nicola mattia elia enea tobia battista gianluca mirca");
+const DEAR: ReadonlyMap<string, [feminine: string, masculine: string]> = new Map([
+  ["caro", ["cara", "caro"]],
+  ["cara", ["cara", "caro"]],
+  ["carissimo", ["carissima", "carissimo"]],
+  ["carissima", ["carissima", "carissimo"]],
+]);
+
+/**
+ * "Caro Anna", "Cara Marco": the greeting agrees with the name, a woman's in "-a" (not
+ * "Andrea", "Luca" …), a man's in "-o". Names in "-e" and "-i" are of either and stay.
+ */
+export function greetingGender(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const forms = DEAR.get(word.norm);
+    const name = words[index + 1];
+    if (!forms || !name || !onlySpaces(word) || !name.capital || name.norm.length < 3) return;
+    if (name.text !== name.text[0] + name.norm.slice(1)) return;
+    // "Caro Mario Rossi" is still Mario; a name followed by "e" greets two.
+    const after = words[index + 2];
+    if (after && onlySpaces(name) && (after.norm === "e" || after.norm === "ed")) return;
+    const feminine = /a$/.test(name.norm) && !MEN_IN_A.has(name.norm);
+    const masculine = /o$/.test(name.norm);
+    const wanted = feminine ? forms[0] : masculine ? forms[1] : undefined;
+    if (!wanted || wanted === word.norm) return;
+    hits.push({ from: index, to: index, replacements: [asWritten(wanted, word.text)] });
+  });
+  return hits;
+}
