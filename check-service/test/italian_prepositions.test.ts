@@ -84,6 +84,7 @@ const FIRES: readonly (readonly [text: string, rule: string, flagged: string, fi
   ["Questo regalo è per tu.", "IT_ME_TE", "tu", "te"],
   ["Vuoi venire al cinema con io?", "IT_ME_TE", "io", "me"],
   ["Questa pizza è più migliore dell’altra.", "IT_PIU_MIGLIORE", "più migliore", "migliore"],
+  ["Mia scuola è molto grande.", "IT_ARTICOLO_POSSESSIVO_SOGGETTO", "Mia", "La mia"],
   ["Caro Giulia, grazie per la lettera.", "IT_CARO_CARA", "Caro", "Cara"],
   ["Carissima Roberto, come stai?", "IT_CARO_CARA", "Carissima", "Carissimo"],
   ["Da tre anni lavoro nella Svizzera.", "IT_IN_PAESE", "nella Svizzera", "in Svizzera"],
@@ -145,6 +146,8 @@ const QUIET: readonly string[] = [
   "Marco è mio amico e con mia grande sorpresa è venuto.",
   "Spero di avere presto tue notizie.",
   "Caro Andrea, cara Irene, caro Paolo e Maria.",
+  "Mia madre è qui.",
+  "Tuo amico Marco",
 ];
 
 describe("Italian prepositions, mood and pronoun forms", () => {
@@ -155,7 +158,7 @@ describe("Italian prepositions, mood and pronoun forms", () => {
   it("stays quiet where the preposition is right or the reading open", async () => {
     for (const text of QUIET) {
       const own = (await found(text)).filter(([id]) =>
-        /PREPOSIZIONE|BISOGNO|UFFICIO|IT_DA_|CONGIUNTIVO|ME_TE|PIU_MIGLIORE|IN_PAESE|GRAFIA|DAVANTI_AL_POSSESSIVO|CARO_CARA/.test(
+        /PREPOSIZIONE|BISOGNO|UFFICIO|IT_DA_|CONGIUNTIVO|ME_TE|PIU_MIGLIORE|IN_PAESE|GRAFIA|POSSESSIVO_SOGGETTO|DAVANTI_AL_POSSESSIVO|CARO_CARA/.test(
           id ?? "",
         ),
       );

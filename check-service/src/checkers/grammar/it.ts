@@ -22,6 +22,7 @@ import {
 } from "./it_mood";
 import {
   articleBeforeCountry,
+  articleBeforeOpeningPossessive,
   articleBeforePossessive,
   governedPreposition,
   joinedPreposition,
@@ -1059,6 +1060,15 @@ export const ITALIAN_RULES: readonly GrammarRule<Word>[] = [
     "Il possessivo vuole l’articolo («con il mio amico», «della mia amica»), tranne con un nome di parentela al singolare («con mia madre»).",
     "Articolo",
     articleBeforePossessive,
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_ARTICOLO_POSSESSIVO_SOGGETTO",
+    "Articolo davanti al possessivo del soggetto",
+    "Il possessivo del soggetto vuole l’articolo: «La mia casa è grande».",
+    "Articolo",
+    articleBeforeOpeningPossessive,
   ),
   row(
     c,

@@ -557,3 +557,39 @@ export function articleBeforePossessive(words: readonly Word[]): RuleHit[] {
   });
   return hits;
 }
+
+/**
+ * "Mia casa è grande", "Nostri amici arrivano domani": a possessive that opens the sentence as
+ * its subject takes the article ("La mia casa"). Only where a verb follows the noun, so that a
+ * letter's closing ("Tuo amico Marco") stays; a family noun in the singular needs none.
+ */
+export function articleBeforeOpeningPossessive(words: readonly Word[]): RuleHit[] {
+  const possessive = words[0];
+  const noun = words[1];
+  const verb = words[2];
+  const article = possessive ? POSSESSIVE_ARTICLE.get(possessive.norm) : undefined;
+  if (!possessive || !noun || !verb || !article || !onlySpaces(possessive) || !onlySpaces(noun)) {
+    return [];
+  }
+  if (noun.capital || verb.capital || FAMILY.has(noun.norm) || PHRASE_NOUNS.has(noun.norm))
+    return [];
+  const gender = article === "il" || article === "i" ? "m" : "f";
+  const number = article === "il" || article === "la" ? "sg" : "pl";
+  const nouns = noun.readings ?? [];
+  if (!nouns.some((r) => r.pos === "noun" && r.gender === gender && r.number === number)) return [];
+  if (nouns.some((r) => r.pos === "verb" || r.pos === "aux")) return [];
+  const readings = verb.readings ?? [];
+  const finite =
+    readings.length > 0 &&
+    readings.every(
+      (r) => (r.pos === "verb" || r.pos === "aux") && r.person === 3 && r.number === number,
+    );
+  if (!finite) return [];
+  return [
+    {
+      from: 0,
+      to: 0,
+      replacements: [`${asWritten(article, possessive.text)} ${possessive.norm}`],
+    },
+  ];
+}
