@@ -377,6 +377,44 @@ function articleNoun(words: readonly Word[]): RuleHit[] {
   return hits;
 }
 
+/** "lo", "gli" and "uno" with the form before a plain consonant. */
+const PLAIN_CONSONANT: ReadonlyMap<string, [form: string, number: GrammaticalNumber]> = new Map([
+  ["lo", ["il", "sg"]],
+  ["uno", ["un", "sg"]],
+  ["gli", ["i", "pl"]],
+]);
+
+/**
+ * "gli tavoli", "lo libro", "uno tavolo": before a masculine noun that opens with a plain
+ * consonant the article is "i", "il", "un". The noun must read as a masculine noun of the
+ * article's number and as nothing else, so that "lo" and "gli" before a verb stay pronouns.
+ */
+function plainConsonantArticle(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const noun = words[index + 1];
+    const plain = PLAIN_CONSONANT.get(word.norm);
+    if (!plain || !noun || !spaced(word) || noun.capital || (word.capital && index > 0)) return;
+    if (word.norm === "gli" && words[index - 1]?.norm === "degli") return;
+    if (!/^[bcdfglmnpqrtv]/.test(noun.norm) || needsLo(noun.norm) || /^gn/.test(noun.norm)) return;
+    // "gli dei": the gods take "gli".
+    if (noun.norm === "dei" || noun.norm === "dèi") return;
+    // The nouns of our lists are the other rule's, but for "uno", which it leaves.
+    if ((MASCULINE.has(noun.norm) || PLURALS.has(noun.norm)) && word.norm !== "uno") return;
+    const readings = noun.readings ?? [];
+    const fits =
+      readings.length > 0 &&
+      readings.every((r) => r.pos === "noun" && r.gender === "m" && r.number === plain[1]);
+    if (!fits) return;
+    hits.push({
+      from: index,
+      to: index + 1,
+      replacements: [`${asWritten(plain[0], word.text)} ${noun.text}`],
+    });
+  });
+  return hits;
+}
+
 const PRONOUNS: ReadonlyMap<string, readonly string[]> = new Map([
   ["io", ["1s"]],
   ["tu", ["2s"]],
@@ -1249,5 +1287,14 @@ export const ITALIAN_RULES: readonly GrammarRule<Word>[] = [
     "L’articolo non concorda con il nome che lo segue.",
     "Articolo",
     articleNoun,
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_ARTICOLO_CONSONANTE",
+    "il, i, un davanti a consonante",
+    "Davanti a una consonante semplice si scrive «il», «i», «un»: «il tavolo», «i treni».",
+    "Articolo",
+    plainConsonantArticle,
   ),
 ];
