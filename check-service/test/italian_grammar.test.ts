@@ -31,6 +31,10 @@ const FIRES: readonly (readonly [text: string, rule: string, flagged: string, fi
   ["Il mio zio abita in campagna.", "IT_POSSESSIVO_PARENTELA", "Il mio", "Mio"],
   // Possessives, demonstratives and quantifiers agree with the noun; a gender from the list
   // of nouns in "-e"; in number the noun is offered first, after "molto" the quantifier.
+  // Before a plain consonant "i", "il", "un"; before "ps" "lo".
+  ["Nel negozio ci sono gli tavoli nuovi.", "IT_ARTICOLO_CONSONANTE", "gli tavoli", "i tavoli"],
+  ["In salotto c’è uno tavolo rotondo.", "IT_ARTICOLO_CONSONANTE", "uno tavolo", "un tavolo"],
+  ["Domani vado con il psicologo.", "IT_ARTICOLO_NOME", "il psicologo", "lo psicologo"],
   ["Stasera mio madre cucina il pesce.", "IT_CONCORDANZA_DETERMINANTE", "mio madre", "mia madre"],
   [
     "Ho comprato questa quaderno ieri.",
@@ -123,6 +127,8 @@ const QUIET: readonly string[] = [
   "Studio l'Internet delle cose all’università.",
   // Two conjunctions joined by "e".
   "Dimmi se e quando arrivi, e perché e come hai deciso.",
+  // "lo", "gli" before a verb are pronouns; "gli dei"; "i pneumatici" is current.
+  "Lo vedo domani e gli parlo, ma uno dei ragazzi cambia i pneumatici agli dei.",
   // A possessive standing for its noun before a verb.
   "Il tuo è rotto, il mio funziona bene.",
 ];
@@ -135,7 +141,7 @@ describe("Italian closed-class rules", () => {
   it("stays quiet on names, titles, quotes and the article's exceptions", async () => {
     for (const text of QUIET) {
       const own = (await found(text)).filter(([id]) =>
-        /MAIUSCOLA_INTERNA|POSSESSIVO|DETERMINANTE|MODALE|GIORNO|ESTESO|CONGIUNZIONE|INTERNET/.test(
+        /MAIUSCOLA_INTERNA|POSSESSIVO|DETERMINANTE|MODALE|GIORNO|ESTESO|CONGIUNZIONE|INTERNET|ARTICOLO_CONSONANTE|ARTICOLO_NOME/.test(
           id ?? "",
         ),
       );

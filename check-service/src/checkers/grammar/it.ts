@@ -13,6 +13,25 @@ import {
   subjectPhrase,
   verbEAfterConjunction,
 } from "./it_forms";
+import {
+  doubleComparative,
+  greetingGender,
+  stressedPronoun,
+  subjunctive,
+  writtenSlips,
+} from "./it_mood";
+import {
+  articleBeforeCountry,
+  articleBeforeOpeningPossessive,
+  articleBeforePossessive,
+  governedPreposition,
+  joinedPreposition,
+  nounPreposition,
+  placeNounPreposition,
+  placePreposition,
+  toDoPreposition,
+  toPersonPreposition,
+} from "./it_prepositions";
 import { lexiconOf } from "./lexicons";
 import type { Analysis, Gender, GrammaticalNumber } from "./morphology";
 import {
@@ -159,6 +178,12 @@ function accents(words: readonly Word[]): RuleHit[] {
     const next = words[index + 1];
     // "perche'", "e'": an accent written as an apostrophe, as plain-text Italian does.
     if (/^['’`]/.test(word.post)) return;
+    // "à" alone is no Italian word: "a", or "ha" before a participle ("lui à detto").
+    if (word.norm === "à" && index > 0) {
+      const participle = next !== undefined && (PARTICIPLE.test(next.norm) || pastParticiple(next));
+      hits.push(wordHit(index, word, participle ? ["ha", "a"] : ["a", "ha"]));
+      return;
+    }
     const acute = ACUTE.get(word.norm);
     if (acute) {
       hits.push(wordHit(index, word, [acute]));
@@ -352,6 +377,44 @@ function articleNoun(words: readonly Word[]): RuleHit[] {
   return hits;
 }
 
+/** "lo", "gli" and "uno" with the form before a plain consonant. */
+const PLAIN_CONSONANT: ReadonlyMap<string, [form: string, number: GrammaticalNumber]> = new Map([
+  ["lo", ["il", "sg"]],
+  ["uno", ["un", "sg"]],
+  ["gli", ["i", "pl"]],
+]);
+
+/**
+ * "gli tavoli", "lo libro", "uno tavolo": before a masculine noun that opens with a plain
+ * consonant the article is "i", "il", "un". The noun must read as a masculine noun of the
+ * article's number and as nothing else, so that "lo" and "gli" before a verb stay pronouns.
+ */
+function plainConsonantArticle(words: readonly Word[]): RuleHit[] {
+  const hits: RuleHit[] = [];
+  words.forEach((word, index) => {
+    const noun = words[index + 1];
+    const plain = PLAIN_CONSONANT.get(word.norm);
+    if (!plain || !noun || !spaced(word) || noun.capital || (word.capital && index > 0)) return;
+    if (word.norm === "gli" && words[index - 1]?.norm === "degli") return;
+    if (!/^[bcdfglmnpqrtv]/.test(noun.norm) || needsLo(noun.norm) || /^gn/.test(noun.norm)) return;
+    // "gli dei": the gods take "gli".
+    if (noun.norm === "dei" || noun.norm === "dèi") return;
+    // The nouns of our lists are the other rule's, but for "uno", which it leaves.
+    if ((MASCULINE.has(noun.norm) || PLURALS.has(noun.norm)) && word.norm !== "uno") return;
+    const readings = noun.readings ?? [];
+    const fits =
+      readings.length > 0 &&
+      readings.every((r) => r.pos === "noun" && r.gender === "m" && r.number === plain[1]);
+    if (!fits) return;
+    hits.push({
+      from: index,
+      to: index + 1,
+      replacements: [`${asWritten(plain[0], word.text)} ${noun.text}`],
+    });
+  });
+  return hits;
+}
+
 const PRONOUNS: ReadonlyMap<string, readonly string[]> = new Map([
   ["io", ["1s"]],
   ["tu", ["2s"]],
@@ -466,7 +529,7 @@ const pronounVerb = agreementFinder({
 });
 
 /** Words after which "a", "o", "anno" stand for "ha", "ho", "hanno": "lui a fatto". */
-const HA_SUBJECTS = words("lui lei chi non mi ti ci gli ne si");
+const HA_SUBJECTS = words("lui lei chi non mi ti ci gli ne si qualcuno nessuno ognuno");
 const PARTICIPLE = /^\p{Ll}{2,}(ato|ata|uto|uta|ito|ita|ati|ute|iti|ate)$/u;
 const HAVE = new Map([
   ["a", "ha"],
@@ -958,6 +1021,141 @@ export const ITALIAN_RULES: readonly GrammarRule<Word>[] = [
   row(
     c,
     "grammar",
+    "IT_PREPOSIZIONE_RETTA",
+    "Preposizione retta dal verbo",
+    "Questo verbo o aggettivo vuole la sua preposizione davanti all’infinito: «ho deciso di partire», «comincio a studiare»; dopo «volere», «potere», «dovere» non ne vuole.",
+    "Preposizione",
+    governedPreposition,
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_BISOGNO_DI",
+    "bisogno di, voglia di",
+    "Dopo «avere bisogno» e «avere voglia» va «di»: «ho bisogno di aiuto».",
+    "di",
+    nounPreposition,
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_PREPOSIZIONE_LUOGO",
+    "in o a davanti al luogo",
+    "Davanti a una città va «a» («a Roma»), davanti a un paese o a una regione «in» («in Italia»).",
+    "Preposizione",
+    placePreposition,
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_CONGIUNTIVO",
+    "Congiuntivo",
+    "Dopo «penso che», «spero che», «è importante che», «prima che» … il verbo va al congiuntivo.",
+    "Congiuntivo",
+    subjunctive,
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_ME_TE",
+    "me e te dopo la preposizione",
+    "Dopo una preposizione il pronome è «me» o «te»: «per me», «con te».",
+    "me, te",
+    stressedPronoun,
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_PIU_MIGLIORE",
+    "più davanti a un comparativo",
+    "«migliore», «peggio», «maggiore» … sono già comparativi: non vogliono «più».",
+    "Senza «più»",
+    doubleComparative,
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_CARO_CARA",
+    "Caro o Cara",
+    "Il saluto concorda con il nome: «Cara Anna», «Caro Marco».",
+    "Concordanza",
+    greetingGender,
+  ),
+  row(
+    c,
+    "confused",
+    "IT_GRAFIA",
+    "Grafia",
+    "Questa parola si scrive in un altro modo: «cerebrale», «tutto a posto».",
+    "Grafia",
+    writtenSlips,
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_ARTICOLO_DAVANTI_AL_POSSESSIVO",
+    "Articolo davanti al possessivo",
+    "Il possessivo vuole l’articolo («con il mio amico», «della mia amica»), tranne con un nome di parentela al singolare («con mia madre»).",
+    "Articolo",
+    articleBeforePossessive,
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_ARTICOLO_POSSESSIVO_SOGGETTO",
+    "Articolo davanti al possessivo del soggetto",
+    "Il possessivo del soggetto vuole l’articolo: «La mia casa è grande».",
+    "Articolo",
+    articleBeforeOpeningPossessive,
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_IN_PAESE",
+    "in davanti al paese",
+    "Davanti a un paese o a una regione va «in» senza articolo: «in Italia», «in Toscana».",
+    "in",
+    articleBeforeCountry,
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_IN_UFFICIO",
+    "in ufficio, a scuola",
+    "Questi luoghi e mezzi vogliono «in» senza articolo («in ufficio», «in treno»), «scuola» e «letto» «a».",
+    "Preposizione",
+    placeNounPreposition,
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_DA_INFINITO",
+    "qualcosa da fare",
+    "Dopo «qualcosa», «niente», «molto» … ciò che si deve fare vuole «da»: «qualcosa da mangiare».",
+    "da",
+    toDoPreposition,
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_DA_PERSONA",
+    "da con una persona",
+    "Si va da una persona: «vado dal medico», «torno da mia nonna».",
+    "da",
+    toPersonPreposition,
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_PREPOSIZIONE_ARTICOLATA",
+    "Preposizione articolata",
+    "«di», «a», «da», «in» e «su» si uniscono all’articolo: «del», «alla», «nel», «sul».",
+    "Preposizione articolata",
+    joinedPreposition,
+  ),
+  row(
+    c,
+    "grammar",
     "IT_CONCORDANZA_DETERMINANTE",
     "Possessivo, dimostrativo o quantità e nome",
     "Il possessivo, il dimostrativo o la parola di quantità concorda con il nome nel genere e nel numero.",
@@ -1089,5 +1287,14 @@ export const ITALIAN_RULES: readonly GrammarRule<Word>[] = [
     "L’articolo non concorda con il nome che lo segue.",
     "Articolo",
     articleNoun,
+  ),
+  row(
+    c,
+    "grammar",
+    "IT_ARTICOLO_CONSONANTE",
+    "il, i, un davanti a consonante",
+    "Davanti a una consonante semplice si scrive «il», «i», «un»: «il tavolo», «i treni».",
+    "Articolo",
+    plainConsonantArticle,
   ),
 ];

@@ -356,7 +356,8 @@ export function aBeforeDay(words: readonly Word[]): RuleHit[] {
 
 /** Whether a word takes "lo" and "gli": an "s" before a consonant, a "z", "gn". */
 export function needsLo(word: string): boolean {
-  return /^(s[bcdfghjklmnpqrstvwxz]|z|gn)/.test(word);
+  // Not "pn": "i pneumatici" is as current as "gli".
+  return /^(s[bcdfghjklmnpqrstvwxz]|z|gn|ps|x\p{L})/u.test(word);
 }
 
 /** The article (joined with its preposition) for a gender and number, before `next`. */

@@ -77,7 +77,7 @@ const ADVERBS =
   "molto troppo poco tanto vicino lontano piano forte giusto solo abbastanza parecchio";
 /** Prepositions, some of which the packages know as adjectives or nouns ("durante", "secondo"). */
 const PREPOSITIONS =
-  "di a da in con su per tra fra durante mediante nonostante tramite secondo circa verso dopo prima";
+  "di a da in con su per tra fra durante mediante nonostante tramite secondo circa verso dopo prima entro";
 /** Nouns whose gender the package gets wrong. */
 const FEMININE = new Set(["azione", "informazione"]);
 /**
@@ -168,6 +168,10 @@ class ItalianLexicon implements Lexicon {
       adjective(forms[0] ?? "", forms);
     }
     for (const [lemma, moods] of Object.entries(verbs)) {
+      // The package keys each verb by its infinitive and lists only the reflexive one
+      // ("studiarsi"): the plain infinitive is the key.
+      if (/(?:[aei]re|rre)$/.test(lemma))
+        this.add(lemma, { lemma, pos: "verb", tense: "inf:pres" });
       for (const [mood, tenses] of Object.entries(moods ?? {})) {
         for (const [tense, forms] of Object.entries(tenses ?? {})) {
           this.addVerb(lemma, "verb", mood, tense, forms);
@@ -175,6 +179,7 @@ class ItalianLexicon implements Lexicon {
       }
     }
     for (const [lemma, tenses] of Object.entries(AUXILIARIES)) {
+      this.add(lemma, { lemma, pos: "aux", tense: "inf:pres" });
       for (const [name, line] of Object.entries(tenses)) {
         const [mood = "", tense = ""] = name.split(":");
         const list = line.split(" ");
