@@ -4,6 +4,7 @@
  */
 import { describe, expect, it } from "vitest";
 import { germanLexicon } from "../src/checkers/grammar/de_lexicon";
+import { germanSlipDistance, nearGermanWords } from "../src/checkers/grammar/de_near";
 import { germanReplacements } from "../src/checkers/grammar/de_suggest";
 import { checkGrammar } from "../src/checkers/grammar/grammar_checker";
 import { isCommonWord } from "../src/checkers/word_forms";
@@ -353,6 +354,24 @@ describe("German rules over the tags", () => {
 describe("replacements for a misspelt German word", () => {
   const first = (text: string, word: string, ranked: string[]) =>
     germanReplacements(text, text.indexOf(word), word, ranked)[0];
+  const near = (word: string) => nearGermanWords(germanLexicon(), word);
+
+  it("weighs the slips German writers make least", () => {
+    // An umlaut or "ß" spelt out, a lengthening "h" left out cost less than a plain edit.
+    for (const [typed, word] of [
+      ["Strasse", "Straße"],
+      ["schoene", "schöne"],
+      ["faren", "fahren"],
+      ["Stat", "Stadt"],
+    ]) {
+      expect(germanSlipDistance(typed as string, word as string)).toBeLessThan(0.5);
+    }
+    expect(germanSlipDistance("Hund", "Hand")).toBe(1);
+    // Only common words and their forms are searched, and none of another first letter.
+    expect(near("Freundinen").map((entry) => entry.word)).toContain("Freundinnen");
+    expect(near("Wonung").every((entry) => /^[Ww]/.test(entry.word))).toBe(true);
+    expect(near("Qwxyzzz")).toEqual([]);
+  });
 
   it.each([
     // The noun's form its determiner and preposition ask for, found from the stem.
@@ -361,8 +380,9 @@ describe("replacements for a misspelt German word", () => {
     ["Sie wohnt im Hauss.", "Hauss", ["Hass", "Hause"], "Haus"],
     // A number above one asks for the plural, a noun written small its capital too.
     ["Wir haben zwei katze.", "katze", ["Katze", "kratze"], "Katzen"],
-    // Where hunspell's word already fits its determiner, hunspell's order stands.
-    ["Die Strase ist lang.", "Strase", ["Strafe", "Straße"], "Strafe"],
+    // Where hunspell's words already fit the determiner, no other noun's form goes first; of
+    // them the common word an "ß" written "s" away wins.
+    ["Die Strase ist lang.", "Strase", ["Strafe", "Straße"], "Straße"],
     // The participle of a verb whose own one the writer made regular.
     ["Ich bin nach Hause gegeht.", "gegeht", ["geweht", "begeht"], "gegangen"],
     ["Er hat mir gehilft.", "gehilft", ["Gehilfe"], "geholfen"],
@@ -372,6 +392,13 @@ describe("replacements for a misspelt German word", () => {
     ["Der hund bellt.", "hund", ["und", "rund", "Hund"], "Hund"],
     // Of two as near, the common word first; a far common word keeps its place.
     ["Er sitzt am Tich.", "Tich", ["Tick", "Tichs", "Tisch"], "Tisch"],
+    // Common words two slips away that hunspell leaves out, before its rare ones one slip away:
+    // a lengthening "h" or "e" left out, "ss" for one "s", a letter added.
+    ["Wir wohnen in einer Wonung.", "Wonung", [], "Wohnung"],
+    ["Er kommt vileicht morgen.", "vileicht", ["viel leicht"], "vielleicht"],
+    ["Wir hatten viel Spas.", "Spas", ["Spans", "Span", "Spam"], "Spaß"],
+    ["Wir schreiben bald an Ihre Adrese.", "Adrese", ["Adresse"], "Adresse"],
+    ["Das finde ich interesant.", "interesant", ["Interessent"], "interessant"],
   ])("%s", (text, word, ranked, wanted) => {
     const value = first(text, word, ranked);
     if (wanted === undefined) expect(value).toBeUndefined();

@@ -333,7 +333,16 @@ interface InContext {
  * Greek the other spellings of a sound, its article's -ν by the next word.
  */
 const IN_CONTEXT: Readonly<Record<string, (c: InContext) => string[]>> = {
-  de: (c) => germanReplacements(c.text, c.offset, c.typed, c.ranked, c.speller.name === "de-CH"),
+  de: (c) =>
+    germanReplacements(
+      c.text,
+      c.offset,
+      c.typed,
+      c.ranked,
+      c.speller.name === "de-CH",
+      undefined,
+      (word) => c.speller.spell(word),
+    ),
   el: (c) => {
     if (c.meant) return c.ranked;
     const alikes = greekSoundAlikes(c.speller, c.typed);
