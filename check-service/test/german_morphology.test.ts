@@ -85,6 +85,13 @@ describe("German rules over the tags", () => {
     ["Ich glaube dass sie recht hat.", "DE_KOMMA_NEBENSATZ", "glaube dass", "glaube, dass"],
     ["Er bleibt zu Hause weil er krank ist.", "DE_KOMMA_NEBENSATZ", "Hause weil", "Hause, weil"],
     ["Das ist das Lied das ich mag.", "DE_KOMMA_RELATIVSATZ", "Lied das", "Lied, das"],
+    // A compound the lexicon lacks agrees as its last part.
+    [
+      "Ich suche eine Sprachschule die nicht zu teuer ist.",
+      "DE_KOMMA_RELATIVSATZ",
+      "Sprachschule die",
+      "Sprachschule, die",
+    ],
     [
       "Die Wohnung in der wir leben ist klein.",
       "DE_KOMMA_RELATIVSATZ",
@@ -146,6 +153,9 @@ describe("German rules over the tags", () => {
     ["Gestern traf ich ein alter Freund.", "DE_OBJEKT_KASUS", "ein", "einen"],
     ["Gestern traf ich ein alter Freund.", "DE_OBJEKT_KASUS", "alter", "alten"],
     ["Wir helfen der Nachbar.", "DE_OBJEKT_KASUS", "der", "dem"],
+    // "man" and "sie" as the subject too, "sie" where no participle may make it the object.
+    ["Dort findet man ein guter Job.", "DE_OBJEKT_KASUS", "ein", "einen"],
+    ["Morgen hat sie ein Termin.", "DE_OBJEKT_KASUS", "ein", "einen"],
     // A verb of place after "in": the dative; a verb of going or putting: the accusative.
     ["Wir wohnen in die Altstadt.", "DE_PRAEPOSITION_KASUS", "die", "der"],
     ["Morgen fährt sie in der Hauptstadt.", "DE_PRAEPOSITION_KASUS", "der", "die"],
@@ -341,6 +351,8 @@ describe("German rules over the tags", () => {
     "Am schnellsten laufen immer die Kinder. Er kam, nicht um zu helfen, sondern um zu reden.",
     "Die Sprache verstehen und sie sprechen, ist zweierlei. Er hat viel Zeit auf diese Arbeit verwendet und dort gearbeitet.",
     "Sie wohnt in herrlicher Lage.",
+    // "sie" before a participle may be the object; "Problem" is neuter.
+    "Sie hat ein Hund gebissen. Dann hat man ein Problem.",
   ])("stays quiet: %s", (text) => {
     const ours = found(text).filter(([id]) =>
       /^DE_(ARTIKEL_NOMEN|PRAEPOSITION_|ZAHL_NOMEN|PRONOMEN_VERB|KOMMA_|ICH_KLEIN|VERB|SATZANFANG|GROSS_IM_SATZ|OBJEKT_KASUS|ALS_WIE|NOMEN_KLEIN|PLURAL_MENGE|SATZENDE|VERB_KLEIN|ADJEKTIV_KLEIN|SUBJEKT_VERB)/.test(

@@ -221,7 +221,7 @@ interface Phrase {
 }
 
 /** The noun readings of a capitalised word, or of the last part of a compound the lexicon lacks. */
-function nounOf(
+export function nounOf(
   lexicon: GermanLexicon,
   word: Word,
 ): { entries: { entry: NounEntry; bits: number }[]; prefix: string } | undefined {
@@ -945,7 +945,7 @@ export function pronounVerb(words: readonly Word[]): RuleHit[] {
 const INFINITE_PARTS = (1 << 26) | (1 << 27) | (1 << 28) | (1 << 29);
 
 /** Pronouns that are only ever nominative: with one of them the clause has its subject. */
-const NOMINATIVE_SUBJECTS = new Set("ich du er wir".split(" "));
+const NOMINATIVE_SUBJECTS = new Set("ich du er wir man".split(" "));
 /** Verbs whose complement is a nominative: "Er ist ein Lehrer", "Ich werde ein Arzt". */
 const COPULA_LEMMAS = new Set("sein werden bleiben heißen scheinen nennen".split(" "));
 /** Verbs whose object is a dative: "Ich helfe der Frau", "Er dankt dem Lehrer". */
@@ -967,6 +967,11 @@ export function objectCase(words: readonly Word[]): RuleHit[] {
     if (!phrase.det || phrase.prep || phrase.contracted || phrase.counted) continue;
     if (!agrees(phrase, ["nom"]) || agrees(phrase, ["acc", "dat", "gen"])) continue;
     const start = phrase.det.index;
+    // "Sie hat ein Hund gebissen": "sie" may be the object where a participle or an infinitive
+    // ends the clause, so it counts as the subject only where none does.
+    const verbalAfter = clauseFrom(words, phrase.noun.index + 1).some(
+      (w) => !w.capital && lexicon.verbReadings(w.norm).length > 0,
+    );
     // The clause before the phrase: a subject pronoun and a finite verb next to each other.
     let verb: Word | undefined;
     let subject = false;
@@ -982,7 +987,9 @@ export function objectCase(words: readonly Word[]): RuleHit[] {
       const pair = (a: Word | undefined, b: Word | undefined) =>
         a !== undefined &&
         b !== undefined &&
-        (NOMINATIVE_SUBJECTS.has(a.norm) || (a.norm === "es" && /^(gibt|gab)$/.test(b.norm))) &&
+        (NOMINATIVE_SUBJECTS.has(a.norm) ||
+          (a.norm === "sie" && !verbalAfter) ||
+          (a.norm === "es" && /^(gibt|gab)$/.test(b.norm))) &&
         !b.capital &&
         lexicon.verbReadings(b.norm).some((r) => r.slots & FINITE_MASK);
       if (pair(word, neighbour) && neighbour && at + 1 < start) {
