@@ -60,12 +60,16 @@ describe("German rules over the tags", () => {
       "dem schönen Garten",
     ],
     ["Ein alte Mann wartet dort.", "DE_ARTIKEL_NOMEN", "alte", "alter"],
+    // An adjective without a determiner right after the verb: the strong ending.
+    ["Heute gibt es frische Brot.", "DE_ARTIKEL_NOMEN", "frische Brot", "frisches Brot"],
     ["Er wohnt im Stadt.", "DE_ARTIKEL_NOMEN", "im", "in der"],
     ["Wir spielen mit den Kinder.", "DE_ARTIKEL_NOMEN", "Kinder", "Kindern"],
     ["Der Katze schläft hier.", "DE_ARTIKEL_NOMEN", "Der", "Die"],
     // A preposition's case.
     ["Sie tanzt mit meine Schwester.", "DE_PRAEPOSITION_KASUS", "meine", "meiner"],
     ["Das ist für dem Lehrer.", "DE_PRAEPOSITION_KASUS", "dem", "den"],
+    // "vor" before a span of time means "ago": the dative.
+    ["Vor ein Jahr bin ich umgezogen.", "DE_PRAEPOSITION_KASUS", "ein", "einem"],
     ["Wir sprechen von diesen Lehrer.", "DE_PRAEPOSITION_KASUS", "diesen Lehrer", "diesem Lehrer"],
     // Number after a numeral; a compound by its last part.
     ["Er liest drei Buch.", "DE_ZAHL_NOMEN", "Buch", "Bücher"],
@@ -353,6 +357,9 @@ describe("German rules over the tags", () => {
     "Sie wohnt in herrlicher Lage.",
     // "sie" before a participle may be the object; "Problem" is neuter.
     "Sie hat ein Hund gebissen. Dann hat man ein Problem.",
+    // An adverb in "-e", a comparative, a determiner further back, "vor" of a place.
+    "Ich trinke gerne Kaffee und esse lieber Obst. Er stellt sich vor die Tür.",
+    "Sie zeigt die mit dem Paket verteilten Dokumente und alle automatisch installierten Pakete.",
   ])("stays quiet: %s", (text) => {
     const ours = found(text).filter(([id]) =>
       /^DE_(ARTIKEL_NOMEN|PRAEPOSITION_|ZAHL_NOMEN|PRONOMEN_VERB|KOMMA_|ICH_KLEIN|VERB|SATZANFANG|GROSS_IM_SATZ|OBJEKT_KASUS|ALS_WIE|NOMEN_KLEIN|PLURAL_MENGE|SATZENDE|VERB_KLEIN|ADJEKTIV_KLEIN|SUBJEKT_VERB)/.test(

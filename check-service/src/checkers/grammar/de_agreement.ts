@@ -275,6 +275,39 @@ function fills(bits: number, kase: Case, number: GrammaticalNumber): boolean {
 /** Endings of adjectives, which a capital at the start of a title or a slip gives a noun's look. */
 const ADJECTIVE_LIKE = /(isch|lich|ig|bar|sam|haft|los|voll)(e|en|er|es|em)$/;
 
+/** Adverbs that look like an inflected adjective: "Ich trinke gerne Tee". */
+const ADVERB_LIKE = new Set(
+  "gerne lange alleine ferne bitte eben gestern morgen selten".split(" "),
+);
+
+/**
+ * Whether the word at `index` opens a noun phrase of its own without a determiner: an adjective
+ * in "-e", "-en", "-em" or "-es" ("Ich mag schöne Wetter") after a word that neither declines it
+ * (a determiner, "alle"), nor is an adjective or a word of degree before it, nor a preposition
+ * (those phrases have their own case). An ending in "-er" is also the comparative's ("lieber
+ * Tee"), so it is left alone.
+ */
+function bareAttributive(words: readonly Word[], index: number): boolean {
+  const word = words[index] as Word;
+  const before = words[index - 1];
+  if (!before || word.capital || !spaced(before) || !spaced(word)) return false;
+  if (ADVERB_LIKE.has(word.norm) || !/(e|en|em|es)$/.test(word.norm)) return false;
+  const lexicon = germanLexicon();
+  const adjective = lexicon.inflectedAdjective(word.norm);
+  if (!adjective || adjective.ending === "er") return false;
+  if (PLURAL_AMOUNTS.test(word.norm) || QUANTIFIER.test(word.norm)) return false;
+  // Only right after the clause's verb or a subject pronoun: elsewhere a determiner
+  // further back may decline it ("die mit dem Paket verteilten Dokumente").
+  const prior = before.norm;
+  if (before.capital || determinerReadings(prior).length > 0) return false;
+  if (/^(ich|du|er|sie|es|wir|ihr|man)$/.test(prior)) return true;
+  return (
+    lexicon.verbReadings(prior).some((r) => r.slots & FINITE_MASK) &&
+    !lexicon.inflectedAdjective(prior) &&
+    !lexicon.isAdjectiveStem(prior)
+  );
+}
+
 const PHRASES = new WeakMap<readonly Word[], Phrase[]>();
 
 /** The sentence's noun phrases that start with a determiner, or with an adjective after a preposition. */
@@ -295,7 +328,7 @@ function phrases(words: readonly Word[]): Phrase[] {
         ? governs
         : undefined;
     const bare = !contracted && dets.length === 0;
-    if (bare && (!prepHere || before?.norm === "zu")) return;
+    if (bare && (!prepHere || before?.norm === "zu") && !bareAttributive(words, index)) return;
     if (!spaced(word) && !bare) return;
     // After a comma "der", "die", "das" may be relative pronouns: "der Mann, dem Frauen trauen".
     if (!prepHere && before && /,\s*$/.test(before.post) && RELATIVES.has(word.norm)) return;
@@ -382,6 +415,10 @@ function phrases(words: readonly Word[]): Phrase[] {
       else if (!object && twoWay && directedClause(words, index - 1, words[at] as Word)) {
         cases = ["acc"];
       }
+      // "vor einem Jahr": before a span of time "vor" means "ago", with the dative.
+      if (before.norm === "vor" && found.entries.some(({ entry }) => TIME_SPANS.has(entry.lemma))) {
+        cases = ["dat"];
+      }
       phrase.prep = { index: index - 1, word: before.norm, cases };
     }
     out.push(phrase);
@@ -389,6 +426,13 @@ function phrases(words: readonly Word[]): Phrase[] {
   PHRASES.set(words, out);
   return out;
 }
+
+/** Nouns of a span of time, after which "vor" takes the dative. */
+const TIME_SPANS = new Set(
+  "Jahr Jahrzehnt Jahrhundert Monat Woche Tag Stunde Minute Sekunde Weile Zeit Moment Augenblick Wochenende Semester".split(
+    " ",
+  ),
+);
 
 const DEFINITE = determinerReadings("der")[0]?.det as Determiner;
 
