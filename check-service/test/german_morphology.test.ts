@@ -68,6 +68,8 @@ describe("German rules over the tags", () => {
     // A preposition's case.
     ["Sie tanzt mit meine Schwester.", "DE_PRAEPOSITION_KASUS", "meine", "meiner"],
     ["Das ist für dem Lehrer.", "DE_PRAEPOSITION_KASUS", "dem", "den"],
+    // A noun the lexicon lacks, one slip from a single common noun, is read as that noun.
+    ["Ich wohne mit meine Famielie.", "DE_PRAEPOSITION_KASUS", "meine", "meiner"],
     // "vor" before a span of time means "ago": the dative.
     ["Vor ein Jahr bin ich umgezogen.", "DE_PRAEPOSITION_KASUS", "ein", "einem"],
     ["Wir sprechen von diesen Lehrer.", "DE_PRAEPOSITION_KASUS", "diesen Lehrer", "diesem Lehrer"],
@@ -360,6 +362,8 @@ describe("German rules over the tags", () => {
     // An adverb in "-e", a comparative, a determiner further back, "vor" of a place.
     "Ich trinke gerne Kaffee und esse lieber Obst. Er stellt sich vor die Tür.",
     "Sie zeigt die mit dem Paket verteilten Dokumente und alle automatisch installierten Pakete.",
+    // English words and plurals in "-s" the lexicon lacks are no slips of a German noun.
+    "Dann werden die offenen Sockets gezeigt, der Name eines symbolischen Links.",
   ])("stays quiet: %s", (text) => {
     const ours = found(text).filter(([id]) =>
       /^DE_(ARTIKEL_NOMEN|PRAEPOSITION_|ZAHL_NOMEN|PRONOMEN_VERB|KOMMA_|ICH_KLEIN|VERB|SATZANFANG|GROSS_IM_SATZ|OBJEKT_KASUS|ALS_WIE|NOMEN_KLEIN|PLURAL_MENGE|SATZENDE|VERB_KLEIN|ADJEKTIV_KLEIN|SUBJEKT_VERB)/.test(

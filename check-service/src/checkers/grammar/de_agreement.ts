@@ -5,6 +5,7 @@
  * unknown or its readings leave the question open.
  */
 
+import { isEnglishWord } from "../word_forms";
 import {
   adjectiveEnding,
   CASES,
@@ -21,6 +22,7 @@ import {
   PERSON_SLOTS,
   type PersonSlot,
 } from "./de_lexicon";
+import { nearGermanWords } from "./de_near";
 import type { Case, GrammaticalNumber } from "./morphology";
 import type { RuleHit } from "./rule_table";
 import { asWritten, spaced, type Word } from "./tokens";
@@ -252,6 +254,39 @@ export function nounOf(
 }
 
 /**
+ * The noun a word the lexicon lacks is a slip of, where one common noun alone is nearest it
+ * (within one slip): "mit meine Famielie" is "Familie", so its determiner is read against that
+ * noun's gender and case.
+ */
+function misspeltNounOf(
+  lexicon: GermanLexicon,
+  word: Word,
+): { entries: { entry: NounEntry; bits: number }[]; prefix: string } | undefined {
+  if (!word.capital || [...word.text].length < 5 || /[-‐\d]/.test(word.text)) return undefined;
+  if (word.text === word.text.toUpperCase()) return undefined;
+  // "Sockets", "Links": an English word, or a plural or genitive "-s" on a word the lexicon
+  // lacks, is no slip of a German noun.
+  if (/s$/.test(word.norm) || isEnglishWord(word.norm)) return undefined;
+  if (lexicon.verbReadings(word.norm).length > 0 || lexicon.inflectedAdjective(word.norm)) {
+    return undefined;
+  }
+  const near = nearGermanWords(lexicon, word.text, 6).filter(({ word: form }) =>
+    /^\p{Lu}/u.test(form),
+  );
+  const best = near[0];
+  if (!best || best.cost > MISSPELT_NOUN_COST) return undefined;
+  const nearest = near.filter(({ cost }) => cost === best.cost);
+  const readings = nearest.flatMap(({ word: form }) =>
+    lexicon.nounReadings(form).filter((r) => /^\p{Lu}/u.test(r.entry.lemma)),
+  );
+  const lemmas = new Set(readings.map((r) => `${r.entry.lemma}:${r.entry.gender}`));
+  if (readings.length === 0 || lemmas.size !== 1 || nearest.length > 1) return undefined;
+  return { entries: readings.map((r) => ({ entry: r.entry, bits: r.cases })), prefix: "" };
+}
+/** How far a misspelt noun may be from the noun it is read as, in German slips. */
+const MISSPELT_NOUN_COST = 1;
+
+/**
  * The plural a masculine or neuter noun's old dative in -e also spells ("Punkte", "Tische"),
  * where the lexicon gives the form no plural reading: the plural is far more often meant, and
  * the lexicon's plural is sometimes wrong.
@@ -393,7 +428,7 @@ function phrases(words: readonly Word[]): Phrase[] {
       .some((w) => NUMBERS.has(w.norm) || /^\p{N}/u.test(w.text));
     // An adjective used as a noun takes the adjective's endings: "der Kranke", "ein Kranker".
     if (lexicon.inflectedAdjective(noun.norm) || lexicon.isAdjectiveStem(noun.norm)) return;
-    const found = nounOf(lexicon, noun);
+    const found = nounOf(lexicon, noun) ?? misspeltNounOf(lexicon, noun);
     if (!found) return;
     const phrase: Phrase = { adjectives, counted, noun: { index: at, ...found } };
     if (contracted) {
