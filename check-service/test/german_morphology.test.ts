@@ -140,6 +140,16 @@ describe("German rules over the tags", () => {
     ["Morgen wir fahren nach Bremen.", "DE_VERB_ZWEITSTELLUNG", "wir fahren", "fahren wir"],
     ["Leider es regnet schon wieder.", "DE_VERB_ZWEITSTELLUNG", "es regnet", "regnet es"],
     ["Wenn es regnet, ich bleibe hier.", "DE_VERB_ZWEITSTELLUNG", "ich bleibe", "bleibe ich"],
+    // A phrase put first: a preposition and its noun, or a noun of time.
+    ["Am Wochenende wir haben gelernt.", "DE_VERB_ZWEITSTELLUNG", "wir haben", "haben wir"],
+    ["Letztes Jahr ich bin umgezogen.", "DE_VERB_ZWEITSTELLUNG", "ich bin", "bin ich"],
+    // A modal verb goes after the infinitive that ends its clause; "Sie" is the polite pronoun.
+    [
+      "Ich frage, ob Sie können mir helfen.",
+      "DE_VERB_ENDSTELLUNG",
+      "können mir helfen",
+      "mir helfen können",
+    ],
     ["Ich gehe, weil ich bin müde.", "DE_VERB_ENDSTELLUNG", "bin müde", "müde bin"],
     [
       "Sie sagt, dass er hat den Brief geschrieben.",
@@ -362,6 +372,8 @@ describe("German rules over the tags", () => {
     // An adverb in "-e", a comparative, a determiner further back, "vor" of a place.
     "Ich trinke gerne Kaffee und esse lieber Obst. Er stellt sich vor die Tür.",
     "Sie zeigt die mit dem Paket verteilten Dokumente und alle automatisch installierten Pakete.",
+    // The verb already second after a phrase put first; the infinitive before its modal.
+    "Letztes Jahr sind wir umgezogen. Im Sommer fahren wir weg. Ich weiß, dass wir kommen können.",
     // English words and plurals in "-s" the lexicon lacks are no slips of a German noun.
     "Dann werden die offenen Sockets gezeigt, der Name eines symbolischen Links.",
   ])("stays quiet: %s", (text) => {
