@@ -222,6 +222,9 @@ interface Phrase {
   noun: { index: number; entries: { entry: NounEntry; bits: number }[]; prefix: string };
 }
 
+/** Nouns of three letters that end many compounds ("Arbeitstag", "Wohnort", "Schulweg"). */
+const SHORT_HEADS = new Set("Tag Ort Weg Amt Zug Bus Tür Uhr Tee Rat Bau Hut".split(" "));
+
 /** The noun readings of a capitalised word, or of the last part of a compound the lexicon lacks. */
 export function nounOf(
   lexicon: GermanLexicon,
@@ -236,12 +239,14 @@ export function nounOf(
   // not "Sig" and "Nieren".
   if (ADJECTIVE_LIKE.test(word.norm)) return undefined;
   if (lexicon.verbReadings(word.norm).some((r) => r.entry.lemma === word.norm)) return undefined;
-  for (let cut = 3; cut <= word.text.length - 4; cut++) {
+  for (let cut = 3; cut <= word.text.length - 3; cut++) {
     const tail = word.text.slice(cut);
     if (lexicon.inflectedAdjective(tail.toLowerCase())) return undefined;
+    // A last part of three letters only from the short nouns that end compounds: "Arbeitstag".
+    const short = (lemma: string) => lemma.length >= 4 || SHORT_HEADS.has(lemma);
     const found = lexicon
       .nounReadings(tail)
-      .filter((r) => /^\p{Lu}/u.test(r.entry.lemma) && r.entry.lemma.length >= 4);
+      .filter((r) => /^\p{Lu}/u.test(r.entry.lemma) && short(r.entry.lemma));
     if (found.length > 0) {
       const tailWord = { ...word, text: tail };
       return {
