@@ -60,6 +60,9 @@ describe("German rules over the tags", () => {
       "dem schönen Garten",
     ],
     ["Ein alte Mann wartet dort.", "DE_ARTIKEL_NOMEN", "alte", "alter"],
+    // An adjective left without its ending between its determiner and its noun.
+    ["Er hat eine neu Wohnung.", "DE_ARTIKEL_NOMEN", "neu", "neue"],
+    ["Wir wohnen in einem groß Haus.", "DE_ARTIKEL_NOMEN", "groß", "großen"],
     // An adjective without a determiner right after the verb: the strong ending.
     ["Heute gibt es frische Brot.", "DE_ARTIKEL_NOMEN", "frische Brot", "frisches Brot"],
     ["Er wohnt im Stadt.", "DE_ARTIKEL_NOMEN", "im", "in der"],
@@ -376,6 +379,8 @@ describe("German rules over the tags", () => {
     "Sie zeigt die mit dem Paket verteilten Dokumente und alle automatisch installierten Pakete.",
     // The verb already second after a phrase put first; the infinitive before its modal.
     "Letztes Jahr sind wir umgezogen. Im Sommer fahren wir weg. Ich weiß, dass wir kommen können.",
+    // Adjectives that take no ending, an adverb before an adjective.
+    "Sie trägt die lila Tasche. Das ist ein gut gemachter Film.",
     // English words and plurals in "-s" the lexicon lacks are no slips of a German noun.
     "Dann werden die offenen Sockets gezeigt, der Name eines symbolischen Links.",
   ])("stays quiet: %s", (text) => {

@@ -315,6 +315,27 @@ function fills(bits: number, kase: Case, number: GrammaticalNumber): boolean {
 /** Endings of adjectives, which a capital at the start of a title or a slip gives a noun's look. */
 const ADJECTIVE_LIKE = /(isch|lich|ig|bar|sam|haft|los|voll)(e|en|er|es|em)$/;
 
+/** Adjectives that never take an ending: "die lila Tasche". */
+const INVARIABLE = new Set(
+  "lila rosa orange beige oliv pink extra prima super klasse spitze egal schade".split(" "),
+);
+
+/**
+ * Whether a word between a determiner and its noun is an adjective left without its ending
+ * ("ein schön Tag"): the lexicon's stem of an adjective that takes endings, right before a
+ * capitalised noun, and no other word the lexicon knows.
+ */
+function endless(lexicon: GermanLexicon, word: Word, next: Word | undefined): boolean {
+  if (!next?.capital || !spaced(word) || INVARIABLE.has(word.norm)) return false;
+  if (!lexicon.isAdjectiveStem(word.norm) || lexicon.verbReadings(word.norm).length > 0) {
+    return false;
+  }
+  if (determinerReadings(word.norm).length > 0 || lexicon.nounReadings(word.norm).length > 0) {
+    return false;
+  }
+  return lexicon.nounReadings(next.text).some((r) => /^\p{Lu}/u.test(r.entry.lemma));
+}
+
 /** Adverbs that look like an inflected adjective: "Ich trinke gerne Tee". */
 const ADVERB_LIKE = new Set(
   "gerne lange alleine ferne bitte eben gestern morgen selten".split(" "),
@@ -412,6 +433,11 @@ function phrases(words: readonly Word[]): Phrase[] {
       // "am meisten", "am schönsten": a superlative after "am" is an adverb.
       if (word.norm === "am" && /sten$/.test(current.norm)) return;
       const adjective = lexicon.inflectedAdjective(current.norm);
+      // "ein schön Tag": an adjective without its ending right before its noun.
+      if (!adjective && endless(lexicon, current, next)) {
+        adjectives.push({ index: at, stem: current.norm, ending: "" });
+        continue;
+      }
       if (!adjective) return;
       adjectives.push({ index: at, stem: adjective.stem, ending: adjective.ending });
     }
