@@ -63,6 +63,8 @@ describe("German rules over the tags", () => {
     // An adjective left without its ending between its determiner and its noun.
     ["Er hat eine neu Wohnung.", "DE_ARTIKEL_NOMEN", "neu", "neue"],
     ["Wir wohnen in einem groß Haus.", "DE_ARTIKEL_NOMEN", "groß", "großen"],
+    // A misspelt adjective one slip from a common form: that form with the ending that agrees.
+    ["Ich wohne in einer interesante Stadt.", "DE_ARTIKEL_NOMEN", "interesante", "interessanten"],
     // An adjective without a determiner right after the verb: the strong ending.
     ["Heute gibt es frische Brot.", "DE_ARTIKEL_NOMEN", "frische Brot", "frisches Brot"],
     ["Er wohnt im Stadt.", "DE_ARTIKEL_NOMEN", "im", "in der"],

@@ -208,6 +208,8 @@ interface Adjective {
   index: number;
   stem: string;
   ending: string;
+  /** Whether the writer misspelt it, so every fix writes it out. */
+  misspelt?: boolean;
 }
 
 /** A noun phrase: determiner (or none), adjectives, noun, and the preposition before it. */
@@ -314,6 +316,32 @@ function fills(bits: number, kase: Case, number: GrammaticalNumber): boolean {
 
 /** Endings of adjectives, which a capital at the start of a title or a slip gives a noun's look. */
 const ADJECTIVE_LIKE = /(isch|lich|ig|bar|sam|haft|los|voll)(e|en|er|es|em)$/;
+
+/**
+ * The adjective form a word the lexicon lacks is a slip of, before a noun: the single common
+ * form nearest it, within one slip ("die interesante Stadt" is "interessante").
+ */
+function misspeltAdjectiveOf(
+  lexicon: GermanLexicon,
+  word: Word,
+  next: Word | undefined,
+): { stem: string; ending: string } | undefined {
+  if (!next?.capital || word.capital || [...word.text].length < 5 || !spaced(word)) {
+    return undefined;
+  }
+  if (lexicon.verbReadings(word.norm).length > 0 || lexicon.nounReadings(word.norm).length > 0) {
+    return undefined;
+  }
+  if (lexicon.isAdjectiveStem(word.norm) || isEnglishWord(word.norm)) return undefined;
+  const near = nearGermanWords(lexicon, word.norm, 4).filter(({ word: form }) =>
+    /^\p{Ll}/u.test(form),
+  );
+  const best = near[0];
+  if (!best || best.cost > MISSPELT_NOUN_COST) return undefined;
+  if (near.filter(({ cost }) => cost === best.cost).length > 1) return undefined;
+  const form = lexicon.inflectedAdjective(best.word);
+  return form ? { stem: form.stem, ending: form.ending } : undefined;
+}
 
 /** Adjectives that never take an ending: "die lila Tasche". */
 const INVARIABLE = new Set(
@@ -438,8 +466,9 @@ function phrases(words: readonly Word[]): Phrase[] {
         adjectives.push({ index: at, stem: current.norm, ending: "" });
         continue;
       }
-      if (!adjective) return;
-      adjectives.push({ index: at, stem: adjective.stem, ending: adjective.ending });
+      const meant = adjective ?? misspeltAdjectiveOf(lexicon, current, next);
+      if (!meant) return;
+      adjectives.push({ index: at, stem: meant.stem, ending: meant.ending, misspelt: !adjective });
     }
     const noun = words[at];
     if (degree || /^\(/.test(noun?.post ?? "")) return;
@@ -603,7 +632,7 @@ function fixes(words: readonly Word[], phrase: Phrase, cases: readonly Case[]): 
         }
         for (const adjective of phrase.adjectives) {
           const ending = adjectiveEnding(declension, at);
-          if (ending !== adjective.ending) {
+          if (ending !== adjective.ending || adjective.misspelt) {
             const word = words[adjective.index] as Word;
             replaced.set(adjective.index, asWritten(adjective.stem + ending, word.text));
           }
