@@ -261,9 +261,9 @@ export function nounOf(
 }
 
 /**
- * The noun a word the lexicon lacks is a slip of, where one common noun alone is nearest it
- * (within one slip): "mit meine Famielie" is "Familie", so its determiner is read against that
- * noun's gender and case.
+ * The noun a word the lexicon lacks is a slip of, where the common nouns nearest it (within one
+ * slip, at most two) are of one gender: "mit meine Famielie" is "Familie", so its determiner is
+ * read against that noun's gender and case.
  */
 function misspeltNounOf(
   lexicon: GermanLexicon,
@@ -286,8 +286,9 @@ function misspeltNounOf(
   const readings = nearest.flatMap(({ word: form }) =>
     lexicon.nounReadings(form).filter((r) => /^\p{Lu}/u.test(r.entry.lemma)),
   );
-  const lemmas = new Set(readings.map((r) => `${r.entry.lemma}:${r.entry.gender}`));
-  if (readings.length === 0 || lemmas.size !== 1 || nearest.length > 1) return undefined;
+  // Nouns as near of one gender leave the determiner's question as closed as one noun does.
+  const genders = new Set(readings.map((r) => r.entry.gender));
+  if (readings.length === 0 || genders.size !== 1 || nearest.length > 2) return undefined;
   return { entries: readings.map((r) => ({ entry: r.entry, bits: r.cases })), prefix: "" };
 }
 /** How far a misspelt noun may be from the noun it is read as, in German slips. */
