@@ -293,6 +293,8 @@ function misspeltNounOf(
 }
 /** How far a misspelt noun may be from the noun it is read as, in German slips. */
 const MISSPELT_NOUN_COST = 1;
+/** How far a misspelt adjective may be from the form it is read as: its ending tells it. */
+const MISSPELT_ADJECTIVE_COST = 2;
 
 /**
  * The plural a masculine or neuter noun's old dative in -e also spells ("Punkte", "Tische"),
@@ -320,7 +322,7 @@ const ADJECTIVE_LIKE = /(isch|lich|ig|bar|sam|haft|los|voll)(e|en|er|es|em)$/;
 
 /**
  * The adjective form a word the lexicon lacks is a slip of, before a noun: the single common
- * form nearest it, within one slip ("die interesante Stadt" is "interessante").
+ * form nearest it, within two slips ("die interesante Stadt" is "interessante").
  */
 function misspeltAdjectiveOf(
   lexicon: GermanLexicon,
@@ -338,7 +340,7 @@ function misspeltAdjectiveOf(
     /^\p{Ll}/u.test(form),
   );
   const best = near[0];
-  if (!best || best.cost > MISSPELT_NOUN_COST) return undefined;
+  if (!best || best.cost > MISSPELT_ADJECTIVE_COST) return undefined;
   if (near.filter(({ cost }) => cost === best.cost).length > 1) return undefined;
   const form = lexicon.inflectedAdjective(best.word);
   return form ? { stem: form.stem, ending: form.ending } : undefined;
