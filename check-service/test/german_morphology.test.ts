@@ -75,7 +75,7 @@ describe("German rules over the tags", () => {
     ["Das ist für dem Lehrer.", "DE_PRAEPOSITION_KASUS", "dem", "den"],
     // A compound the lexicon lacks agrees as its last part, a short one too.
     ["Er fährt mit der Schulbus.", "DE_PRAEPOSITION_KASUS", "der", "dem"],
-    // A noun the lexicon lacks, one slip from a single common noun, is read as that noun.
+    // A noun the lexicon lacks is read as the common noun nearest it.
     ["Ich wohne mit meine Famielie.", "DE_PRAEPOSITION_KASUS", "meine", "meiner"],
     // "vor" before a span of time means "ago": the dative.
     ["Vor ein Jahr bin ich umgezogen.", "DE_PRAEPOSITION_KASUS", "ein", "einem"],

@@ -261,8 +261,8 @@ export function nounOf(
 }
 
 /**
- * The noun a word the lexicon lacks is a slip of, where the common nouns nearest it (within one
- * slip, at most two) are of one gender: "mit meine Famielie" is "Familie", so its determiner is
+ * The noun a word the lexicon lacks is a slip of, where the common nouns nearest it (within two
+ * slips, at most two of them) are of one gender: "mit meine Famielie" is "Familie", so its determiner is
  * read against that noun's gender and case.
  */
 function misspeltNounOf(
@@ -292,7 +292,7 @@ function misspeltNounOf(
   return { entries: readings.map((r) => ({ entry: r.entry, bits: r.cases })), prefix: "" };
 }
 /** How far a misspelt noun may be from the noun it is read as, in German slips. */
-const MISSPELT_NOUN_COST = 1;
+const MISSPELT_NOUN_COST = 2;
 /** How far a misspelt adjective may be from the form it is read as: its ending tells it. */
 const MISSPELT_ADJECTIVE_COST = 2;
 
