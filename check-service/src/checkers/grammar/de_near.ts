@@ -24,7 +24,7 @@ interface NearWord {
 /** Longest edit search: candidates whose folded length differs by more are not compared. */
 const MAX_LENGTH_GAP = 2;
 /** Farthest a candidate may be, in German slip distance. */
-export const MAX_NEAR = 2;
+const MAX_NEAR = 2;
 /** Rank given to the lexicon's forms of a common word that the list itself lacks. */
 const FORM_RANK_GAP = 2000;
 
