@@ -67,6 +67,7 @@ describe("German rules over the tags", () => {
     ["Ich wohne in einer interesante Stadt.", "DE_ARTIKEL_NOMEN", "interesante", "interessanten"],
     // An adjective without a determiner right after the verb: the strong ending.
     ["Heute gibt es frische Brot.", "DE_ARTIKEL_NOMEN", "frische Brot", "frisches Brot"],
+    ["Hier gibt es auch frische Brot.", "DE_ARTIKEL_NOMEN", "frische Brot", "frisches Brot"],
     ["Er wohnt im Stadt.", "DE_ARTIKEL_NOMEN", "im", "in der"],
     ["Wir spielen mit den Kinder.", "DE_ARTIKEL_NOMEN", "Kinder", "Kindern"],
     ["Der Katze schläft hier.", "DE_ARTIKEL_NOMEN", "Der", "Die"],
@@ -379,6 +380,7 @@ describe("German rules over the tags", () => {
     // An adverb in "-e", a comparative, a determiner further back, "vor" of a place.
     "Ich trinke gerne Kaffee und esse lieber Obst. Er stellt sich vor die Tür.",
     "Sie zeigt die mit dem Paket verteilten Dokumente und alle automatisch installierten Pakete.",
+    "Der immer größere Druck wächst. Ich trinke auch gerne Kaffee.",
     // The verb already second after a phrase put first; the infinitive before its modal.
     "Letztes Jahr sind wir umgezogen. Im Sommer fahren wir weg. Ich weiß, dass wir kommen können.",
     // Adjectives that take no ending, an adverb before an adjective.

@@ -392,13 +392,22 @@ function bareAttributive(words: readonly Word[], index: number): boolean {
   // further back may decline it ("die mit dem Paket verteilten Dokumente").
   const prior = before.norm;
   if (before.capital || determinerReadings(prior).length > 0) return false;
-  if (/^(ich|du|er|sie|es|wir|ihr|man)$/.test(prior)) return true;
-  return (
-    lexicon.verbReadings(prior).some((r) => r.slots & FINITE_MASK) &&
-    !lexicon.inflectedAdjective(prior) &&
-    !lexicon.isAdjectiveStem(prior)
-  );
+  const clauseWord = (w: Word) =>
+    /^(ich|du|er|sie|es|wir|ihr|man)$/.test(w.norm) ||
+    (!w.capital &&
+      lexicon.verbReadings(w.norm).some((r) => r.slots & FINITE_MASK) &&
+      !lexicon.inflectedAdjective(w.norm) &&
+      !lexicon.isAdjectiveStem(w.norm));
+  // "Es gibt auch schöne Parks": an adverb between the verb and the adjective.
+  const twoBack = words[index - 2];
+  if (CLAUSE_ADVERBS.has(prior) && twoBack && spaced(twoBack)) return clauseWord(twoBack);
+  return clauseWord(before);
 }
+
+/** Adverbs that may stand between a verb and a phrase without a determiner. */
+const CLAUSE_ADVERBS = new Set(
+  "auch noch nur schon immer oft manchmal heute hier dort jetzt wieder gern gerne".split(" "),
+);
 
 const PHRASES = new WeakMap<readonly Word[], Phrase[]>();
 
