@@ -4,6 +4,7 @@
  */
 import { describe, expect, it } from "vitest";
 import { germanLexicon } from "../src/checkers/grammar/de_lexicon";
+import { germanSlipDistance, nearGermanWords } from "../src/checkers/grammar/de_near";
 import { germanReplacements } from "../src/checkers/grammar/de_suggest";
 import { checkGrammar } from "../src/checkers/grammar/grammar_checker";
 import { isCommonWord } from "../src/checkers/word_forms";
@@ -59,12 +60,26 @@ describe("German rules over the tags", () => {
       "dem schönen Garten",
     ],
     ["Ein alte Mann wartet dort.", "DE_ARTIKEL_NOMEN", "alte", "alter"],
+    // An adjective left without its ending between its determiner and its noun.
+    ["Er hat eine neu Wohnung.", "DE_ARTIKEL_NOMEN", "neu", "neue"],
+    ["Wir wohnen in einem groß Haus.", "DE_ARTIKEL_NOMEN", "groß", "großen"],
+    // A misspelt adjective one slip from a common form: that form with the ending that agrees.
+    ["Ich wohne in einer interesante Stadt.", "DE_ARTIKEL_NOMEN", "interesante", "interessanten"],
+    // An adjective without a determiner right after the verb: the strong ending.
+    ["Heute gibt es frische Brot.", "DE_ARTIKEL_NOMEN", "frische Brot", "frisches Brot"],
+    ["Hier gibt es auch frische Brot.", "DE_ARTIKEL_NOMEN", "frische Brot", "frisches Brot"],
     ["Er wohnt im Stadt.", "DE_ARTIKEL_NOMEN", "im", "in der"],
     ["Wir spielen mit den Kinder.", "DE_ARTIKEL_NOMEN", "Kinder", "Kindern"],
     ["Der Katze schläft hier.", "DE_ARTIKEL_NOMEN", "Der", "Die"],
     // A preposition's case.
     ["Sie tanzt mit meine Schwester.", "DE_PRAEPOSITION_KASUS", "meine", "meiner"],
     ["Das ist für dem Lehrer.", "DE_PRAEPOSITION_KASUS", "dem", "den"],
+    // A compound the lexicon lacks agrees as its last part, a short one too.
+    ["Er fährt mit der Schulbus.", "DE_PRAEPOSITION_KASUS", "der", "dem"],
+    // A noun the lexicon lacks is read as the common noun nearest it.
+    ["Ich wohne mit meine Famielie.", "DE_PRAEPOSITION_KASUS", "meine", "meiner"],
+    // "vor" before a span of time means "ago": the dative.
+    ["Vor ein Jahr bin ich umgezogen.", "DE_PRAEPOSITION_KASUS", "ein", "einem"],
     ["Wir sprechen von diesen Lehrer.", "DE_PRAEPOSITION_KASUS", "diesen Lehrer", "diesem Lehrer"],
     // Number after a numeral; a compound by its last part.
     ["Er liest drei Buch.", "DE_ZAHL_NOMEN", "Buch", "Bücher"],
@@ -84,6 +99,13 @@ describe("German rules over the tags", () => {
     ["Ich glaube dass sie recht hat.", "DE_KOMMA_NEBENSATZ", "glaube dass", "glaube, dass"],
     ["Er bleibt zu Hause weil er krank ist.", "DE_KOMMA_NEBENSATZ", "Hause weil", "Hause, weil"],
     ["Das ist das Lied das ich mag.", "DE_KOMMA_RELATIVSATZ", "Lied das", "Lied, das"],
+    // A compound the lexicon lacks agrees as its last part.
+    [
+      "Ich suche eine Sprachschule die nicht zu teuer ist.",
+      "DE_KOMMA_RELATIVSATZ",
+      "Sprachschule die",
+      "Sprachschule, die",
+    ],
     [
       "Die Wohnung in der wir leben ist klein.",
       "DE_KOMMA_RELATIVSATZ",
@@ -126,6 +148,16 @@ describe("German rules over the tags", () => {
     ["Morgen wir fahren nach Bremen.", "DE_VERB_ZWEITSTELLUNG", "wir fahren", "fahren wir"],
     ["Leider es regnet schon wieder.", "DE_VERB_ZWEITSTELLUNG", "es regnet", "regnet es"],
     ["Wenn es regnet, ich bleibe hier.", "DE_VERB_ZWEITSTELLUNG", "ich bleibe", "bleibe ich"],
+    // A phrase put first: a preposition and its noun, or a noun of time.
+    ["Am Wochenende wir haben gelernt.", "DE_VERB_ZWEITSTELLUNG", "wir haben", "haben wir"],
+    ["Letztes Jahr ich bin umgezogen.", "DE_VERB_ZWEITSTELLUNG", "ich bin", "bin ich"],
+    // A modal verb goes after the infinitive that ends its clause; "Sie" is the polite pronoun.
+    [
+      "Ich frage, ob Sie können mir helfen.",
+      "DE_VERB_ENDSTELLUNG",
+      "können mir helfen",
+      "mir helfen können",
+    ],
     ["Ich gehe, weil ich bin müde.", "DE_VERB_ENDSTELLUNG", "bin müde", "müde bin"],
     [
       "Sie sagt, dass er hat den Brief geschrieben.",
@@ -145,6 +177,9 @@ describe("German rules over the tags", () => {
     ["Gestern traf ich ein alter Freund.", "DE_OBJEKT_KASUS", "ein", "einen"],
     ["Gestern traf ich ein alter Freund.", "DE_OBJEKT_KASUS", "alter", "alten"],
     ["Wir helfen der Nachbar.", "DE_OBJEKT_KASUS", "der", "dem"],
+    // "man" and "sie" as the subject too, "sie" where no participle may make it the object.
+    ["Dort findet man ein guter Job.", "DE_OBJEKT_KASUS", "ein", "einen"],
+    ["Morgen hat sie ein Termin.", "DE_OBJEKT_KASUS", "ein", "einen"],
     // A verb of place after "in": the dative; a verb of going or putting: the accusative.
     ["Wir wohnen in die Altstadt.", "DE_PRAEPOSITION_KASUS", "die", "der"],
     ["Morgen fährt sie in der Hauptstadt.", "DE_PRAEPOSITION_KASUS", "der", "die"],
@@ -340,6 +375,18 @@ describe("German rules over the tags", () => {
     "Am schnellsten laufen immer die Kinder. Er kam, nicht um zu helfen, sondern um zu reden.",
     "Die Sprache verstehen und sie sprechen, ist zweierlei. Er hat viel Zeit auf diese Arbeit verwendet und dort gearbeitet.",
     "Sie wohnt in herrlicher Lage.",
+    // "sie" before a participle may be the object; "Problem" is neuter.
+    "Sie hat ein Hund gebissen. Dann hat man ein Problem.",
+    // An adverb in "-e", a comparative, a determiner further back, "vor" of a place.
+    "Ich trinke gerne Kaffee und esse lieber Obst. Er stellt sich vor die Tür.",
+    "Sie zeigt die mit dem Paket verteilten Dokumente und alle automatisch installierten Pakete.",
+    "Der immer größere Druck wächst. Ich trinke auch gerne Kaffee.",
+    // The verb already second after a phrase put first; the infinitive before its modal.
+    "Letztes Jahr sind wir umgezogen. Im Sommer fahren wir weg. Ich weiß, dass wir kommen können.",
+    // Adjectives that take no ending, an adverb before an adjective.
+    "Sie trägt die lila Tasche. Das ist ein gut gemachter Film.",
+    // English words and plurals in "-s" the lexicon lacks are no slips of a German noun.
+    "Dann werden die offenen Sockets gezeigt, der Name eines symbolischen Links.",
   ])("stays quiet: %s", (text) => {
     const ours = found(text).filter(([id]) =>
       /^DE_(ARTIKEL_NOMEN|PRAEPOSITION_|ZAHL_NOMEN|PRONOMEN_VERB|KOMMA_|ICH_KLEIN|VERB|SATZANFANG|GROSS_IM_SATZ|OBJEKT_KASUS|ALS_WIE|NOMEN_KLEIN|PLURAL_MENGE|SATZENDE|VERB_KLEIN|ADJEKTIV_KLEIN|SUBJEKT_VERB)/.test(
@@ -353,6 +400,24 @@ describe("German rules over the tags", () => {
 describe("replacements for a misspelt German word", () => {
   const first = (text: string, word: string, ranked: string[]) =>
     germanReplacements(text, text.indexOf(word), word, ranked)[0];
+  const near = (word: string) => nearGermanWords(germanLexicon(), word);
+
+  it("weighs the slips German writers make least", () => {
+    // An umlaut or "ß" spelt out, a lengthening "h" left out cost less than a plain edit.
+    for (const [typed, word] of [
+      ["Strasse", "Straße"],
+      ["schoene", "schöne"],
+      ["faren", "fahren"],
+      ["Stat", "Stadt"],
+    ]) {
+      expect(germanSlipDistance(typed as string, word as string)).toBeLessThan(0.5);
+    }
+    expect(germanSlipDistance("Hund", "Hand")).toBe(1);
+    // Only common words and their forms are searched, and none of another first letter.
+    expect(near("Freundinen").map((entry) => entry.word)).toContain("Freundinnen");
+    expect(near("Wonung").every((entry) => /^[Ww]/.test(entry.word))).toBe(true);
+    expect(near("Qwxyzzz")).toEqual([]);
+  });
 
   it.each([
     // The noun's form its determiner and preposition ask for, found from the stem.
@@ -361,8 +426,9 @@ describe("replacements for a misspelt German word", () => {
     ["Sie wohnt im Hauss.", "Hauss", ["Hass", "Hause"], "Haus"],
     // A number above one asks for the plural, a noun written small its capital too.
     ["Wir haben zwei katze.", "katze", ["Katze", "kratze"], "Katzen"],
-    // Where hunspell's word already fits its determiner, hunspell's order stands.
-    ["Die Strase ist lang.", "Strase", ["Strafe", "Straße"], "Strafe"],
+    // Where hunspell's words already fit the determiner, no other noun's form goes first; of
+    // them the common word an "ß" written "s" away wins.
+    ["Die Strase ist lang.", "Strase", ["Strafe", "Straße"], "Straße"],
     // The participle of a verb whose own one the writer made regular.
     ["Ich bin nach Hause gegeht.", "gegeht", ["geweht", "begeht"], "gegangen"],
     ["Er hat mir gehilft.", "gehilft", ["Gehilfe"], "geholfen"],
@@ -372,6 +438,13 @@ describe("replacements for a misspelt German word", () => {
     ["Der hund bellt.", "hund", ["und", "rund", "Hund"], "Hund"],
     // Of two as near, the common word first; a far common word keeps its place.
     ["Er sitzt am Tich.", "Tich", ["Tick", "Tichs", "Tisch"], "Tisch"],
+    // Common words two slips away that hunspell leaves out, before its rare ones one slip away:
+    // a lengthening "h" or "e" left out, "ss" for one "s", a letter added.
+    ["Wir wohnen in einer Wonung.", "Wonung", [], "Wohnung"],
+    ["Er kommt vileicht morgen.", "vileicht", ["viel leicht"], "vielleicht"],
+    ["Wir hatten viel Spas.", "Spas", ["Spans", "Span", "Spam"], "Spaß"],
+    ["Wir schreiben bald an Ihre Adrese.", "Adrese", ["Adresse"], "Adresse"],
+    ["Das finde ich interesant.", "interesant", ["Interessent"], "interessant"],
   ])("%s", (text, word, ranked, wanted) => {
     const value = first(text, word, ranked);
     if (wanted === undefined) expect(value).toBeUndefined();

@@ -339,7 +339,16 @@ const IN_CONTEXT: Readonly<Record<string, (c: InContext) => string[]>> = {
     c.meant
       ? c.ranked
       : spanishReplacements(c.speller, c.typed, c.ranked, c.text.slice(0, c.offset).trim() === ""),
-  de: (c) => germanReplacements(c.text, c.offset, c.typed, c.ranked, c.speller.name === "de-CH"),
+  de: (c) =>
+    germanReplacements(
+      c.text,
+      c.offset,
+      c.typed,
+      c.ranked,
+      c.speller.name === "de-CH",
+      undefined,
+      (word) => c.speller.spell(word),
+    ),
   el: (c) => {
     if (c.meant) return c.ranked;
     const alikes = greekSoundAlikes(c.speller, c.typed);

@@ -5,6 +5,7 @@
  * unknown or its readings leave the question open.
  */
 
+import { isEnglishWord } from "../word_forms";
 import {
   adjectiveEnding,
   CASES,
@@ -21,6 +22,7 @@ import {
   PERSON_SLOTS,
   type PersonSlot,
 } from "./de_lexicon";
+import { nearGermanWords } from "./de_near";
 import type { Case, GrammaticalNumber } from "./morphology";
 import type { RuleHit } from "./rule_table";
 import { asWritten, spaced, type Word } from "./tokens";
@@ -206,6 +208,8 @@ interface Adjective {
   index: number;
   stem: string;
   ending: string;
+  /** Whether the writer misspelt it, so every fix writes it out. */
+  misspelt?: boolean;
 }
 
 /** A noun phrase: determiner (or none), adjectives, noun, and the preposition before it. */
@@ -220,8 +224,11 @@ interface Phrase {
   noun: { index: number; entries: { entry: NounEntry; bits: number }[]; prefix: string };
 }
 
+/** Nouns of three letters that end many compounds ("Arbeitstag", "Wohnort", "Schulweg"). */
+const SHORT_HEADS = new Set("Tag Ort Weg Amt Zug Bus Tür Uhr Tee Rat Bau Hut".split(" "));
+
 /** The noun readings of a capitalised word, or of the last part of a compound the lexicon lacks. */
-function nounOf(
+export function nounOf(
   lexicon: GermanLexicon,
   word: Word,
 ): { entries: { entry: NounEntry; bits: number }[]; prefix: string } | undefined {
@@ -234,12 +241,14 @@ function nounOf(
   // not "Sig" and "Nieren".
   if (ADJECTIVE_LIKE.test(word.norm)) return undefined;
   if (lexicon.verbReadings(word.norm).some((r) => r.entry.lemma === word.norm)) return undefined;
-  for (let cut = 3; cut <= word.text.length - 4; cut++) {
+  for (let cut = 3; cut <= word.text.length - 3; cut++) {
     const tail = word.text.slice(cut);
     if (lexicon.inflectedAdjective(tail.toLowerCase())) return undefined;
+    // A last part of three letters only from the short nouns that end compounds: "Arbeitstag".
+    const short = (lemma: string) => lemma.length >= 4 || SHORT_HEADS.has(lemma);
     const found = lexicon
       .nounReadings(tail)
-      .filter((r) => /^\p{Lu}/u.test(r.entry.lemma) && r.entry.lemma.length >= 4);
+      .filter((r) => /^\p{Lu}/u.test(r.entry.lemma) && short(r.entry.lemma));
     if (found.length > 0) {
       const tailWord = { ...word, text: tail };
       return {
@@ -250,6 +259,42 @@ function nounOf(
   }
   return undefined;
 }
+
+/**
+ * The noun a word the lexicon lacks is a slip of, where the common nouns nearest it (within two
+ * slips, at most two of them) are of one gender: "mit meine Famielie" is "Familie", so its determiner is
+ * read against that noun's gender and case.
+ */
+function misspeltNounOf(
+  lexicon: GermanLexicon,
+  word: Word,
+): { entries: { entry: NounEntry; bits: number }[]; prefix: string } | undefined {
+  if (!word.capital || [...word.text].length < 5 || /[-‐\d]/.test(word.text)) return undefined;
+  if (word.text === word.text.toUpperCase()) return undefined;
+  // "Sockets", "Links": an English word, or a plural or genitive "-s" on a word the lexicon
+  // lacks, is no slip of a German noun.
+  if (/s$/.test(word.norm) || isEnglishWord(word.norm)) return undefined;
+  if (lexicon.verbReadings(word.norm).length > 0 || lexicon.inflectedAdjective(word.norm)) {
+    return undefined;
+  }
+  const near = nearGermanWords(lexicon, word.text, 6).filter(({ word: form }) =>
+    /^\p{Lu}/u.test(form),
+  );
+  const best = near[0];
+  if (!best || best.cost > MISSPELT_NOUN_COST) return undefined;
+  const nearest = near.filter(({ cost }) => cost === best.cost);
+  const readings = nearest.flatMap(({ word: form }) =>
+    lexicon.nounReadings(form).filter((r) => /^\p{Lu}/u.test(r.entry.lemma)),
+  );
+  // Nouns as near of one gender leave the determiner's question as closed as one noun does.
+  const genders = new Set(readings.map((r) => r.entry.gender));
+  if (readings.length === 0 || genders.size !== 1 || nearest.length > 2) return undefined;
+  return { entries: readings.map((r) => ({ entry: r.entry, bits: r.cases })), prefix: "" };
+}
+/** How far a misspelt noun may be from the noun it is read as, in German slips. */
+const MISSPELT_NOUN_COST = 2;
+/** How far a misspelt adjective may be from the form it is read as: its ending tells it. */
+const MISSPELT_ADJECTIVE_COST = 2;
 
 /**
  * The plural a masculine or neuter noun's old dative in -e also spells ("Punkte", "Tische"),
@@ -275,6 +320,95 @@ function fills(bits: number, kase: Case, number: GrammaticalNumber): boolean {
 /** Endings of adjectives, which a capital at the start of a title or a slip gives a noun's look. */
 const ADJECTIVE_LIKE = /(isch|lich|ig|bar|sam|haft|los|voll)(e|en|er|es|em)$/;
 
+/**
+ * The adjective form a word the lexicon lacks is a slip of, before a noun: the single common
+ * form nearest it, within two slips ("die interesante Stadt" is "interessante").
+ */
+function misspeltAdjectiveOf(
+  lexicon: GermanLexicon,
+  word: Word,
+  next: Word | undefined,
+): { stem: string; ending: string } | undefined {
+  if (!next?.capital || word.capital || [...word.text].length < 5 || !spaced(word)) {
+    return undefined;
+  }
+  if (lexicon.verbReadings(word.norm).length > 0 || lexicon.nounReadings(word.norm).length > 0) {
+    return undefined;
+  }
+  if (lexicon.isAdjectiveStem(word.norm) || isEnglishWord(word.norm)) return undefined;
+  const near = nearGermanWords(lexicon, word.norm, 4).filter(({ word: form }) =>
+    /^\p{Ll}/u.test(form),
+  );
+  const best = near[0];
+  if (!best || best.cost > MISSPELT_ADJECTIVE_COST) return undefined;
+  if (near.filter(({ cost }) => cost === best.cost).length > 1) return undefined;
+  const form = lexicon.inflectedAdjective(best.word);
+  return form ? { stem: form.stem, ending: form.ending } : undefined;
+}
+
+/** Adjectives that never take an ending: "die lila Tasche". */
+const INVARIABLE = new Set(
+  "lila rosa orange beige oliv pink extra prima super klasse spitze egal schade".split(" "),
+);
+
+/**
+ * Whether a word between a determiner and its noun is an adjective left without its ending
+ * ("ein schön Tag"): the lexicon's stem of an adjective that takes endings, right before a
+ * capitalised noun, and no other word the lexicon knows.
+ */
+function endless(lexicon: GermanLexicon, word: Word, next: Word | undefined): boolean {
+  if (!next?.capital || !spaced(word) || INVARIABLE.has(word.norm)) return false;
+  if (!lexicon.isAdjectiveStem(word.norm) || lexicon.verbReadings(word.norm).length > 0) {
+    return false;
+  }
+  if (determinerReadings(word.norm).length > 0 || lexicon.nounReadings(word.norm).length > 0) {
+    return false;
+  }
+  return lexicon.nounReadings(next.text).some((r) => /^\p{Lu}/u.test(r.entry.lemma));
+}
+
+/** Adverbs that look like an inflected adjective: "Ich trinke gerne Tee". */
+const ADVERB_LIKE = new Set(
+  "gerne lange alleine ferne bitte eben gestern morgen selten".split(" "),
+);
+
+/**
+ * Whether the word at `index` opens a noun phrase of its own without a determiner: an adjective
+ * in "-e", "-en", "-em" or "-es" ("Ich mag schöne Wetter") after a word that neither declines it
+ * (a determiner, "alle"), nor is an adjective or a word of degree before it, nor a preposition
+ * (those phrases have their own case). An ending in "-er" is also the comparative's ("lieber
+ * Tee"), so it is left alone.
+ */
+function bareAttributive(words: readonly Word[], index: number): boolean {
+  const word = words[index] as Word;
+  const before = words[index - 1];
+  if (!before || word.capital || !spaced(before) || !spaced(word)) return false;
+  if (ADVERB_LIKE.has(word.norm) || !/(e|en|em|es)$/.test(word.norm)) return false;
+  const lexicon = germanLexicon();
+  const adjective = lexicon.inflectedAdjective(word.norm);
+  if (!adjective || adjective.ending === "er") return false;
+  if (PLURAL_AMOUNTS.test(word.norm) || QUANTIFIER.test(word.norm)) return false;
+  // Only right after the clause's verb or a subject pronoun: elsewhere a determiner
+  // further back may decline it ("die mit dem Paket verteilten Dokumente").
+  const prior = before.norm;
+  if (before.capital || determinerReadings(prior).length > 0) return false;
+  const clauseWord = (w: Word) =>
+    /^(ich|du|er|sie|es|wir|ihr|man)$/.test(w.norm) ||
+    (!w.capital &&
+      lexicon.verbReadings(w.norm).some((r) => r.slots & FINITE_MASK) &&
+      !lexicon.inflectedAdjective(w.norm) &&
+      !lexicon.isAdjectiveStem(w.norm));
+  // "Es gibt auch schöne Parks": an adverb between the verb and the adjective.
+  const twoBack = words[index - 2];
+  if (CLAUSE_ADVERBS.has(prior) && twoBack && spaced(twoBack)) return clauseWord(twoBack);
+  return clauseWord(before);
+}
+
+/** Adverbs that may stand between a verb and a phrase without a determiner. */
+const CLAUSE_ADVERBS = new Set(
+  "auch noch nur schon immer oft manchmal heute hier dort jetzt wieder gern gerne".split(" "),
+);
+
 const PHRASES = new WeakMap<readonly Word[], Phrase[]>();
 
 /** The sentence's noun phrases that start with a determiner, or with an adjective after a preposition. */
@@ -295,7 +429,7 @@ function phrases(words: readonly Word[]): Phrase[] {
         ? governs
         : undefined;
     const bare = !contracted && dets.length === 0;
-    if (bare && (!prepHere || before?.norm === "zu")) return;
+    if (bare && (!prepHere || before?.norm === "zu") && !bareAttributive(words, index)) return;
     if (!spaced(word) && !bare) return;
     // After a comma "der", "die", "das" may be relative pronouns: "der Mann, dem Frauen trauen".
     if (!prepHere && before && /,\s*$/.test(before.post) && RELATIVES.has(word.norm)) return;
@@ -339,8 +473,14 @@ function phrases(words: readonly Word[]): Phrase[] {
       // "am meisten", "am schönsten": a superlative after "am" is an adverb.
       if (word.norm === "am" && /sten$/.test(current.norm)) return;
       const adjective = lexicon.inflectedAdjective(current.norm);
-      if (!adjective) return;
-      adjectives.push({ index: at, stem: adjective.stem, ending: adjective.ending });
+      // "ein schön Tag": an adjective without its ending right before its noun.
+      if (!adjective && endless(lexicon, current, next)) {
+        adjectives.push({ index: at, stem: current.norm, ending: "" });
+        continue;
+      }
+      const meant = adjective ?? misspeltAdjectiveOf(lexicon, current, next);
+      if (!meant) return;
+      adjectives.push({ index: at, stem: meant.stem, ending: meant.ending, misspelt: !adjective });
     }
     const noun = words[at];
     if (degree || /^\(/.test(noun?.post ?? "")) return;
@@ -360,7 +500,7 @@ function phrases(words: readonly Word[]): Phrase[] {
       .some((w) => NUMBERS.has(w.norm) || /^\p{N}/u.test(w.text));
     // An adjective used as a noun takes the adjective's endings: "der Kranke", "ein Kranker".
     if (lexicon.inflectedAdjective(noun.norm) || lexicon.isAdjectiveStem(noun.norm)) return;
-    const found = nounOf(lexicon, noun);
+    const found = nounOf(lexicon, noun) ?? misspeltNounOf(lexicon, noun);
     if (!found) return;
     const phrase: Phrase = { adjectives, counted, noun: { index: at, ...found } };
     if (contracted) {
@@ -382,6 +522,10 @@ function phrases(words: readonly Word[]): Phrase[] {
       else if (!object && twoWay && directedClause(words, index - 1, words[at] as Word)) {
         cases = ["acc"];
       }
+      // "vor einem Jahr": before a span of time "vor" means "ago", with the dative.
+      if (before.norm === "vor" && found.entries.some(({ entry }) => TIME_SPANS.has(entry.lemma))) {
+        cases = ["dat"];
+      }
       phrase.prep = { index: index - 1, word: before.norm, cases };
     }
     out.push(phrase);
@@ -389,6 +533,13 @@ function phrases(words: readonly Word[]): Phrase[] {
   PHRASES.set(words, out);
   return out;
 }
+
+/** Nouns of a span of time, after which "vor" takes the dative. */
+const TIME_SPANS = new Set(
+  "Jahr Jahrzehnt Jahrhundert Monat Woche Tag Stunde Minute Sekunde Weile Zeit Moment Augenblick Wochenende Semester".split(
+    " ",
+  ),
+);
 
 const DEFINITE = determinerReadings("der")[0]?.det as Determiner;
 
@@ -493,7 +644,7 @@ function fixes(words: readonly Word[], phrase: Phrase, cases: readonly Case[]): 
         }
         for (const adjective of phrase.adjectives) {
           const ending = adjectiveEnding(declension, at);
-          if (ending !== adjective.ending) {
+          if (ending !== adjective.ending || adjective.misspelt) {
             const word = words[adjective.index] as Word;
             replaced.set(adjective.index, asWritten(adjective.stem + ending, word.text));
           }
@@ -945,7 +1096,7 @@ export function pronounVerb(words: readonly Word[]): RuleHit[] {
 const INFINITE_PARTS = (1 << 26) | (1 << 27) | (1 << 28) | (1 << 29);
 
 /** Pronouns that are only ever nominative: with one of them the clause has its subject. */
-const NOMINATIVE_SUBJECTS = new Set("ich du er wir".split(" "));
+const NOMINATIVE_SUBJECTS = new Set("ich du er wir man".split(" "));
 /** Verbs whose complement is a nominative: "Er ist ein Lehrer", "Ich werde ein Arzt". */
 const COPULA_LEMMAS = new Set("sein werden bleiben heißen scheinen nennen".split(" "));
 /** Verbs whose object is a dative: "Ich helfe der Frau", "Er dankt dem Lehrer". */
@@ -967,6 +1118,11 @@ export function objectCase(words: readonly Word[]): RuleHit[] {
     if (!phrase.det || phrase.prep || phrase.contracted || phrase.counted) continue;
     if (!agrees(phrase, ["nom"]) || agrees(phrase, ["acc", "dat", "gen"])) continue;
     const start = phrase.det.index;
+    // "Sie hat ein Hund gebissen": "sie" may be the object where a participle or an infinitive
+    // ends the clause, so it counts as the subject only where none does.
+    const verbalAfter = clauseFrom(words, phrase.noun.index + 1).some(
+      (w) => !w.capital && lexicon.verbReadings(w.norm).length > 0,
+    );
     // The clause before the phrase: a subject pronoun and a finite verb next to each other.
     let verb: Word | undefined;
     let subject = false;
@@ -982,7 +1138,9 @@ export function objectCase(words: readonly Word[]): RuleHit[] {
       const pair = (a: Word | undefined, b: Word | undefined) =>
         a !== undefined &&
         b !== undefined &&
-        (NOMINATIVE_SUBJECTS.has(a.norm) || (a.norm === "es" && /^(gibt|gab)$/.test(b.norm))) &&
+        (NOMINATIVE_SUBJECTS.has(a.norm) ||
+          (a.norm === "sie" && !verbalAfter) ||
+          (a.norm === "es" && /^(gibt|gab)$/.test(b.norm))) &&
         !b.capital &&
         lexicon.verbReadings(b.norm).some((r) => r.slots & FINITE_MASK);
       if (pair(word, neighbour) && neighbour && at + 1 < start) {

@@ -4,6 +4,7 @@
  * inside a sentence. The lexicon tells a finite verb from other words.
  */
 
+import { nounOf } from "./de_agreement";
 import { determinerReadings, FINITE_MASK, germanLexicon, type NounReading } from "./de_lexicon";
 import type { RuleHit } from "./rule_table";
 import { asWritten, spaced, type Word } from "./tokens";
@@ -161,7 +162,11 @@ export function commaBeforeRelative(words: readonly Word[]): RuleHit[] {
   words.forEach((word, index) => {
     const noun = words[index - 1];
     if (!noun || index < 2 || !noun.capital || !spaced(noun) || /\n/.test(noun.post)) return;
-    const readings = lexicon.nounReadings(noun.text).filter((r) => /^\p{Lu}/u.test(r.entry.lemma));
+    // A compound the lexicon lacks agrees as its last part: "die Sprachschule, die".
+    const readings = (nounOf(lexicon, noun)?.entries ?? []).map(({ entry, bits }) => ({
+      entry,
+      cases: bits,
+    }));
     if (readings.length === 0) return;
     let pronoun = index;
     if (PREPOSITIONS.has(word.norm)) pronoun = index + 1;

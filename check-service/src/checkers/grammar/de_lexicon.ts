@@ -373,6 +373,15 @@ export class GermanLexicon implements Lexicon {
     return undefined;
   }
 
+  /** Every noun, every verb, and every adjective stem with its lemma, for building word lists. */
+  entries(): {
+    nouns: readonly NounEntry[];
+    verbs: readonly VerbEntry[];
+    stems: ReadonlyMap<string, string>;
+  } {
+    return { nouns: this.nounEntries, verbs: this.verbEntries, stems: this.stems };
+  }
+
   /** Whether the form is an adjective's stem without ending ("schön", "gekauft"). */
   isAdjectiveStem(form: string): boolean {
     return this.stems.has(form);

@@ -42,6 +42,49 @@ const PARTICLES = new Set(
   "ab an auf aus bei ein fest fort her hin los mit nach vor weg zu zurück zusammen".split(" "),
 );
 
+/** Modal verbs and "werden", whose infinitive ends the clause before them. */
+const MODALS = new Set("können müssen wollen sollen dürfen mögen möchten werden".split(" "));
+/** The infinitive's bit in a verb reading. */
+const INFINITIVE = 1 << 26;
+/** Prepositions and their contractions that open a phrase put first: "Am Wochenende …". */
+const FRONT_PREPOSITIONS = new Set(
+  "am im beim vom zum zur in an auf nach vor seit mit bei aus von für während".split(" "),
+);
+/** Nouns of time that put first fill the place before the verb: "Letztes Jahr gingen wir". */
+const TIME_NOUNS = new Set(
+  "jahr woche monat tag wochenende sommer winter frühling herbst abend morgen nachmittag mal".split(
+    " ",
+  ),
+);
+
+/**
+ * Where the subject stands after a phrase put first: a preposition, a determiner and
+ * adjectives, and a noun ("Am Wochenende", "In meiner Stadt"), or a determiner or an adjective
+ * and a noun of time ("Letztes Jahr", "Jeden Tag"); -1 where the sentence opens otherwise.
+ */
+function afterFrontPhrase(words: readonly Word[]): number {
+  const first = words[0];
+  if (!first) return -1;
+  const lexicon = germanLexicon();
+  const preposition = FRONT_PREPOSITIONS.has(first.norm);
+  const declined =
+    determinerReadings(first.norm).length > 0 || lexicon.inflectedAdjective(first.norm);
+  if (!preposition && !declined) return -1;
+  for (let at = 1; at <= 3; at++) {
+    const word = words[at];
+    if (!word || !spaced(words[at - 1])) return -1;
+    if (word.capital) {
+      if (lexicon.nounReadings(word.text).length === 0) return -1;
+      if (!preposition && !TIME_NOUNS.has(word.norm)) return -1;
+      return spaced(word) ? at + 1 : -1;
+    }
+    if (determinerReadings(word.norm).length === 0 && !lexicon.inflectedAdjective(word.norm)) {
+      return -1;
+    }
+  }
+  return -1;
+}
+
 function finite(word: Word | undefined): boolean {
   if (!word || word.capital) return false;
   if (determinerReadings(word.norm).length > 0) return false;
@@ -68,6 +111,8 @@ export function verbSecond(words: readonly Word[]): RuleHit[] {
   let subject = -1;
   if (FRONT_ADVERBS.has(first.norm) && /^\s*,?\s+$/.test(first.post)) {
     subject = 1;
+  } else if (afterFrontPhrase(words) > 0) {
+    subject = afterFrontPhrase(words);
   } else if (FRONT_CLAUSES.has(first.norm)) {
     // The first comma closes the clause put first; that clause has a verb of its own.
     const close = words.findIndex((w) => /^,\s+$/.test(w.post));
@@ -115,7 +160,8 @@ function clauseEnd(words: readonly Word[], from: number): number {
 function subjectEnd(words: readonly Word[], from: number): number {
   const first = words[from];
   if (!first) return -1;
-  if (SUBJECTS.has(first.norm) && !first.capital) return from;
+  // "Sie" inside a sentence is the polite pronoun: "ob Sie mir helfen können".
+  if (SUBJECTS.has(first.norm) && (!first.capital || first.text === "Sie")) return from;
   if (determinerReadings(first.norm).length === 0) return -1;
   const lexicon = germanLexicon();
   let at = from + 1;
@@ -143,8 +189,13 @@ export function verbLast(words: readonly Word[]): RuleHit[] {
     const end = clauseEnd(words, verbAt);
     if (end <= verbAt || end - verbAt > 6) return;
     const rest = words.slice(verbAt + 1, end + 1);
-    // A verb later in the clause leaves the order open: "dass er essen geht".
-    if (rest.some((w) => finite(w))) return;
+    // A verb later in the clause leaves the order open: "dass er essen geht". After a modal
+    // verb the infinitive that ends the clause is its own: "dass ich kann morgen kommen".
+    const modal = lexicon.verbReadings(verb.norm).some((r) => MODALS.has(r.entry.lemma));
+    const infinitiveLast =
+      modal && lexicon.verbReadings((rest.at(-1) as Word).norm).some((r) => r.slots & INFINITIVE);
+    const middle = infinitiveLast ? rest.slice(0, -1) : rest;
+    if (middle.some((w) => finite(w))) return;
     const last = rest[rest.length - 1] as Word;
     const joined =
       PARTICLES.has(last.norm) && lexicon.verbReadings(last.norm + verb.norm).length > 0;

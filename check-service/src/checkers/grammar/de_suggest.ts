@@ -9,7 +9,6 @@
  * the common word first of two as near.
  */
 import { slipDistance } from "../slip";
-import { isCommonWord } from "../word_forms";
 import {
   CASES,
   type Cell,
@@ -19,6 +18,7 @@ import {
   type NounEntry,
   nounForms,
 } from "./de_lexicon";
+import { germanSlipDistance, nearGermanWords, nearRank } from "./de_near";
 import type { Case } from "./morphology";
 
 /** The cases a preposition takes before its noun phrase. */
@@ -238,9 +238,22 @@ function withCase(typed: string, value: string, before: readonly string[]): stri
   return value;
 }
 
+/** What a candidate's rarity adds to its distance: nothing for the commonest words. */
+function rarity(lexicon: GermanLexicon, value: string, swiss: boolean): number {
+  // Swiss spelling writes the lexicon's "ß" as "ss": "Strasse" is as common as "Straße".
+  const rank =
+    nearRank(lexicon, value) ??
+    (swiss && value.includes("ss") ? nearRank(lexicon, value.replace(/ss/g, "ß")) : undefined);
+  if (rank === undefined) return RARE;
+  return rank < 3000 ? 0 : rank < 10000 ? 0.2 : 0.35;
+}
+/** The rarity of a word neither the common list nor the lexicon's forms of it hold. */
+const RARE = 0.6;
+
 /**
- * A German misspelling's replacements, the speller's `ranked` ones reordered and the forms the
- * lexicon gives for the context put first (`swiss`: in the Swiss spelling, without "ß").
+ * A German misspelling's replacements, the speller's `ranked` ones and the common words within
+ * two slips (those `known` to the speller) merged, the forms the lexicon gives for the context
+ * put first (`swiss`: in the Swiss spelling, without "ß").
  */
 export function germanReplacements(
   text: string,
@@ -249,6 +262,7 @@ export function germanReplacements(
   ranked: readonly string[],
   swiss = false,
   lexicon: GermanLexicon = germanLexicon(),
+  known: (word: string) => boolean = () => true,
 ): string[] {
   const before = wordsBefore(text, offset);
   const first: string[] = [];
@@ -260,24 +274,23 @@ export function germanReplacements(
     const noun = cells ? nounInContext(lexicon, typed, cells, ranked) : undefined;
     if (noun) first.push(noun);
   }
+  const near = nearGermanWords(lexicon, typed)
+    .map(({ word }) => withCase(typed, swiss ? word.replace(/ß/g, "ss") : word, before))
+    .filter((word) => !ranked.includes(word) && known(word));
+  const candidates = [...ranked, ...near];
   // Swiss German writes "ss" for every "ß" of the lexicon's forms.
   if (swiss) first.splice(0, first.length, ...first.map((value) => value.replace(/ß/g, "ss")));
-  const scored = ranked.map((value, order) => ({
-    value,
-    near: isNearSpelling(typed, value) ? 0 : 1,
-    cost: Math.round(Math.min(2, slipDistance(typed, value)) * 2) / 2,
-    // Far candidates keep the speller's order: a common word is no likelier for being far.
-    common: slipDistance(typed, value) <= 1.5 && isCommonWord("de", value) ? 0 : 1,
-    order,
-  }));
-  scored.sort(
-    (x, y) =>
-      x.near - y.near ||
-      // Of two about as near, the common word goes first.
-      x.cost - y.cost ||
-      x.common - y.common ||
-      x.order - y.order,
-  );
+  const scored = candidates.map((value, order) => {
+    const distance = germanSlipDistance(typed, value);
+    return {
+      value,
+      near: isNearSpelling(typed, value) ? 0 : 1,
+      // Far candidates keep the speller's order: a common word is no likelier for being far.
+      cost: distance > 2 ? 3 : distance + rarity(lexicon, value, swiss),
+      order,
+    };
+  });
+  scored.sort((x, y) => x.near - y.near || x.cost - y.cost || x.order - y.order);
   const out: string[] = [];
   for (const value of [...first, ...scored.map((entry) => entry.value)]) {
     if (value !== typed && !out.includes(value)) out.push(value);
