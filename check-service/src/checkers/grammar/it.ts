@@ -16,6 +16,7 @@ import {
 import {
   doubleComparative,
   greetingGender,
+  ITALIAN_PERSONS,
   stressedPronoun,
   subjunctive,
   writtenSlips,
@@ -871,15 +872,7 @@ const ITALIAN_PHRASES: PhraseLanguage = {
     "due tre quattro cinque sei sette otto nove dieci undici dodici tredici quattordici quindici venti trenta quaranta cinquanta sessanta settanta ottanta novanta cento duecento trecento mille",
   ),
   copulas: words("essere"),
-  pronouns: new Map([
-    ["io", [1, "sg"]],
-    ["tu", [2, "sg"]],
-    ["lui", [3, "sg"]],
-    ["lei", [3, "sg"]],
-    ["noi", [1, "pl"]],
-    ["voi", [2, "pl"]],
-    ["loro", [3, "pl"]],
-  ]),
+  pronouns: ITALIAN_PERSONS,
   between: words("non mi ti si ci vi lo la li le ne gli già sempre mai anche"),
   // "I vecchi bisogna ...": the impersonal "bisogna" has no subject.
   inverted: words("piacere mancare servire sembrare interessare bastare bisognare occorrere"),

@@ -4,7 +4,7 @@
  * comparative of its own ("più migliore").
  */
 import { lexiconOf } from "./lexicons";
-import type { Analysis } from "./morphology";
+import type { Analysis, GrammaticalNumber } from "./morphology";
 import type { RuleHit } from "./rule_table";
 import { words } from "./shared";
 import { asWritten, type Word } from "./tokens";
@@ -22,16 +22,17 @@ const BEFORE_CHE = words("prima senza");
 /** Words that may stand between "che" and its verb. */
 const SUBJECTS = words("io tu lui lei noi voi loro non mi ti ci vi si lo la li le gli ne");
 
-/** Subject pronouns with their person and number. */
-const PERSONS: ReadonlyMap<string, [number, string]> = new Map([
-  ["io", [1, "sg"]],
-  ["tu", [2, "sg"]],
-  ["lui", [3, "sg"]],
-  ["lei", [3, "sg"]],
-  ["noi", [1, "pl"]],
-  ["voi", [2, "pl"]],
-  ["loro", [3, "pl"]],
-]);
+/** Italian subject pronouns with their person and number. */
+export const ITALIAN_PERSONS: ReadonlyMap<string, readonly [1 | 2 | 3, GrammaticalNumber]> =
+  new Map([
+    ["io", [1, "sg"]],
+    ["tu", [2, "sg"]],
+    ["lui", [3, "sg"]],
+    ["lei", [3, "sg"]],
+    ["noi", [1, "pl"]],
+    ["voi", [2, "pl"]],
+    ["loro", [3, "pl"]],
+  ]);
 
 /** Whether every reading of the word is a noun of one number. */
 function nounOnly(word: Word | undefined): boolean {
@@ -91,7 +92,7 @@ export function subjunctive(words: readonly Word[]): RuleHit[] {
   words.forEach((_word, index) => {
     let at = clauseStart(words, index);
     if (at === undefined || !onlySpaces(words[index])) return;
-    let person: [number, string] | undefined;
+    let person: readonly [number, string] | undefined;
     // "che la casa è": a subject of an article and a noun that is nothing else.
     const article = (words[at]?.readings ?? []).some((r) => r.pos === "det");
     const noun = words[at + 1];
@@ -100,7 +101,7 @@ export function subjunctive(words: readonly Word[]): RuleHit[] {
       at += 2;
     }
     while (SUBJECTS.has(words[at]?.norm ?? "") && onlySpaces(words[at]) && at < index + 4) {
-      person = PERSONS.get(words[at]?.norm ?? "") ?? person;
+      person = ITALIAN_PERSONS.get(words[at]?.norm ?? "") ?? person;
       at++;
     }
     const verb = words[at];
