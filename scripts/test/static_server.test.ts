@@ -1,5 +1,5 @@
 /** The app's file server: what it serves, what it refuses, and that nothing it meets stops it. */
-import { mkdir, mkdtemp, rm, symlink, unlink, utimes, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, rename, rm, symlink, unlink, utimes, writeFile } from "node:fs/promises";
 import type { Server } from "node:http";
 import { connect } from "node:net";
 import { tmpdir } from "node:os";
@@ -192,9 +192,13 @@ describe("what cannot stop it", () => {
     const path = join(root, "flicker.txt");
     const content = "x".repeat(200_000);
     let writing = true;
+    // The file comes whole, as a build writes it (beside it, then renamed): a file caught while
+    // its writer is still writing it is half a file on disk too.
+    const staged = join(root, ".flicker.tmp");
     const writer = (async () => {
       while (writing) {
-        await writeFile(path, content);
+        await writeFile(staged, content);
+        await rename(staged, path);
         await unlink(path).catch(() => {});
       }
     })();
