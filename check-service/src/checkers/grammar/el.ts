@@ -199,6 +199,9 @@ function articleFor(
  * have readings (see `el_lexicon.ts`); a masculine in -ος is read only after a neuter article,
  * as feminines in -ος ("η μέθοδος") and nouns of either gender ("η γιατρός") share its ending.
  */
+/** Conjunctions and particles after which "η" opens a phrase and is no "ή": "και η σπίτι". */
+const OPENS_PHRASE = words("και αλλά ότι που να θα αν μα");
+
 function articleNoun(words: readonly Word[]): RuleHit[] {
   const hits: RuleHit[] = [];
   words.forEach((word, index) => {
@@ -208,7 +211,14 @@ function articleNoun(words: readonly Word[]): RuleHit[] {
     // "ή" written without its accent: "σπίτι η διαμέρισμα" is a choice, not an article.
     if (word.norm === "η" && index > 0 && !/[.,;:!·]\s*$/.test(word.pre)) {
       const before = words[index - 1];
-      if (before && !ARTICLE_FORMS.has(before.norm) && /[ιοα]$/.test(before.norm)) return;
+      if (
+        before &&
+        !ARTICLE_FORMS.has(before.norm) &&
+        !OPENS_PHRASE.has(before.norm) &&
+        /[ιοα]$/.test(before.norm)
+      ) {
+        return;
+      }
     }
     // "τα δικά τους χρώματα": after a word "τους" is the possessive of what went before.
     const before = words[index - 1];
