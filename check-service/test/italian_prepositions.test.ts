@@ -144,7 +144,7 @@ const QUIET: readonly string[] = [
   "Vado con mia madre e con i miei fratelli.",
   "A mio parere, per sua fortuna, è andata bene.",
   "Marco è mio amico e con mia grande sorpresa è venuto.",
-  "Spero di avere presto tue notizie.",
+  "Fammi avere tue notizie dal mare.",
   "Caro Andrea, cara Irene, caro Paolo e Maria.",
   "Mia madre è qui.",
   "Tuo amico Marco",
